@@ -1,0 +1,54 @@
+// The module's layers, lowest first. A folder may import only itself and the layers before it.
+// Feature folders never import each other; the web image search is the one feature others may open.
+const layers = [
+  ['platform'],
+  ['utils'],
+  ['screen_kit', 'downloader'],
+  ['ai_service', 'image_picker'],
+  ['bing_search'],
+  ['ai_enhance', 'ai_hairstyle', 'ai_transfer', 'faceswap', 'ai_avatar', 'webpage'],
+  ['common', 'developer'],
+];
+
+const rules = [];
+layers.forEach((group, index) => {
+  const above = layers.slice(index + 1).flat();
+  for (const folder of group) {
+    const siblings = group.filter((other) => other !== folder);
+    const forbidden = [...above, ...(index === 5 ? siblings : [])];
+    if (forbidden.length === 0) continue;
+    rules.push({
+      name: `layer-${folder}`,
+      comment: `src/${folder} may not import from layers above it or from a sibling feature`,
+      severity: 'error',
+      from: { path: `^src/${folder}/` },
+      to: { path: `^src/(${forbidden.join('|')})/` },
+    });
+  }
+});
+
+module.exports = {
+  forbidden: [
+    ...rules,
+    {
+      name: 'module-not-host-or-standins',
+      comment: 'the module never imports the reference host or the server stand-ins',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(host|standins)/' },
+    },
+    {
+      name: 'standins-not-module',
+      comment: 'the stand-ins are independent of the module, so a shared fault cannot hide',
+      severity: 'error',
+      from: { path: '^standins/' },
+      to: { path: '^src/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^dist/|\\.test\\.tsx?$|\\.e2e\\.ts$)' },
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    tsPreCompilationDeps: true,
+  },
+};

@@ -1,0 +1,31 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+/** Developer pages, test beds and the stand-alone flag exist only when this is on (off for a host's release build). */
+const developerTools = process.env.QZ_RELEASE !== '1';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __DEVELOPER_TOOLS__: JSON.stringify(developerTools),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      input: {
+        engine: resolve(import.meta.dirname, 'index.html'),
+        host: resolve(import.meta.dirname, 'host/index.html'),
+        blank: resolve(import.meta.dirname, 'bench/blank.html'),
+      },
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
+  },
+});
