@@ -1,1 +1,38 @@
-console.log('engine');
+// The engine page: `?entry=<name>` picks which of the sixteen entry points this engine runs.
+import { entryPoints } from './common/app/entries.tsx';
+import { setStandAlone } from './common/app/globals.ts';
+import { hostConnection } from './common/app/pending.ts';
+import { Log } from './utils/log.ts';
+
+function showStartError(text: string): void {
+  const box = document.createElement('pre');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'margin:16px;font:14px system-ui,sans-serif;color:#b00020;white-space:pre-wrap';
+  box.textContent = text;
+  document.body.replaceChildren(box);
+  document.documentElement.dataset.engineError = text;
+}
+
+async function start(): Promise<void> {
+  // Listen for the host's port before anything else, so a connect sent as soon as the page loads is not missed.
+  void hostConnection();
+  const query = new URLSearchParams(location.search);
+  const name = query.get('entry') ?? '';
+  const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;
+  if (!entry) {
+    const text = name ? `Unknown entry point "${name}".` : 'No entry point given (?entry=<name>).';
+    Log.e(text);
+    showStartError(`${text}\nKnown entry points: ${Object.keys(entryPoints).join(', ')}`);
+    return;
+  }
+  // Development builds can run a feature engine without a host; a host's release build ignores the flag.
+  if (__DEVELOPER_TOOLS__ && query.get('standalone') === '1') setStandAlone(true);
+  try {
+    await entry();
+  } catch (error) {
+    Log.e(`entry ${name} failed`, error);
+    showStartError(`The ${name} engine failed to start: ${String(error)}`);
+  }
+}
+
+void start();

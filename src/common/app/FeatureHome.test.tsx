@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FeatureHome } from './FeatureHome.tsx';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the ready gate of a feature engine', () => {
+  it('shows the empty box until every initialiser has finished, then the start page', async () => {
+    const initialiser = deferred();
+    const webPage = deferred();
+    const start = vi.fn(() => [initialiser.promise, webPage.promise]);
+    const { rerender } = render(<FeatureHome start={start} startPage={() => <p>start page</p>} />);
+    expect(screen.getByTestId('empty-box')).toBeTruthy();
+
+    await act(async () => initialiser.resolve());
+    rerender(<FeatureHome start={start} startPage={() => <p>start page</p>} />);
+    expect(screen.queryByText('start page')).toBeNull();
+
+    await act(async () => webPage.resolve());
+    expect(screen.getByText('start page')).toBeTruthy();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.dataset.engineReady).toMatch(/\d/);
+  });
+
+  it('keeps the empty box when an initialiser fails', async () => {
+    const failing = deferred();
+    render(<FeatureHome start={() => [failing.promise]} startPage={() => <p>never</p>} />);
+    await act(async () => failing.reject(new Error('no host answer')));
+    expect(screen.getByTestId('empty-box')).toBeTruthy();
+    expect(screen.queryByText('never')).toBeNull();
+  });
+});

@@ -1,0 +1,28 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Log } from '../../utils/log.ts';
+import { ScreenUtils } from './pending.ts';
+import { markReady } from './ready.ts';
+
+/**
+ * The ready gate: the first build starts the initialisers; until all have finished the frame shows an empty box,
+ * then the start page. A failed initialiser keeps the empty box and reports the error.
+ */
+export function FeatureHome({ start, startPage }: { start: () => Array<Promise<void>>; startPage: () => ReactNode }) {
+  ScreenUtils.init({ checkPortrait: true });
+  const [ready, setReady] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once after the first build, as start-up requires
+  useEffect(() => {
+    Promise.all(start()).then(
+      () => setReady(true),
+      (error: unknown) => {
+        Log.e('feature initialisation failed', error);
+        globalThis.reportError?.(error);
+      },
+    );
+  }, []);
+  useEffect(() => {
+    if (ready) markReady();
+  }, [ready]);
+  if (!ready) return <div style={{ width: 0, height: 0 }} data-testid="empty-box" />;
+  return <>{startPage()}</>;
+}

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { ENTRY_POINTS } from '../../host/src/entries.ts';
+
+test.describe('every entry point starts in the reference host', () => {
+  for (const entry of ENTRY_POINTS) {
+    test(entry, async ({ page }) => {
+      await page.goto('/host/');
+      await page.click(`button[data-entry="${entry}"]`);
+      const engine = page.frameLocator('[data-testid="engine"]');
+      await expect(engine.locator('html')).toHaveAttribute('data-engine-ready', /\d/);
+      await expect(engine.locator('html')).not.toHaveAttribute('data-engine-error', /./);
+    });
+  }
+});
+
+test('a feature engine without a host keeps the empty box and says it waits', async ({ page }) => {
+  const waiting = page.waitForEvent('console', (message) => message.text().includes('waiting for the host'));
+  await page.goto('/index.html?entry=aiHairstyleMain');
+  await waiting;
+  await expect(page.getByTestId('empty-box')).toBeAttached();
+  await expect(page.locator('html')).not.toHaveAttribute('data-engine-ready', /./);
+});
+
+test('a stand-alone feature engine needs no host', async ({ page }) => {
+  await page.goto('/index.html?entry=aiEnhanceMain&standalone=1');
+  await expect(page.locator('html')).toHaveAttribute('data-engine-ready', /\d/);
+});
+
+test('an unknown entry point shows a plain error and starts nothing', async ({ page }) => {
+  await page.goto('/index.html?entry=noSuchEntry');
+  await expect(page.getByRole('alert')).toContainText('Unknown entry point "noSuchEntry"');
+  await expect(page.locator('html')).not.toHaveAttribute('data-engine-ready', /./);
+});
