@@ -3,5 +3,8 @@ import { createRoot } from 'react-dom/client';
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(<div data-ready="blank">blank</div>);
+  createRoot(root).render(<div>blank</div>);
+  requestAnimationFrame(() => {
+    document.documentElement.dataset.engineReady = String(performance.now());
+  });
 }

@@ -1,0 +1,25 @@
+// `npm run bench`: every benchmark, printed as one table. Ratios compare against baselines measured in the same run.
+import { chromium } from 'playwright';
+import { createHostServer } from '../host/server.ts';
+import { chromiumPath } from '../scripts/chromiumPath.ts';
+import { runStartupBench } from './startup.ts';
+import type { BenchRow } from './types.ts';
+
+function print(section: string, rows: BenchRow[]): void {
+  console.log(`\n${section}`);
+  const width = Math.max(...rows.map((r) => r.name.length));
+  for (const row of rows) {
+    const value = row.value >= 100 ? row.value.toFixed(0) : row.value.toPrecision(3);
+    console.log(`  ${row.name.padEnd(width)}  ${value.padStart(9)} ${row.unit.padEnd(9)} ${row.note ?? ''}`);
+  }
+}
+
+const port = Number(process.env.BENCH_PORT ?? 5191);
+const server = await createHostServer({ port });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  print('Engine start-up', await runStartupBench(browser, `http://127.0.0.1:${port}`));
+} finally {
+  await browser.close();
+  await server.close();
+}
