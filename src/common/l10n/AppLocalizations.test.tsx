@@ -33,7 +33,7 @@ describe('locale resolution', () => {
   });
 
   it('supports a locale by its language code alone, reading deprecated codes as current ones', () => {
-    expect(AppLocalizationDelegate.isSupported(makeLocale('in'))).toBe(true);
+    expect(AppLocalizationDelegate.isSupported({ languageCode: 'in' })).toBe(true);
     expect(AppLocalizationDelegate.isSupported(makeLocale('zh', 'Latn', 'SG'))).toBe(true);
     expect(AppLocalizationDelegate.isSupported(makeLocale('iw'))).toBe(false);
     expect(makeLocale('my', undefined, 'BU').countryCode).toBe('MM');

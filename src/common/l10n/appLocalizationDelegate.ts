@@ -1,4 +1,4 @@
-import type { Locale } from './locale.ts';
+import { type Locale, makeLocale } from './locale.ts';
 import { S } from './S.ts';
 
 /** The locales the root texts support, in the frame's order: languages only, Chinese by script. */
@@ -17,7 +17,8 @@ const traditionalChineseCountries = new Set(['TW', 'HK', 'MO']);
 /** Loads the root texts for the frame: supported by language code alone, so every Chinese locale is supported. */
 export const AppLocalizationDelegate = {
   isSupported(locale: Locale): boolean {
-    return supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
+    const { languageCode } = makeLocale(locale.languageCode);
+    return supportedLocales.some((supported) => supported.languageCode === languageCode);
   },
   load(locale: Locale): Promise<S> {
     return S.load(locale);
@@ -35,7 +36,8 @@ export const AppLocalizationDelegate = {
 export function resolveSupportedLocale(preferred: readonly Locale[]): Locale {
   for (const locale of preferred) {
     if (!AppLocalizationDelegate.isSupported(locale)) continue;
-    if (locale.languageCode !== 'zh') return { languageCode: locale.languageCode };
+    const { languageCode } = makeLocale(locale.languageCode);
+    if (languageCode !== 'zh') return { languageCode };
     const traditional =
       locale.scriptCode === 'Hant' ||
       (locale.scriptCode === undefined && traditionalChineseCountries.has(locale.countryCode ?? ''));

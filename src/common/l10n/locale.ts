@@ -52,9 +52,10 @@ export function parseLocale(tag: string): Locale {
 
 /**
  * The name under which a locale's texts are loaded: the language code alone when the country code is present but
- * empty; otherwise language, script and country joined by "_" ("zh_Hans", "en_GB").
+ * empty; otherwise language, script and country joined by "_" ("zh_Hans", "en_GB"); deprecated codes replaced.
  */
 export function localeName(locale: Locale): string {
-  if (locale.countryCode === '') return locale.languageCode;
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part).join('_');
+  const current = makeLocale(locale.languageCode, locale.scriptCode, locale.countryCode);
+  if (current.countryCode === '') return current.languageCode;
+  return [current.languageCode, current.scriptCode, current.countryCode].filter((part) => part).join('_');
 }

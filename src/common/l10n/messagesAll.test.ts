@@ -47,6 +47,20 @@ describe('initializeMessages and the lookup', () => {
     expect(loadedLocaleNames()).toEqual(['ko']);
   });
 
+  it('completes with false and shows English when a table cannot be loaded, and tries again on the next load', async () => {
+    vi.doMock('./th.texts.ts', () => {
+      throw new Error('chunk missing');
+    });
+    const { initializeMessages, setDefaultMessageLocale, lookupMessage, loadedLocaleNames } = await freshCatalogue();
+    expect(await initializeMessages('th')).toBe(false);
+    setDefaultMessageLocale('th');
+    expect(lookupMessage('Cancel', 'common_cancel')).toBe('Cancel');
+    vi.doUnmock('./th.texts.ts');
+    expect(await initializeMessages('th')).toBe(true);
+    expect(lookupMessage('Cancel', 'common_cancel')).toBe('ยกเลิก');
+    expect(loadedLocaleNames()).toEqual(['th']);
+  });
+
   it('answers the default text before any registration, for unknown keys, and applies arguments to templates', async () => {
     const { initializeMessages, setDefaultMessageLocale, lookupMessage } = await freshCatalogue();
     expect(lookupMessage('Cancel', 'common_cancel')).toBe('Cancel');
@@ -76,6 +90,7 @@ describe('S', () => {
     [{ languageCode: 'de', scriptCode: 'Latn', countryCode: '' }, 'de', 'AUS', 'Datensatz'],
     [{ languageCode: 'nl', countryCode: 'be' }, 'nl_BE', 'UIT', 'Record'],
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh_Hant_TW', 'OFF', 'Record'],
+    [{ languageCode: 'in', countryCode: 'ID' }, 'id_ID', 'NONAKTIF', 'Catatan'],
     [{ languageCode: 'xx' }, 'xx', 'OFF', 'Record'],
   ])('load of %j sets "%s"', async (locale, name, off, record) => {
     const { S, defaultMessageLocale } = await freshCatalogue();

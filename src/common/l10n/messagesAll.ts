@@ -30,28 +30,29 @@ export const catalogueLocaleNames = [
 export type CatalogueLocaleName = (typeof catalogueLocaleNames)[number];
 
 // One loader per table; each is a chunk of its own, so an engine fetches only the language it shows.
-const deferredLibraries: ReadonlyMap<string, () => Promise<{ texts: MessageTexts }>> = new Map<
-  CatalogueLocaleName,
-  () => Promise<{ texts: MessageTexts }>
->([
-  ['ar', () => import('./ar.texts.ts')],
-  ['de', () => import('./de.texts.ts')],
-  ['en', () => import('./en.texts.ts')],
-  ['es', () => import('./es.texts.ts')],
-  ['fr', () => import('./fr.texts.ts')],
-  ['id', () => import('./id.texts.ts')],
-  ['it', () => import('./it.texts.ts')],
-  ['ja', () => import('./ja.texts.ts')],
-  ['ko', () => import('./ko.texts.ts')],
-  ['ms', () => import('./ms.texts.ts')],
-  ['nl', () => import('./nl.texts.ts')],
-  ['pt', () => import('./pt.texts.ts')],
-  ['ru', () => import('./ru.texts.ts')],
-  ['th', () => import('./th.texts.ts')],
-  ['tr', () => import('./tr.texts.ts')],
-  ['zh_Hans', () => import('./zh_Hans.texts.ts')],
-  ['zh_Hant', () => import('./zh_Hant.texts.ts')],
-]);
+const deferredLibraries: { readonly [L in CatalogueLocaleName]: () => Promise<{ texts: MessageTexts }> } = {
+  ar: () => import('./ar.texts.ts'),
+  de: () => import('./de.texts.ts'),
+  en: () => import('./en.texts.ts'),
+  es: () => import('./es.texts.ts'),
+  fr: () => import('./fr.texts.ts'),
+  id: () => import('./id.texts.ts'),
+  it: () => import('./it.texts.ts'),
+  ja: () => import('./ja.texts.ts'),
+  ko: () => import('./ko.texts.ts'),
+  ms: () => import('./ms.texts.ts'),
+  nl: () => import('./nl.texts.ts'),
+  pt: () => import('./pt.texts.ts'),
+  ru: () => import('./ru.texts.ts'),
+  th: () => import('./th.texts.ts'),
+  tr: () => import('./tr.texts.ts'),
+  zh_Hans: () => import('./zh_Hans.texts.ts'),
+  zh_Hant: () => import('./zh_Hant.texts.ts'),
+};
+
+function hasLibrary(name: string): name is CatalogueLocaleName {
+  return Object.hasOwn(deferredLibraries, name);
+}
 
 /** Texts of the tables loaded so far, by exact locale name. */
 const loadedTexts = new Map<string, MessageTexts>();
@@ -93,11 +94,11 @@ function findGeneratedMessagesFor(name: string): MessageLookup | undefined {
  * nothing and completes with true.
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
-  const available = verifiedLocale(localeName, (name) => deferredLibraries.has(name));
-  if (available === undefined) return false;
+  const available = verifiedLocale(localeName, hasLibrary);
+  if (available === undefined || !hasLibrary(available)) return false;
   if (!loadedTexts.has(available)) {
     try {
-      const library = await deferredLibraries.get(available)!();
+      const library = await deferredLibraries[available]();
       loadedTexts.set(available, library.texts);
     } catch (error) {
       Log.e(`message table "${available}" failed to load`, error);
