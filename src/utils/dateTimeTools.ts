@@ -1,7 +1,8 @@
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** Splits microseconds since the epoch into a date (whole milliseconds) and the microseconds beyond them (0-999). */
-function split(epochMicros: number): { date: Date; micros: number } {
+function split(time: Date | number): { date: Date; micros: number } {
+  const epochMicros = typeof time === 'number' ? time : time.getTime() * 1000;
   const ms = Math.floor(epochMicros / 1000);
   return { date: new Date(ms), micros: epochMicros - ms * 1000 };
 }
@@ -30,17 +31,17 @@ function dateTimeText(date: Date, utc: boolean): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)} ${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(milli, 3)}`;
 }
 
-/** Time texts of the log. Times are microseconds since the epoch, as the platform clock's `nowMicros` gives them. */
+/** Time texts of the log. Times are dates or microseconds since the epoch (as the platform clock's `nowMicros`). */
 export class DateTimeTools {
   /** "yyyy-MM-dd HH:mm:ss.SSSuuu" (26 characters) in local time; a UTC time gets a trailing "Z". */
-  static toFullString(epochMicros: number, utc = false): string {
-    const { date, micros } = split(epochMicros);
+  static toFullString(time: Date | number, utc = false): string {
+    const { date, micros } = split(time);
     return `${dateTimeText(date, utc)}${pad(micros, 3)}${utc ? 'Z' : ''}`;
   }
 
   /** The standard text form: to the millisecond, then three microsecond digits unless they are all zero. */
-  static toStandardString(epochMicros: number, utc = false): string {
-    const { date, micros } = split(epochMicros);
+  static toStandardString(time: Date | number, utc = false): string {
+    const { date, micros } = split(time);
     return `${dateTimeText(date, utc)}${micros === 0 ? '' : pad(micros, 3)}${utc ? 'Z' : ''}`;
   }
 }

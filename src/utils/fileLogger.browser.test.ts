@@ -32,7 +32,9 @@ it('rotates and caps the log folder on the private file system', async () => {
   await FileLogger._lock.runExclusive(async () => {});
 
   const left = (await files.list(dir)).map((entry) => entry.path).sort();
-  expect(left).toEqual([name(t0 - 7000), name(t0 - 6000), name(t0 - 4000), name(t0 - 2000), name(t0), name(now)].sort());
+  expect(left).toEqual(
+    [name(t0 - 7000), name(t0 - 6000), name(t0 - 4000), name(t0 - 2000), name(t0), name(now)].sort(),
+  );
   expect(await FileUtils.getDirectorySize(dir)).toBeLessThanOrEqual(5242880);
   const lines = (await files.readText(name(now))).split('\n');
   expect(lines).toEqual([
