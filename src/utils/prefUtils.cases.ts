@@ -1,4 +1,4 @@
-// Round-trip cases shared by the unit test (in-memory store) and the browser test (localStorage store).
+// Round-trip cases shared by the tests of the in-memory store and of the localStorage store.
 import type { StoredPref } from '../platform/prefs/types.ts';
 import { Duration } from './duration.ts';
 import { PrefUtils } from './prefUtils.ts';
