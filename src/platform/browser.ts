@@ -1,0 +1,21 @@
+import { browserClock } from './clock.ts';
+import { createFileSystem, DisconnectedHostFileSystem } from './files/facade.ts';
+import { OpfsFileSystem } from './files/opfs.ts';
+import type { FileSystem } from './files/types.ts';
+import type { PlatformServices } from './index.ts';
+import { LocalStoragePreferenceStore } from './prefs/localStorage.ts';
+import { WebCryptoProtectedStore } from './protected/webCrypto.ts';
+
+/**
+ * The services of an engine page: module folders on the private file system, host paths through `host` (until the
+ * host file channel is connected, a file system that refuses every host path), preferences in localStorage,
+ * protected values sealed under a WebCrypto key.
+ */
+export function createBrowserPlatform({ host }: { host?: FileSystem } = {}): PlatformServices {
+  return {
+    files: createFileSystem({ module: new OpfsFileSystem(), host: host ?? new DisconnectedHostFileSystem() }),
+    prefs: new LocalStoragePreferenceStore(),
+    protectedStore: new WebCryptoProtectedStore(),
+    clock: browserClock,
+  };
+}

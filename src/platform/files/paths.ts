@@ -1,0 +1,43 @@
+import { FileSystemError } from './types.ts';
+
+/**
+ * Checks an absolute path and gives it in one form: single "/" separators, no trailing "/" (the root stays "/").
+ * Relative paths and "." or ".." segments are refused, so a name from outside can never climb out of a folder.
+ */
+export function normalizePath(path: string): string {
+  if (!path.startsWith('/')) {
+    throw new FileSystemError(`not an absolute path: ${path}`, path, 'io');
+  }
+  const segments = pathSegments(path);
+  return segments.length === 0 ? '/' : `/${segments.join('/')}`;
+}
+
+/** The names along an absolute path, root first; refuses "." and ".." segments and NUL. */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) {
+    throw new FileSystemError(`not an absolute path: ${path}`, path, 'io');
+  }
+  const segments = path.split('/').filter((segment) => segment !== '');
+  for (const segment of segments) {
+    if (segment === '.' || segment === '..' || segment.includes('\0')) {
+      throw new FileSystemError(`path with "${segment}" segment refused: ${path}`, path, 'io');
+    }
+  }
+  return segments;
+}
+
+/** Parent folder of a normalised path ("/" for a top-level entry). */
+export function parentPath(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return cut <= 0 ? '/' : path.slice(0, cut);
+}
+
+/** Joins a normalised folder path and an entry name. */
+export function childPath(dir: string, name: string): string {
+  return dir === '/' ? `/${name}` : `${dir}/${name}`;
+}
+
+/** Bytes of a write: texts are UTF-8. */
+export function toBytes(data: Uint8Array | string): Uint8Array {
+  return typeof data === 'string' ? new TextEncoder().encode(data) : data;
+}

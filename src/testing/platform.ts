@@ -1,0 +1,23 @@
+import { MemoryFileSystem } from '../platform/files/memory.ts';
+import { type PlatformServices, setPlatform } from '../platform/index.ts';
+import { MemoryPreferenceStore } from '../platform/prefs/memory.ts';
+import { MemoryProtectedStore } from '../platform/protected/memory.ts';
+
+/** The in-memory services of one test, typed as their classes so tests can reach their test switches. */
+export interface TestPlatform extends PlatformServices {
+  files: MemoryFileSystem;
+  prefs: MemoryPreferenceStore;
+  protectedStore: MemoryProtectedStore;
+}
+
+/** Sets fresh, empty in-memory platform services and gives them back. */
+export function freshTestPlatform(): TestPlatform {
+  const services: TestPlatform = {
+    files: new MemoryFileSystem(),
+    prefs: new MemoryPreferenceStore(),
+    protectedStore: new MemoryProtectedStore(),
+    clock: { now: () => Date.now(), nowMicros: () => Date.now() * 1000 },
+  };
+  setPlatform(services);
+  return services;
+}

@@ -1,0 +1,146 @@
+import { Mutex } from 'async-mutex';
+import { format } from 'date-fns/format';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../platform/files/memory.ts';
+import { setPlatform } from '../platform/index.ts';
+import { freshTestPlatform } from '../testing/platform.ts';
+import { FileLogger, FileUtils, Log, LogUtils } from './log.ts';
+
+const dir = '/module/cache/QZApp/log/';
+const name = (ms: number) => `${dir}Dxr_${format(ms, 'yyyy-MM-dd_HH-mm-ss-SSS')}.log`;
+const t0 = new Date(2024, 4, 6, 7, 8, 9, 10).getTime();
+
+let now = t0;
+let files: MemoryFileSystem;
+let consoleLines: string[];
+
+/** Waits until every file write queued so far (and lines they logged) has run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await FileLogger._lock.runExclusive(async () => {});
+}
+
+function useFiles(fs: MemoryFileSystem): void {
+  files = fs;
+  setPlatform({ ...freshTestPlatform(), files: fs, clock: { now: () => now, nowMicros: () => now * 1000 } });
+}
+
+beforeEach(() => {
+  now = t0;
+  useFiles(new MemoryFileSystem());
+  FileLogger._logFile = undefined;
+  FileLogger._lock = new Mutex();
+  LogUtils.initStamp();
+  consoleLines = [];
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, method).mockImplementation((text: unknown) => {
+      consoleLines.push(String(text));
+    });
+  }
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('FileLogger', () => {
+  it('starts a file with the banner, writes lines in call order and only after set-up', async () => {
+    Log.i('before');
+    await FileLogger.initializeLoggingAsync();
+    now += 3;
+    Log.i('one');
+    Log.d(['two']);
+    await FileLogger.initializeLoggingAsync();
+    await settle();
+    expect(await files.list(dir)).toEqual([{ path: name(t0), isDirectory: false }]);
+    expect(await files.readText(name(t0))).toBe(
+      [
+        `${format(t0, 'yyyy-MM-dd HH:mm:ss.SSS')} ===Dxr_ LOGGER STARTED===`,
+        `I/${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    3] one`,
+        `D/${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    0] ["two"]`,
+        `D/${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    0] initializeLogging _logFile not null, _logFile=${name(t0)}, prefix=Dxr_`,
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('drops verbose lines from console and file', async () => {
+    await FileLogger.initializeLoggingAsync();
+    Log.v('hidden', 'also hidden');
+    await settle();
+    expect(consoleLines).toEqual([]);
+    expect((await files.readText(name(t0))).split('\n')).toHaveLength(2);
+  });
+
+  it('starts a new file without banner once the current one holds more than 512000 bytes', async () => {
+    await FileLogger.initializeLoggingAsync();
+    await files.appendFile(name(t0), 'x'.repeat(512000 - (await files.stat(name(t0)))!.size));
+    Log.i('still fits'); // at exactly 512000 bytes the file is not above the limit
+    await settle();
+    now = t0 + 60_000;
+    Log.i('rotated');
+    await settle();
+    expect((await files.readText(name(t0))).endsWith('still fits\n')).toBe(true);
+    expect(await files.readText(name(now))).toMatch(/^I\/\S+ \S+ \[\d+\] rotated\n$/);
+    expect(consoleLines).toContain(`create new log: ${name(now)}`);
+  });
+
+  it('deletes the oldest files by the time in their names while the folder is above 5 MiB', async () => {
+    const mib = 'x'.repeat(1024 * 1024);
+    // Written out of name order, so only the parsed names can tell which is oldest; 4 MiB of log files.
+    await files.writeFile(name(t0 - 3000), mib);
+    await files.writeFile(name(t0 - 9000), mib);
+    await files.writeFile(name(t0 - 5000), mib);
+    await files.writeFile(name(t0 - 1000), mib);
+    await files.writeFile(`${dir}Dxr_not-a-time.log`, 'junk');
+    await files.writeFile(`${dir}old/nested.txt`, mib.repeat(2)); // only a recursive count goes above the cap
+    now = t0 - 20_000; // the clock went back: the current file has the oldest name
+    await FileLogger.initializeLoggingAsync();
+    now = t0;
+    Log.i('line');
+    await settle();
+
+    const left = (await files.list(dir)).map((entry) => entry.path).sort();
+    expect(left).toEqual([name(t0 - 20_000), name(t0 - 5000), name(t0 - 3000), name(t0 - 1000)].sort());
+    expect(await files.readText(name(t0 - 20_000))).toMatch(/^\S+ \S+ ===Dxr_ LOGGER STARTED===\nI\/.* line\n$/);
+    expect(consoleLines.filter((line) => !line.startsWith('I/'))).toEqual([
+      expect.stringMatching(/^Parse log file \/module\/cache\/QZApp\/log\/Dxr_not-a-time\.log error: RangeError: /),
+      expect.stringMatching(/^Parse log file \/module\/cache\/QZApp\/log\/old error: RangeError: /),
+      `delete old log: ${name(t0 - 9000)}`,
+    ]);
+  });
+
+  it('ends the cap loop at a failed deletion and still writes the line', async () => {
+    class StuckFiles extends MemoryFileSystem {
+      override async delete(path: string): Promise<void> {
+        if (path.endsWith('.log')) throw new Error(`locked: ${path}`);
+        return super.delete(path);
+      }
+    }
+    useFiles(new StuckFiles(() => now));
+    await files.writeFile(name(t0 - 9000), 'x'.repeat(6 * 1024 * 1024));
+    await FileLogger.initializeLoggingAsync();
+    Log.w('kept');
+    await settle();
+    expect(consoleLines).toContain(`delete old log error: Error: locked: ${name(t0 - 9000)}`);
+    expect((await files.readText(name(t0))).endsWith('kept\n')).toBe(true);
+  });
+
+  it('reports failures of the file on the console only and keeps logging', async () => {
+    await files.writeFile('/module/cache/QZApp', 'a file where the folder should be');
+    await FileLogger.initializeLoggingAsync();
+    Log.i('console only');
+    await settle();
+    expect(consoleLines).toEqual([
+      expect.stringMatching(/^init logging error: FileSystemError: not a folder: \/module\/cache\/QZApp/),
+      expect.stringMatching(/console only$/),
+      expect.stringMatching(/^write log error: FileSystemError: /),
+    ]);
+  });
+
+  it('sums the folder size recursively; 0 for a missing folder', async () => {
+    await files.writeFile('/a/1', '123');
+    await files.writeFile('/a/b/c/2', '45');
+    expect(await FileUtils.getDirectorySize('/a/')).toBe(5);
+    expect(await FileUtils.getDirectorySize('/none/')).toBe(0);
+  });
+});

@@ -1,0 +1,159 @@
+import { Mutex } from 'async-mutex';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { platform } from '../platform/index.ts';
+import { DateTimeTools } from './dateTimeTools.ts';
+import { FileUtils } from './fileUtils.ts';
+import { Log } from './log.ts';
+import { logClock } from './logClock.ts';
+import { LogUtils } from './logUtils.ts';
+
+/** A log file is left for a new one once it holds more than this many bytes (tested before each write). */
+const MAX_FILE_BYTES = 512000;
+/** The oldest log files go while the log folder holds more than this many bytes (5 MiB). */
+const MAX_FOLDER_BYTES = 5242880;
+
+/**
+ * Log lines in files of the log folder. Each engine page writes files of its own (named by their local creation
+ * time); all engines share the folder and its cap. File failures go to the console only and never stop logging.
+ */
+export class FileLogger {
+  static readonly _logNamePrefix = 'Dxr_';
+  static readonly _logDateFormat = 'yyyy-MM-dd_HH-mm-ss-SSS';
+  /** One file writer at a time, served in call order, so file lines keep the order of the log calls. */
+  static _lock = new Mutex();
+  /** The current log file; undefined until initialised. */
+  static _logFile: string | undefined;
+  static _prefix: string | undefined;
+
+  /** Starts the set-up of the first log file and completes at once. */
+  static async initializeLogging(): Promise<void> {
+    void FileLogger.initializeLoggingAsync();
+  }
+
+  static async initializeLoggingAsync(): Promise<void> {
+    if (FileLogger._logFile !== undefined) {
+      Log.d(
+        `initializeLogging _logFile not null, _logFile=${FileLogger._logFile}, prefix=${FileLogger._logNamePrefix}`,
+      );
+      return;
+    }
+    FileLogger._prefix = FileLogger._logNamePrefix;
+    const nowMicros = logClock().nowMicros();
+    let path: string;
+    try {
+      path = await FileLogger.pathFor(Math.floor(nowMicros / 1000));
+    } catch (error) {
+      console.log(`init logging error: ${String(error)}`);
+      return;
+    }
+    if (FileLogger._logFile !== undefined) return; // a second set-up overtook this one
+    FileLogger._logFile = path;
+    // Under the lock, so the banner is the file's first line even when log calls follow at once.
+    await FileLogger._lock.runExclusive(async () => {
+      try {
+        const banner = `${DateTimeTools.toStandardString(nowMicros)} ===${FileLogger._logNamePrefix} LOGGER STARTED===\n`;
+        await platform().files.appendFile(path, banner);
+      } catch (error) {
+        console.log(`init logging error: ${String(error)}`);
+      }
+    });
+  }
+
+  /** Appends one printed text and a newline to the current file; does nothing before the first file exists. */
+  static async log(text: string): Promise<void> {
+    if (FileLogger._logFile === undefined) return;
+    const line = `${text}\n`;
+    await FileLogger._lock.runExclusive(async () => {
+      await FileLogger.rotateIfFull();
+      await FileLogger.capFolder();
+      try {
+        await platform().files.appendFile(FileLogger._logFile!, line);
+      } catch (error) {
+        console.log(`write log error: ${String(error)}`);
+      }
+    });
+  }
+
+  private static async rotateIfFull(): Promise<void> {
+    try {
+      const files = platform().files;
+      const size = (await files.stat(FileLogger._logFile!))?.size ?? 0;
+      if (size <= MAX_FILE_BYTES) return;
+      const path = await FileLogger.pathFor(logClock().now());
+      await files.appendFile(path, ''); // creates it; never empties a file that is there already
+      FileLogger._logFile = path;
+      console.log(`create new log: ${path}`);
+    } catch (error) {
+      console.log(`create new log error: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Deletes the oldest log files while the folder is above its cap. The current file is never a candidate (names
+   * are local times, which can go backwards); the loop ends when no file is left to delete or a deletion fails.
+   */
+  private static async capFolder(): Promise<void> {
+    const dir = await LogUtils.getLogPath();
+    let lastDeleted: string | undefined;
+    while ((await FileUtils.getDirectorySize(dir)) > MAX_FOLDER_BYTES) {
+      const oldest = await FileLogger._getOldestLogPath(dir, FileLogger._logFile);
+      if (oldest === undefined) {
+        console.log('delete old log: null');
+        return;
+      }
+      if (oldest === lastDeleted) return; // the deletion freed nothing: end as after a failed one
+      try {
+        await platform().files.delete(oldest);
+        console.log(`delete old log: ${oldest}`);
+        lastDeleted = oldest;
+      } catch (error) {
+        console.log(`delete old log error: ${String(error)}`);
+        return;
+      }
+    }
+  }
+
+  /**
+   * The log file whose name holds the earliest time (the first listed wins a tie), leaving out `keep`. An entry
+   * whose name holds no valid time is deleted at once.
+   */
+  static async _getOldestLogPath(dir: string, keep?: string): Promise<string | undefined> {
+    try {
+      const files = platform().files;
+      let oldest: { path: string; time: number } | undefined;
+      for (const entry of await files.list(dir)) {
+        if (entry.path === keep) continue;
+        let time: number;
+        try {
+          time = FileLogger.timeOfName(entry.path);
+        } catch (error) {
+          console.log(`Parse log file ${entry.path} error: ${String(error)}`);
+          await files.delete(entry.path);
+          continue;
+        }
+        if (oldest === undefined || time < oldest.time) oldest = { path: entry.path, time };
+      }
+      return oldest?.path;
+    } catch (error) {
+      console.log(`get oldest log file error: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The time in a log file's name: between the last "/" plus the prefix and the last ".". */
+  private static timeOfName(path: string): number {
+    const start = path.lastIndexOf('/') + 1 + FileLogger._logNamePrefix.length;
+    const end = path.lastIndexOf('.');
+    if (end < start) throw new RangeError(`no time in the file name: ${path.slice(path.lastIndexOf('/') + 1)}`);
+    const text = path.slice(start, end);
+    const date = parse(text, FileLogger._logDateFormat, new Date(0));
+    if (!isValid(date)) throw new RangeError(`Invalid date format: ${text}`);
+    return date.getTime();
+  }
+
+  private static async pathFor(timeMs: number): Promise<string> {
+    return `${await LogUtils.getLogPath()}${FileLogger._logNamePrefix}${format(timeMs, FileLogger._logDateFormat)}.log`;
+  }
+}

@@ -1,0 +1,23 @@
+import { platform } from '../platform/index.ts';
+import { Log } from './log.ts';
+
+/** File helpers over the platform file system. */
+export class FileUtils {
+  /** Total bytes of all files under the folder, sub-folders included; 0 when it does not exist. */
+  static async getDirectorySize(dir: string): Promise<number> {
+    let total = 0;
+    const pending = [dir];
+    try {
+      const files = platform().files;
+      for (let folder = pending.pop(); folder !== undefined; folder = pending.pop()) {
+        for (const entry of await files.list(folder)) {
+          if (entry.isDirectory) pending.push(entry.path);
+          else total += (await files.stat(entry.path))?.size ?? 0;
+        }
+      }
+    } catch (error) {
+      Log.d(`getDirectorySize error: ${String(error)}`);
+    }
+    return total;
+  }
+}
