@@ -2,6 +2,8 @@
 import { entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/globals.ts';
 import { hostConnection } from './common/app/pending.ts';
+import { createBrowserPlatform } from './platform/browser.ts';
+import { setPlatform } from './platform/index.ts';
 import { Log } from './utils/log.ts';
 
 function showStartError(text: string): void {
@@ -16,6 +18,7 @@ function showStartError(text: string): void {
 async function start(): Promise<void> {
   // Listen for the host's port before anything else, so a connect sent as soon as the page loads is not missed.
   void hostConnection();
+  setPlatform(createBrowserPlatform());
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';
   const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;

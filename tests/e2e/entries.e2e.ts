@@ -31,3 +31,21 @@ test('an unknown entry point shows a plain error and starts nothing', async ({ p
   await expect(page.getByRole('alert')).toContainText('Unknown entry point "noSuchEntry"');
   await expect(page.locator('html')).not.toHaveAttribute('data-engine-ready', /./);
 });
+
+test('a feature engine writes its log lines to a log file under the module cache', async ({ page }) => {
+  await page.goto('/index.html?entry=aiEnhanceMain&standalone=1');
+  await expect(page.locator('html')).toHaveAttribute('data-engine-ready', /\d/);
+  const read = () =>
+    page.evaluate(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['module', 'cache', 'QZApp', 'log']) dir = await dir.getDirectoryHandle(name);
+      const texts: string[] = [];
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+        texts.push(`${name}\n${await (await handle.getFile()).text()}`);
+      }
+      return texts;
+    });
+  await expect
+    .poll(async () => (await read()).join('\n'))
+    .toMatch(/Dxr_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d-\d{3}\.log\n.* ===Dxr_ LOGGER STARTED===/);
+});

@@ -1,15 +1,7 @@
+import { FileLogger, LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
+import { PrefUtils } from '../../utils/prefUtils.ts';
 import { isStandAlone, navigatorKey } from './globals.ts';
-import {
-  AppPrefs,
-  EnvUtils,
-  FileLogger,
-  HttpUtils,
-  LaunchTimeUtils,
-  LogUtils,
-  PrefUtils,
-  ScreenUtils,
-  Toast,
-} from './pending.ts';
+import { AppPrefs, EnvUtils, HttpUtils, ScreenUtils, Toast } from './pending.ts';
 
 /** Where each start-up step hands the navigator handle (screen kit texts, general web page). */
 export const navigatorKeyHolders: Array<(key: unknown) => void> = [];

@@ -16,10 +16,6 @@ export const EnvUtils = {
 };
 export const HttpUtils = { init(_logs: unknown): void {} };
 export const Toast = { init(): void {} };
-export const FileLogger = { async initializeLogging(): Promise<void> {} };
-export const LogUtils = { initStamp(): void {} };
-export const LaunchTimeUtils = { setLaunchTimeStamp(): void {} };
-export const PrefUtils = { async init(): Promise<void> {} };
 export const AppPrefs = { isDeveloperMode: { value: false } };
 
 let hostPort: Promise<MessagePort> | undefined;
