@@ -4,6 +4,7 @@ import { type ImageEditor, ImageEditorError, type ImageOutput, type RgbaPixels }
 export { browserImageEditor } from './browser.ts';
 export { pixelBox, roundHalfAwayFromZero, roundPlacement } from './geometry.ts';
 export { ImageWorker } from './imageWorker.ts';
+export { describeFakeImage, type FakeImageInfo, fakeImageBytes, MemoryImageEditor } from './memory.ts';
 export * from './types.ts';
 
 let current: ImageEditor | undefined;
