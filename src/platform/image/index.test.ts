@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
-import { imageEditor, MemoryImageEditor, setImageEditor } from './index.ts';
+import { pixels, RED } from '../../testing/testImages.ts';
+import { decodedSize, fakeImageBytes, imageEditor, MemoryImageEditor, setImageEditor } from './index.ts';
 
 afterEach(() => setImageEditor(undefined));
 
@@ -8,4 +9,10 @@ it('gives the editor that was set, and a clear error where the platform has none
   const fake = new MemoryImageEditor();
   setImageEditor(fake);
   expect(imageEditor()).toBe(fake);
+});
+
+it('reads a size and lets the pixels go', async () => {
+  const editor = new MemoryImageEditor();
+  expect(await decodedSize(editor, fakeImageBytes(pixels(5, 3, () => RED)))).toEqual({ width: 5, height: 3 });
+  expect(editor.liveImages).toBe(0);
 });

@@ -1,5 +1,12 @@
 import { browserImageEditor } from './browser.ts';
-import { type ImageEditor, ImageEditorError, type ImageOutput, type RgbaPixels } from './types.ts';
+import {
+  type ImageEditor,
+  ImageEditorError,
+  type ImageOutput,
+  type ImageSize,
+  type ImageSource,
+  type RgbaPixels,
+} from './types.ts';
 
 export { browserImageEditor } from './browser.ts';
 export { pixelBox, roundHalfAwayFromZero, roundPlacement } from './geometry.ts';
@@ -32,4 +39,11 @@ export async function encodePixels(editor: ImageEditor, pixels: RgbaPixels, outp
   } finally {
     editor.release(image);
   }
+}
+
+/** Width and height of an image as shown (EXIF orientation applied); the decoded pixels are let go at once. */
+export async function decodedSize(editor: ImageEditor, source: ImageSource): Promise<ImageSize> {
+  const image = await editor.decode(source);
+  editor.release(image);
+  return { width: image.width, height: image.height };
 }
