@@ -1,0 +1,49 @@
+import { browserImageEditor } from './browser.ts';
+import {
+  type ImageEditor,
+  ImageEditorError,
+  type ImageOutput,
+  type ImageSize,
+  type ImageSource,
+  type RgbaPixels,
+} from './types.ts';
+
+export { browserImageEditor } from './browser.ts';
+export { pixelBox, roundHalfAwayFromZero, roundPlacement } from './geometry.ts';
+export { ImageWorker } from './imageWorker.ts';
+export { describeFakeImage, type FakeImageInfo, fakeImageBytes, MemoryImageEditor } from './memory.ts';
+export * from './types.ts';
+
+let current: ImageEditor | undefined;
+
+/** Sets the engine's image editor (tests set a fake one; `undefined` goes back to the default). */
+export function setImageEditor(editor: ImageEditor | undefined): void {
+  current = editor;
+}
+
+/**
+ * The engine's image editor: the one set with {@link setImageEditor}, else the browser editor where the
+ * browser has `createImageBitmap` and `OffscreenCanvas` (jsdom has neither, so unit tests must set one).
+ */
+export function imageEditor(): ImageEditor {
+  if (current) return current;
+  if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') return browserImageEditor;
+  throw new ImageEditorError('argument', 'no image editor on this platform: set one with setImageEditor');
+}
+
+/** Encodes raw RGBA pixels in one step (the before/after image's JPEG, on a worker when `editor` is one). */
+export async function encodePixels(editor: ImageEditor, pixels: RgbaPixels, output: ImageOutput): Promise<Uint8Array> {
+  const image = await editor.fromPixels(pixels);
+  try {
+    return await editor.encode(image, output);
+  } finally {
+    editor.release(image);
+  }
+}
+
+/** Width and height of an image as shown (EXIF orientation applied); the decoded pixels are let go at once. */
+export async function decodedSize(editor: ImageEditor, source: ImageSource): Promise<ImageSize> {
+  const image = await editor.decode(source);
+  editor.release(image);
+  return { width: image.width, height: image.height };
+}
