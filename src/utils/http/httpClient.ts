@@ -105,16 +105,28 @@ export class HttpClient {
       if (name.toLowerCase() === 'content-type') delete headers[name];
     }
     if (!(call.data instanceof FormData)) headers['Content-Type'] = call.contentType ?? formContentType;
-    // axios knows one time-out for the whole call; the sum keeps each phase's allowance.
-    const timeout = (options.connectTimeout ?? 0) + (options.sendTimeout ?? 0) + (options.receiveTimeout ?? 0);
+    // One time-out for the whole call, kept by us (not by axios, whose time-out in the middle of a body looks like
+    // a reset connection); the sum keeps each phase's allowance.
+    const timeout = totalTimeout(options);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeout)
+        : undefined;
+    const cancel = () => controller.abort();
+    if (options.signal?.aborted) controller.abort();
+    options.signal?.addEventListener('abort', cancel);
     try {
       const response = await this.client.request<unknown>({
         method: call.method,
         url: call.url,
         data: call.data,
         headers,
-        timeout,
-        ...(options.signal ? { signal: options.signal } : {}),
+        signal: controller.signal,
         onUploadProgress: (event) => options.onSendProgress?.(event.loaded, event.total ?? -1),
         onDownloadProgress: (event) => {
           receiving = true;
@@ -123,27 +135,35 @@ export class HttpClient {
       });
       return toResponse(response, call.url);
     } catch (error) {
-      throw this.toHttpError(error, call, receiving);
+      throw this.toHttpError(error, call, timedOut ? timeoutKind(call, options, receiving) : undefined);
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
     }
   }
 
-  private toHttpError(error: unknown, call: ClientCall, receiving: boolean): HttpError {
+  private toHttpError(error: unknown, call: ClientCall, timedOut: HttpErrorKind | undefined): HttpError {
     if (!axios.isAxiosError(error)) {
-      return new HttpError('unknown', '', call.url, undefined, { cause: error });
+      return new HttpError(timedOut ?? 'unknown', '', call.url, undefined, { cause: error });
     }
     const failure = error as AxiosError<unknown>;
-    const options = call.options ?? {};
     const code = failure.code ?? (failure.cause as { code?: string } | undefined)?.code ?? '';
     let kind: HttpErrorKind;
-    if (axios.isCancel(failure) || code === 'ERR_CANCELED') kind = 'cancel';
+    if (timedOut) kind = timedOut;
+    else if (axios.isCancel(failure) || code === 'ERR_CANCELED') kind = 'cancel';
     else if (failure.response) kind = 'badResponse';
-    else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = timeoutKind(call, options, receiving);
+    else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
     else if (certificateCodes.has(code)) kind = 'badCertificate';
     else if (connectionCodes.has(code) || /socket hang up/i.test(failure.message)) kind = 'connectionError';
     else kind = 'unknown';
     const response = failure.response ? toResponse(failure.response, call.url) : undefined;
-    return new HttpError(kind, failure.message ?? '', call.url, response, { cause: failure.cause ?? failure });
+    const message = timedOut ? `${kind} after ${totalTimeout(call.options)} ms` : (failure.message ?? '');
+    return new HttpError(kind, message, call.url, response, { cause: failure.cause ?? failure });
   }
+}
+
+function totalTimeout(options: HttpOptions | undefined): number {
+  return (options?.connectTimeout ?? 0) + (options?.sendTimeout ?? 0) + (options?.receiveTimeout ?? 0);
 }
 
 // The phase that ran out: the answer had begun; an upload was still being sent; else waiting for the answer
