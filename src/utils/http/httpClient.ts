@@ -87,13 +87,14 @@ function toResponse(response: AxiosResponse<unknown>, path: string): HttpRespons
 export class HttpClient {
   private readonly client: AxiosInstance;
 
-  constructor() {
+  /** @param acceptEveryStatus answer every status instead of raising for those outside 200-299 */
+  constructor(acceptEveryStatus = false) {
     this.client = axios.create({
       responseType: 'text',
       // Bodies are handed back undecoded; the callers decode them.
       transformResponse: [(data: unknown) => data],
       headers: { 'Content-Type': formContentType },
-      validateStatus: (status) => status >= 200 && status < 300,
+      validateStatus: (status) => acceptEveryStatus || (status >= 200 && status < 300),
     });
   }
 

@@ -227,16 +227,16 @@ export class HttpUtils {
 
   /** Empties the answer cache once each time the host raises the stamp. */
   static async purgeCacheBy(stamp: number): Promise<void> {
-    const applied = PrefUtils.getInt(purgeKey) ?? 0;
-    if (applied >= stamp) return;
     try {
+      const applied = PrefUtils.getInt(purgeKey) ?? 0;
+      if (applied >= stamp) return;
       await CustomCacheManager.instance.cleanCache();
     } catch (error) {
-      // The stamp stays unapplied, so the next start tries again.
+      // Callers start this without waiting: a failure is logged, and the stamp stays unapplied for the next start.
       Log.e(`purgeCacheBy: ${stamp} failed`, error);
       return;
     }
-    void PrefUtils.setInt(purgeKey, stamp);
+    void PrefUtils.setInt(purgeKey, stamp).catch((error: unknown) => Log.e(`purgeCacheBy: ${stamp} not stored`, error));
     Log.d(`purgeCacheBy: ${stamp}`);
   }
 
