@@ -57,6 +57,7 @@ function RouteLayer({
         // biome-ignore lint/a11y/useKeyWithClickEvents: the same, Escape is the keyboard's way out
         <div
           className={styles.barrier}
+          data-barrier=""
           style={{ background: cssColor(route.barrierColor) }}
           onClick={() => {
             if (route.barrierDismissible && phase !== 'exiting') route.pop(undefined);
