@@ -1,9 +1,12 @@
 // The engine page: `?entry=<name>` picks which of the sixteen entry points this engine runs.
+
 import { entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/globals.ts';
 import { hostConnection } from './common/app/pending.ts';
+import { setStartupServices } from './common/app/startupServices.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { setPlatform } from './platform/index.ts';
+import { MemoryHttpLogQueue } from './utils/http/httpLogStore.ts';
 import { Log } from './utils/log.ts';
 
 function showStartError(text: string): void {
@@ -19,6 +22,8 @@ async function start(): Promise<void> {
   // Listen for the host's port before anything else, so a connect sent as soon as the page loads is not missed.
   void hostConnection();
   setPlatform(createBrowserPlatform());
+  // The HTTP record exists only for the developer pages.
+  setStartupServices({ httpLogs: __DEVELOPER_TOOLS__ ? new MemoryHttpLogQueue() : null });
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';
   const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ScreenUtils } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
-import { ScreenUtils } from './pending.ts';
 import { markReady } from './ready.ts';
 
 /**

@@ -1,23 +1,49 @@
-import type { ReactNode } from 'react';
-import type { NavigatorKey, RouteObserver } from './globals.ts';
-import { ScreenUtils } from './pending.ts';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { QzWidgetLocalizationsScope } from '../../screen_kit/l10n/QzWidgetLocalizationsScope.tsx';
+import { ThemeSwitcher, ThemeSwitcherWidget } from '../../screen_kit/ThemeSwitcherWidget.tsx';
+import { cssColor } from '../../utils/colorUtils.ts';
+import { Navigator, type NavigatorKey, type RouteObserver, ScreenUtils, Toast, ToastLayer } from '../../utils/index.ts';
+import { AppLocalizations, localeName, parseLocale, resolveSupportedLocale } from '../l10n/index.ts';
+import { useDeviceLocales } from '../l10n/useDeviceLocales.ts';
+import { isStandAlone } from './globals.ts';
+import styles from './RootApp.module.css';
 import { lightTheme } from './theme.ts';
 
-/** The application frame: portrait lock, theme, navigator with the toast layer and route observer. */
-export function RootApp({ home }: { home: ReactNode; navigatorKey: NavigatorKey; routeObserver: RouteObserver }) {
-  void ScreenUtils.portraitLock();
-  const background = `#${(lightTheme.unselectedWidgetColor & 0xffffff).toString(16).padStart(6, '0')}`;
+export interface RootAppProps {
+  home: ReactNode;
+  navigatorKey: NavigatorKey;
+  routeObserver: RouteObserver;
+}
+
+/**
+ * The application frame of a feature engine: portrait lock, the current theme, the texts of every package for the
+ * device's best supported locale, and the navigator with the toast layer's observer before the route observer.
+ */
+export function RootApp({ home, navigatorKey, routeObserver }: RootAppProps) {
+  useEffect(() => {
+    void ScreenUtils.portraitLock();
+  });
+  const { themeData } = ThemeSwitcher.useOf();
+  const tags = useDeviceLocales();
+  const locale = useMemo(() => localeName(resolveSupportedLocale(tags.map(parseLocale))), [tags]);
+  const observers = useMemo(() => [Toast.navigatorObserver, routeObserver], [routeObserver]);
   return (
-    <div
-      className="qz-root-app"
-      style={{ height: '100%', background, textSizeAdjust: '100%', overscrollBehavior: 'none' }}
-    >
-      {home}
-    </div>
+    <AppLocalizations locales={tags}>
+      <QzWidgetLocalizationsScope locale={locale}>
+        <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
+          <Navigator navigatorKey={navigatorKey} home={home} observers={observers} browserBackKey={isStandAlone()} />
+          <ToastLayer />
+        </div>
+      </QzWidgetLocalizationsScope>
+    </AppLocalizations>
   );
 }
 
 /** The themed application around a home element. */
 export function themeApp(home: ReactNode, key: NavigatorKey, observer: RouteObserver) {
-  return <RootApp home={home} navigatorKey={key} routeObserver={observer} />;
+  return (
+    <ThemeSwitcherWidget initialTheme={lightTheme}>
+      <RootApp home={home} navigatorKey={key} routeObserver={observer} />
+    </ThemeSwitcherWidget>
+  );
 }

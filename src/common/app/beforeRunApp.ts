@@ -1,29 +1,32 @@
+import { QzWidget } from '../../screen_kit/qzWidget.ts';
+import type { DeviceFactsSource } from '../../utils/deviceFacts.ts';
+import { EnvUtils } from '../../utils/envUtils.ts';
+import type { HttpLogQueue } from '../../utils/http/httpLogStore.ts';
+import { HttpUtils } from '../../utils/http/httpUtils.ts';
+import { ScreenUtils, Toast } from '../../utils/index.ts';
 import { FileLogger, LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
+import { AppPrefs } from '../prefs/appPrefs.ts';
 import { isStandAlone, navigatorKey } from './globals.ts';
-import { AppPrefs, EnvUtils, HttpUtils, ScreenUtils, Toast } from './pending.ts';
-
-/** Where each start-up step hands the navigator handle (screen kit texts, general web page). */
-export const navigatorKeyHolders: Array<(key: unknown) => void> = [];
-
-/** Optional store of HTTP exchanges for the developer pages; absent in release builds. */
-export let httpLogStore: unknown;
-export function setHttpLogStore(store: unknown): void {
-  httpLogStore = store;
-}
+import { startupServices } from './startupServices.ts';
 
 /** The common start-up of every feature engine, in order; each awaited step completes before the next. */
 export async function beforeRunApp(): Promise<void> {
   LogUtils.initStamp();
   LaunchTimeUtils.setLaunchTimeStamp();
-  // The toolkit binding step has no counterpart in a browser: the document is ready when modules run.
+  // The toolkit binding step has no counterpart here: the document is ready when the engine's modules run.
   const key = navigatorKey();
-  for (const hold of navigatorKeyHolders) hold(key);
+  QzWidget.navigatorKey = key;
+  const services = startupServices();
+  for (const hold of services.navigatorKeyHolders ?? []) hold(key);
   await FileLogger.initializeLogging();
   await PrefUtils.init();
-  await EnvUtils.init({ hasHost: !isStandAlone() });
+  await EnvUtils.init({
+    hasHost: !isStandAlone(),
+    ...(services.deviceFacts ? { deviceFacts: services.deviceFacts } : {}),
+  });
   EnvUtils.developerMode = AppPrefs.isDeveloperMode.value;
-  HttpUtils.init(httpLogStore);
+  HttpUtils.init(services.httpLogs ?? null);
   await ScreenUtils.ensureScreenSize();
   Toast.init();
 }

@@ -1,15 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 import * as init from '../init/initializers.ts';
-import { beforeRunApp } from './beforeRunApp.ts';
-import { FeatureHome } from './FeatureHome.tsx';
-import { navigatorKey, routeObserver, setStandAlone } from './globals.ts';
-import { ScreenUtils } from './pending.ts';
-import { themeApp } from './RootApp.tsx';
-import { markReady } from './ready.ts';
-import { runApp } from './runApp.tsx';
+import { routeObserver, setStandAlone } from './globals.ts';
 
 /** What a feature engine starts: its package, its initialiser and its start page. */
-interface FeatureStart {
+export interface FeatureStart {
   init: (key: unknown) => void;
   initialiser: () => Promise<void>;
   startPage: () => ReactElement;
@@ -17,27 +11,15 @@ interface FeatureStart {
   webPageFeature: string | null;
 }
 
+/** The start-up code loads beside the feature's own code, so a bar engine never loads either. */
 async function featureStart(load: () => Promise<FeatureStart>): Promise<void> {
-  const feature = await load();
-  feature.init(navigatorKey());
-  await beforeRunApp();
-  const start = () => [
-    feature.initialiser(),
-    ...(feature.webPageFeature ? [init.initWebPageEnv(feature.webPageFeature)] : []),
-  ];
-  runApp(themeApp(<FeatureHome start={start} startPage={feature.startPage} />, navigatorKey(), routeObserver()));
-}
-
-function ViewBuilder({ app: App }: { app: ComponentType }) {
-  ScreenUtils.init({ checkPortrait: false });
-  return <App />;
+  const [{ runFeature }, feature] = await Promise.all([import('./featureStart.tsx'), load()]);
+  await runFeature(feature);
 }
 
 async function viewStart(load: () => Promise<ComponentType>, waitForScreen = true): Promise<void> {
-  const app = await load();
-  if (waitForScreen) await ScreenUtils.ensureScreenSize();
-  runApp(<ViewBuilder app={app} />);
-  requestAnimationFrame(markReady);
+  const [{ runView }, app] = await Promise.all([import('./viewStart.tsx'), load()]);
+  await runView(app, waitForScreen);
 }
 
 async function portrait(

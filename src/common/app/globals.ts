@@ -1,25 +1,25 @@
-import { createRef, type RefObject } from 'react';
-
-/** The engine's navigator handle; one per engine, created on first use. */
-export type NavigatorKey = RefObject<unknown>;
-
-/** Route-aware listeners by route, told when routes are pushed over them and popped back to them. */
-export class RouteObserver {
-  readonly listeners = new Map<unknown, Set<unknown>>();
-}
+import { createNavigatorKey, type NavigatorKey } from '../../utils/navigator/navigatorState.ts';
+import { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 
 let navigatorKeyValue: NavigatorKey | undefined;
 let routeObserverValue: RouteObserver | undefined;
 let standAlone = false;
 
+/** The engine's navigator handle; one per engine, created on first use. */
 export function navigatorKey(): NavigatorKey {
-  navigatorKeyValue ??= createRef<unknown>();
+  navigatorKeyValue ??= createNavigatorKey();
   return navigatorKeyValue;
 }
 
+/** The route observer of the engine's frame, handed to the initialisers that take one. */
 export function routeObserver(): RouteObserver {
   routeObserverValue ??= new RouteObserver();
   return routeObserverValue;
+}
+
+/** The navigator's current element is its mounted state; absent before the first frame. */
+export function currentContext() {
+  return navigatorKey().current ?? undefined;
 }
 
 /** True in a stand-alone (test-bed) run: initialisers take the test-bed parameters and never ask the host. */

@@ -1,9 +1,8 @@
-/** The light theme of every feature engine's frame. */
-export const lightTheme = {
+import { createQzTheme } from '../../screen_kit/theme.ts';
+
+/** The light theme of every feature engine's frame: the kit's pink accent, white unselected controls. */
+export const lightTheme = createQzTheme({
   brightness: 'light',
   primaryColor: 0xfff23b77,
-  visualDensity: 'standard',
   unselectedWidgetColor: 0xffffffff,
-  statusBarBrightness: 'light',
-  statusBarIconBrightness: 'light',
-} as const;
+});

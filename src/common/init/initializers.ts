@@ -1,5 +1,6 @@
+import type { RouteObserver } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
-import { isStandAlone, type RouteObserver } from '../app/globals.ts';
+import { isStandAlone } from '../app/globals.ts';
 import { hostConnection } from '../app/pending.ts';
 
 let waitingLogged = false;

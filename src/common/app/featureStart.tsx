@@ -1,0 +1,18 @@
+import * as init from '../init/initializers.ts';
+import { beforeRunApp } from './beforeRunApp.ts';
+import type { FeatureStart } from './entries.tsx';
+import { FeatureHome } from './FeatureHome.tsx';
+import { navigatorKey, routeObserver } from './globals.ts';
+import { themeApp } from './RootApp.tsx';
+import { runApp } from './runApp.tsx';
+
+/** Feature start: the package gets the navigator handle, the common start-up runs, then the gated frame. */
+export async function runFeature(feature: FeatureStart): Promise<void> {
+  feature.init(navigatorKey());
+  await beforeRunApp();
+  const start = () => [
+    feature.initialiser(),
+    ...(feature.webPageFeature ? [init.initWebPageEnv(feature.webPageFeature)] : []),
+  ];
+  runApp(themeApp(<FeatureHome start={start} startPage={feature.startPage} />, navigatorKey(), routeObserver()));
+}

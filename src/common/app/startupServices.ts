@@ -1,0 +1,22 @@
+import type { DeviceFactsSource } from '../../utils/deviceFacts.ts';
+import type { HttpLogQueue } from '../../utils/http/httpLogStore.ts';
+import type { NavigatorKey } from '../../utils/navigator/navigatorState.ts';
+
+/** What start-up takes from outside the foundation: the developer pages' HTTP record and the host's device facts. */
+export interface StartupServices {
+  httpLogs?: HttpLogQueue | null;
+  deviceFacts?: DeviceFactsSource;
+  /** Other holders of the navigator handle (the general web page). */
+  navigatorKeyHolders?: ReadonlyArray<(key: NavigatorKey) => void>;
+}
+
+let services: StartupServices = {};
+
+/** Set once by the engine page before an entry runs. */
+export function setStartupServices(value: StartupServices): void {
+  services = value;
+}
+
+export function startupServices(): StartupServices {
+  return services;
+}
