@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/index.ts';
 import { createDownloadTask, createUploadTask, TaskCancelledException, WorkerException } from './messages.ts';
+import { failureOf } from './testing/failureOf.ts';
 import { TestFileSystem } from './testing/memoryFiles.ts';
 import { isPattern, recordedUpload, release, serverUrl, uniqueKey } from './testing/transferServer.ts';
 import { uploadHeaders } from './transferTasks.ts';
@@ -18,13 +19,6 @@ beforeEach(() => {
 
 function isolate(): WorkerIsolate {
   return new WorkerIsolate(inProcessWorkerSpawner());
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => expect.fail('expected the task to fail'),
-    (error: unknown) => error,
-  );
 }
 
 describe('WorkerIsolate', () => {
