@@ -103,10 +103,20 @@ export async function startTransferServer(port = 0): Promise<TransferServer> {
       case 'bytes':
         sendBytes(res, size);
         return;
-      case 'hold':
+      case 'hold': {
+        // Headers at once, then one byte every 500 ms until released: a held answer never trips a time-out.
+        const all = bytes(size);
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(size) });
+        let sent = 0;
+        const trickle = setInterval(() => {
+          if (sent < size - 1) res.write(all.subarray(sent, ++sent));
+        }, 500);
+        res.on('close', () => clearInterval(trickle));
         await hold(key);
-        sendBytes(res, size);
+        clearInterval(trickle);
+        res.end(all.subarray(sent));
         return;
+      }
       case 'flaky': {
         const fail = Number(url.searchParams.get('fail') ?? 1);
         const status = Number(url.searchParams.get('status') ?? 503);
