@@ -35,8 +35,15 @@ const RETRY_DELAY_MS = 1000;
 /** Where host-path transfers keep their module-side copy. */
 const STAGING_DIR = `${ModuleDirs.temp}downloader/`;
 
-/** The current local time as "yyyy-MM-dd HH:mm:ss.ffffff", the id of a download given none. */
-export function localTimeId(micros = Math.floor((performance.timeOrigin + performance.now()) * 1000)): string {
+let lastIdMicros = 0;
+
+/**
+ * The current local time as "yyyy-MM-dd HH:mm:ss.ffffff", the id of a transfer given none. Browsers coarsen their
+ * clock, so two ids asked for within one tick would be equal: a later id is always at least 1 µs past the last one.
+ */
+export function localTimeId(now = Math.floor((performance.timeOrigin + performance.now()) * 1000)): string {
+  const micros = Math.max(now, lastIdMicros + 1);
+  lastIdMicros = micros;
   const date = new Date(Math.floor(micros / 1000));
   const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
   return (
