@@ -67,27 +67,32 @@ type Job = ScheduledTask & {
   filePath?: string;
 };
 
-function makeJob<T extends ScheduledTask>(build: (future: Promise<boolean>) => T): T & Job {
+/** The caller's view of a transfer and, apart from it, the pool's record with the one-shot completion. */
+function makeJob<T extends ScheduledTask>(build: (future: Promise<boolean>) => T): { view: T; job: T & Job } {
   let resolve!: (value: boolean) => void;
   let reject!: (error: unknown) => void;
   const future = new Promise<boolean>((res, rej) => {
     resolve = res;
     reject = rej;
   });
-  const job = Object.assign(build(future), {
-    settled: false,
-    complete(value: boolean) {
-      if (job.settled) return;
-      job.settled = true;
-      resolve(value);
+  const view = build(future);
+  const job = Object.assign(
+    { ...view },
+    {
+      settled: false,
+      complete(value: boolean) {
+        if (job.settled) return;
+        job.settled = true;
+        resolve(value);
+      },
+      fail(error: unknown) {
+        if (job.settled) return;
+        job.settled = true;
+        reject(error);
+      },
     },
-    fail(error: unknown) {
-      if (job.settled) return;
-      job.settled = true;
-      reject(error);
-    },
-  }) as T & Job;
-  return job;
+  ) as T & Job;
+  return { view, job };
 }
 
 /**
@@ -153,7 +158,7 @@ export class Downloader {
     poolLog(`download url = ${logUrl(url)}, savePath = ${savePath}, isMultiPart = false, id = ${id}, fileSize = 0`);
     poolLog(`_singleDownload start: ${logUrl(url)}`);
     const staged = isModulePath(savePath) ? undefined : `${STAGING_DIR}${crypto.randomUUID()}`;
-    const job = makeJob<ScheduledDownloadTask>((future) => ({
+    const { view, job } = makeJob<ScheduledDownloadTask>((future) => ({
       kind: 'download',
       id,
       task: createDownloadTask(id, url, staged ?? savePath),
@@ -164,7 +169,7 @@ export class Downloader {
     if (staged) job.staged = staged;
     this.queue.add(job, 'none');
     this.runNextTask();
-    return job;
+    return view;
   }
 
   /** Queues an upload of the file's bytes to `url` with the extra headers; uploads go before waiting downloads. */
@@ -176,7 +181,7 @@ export class Downloader {
   ): ScheduledUploadTask {
     const taskId = id ?? localTimeId();
     const staged = isModulePath(filePath) ? undefined : `${STAGING_DIR}${crypto.randomUUID()}`;
-    const job = makeJob<ScheduledUploadTask>((future) => ({
+    const { view, job } = makeJob<ScheduledUploadTask>((future) => ({
       kind: 'upload',
       id: taskId,
       task: createUploadTask(taskId, url, staged ?? filePath, headers, downloaderSettings.uploadTestServiceUrl),
@@ -187,7 +192,7 @@ export class Downloader {
     if (staged) job.staged = staged;
     this.queue.add(job, 'high');
     this.runNextTask();
-    return job;
+    return view;
   }
 
   /**
