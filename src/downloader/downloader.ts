@@ -259,7 +259,8 @@ export class Downloader {
   }
 
   private async judge(job: Job, outcome: unknown, error: unknown): Promise<void> {
-    const requestPath = job.kind === 'download' ? job.savePath : job.url;
+    // An upload address is signed in its query: errors carry it only up to the "?", as log lines do.
+    const requestPath = job.kind === 'download' ? job.savePath : logUrl(job.url);
     const kindText = error instanceof WorkerException ? error.exception : undefined;
     if (error === undefined && outcome === true) {
       try {
