@@ -93,7 +93,7 @@ describe('Downloader failures', () => {
   });
 
   it.each(['download', 'upload'] as const)(
-    'tries an %s answered with 503 four times, one second apart, then fails with a bad response',
+    'tries a transfer (%s) answered with 503 four times, one second apart, then fails with a bad response',
     async (kind) => {
       const key = uniqueKey('busy');
       const url = serverUrl(`/flaky/${key}?fail=99&sig=secret`);
