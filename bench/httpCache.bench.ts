@@ -3,13 +3,7 @@
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
-
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { BenchRow } from './types.ts';
 
 declare global {
   interface Window {

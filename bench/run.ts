@@ -2,6 +2,8 @@
 import { chromium } from 'playwright';
 import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
+import { runDownloaderBench } from './downloader.bench.ts';
+import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runStartupBench } from './startup.ts';
 import type { BenchRow } from './types.ts';
 
@@ -23,3 +25,10 @@ try {
   await browser.close();
   await server.close();
 }
+print('HTTP answer cache', await runHttpCacheBench());
+const pool = await runDownloaderBench();
+print('Download worker pool (8 x 8 MiB into OPFS)', [
+  { name: 'pool throughput vs plain fetch loop', value: pool.throughputRatioVsLoop, unit: 'x', note: 'target ≥ 0.9' },
+  { name: 'pool throughput vs 8 parallel fetches', value: pool.throughputRatioVsParallel, unit: 'x' },
+  { name: 'longest main-thread task', value: pool.maxMainThreadTaskMs, unit: 'ms', note: 'target ≤ 16 ms' },
+]);
