@@ -60,12 +60,12 @@ async function round(base: string, downloader: Downloader, index: number): Promi
 
   start = performance.now();
   // Counted so the callbacks do the little work a real caller's would.
-  let progressReports = 0;
+  let _progressReports = 0;
   const poolMaxTaskMs = await withTaskMonitor(async () => {
     const tasks = urls.map((url, i) =>
       downloader.download(url, `/module/cache/bench/pool-${i}.bin`, {
         progressCallback: () => {
-          progressReports++;
+          _progressReports++;
         },
       }),
     );

@@ -1,7 +1,5 @@
 import { QzWidget } from '../../screen_kit/qzWidget.ts';
-import type { DeviceFactsSource } from '../../utils/deviceFacts.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
-import type { HttpLogQueue } from '../../utils/http/httpLogStore.ts';
 import { HttpUtils } from '../../utils/http/httpUtils.ts';
 import { ScreenUtils, Toast } from '../../utils/index.ts';
 import { FileLogger, LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
