@@ -84,7 +84,12 @@ export const hairstyle: FeatureForm = {
     const colour = colourFor(`${spec.effect}:${spec.paramId ?? ''}:${index}`);
     const box = spec.faceBoxes[0];
     if (!box)
-      return tintRegion(source.data, { left: 0, top: 0, width: source.width, height: source.height * 0.3 }, colour);
+      return tintRegion(
+        source.data,
+        { left: 0, top: 0, width: source.width, height: source.height * 0.3 },
+        colour,
+        'band',
+      );
     // The hair: from well above the face down to its brow line, a little wider than the face.
     const [left, top, right, bottom] = box;
     const faceWidth = right - left;
@@ -98,6 +103,7 @@ export const hairstyle: FeatureForm = {
         height: faceHeight * 0.8,
       },
       colour,
+      'cap',
     );
   },
 };
