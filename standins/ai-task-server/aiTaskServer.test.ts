@@ -298,6 +298,18 @@ describe('the stand-in refuses requests that depart from the protocol', () => {
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:63315');
     expect(reply.headers['access-control-allow-headers']).toBe('content-type');
+    const log = (await send(app, `${root}/_control/log`)).json() as { log: { method: string }[] };
+    expect(log.log.filter((entry) => entry.method === 'OPTIONS')).toEqual([]);
+  });
+
+  it('checks and deletes a saved model', async () => {
+    await send(app, `${root}/_control/model`, { json: { modelId: 'm1', effect: 'avatarV2' } });
+    const body = (modelId: string) => ({ json: { accessToken: token, modelId, effect: 'avatarV2' } });
+    const check = async (modelId: string) =>
+      ((await send(app, `${root}/api/model/check`, body(modelId))).json() as { result: { isValid: boolean } }).result;
+    expect(await check('m1')).toEqual({ isValid: true });
+    expect((await send(app, `${root}/api/model/delete`, body('m1'))).json()).toEqual({ status: 200 });
+    expect(await check('m1')).toEqual({ isValid: false });
   });
 
   it('refuses a request counter sent twice, and accepts the next one', async () => {

@@ -35,8 +35,9 @@ export function aiTaskServer(options: AiTaskServerOptions = {}): FastifyPluginAs
         reply.header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS');
         reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
         reply.header('access-control-max-age', '600');
-        await reply.code(204).send();
+        return reply.code(204).send();
       }
+      return undefined;
     });
     app.options('/*', (_req, reply) => reply.code(204).send());
     initRoutes(app, ctx);
