@@ -39,6 +39,9 @@ export function aiTaskServer(options: AiTaskServerOptions = {}): FastifyPluginAs
       }
       return undefined;
     });
+    app.addHook('preClose', async () => {
+      for (const controller of ctx.pendingDelays) controller.abort();
+    });
     app.options('/*', (_req, reply) => reply.code(204).send());
     initRoutes(app, ctx);
     authRoutes(app, ctx);

@@ -118,6 +118,25 @@ async function send(reply: FastifyReply, answer: Answer, truncate: boolean): Pro
   await reply.send(truncate ? data.subarray(0, Math.floor(data.length / 2)) : data);
 }
 
+/**
+ * Waits before a slow answer. The wait ends early when the client gives up (its time-out closed the connection)
+ * or the server closes, so a scripted delay past a client's time-out never holds a test's shutdown.
+ */
+async function delay(ctx: ServerContext, reply: FastifyReply, ms: number): Promise<void> {
+  const controller = new AbortController();
+  const stop = () => controller.abort();
+  reply.raw.once('close', stop);
+  ctx.pendingDelays.add(controller);
+  try {
+    await sleep(ms, undefined, { signal: controller.signal });
+  } catch {
+    // Aborted: the answer below goes nowhere, or to a server that is closing.
+  } finally {
+    ctx.pendingDelays.delete(controller);
+    reply.raw.off('close', stop);
+  }
+}
+
 /** Registers one operation; every other method on its address gets a 400 that names the right one. */
 export function addOperation(app: FastifyInstance, ctx: ServerContext, route: OperationRoute): void {
   app.route({
@@ -143,7 +162,7 @@ export function addOperation(app: FastifyInstance, ctx: ServerContext, route: Op
         const scripted = fault && faultAnswer(fault, !route.textErrors);
         if (scripted) answer = scripted;
         else {
-          if (fault?.kind === 'slow') await sleep(fault.delayMs);
+          if (fault?.kind === 'slow') await delay(ctx, reply, fault.delayMs);
           answer = await perform(fault);
           if (fault?.kind === 'emptyBody') answer = { statusCode: answer.statusCode };
         }

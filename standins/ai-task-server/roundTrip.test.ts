@@ -288,6 +288,14 @@ describe('scripted faults', () => {
     expect(((await next.json()) as { result?: unknown }).result).toBeDefined();
   });
 
+  it('ends a slow answer when the client gives up waiting', async () => {
+    await control('script', { op: 'init', kind: 'slow', delayMs: 60_000 });
+    const aborted = await fetch(initUrl(), { signal: AbortSignal.timeout(50) }).catch((error: unknown) => error);
+    expect(aborted).toBeInstanceOf(Error);
+    const next = await fetch(initUrl());
+    expect(next.status).toBe(200);
+  });
+
   it('truncates an answer so that it no longer parses', async () => {
     await control('script', { op: 'init', kind: 'truncated' });
     const text = await (await fetch(initUrl())).text();
