@@ -290,6 +290,21 @@ describe('the stand-in refuses requests that depart from the protocol', () => {
     expect(reasonOf(reply)).toMatch(reason);
   });
 
+  it('takes a session id only once a task of that session has succeeded', async () => {
+    const first = await send(app, api.task.preProcess, {
+      json: hairstyleRun(token, 4001, [uploaded.fileId], { preProcess: true }),
+    });
+    const { taskId, sessionId } = (first.json() as { result: { taskId: string; sessionId: string } }).result;
+    const early = await send(app, api.task.run, { json: hairstyleRun(token, 4002, [uploaded.fileId], { sessionId }) });
+    expect(reasonOf(early)).toBe('sessionId names a session with no succeeded task yet');
+    for (let poll = 0; poll < 2; poll += 1) {
+      await send(app, api.task.status, { json: { accessToken: token, taskId, effect: 'hairStyle' } });
+    }
+    const later = await send(app, api.task.run, { json: hairstyleRun(token, 4003, [uploaded.fileId], { sessionId }) });
+    expect(later.statusCode).toBe(200);
+    expect((later.json() as { result: { sessionId: string } }).result.sessionId).toBe(sessionId);
+  });
+
   it('lets a page of another origin call it (CORS preflight)', async () => {
     const reply = await send(app, api.task.run, {
       method: 'OPTIONS',

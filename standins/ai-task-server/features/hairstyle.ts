@@ -27,7 +27,8 @@ function payloadShape(isPreProcess: boolean): Shape {
     req('custom', ordered(req('dstCount', int({ min: isPreProcess ? 0 : 1, max: MAX_RESULTS })))),
     req('featureId', str({ oneOf: ['HairStyle'] })),
     opt('sessionId', str({ nonEmpty: true })),
-    opt('effect', str({ pattern: /^[A-Za-z0-9_.-]+$/ })),
+    // A pre-process works on the uploaded photo as such; a run names the style's sub-type.
+    opt('effect', isPreProcess ? str({ oneOf: ['hairStyle'] }) : str({ pattern: /^[A-Za-z0-9_.-]+$/ })),
   );
 }
 

@@ -50,13 +50,17 @@ function runHandler(ctx: ServerContext, isPreProcess: boolean) {
     if (spec.sessionId !== undefined) {
       const session = ctx.state.sessions.get(spec.sessionId);
       if (!session || session.feature !== feature.featureId) throw new BadRequest('sessionId is not a session of ours');
+      // A client learns the session id from the status answer of a task that succeeded.
+      if (!session.succeeded) throw new BadRequest('sessionId names a session with no succeeded task yet');
     }
     const sources = spec.srcIds.map((id) => storedImage(ctx, id));
     feature.checkSources?.(spec, sources);
     return () => {
       account.reqIds.add(body.reqId);
       const sessionId = spec.sessionId ?? newId('s_');
-      ctx.state.sessions.set(sessionId, { feature: feature.featureId });
+      if (!ctx.state.sessions.has(sessionId)) {
+        ctx.state.sessions.set(sessionId, { feature: feature.featureId, succeeded: false });
+      }
       const task: TaskRecord = {
         id: newId('t_'),
         feature,
@@ -92,6 +96,8 @@ async function finish(ctx: ServerContext, task: TaskRecord): Promise<void> {
   }
   task.images = images;
   task.state = 'success';
+  const session = ctx.state.sessions.get(task.sessionId);
+  if (session) session.succeeded = true;
   task.endTs = ctx.now();
 }
 
