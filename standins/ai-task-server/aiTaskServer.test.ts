@@ -305,6 +305,27 @@ describe('the stand-in refuses requests that depart from the protocol', () => {
     expect((later.json() as { result: { sessionId: string } }).result.sessionId).toBe(sessionId);
   });
 
+  it('keeps each tenant apart: own addresses, key, faults and log', async () => {
+    const tenantRoot = `${root}/t/file-a`;
+    const reply = await send(app, `${tenantRoot}/api/init?${INIT_QUERY}`);
+    const tenantApi = (reply.json() as { result: InitResult }).result;
+    expect(tenantApi.user.auth).toBe(`http://localhost:80${BASE_PATH}/t/file-a/api/user/auth`);
+    expect(tenantApi.misc.uploadInfo.original).toBe(`localhost:80${BASE_PATH}/t/file-a/storage/original`);
+    expect(tenantApi.misc.publicKey).not.toBe(api.misc.publicKey);
+    // A token of the root stand-in means nothing to the tenant.
+    const foreign = await send(app, tenantApi.task.status, {
+      json: { accessToken: token, taskId: 't_1', effect: 'hairStyle' },
+    });
+    expect(foreign.statusCode).toBe(401);
+
+    await send(app, `${tenantRoot}/_control/script`, { json: { op: 'login', kind: 'serverError', times: 'always' } });
+    expect((await send(app, tenantApi.user.auth, { json: { accType: 'guest' } })).statusCode).toBe(500);
+    expect((await send(app, api.user.auth, { json: { accType: 'guest' } })).statusCode).toBe(200);
+    const tenantLog = (await send(app, `${tenantRoot}/_control/log`)).json() as { log: { op: string }[] };
+    expect(tenantLog.log.map((entry) => entry.op)).toEqual(['init', 'status', 'login']);
+    expect((await send(app, `${root}/t/bad%20id/_control/log`)).statusCode).toBe(400);
+  });
+
   it('lets a page of another origin call it (CORS preflight)', async () => {
     const reply = await send(app, api.task.run, {
       method: 'OPTIONS',

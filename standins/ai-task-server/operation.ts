@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import type { Fault, Operation } from './faults.ts';
 import { BadRequest, NotFound, Unauthorized } from './shape.ts';
+import type { Tenants } from './tenants.ts';
 
 /** The answer of an operation: a JSON body, or raw bytes with their content type. */
 export interface Answer {
@@ -19,6 +20,8 @@ export type Perform = (fault: Fault | undefined) => Promise<Answer> | Answer;
 
 export interface Call {
   req: FastifyRequest;
+  /** The stand-in (root or tenant) the request reached. */
+  ctx: ServerContext;
   /** The parsed JSON body (POST operations) or the raw bytes (PUT). */
   body: unknown;
   /** Absolute address of the stand-in's root, without a trailing "/". */
@@ -138,13 +141,20 @@ async function delay(ctx: ServerContext, reply: FastifyReply, ms: number): Promi
 }
 
 /** Registers one operation; every other method on its address gets a 400 that names the right one. */
-export function addOperation(app: FastifyInstance, ctx: ServerContext, route: OperationRoute): void {
+export function addOperation(app: FastifyInstance, tenants: Tenants, route: OperationRoute): void {
   app.route({
     method: [...ALL_METHODS],
     url: route.url,
     handler: async (req, reply) => {
+      let scope: { ctx: ServerContext; path: string };
+      try {
+        scope = tenants.resolve(req);
+      } catch (error) {
+        return reply.code(400).send({ status: 400, errorCode: 'BAD_REQUEST', error: String(error) });
+      }
+      const { ctx } = scope;
       const origin = originOf(ctx, req);
-      const call: Call = { req, body: undefined, base: `${origin}${app.prefix}`, origin, info: {} };
+      const call: Call = { req, ctx, body: undefined, base: `${origin}${scope.path}`, origin, info: {} };
       const entry = {
         op: route.op,
         method: req.method,

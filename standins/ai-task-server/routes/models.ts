@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { addOperation, type Call } from '../operation.ts';
 import { check, ordered, req, str } from '../shape.ts';
+import type { Tenants } from '../tenants.ts';
 import { accountOf } from '../tokens.ts';
 
 const MODEL_BODY = ordered(
@@ -21,13 +22,14 @@ function readModelCall(ctx: ServerContext, call: Call): { modelId: string; effec
   return body;
 }
 
-export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  addOperation(app, ctx, {
+export function modelRoutes(app: FastifyInstance, tenants: Tenants): void {
+  addOperation(app, tenants, {
     op: 'checkModel',
     method: 'POST',
     url: '/api/model/check',
     json: true,
     handle(call) {
+      const { ctx } = call;
       const body = readModelCall(ctx, call);
       return () => {
         const isValid = ctx.state.models.get(body.modelId)?.effect === body.effect;
@@ -36,12 +38,13 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   });
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'deleteModel',
     method: 'POST',
     url: '/api/model/delete',
     json: true,
     handle(call) {
+      const { ctx } = call;
       const body = readModelCall(ctx, call);
       return () => {
         const model = ctx.state.models.get(body.modelId);

@@ -6,6 +6,7 @@ import type { FeatureForm } from '../features/index.ts';
 import { addOperation, type Call } from '../operation.ts';
 import { BadRequest, check, int, NotFound, opt, ordered, req, type Shape, str } from '../shape.ts';
 import { newId, type TaskRecord } from '../state.ts';
+import type { Tenants } from '../tenants.ts';
 import { accountOf } from '../tokens.ts';
 import { storedImage } from './upload.ts';
 
@@ -35,8 +36,9 @@ function pickFeature(ctx: ServerContext, body: unknown): FeatureForm {
   return feature;
 }
 
-function runHandler(ctx: ServerContext, isPreProcess: boolean) {
+function runHandler(isPreProcess: boolean) {
   return (call: Call) => {
+    const { ctx } = call;
     const feature = pickFeature(ctx, call.body);
     if (isPreProcess && !feature.preProcess) throw new BadRequest(`${feature.name} has no pre-process`);
     check(call.body, runBody(feature.payloadShape(isPreProcess)));
@@ -133,28 +135,29 @@ function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): Record<
   return { status: 200, result };
 }
 
-export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  addOperation(app, ctx, {
+export function taskRoutes(app: FastifyInstance, tenants: Tenants): void {
+  addOperation(app, tenants, {
     op: 'run',
     method: 'POST',
     url: '/api/task/run',
     json: true,
-    handle: runHandler(ctx, false),
+    handle: runHandler(false),
   });
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'preProcess',
     method: 'POST',
     url: '/api/task/pre-process',
     json: true,
-    handle: runHandler(ctx, true),
+    handle: runHandler(true),
   });
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'status',
     method: 'POST',
     url: '/api/task/status',
     json: true,
     handle(call) {
+      const { ctx } = call;
       check(call.body, STATUS_BODY);
       const body = call.body as { accessToken: string; taskId: string; effect: string };
       accountOf(ctx, body.accessToken);
@@ -182,13 +185,14 @@ export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   });
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'result',
     method: 'GET',
     url: '/results/:taskId/:file',
     json: false,
     textErrors: true,
     handle(call) {
+      const { ctx } = call;
       const { taskId, file } = call.req.params as { taskId: string; file: string };
       const index = /^(\d+)\.jpg$/.exec(file)?.[1];
       const image = index === undefined ? undefined : ctx.state.tasks.get(taskId)?.images?.[Number(index)];
