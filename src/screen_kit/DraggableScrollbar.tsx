@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useReducer, useRef, useState } from 'react';
+import { capturePointer } from '../utils/pointer.ts';
 import styles from './DraggableScrollbar.module.css';
 import { DraggableScrollbarModel } from './draggableScrollbarModel.ts';
 
@@ -91,7 +92,7 @@ export function DraggableScrollbar(props: DraggableScrollbarProps) {
         className={styles.thumbPlace}
         style={{ marginTop: model.barOffset }}
         onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
+          capturePointer(event.currentTarget, event.pointerId);
           drag.current = { y: event.clientY, id: event.pointerId };
           model.dragStart();
         }}
