@@ -1,6 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { type ContentServerOptions, contentServer } from './content-server/index.ts';
+
+export interface StandinsOptions {
+  content?: ContentServerOptions;
+}
+
+/** Path of each stand-in below the prefix the stand-ins are registered under. */
+export const STANDIN_PATHS = { content: '/content' } as const;
 
 /** The strict local stand-ins of the servers, each under its own path below the prefix. */
-export const registerStandins: FastifyPluginAsync = async (app) => {
-  app.get('/', () => ({ standins: [] as string[] }));
+export const registerStandins: FastifyPluginAsync<StandinsOptions> = async (app, options) => {
+  app.get('/', () => ({ standins: Object.values(STANDIN_PATHS) }));
+  await app.register(contentServer(options.content ?? {}), { prefix: STANDIN_PATHS.content });
 };
