@@ -23,6 +23,7 @@ export default defineConfig({
           ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/testing/setupUnit.ts'],
+          globalSetup: ['tests/loopback/globalSetup.ts'],
         },
       },
       {
@@ -30,6 +31,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'host/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['tests/loopback/globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,0 +1,177 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { HttpError, type HttpErrorKind } from './httpError.ts';
+import type { HttpOptions, HttpResponse } from './httpResponse.ts';
+import { encodeComponent, valueText } from './urlEncoding.ts';
+
+export const formContentType = 'application/x-www-form-urlencoded';
+
+/** One call of the client. `data` is sent as given: text, form data or bytes. */
+export interface ClientCall {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  data?: string | FormData | ArrayBuffer;
+  /** The content type in force; for form data the client sets its own with the boundary. */
+  contentType?: string;
+  options?: HttpOptions;
+  /** The call sends a file or bytes (a time-out before the answer begins then counts as a send time-out). */
+  upload?: boolean;
+}
+
+/** The form-encoded text of a map: one pair per entry, one per element of a list, keys and values encoded. */
+export function formEncode(body: Readonly<Record<string, unknown>>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeComponent(key)}=${encodeComponent(valueText(item))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+/** The request body for a map and the content type in force: JSON when it says so, form-encoded otherwise. */
+export function encodeBody(body: unknown, contentType: string): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') return body;
+  if (contentType.toLowerCase().includes('application/json')) return JSON.stringify(body);
+  return formEncode(body as Record<string, unknown>);
+}
+
+/** The content type in force for a call: the option, else the caller's header, else form encoding. */
+export function contentTypeOf(options: HttpOptions | undefined): string {
+  if (options?.contentType) return options.contentType;
+  const header = Object.entries(options?.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
+  return header?.[1] ?? formContentType;
+}
+
+const certificateCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'CERT_UNTRUSTED',
+]);
+
+const connectionCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+function toResponse(response: AxiosResponse<unknown>, path: string): HttpResponse {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+  }
+  const data = response.data;
+  return {
+    statusCode: response.status,
+    data: typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data),
+    path,
+    headers,
+  };
+}
+
+/**
+ * One HTTP client over axios: answers as text, errors as {@link HttpError} (with the answer for every status
+ * outside 200-299), no time-outs unless the call gives them, no interceptors.
+ */
+export class HttpClient {
+  private readonly client: AxiosInstance;
+
+  /** @param acceptEveryStatus answer every status instead of raising for those outside 200-299 */
+  constructor(acceptEveryStatus = false) {
+    this.client = axios.create({
+      responseType: 'text',
+      // Bodies are handed back undecoded; the callers decode them.
+      transformResponse: [(data: unknown) => data],
+      headers: { 'Content-Type': formContentType },
+      validateStatus: (status) => acceptEveryStatus || (status >= 200 && status < 300),
+    });
+  }
+
+  async send(call: ClientCall): Promise<HttpResponse> {
+    const options = call.options ?? {};
+    let receiving = false;
+    const headers: Record<string, string> = { ...options.headers };
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
+    if (!(call.data instanceof FormData)) headers['Content-Type'] = call.contentType ?? formContentType;
+    // One time-out for the whole call, kept by us (not by axios, whose time-out in the middle of a body looks like
+    // a reset connection); the sum keeps each phase's allowance.
+    const timeout = totalTimeout(options);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeout > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeout)
+        : undefined;
+    const cancel = () => controller.abort();
+    if (options.signal?.aborted) controller.abort();
+    options.signal?.addEventListener('abort', cancel);
+    try {
+      const response = await this.client.request<unknown>({
+        method: call.method,
+        url: call.url,
+        data: call.data,
+        headers,
+        signal: controller.signal,
+        onUploadProgress: (event) => options.onSendProgress?.(event.loaded, event.total ?? -1),
+        onDownloadProgress: (event) => {
+          receiving = true;
+          options.onReceiveProgress?.(event.loaded, event.total ?? -1);
+        },
+      });
+      return toResponse(response, call.url);
+    } catch (error) {
+      throw this.toHttpError(error, call, timedOut ? timeoutKind(call, options, receiving) : undefined);
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  private toHttpError(error: unknown, call: ClientCall, timedOut: HttpErrorKind | undefined): HttpError {
+    if (!axios.isAxiosError(error)) {
+      return new HttpError(timedOut ?? 'unknown', '', call.url, undefined, { cause: error });
+    }
+    const failure = error as AxiosError<unknown>;
+    const code = failure.code ?? (failure.cause as { code?: string } | undefined)?.code ?? '';
+    let kind: HttpErrorKind;
+    if (timedOut) kind = timedOut;
+    else if (axios.isCancel(failure) || code === 'ERR_CANCELED') kind = 'cancel';
+    else if (failure.response) kind = 'badResponse';
+    else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
+    else if (certificateCodes.has(code)) kind = 'badCertificate';
+    else if (connectionCodes.has(code) || /socket hang up/i.test(failure.message)) kind = 'connectionError';
+    else kind = 'unknown';
+    const response = failure.response ? toResponse(failure.response, call.url) : undefined;
+    const message = timedOut ? `${kind} after ${totalTimeout(call.options)} ms` : (failure.message ?? '');
+    return new HttpError(kind, message, call.url, response, { cause: failure.cause ?? failure });
+  }
+}
+
+function totalTimeout(options: HttpOptions | undefined): number {
+  return (options?.connectTimeout ?? 0) + (options?.sendTimeout ?? 0) + (options?.receiveTimeout ?? 0);
+}
+
+// The phase that ran out: the answer had begun; an upload was still being sent; else waiting for the answer
+// (when a receive time-out was given) or for the connection.
+function timeoutKind(call: ClientCall, options: HttpOptions, receiving: boolean): HttpErrorKind {
+  if (receiving) return 'receiveTimeout';
+  if (call.upload && options.sendTimeout !== undefined) return 'sendTimeout';
+  if (options.receiveTimeout !== undefined) return 'receiveTimeout';
+  return 'connectionTimeout';
+}

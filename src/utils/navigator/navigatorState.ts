@@ -1,0 +1,212 @@
+import { Log } from '../log.ts';
+import { Notifier } from '../notifier.ts';
+import { type Route, transitionDuration } from './route.ts';
+
+/** Told of every change of a navigator's stack. */
+export interface NavigatorObserver {
+  didPush?(route: Route<unknown>, previousRoute: Route<unknown> | undefined): void;
+  didPop?(route: Route<unknown>, previousRoute: Route<unknown> | undefined): void;
+  didRemove?(route: Route<unknown>, previousRoute: Route<unknown> | undefined): void;
+  didReplace?(newRoute: Route<unknown>, oldRoute: Route<unknown>): void;
+}
+
+/** Phase of a rendered route: entering and exiting play the transition, forward or backward. */
+export type RoutePhase = 'entering' | 'active' | 'exiting';
+
+export interface RenderedRoute {
+  route: Route<unknown>;
+  phase: RoutePhase;
+}
+
+/**
+ * The page stack. Pure state: the `Navigator` component renders `rendered` and plays the transitions;
+ * tests drive this class directly.
+ */
+export class NavigatorState {
+  private stack: Route<unknown>[] = [];
+  /** Routes on screen, bottom first, including those still playing their exit. */
+  readonly rendered = new Notifier<readonly RenderedRoute[]>([]);
+  readonly observers: NavigatorObserver[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(initialRoutes: Route<unknown>[] = []) {
+    for (const route of initialRoutes) {
+      route.navigator = this;
+      this.stack.push(route);
+    }
+    this.rendered.value = this.stack.map((route) => ({ route, phase: 'active' }));
+  }
+
+  /** Live routes, bottom first. */
+  get routes(): readonly Route<unknown>[] {
+    return this.stack;
+  }
+
+  get topRoute(): Route<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether a pop would leave at least one route. */
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes a route; completes with the value it is popped with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.topRoute;
+    this.attach(route);
+    this.stack.push(route as Route<unknown>);
+    this.show(route as Route<unknown>);
+    this.notify((o) => o.didPush?.(route as Route<unknown>, previous));
+    return route.result;
+  }
+
+  /** Pops the top route with `result`. The first route is never popped: answers false then. */
+  pop<T>(result?: T): boolean {
+    const top = this.topRoute;
+    if (!top || !this.canPop()) return false;
+    this.stack.pop();
+    this.hide(top);
+    top.complete(result);
+    this.notify((o) => o.didPop?.(top, this.topRoute));
+    return true;
+  }
+
+  /**
+   * Pops the top route unless one of its will-pop handlers refuses. Answers true when the pop was
+   * handled (popped or refused), false when there is nothing to pop (the host may then leave).
+   */
+  async maybePop<T>(result?: T): Promise<boolean> {
+    const top = this.topRoute;
+    if (!top) return false;
+    for (const handler of [...top.willPopHandlers]) {
+      if (!(await handler())) return true;
+    }
+    if (top !== this.topRoute) return true;
+    return this.pop(result);
+  }
+
+  /** The back key (host channel, Escape, browser history): goes to the top route. */
+  handleBackKey(): Promise<boolean> {
+    return this.maybePop();
+  }
+
+  /** Pops until `predicate` holds for the top route; the first route is never popped. */
+  popUntil(predicate: (route: Route<unknown>) => boolean): void {
+    while (this.topRoute && !predicate(this.topRoute) && this.canPop()) this.pop();
+  }
+
+  /**
+   * Pops until the route named `name` is on top, logging each route looked at. Answers true when no
+   * route has the name (the stack then ends at its first route), false when it is on top.
+   */
+  popTo(name: string): boolean {
+    for (;;) {
+      const top = this.topRoute;
+      const matched = top?.name === name;
+      Log.d(`popTo try current (${top?.name ?? 'null'}), target(${name}), (${matched})`);
+      if (matched) return false;
+      if (!this.canPop()) return true;
+      this.pop();
+    }
+  }
+
+  /** Replaces the top route with `route`; the old one completes with `result`. */
+  pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
+    const old = this.topRoute;
+    this.attach(route);
+    if (old) {
+      this.stack.pop();
+      this.hide(old);
+      old.complete(result);
+    }
+    this.stack.push(route as Route<unknown>);
+    this.show(route as Route<unknown>);
+    if (old) this.notify((o) => o.didReplace?.(route as Route<unknown>, old));
+    else this.notify((o) => o.didPush?.(route as Route<unknown>, undefined));
+    return route.result;
+  }
+
+  /** Pushes `route`, then removes every route below it for which `predicate` is false. */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route<unknown>) => boolean): Promise<T | undefined> {
+    const answer = this.push(route);
+    let index = this.stack.length - 2;
+    while (index >= 0) {
+      const below = this.stack[index];
+      if (!below || predicate(below)) break;
+      this.stack.splice(index, 1);
+      this.hide(below, true);
+      below.complete(undefined);
+      this.notify((o) => o.didRemove?.(below, this.stack[index - 1]));
+      index--;
+    }
+    return answer;
+  }
+
+  /** Closes exactly `route` with `result`: a pop when it is on top, a removal otherwise. */
+  removeRoute<T>(route: Route<T>, result?: T): boolean {
+    const index = this.stack.indexOf(route as Route<unknown>);
+    if (index < 0 || !this.canPop()) return false;
+    if (index === this.stack.length - 1) return this.pop(result);
+    this.stack.splice(index, 1);
+    this.hide(route as Route<unknown>, true);
+    route.complete(result);
+    this.notify((o) => o.didRemove?.(route as Route<unknown>, this.stack[index - 1]));
+    return true;
+  }
+
+  /** Stops pending transition timers (the navigator left the page). */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private attach(route: Route<unknown>): void {
+    if (route.navigator) throw new Error('This route is already on a navigator');
+    route.navigator = this;
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.observers]) call(observer);
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private show(route: Route<unknown>): void {
+    this.rendered.value = [...this.rendered.value, { route, phase: 'entering' }];
+    this.later(transitionDuration(route), () => this.setPhase(route, 'active'));
+  }
+
+  /** Takes a route off the screen: with its exit transition, or at once when it was not on top. */
+  private hide(route: Route<unknown>, immediately = false): void {
+    if (immediately) {
+      this.rendered.value = this.rendered.value.filter((entry) => entry.route !== route);
+      return;
+    }
+    this.setPhase(route, 'exiting');
+    this.later(transitionDuration(route), () => {
+      this.rendered.value = this.rendered.value.filter((entry) => entry.route !== route);
+    });
+  }
+
+  private setPhase(route: Route<unknown>, phase: RoutePhase): void {
+    this.rendered.value = this.rendered.value.map((entry) =>
+      entry.route === route && entry.phase !== 'exiting' ? { route, phase } : entry,
+    );
+  }
+}
+
+/** A handle on a mounted navigator, like a global key: `current` is set while it is mounted. */
+export interface NavigatorKey {
+  current: NavigatorState | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
