@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceFacts } from './deviceFacts.ts';
 import { EnvTools, EnvUtils } from './envUtils.ts';
 import { Log } from './log.ts';
+import { Toast } from './toast.ts';
 
 const facts: DeviceFacts = {
   packageInfo: { appName: 'Qz', packageName: 'com.qz.app', version: '3.1.0', buildNumber: '310', buildSignature: 'ab' },
@@ -102,12 +103,15 @@ describe('EnvUtils.init', () => {
     }
   });
 
-  it('answers the developer flag to toasts only after init', async () => {
+  it('clears the developer flag and makes developer toasts follow it', async () => {
     EnvUtils.developerMode = true;
     await EnvUtils.init({ hasHost: false });
     expect(EnvUtils.developerMode).toBe(false);
+    const shown = vi.spyOn(Toast, 'show');
+    Toast.showDebug('hidden');
     EnvUtils.developerMode = true;
-    expect(EnvUtils.isDevModeForToast()).toBe(true);
+    Toast.showDebug('shown');
+    expect(shown.mock.calls).toEqual([['[D] shown']]);
   });
 });
 

@@ -7,10 +7,12 @@ import type {
   NativeLocale,
   PackageFacts,
 } from './deviceFacts.ts';
+import { toDecimal } from './jsonUtils.ts';
 import { canonicalCountry } from './languageSubtags.ts';
 import { LocaleUtils } from './localeUtils.ts';
 import { Log } from './log.ts';
 import { OsUtils } from './osUtils.ts';
+import { Toast } from './toast.ts';
 
 export interface EnvInitOptions {
   /** True when a host started this engine (false in a stand-alone run). */
@@ -44,12 +46,11 @@ export class EnvUtils {
   static maxFrequency: number | undefined;
   static androidId: string | undefined;
   static _packageInfo: PackageFacts | undefined;
-  private static initialized = false;
 
   /** Gathers the facts, each query in turn; never fails. */
   static async init(options: EnvInitOptions): Promise<void> {
     EnvUtils.developerMode = false;
-    EnvUtils.initialized = true;
+    Toast.setDevModeSource(() => EnvUtils.developerMode);
     const facts = await EnvUtils.askHost(options);
 
     EnvUtils._packageInfo = facts?.packageInfo ?? unknownPackage;
@@ -81,17 +82,10 @@ export class EnvUtils {
       : undefined;
     EnvUtils.androidId = facts?.androidId;
     const memoryMiB =
-      EnvUtils.totalMemory === undefined
-        ? 'null'
-        : Math.floor(EnvUtils.totalMemory / 1048576).toLocaleString('en-US', { maximumFractionDigits: 0 });
+      EnvUtils.totalMemory === undefined ? 'null' : toDecimal(Math.floor(EnvUtils.totalMemory / 1048576));
     Log.d(
       `DevInfo: platform:(android), vendor(${EnvUtils.manufacturer}), model(${EnvUtils.model}), id(${EnvUtils.androidId}), sdk(${EnvUtils.androidInfo?.sdkInt}), memory(${memoryMiB} MB), cores(${EnvUtils.cores}), frequency(${EnvUtils.maxFrequency})`,
     );
-  }
-
-  /** What a toast's developer check answers: false until {@link init} has run, then the developer-mode flag. */
-  static isDevModeForToast(): boolean {
-    return EnvUtils.initialized && EnvUtils.developerMode;
   }
 
   /** Another name of {@link developerMode} that some pages use. */

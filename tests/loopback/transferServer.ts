@@ -107,6 +107,7 @@ export async function startTransferServer(port = 0): Promise<TransferServer> {
         // Headers at once, then one byte every 500 ms until released: a held answer never trips a time-out.
         const all = bytes(size);
         res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(size) });
+        res.flushHeaders();
         let sent = 0;
         const trickle = setInterval(() => {
           if (sent < size - 1) res.write(all.subarray(sent, ++sent));

@@ -32,7 +32,7 @@ function time(ms: number): string {
 export class HttpUtils {
   private static client: HttpClient | undefined;
 
-  private static dio(): HttpClient {
+  private static httpClient(): HttpClient {
     HttpUtils.client ??= new HttpClient(true);
     return HttpUtils.client;
   }
@@ -50,7 +50,7 @@ export class HttpUtils {
     const mayCache = !carriesSecret(parameters) && !urlCarriesSecret(url);
     const hit = mayCache ? await HttpUtils.lookUp(full, `httpRequest-GET: (${shown}) get cache error: `) : null;
     const options = named.headers ? { options: { headers: named.headers } } : {};
-    const send = () => HttpUtils.dio().send({ method: 'GET', url: full, ...options });
+    const send = () => HttpUtils.httpClient().send({ method: 'GET', url: full, ...options });
 
     if (!hit) {
       try {
@@ -93,7 +93,7 @@ export class HttpUtils {
     const contentType = contentTypeOf(options);
     const data = encodeBody(body, contentType);
     const send = () =>
-      HttpUtils.dio().send({
+      HttpUtils.httpClient().send({
         method: 'POST',
         url,
         contentType,

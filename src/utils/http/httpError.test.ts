@@ -6,12 +6,12 @@ import { HttpError, type HttpErrorKind, toFirebaseFailReasonString } from './htt
 import type { HttpOptions } from './httpResponse.ts';
 
 describe('toFirebaseFailReasonString', () => {
-  const dioMessage =
+  const wrappedMessage =
     'The connection errored: Connection refused This indicates an error which most likely cannot be solved by the library.';
   it.each<[string, HttpError, string]>([
     [
       'connection error',
-      new HttpError('connectionError', dioMessage, 'https://h.test/api/v1/x'),
+      new HttpError('connectionError', wrappedMessage, 'https://h.test/api/v1/x'),
       'AXS[cnxErr][n/a][/api/v1/x]Connection refused',
     ],
     ['connection time-out', new HttpError('connectionTimeout', 'late', 'https://h.test/a'), 'AXS[t/oCnx][n/a][/a]'],
