@@ -1,6 +1,14 @@
 // The AI task server stand-in for tests in src: started in the Node test environment through this file (which
 // repeats its types, so the module's type-check never pulls in Node's), and driven through its control route.
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Root of the stand-in that the browser project's global set-up starts. */
+    aiTaskRoot: string;
+    aiTaskInitUrl: string;
+  }
+}
+
 export interface AiTaskStandin {
   readonly root: string;
   readonly initUrl: string;

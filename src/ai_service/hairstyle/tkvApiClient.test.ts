@@ -162,6 +162,12 @@ describe('TkvApiClient against the stand-in', () => {
     expect(TkvApiClient.userAuth).toBeUndefined();
   });
 
+  it('tries a failing login again 2 s apart as often as asked, then answers false', async () => {
+    await script({ op: 'login', kind: 'serverError', times: 3 });
+    expect(await TkvApiClient.initServer('', { force: true, retryCount: 2 })).toBe(false);
+    expect(opsOf(await requestLog(standin.root), 'login').map((entry) => entry.statusCode)).toEqual([500, 500, 500]);
+  }, 15_000);
+
   it('answers false without a login request when no init answer can be had', async () => {
     setEnv(`${standin.root}/nowhere`);
     expect(await TkvApiClient.initServer('', { force: true })).toBe(false);
@@ -342,6 +348,7 @@ describe('every scripted fault ends in an outcome', () => {
     ['login 500', { op: 'login', kind: 'serverError' }],
     ['login 401', { op: 'login', kind: 'unauthorized' }],
     ['login without body', { op: 'login', kind: 'emptyBody' }],
+    ['login cut short', { op: 'login', kind: 'truncated' }],
     ['login without tokens', { op: 'login', kind: 'respond', statusCode: 200, body: { status: 200, result: {} } }],
   ])('%s: the login step answers false', async (_, fault) => {
     await script(fault);
