@@ -9,7 +9,7 @@ import {
   type HttpResponse,
   HttpUtils,
   redactText,
-  redactUrl,
+  redactValue,
 } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
@@ -174,7 +174,9 @@ export class ApiUtils {
     if (!hasBody(answer)) throw new EmptyResponseException();
     const parsed = parseGetReqUrlResponse(decodeObject(answer.data));
     // The signed addresses are credentials: the line shows them up to "?".
-    Log.d(`[getFileReqUrl] Done. response: ${redactText(JSON.stringify(parsed))}, time: ${elapsed(started)}`);
+    Log.d(
+      `[getFileReqUrl] Done. response: ${redactText(JSON.stringify(redactValue(parsed)))}, time: ${elapsed(started)}`,
+    );
     return parsed;
   }
 
@@ -205,7 +207,6 @@ export class ApiUtils {
     headers: Record<string, string>,
   ): Promise<void> {
     void this.track(accessToken, fileId, 'upload_start');
-    Log.d(`[uploadFile] put ${redactUrl(url)}`);
     let stored: boolean;
     try {
       stored = await Downloader.instance().upload(fileId, url, file, headers).future;

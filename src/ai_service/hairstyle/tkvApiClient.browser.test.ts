@@ -3,23 +3,12 @@ import { Downloader } from '../../downloader/index.ts';
 import { createBrowserPlatform } from '../../platform/browser.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { control, requestLog } from '../../testing/aiTaskStandin.ts';
+import { hairstyleFaceParams as faceParams } from '../../testing/hairstyleFaceParams.ts';
 import { LocalCacheManager } from '../cache/index.ts';
 import { HsServiceEnv } from '../env/index.ts';
 import { isTaskRunning, isTaskSuccess, nextPollDelayMs, resultImageUrl, TkvApiClient } from './index.ts';
 
 const root = inject('aiTaskRoot');
-const faceParams = {
-  face_bbox: [[[107, 133, 213, 266]]],
-  face_landmarks: [
-    [
-      [
-        [130, 180],
-        [190, 180],
-        [160, 220],
-      ],
-    ],
-  ],
-};
 
 async function jpeg(width: number, height: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);

@@ -9,6 +9,7 @@ import {
   samplePhoto,
   startAiTaskStandin,
 } from '../../testing/aiTaskStandin.ts';
+import { hairstyleFaceParams as faceParams } from '../../testing/hairstyleFaceParams.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { LocalCacheManager } from '../cache/index.ts';
 import { HsServiceEnv } from '../env/index.ts';
@@ -28,18 +29,6 @@ import {
 } from './index.ts';
 
 const orderId = 'ORDER-SECRET-4711';
-const faceParams = {
-  face_bbox: [[[107, 133, 213, 266]]],
-  face_landmarks: [
-    [
-      [
-        [130, 180],
-        [190, 180],
-        [160, 220],
-      ],
-    ],
-  ],
-};
 
 let standin: AiTaskStandin;
 const records = new MemoryHttpLogQueue();
