@@ -49,6 +49,14 @@ describe('Downloader in real workers', () => {
     }
   });
 
+  it('tries a download again one second after a 503 answer', async () => {
+    const key = uniqueKey('busy');
+    await expect(
+      downloader.download(serverUrl(`/flaky/${key}?fail=1&size=5000`), `${dir}/busy.bin`).future,
+    ).resolves.toBe(true);
+    expect((await readOpfs(`${dir}/busy.bin`))?.byteLength).toBe(5000);
+  });
+
   it('leaves no file, not even a partial one, after a 404, a dropped connection or a cancel', async () => {
     const notFound = await transferFailureOf(downloader.download(serverUrl('/status/404'), `${dir}/gone.bin`).future);
     expect(notFound.error).toMatchObject({ exception: 'response', statusCode: 404 });

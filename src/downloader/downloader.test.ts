@@ -92,15 +92,23 @@ describe('Downloader failures', () => {
     expect(files.files.size).toBe(0);
   });
 
-  it('tries a download answered with 503 four times, one second apart, then fails with a bad response', async () => {
-    const key = uniqueKey('busy');
-    const error = await transferFailureOf(
-      downloader.download(serverUrl(`/flaky/${key}?fail=99`), '/module/cache/b.bin').future,
-    );
-    expect(error).toMatchObject({ kind: 'badResponse', requestPath: '/module/cache/b.bin', statusCode: 503 });
-    expect(await requested(key)).toHaveLength(4);
-    expect(logLines.filter((line) => line.startsWith('[Downloader] Retry task '))).toHaveLength(3);
-  });
+  it.each(['download', 'upload'] as const)(
+    'tries a transfer (%s) answered with 503 four times, one second apart, then fails with a bad response',
+    async (kind) => {
+      const key = uniqueKey('busy');
+      const url = serverUrl(`/flaky/${key}?fail=99&sig=secret`);
+      await files.writeFile('/module/temp/b.jpg', new Uint8Array(10));
+      const task =
+        kind === 'download'
+          ? downloader.download(url, '/module/cache/b.bin')
+          : downloader.upload(key, url, '/module/temp/b.jpg');
+      const error = await transferFailureOf(task.future);
+      const requestPath = kind === 'download' ? '/module/cache/b.bin' : serverUrl(`/flaky/${key}`);
+      expect(error).toMatchObject({ kind: 'badResponse', requestPath, statusCode: 503 });
+      expect(await requested(key)).toHaveLength(4);
+      expect(logLines.filter((line) => line.startsWith('[Downloader] Retry task '))).toHaveLength(3);
+    },
+  );
 
   it('fails a 404 at once with the unknown kind, and a dropped connection without leaving a partial file', async () => {
     const key = uniqueKey('gone');

@@ -35,8 +35,15 @@ const RETRY_DELAY_MS = 1000;
 /** Where host-path transfers keep their module-side copy. */
 const STAGING_DIR = `${ModuleDirs.temp}downloader/`;
 
-/** The current local time as "yyyy-MM-dd HH:mm:ss.ffffff", the id of a download given none. */
-export function localTimeId(micros = Math.floor((performance.timeOrigin + performance.now()) * 1000)): string {
+let lastIdMicros = 0;
+
+/**
+ * The current local time as "yyyy-MM-dd HH:mm:ss.ffffff", the id of a transfer given none. Browsers coarsen their
+ * clock, so two ids asked for within one tick would be equal: a later id is always at least 1 µs past the last one.
+ */
+export function localTimeId(now = Math.floor((performance.timeOrigin + performance.now()) * 1000)): string {
+  const micros = Math.max(now, lastIdMicros + 1);
+  lastIdMicros = micros;
   const date = new Date(Math.floor(micros / 1000));
   const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
   return (
@@ -60,27 +67,32 @@ type Job = ScheduledTask & {
   filePath?: string;
 };
 
-function makeJob<T extends ScheduledTask>(build: (future: Promise<boolean>) => T): T & Job {
+/** The caller's view of a transfer and, apart from it, the pool's record with the one-shot completion. */
+function makeJob<T extends ScheduledTask>(build: (future: Promise<boolean>) => T): { view: T; job: T & Job } {
   let resolve!: (value: boolean) => void;
   let reject!: (error: unknown) => void;
   const future = new Promise<boolean>((res, rej) => {
     resolve = res;
     reject = rej;
   });
-  const job = Object.assign(build(future), {
-    settled: false,
-    complete(value: boolean) {
-      if (job.settled) return;
-      job.settled = true;
-      resolve(value);
+  const view = build(future);
+  const job = Object.assign(
+    { ...view },
+    {
+      settled: false,
+      complete(value: boolean) {
+        if (job.settled) return;
+        job.settled = true;
+        resolve(value);
+      },
+      fail(error: unknown) {
+        if (job.settled) return;
+        job.settled = true;
+        reject(error);
+      },
     },
-    fail(error: unknown) {
-      if (job.settled) return;
-      job.settled = true;
-      reject(error);
-    },
-  }) as T & Job;
-  return job;
+  ) as T & Job;
+  return { view, job };
 }
 
 /**
@@ -146,7 +158,7 @@ export class Downloader {
     poolLog(`download url = ${logUrl(url)}, savePath = ${savePath}, isMultiPart = false, id = ${id}, fileSize = 0`);
     poolLog(`_singleDownload start: ${logUrl(url)}`);
     const staged = isModulePath(savePath) ? undefined : `${STAGING_DIR}${crypto.randomUUID()}`;
-    const job = makeJob<ScheduledDownloadTask>((future) => ({
+    const { view, job } = makeJob<ScheduledDownloadTask>((future) => ({
       kind: 'download',
       id,
       task: createDownloadTask(id, url, staged ?? savePath),
@@ -157,7 +169,7 @@ export class Downloader {
     if (staged) job.staged = staged;
     this.queue.add(job, 'none');
     this.runNextTask();
-    return job;
+    return view;
   }
 
   /** Queues an upload of the file's bytes to `url` with the extra headers; uploads go before waiting downloads. */
@@ -169,7 +181,7 @@ export class Downloader {
   ): ScheduledUploadTask {
     const taskId = id ?? localTimeId();
     const staged = isModulePath(filePath) ? undefined : `${STAGING_DIR}${crypto.randomUUID()}`;
-    const job = makeJob<ScheduledUploadTask>((future) => ({
+    const { view, job } = makeJob<ScheduledUploadTask>((future) => ({
       kind: 'upload',
       id: taskId,
       task: createUploadTask(taskId, url, staged ?? filePath, headers, downloaderSettings.uploadTestServiceUrl),
@@ -180,7 +192,7 @@ export class Downloader {
     if (staged) job.staged = staged;
     this.queue.add(job, 'high');
     this.runNextTask();
-    return job;
+    return view;
   }
 
   /**
@@ -247,7 +259,8 @@ export class Downloader {
   }
 
   private async judge(job: Job, outcome: unknown, error: unknown): Promise<void> {
-    const requestPath = job.kind === 'download' ? job.savePath : job.url;
+    // An upload address is signed in its query: errors carry it only up to the "?", as log lines do.
+    const requestPath = job.kind === 'download' ? job.savePath : logUrl(job.url);
     const kindText = error instanceof WorkerException ? error.exception : undefined;
     if (error === undefined && outcome === true) {
       try {

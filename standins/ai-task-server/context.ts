@@ -51,6 +51,8 @@ export interface ServerContext {
   signer: UrlSigner;
   faults: FaultBook;
   features: readonly FeatureForm[];
+  /** Slow answers still waiting; the server's close ends them. */
+  pendingDelays: Set<AbortController>;
   now(): number;
 }
 
@@ -78,6 +80,7 @@ export function makeContext(options: AiTaskServerOptions, features: readonly Fea
     signer: new UrlSigner(),
     faults: new FaultBook(),
     features,
+    pendingDelays: new Set(),
     now: () => Date.now() + settings.clockOffsetMs,
   };
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import type { Fault, Operation } from './faults.ts';
 import { BadRequest, NotFound, Unauthorized } from './shape.ts';
+import type { Tenants } from './tenants.ts';
 
 /** The answer of an operation: a JSON body, or raw bytes with their content type. */
 export interface Answer {
@@ -19,6 +20,8 @@ export type Perform = (fault: Fault | undefined) => Promise<Answer> | Answer;
 
 export interface Call {
   req: FastifyRequest;
+  /** The stand-in (root or tenant) the request reached. */
+  ctx: ServerContext;
   /** The parsed JSON body (POST operations) or the raw bytes (PUT). */
   body: unknown;
   /** Absolute address of the stand-in's root, without a trailing "/". */
@@ -37,7 +40,7 @@ export interface OperationRoute {
   json: boolean;
   /** The storage and result paths answer refusals in plain text; the API answers them in JSON. */
   textErrors?: boolean;
-  /** Status used for a refused credential: 401 on the API, 403 on the storage and result paths. */
+  /** Status used for a refused credential: 401 on the API, 403 on the storage paths. */
   unauthorizedStatus?: number;
   handle(call: Call): Promise<Perform> | Perform;
 }
@@ -118,14 +121,36 @@ async function send(reply: FastifyReply, answer: Answer, truncate: boolean): Pro
   await reply.send(truncate ? data.subarray(0, Math.floor(data.length / 2)) : data);
 }
 
+/**
+ * Waits before a slow answer. The wait ends early when the client gives up (its time-out closed the connection)
+ * or the server closes, so a scripted delay past a client's time-out never holds a test's shutdown.
+ */
+async function delay(ctx: ServerContext, reply: FastifyReply, ms: number): Promise<void> {
+  const controller = new AbortController();
+  const stop = () => controller.abort();
+  reply.raw.once('close', stop);
+  ctx.pendingDelays.add(controller);
+  try {
+    await sleep(ms, undefined, { signal: controller.signal });
+  } catch {
+    // Aborted: the answer below goes nowhere, or to a server that is closing.
+  } finally {
+    ctx.pendingDelays.delete(controller);
+    reply.raw.off('close', stop);
+  }
+}
+
 /** Registers one operation; every other method on its address gets a 400 that names the right one. */
-export function addOperation(app: FastifyInstance, ctx: ServerContext, route: OperationRoute): void {
+export function addOperation(app: FastifyInstance, tenants: Tenants, route: OperationRoute): void {
   app.route({
     method: [...ALL_METHODS],
     url: route.url,
     handler: async (req, reply) => {
+      // A bad tenant id throws here; the plugin's error handler answers it.
+      const scope = tenants.resolve(req);
+      const { ctx } = scope;
       const origin = originOf(ctx, req);
-      const call: Call = { req, body: undefined, base: `${origin}${app.prefix}`, origin, info: {} };
+      const call: Call = { req, ctx, body: undefined, base: `${origin}${scope.path}`, origin, info: {} };
       const entry = {
         op: route.op,
         method: req.method,
@@ -143,7 +168,7 @@ export function addOperation(app: FastifyInstance, ctx: ServerContext, route: Op
         const scripted = fault && faultAnswer(fault, !route.textErrors);
         if (scripted) answer = scripted;
         else {
-          if (fault?.kind === 'slow') await sleep(fault.delayMs);
+          if (fault?.kind === 'slow') await delay(ctx, reply, fault.delayMs);
           answer = await perform(fault);
           if (fault?.kind === 'emptyBody') answer = { statusCode: answer.statusCode };
         }

@@ -72,7 +72,8 @@ export class AiTaskState {
   accessTokens = new Map<string, TokenRecord>();
   refreshTokens = new Map<string, TokenRecord>();
   files = new Map<string, FileRecord>();
-  sessions = new Map<string, { feature: string }>();
+  /** Sessions by id: the feature and whether one of its tasks has succeeded (only then is its id handed on). */
+  sessions = new Map<string, { feature: string; succeeded: boolean }>();
   tasks = new Map<string, TaskRecord>();
   /** Saved models by id: the feature's effect they belong to. */
   models = new Map<string, { effect: string }>();

@@ -27,7 +27,8 @@ function payloadShape(isPreProcess: boolean): Shape {
     req('custom', ordered(req('dstCount', int({ min: isPreProcess ? 0 : 1, max: MAX_RESULTS })))),
     req('featureId', str({ oneOf: ['HairStyle'] })),
     opt('sessionId', str({ nonEmpty: true })),
-    opt('effect', str({ pattern: /^[A-Za-z0-9_.-]+$/ })),
+    // A pre-process works on the uploaded photo as such; a run names the style's sub-type.
+    opt('effect', isPreProcess ? str({ oneOf: ['hairStyle'] }) : str({ pattern: /^[A-Za-z0-9_.-]+$/ })),
   );
 }
 
@@ -84,7 +85,12 @@ export const hairstyle: FeatureForm = {
     const colour = colourFor(`${spec.effect}:${spec.paramId ?? ''}:${index}`);
     const box = spec.faceBoxes[0];
     if (!box)
-      return tintRegion(source.data, { left: 0, top: 0, width: source.width, height: source.height * 0.3 }, colour);
+      return tintRegion(
+        source.data,
+        { left: 0, top: 0, width: source.width, height: source.height * 0.3 },
+        colour,
+        'band',
+      );
     // The hair: from well above the face down to its brow line, a little wider than the face.
     const [left, top, right, bottom] = box;
     const faceWidth = right - left;
@@ -98,6 +104,7 @@ export const hairstyle: FeatureForm = {
         height: faceHeight * 0.8,
       },
       colour,
+      'cap',
     );
   },
 };

@@ -49,21 +49,25 @@ export interface Region {
   height: number;
 }
 
-/** Lays `colour` at 60 % opacity over `region` of the photo (clipped to it) and encodes the result as JPEG. */
-export async function tintRegion(source: Buffer, region: Region, colour: Rgb): Promise<Buffer> {
-  const image = sharp(source).rotate();
+/**
+ * Lays `colour` at 60 % opacity over `region` of the photo and encodes the result as JPEG. A "cap" is the upper
+ * half of an ellipse filling the region (the shape of hair over a face); a "band" fills the whole region.
+ */
+export async function tintRegion(source: Buffer, region: Region, colour: Rgb, form: 'cap' | 'band'): Promise<Buffer> {
   const { width, height } = orientedSize(await sharp(source).metadata());
-  const left = Math.max(0, Math.min(width - 1, Math.round(region.left)));
-  const top = Math.max(0, Math.min(height - 1, Math.round(region.top)));
-  const right = Math.max(left + 1, Math.min(width, Math.round(region.left + region.width)));
-  const bottom = Math.max(top + 1, Math.min(height, Math.round(region.top + region.height)));
-  const overlay = await sharp({
-    create: { width: right - left, height: bottom - top, channels: 4, background: { ...colour, alpha: 0.6 } },
-  })
-    .png()
-    .toBuffer();
-  return image
-    .composite([{ input: overlay, left, top, blend: 'over' }])
+  const { left, top, width: w, height: h } = region;
+  const fill = `fill="rgb(${colour.r},${colour.g},${colour.b})" fill-opacity="0.6"`;
+  const shape =
+    form === 'band'
+      ? `<rect x="${left}" y="${top}" width="${w}" height="${h}" ${fill}/>`
+      : `<clipPath id="c"><rect x="${left}" y="${top}" width="${w}" height="${h}"/></clipPath>` +
+        `<ellipse cx="${left + w / 2}" cy="${top + h}" rx="${w / 2}" ry="${h}" clip-path="url(#c)" ${fill}/>`;
+  const overlay = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${shape}</svg>`,
+  );
+  return sharp(source)
+    .rotate()
+    .composite([{ input: overlay, left: 0, top: 0 }])
     .jpeg({ quality: 90 })
     .toBuffer();
 }

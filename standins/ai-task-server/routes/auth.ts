@@ -1,10 +1,10 @@
 // Login as guest or with an encrypted order token, and the refresh of a token pair.
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.ts';
 import { addOperation } from '../operation.ts';
 import { orderTag, readOrderToken } from '../orderToken.ts';
 import { BadRequest, check, opt, ordered, req, str, Unauthorized } from '../shape.ts';
 import { newId } from '../state.ts';
+import type { Tenants } from '../tenants.ts';
 import { issueTokens } from '../tokens.ts';
 
 const LOGIN_BODY = ordered(
@@ -15,13 +15,14 @@ const LOGIN_BODY = ordered(
 
 const REFRESH_BODY = ordered(req('refreshToken', str({ nonEmpty: true })));
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  addOperation(app, ctx, {
+export function authRoutes(app: FastifyInstance, tenants: Tenants): void {
+  addOperation(app, tenants, {
     op: 'login',
     method: 'POST',
     url: '/api/user/auth',
     json: true,
     handle(call) {
+      const { ctx } = call;
       check(call.body, LOGIN_BODY);
       const body = call.body as { accType: 'guest' | 'order'; idToken?: string };
       call.info.accType = body.accType;
@@ -45,12 +46,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   });
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'refresh',
     method: 'POST',
     url: '/api/user/refresh',
     json: true,
     handle(call) {
+      const { ctx } = call;
       check(call.body, REFRESH_BODY);
       const record = ctx.state.refreshTokens.get((call.body as { refreshToken: string }).refreshToken);
       if (!record) throw new Unauthorized('refresh token is unknown');

@@ -1,9 +1,9 @@
 // The control routes, for tests only: script faults per operation, read the request log, change the pace of
 // tasks, move the clock, let tokens expire, add a saved model, and reset.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../context.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseScript } from '../faults.ts';
 import { BadRequest } from '../shape.ts';
+import type { Tenants } from '../tenants.ts';
 import { expireAccessTokens } from '../tokens.ts';
 
 function refuse(reply: FastifyReply, error: unknown) {
@@ -19,7 +19,8 @@ function positiveInteger(value: unknown, name: string): number | undefined {
   return value;
 }
 
-export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function controlRoutes(app: FastifyInstance, tenants: Tenants): void {
+  const ctxOf = (req: FastifyRequest) => tenants.resolve(req).ctx;
   const json = (body: unknown): Record<string, unknown> => {
     const text = Buffer.isBuffer(body) ? body.toString('utf8') : '';
     const parsed: unknown = text === '' ? {} : JSON.parse(text);
@@ -31,6 +32,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/_control/script', (req, reply) => {
     try {
+      const ctx = ctxOf(req);
       const body = json(req.body);
       const entries = Array.isArray(body.faults) ? body.faults : [body];
       const parsed = entries.map((entry) => parseScript(entry));
@@ -41,12 +43,13 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   });
 
-  app.get('/_control/script', () => ({ pending: ctx.faults.pending() }));
+  app.get('/_control/script', (req) => ({ pending: ctxOf(req).faults.pending() }));
 
-  app.get('/_control/log', () => ({ log: ctx.state.log }));
+  app.get('/_control/log', (req) => ({ log: ctxOf(req).state.log }));
 
   app.post('/_control/config', (req, reply) => {
     try {
+      const ctx = ctxOf(req);
       const body = json(req.body);
       const polls = positiveInteger(body.pollsPerTask, 'pollsPerTask');
       const nextTimeOut = positiveInteger(body.nextTimeOutMs, 'nextTimeOutMs');
@@ -64,6 +67,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/_control/clock', (req, reply) => {
     try {
+      const ctx = ctxOf(req);
       const advance = json(req.body).advanceMs;
       if (typeof advance !== 'number' || !Number.isFinite(advance)) throw new BadRequest('advanceMs must be a number');
       ctx.settings.clockOffsetMs += advance;
@@ -73,10 +77,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   });
 
-  app.post('/_control/expire-tokens', () => ({ ok: true, expired: expireAccessTokens(ctx) }));
+  app.post('/_control/expire-tokens', (req) => ({ ok: true, expired: expireAccessTokens(ctxOf(req)) }));
 
   app.post('/_control/model', (req, reply) => {
     try {
+      const ctx = ctxOf(req);
       const { modelId, effect } = json(req.body);
       if (typeof modelId !== 'string' || typeof effect !== 'string' || !modelId || !effect) {
         throw new BadRequest('modelId and effect must be texts');
@@ -88,7 +93,8 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   });
 
-  app.post('/_control/reset', () => {
+  app.post('/_control/reset', (req) => {
+    const ctx = ctxOf(req);
     ctx.faults.clear();
     ctx.state.reset();
     ctx.settings.clockOffsetMs = 0;

@@ -1,9 +1,9 @@
 // Init: the one configured address. Its answer names every other address (all on this stand-in), the public key
 // and the upload hosts.
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.ts';
 import { addOperation } from '../operation.ts';
 import { BadRequest } from '../shape.ts';
+import type { Tenants } from '../tenants.ts';
 
 /** Path of init below the stand-in's root; the address a host configures is the root plus this path. */
 export const INIT_PATH = '/api/init';
@@ -37,13 +37,14 @@ function readQuery(url: string): Map<string, string> {
   return values;
 }
 
-export function initRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  addOperation(app, ctx, {
+export function initRoutes(app: FastifyInstance, tenants: Tenants): void {
+  addOperation(app, tenants, {
     op: 'init',
     method: 'GET',
     url: INIT_PATH,
     json: false,
     handle(call) {
+      const { ctx } = call;
       const query = readQuery(call.req.url);
       for (const key of REQUIRED) if (!query.has(key)) throw new BadRequest(`query lacks "${key}"`);
       if (query.get('os') !== 'android') throw new BadRequest('query os must be "android"');

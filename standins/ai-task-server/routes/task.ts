@@ -6,6 +6,7 @@ import type { FeatureForm } from '../features/index.ts';
 import { addOperation, type Call } from '../operation.ts';
 import { BadRequest, check, int, NotFound, opt, ordered, req, type Shape, str } from '../shape.ts';
 import { newId, type TaskRecord } from '../state.ts';
+import type { Tenants } from '../tenants.ts';
 import { accountOf } from '../tokens.ts';
 import { storedImage } from './upload.ts';
 
@@ -35,8 +36,9 @@ function pickFeature(ctx: ServerContext, body: unknown): FeatureForm {
   return feature;
 }
 
-function runHandler(ctx: ServerContext, isPreProcess: boolean) {
+function runHandler(isPreProcess: boolean) {
   return (call: Call) => {
+    const { ctx } = call;
     const feature = pickFeature(ctx, call.body);
     if (isPreProcess && !feature.preProcess) throw new BadRequest(`${feature.name} has no pre-process`);
     check(call.body, runBody(feature.payloadShape(isPreProcess)));
@@ -50,13 +52,17 @@ function runHandler(ctx: ServerContext, isPreProcess: boolean) {
     if (spec.sessionId !== undefined) {
       const session = ctx.state.sessions.get(spec.sessionId);
       if (!session || session.feature !== feature.featureId) throw new BadRequest('sessionId is not a session of ours');
+      // A client learns the session id from the status answer of a task that succeeded.
+      if (!session.succeeded) throw new BadRequest('sessionId names a session with no succeeded task yet');
     }
     const sources = spec.srcIds.map((id) => storedImage(ctx, id));
     feature.checkSources?.(spec, sources);
     return () => {
       account.reqIds.add(body.reqId);
       const sessionId = spec.sessionId ?? newId('s_');
-      ctx.state.sessions.set(sessionId, { feature: feature.featureId });
+      if (!ctx.state.sessions.has(sessionId)) {
+        ctx.state.sessions.set(sessionId, { feature: feature.featureId, succeeded: false });
+      }
       const task: TaskRecord = {
         id: newId('t_'),
         feature,
@@ -92,6 +98,8 @@ async function finish(ctx: ServerContext, task: TaskRecord): Promise<void> {
   }
   task.images = images;
   task.state = 'success';
+  const session = ctx.state.sessions.get(task.sessionId);
+  if (session) session.succeeded = true;
   task.endTs = ctx.now();
 }
 
@@ -127,28 +135,29 @@ function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): Record<
   return { status: 200, result };
 }
 
-export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  addOperation(app, ctx, {
+export function taskRoutes(app: FastifyInstance, tenants: Tenants): void {
+  addOperation(app, tenants, {
     op: 'run',
     method: 'POST',
     url: '/api/task/run',
     json: true,
-    handle: runHandler(ctx, false),
+    handle: runHandler(false),
   });
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'preProcess',
     method: 'POST',
     url: '/api/task/pre-process',
     json: true,
-    handle: runHandler(ctx, true),
+    handle: runHandler(true),
   });
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'status',
     method: 'POST',
     url: '/api/task/status',
     json: true,
     handle(call) {
+      const { ctx } = call;
       check(call.body, STATUS_BODY);
       const body = call.body as { accessToken: string; taskId: string; effect: string };
       accountOf(ctx, body.accessToken);
@@ -176,13 +185,14 @@ export function taskRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   });
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'result',
     method: 'GET',
     url: '/results/:taskId/:file',
     json: false,
     textErrors: true,
     handle(call) {
+      const { ctx } = call;
       const { taskId, file } = call.req.params as { taskId: string; file: string };
       const index = /^(\d+)\.jpg$/.exec(file)?.[1];
       const image = index === undefined ? undefined : ctx.state.tasks.get(taskId)?.images?.[Number(index)];

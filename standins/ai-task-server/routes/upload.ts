@@ -7,6 +7,7 @@ import { orientedSize } from '../features/render.ts';
 import { addOperation, type Call } from '../operation.ts';
 import { BadRequest, check, list, opt, ordered, req, str } from '../shape.ts';
 import { newId } from '../state.ts';
+import type { Tenants } from '../tenants.ts';
 import { accountOf } from '../tokens.ts';
 
 const CONTENT_TYPE = /^$|^[a-z]+\/[a-z0-9.+-]+$/;
@@ -38,8 +39,9 @@ const TRACK_BODY = ordered(
   opt('status', str({ oneOf: ['success', 'fail'] })),
 );
 
-function putHandler(ctx: ServerContext) {
+function putHandler() {
   return async (call: Call) => {
+    const { ctx } = call;
     const fileId = (call.req.params as { fileId: string }).fileId;
     call.info.fileId = fileId;
     ctx.signer.verify('PUT', fileId, call.req.query as Record<string, unknown>, ctx.now());
@@ -73,16 +75,17 @@ function putHandler(ctx: ServerContext) {
   };
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const effects = [...new Set(ctx.features.flatMap((feature) => feature.uploadEffects))];
+export function uploadRoutes(app: FastifyInstance, tenants: Tenants): void {
+  const effects = [...new Set(tenants.features.flatMap((feature) => feature.uploadEffects))];
   const shape = uploadRequestBody(effects);
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'uploadRequest',
     method: 'POST',
     url: '/api/file/req-url',
     json: true,
     handle(call) {
+      const { ctx } = call;
       check(call.body, shape);
       const body = call.body as {
         accessToken: string;
@@ -115,23 +118,24 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ['upload', 'original'],
     ['uploadFallback', 'fallback'],
   ] as const) {
-    addOperation(app, ctx, {
+    addOperation(app, tenants, {
       op,
       method: 'PUT',
       url: `/storage/${host}/:fileId`,
       json: false,
       textErrors: true,
       unauthorizedStatus: 403,
-      handle: putHandler(ctx),
+      handle: putHandler(),
     });
   }
 
-  addOperation(app, ctx, {
+  addOperation(app, tenants, {
     op: 'track',
     method: 'POST',
     url: '/api/track/log',
     json: true,
     handle(call) {
+      const { ctx } = call;
       check(call.body, TRACK_BODY);
       const body = call.body as { accessToken: string; fileId: string; event: string; status?: string };
       accountOf(ctx, body.accessToken);
