@@ -24,7 +24,7 @@ import { decodeObject, defined } from './jsonRead.ts';
 import type { FileInfo, UploadTask } from './records.ts';
 import { parseGetReqUrlResponse, type TKVGetReqURLResponse, type UploadInfo } from './tkvGetReqUrlResponse.ts';
 import { isUsableInit, parseInitResponse, type TKVInitResponse } from './tkvInitResponse.ts';
-import { parseRunTaskResponse, type TKVRunTaskResponse } from './tkvRunTaskResponse.ts';
+import { parseRunTaskResponse, type RateInfo, type TKVRunTaskResponse } from './tkvRunTaskResponse.ts';
 import { tkvState } from './tkvState.ts';
 import { parseTaskStatusResponse, type TKVTaskStatusResponse } from './tkvTaskStatusResponse.ts';
 import { parseUserAuthResponse, type TKVUserAuthResponse } from './tkvUserAuthResponse.ts';
@@ -241,8 +241,7 @@ export class ApiUtils {
     Log.d(`[runTask] Done. status: ${answer?.statusCode ?? null}, time: ${elapsed(started)}`);
     if (answer?.statusCode === 401) throw new UnAuthorizedException();
     if (answer?.statusCode === 429) {
-      const parsed = hasBody(answer) ? parseRunTaskResponse(decodeObject(answer.data)) : undefined;
-      throw new RateLimitedException(parsed?.result?.rateInfo);
+      throw new RateLimitedException(rateInfoOf(answer));
     }
     if (!hasBody(answer)) throw new EmptyResponseException();
     return parseRunTaskResponse(decodeObject(answer.data));
@@ -262,6 +261,16 @@ export class ApiUtils {
     if (answer?.statusCode === 401) throw new UnAuthorizedException();
     if (!hasBody(answer)) throw new EmptyResponseException();
     return parseTaskStatusResponse(decodeObject(answer.data));
+  }
+}
+
+/** The figures of a 429 answer; a body that cannot be read still means the quota is used up, without figures. */
+function rateInfoOf(answer: HttpResponse): RateInfo | undefined {
+  if (!hasBody(answer)) return undefined;
+  try {
+    return parseRunTaskResponse(decodeObject(answer.data)).result?.rateInfo;
+  } catch {
+    return undefined;
   }
 }
 

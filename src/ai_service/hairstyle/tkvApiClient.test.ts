@@ -274,17 +274,21 @@ describe('refresh once and repeat once on 401', () => {
 
 describe('rate limits and uploads', () => {
   it.each([
-    ['with figures', { consumed: 5, max: 5, period: 1, periodUnit: 'day' }, { consumed: 5, max: 5, period: 1 }],
-    ['without figures', null, undefined],
-  ])('a 429 %s raises RateLimitedException', async (_, rateInfo, expected) => {
+    [
+      'with figures',
+      { kind: 'rateLimited', rateInfo: { consumed: 5, max: 5, period: 1, periodUnit: 'day' } },
+      { consumed: 5, max: 5, period: 1, periodUnit: 'day' },
+    ],
+    ['without figures', { kind: 'rateLimited', rateInfo: null }, undefined],
+    ['with a body that is no object', { kind: 'respond', statusCode: 429, body: 'quota' }, undefined],
+  ])('a 429 %s raises RateLimitedException', async (_, fault, expected) => {
     const srcIds = await loggedInWithPhoto();
-    await script({ op: 'run', kind: 'rateLimited', rateInfo });
+    await script({ op: 'run', ...fault });
     const failure = await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42).catch(
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(RateLimitedException);
-    if (expected) expect((failure as RateLimitedException).rateInfo).toMatchObject(expected);
-    else expect((failure as RateLimitedException).rateInfo).toBeUndefined();
+    expect((failure as RateLimitedException).rateInfo).toEqual(expected);
   });
 
   it('sends a pre-process with the caller parameters only and without a session', async () => {
