@@ -134,6 +134,20 @@ describe('TkvApiClient against the stand-in', () => {
     expect(opsOf(log, 'result')).toHaveLength(1);
   });
 
+  it('gives concurrent runs distinct request counters, and a later run the session of a finished task', async () => {
+    const srcIds = await loggedInWithPhoto();
+    const runs = await Promise.all(
+      [1, 2, 3].map((paramId) => TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, paramId)),
+    );
+    expect(runs.map((run) => Boolean(run.result?.taskId))).toEqual([true, true, true]);
+    const done = await pollToEnd(runs[0]!.result!.taskId!);
+    const sessionId = done.result?.sessionId;
+    const next = await TkvApiClient.runTask('style_b', faceParams, srcIds, 7, 1, 4, { sessionId });
+    expect(next.result?.sessionId).toBe(sessionId);
+    const reqIds = opsOf(await requestLog(standin.root), 'run').map((entry) => entry.info?.reqId);
+    expect(new Set(reqIds).size).toBe(4);
+  });
+
   it.each(['pemBody', 'base64'])('logs in with the order token when the key comes as %s', async (form) => {
     await control(standin.root, 'config', { publicKeyForm: form });
     expect(await TkvApiClient.initServer(orderId, { force: true })).toBe(true);

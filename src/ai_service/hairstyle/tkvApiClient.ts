@@ -195,7 +195,7 @@ export class TkvApiClient {
     paramGroupId: number | null | undefined,
     dstCount: number,
     paramId: number | null | undefined,
-    { isPreProcess = false, sessionId }: { isPreProcess?: boolean; sessionId?: string | null } = {},
+    { isPreProcess = false, sessionId }: { isPreProcess?: boolean; sessionId?: string | null | undefined } = {},
   ): Promise<TKVRunTaskResponse> {
     const name = isPreProcess ? 'preProcessTask' : 'runTask';
     const task = tkvState.initResponse?.result?.task;
