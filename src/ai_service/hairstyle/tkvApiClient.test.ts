@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
 import {
   type AiTaskStandin,
@@ -97,6 +98,7 @@ afterAll(async () => {
   expect(text).not.toContain('push-token-1');
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  await Downloader.instance().close();
   await standin.close();
 });
 
