@@ -24,6 +24,7 @@ import {
   channelName,
   codecFor,
   decodeArgs,
+  type Framing,
   MessagePortMessenger,
   type MethodSpec,
   PlatformException,
@@ -65,6 +66,8 @@ export interface HostSideOptions {
   targetOrigin?: string;
   log?: (line: string) => void;
   files?: HostFileStore;
+  /** `binary` frames as a native host sends them (one ArrayBuffer per frame); default `object`. */
+  framing?: Framing;
   /** APIs to answer and decode; default every API the module speaks. */
   apis?: readonly ApiSchema[];
 }
@@ -105,9 +108,10 @@ export class HostSide {
     if (this.port) throw new Error('already connected');
     const channel = new MessageChannel();
     this.port = channel.port1;
-    this.messenger.attach(channel.port1);
+    const framing = this.options.framing ?? 'object';
+    this.messenger.attach(channel.port1, framing);
     const origin = this.options.targetOrigin ?? globalThis.location?.origin ?? '*';
-    this.options.engineWindow.postMessage({ type: 'qz-connect' }, origin, [channel.port2]);
+    this.options.engineWindow.postMessage({ type: 'qz-connect', framing }, origin, [channel.port2]);
     this.log('host: connect sent');
   }
 
