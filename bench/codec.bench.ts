@@ -1,18 +1,8 @@
 // Codec benchmark: the standard codec and a schema codec against JSON.stringify/JSON.parse of the same data,
 // measured in the same run. Run alone with `npx tsx bench/codec.bench.ts`; bench/run.ts prints it with the others.
 import { pathToFileURL } from 'node:url';
-import {
-  bool,
-  cls,
-  codecFor,
-  defineApi,
-  int,
-  messageClass,
-  opt,
-  real,
-  standardCodec,
-  text,
-} from '../src/platform/channel/index.ts';
+import { PHSEnvParam } from '../src/common/channel/hairstyleApi.ts';
+import { cls, codecFor, defineApi, real, standardCodec } from '../src/platform/channel/index.ts';
 
 export interface BenchRow {
   name: string;
@@ -21,36 +11,7 @@ export interface BenchRow {
   note?: string;
 }
 
-// The hairstyle environment the host sends at start: 27 positions, mostly texts.
-const PHSEnvParam = messageClass('PHSEnvParam', {
-  apnsToken: text,
-  app: text,
-  umaId: text,
-  versionType: text,
-  product: text,
-  appVersion: text,
-  subscriptionId: text,
-  entrySource: text,
-  privacyUrl: text,
-  tosUrl: text,
-  apiUrl: text,
-  tkvApiUrl: text,
-  photoSavePath: text,
-  maxImageSize: int,
-  isBeta: bool,
-  faceIndex: opt(int),
-  position16: opt(bool),
-  skipFaceChoice: opt(bool),
-  deepLink: opt(text),
-  position19: opt(bool),
-  showGridSwitch: opt(bool),
-  showAddFace: opt(bool),
-  saveUnchangedPhoto: opt(bool),
-  showDownloadOnUnchanged: opt(bool),
-  vipUmaId: opt(text),
-  position25: text,
-  purgeCacheTime: int,
-});
+// The hairstyle environment (27 positions, mostly texts) under its type byte, as the host sends it at start.
 const benchApi = defineApi({ name: 'BenchApi', direction: 'moduleToHost', classes: { 128: PHSEnvParam }, methods: {} });
 
 const env = {

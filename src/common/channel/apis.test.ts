@@ -41,8 +41,41 @@ class Recorder implements BinaryMessenger {
 
 // Type bytes as the API tables give them (never derived from the names).
 const typeBytes: Record<string, Record<number, string>> = {
+  AIEnhanceEventCallbackApi: { 128: 'PNHEnvParam', 129: 'PNHObjectDetectionParam', 130: 'PNHObjectRect' },
+  BingSearchEventCallbackApi: {
+    128: 'PBSEnvParam',
+    129: 'PBSObjectDetectionParam',
+    130: 'PBSObjectPoint',
+    131: 'PBSObjectRect',
+  },
   EventUtilsApi: { 128: 'EventParam' },
   TraceUtilsApi: {},
+  AIAvatarEventCallbackApi: {
+    128: 'AIAObjectDetectionParam',
+    129: 'AIAObjectPoint',
+    130: 'AIAObjectPose',
+    131: 'AIAObjectRect',
+    132: 'AiAvatarInitParam',
+  },
+  AIHairstyleEventCallbackApi: {
+    128: 'PHSEnvParam',
+    129: 'PHSObjectDetectionParam',
+    130: 'PHSObjectPoint',
+    131: 'PHSObjectRect',
+  },
+  AITransferEventCallbackApi: {
+    128: 'PXFEnvParam',
+    129: 'PXFObjectDetectionParam',
+    130: 'PXFObjectPoint',
+    131: 'PXFObjectRect',
+  },
+  AIFaceSwapEventCallbackApi: {
+    128: 'PFSEnvParam',
+    129: 'PFSObjectDetectionParam',
+    130: 'PFSObjectPoint',
+    131: 'PFSObjectPose',
+    132: 'PFSObjectRect',
+  },
   ShutterStockEventApi: {
     128: 'ShutterStockDownloadImageData',
     129: 'ShutterStockImageData',
@@ -76,6 +109,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   },
   InterstitialEventCallback: { 128: 'InterstitialParameter' },
   InterstitialStateCallback: { 128: 'StateParameter' },
+  WebPageCallbackApi: { 134: 'QzWebPageParam' },
   FilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
 };
@@ -101,6 +135,7 @@ function sample(f: Field): unknown {
     case 'map':
       return new Map([[sample(s.key), sample(s.value)]]);
     case 'class':
+    case 'inline':
       return Object.fromEntries(s.cls.order.map((name) => [name, sample(s.cls.fields[name]!)]));
   }
 }

@@ -14,6 +14,9 @@ export function typeNotation(f: Field): string {
     case 'class':
       name = s.cls.name;
       break;
+    case 'inline':
+      name = `${s.cls.name} as a plain list`;
+      break;
     default:
       name = s.kind;
   }

@@ -143,12 +143,15 @@ export class ApiCodec extends StandardMessageCodec {
         }
         return;
       }
-      case 'class': {
+      case 'class':
+      case 'inline': {
         const tag = this.tagOf.get(spec.cls);
-        if (tag === undefined) throw new EncodeError(`${this.api.name} has no type byte for ${spec.cls.name}`);
+        if (spec.kind === 'class' && tag === undefined) {
+          throw new EncodeError(`${this.api.name} has no type byte for ${spec.cls.name}`);
+        }
         if (typeof value !== 'object') throw new EncodeError(`${where} must be a ${spec.cls.name}`);
         const record = value as Record<string, unknown>;
-        buffer.putUint8(tag);
+        if (spec.kind === 'class') buffer.putUint8(tag!);
         buffer.putUint8(StandardType.list);
         buffer.putSize(spec.cls.order.length);
         const { order, fields } = spec.cls;
@@ -198,17 +201,25 @@ export class ApiCodec extends StandardMessageCodec {
         }
         return out;
       }
-      case 'class': {
+      case 'class':
+      case 'inline': {
         const c = spec.cls;
-        if (!(raw instanceof TaggedValue) || this.api.classes.get(raw.tag) !== c) {
-          throw new ChannelTypeError(where, c.name, raw instanceof TaggedValue ? this.className(raw.tag) : raw);
+        let fields: unknown[];
+        if (spec.kind === 'inline') {
+          if (!Array.isArray(raw)) throw new ChannelTypeError(where, `${c.name} as a plain list`, raw);
+          fields = raw;
+        } else {
+          if (!(raw instanceof TaggedValue) || this.api.classes.get(raw.tag) !== c) {
+            throw new ChannelTypeError(where, c.name, raw instanceof TaggedValue ? this.className(raw.tag) : raw);
+          }
+          fields = raw.fields;
         }
         const out: Record<string, unknown> = {};
         // Missing trailing positions read as absent; extra positions from a newer host are ignored.
         const paths = fieldPaths(c);
         for (let i = 0; i < c.order.length; i++) {
           const name = c.order[i]!;
-          out[name] = this.decodeTyped(c.fields[name]!, raw.fields[i], paths[i]!);
+          out[name] = this.decodeTyped(c.fields[name]!, fields[i], paths[i]!);
         }
         return out;
       }
@@ -233,7 +244,7 @@ function fieldPaths(c: MessageClass): string[] {
 }
 
 function expectedName(f: Field): string {
-  return f.spec.kind === 'class' ? f.spec.cls.name : f.spec.kind;
+  return f.spec.kind === 'class' || f.spec.kind === 'inline' ? f.spec.cls.name : f.spec.kind;
 }
 
 /** Plain JavaScript values of a raw decoded value: reals as numbers (class values stay tagged). */
