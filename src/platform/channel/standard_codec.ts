@@ -89,14 +89,15 @@ export class StandardMessageCodec {
     } else if (Array.isArray(value)) {
       buffer.putUint8(StandardType.list);
       buffer.putSize(value.length);
-      for (const item of value) this.writeValue(buffer, item);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
     } else if (value instanceof Map) {
       buffer.putUint8(StandardType.map);
       buffer.putSize(value.size);
-      for (const [key, item] of value) {
+      // forEach avoids allocating an entry pair per item.
+      value.forEach((item, key) => {
         this.writeValue(buffer, key);
         this.writeValue(buffer, item);
-      }
+      });
     } else if (ArrayBuffer.isView(value)) {
       writeTypedArray(buffer, value);
     } else if (isPlainObject(value)) {
