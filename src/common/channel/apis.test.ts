@@ -1,12 +1,16 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   type BinaryMessenger,
+  ChannelTypeError,
+  CodecError,
   codecFor,
   decodeArgs,
   type Field,
   list,
   type MessageHandler,
   resultOfReply,
+  setupApi,
   standardCodec,
 } from '../../platform/channel/index.ts';
 import {
@@ -234,5 +238,39 @@ describe('the APIs of the root package', () => {
     });
     ShutterStockEventApi.setup(null, m);
     expect(m.handlers.size).toBe(0);
+  });
+
+  it('answer random and mutated host messages with a decode failure at worst, never another fault', async () => {
+    const m = new Recorder();
+    const hostToModule = allApis.filter((api) => api.direction === 'hostToModule');
+    for (const api of hostToModule) {
+      const impl = Object.fromEntries(Object.keys(api.methods).map((name) => [name, () => undefined]));
+      setupApi(api, impl as never, m);
+    }
+    const calls = hostToModule.flatMap((api) =>
+      Object.entries(api.methods).map(([name, spec]) => ({
+        handler: m.handlers.get(`${api.name}.${name}`)!,
+        valid: codecFor(api).encodeArgs(spec.args, spec.args.map(sample), 'fuzz') ?? new Uint8Array([0]),
+      })),
+    );
+    const input = fc.record({
+      call: fc.nat({ max: calls.length - 1 }),
+      edits: fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+      cut: fc.nat({ max: 8 }),
+      random: fc.option(fc.uint8Array({ maxLength: 48 })),
+    });
+    await fc.assert(
+      fc.asyncProperty(input, async ({ call, edits, cut, random }) => {
+        const { handler, valid } = calls[call]!;
+        const bytes = random ?? valid.slice(0, Math.max(0, valid.length - cut));
+        for (const [at, byte] of edits) if (bytes.length > 0) bytes[at % bytes.length] = byte;
+        try {
+          await handler(bytes);
+        } catch (error) {
+          expect([CodecError, ChannelTypeError].some((kind) => error instanceof kind)).toBe(true);
+        }
+      }),
+      { numRuns: 1500 },
+    );
   });
 });
