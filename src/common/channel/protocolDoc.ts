@@ -15,7 +15,7 @@ export function typeNotation(f: Field): string {
       name = s.cls.name;
       break;
     case 'inline':
-      name = `${s.cls.name} as a plain list`;
+      name = `plain<${s.cls.name}>`;
       break;
     default:
       name = s.kind;
