@@ -15,7 +15,8 @@
  *   throwing a `PlatformException` sends an error reply (code, message, details); returning `rawReply(bytes)`
  *   sends exactly those bytes (null: no reply), to test the module's reply rules.
  * - Without an answer, a method without result is answered with a success reply, one with a result gets no reply
- *   (the module sees "channel-error"). "qz.platform.FilesApi" is answered from `files` unless an answer is set.
+ *   (the module sees "channel-error"). "qz.platform.FilesApi" is answered from `files` (memory by default;
+ *   `await IndexedDbHostFileStore.open()` keeps them across reloads) unless an answer is set.
  */
 
 import { allApis } from '../../src/common/channel/registry.ts';
