@@ -182,6 +182,9 @@ describe('HostSide with an engine over a real port', () => {
   it('gives the module "unavailable" file errors when the host does not answer', async () => {
     const { host, messenger } = pair();
     close = () => host.close();
+    // A channel no API declares is recorded too, and gets no reply.
+    await expect(messenger.send('qz.platform.NoSuchApi.call', new Uint8Array([7, 1, 0x61]))).resolves.toBeNull();
+    expect(host.callsOn('qz.platform.NoSuchApi.call')[0]!.args).toEqual(['a']);
     host.setAnswer('FilesApi.exists', () => rawReply(null));
     await expect(new HostFileSystem(messenger).exists('/sdcard')).rejects.toMatchObject({ code: 'unavailable' });
   });

@@ -39,10 +39,22 @@ export interface HostCall {
   channel: string;
   /** "Api.method", or the full name on a channel no API declares. */
   name: string;
-  /** Decoded arguments by the method's schema (maps as `Map`); the raw decoded message on an unknown channel. */
+  /**
+   * Decoded arguments by the method's schema (maps as `Map`); on an unknown channel, or when the arguments do not
+   * match the schema, one element: the message as the standard codec reads it (or its bytes).
+   */
   args: unknown[];
   /** Milliseconds since the epoch. */
   at: number;
+}
+
+/** A message as the standard codec reads it, or its bytes when it does not decode. */
+function rawArgs(message: Uint8Array | null): unknown[] {
+  try {
+    return [standardCodec.decodeMessage(message)];
+  } catch {
+    return [message];
+  }
 }
 
 /** A reply sent as it is, bypassing the schema: null sends no reply at all. */
@@ -92,6 +104,7 @@ export class HostSide {
 
   constructor(private readonly options: HostSideOptions) {
     this.log = options.log ?? (() => {});
+    this.messenger.setFallbackHandler((channel, message) => this.unknown(channel, message));
     this.files = options.files ?? new MemoryHostFileStore();
     for (const api of options.apis ?? allApis) {
       for (const [name, spec] of Object.entries(api.methods)) {
@@ -102,6 +115,18 @@ export class HostSide {
         }
       }
     }
+  }
+
+  /** Records a call on a channel no API declares (its message decoded by the standard codec) and replies null. */
+  private async unknown(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    this.record({ channel, name: channel, args: rawArgs(message), at: Date.now() });
+    return null;
+  }
+
+  private record(call: HostCall): void {
+    this.calls.push(call);
+    for (const listener of [...this.listeners]) listener(call);
+    this.log(`host: ${call.name}`);
   }
 
   /** Creates the port pair and posts `{type: "qz-connect"}` with one end to the engine. Call once. */
@@ -192,12 +217,13 @@ export class HostSide {
     try {
       call.args = decodeArgs(ref.api, ref.name, ref.spec, message);
     } catch (error) {
-      call.args = [codec.decodeMessage(message)];
+      // As a native host would: the call fails (no reply), and the test sees what arrived.
+      call.args = rawArgs(message);
       this.log(`host: ${call.name} sent arguments that do not match its schema: ${String(error)}`);
+      this.record(call);
+      return null;
     }
-    this.calls.push(call);
-    for (const listener of [...this.listeners]) listener(call);
-    this.log(`host: ${call.name}`);
+    this.record(call);
 
     const answer = this.answers.get(channel) ?? this.defaultAnswer(ref);
     if (!answer) return null;

@@ -48,6 +48,7 @@ export class MessagePortMessenger implements BinaryMessenger {
   private nextId = 1;
   private readonly pending = new Map<number, (data: Uint8Array | null) => void>();
   private readonly handlers = new Map<string, MessageHandler>();
+  private fallback: ((channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>) | null = null;
   private readonly waiters: Array<() => void> = [];
   private waitLogged = false;
   private readonly listener = (event: MessageEvent): void => {
@@ -102,6 +103,13 @@ export class MessagePortMessenger implements BinaryMessenger {
     else this.handlers.delete(channel);
   }
 
+  /** Answers calls on channels without a handler (a host that records unknown calls); null: reply null. */
+  setFallbackHandler(
+    handler: ((channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>) | null,
+  ): void {
+    this.fallback = handler;
+  }
+
   /** True while a handler is set for the channel. */
   hasHandler(channel: string): boolean {
     return this.handlers.has(channel);
@@ -141,7 +149,9 @@ export class MessagePortMessenger implements BinaryMessenger {
       this.reply(id, null);
       return;
     }
-    const handler = this.handlers.get(channel);
+    const own = this.handlers.get(channel);
+    const fallback = this.fallback;
+    const handler = own ?? (fallback ? (m: Uint8Array | null) => fallback(channel, m) : null);
     if (!handler) {
       this.reply(id, null);
       return;
