@@ -244,7 +244,13 @@ describe('the APIs of the root package', () => {
     const m = new Recorder();
     const hostToModule = allApis.filter((api) => api.direction === 'hostToModule');
     for (const api of hostToModule) {
-      const impl = Object.fromEntries(Object.keys(api.methods).map((name) => [name, () => undefined]));
+      // Well-behaved operations: any fault left must come from the message.
+      const impl = Object.fromEntries(
+        Object.entries(api.methods).map(([name, spec]) => [
+          name,
+          () => (spec.result ? sample(spec.result) : undefined),
+        ]),
+      );
       setupApi(api, impl as never, m);
     }
     const calls = hostToModule.flatMap((api) =>
