@@ -9,6 +9,8 @@
  * await host.send('TopBarViewEventApi', 'updateParameters', [{ title: 'Crop' }]);
  * ```
  *
+ * - Call `connect()` once the engine page has loaded (the iframe's `load` event): a connect message posted before
+ *   the engine listens is lost, and the port goes with it.
  * - Channels are named in full ("dev.flutter.pigeon.qz_flutter_common.TraceUtilsApi.start") or short
  *   ("TraceUtilsApi.start").
  * - An answer function gets the decoded arguments and returns the result (typed by the method's schema);
