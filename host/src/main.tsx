@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectEngine } from './connect.ts';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
+import { HostSide } from './hostChannel.ts';
+import { IndexedDbHostFileStore } from './indexedDbHostFileStore.ts';
 
 const DEVICES = {
   phone: { width: 360, height: 780, label: 'Phone 360 × 780' },
@@ -14,6 +15,20 @@ interface LogRow {
   text: string;
 }
 
+let filesPromise: Promise<IndexedDbHostFileStore> | undefined;
+/** The host's own files (sample photos, saved results), kept across reloads. */
+function hostFiles(): Promise<IndexedDbHostFileStore> {
+  filesPromise ??= IndexedDbHostFileStore.open();
+  return filesPromise;
+}
+
+function describeArgs(args: unknown[]): string {
+  const text = JSON.stringify(args, (_key, value: unknown) =>
+    value instanceof Map ? Object.fromEntries(value) : value instanceof Uint8Array ? `<${value.length} bytes>` : value,
+  );
+  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
+}
+
 function HostApp() {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
@@ -21,21 +36,27 @@ function HostApp() {
   const [noHost, setNoHost] = useState(initial.get('nohost') === '1');
   const [log, setLog] = useState<LogRow[]>([]);
   const [run, setRun] = useState(0);
-  const portRef = useRef<MessagePort | null>(null);
+  const hostRef = useRef<HostSide | null>(null);
 
   const addLog = useCallback((text: string) => {
     setLog((rows) => [...rows.slice(-199), { at: new Date().toISOString().slice(11, 23), text }]);
   }, []);
 
   const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
-    portRef.current?.close();
-    portRef.current = null;
+    hostRef.current = null;
     if (!entry || entry === 'main' || noHost) {
       addLog(`${entry} started without a host connection`);
       return;
     }
-    portRef.current = connectEngine(event.currentTarget, (data) => addLog(`engine → host ${JSON.stringify(data)}`));
-    addLog(`${entry} connected`);
+    const engineWindow = event.currentTarget.contentWindow;
+    if (!engineWindow) return;
+    void hostFiles().then((files) => {
+      const host = new HostSide({ engineWindow, files, log: addLog });
+      host.onCall((call) => addLog(`engine → host ${call.name} ${describeArgs(call.args)}`));
+      host.connect();
+      hostRef.current = host;
+      addLog(`${entry} connected`);
+    });
   };
 
   const size = DEVICES[device];

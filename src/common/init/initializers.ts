@@ -1,20 +1,18 @@
+import { isHostConnected, whenHostConnected } from '../../platform/channel/connect.ts';
 import type { RouteObserver } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
 import { isStandAlone } from '../app/globals.ts';
-import { hostConnection } from '../app/pending.ts';
 
 let waitingLogged = false;
 
 /** Until the feature bridges exist, an initialiser only waits for the host (stand-alone runs need none). */
 async function waitForHost(name: string): Promise<void> {
   if (isStandAlone()) return;
-  const connected = hostConnection();
-  const early = await Promise.race([connected.then(() => true), Promise.resolve(false)]);
-  if (!early && !waitingLogged) {
+  if (!isHostConnected() && !waitingLogged) {
     waitingLogged = true;
     Log.i(`${name}: waiting for the host to connect`);
   }
-  await connected;
+  await whenHostConnected();
 }
 
 export const initAiEnhance = () => waitForHost('initAiEnhance');
