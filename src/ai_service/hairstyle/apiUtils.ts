@@ -1,6 +1,6 @@
 import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
-import { FileUtils } from '../../utils/fileExtension.ts';
+import { FileUtils } from '../../utils/fileUtils.ts';
 import {
   CustomCacheManager,
   HttpCache,
