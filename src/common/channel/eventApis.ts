@@ -100,5 +100,3 @@ export class TraceUtilsPigeonHelper {
     };
   }
 }
-
-export type { MessengerSource };

@@ -5,6 +5,9 @@ import type { BinaryMessenger } from './messenger.ts';
 import { channelLog } from './messenger.ts';
 import { type ApiImpl, type ApiSchema, channelName, type HostClient, type MethodSpec } from './schema.ts';
 
+/** The standard codec's null value as a message. */
+const NULL_VALUE = new Uint8Array([0]);
+
 export const CHANNEL_ERROR_CODE = 'channel-error';
 export const CHANNEL_ERROR_MESSAGE = 'Unable to establish connection on channel.';
 export const NULL_ERROR_CODE = 'null-error';
@@ -49,17 +52,25 @@ function resolve(source: MessengerSource): BinaryMessenger {
 
 /** The client of a module-to-host API: each method encodes its arguments by the schema, sends, applies the reply rules. */
 export function createHostClient<A extends ApiSchema>(api: A, messenger: MessengerSource): HostClient<A> {
-  const codec = codecFor(api);
   const client: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-  for (const [name, spec] of Object.entries(api.methods)) {
-    const channel = channelName(api, name);
-    client[name] = async (...args: unknown[]) => {
-      const message = codec.encodeArgs(spec.args, args, `${api.name}.${name}`);
-      const reply = await resolve(messenger).send(channel, message);
-      return resultOfReply(api, name, spec, reply);
-    };
+  for (const name of Object.keys(api.methods)) {
+    client[name] = (...args: unknown[]) => callHost(api, name, resolve(messenger), args);
   }
   return client as HostClient<A>;
+}
+
+/** One module-to-host call: encodes the arguments by the schema, sends, applies the reply rules. */
+export async function callHost(
+  api: ApiSchema,
+  name: string,
+  messenger: BinaryMessenger,
+  args: readonly unknown[],
+): Promise<unknown> {
+  const spec = api.methods[name];
+  if (!spec) throw new Error(`${api.name} has no method ${name}`);
+  const message = codecFor(api).encodeArgs(spec.args, args, `${api.name}.${name}`);
+  const reply = await messenger.send(channelName(api, name), message);
+  return resultOfReply(api, name, spec, reply);
 }
 
 /**
@@ -103,7 +114,8 @@ export function setupApi<A extends ApiSchema>(api: A, impl: ApiImpl<A> | null, m
       }
       const result = await operation(...args);
       if (spec.result === null) return null;
-      return codec.encodeTyped(spec.result, result, `${api.name}.${name} result`);
+      // A null result goes as the null value (one byte), so an empty reply always means the handler failed.
+      return codec.encodeTyped(spec.result, result, `${api.name}.${name} result`) ?? NULL_VALUE.slice();
     });
   }
 }
@@ -116,9 +128,18 @@ export interface HostApiClass<A extends ApiSchema> {
 
 export function hostApiClass<A extends ApiSchema>(api: A): HostApiClass<A> {
   if (api.direction !== 'moduleToHost') throw new Error(`${api.name} is not a module-to-host API`);
-  // Called with `new`, a function that returns an object yields that object: the generated client.
-  const construct = (messenger?: MessengerSource): HostClient<A> => createHostClient(api, messenger ?? hostMessenger);
-  return Object.assign(construct, { schema: api }) as unknown as HostApiClass<A>;
+  class GeneratedClient {
+    static readonly schema = api;
+    constructor(readonly messenger: MessengerSource = hostMessenger) {}
+  }
+  for (const name of Object.keys(api.methods)) {
+    Object.defineProperty(GeneratedClient.prototype, name, {
+      value: function (this: GeneratedClient, ...args: unknown[]) {
+        return callHost(api, name, resolve(this.messenger), args);
+      },
+    });
+  }
+  return GeneratedClient as unknown as HostApiClass<A>;
 }
 
 /** A host-to-module API: `setup(impl)` registers the module's operations, `setup(null)` removes them. */

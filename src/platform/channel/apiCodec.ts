@@ -4,6 +4,7 @@ import type { ApiSchema, Field, MessageClass } from './schema.ts';
 import {
   enter,
   Float64Value,
+  isUint8Array,
   type RealMode,
   StandardMessageCodec,
   StandardType,
@@ -117,7 +118,7 @@ export class ApiCodec extends StandardMessageCodec {
         buffer.putUint8(value ? StandardType.true : StandardType.false);
         return;
       case 'bytes':
-        if (!(value instanceof Uint8Array)) throw new EncodeError(`${where} must be a Uint8Array`);
+        if (!isUint8Array(value)) throw new EncodeError(`${where} must be a Uint8Array`);
         buffer.putUint8(StandardType.uint8List);
         buffer.putSize(value.length);
         buffer.putBytes(value);
@@ -182,7 +183,7 @@ export class ApiCodec extends StandardMessageCodec {
         if (typeof raw === 'boolean') return raw;
         throw new ChannelTypeError(where, 'flag', raw);
       case 'bytes':
-        if (raw instanceof Uint8Array) return raw;
+        if (isUint8Array(raw)) return raw;
         throw new ChannelTypeError(where, 'Uint8List', raw);
       case 'any':
         return unwrap(raw);

@@ -3,6 +3,7 @@
 export {
   CHANNEL_ERROR_CODE,
   CHANNEL_ERROR_MESSAGE,
+  callHost,
   createHostClient,
   decodeArgs,
   type HostApiClass,

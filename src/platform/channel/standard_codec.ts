@@ -223,20 +223,31 @@ export function writeInteger(buffer: WriteBuffer, value: number | bigint): void 
   }
 }
 
+/** Element size of each typed list kind, by the array's tag (tags work across realms, `instanceof` does not). */
+const TYPED_LISTS: Readonly<Record<string, [type: number, elementSize: number]>> = {
+  Int32Array: [StandardType.int32List, 4],
+  BigInt64Array: [StandardType.int64List, 8],
+  Float32Array: [StandardType.float32List, 4],
+  Float64Array: [StandardType.float64List, 8],
+};
+
+/** True for a Uint8Array of any realm. */
+export function isUint8Array(value: unknown): value is Uint8Array {
+  return ArrayBuffer.isView(value) && (value as { [Symbol.toStringTag]?: string })[Symbol.toStringTag] === 'Uint8Array';
+}
+
 function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
-  let type: number;
-  let elementSize: number;
-  if (value instanceof Uint8Array) {
+  const tag = (value as { [Symbol.toStringTag]?: string })[Symbol.toStringTag] ?? 'DataView';
+  if (tag === 'Uint8Array') {
+    const bytes = value as Uint8Array;
     buffer.putUint8(StandardType.uint8List);
-    buffer.putSize(value.length);
-    buffer.putBytes(value);
+    buffer.putSize(bytes.length);
+    buffer.putBytes(bytes);
     return;
   }
-  if (value instanceof Int32Array) [type, elementSize] = [StandardType.int32List, 4];
-  else if (value instanceof BigInt64Array) [type, elementSize] = [StandardType.int64List, 8];
-  else if (value instanceof Float32Array) [type, elementSize] = [StandardType.float32List, 4];
-  else if (value instanceof Float64Array) [type, elementSize] = [StandardType.float64List, 8];
-  else throw new EncodeError(`the standard codec cannot write a ${value.constructor.name}`);
+  const kind = TYPED_LISTS[tag];
+  if (!kind) throw new EncodeError(`the standard codec cannot write a ${tag}`);
+  const [type, elementSize] = kind;
   const typed = value as Int32Array | BigInt64Array | Float32Array | Float64Array;
   buffer.putUint8(type);
   buffer.putSize(typed.length);
@@ -248,10 +259,10 @@ function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
 function readTyped<T>(buffer: ReadBuffer, elementSize: number, make: (bytes: Uint8Array) => T): T {
   const at = buffer.position - 1;
   const count = buffer.getSize();
+  const tooLong = () => count * elementSize > buffer.remaining;
+  if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
   buffer.alignTo(elementSize);
-  if (count * elementSize > buffer.remaining) {
-    throw new CodecError(`typed list of ${count} elements is longer than the ${buffer.remaining} bytes left`, at);
-  }
+  if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
   return make(buffer.getBytes(count * elementSize));
 }
 
