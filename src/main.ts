@@ -1,7 +1,7 @@
 // The engine page: `?entry=<name>` picks which of the sixteen entry points this engine runs.
 import { entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/globals.ts';
-import { hostConnection } from './common/app/pending.ts';
+import { connectHost } from './platform/channel/index.ts';
 import { Log } from './utils/log.ts';
 
 function showStartError(text: string): void {
@@ -15,7 +15,7 @@ function showStartError(text: string): void {
 
 async function start(): Promise<void> {
   // Listen for the host's port before anything else, so a connect sent as soon as the page loads is not missed.
-  void hostConnection();
+  connectHost();
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';
   const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;

@@ -78,6 +78,41 @@ const typeBytes: Record<string, Record<number, string>> = {
   InterstitialStateCallback: { 128: 'StateParameter' },
   FilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
+  AIEnhanceEventCallbackApi: { 128: 'PNHEnvParam', 129: 'PNHObjectDetectionParam', 130: 'PNHObjectRect' },
+  BingSearchEventCallbackApi: {
+    128: 'PBSEnvParam',
+    129: 'PBSObjectDetectionParam',
+    130: 'PBSObjectPoint',
+    131: 'PBSObjectRect',
+  },
+  WebPageCallbackApi: { 134: 'QzWebPageParam' },
+  AIAvatarEventCallbackApi: {
+    128: 'AIAObjectDetectionParam',
+    129: 'AIAObjectPoint',
+    130: 'AIAObjectPose',
+    131: 'AIAObjectRect',
+    132: 'AiAvatarInitParam',
+  },
+  AIHairstyleEventCallbackApi: {
+    128: 'PHSEnvParam',
+    129: 'PHSObjectDetectionParam',
+    130: 'PHSObjectPoint',
+    131: 'PHSObjectRect',
+  },
+  AITransferEventCallbackApi: {
+    128: 'PXFEnvParam',
+    129: 'PXFObjectDetectionParam',
+    130: 'PXFObjectPoint',
+    131: 'PXFObjectRect',
+  },
+  AIFaceSwapEventCallbackApi: {
+    128: 'PFSEnvParam',
+    129: 'PFSObjectDetectionParam',
+    130: 'PFSObjectPoint',
+    131: 'PFSObjectPose',
+    132: 'PFSObjectRect',
+  },
+  PortraitOrderApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */
