@@ -3,12 +3,18 @@ import { FaceDetectHelper } from '../../ai_transfer/index.ts';
 import { type BsInitParam, bsThemePreset, QzBingSearch } from '../../bing_search/index.ts';
 import { Log } from '../../utils/log.ts';
 import { WebPageUtils, WebViewUtils } from '../../webpage/index.ts';
+import { navigatorKeyHolders } from '../app/beforeRunApp.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { BingSearchPigeonHelper } from '../bridges/bingSearchPigeonHelper.ts';
 import { AIEnhancePigeonHelper } from '../bridges/enhancePigeonHelper.ts';
 import { WebPagePigeonHelper } from '../bridges/webPagePigeonHelper.ts';
 import { initServices } from './services.ts';
 import { loadTestbeds } from './testbeds.ts';
+
+// The common start-up hands the web page package the engine's navigator key.
+navigatorKeyHolders.push((key) => {
+  WebPageUtils.navigatorKey = key;
+});
 
 /** The enhance feature's initialiser. */
 export async function initAiEnhance(): Promise<void> {
