@@ -22,19 +22,19 @@ export const xfRect = (f: SampleFace) => ({ ...hsRect(f), hasMask: f.hasMask, ha
 
 const extra = (f: SampleFace) => new Map(Object.entries(f.extraPoints));
 
-/** Portrait family: pose [pitch, yaw, roll]. */
+/** Portrait family (the pose travels untagged as [pitch, yaw, roll]). */
 export const aiaRect = (f: SampleFace) => ({
   ...nhRect(f),
   landmarks: f.landmarks,
-  pose: [f.pitch, f.yaw, f.roll],
+  pose: { pitch: f.pitch, yaw: f.yaw, roll: f.roll },
   extraPoints: extra(f),
 });
 
-/** Face swap: pose [yaw, pitch, roll]. */
+/** Face swap (the pose travels untagged as [yaw, pitch, roll]). */
 export const fsRect = (f: SampleFace) => ({
   ...nhRect(f),
   landmarks: f.landmarks,
-  pose: [f.yaw, f.pitch, f.roll],
+  pose: { yaw: f.yaw, pitch: f.pitch, roll: f.roll },
   extraPoints: extra(f),
 });
 

@@ -34,7 +34,7 @@ function toRect(r: AIAObjectRect | null, label: (r: AIAObjectRect | null) => str
     height: r?.height ?? 0,
     label: label(r),
     landmarks: (r?.landmarks ?? []).map(point),
-    pose: pose && pose.length >= 3 ? { pitch: pose[0]!, yaw: pose[1]!, roll: pose[2]! } : null,
+    pose: pose ? { pitch: pose.pitch, yaw: pose.yaw, roll: pose.roll } : null,
     extraPoints: extra,
   };
 }

@@ -1,6 +1,6 @@
 import type { BsEnvParam } from '../../bing_search/index.ts';
 import { ObjectDetectionParam, ObjectRect } from '../../image_picker/index.ts';
-import { ChannelTypeError, type MessengerSource } from '../../platform/channel/index.ts';
+import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import {
   BingSearchEventCallbackApi,
@@ -49,12 +49,6 @@ export class BingSearchPigeonHelper {
     });
     const objects = answer.objects
       .filter((r) => r !== null)
-      .map((r, i) => {
-        if (r.hasMask === null || r.hasGlasses === null) {
-          throw new ChannelTypeError(`PBSObjectRect ${i} hasMask/hasGlasses`, 'flag (required)', null);
-        }
-        return r;
-      })
       .map(
         (r) =>
           new ObjectRect({
@@ -91,8 +85,9 @@ export class BingSearchPigeonHelper {
         yaw: null,
         pitch: null,
         roll: null,
-        hasMask: r.hasMask,
-        hasGlasses: r.hasGlasses,
+        // Required on the wire: a rectangle without the flags (a picker's own) sends false.
+        hasMask: r.hasMask ?? false,
+        hasGlasses: r.hasGlasses ?? false,
       })),
     };
   }

@@ -66,7 +66,7 @@ describe('environment conversions', () => {
     expect(env.iCloudIds).toEqual(['a', 'b']);
     expect(env.vipUmaId).toBe('');
     expect(env.extVars).toBe('history=true');
-    expect(env).not.toHaveProperty('text11');
+    expect(env).not.toHaveProperty('position11');
     expect(env).toMatchObject({ entryPage: 'history', countryCode: 'DE', isBeta: false, categoryDeeplink: null });
   });
 
@@ -187,7 +187,7 @@ describe('face detection conversions', () => {
               pitch: null,
               roll: null,
               hasMask: true,
-              hasGlasses: null,
+              hasGlasses: false,
             },
           ],
         },
@@ -203,7 +203,7 @@ describe('face detection conversions', () => {
       ...box,
       label: 'dog',
       landmarks: [null, pt(5, 6)],
-      pose: [1, 2, 3],
+      pose: { pitch: 1, yaw: 2, roll: 3 },
       extraPoints: new Map([
         ['leftShoulder', pt(7, 8)],
         [null, null],
@@ -322,7 +322,7 @@ describe('face detection conversions', () => {
       ...box,
       label: 'face',
       landmarks: [pt(1, 1)],
-      pose: [1, 2, 3],
+      pose: { yaw: 1, pitch: 2, roll: 3 },
       extraPoints: new Map([['n', pt(1, 2)]]),
     };
     const host = new ScriptedHost().answer('AIFaceSwapEventCallbackApi.onFaceDetection', () => ({

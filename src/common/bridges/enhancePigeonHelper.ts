@@ -37,7 +37,7 @@ export class AIEnhancePigeonHelper {
       m.photoSavePath,
       m.maxImageSize,
       m.py,
-      m.text19,
+      m.position19,
     );
   }
 

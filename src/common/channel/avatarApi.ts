@@ -15,8 +15,8 @@ import {
   opt,
   text,
 } from '../../platform/channel/index.ts';
+import { eventMap, pointClass, posedFaceRectClass } from './faceShapes.ts';
 
-/** Start parameters of one portrait feature (24 positions; unnamed ones are carried, not read). */
 export const AiAvatarInitParam = messageClass('AiAvatarInitParam', {
   apnsToken: text,
   app: text,
@@ -24,14 +24,15 @@ export const AiAvatarInitParam = messageClass('AiAvatarInitParam', {
   tkvApiUrl: text,
   umaId: text,
   versionType: text,
+  /** Order strings of this feature that the host keeps. */
   iCloudIds: list(opt(text)),
   product: text,
   privacyUrl: text,
   appVersion: text,
   entrySource: text,
-  text11: text,
-  text12: text,
-  list13: list(opt(text)),
+  position11: text,
+  position12: text,
+  position13: list(opt(text)),
   photoSavePath: text,
   tosUrl: text,
   entryPage: opt(text),
@@ -39,35 +40,23 @@ export const AiAvatarInitParam = messageClass('AiAvatarInitParam', {
   categoryDeeplink: opt(text),
   isBeta: bool,
   styleType: opt(int),
-  flag21: opt(bool),
-  text22: text,
+  position21: opt(bool),
+  position22: text,
   vipUmaId: opt(text),
 });
 export type AiAvatarInitParam = ClassOut<typeof AiAvatarInitParam>;
 
-export const AIAObjectPoint = messageClass('AIAObjectPoint', { x: double, y: double });
+export const AIAObjectPoint = pointClass('AIAObjectPoint');
 export type AIAObjectPoint = ClassOut<typeof AIAObjectPoint>;
 
-/** Head pose in degrees. Inside a rectangle it travels as its plain list of three reals, untagged. */
+/** Head pose in degrees; inside a rect it travels as a plain list of three reals. */
 export const AIAObjectPose = messageClass('AIAObjectPose', { pitch: double, yaw: double, roll: double });
 export type AIAObjectPose = ClassOut<typeof AIAObjectPose>;
 
-export const AIAObjectRect = messageClass('AIAObjectRect', {
-  left: double,
-  top: double,
-  width: double,
-  height: double,
-  label: text,
-  landmarks: list(opt(cls(AIAObjectPoint))),
-  /** [pitch, yaw, roll], a plain list (not a tagged pose). */
-  pose: opt(list(double)),
-  extraPoints: map(opt(text), opt(cls(AIAObjectPoint))),
-});
+export const AIAObjectRect = posedFaceRectClass('AIAObjectRect', AIAObjectPoint, AIAObjectPose);
 export type AIAObjectRect = ClassOut<typeof AIAObjectRect>;
 
-/** Outcome codes of `AIAObjectDetectionParam.code`. */
-export const AIA_CODE = { noObject: 0, smallObject: 1, oneObject: 2, multipleObject: 3, fail: 4 } as const;
-
+/** Outcome `code`: 0 no object, 1 too small, 2 one, 3 several, 4 failed; anything else: no verdict. */
 export const AIAObjectDetectionParam = messageClass('AIAObjectDetectionParam', {
   id: opt(text),
   path: opt(text),
@@ -89,19 +78,19 @@ export const AIAvatarEventCallbackApiSchema = defineApi({
     132: AiAvatarInitParam,
   },
   methods: {
+    /** Feature word: "avatar", "headshot", "fashion" or "studio". */
     getAiAvatarInitParam: method([text], cls(AiAvatarInitParam)),
     onFaceDetection: method([cls(AIAObjectDetectionParam)], cls(AIAObjectDetectionParam)),
     onPetDetection: method([cls(AIAObjectDetectionParam)], cls(AIAObjectDetectionParam)),
     onClickSinglePhotoInPack: method([bytes, text]),
     customSaveImage: method([text]),
-    logEvent: method([text, map(opt(text), opt(any))]),
-    logFirebaseEvent: method([text, map(opt(text), opt(any))]),
+    logEvent: method([text, eventMap]),
+    logFirebaseEvent: method([text, eventMap]),
     setICloudId: method([text]),
     deleteICloudId: method([text]),
     setKeyChainFeature: method([text]),
     onBack: method([]),
   },
 });
-
 export const AIAvatarEventCallbackApi = hostApiClass(AIAvatarEventCallbackApiSchema);
 export type AIAvatarEventCallbackApi = InstanceType<typeof AIAvatarEventCallbackApi>;

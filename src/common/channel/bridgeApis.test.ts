@@ -24,7 +24,7 @@ const golden: Array<[ApiSchema, MessageClass, number, string[], Record<string, u
     AIEnhanceEventCallbackApiSchema,
     PNHEnvParam,
     128,
-    'apnsToken app umaId versionType product appVersion subscriptionId entrySource privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize leaveWithAnimation hideControlsOnLeave flag16 flag17 py text19'.split(
+    'apnsToken app umaId versionType product appVersion subscriptionId entrySource privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize leaveWithAnimation hideControlsOnLeave position16 position17 py position19'.split(
       ' ',
     ),
     nhEnv(),
@@ -40,7 +40,7 @@ const golden: Array<[ApiSchema, MessageClass, number, string[], Record<string, u
     AIAvatarEventCallbackApiSchema,
     AiAvatarInitParam,
     132,
-    'apnsToken app apiUrl tkvApiUrl umaId versionType iCloudIds product privacyUrl appVersion entrySource text11 text12 list13 photoSavePath tosUrl entryPage countryCode categoryDeeplink isBeta styleType flag21 text22 vipUmaId'.split(
+    'apnsToken app apiUrl tkvApiUrl umaId versionType iCloudIds product privacyUrl appVersion entrySource position11 position12 position13 photoSavePath tosUrl entryPage countryCode categoryDeeplink isBeta styleType position21 position22 vipUmaId'.split(
       ' ',
     ),
     aiaInit(),
@@ -49,7 +49,7 @@ const golden: Array<[ApiSchema, MessageClass, number, string[], Record<string, u
     AIHairstyleEventCallbackApiSchema,
     PHSEnvParam,
     128,
-    'apnsToken app umaId versionType product appVersion subscriptionId entrySource privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize isBeta faceIndex flag16 skipFaceChoice deepLink flag19 showGridSwitch showAddFace saveUnchangedPhoto showDownloadOnUnchanged vipUmaId text25 purgeCacheTime'.split(
+    'apnsToken app umaId versionType product appVersion subscriptionId entrySource privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize isBeta faceIndex position16 skipFaceChoice deepLink position19 showGridSwitch showAddFace saveUnchangedPhoto showDownloadOnUnchanged vipUmaId position25 purgeCacheTime'.split(
       ' ',
     ),
     hsEnv(),
@@ -58,7 +58,7 @@ const golden: Array<[ApiSchema, MessageClass, number, string[], Record<string, u
     AITransferEventCallbackApiSchema,
     PXFEnvParam,
     128,
-    'apnsToken app umaId versionType product appVersion subscriptionId entrySource privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize isBeta useBingSearch flag16 photoPath faceIndex alwaysConfirmLeave showHelp flag21 text22 deepLink vipUmaId purgeCacheTime'.split(
+    'apnsToken app umaId versionType product appVersion subscriptionId entrySource privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize isBeta useBingSearch position16 photoPath faceIndex alwaysConfirmLeave showHelp position21 position22 deepLink vipUmaId purgeCacheTime'.split(
       ' ',
     ),
     xfEnv(),
@@ -67,7 +67,7 @@ const golden: Array<[ApiSchema, MessageClass, number, string[], Record<string, u
     AIFaceSwapEventCallbackApiSchema,
     PFSEnvParam,
     128,
-    'apnsToken app umaId versionType product appVersion subscriptionId entrySource lobbyTab privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize useBingSearch isBeta deepLink vipUmaId text19 flag20 flag21'.split(
+    'apnsToken app umaId versionType product appVersion subscriptionId entrySource lobbyTab privacyUrl tosUrl apiUrl tkvApiUrl photoSavePath maxImageSize useBingSearch isBeta deepLink vipUmaId position19 position20 position21'.split(
       ' ',
     ),
     fsEnv(),
@@ -76,7 +76,7 @@ const golden: Array<[ApiSchema, MessageClass, number, string[], Record<string, u
     WebPageCallbackApiSchema,
     QzWebPageParam,
     134,
-    'productKey serverDomain productName appVersion versionType pageUrl5 pageUrl6 termsUrl privacyUrl userId flag10 contentVersion versionText12 initValues texts14 text15 flag16'.split(
+    'productKey serverDomain productName appVersion versionType position5 position6 tosUrl privacyUrl userId position10 contentVersion position12 initValues position14 position15 position16'.split(
       ' ',
     ),
     webPage(),
@@ -145,7 +145,7 @@ describe('detection rectangles with a pose', () => {
       height: 4,
       label: 'face',
       landmarks: [],
-      pose: [10, -5, 0.5],
+      pose: { pitch: 10, yaw: -5, roll: 0.5 },
       extraPoints: new Map(),
     };
     const raw = codec.decodeRaw(codec.encodeTyped(cls(AIAObjectRect), rect, 'rect')) as TaggedValue;

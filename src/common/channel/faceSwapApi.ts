@@ -1,5 +1,4 @@
 import {
-  any,
   bool,
   type ClassOut,
   cls,
@@ -7,70 +6,38 @@ import {
   double,
   hostApiClass,
   int,
-  list,
-  map,
   messageClass,
   method,
   opt,
   text,
 } from '../../platform/channel/index.ts';
+import { detectionClass, envAddresses, envIdentity, eventMap, pointClass, posedFaceRectClass } from './faceShapes.ts';
 
-/** The face-swap environment from the host (22 positions; unnamed ones are carried, not read). */
 export const PFSEnvParam = messageClass('PFSEnvParam', {
-  apnsToken: text,
-  app: text,
-  umaId: text,
-  versionType: text,
-  product: text,
-  appVersion: text,
-  subscriptionId: text,
-  entrySource: text,
+  ...envIdentity,
   lobbyTab: opt(text),
-  privacyUrl: text,
-  tosUrl: text,
-  apiUrl: text,
-  tkvApiUrl: text,
-  photoSavePath: text,
+  ...envAddresses,
   maxImageSize: int,
   useBingSearch: bool,
   isBeta: bool,
   deepLink: opt(text),
   vipUmaId: opt(text),
-  text19: text,
-  flag20: opt(bool),
-  flag21: bool,
+  position19: text,
+  position20: opt(bool),
+  position21: bool,
 });
 export type PFSEnvParam = ClassOut<typeof PFSEnvParam>;
-
-export const PFSObjectPoint = messageClass('PFSObjectPoint', { x: double, y: double });
+export const PFSObjectPoint = pointClass('PFSObjectPoint');
 export type PFSObjectPoint = ClassOut<typeof PFSObjectPoint>;
 
-/** Head pose in degrees; inside a rectangle it travels as its plain list of three reals, untagged. */
+/** Head pose in degrees; inside a rect it travels as a plain list of three reals. */
 export const PFSObjectPose = messageClass('PFSObjectPose', { yaw: double, pitch: double, roll: double });
 export type PFSObjectPose = ClassOut<typeof PFSObjectPose>;
 
-export const PFSObjectRect = messageClass('PFSObjectRect', {
-  left: double,
-  top: double,
-  width: double,
-  height: double,
-  label: text,
-  landmarks: list(opt(cls(PFSObjectPoint))),
-  /** [yaw, pitch, roll], a plain list (not a tagged pose). */
-  pose: opt(list(double)),
-  extraPoints: map(opt(text), opt(cls(PFSObjectPoint))),
-});
+export const PFSObjectRect = posedFaceRectClass('PFSObjectRect', PFSObjectPoint, PFSObjectPose);
 export type PFSObjectRect = ClassOut<typeof PFSObjectRect>;
-
-export const PFSObjectDetectionParam = messageClass('PFSObjectDetectionParam', {
-  id: opt(text),
-  path: opt(text),
-  options: opt(map(opt(text), opt(any))),
-  objects: list(opt(cls(PFSObjectRect))),
-});
+export const PFSObjectDetectionParam = detectionClass('PFSObjectDetectionParam', PFSObjectRect);
 export type PFSObjectDetectionParam = ClassOut<typeof PFSObjectDetectionParam>;
-
-const eventMap = map(opt(text), opt(any));
 
 export const AIFaceSwapEventCallbackApiSchema = defineApi({
   name: 'AIFaceSwapEventCallbackApi',
@@ -95,6 +62,5 @@ export const AIFaceSwapEventCallbackApiSchema = defineApi({
     getSubscriptionId: method([bool], opt(text)),
   },
 });
-
 export const AIFaceSwapEventCallbackApi = hostApiClass(AIFaceSwapEventCallbackApiSchema);
 export type AIFaceSwapEventCallbackApi = InstanceType<typeof AIFaceSwapEventCallbackApi>;

@@ -1,77 +1,41 @@
 import {
-  any,
   bool,
   type ClassOut,
   cls,
   defineApi,
-  double,
   hostApiClass,
   int,
-  list,
-  map,
   messageClass,
   method,
   opt,
   text,
 } from '../../platform/channel/index.ts';
+import { detectionClass, envHead, eventMap, faceRectClass, pointClass } from './faceShapes.ts';
 
-/** The hairstyle environment from the host (27 positions; unnamed ones are carried, not read). */
 export const PHSEnvParam = messageClass('PHSEnvParam', {
-  apnsToken: text,
-  app: text,
-  umaId: text,
-  versionType: text,
-  product: text,
-  appVersion: text,
-  subscriptionId: text,
-  entrySource: text,
-  privacyUrl: text,
-  tosUrl: text,
-  apiUrl: text,
-  tkvApiUrl: text,
-  photoSavePath: text,
+  ...envHead,
   maxImageSize: int,
   isBeta: bool,
   faceIndex: opt(int),
-  flag16: opt(bool),
+  position16: opt(bool),
   skipFaceChoice: opt(bool),
   deepLink: opt(text),
-  flag19: opt(bool),
+  position19: opt(bool),
   showGridSwitch: opt(bool),
   showAddFace: opt(bool),
   saveUnchangedPhoto: opt(bool),
   showDownloadOnUnchanged: opt(bool),
   vipUmaId: opt(text),
-  text25: text,
+  position25: text,
   purgeCacheTime: int,
 });
 export type PHSEnvParam = ClassOut<typeof PHSEnvParam>;
-
-export const PHSObjectPoint = messageClass('PHSObjectPoint', { x: double, y: double });
+export const PHSObjectPoint = pointClass('PHSObjectPoint');
 export type PHSObjectPoint = ClassOut<typeof PHSObjectPoint>;
-
-export const PHSObjectRect = messageClass('PHSObjectRect', {
-  left: double,
-  top: double,
-  width: double,
-  height: double,
-  label: text,
-  landmarks: list(opt(cls(PHSObjectPoint))),
-  yaw: opt(double),
-  pitch: opt(double),
-  roll: opt(double),
-});
+export const PHSObjectRect = faceRectClass('PHSObjectRect', PHSObjectPoint);
 export type PHSObjectRect = ClassOut<typeof PHSObjectRect>;
-
-export const PHSObjectDetectionParam = messageClass('PHSObjectDetectionParam', {
-  id: opt(text),
-  path: opt(text),
-  options: opt(map(opt(text), opt(any))),
-  objects: list(opt(cls(PHSObjectRect))),
-});
+export const PHSObjectDetectionParam = detectionClass('PHSObjectDetectionParam', PHSObjectRect);
 export type PHSObjectDetectionParam = ClassOut<typeof PHSObjectDetectionParam>;
-
-const eventMap = map(opt(text), opt(any));
 
 export const AIHairstyleEventCallbackApiSchema = defineApi({
   name: 'AIHairstyleEventCallbackApi',
@@ -84,11 +48,12 @@ export const AIHairstyleEventCallbackApiSchema = defineApi({
     logEvent: method([text, eventMap]),
     logFirebaseEvent: method([text, eventMap]),
     customSaveImage: method([text]),
-    onSave: method([text, bool, map(opt(text), opt(text)), bool]),
-    onAddFace: method([opt(text), map(opt(text), opt(text)), bool]),
+    /** Path (empty for the unchanged photo), flag (always false), event map, unchanged-photo flag. */
+    onSave: method([text, bool, eventMap, bool]),
+    /** Path of the current result (optional), event map, unchanged-photo flag. */
+    onAddFace: method([opt(text), eventMap, bool]),
     onBack: method([]),
   },
 });
-
 export const AIHairstyleEventCallbackApi = hostApiClass(AIHairstyleEventCallbackApiSchema);
 export type AIHairstyleEventCallbackApi = InstanceType<typeof AIHairstyleEventCallbackApi>;

@@ -28,8 +28,14 @@ import { WebPageCallbackApiSchema } from './webPageApi.ts';
 
 /** Every API the module speaks, so a host (the reference host, a test) can name and decode each channel. */
 export const allApis: readonly ApiSchema[] = [
+  AIEnhanceEventCallbackApiSchema,
+  BingSearchEventCallbackApiSchema,
   EventUtilsApiSchema,
   TraceUtilsApiSchema,
+  AIAvatarEventCallbackApiSchema,
+  AIHairstyleEventCallbackApiSchema,
+  AITransferEventCallbackApiSchema,
+  AIFaceSwapEventCallbackApiSchema,
   ShutterStockEventApiSchema,
   ShutterStockEventCallbackApiSchema,
   BottomBarViewEventApiSchema,
@@ -43,14 +49,8 @@ export const allApis: readonly ApiSchema[] = [
   InterstitialApiSchema,
   InterstitialEventCallbackSchema,
   InterstitialStateCallbackSchema,
+  WebPageCallbackApiSchema,
   FilesApiSchema,
   ModuleFilesApiSchema,
-  AIEnhanceEventCallbackApiSchema,
-  BingSearchEventCallbackApiSchema,
-  WebPageCallbackApiSchema,
-  AIAvatarEventCallbackApiSchema,
-  AIHairstyleEventCallbackApiSchema,
-  AITransferEventCallbackApiSchema,
-  AIFaceSwapEventCallbackApiSchema,
   PortraitOrderApiSchema,
 ];

@@ -1,78 +1,40 @@
 import {
-  any,
   bool,
   type ClassOut,
   cls,
   defineApi,
-  double,
   hostApiClass,
   int,
-  list,
-  map,
   messageClass,
   method,
   opt,
   text,
 } from '../../platform/channel/index.ts';
+import { detectionClass, envHead, eventMap, maskedFaceRectClass, pointClass } from './faceShapes.ts';
 
-/** The look-transfer environment from the host (26 positions; unnamed ones are carried, not read). */
 export const PXFEnvParam = messageClass('PXFEnvParam', {
-  apnsToken: text,
-  app: text,
-  umaId: text,
-  versionType: text,
-  product: text,
-  appVersion: text,
-  subscriptionId: text,
-  entrySource: text,
-  privacyUrl: text,
-  tosUrl: text,
-  apiUrl: text,
-  tkvApiUrl: text,
-  photoSavePath: text,
+  ...envHead,
   maxImageSize: int,
   isBeta: bool,
   useBingSearch: bool,
-  flag16: bool,
+  position16: bool,
   photoPath: opt(text),
   faceIndex: opt(int),
   alwaysConfirmLeave: opt(bool),
   showHelp: bool,
-  flag21: bool,
-  text22: text,
+  position21: bool,
+  position22: text,
   deepLink: opt(text),
   vipUmaId: opt(text),
   purgeCacheTime: int,
 });
 export type PXFEnvParam = ClassOut<typeof PXFEnvParam>;
-
-export const PXFObjectPoint = messageClass('PXFObjectPoint', { x: double, y: double });
+export const PXFObjectPoint = pointClass('PXFObjectPoint');
 export type PXFObjectPoint = ClassOut<typeof PXFObjectPoint>;
-
-export const PXFObjectRect = messageClass('PXFObjectRect', {
-  left: double,
-  top: double,
-  width: double,
-  height: double,
-  label: text,
-  landmarks: list(opt(cls(PXFObjectPoint))),
-  yaw: opt(double),
-  pitch: opt(double),
-  roll: opt(double),
-  hasMask: bool,
-  hasGlasses: bool,
-});
+export const PXFObjectRect = maskedFaceRectClass('PXFObjectRect', PXFObjectPoint);
 export type PXFObjectRect = ClassOut<typeof PXFObjectRect>;
-
-export const PXFObjectDetectionParam = messageClass('PXFObjectDetectionParam', {
-  id: opt(text),
-  path: opt(text),
-  options: opt(map(opt(text), opt(any))),
-  objects: list(opt(cls(PXFObjectRect))),
-});
+export const PXFObjectDetectionParam = detectionClass('PXFObjectDetectionParam', PXFObjectRect);
 export type PXFObjectDetectionParam = ClassOut<typeof PXFObjectDetectionParam>;
-
-const eventMap = map(opt(text), opt(any));
 
 export const AITransferEventCallbackApiSchema = defineApi({
   name: 'AITransferEventCallbackApi',
@@ -83,6 +45,7 @@ export const AITransferEventCallbackApiSchema = defineApi({
     logFirebaseEvent: method([text, eventMap]),
     logEvent: method([text, eventMap]),
     onHelp: method([]),
+    /** Path, flag (always false), event map. */
     onSave: method([text, bool, eventMap]),
     customSaveImage: method([text]),
     onFaceDetection: method([cls(PXFObjectDetectionParam), bool], cls(PXFObjectDetectionParam)),
@@ -91,6 +54,5 @@ export const AITransferEventCallbackApiSchema = defineApi({
     getSubscriptionId: method([bool], opt(text)),
   },
 });
-
 export const AITransferEventCallbackApi = hostApiClass(AITransferEventCallbackApiSchema);
 export type AITransferEventCallbackApi = InstanceType<typeof AITransferEventCallbackApi>;

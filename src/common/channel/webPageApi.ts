@@ -13,37 +13,37 @@ import {
   text,
 } from '../../platform/channel/index.ts';
 
-/** The general web page's parameters from the host (17 positions); unnamed positions are carried, not read. */
+/** The web page parameters; positions the module does not read keep their places and are carried along. */
 export const QzWebPageParam = messageClass('QzWebPageParam', {
   productKey: text,
   serverDomain: opt(text),
   productName: opt(text),
   appVersion: opt(text),
   versionType: opt(text),
-  pageUrl5: opt(text),
-  pageUrl6: opt(text),
-  termsUrl: opt(text),
+  position5: opt(text),
+  position6: opt(text),
+  tosUrl: opt(text),
   privacyUrl: opt(text),
   userId: opt(text),
-  flag10: bool,
+  position10: bool,
   contentVersion: opt(text),
-  versionText12: opt(text),
+  position12: opt(text),
+  /** The web page's initialisation values, keyed by text ("adDomain", "productiondomain", ...). */
   initValues: map(opt(text), opt(any)),
-  texts14: list(opt(text)),
-  text15: opt(text),
-  flag16: opt(bool),
+  position14: list(opt(text)),
+  position15: opt(text),
+  position16: opt(bool),
 });
 export type QzWebPageParam = ClassOut<typeof QzWebPageParam>;
 
 export const WebPageCallbackApiSchema = defineApi({
   name: 'WebPageCallbackApi',
   direction: 'moduleToHost',
-  // The host's codec numbers other classes 128 to 133; the module never writes them.
+  // The type bytes 128 to 133 of this API are never written by the module.
   classes: { 134: QzWebPageParam },
   methods: {
     getWebPageParam: method([], cls(QzWebPageParam)),
   },
 });
-
 export const WebPageCallbackApi = hostApiClass(WebPageCallbackApiSchema);
 export type WebPageCallbackApi = InstanceType<typeof WebPageCallbackApi>;
