@@ -1,4 +1,5 @@
 import { Holder } from '../utils/holder.ts';
+import { textForm } from '../utils/textForm.ts';
 
 /** The host environment of a portrait feature, as the AI task and content clients read it. */
 export interface AiEnvParam {
@@ -34,10 +35,10 @@ const SECRET_KEYS = new Set(['apnsToken', 'iCloudIds']);
 
 /** Diagnostic text of an environment without its push token and order strings. */
 export function aiEnvParamText(env: AiEnvParam): string {
-  const pairs = Object.entries(env)
-    .filter(([key]) => !SECRET_KEYS.has(key))
-    .map(([key, value]) => `${key}: ${String(value)}`);
-  return `AiEnvParam(${pairs.join(', ')})`;
+  return textForm(
+    'AiEnvParam',
+    Object.entries(env).filter(([key]) => !SECRET_KEYS.has(key)),
+  );
 }
 
 /**

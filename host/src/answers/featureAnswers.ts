@@ -1,9 +1,36 @@
 import type { AnswerContext } from './context.ts';
 import { recordSave } from './context.ts';
 import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
+import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
 
 type Args = unknown[];
+
+/** The identity and address positions that open the enhance, hairstyle and look-transfer environments. */
+function envHead(s: HostSettings, apiUrl: string) {
+  return {
+    ...identity(s),
+    privacyUrl: s.privacyUrl,
+    tosUrl: s.tosUrl,
+    apiUrl,
+    tkvApiUrl: s.aiTaskServer,
+    photoSavePath: s.product,
+  };
+}
+
+/** The identity positions of every feature environment. */
+function identity(s: HostSettings) {
+  return {
+    apnsToken: s.pushToken,
+    app: s.app,
+    umaId: s.userId,
+    versionType: s.versionType,
+    product: s.product,
+    appVersion: s.appVersion,
+    subscriptionId: s.orderText,
+    entrySource: s.entrySource,
+  };
+}
 
 function common(ctx: AnswerContext, api: string) {
   const { host, recorder } = ctx;
@@ -33,19 +60,7 @@ export function enhanceAnswers(ctx: AnswerContext): void {
   host.setAnswer(`${api}.getEnvParam`, () => {
     const s = ctx.settings();
     return {
-      apnsToken: s.pushToken,
-      app: s.app,
-      umaId: s.userId,
-      versionType: s.versionType,
-      product: s.product,
-      appVersion: s.appVersion,
-      subscriptionId: s.orderText,
-      entrySource: s.entrySource,
-      privacyUrl: s.privacyUrl,
-      tosUrl: s.tosUrl,
-      apiUrl: s.contentServer,
-      tkvApiUrl: s.aiTaskServer,
-      photoSavePath: s.product,
+      ...envHead(s, s.contentServer),
       maxImageSize: s.maxImageSize,
       leaveWithAnimation: true,
       hideControlsOnLeave: true,
@@ -101,19 +116,7 @@ export function hairstyleAnswers(ctx: AnswerContext): void {
   host.setAnswer(`${api}.getEnvParam`, () => {
     const s = ctx.settings();
     return {
-      apnsToken: s.pushToken,
-      app: s.app,
-      umaId: s.userId,
-      versionType: s.versionType,
-      product: s.product,
-      appVersion: s.appVersion,
-      subscriptionId: s.orderText,
-      entrySource: s.entrySource,
-      privacyUrl: s.privacyUrl,
-      tosUrl: s.tosUrl,
-      apiUrl: s.contentServer,
-      tkvApiUrl: s.aiTaskServer,
-      photoSavePath: s.product,
+      ...envHead(s, s.contentServer),
       maxImageSize: s.maxImageSize,
       isBeta: s.isBeta,
       faceIndex: null,
@@ -152,19 +155,7 @@ export function transferAnswers(ctx: AnswerContext): void {
   host.setAnswer(`${api}.getEnvParam`, async () => {
     const s = ctx.settings();
     return {
-      apnsToken: s.pushToken,
-      app: s.app,
-      umaId: s.userId,
-      versionType: s.versionType,
-      product: s.product,
-      appVersion: s.appVersion,
-      subscriptionId: s.orderText,
-      entrySource: s.entrySource,
-      privacyUrl: s.privacyUrl,
-      tosUrl: s.tosUrl,
-      apiUrl: s.searchServer,
-      tkvApiUrl: s.aiTaskServer,
-      photoSavePath: s.product,
+      ...envHead(s, s.searchServer),
       maxImageSize: s.maxImageSize,
       isBeta: s.isBeta,
       useBingSearch: true,
@@ -201,20 +192,8 @@ export function faceSwapAnswers(ctx: AnswerContext): void {
   host.setAnswer(`${api}.getEnvParam`, () => {
     const s = ctx.settings();
     return {
-      apnsToken: s.pushToken,
-      app: s.app,
-      umaId: s.userId,
-      versionType: s.versionType,
-      product: s.product,
-      appVersion: s.appVersion,
-      subscriptionId: s.orderText,
-      entrySource: s.entrySource,
+      ...envHead(s, s.searchServer),
       lobbyTab: null,
-      privacyUrl: s.privacyUrl,
-      tosUrl: s.tosUrl,
-      apiUrl: s.searchServer,
-      tkvApiUrl: s.aiTaskServer,
-      photoSavePath: s.product,
       maxImageSize: s.maxImageSize,
       useBingSearch: true,
       isBeta: s.isBeta,

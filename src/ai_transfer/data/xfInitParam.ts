@@ -6,6 +6,7 @@ import {
   type TextStyleSpec,
   WHITE,
 } from '../../screen_kit/themeTypes.ts';
+import { textForm } from '../../utils/textForm.ts';
 
 /** The look-transfer environment from the host. */
 export class XfEnvParam {
@@ -50,7 +51,7 @@ export class XfEnvParam {
       ['isBeta', this.isBeta],
       ['useBingSearch', this.useBingSearch],
     ];
-    return `XfEnvParam(${pairs.map(([k, v]) => `${k}: ${String(v)}`).join(', ')})`;
+    return textForm('XfEnvParam', pairs);
   }
 }
 

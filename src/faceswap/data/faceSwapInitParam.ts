@@ -6,6 +6,7 @@ import {
   type TextStyleSpec,
   WHITE,
 } from '../../screen_kit/themeTypes.ts';
+import { textForm } from '../../utils/textForm.ts';
 import type { FaceSwapObjectDetectionParam } from './faceSwapDetection.ts';
 
 /** The face-swap environment from the host. */
@@ -48,7 +49,7 @@ export class FaceSwapEnvParam {
       ['useBingSearch', this.useBingSearch],
       ['vipUmaId', this.vipUmaId],
     ];
-    return `FaceSwapEnvParam(${pairs.map(([k, v]) => `${k}: ${String(v)}`).join(', ')})`;
+    return textForm('FaceSwapEnvParam', pairs);
   }
 }
 
