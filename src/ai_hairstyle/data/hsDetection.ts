@@ -1,3 +1,4 @@
+import { DetectionRequest } from '../../image_picker/data/detectionRequest.ts';
 import type { Offset } from '../../image_picker/data/objectRect.ts';
 
 const one = (n: number) => n.toFixed(1);
@@ -28,34 +29,8 @@ export class HsObjectRect {
 }
 
 /** The hairstyle feature's detection request and result; `id` is text, as on the wire. */
-export class HsObjectDetectionParam {
-  id: string | null;
-  path: string | null;
-  options: Map<string, unknown>;
-  objects: HsObjectRect[];
-  pickedIndex: number | null;
-
-  constructor(
-    init: {
-      id?: string | null;
-      path?: string | null;
-      options?: Map<string, unknown>;
-      objects?: HsObjectRect[];
-      pickedIndex?: number | null;
-    } = {},
-  ) {
-    this.id = init.id ?? null;
-    this.path = init.path ?? null;
-    this.options = init.options ?? new Map();
-    this.objects = init.objects ?? [];
-    this.pickedIndex = init.pickedIndex ?? null;
-  }
-
-  toString(): string {
-    const options = `{${[...this.options].map(([k, v]) => `${k}: ${String(v)}`).join(', ')}}`;
-    return (
-      `HsObjectDetectionParam(id: ${this.id ?? 'null'}, path: ${this.path ?? 'null'}, options: ${options}, ` +
-      `objects: [${this.objects.map(String).join(', ')}], pickedIndex: ${this.pickedIndex ?? 'null'})`
-    );
+export class HsObjectDetectionParam extends DetectionRequest<HsObjectRect> {
+  override toString(): string {
+    return this.describe('HsObjectDetectionParam');
   }
 }

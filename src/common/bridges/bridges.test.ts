@@ -129,6 +129,9 @@ describe('face detection conversions', () => {
     expect(result.objects.map((r) => [r.left, r.top, r.right, r.bottom, r.label])).toEqual([[10, 20, 40, 60, 'face']]);
     expect(result.options).toEqual(new Map([['smartCrop', true]]));
     expect(result.pickedIndex).toBeNull();
+    expect(String(new NhObjectDetectionParam({ path: '/p.jpg' }))).toBe(
+      'NhObjectDetectionParam(id: null, path: /p.jpg, options: {}, objects: [], pickedIndex: null)',
+    );
     expect(String(result.objects[0])).toBe(
       'NhObjectRect(left: 10.0, top: 20.0, width: 30.0, height: 40.0, label: "face")',
     );
