@@ -2,6 +2,7 @@ import type { BsEnvParam } from '../../bing_search/index.ts';
 import { ObjectDetectionParam, ObjectRect } from '../../image_picker/index.ts';
 import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
+import { popOr } from '../../utils/navContext.ts';
 import {
   BingSearchEventCallbackApi,
   type PBSEnvParam,
@@ -110,5 +111,10 @@ export class BingSearchPigeonHelper {
 
   async logEvent(name: string, params: ReadonlyMap<string, unknown>): Promise<void> {
     fireAndForget(`BingSearch logEvent(${name})`, () => this.api.logEvent(name, params), Log.w);
+  }
+
+  /** The search page's close button: pops when it can, else tells the host, without waiting. */
+  onBack(context: unknown): void {
+    popOr(context, () => fireAndForget('BingSearch onBack', () => this.api.onBack(), Log.w));
   }
 }
