@@ -1,8 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  type AnswerContext,
+  defaultHostSettings,
+  type HostRecord,
+  HostRecorder,
+  installAnswers,
+  SampleLibrary,
+  type HostSettings as Settings,
+} from './answers/index.ts';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
+import { HostRecords, HostSettings } from './HostSettings.tsx';
 import { HostSide } from './hostChannel.ts';
-import { IndexedDbHostFileStore } from './indexedDbHostFileStore.ts';
 
 const DEVICES = {
   phone: { width: 360, height: 780, label: 'Phone 360 × 780' },
@@ -15,21 +24,7 @@ interface LogRow {
   text: string;
 }
 
-let filesPromise: Promise<IndexedDbHostFileStore> | undefined;
-/** The host's own files (sample photos, saved results), kept across reloads. */
-function hostFiles(): Promise<IndexedDbHostFileStore> {
-  filesPromise ??= IndexedDbHostFileStore.open();
-  return filesPromise;
-}
-
-function describeArgs(args: unknown[]): string {
-  const text = JSON.stringify(args, (_key, value: unknown) =>
-    value instanceof Map ? Object.fromEntries(value) : value instanceof Uint8Array ? `<${value.length} bytes>` : value,
-  );
-  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
-}
-
-function HostApp() {
+function HostApp({ library }: { library: SampleLibrary }) {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
@@ -37,26 +32,42 @@ function HostApp() {
   const [log, setLog] = useState<LogRow[]>([]);
   const [run, setRun] = useState(0);
   const hostRef = useRef<HostSide | null>(null);
+  const [settings, setSettings] = useState<Settings>(() => ({
+    ...defaultHostSettings(),
+    ...(initial.get('sample') ? { sample: initial.get('sample')! } : {}),
+  }));
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
+  const recorderRef = useRef(new HostRecorder());
+  const ordersRef = useRef(new Map<string, string[]>());
+  const [records, setRecords] = useState<readonly HostRecord[]>([]);
+  useEffect(() => recorderRef.current.subscribe((all) => setRecords([...all])), []);
 
   const addLog = useCallback((text: string) => {
     setLog((rows) => [...rows.slice(-199), { at: new Date().toISOString().slice(11, 23), text }]);
   }, []);
 
   const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
+    hostRef.current?.close();
     hostRef.current = null;
-    if (!entry || entry === 'main' || noHost) {
+    const engineWindow = event.currentTarget.contentWindow;
+    if (!entry || entry === 'main' || noHost || !engineWindow) {
       addLog(`${entry} started without a host connection`);
       return;
     }
-    const engineWindow = event.currentTarget.contentWindow;
-    if (!engineWindow) return;
-    void hostFiles().then((files) => {
-      const host = new HostSide({ engineWindow, files, log: addLog });
-      host.onCall((call) => addLog(`engine → host ${call.name} ${describeArgs(call.args)}`));
-      host.connect();
-      hostRef.current = host;
-      addLog(`${entry} connected`);
-    });
+    const host = new HostSide({ engineWindow, log: addLog });
+    const ctx: AnswerContext = {
+      host,
+      settings: () => settingsRef.current,
+      library,
+      recorder: recorderRef.current,
+      confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
+      orders: ordersRef.current,
+    };
+    installAnswers(ctx);
+    host.connect();
+    hostRef.current = host;
+    addLog(`${entry} connected`);
   };
 
   const size = DEVICES[device];
@@ -95,6 +106,7 @@ function HostApp() {
             </li>
           ))}
         </ul>
+        <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
       </nav>
       <main>
         {entry ? (
@@ -120,10 +132,18 @@ function HostApp() {
             </li>
           ))}
         </ol>
+        <h2 style={{ fontSize: 14 }}>Recorded</h2>
+        <HostRecords records={records} />
       </section>
     </div>
   );
 }
 
 const container = document.getElementById('host-root');
-if (container) createRoot(container).render(<HostApp />);
+if (container) {
+  const library = await SampleLibrary.fetch().catch((error: unknown) => {
+    console.error('sample library not loaded', error);
+    return new SampleLibrary([], async () => new Uint8Array());
+  });
+  createRoot(container).render(<HostApp library={library} />);
+}
