@@ -3,6 +3,7 @@
 import { entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/globals.ts';
 import { setStartupServices } from './common/app/startupServices.ts';
+import { hostDeviceFacts } from './common/device/hostDeviceFacts.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { connectHost } from './platform/channel/connect.ts';
 import { setChannelLogger } from './platform/channel/messenger.ts';
@@ -37,7 +38,7 @@ serveModuleFiles(moduleFiles);
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform({ module: moduleFiles, host: new HostFileSystem() }));
   // The HTTP record exists only for the developer pages.
-  setStartupServices({ httpLogs: __DEVELOPER_TOOLS__ ? new MemoryHttpLogQueue() : null });
+  setStartupServices({ httpLogs: __DEVELOPER_TOOLS__ ? new MemoryHttpLogQueue() : null, deviceFacts: hostDeviceFacts });
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';
   const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;

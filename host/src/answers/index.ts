@@ -1,5 +1,6 @@
 // The reference host's answers to every module-to-host method of the feature APIs, from its settings panel.
 import type { AnswerContext } from './context.ts';
+import { deviceAnswers } from './deviceAnswers.ts';
 import {
   avatarAnswers,
   bingSearchAnswers,
@@ -27,6 +28,7 @@ export function installAnswers(ctx: AnswerContext): void {
     webPageAnswers,
     eventAnswers,
     orderAnswers,
+    deviceAnswers,
   ]) {
     install(ctx);
   }

@@ -117,6 +117,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   FilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   PortraitOrderApi: {},
+  DeviceApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

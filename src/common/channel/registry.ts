@@ -1,4 +1,5 @@
 import type { ApiSchema } from '../../platform/channel/index.ts';
+import { DeviceApiSchema } from '../../platform/device/deviceApi.ts';
 import { FilesApiSchema, ModuleFilesApiSchema } from '../../platform/files/filesApi.ts';
 import { PortraitOrderApiSchema } from '../../platform/order/portraitOrderApi.ts';
 import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
@@ -53,4 +54,5 @@ export const allApis: readonly ApiSchema[] = [
   FilesApiSchema,
   ModuleFilesApiSchema,
   PortraitOrderApiSchema,
+  DeviceApiSchema,
 ];

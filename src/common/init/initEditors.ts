@@ -3,7 +3,7 @@ import { QzAiTransfer, XF_THEME, type XfInitParam } from '../../ai_transfer/inde
 import { type FaceSwapInitParam, FaceSwapPrefs, faceSwapThemeDxr, QzFaceSwap } from '../../faceswap/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
-import type { RouteObserver } from '../app/globals.ts';
+import type { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { bridgeMessenger } from '../bridges/bridgeMessenger.ts';
 import { FaceSwapPigeonHelper } from '../bridges/faceSwapPigeonHelper.ts';

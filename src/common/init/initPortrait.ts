@@ -8,7 +8,7 @@ import {
 import { aiEnvParamText } from '../../ai_service/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
-import type { RouteObserver } from '../app/globals.ts';
+import type { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { AIAvatarPigeonHelper } from '../bridges/avatarPigeonHelper.ts';
 import { fireAndForget } from '../bridges/filterMap.ts';

@@ -8,8 +8,9 @@ import { FaceSwapPrefs, QzFaceSwap } from '../../faceswap/index.ts';
 import { TaggedValue } from '../../platform/channel/index.ts';
 import { aiaInit, bsEnv, fsEnv, hsEnv, nhEnv, webPage, xfEnv } from '../../testing/hostMessages.ts';
 import { RawAnswer, ScriptedHost, settle } from '../../testing/scriptedHost.ts';
+import { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { WebPageUtils } from '../../webpage/index.ts';
-import { RouteObserver, setStandAlone } from '../app/globals.ts';
+import { setStandAlone } from '../app/globals.ts';
 import { setBridgeMessenger } from '../bridges/bridgeMessenger.ts';
 import {
   initAiAvatar,

@@ -1,10 +1,12 @@
-import { Log } from '../../utils/log.ts';
-import { AppPrefs, PrefUtils } from '../app/pending.ts';
+import { HttpUtils } from '../../utils/http/httpUtils.ts';
+import { ScreenUtils, Toast } from '../../utils/index.ts';
+import { AppPrefs } from '../prefs/appPrefs.ts';
+import { PrefUtils as RootPrefUtils } from '../prefs/rootPrefUtils.ts';
 
 /**
  * What the initialisers need of services other work provides: the root preference store, the HTTP helper's cache
  * purge, the screen facts, the debug toasts of the test beds and the developer-mode flag. Start-up uses the
- * defaults below (the stand-ins of `pending.ts` until those services land); tests replace them.
+ * defaults below; tests replace them.
  */
 export interface InitServices {
   /** Opens the root package's preference store. */
@@ -22,14 +24,12 @@ export interface InitServices {
 }
 
 const defaults: InitServices = {
-  rootPrefsInit: () => PrefUtils.init(),
-  async purgeCacheBy(stamp) {
-    Log.d(`purgeCacheBy(${stamp}): no HTTP cache in this build yet`);
-  },
-  scaleFactor: () => 1,
-  screenWidth: () => globalThis.innerWidth || 360,
+  rootPrefsInit: () => RootPrefUtils.init(),
+  purgeCacheBy: (stamp) => HttpUtils.purgeCacheBy(stamp),
+  scaleFactor: () => (ScreenUtils.isInitialised ? ScreenUtils.scaleFactor : 1),
+  screenWidth: () => (ScreenUtils.isInitialised ? ScreenUtils.width : globalThis.innerWidth || 360),
   developerMode: () => AppPrefs.isDeveloperMode.value,
-  toast: (text) => Log.i(`toast: ${text}`),
+  toast: (text) => void Toast.show(text),
 };
 
 let current: InitServices = defaults;
