@@ -1,0 +1,130 @@
+// Faults the tests script per operation: each entry answers the next matching requests (once by default) in
+// place of, or around, the normal answer. The strict checks of a request still come first, so a client fault
+// is never hidden by a scripted one.
+import { BadRequest } from './shape.ts';
+
+/** The operations of the stand-in, by the names the control route and the request log use. */
+export const OPERATIONS = [
+  'init',
+  'login',
+  'refresh',
+  'uploadRequest',
+  'upload',
+  'uploadFallback',
+  'track',
+  'run',
+  'preProcess',
+  'status',
+  'result',
+  'checkModel',
+  'deleteModel',
+] as const;
+export type Operation = (typeof OPERATIONS)[number];
+
+export interface RateFigures {
+  consumed: number;
+  max: number;
+  period: number;
+  periodUnit: string;
+}
+
+/** One scripted fault; `times` is how many requests it answers (default 1), or "always". */
+export type Fault =
+  | { kind: 'unauthorized' }
+  | { kind: 'rateLimited'; rateInfo?: RateFigures | null }
+  | { kind: 'serverError' }
+  | { kind: 'slow'; delayMs: number }
+  | { kind: 'truncated' }
+  | { kind: 'emptyBody' }
+  | { kind: 'stayRunning' }
+  | { kind: 'errorStatus'; error?: string }
+  | { kind: 'respond'; statusCode: number; body: unknown };
+
+export interface ScriptedFault {
+  op: Operation;
+  fault: Fault;
+  left: number;
+}
+
+const STATUS_ONLY = new Set(['stayRunning', 'errorStatus']);
+const RUN_ONLY = new Set(['rateLimited']);
+
+/** Reads a control request into a scripted fault, refusing kinds that the operation cannot have. */
+export function parseScript(body: unknown): ScriptedFault {
+  if (typeof body !== 'object' || body === null) throw new BadRequest('script body must be an object');
+  const { op, times, ...rest } = body as Record<string, unknown>;
+  if (typeof op !== 'string' || !(OPERATIONS as readonly string[]).includes(op)) {
+    throw new BadRequest(`op must be one of ${OPERATIONS.join(', ')}`);
+  }
+  const fault = rest as Fault;
+  switch (fault.kind) {
+    case 'unauthorized':
+    case 'serverError':
+    case 'truncated':
+    case 'emptyBody':
+    case 'stayRunning':
+      break;
+    case 'rateLimited':
+      if (fault.rateInfo !== undefined && fault.rateInfo !== null && typeof fault.rateInfo !== 'object') {
+        throw new BadRequest('rateInfo must be an object or null');
+      }
+      break;
+    case 'slow':
+      if (typeof fault.delayMs !== 'number' || fault.delayMs < 0) throw new BadRequest('slow needs delayMs');
+      break;
+    case 'errorStatus':
+      if (fault.error !== undefined && typeof fault.error !== 'string') throw new BadRequest('error must be a text');
+      break;
+    case 'respond':
+      if (typeof fault.statusCode !== 'number') throw new BadRequest('respond needs statusCode');
+      break;
+    default:
+      throw new BadRequest(
+        'kind must be one of unauthorized, rateLimited, serverError, slow, truncated, emptyBody, ' +
+          'stayRunning, errorStatus, respond',
+      );
+  }
+  if (STATUS_ONLY.has(fault.kind) && op !== 'status') throw new BadRequest(`${fault.kind} applies to status only`);
+  if (RUN_ONLY.has(fault.kind) && op !== 'run' && op !== 'preProcess') {
+    throw new BadRequest(`${fault.kind} applies to run and preProcess only`);
+  }
+  let left = 1;
+  if (times === 'always') left = Number.POSITIVE_INFINITY;
+  else if (times !== undefined) {
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      throw new BadRequest('times must be a positive integer or "always"');
+    }
+    left = times;
+  }
+  return { op: op as Operation, fault, left };
+}
+
+/** The scripted faults, consumed in the order they were scripted. */
+export class FaultBook {
+  private entries: ScriptedFault[] = [];
+
+  add(entry: ScriptedFault): void {
+    this.entries.push(entry);
+  }
+
+  /** Takes the next fault for `op`, counting it down. */
+  take(op: Operation): Fault | undefined {
+    const entry = this.entries.find((candidate) => candidate.op === op);
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.entries.splice(this.entries.indexOf(entry), 1);
+    return entry.fault;
+  }
+
+  pending(): { op: Operation; kind: string; left: number | 'always' }[] {
+    return this.entries.map((entry) => ({
+      op: entry.op,
+      kind: entry.fault.kind,
+      left: Number.isFinite(entry.left) ? entry.left : 'always',
+    }));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,46 @@
+// The form table one feature adds to the stand-in: what its run bodies look like, which effects its uploads
+// and status checks name, how its status answer estimates the end, and how its result images are made.
+import type { Shape } from '../shape.ts';
+
+/** What the core keeps of a run or pre-process request once the feature has read its payload. */
+export interface TaskSpec {
+  effect: string;
+  srcIds: string[];
+  dstCount: number;
+  sessionId?: string;
+  /** The act's engine parameters as sent. */
+  params: Record<string, unknown>;
+  /** Faces of the source photo as [left, top, right, bottom], the chosen face first; empty when none is sent. */
+  faceBoxes: [number, number, number, number][];
+  /** Parameter id of the style, when the request names one; it picks the result colour. */
+  paramId?: number;
+}
+
+export interface UploadedImage {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+export interface FeatureForm {
+  /** Name used in logs and the README. */
+  name: string;
+  /** `featureId` of the run payload that selects this form. */
+  featureId: string;
+  /** `effect` values of the upload request. */
+  uploadEffects: readonly string[];
+  /** `effect` values of the status request. */
+  statusEffects: readonly string[];
+  /** Whether the feature may call pre-process. */
+  preProcess: boolean;
+  /** The shape of the run (or pre-process) payload. */
+  payloadShape(isPreProcess: boolean): Shape;
+  /** Reads a payload that passed its shape; throws BadRequest for what a shape cannot say. */
+  readTask(payload: Record<string, unknown>, isPreProcess: boolean): TaskSpec;
+  /** Checks the task against the uploaded source images (first entry: `srcIds[0]`). */
+  checkSources?(spec: TaskSpec, sources: UploadedImage[]): void;
+  /** `estDueTs` of a running task, from the milliseconds the stand-in still plans for it. */
+  estDueTs?(remainingMs: number, now: number): number;
+  /** Makes result image `index` (JPEG bytes) from the first source. */
+  render(spec: TaskSpec, source: UploadedImage, index: number): Promise<Buffer>;
+}

@@ -1,0 +1,49 @@
+// Starts the stand-ins alone on a loopback port, for work on a feature against them: npm run standins [-- --port N]
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type AiTaskServerOptions, INIT_PATH } from './ai-task-server/index.ts';
+import { registerStandins, STANDIN_PATHS } from './index.ts';
+
+const PREFIX = '/standins';
+
+export interface RunningStandins {
+  app: FastifyInstance;
+  /** Root of the stand-ins, without a trailing "/". */
+  root: string;
+  /** Root of the AI task server stand-in, without a trailing "/". */
+  aiTask: string;
+  /** The address a feature's environment names as `tkvApiUrl`. */
+  aiTaskInit: string;
+}
+
+/** Starts the stand-ins on 127.0.0.1 (port 0: any free port), as a test set-up or this script does. */
+export async function startStandins(port: number, aiTask: AiTaskServerOptions = {}): Promise<RunningStandins> {
+  const app = Fastify({ logger: false });
+  await app.register(registerStandins, { prefix: PREFIX, aiTask });
+  await app.listen({ port, host: '127.0.0.1' });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  const root = `http://127.0.0.1:${actual}${PREFIX}`;
+  const aiTaskRoot = `${root}${STANDIN_PATHS.aiTask}`;
+  return { app, root, aiTask: aiTaskRoot, aiTaskInit: `${aiTaskRoot}${INIT_PATH}` };
+}
+
+function portFromArgs(): number {
+  const index = process.argv.indexOf('--port');
+  const value = index >= 0 ? process.argv[index + 1] : process.env.PORT;
+  return value ? Number(value) : 5190;
+}
+
+if (process.argv[1]?.endsWith('standins/serve.ts')) {
+  startStandins(portFromArgs()).then(
+    ({ root, aiTask, aiTaskInit }) => {
+      console.log(`Stand-ins: ${root}/`);
+      console.log(`AI task server: ${aiTask}/`);
+      console.log(`  init address (tkvApiUrl): ${aiTaskInit}`);
+      console.log(`  control: ${aiTask}/_control/ (script, log, config, clock, expire-tokens, model, reset)`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
