@@ -40,7 +40,7 @@ export interface OperationRoute {
   json: boolean;
   /** The storage and result paths answer refusals in plain text; the API answers them in JSON. */
   textErrors?: boolean;
-  /** Status used for a refused credential: 401 on the API, 403 on the storage and result paths. */
+  /** Status used for a refused credential: 401 on the API, 403 on the storage paths. */
   unauthorizedStatus?: number;
   handle(call: Call): Promise<Perform> | Perform;
 }
@@ -146,12 +146,8 @@ export function addOperation(app: FastifyInstance, tenants: Tenants, route: Oper
     method: [...ALL_METHODS],
     url: route.url,
     handler: async (req, reply) => {
-      let scope: { ctx: ServerContext; path: string };
-      try {
-        scope = tenants.resolve(req);
-      } catch (error) {
-        return reply.code(400).send({ status: 400, errorCode: 'BAD_REQUEST', error: String(error) });
-      }
+      // A bad tenant id throws here; the plugin's error handler answers it.
+      const scope = tenants.resolve(req);
       const { ctx } = scope;
       const origin = originOf(ctx, req);
       const call: Call = { req, ctx, body: undefined, base: `${origin}${scope.path}`, origin, info: {} };
