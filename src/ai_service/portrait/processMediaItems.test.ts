@@ -109,7 +109,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   const text = `${printed.join('\n')}\n${JSON.stringify(records.toArray())}`;
-  for (const secret of ['ACCESS-1', 'REFRESH-1', 'ORDER-SECRET-1', 's3cr3t', 'PUSH-1']) expect(text).not.toContain(secret);
+  for (const secret of ['ACCESS-1', 'REFRESH-1', 'ORDER-SECRET-1', 's3cr3t', 'PUSH-1'])
+    expect(text).not.toContain(secret);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   setImageEditor(undefined);
