@@ -26,8 +26,17 @@ export const petModelName = 'yolox_nano_official_float16_tf204';
 
 type Query = Record<string, string>;
 
-/** The catalogue addresses below the content server's base address. */
+/** The addresses the portrait family reads from its environment: init, terms, privacy, and the catalogue. */
 export const UrlUtils = {
+  get getAiInit() {
+    return QzAiFeature.envParam.tkvApiUrl;
+  },
+  get getTermsOfServices() {
+    return QzAiFeature.envParam.tosUrl ?? '';
+  },
+  get getPrivacyPolicyUrl() {
+    return QzAiFeature.envParam.privacyUrl ?? '';
+  },
   get aiContentGet() {
     return `${QzAiFeature.envParam.apiUrl}/service/ai-content/get`;
   },

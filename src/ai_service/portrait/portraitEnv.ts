@@ -19,6 +19,9 @@ export interface PortraitEnvParam {
   apiUrl: string;
   product: string;
   versionType: string;
+  /** Terms of service and privacy policy pages. */
+  tosUrl?: string | undefined;
+  privacyUrl?: string | undefined;
 }
 
 /** The analytics callbacks of the portrait parameter object that the task start calls. */

@@ -12,6 +12,7 @@ import {
 } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
+import { UrlUtils } from '../catalogue/catalogueRequests.ts';
 import { decodeJsonObject, type JsonObject } from '../strictJson.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
@@ -61,7 +62,7 @@ export class TaskRequests {
   /** The init answer; the empty one (no `result`) when the request failed or was not accepted. */
   async getAiInit(): Promise<AiInitResponse> {
     const env = QzAiFeature.envParam;
-    const url = env.tkvApiUrl;
+    const url = UrlUtils.getAiInit;
     const query = { os: 'android', app: env.app, appVer: env.appVersion, apiVer: '1.2', uid: env.umaId };
     return timed('getAiInit', async () => {
       let answer: HttpResponse | null;
@@ -191,8 +192,16 @@ export class TaskRequests {
     return this.quietFlag('deleteByIdTokenUrl', url, { idToken, effect });
   }
 
-  /** Developer action: asks a test server to mark the order's task failed. */
-  setFailByIdTokenUrl(url: string, idToken: string, effect: string): Promise<boolean> {
+  /**
+   * Developer action: asks the test task server the developer configured (its base address; none by default) to
+   * mark the order's task failed. Without one nothing is sent.
+   */
+  async setFailByIdTokenUrl(testServer: string | undefined, idToken: string, effect: string): Promise<boolean> {
+    if (!testServer) {
+      Log.w('[setFailByIdTokenUrl] no test task server is configured');
+      return false;
+    }
+    const url = `${testServer.replace(/\/+$/, '')}/api/v1.0/task/set-fail-by-id-token.action`;
     return this.quietFlag('setFailByIdTokenUrl', url, { idToken, effect });
   }
 
