@@ -35,7 +35,7 @@ const rect = (left: number, top: number, width: number, height: number): FaceCro
 
 beforeAll(() => {
   setImageEditor(new MemoryImageEditor());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const method of ['log', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
 });
 
 afterAll(() => {
