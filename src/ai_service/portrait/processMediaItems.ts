@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Log } from '../../utils/log.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
@@ -17,6 +19,11 @@ import { TkvApiClient } from './tkvApiClient.ts';
 function hostEvent(effect: string, suffix: string, fields: Record<string, unknown>): void {
   const log = QzAiFeature.hooks.logFirebaseEvent;
   if (log) log(`${QzAiFeature.envParam.app.toUpperCase()}_${effect}_${suffix}`, fields);
+}
+
+/** Names an order in a log line without revealing it: the first 8 hex digits of its SHA-256. */
+export function orderTag(orderId: string): string {
+  return bytesToHex(sha256(utf8ToBytes(orderId))).slice(0, 8);
 }
 
 /** A run answer without a task id names no task: that run failed. */
@@ -96,7 +103,9 @@ export async function processMediaItems(
       }
       const uploadStart = Date.now();
       fileIds = await uploadAll(false);
-      Log.d(`[processMediaItems] uploaded ${photos.length} photos, cost time: ${Date.now() - uploadStart}`);
+      Log.d(
+        `[processMediaItems] order ${orderTag(login.orderId)}: uploaded ${photos.length} photos, cost time: ${Date.now() - uploadStart}`,
+      );
     }
     sessionEvent('upload_photo_end');
     const runStart = Date.now();
