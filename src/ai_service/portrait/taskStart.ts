@@ -3,7 +3,7 @@
 // failure after the login is repeated once through the fallback upload host.
 import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
-import { FileUtils } from '../../utils/fileExtension.ts';
+import { FileUtils } from '../../utils/fileUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { JsonObject } from '../strictJson.ts';
 import { ApiUtils } from './apiUtils.ts';
