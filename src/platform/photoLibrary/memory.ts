@@ -29,8 +29,11 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
   readonly calls: string[] = [];
   openSettingCount = 0;
   notifying = false;
-  thumbnail: (asset: PhotoAsset, width: number, height: number) => Uint8Array | null = (asset, w, h) =>
-    new TextEncoder().encode(`thumb:${asset.id}:${w}x${h}`);
+  thumbnail: (asset: PhotoAsset, width: number, height: number) => Uint8Array | null | Promise<Uint8Array | null> = (
+    asset,
+    w,
+    h,
+  ) => new TextEncoder().encode(`thumb:${asset.id}:${w}x${h}`);
   private readonly listeners = new Set<PhotoLibraryListener>();
   private readonly failures = new Map<string, number>();
   /** Pending gates: a call of the named method waits until the test opens the gate. */
