@@ -47,6 +47,14 @@ export class AlbumListController extends ChangeNotifier {
     return this._items.find((album) => album.id === id);
   }
 
+  /**
+   * The album with that identifier among the offered albums, else among every album the library listed. Right
+   * after a reset only the first album is offered, so a current album further down is still found here.
+   */
+  findListed(id: string): PhotoAlbum | undefined {
+    return this.find(id) ?? this._allPaths.find((album) => album.id === id);
+  }
+
   /** With reset: lists the albums and offers the first usable one; else tests up to 5 more and adds those with photos. */
   async fetch(reset: boolean): Promise<boolean> {
     if (this.isFetching) {

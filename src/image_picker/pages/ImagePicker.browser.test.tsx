@@ -111,6 +111,40 @@ describe('ImagePicker grid', () => {
   });
 });
 
+describe('ImagePicker library changes', () => {
+  const newPhoto = {
+    id: 'asset-new',
+    width: 4000,
+    height: 3000,
+    orientation: 0,
+    modified: Date.UTC(2025, 0, 1),
+    isFavorite: false,
+    title: 'new.jpg',
+  };
+
+  it('in the foreground only logs; after the app was away it reloads and keeps the current album', async () => {
+    showPicker();
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-tile"]').length).toBe(4));
+    await userEvent.click(document.querySelector<HTMLElement>('[data-album="album-Faces"]')!);
+    await waitFor(() => expect(tiles().length).toBe(12));
+    await waitFor(() => expect(library.notifying).toBe(true));
+    const albumReads = () => library.calls.filter((c) => c === 'getAlbums()').length;
+    const before = albumReads();
+    library.addAsset(newPhoto, ['album-Faces']);
+    await settle();
+    expect(albumReads()).toBe(before);
+    expect(tiles().length).toBe(12);
+    await act(async () => {
+      window.dispatchEvent(new Event('blur'));
+    });
+    library.addAsset({ ...newPhoto, id: 'asset-new2' }, ['album-Faces']);
+    await waitFor(() => expect(tiles().length).toBe(14));
+    expect(albumReads()).toBe(before + 1);
+    expect(screen.getByTestId('album-title').textContent).toBe('Faces');
+    expect(tiles()[0]!.dataset.asset).toBe('asset-new2');
+  });
+});
+
 describe('ImagePicker selection', () => {
   const face = new ObjectRect({ left: 10, top: 10, width: 50, height: 50, label: 'face' });
   const detect = (faces: number) => async (item: MediaItem) =>

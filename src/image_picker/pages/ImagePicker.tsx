@@ -105,7 +105,7 @@ function PickerPage(props: ImagePickerProps & { theme: ImagePickerThemeData }) {
       if (albums.length === 0 || mediaController.isFetching) return;
       if (noted) await mediaController.fetch(true, 0);
       let chosen = albums[0]!;
-      if (mediaController.items.length > 0 && noted) chosen = albumController.find(noted.id) ?? chosen;
+      if (mediaController.items.length > 0 && noted) chosen = albumController.findListed(noted.id) ?? chosen;
       Log.d(`assign ${chosen.name} | ${chosen.id}`);
       tabController.setAlbum(chosen);
     };
