@@ -1,7 +1,9 @@
-// Front door of the photo picker.
-export { MediaItem, MediaItemListTool, MediaSrc, type ThumbSource } from './data/mediaItem.ts';
+// Front door of the photo picker: its shared data types, the picker component and sheet, its texts.
+
+export { type DetectionInit, DetectionRequest } from './data/detectionRequest.ts';
+export { type MediaAsset, MediaItem, MediaItemListTool, MediaSrc, type ThumbSource } from './data/mediaItem.ts';
 export { ObjectDetectionParam } from './data/objectDetectionParam.ts';
-export { type ObjectPoint, ObjectRect, type ObjectRectMap } from './data/objectRect.ts';
+export { ObjectRect, type ObjectRectInit, type Offset } from './data/objectRect.ts';
 export {
   QzImagePickerLocalizationsScope,
   usePickerLocalizationsOrNull,

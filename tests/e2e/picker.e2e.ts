@@ -13,11 +13,12 @@ test.describe('photo picker on the kit page, over the reference host library', (
     page,
   }) => {
     await page.goto('/host/kit.html');
+    await page.getByTestId('developer-mode').check();
     await page.getByText('Open picker sheet', { exact: true }).click();
     const picker = page.getByTestId('image-picker');
     await expect(picker).toBeVisible();
     await expect(page.getByTestId('album-title')).toHaveText('Recents');
-    await expect(page.getByTestId('album-tile')).toHaveCount(5);
+    await expect(page.getByTestId('album-tile')).toHaveCount(6);
     await expect(page.getByTestId('thumb').first()).toBeVisible();
     await shot(page, 'picker-sheet');
 
@@ -44,21 +45,23 @@ test.describe('photo picker on the kit page, over the reference host library', (
     await expect(page.getByText('No face in this photo')).toBeVisible();
     await expect(page.getByTestId('media-tile').first()).toHaveAttribute('aria-pressed', 'false');
 
-    // The Faces album: long-press previews a photo; tapping it picks it, Next hands it to the feature.
-    await page.getByTestId('album-tile').filter({ hasText: 'Faces' }).click();
-    await expect(page.getByTestId('album-title')).toHaveText('Faces');
-    const first = page.getByTestId('media-tile').first();
+    // The face samples: long-press previews a photo (with the detection boxes in developer mode); tapping it
+    // picks it, Next hands it to the feature with its faces.
+    await page.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
+    await expect(page.getByTestId('album-title')).toHaveText('Samples');
+    const first = page.getByTestId('media-tile').nth(1);
     const tileBox = (await first.boundingBox())!;
     await page.mouse.move(tileBox.x + 30, tileBox.y + 30);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
     await expect(page.getByTestId('photo-preview')).toBeVisible();
+    await expect(page.getByTestId('preview-overlay')).toBeVisible();
     await shot(page, 'picker-preview');
     await page.getByTestId('preview-picture').click();
     await expect(first).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('next-button').click();
-    await expect(page.getByTestId('kit-last')).toHaveText(/picked photo-\d{4} with [12] face\(s\)/);
+    await expect(page.getByTestId('kit-last')).toHaveText('Last answer: picked sample-1 with 3 face(s)');
     await expect(picker).toHaveCount(0);
   });
 

@@ -9,6 +9,7 @@ import {
 import { setPhotoLibrary } from '../../../src/platform/photoLibrary/index.ts';
 import { TextBtn } from '../../../src/screen_kit/index.ts';
 import { QzWidget } from '../../../src/screen_kit/qzWidget.ts';
+import { EnvUtils } from '../../../src/utils/envUtils.ts';
 import { p, RouteUtils, Toast } from '../../../src/utils/index.ts';
 import { connectKitPhotoLibrary } from '../photoLibrary/kitPhotoLibrary.ts';
 import { PhotoLibraryPanel } from '../photoLibrary/PhotoLibraryPanel.tsx';
@@ -20,22 +21,26 @@ const kitLibrary = connectKitPhotoLibrary({
 });
 setPhotoLibrary(kitLibrary.moduleLibrary);
 
-/** The host's detection of the sample photos: the faces its painter drew (the Faces album), none elsewhere. */
+/** The host's detection of the sample library: the faces of the face samples and of the painted Faces album. */
 async function detectFaces(item: MediaItem): Promise<ObjectDetectionParam> {
   await new Promise((resolve) => setTimeout(resolve, 150));
   const sample = kitLibrary.hostLibrary.library.assets.get(item.entry.id);
   const objects = (sample?.faces ?? []).map(
     (f) =>
       new ObjectRect({
-        ...f,
+        left: f.left,
+        top: f.top,
+        width: f.width,
+        height: f.height,
         label: 'face',
-        landmarks: [
+        // Sample photos carry their measured landmarks and pose; painted faces get their eyes.
+        landmarks: f.landmarks ?? [
           { x: f.left + f.width * 0.31, y: f.top + f.height * 0.43 },
           { x: f.left + f.width * 0.69, y: f.top + f.height * 0.43 },
         ],
-        yaw: 2,
-        pitch: -4,
-        roll: 1,
+        yaw: f.yaw ?? 2,
+        pitch: f.pitch ?? -4,
+        roll: f.roll ?? 1,
       }),
   );
   return new ObjectDetectionParam({ id: item.entry.id, objects });
@@ -48,6 +53,7 @@ function describe(items: readonly MediaItem[]): string {
 /** The photo picker over the reference host's sample library, as a sheet and as a page. */
 export function PickerSection({ report }: { report: (what: string) => void }) {
   const [faceCheck, setFaceCheck] = useState(true);
+  const [developer, setDeveloper] = useState(EnvUtils.isDeveloperMode);
   const callbacks = {
     objDetect: detectFaces,
     objDetectCheck: (param: ObjectDetectionParam) => !faceCheck || param.objects.length > 0,
@@ -60,6 +66,18 @@ export function PickerSection({ report }: { report: (what: string) => void }) {
       <label style={{ display: 'block', margin: `${p(6)}px 0`, fontSize: 13 }}>
         <input type="checkbox" checked={faceCheck} onChange={(e) => setFaceCheck(e.target.checked)} /> Only photos with
         a face
+      </label>
+      <label style={{ display: 'block', margin: `${p(6)}px 0`, fontSize: 13 }}>
+        <input
+          type="checkbox"
+          data-testid="developer-mode"
+          checked={developer}
+          onChange={(e) => {
+            EnvUtils.isDeveloperMode = e.target.checked;
+            setDeveloper(e.target.checked);
+          }}
+        />{' '}
+        Developer mode (sizes on tiles, detection boxes in the preview)
       </label>
       <div className={styles.row}>
         <TextBtn

@@ -13,16 +13,17 @@ describe('the reference host photo library over the channel', () => {
     expect(await library.requestPermission()).toBe('authorized');
     const albums = await library.getAlbums();
     expect(albums.map((a) => [a.name, a.assetCount])).toEqual([
-      ['Recents', 339],
+      ['Recents', 342],
       ['Camera', 180],
       ['Travel', 90],
       ['Screenshots', 45],
-      ['Faces', 24],
+      ['Faces', 27],
+      ['Samples', 3],
       ['Empty', 0],
     ]);
     expect(albums[0]!.isAll).toBe(true);
     const page = await library.getAssets('all', 330, 400);
-    expect(page).toHaveLength(9);
+    expect(page).toHaveLength(12);
     const firstTwenty = await library.getAssets('all', 0, 20);
     const times = firstTwenty.map((a) => a.modified);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
@@ -36,6 +37,12 @@ describe('the reference host photo library over the channel', () => {
     expect(await library.getAsset('nope')).toBeNull();
     expect(await library.getThumbnail('nope', 200, 200, 100)).toBeNull();
     expect(await library.getFile(turned.id)).toBe(`/host/photos/${turned.id}.jpg`);
+    // The face samples are real photos, newest of all.
+    expect(firstTwenty.slice(0, 3).map((a) => a.title)).toEqual(['portrait-one.jpg', 'group-three.jpg', 'no-face.jpg']);
+    expect(await imageSize((await library.getThumbnail('sample-1', 200, 200, 100))!)).toEqual({
+      width: 200,
+      height: 125,
+    });
   });
 
   it('grants nothing when denied, a subset when limited, and counts settings requests', async () => {
@@ -65,6 +72,6 @@ describe('the reference host photo library over the channel', () => {
       { kind: 'added', ids: [added.id] },
       { kind: 'removed', ids: [removed] },
     ]);
-    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(26);
+    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(29);
   });
 });

@@ -88,6 +88,19 @@ function paint(g: OffscreenCanvasRenderingContext2D, asset: SampleAsset, w: numb
 }
 
 /** JPEG bytes of the oriented photo scaled to fit width × height (at least one pixel each way). */
+const bitmaps = new Map<string, Promise<ImageBitmap>>();
+
+function sampleBitmap(url: string): Promise<ImageBitmap> {
+  let bitmap = bitmaps.get(url);
+  if (!bitmap) {
+    bitmap = fetch(url)
+      .then((response) => response.blob())
+      .then((blob) => createImageBitmap(blob));
+    bitmaps.set(url, bitmap);
+  }
+  return bitmap;
+}
+
 export async function paintPhoto(asset: SampleAsset, width: number, height: number, quality = 90): Promise<Uint8Array> {
   const turned = asset.orientation === 90 || asset.orientation === 270;
   const ow = turned ? asset.height : asset.width;
@@ -98,7 +111,8 @@ export async function paintPhoto(asset: SampleAsset, width: number, height: numb
   const canvas = new OffscreenCanvas(w, h);
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2d canvas');
-  paint(g, asset, w, h);
+  if (asset.sample) g.drawImage(await sampleBitmap(asset.sample.url), 0, 0, w, h);
+  else paint(g, asset, w, h);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: Math.min(1, Math.max(0, quality / 100)) });
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -1,4 +1,5 @@
 import type { PhotoAlbum, PhotoAsset, PhotoPermission } from '../../../src/platform/photoLibrary/types.ts';
+import { type FaceSample, faceSamples } from './faceSamples.ts';
 
 /** A face the painter drew, in pixels of the oriented photo (what a detection of the photo should find). */
 export interface SampleFace {
@@ -6,6 +7,10 @@ export interface SampleFace {
   top: number;
   width: number;
   height: number;
+  landmarks?: { x: number; y: number }[];
+  yaw?: number | null;
+  pitch?: number | null;
+  roll?: number | null;
 }
 
 /** One photo of the sample library with what the painter needs. */
@@ -13,7 +18,9 @@ export interface SampleAsset extends PhotoAsset {
   /** Seed of the drawing. */
   seed: number;
   /** Kind of picture. */
-  scene: 'landscape' | 'city' | 'screenshot' | 'face';
+  scene: 'landscape' | 'city' | 'screenshot' | 'face' | 'sample';
+  /** The sample photo's image, for `sample` photos. */
+  sample?: FaceSample;
   faces: SampleFace[];
   albumIds: string[];
 }
@@ -66,8 +73,26 @@ export class SampleLibrary {
         this.put(this.make(n, spec.scene, modified, [spec.id]));
       }
     }
+    // The face samples: real photos with known faces, newest of all so they open first.
+    this.albums.push({ id: 'samples', name: 'Samples', isAll: false });
+    for (const [i, sample] of faceSamples.entries()) {
+      this.put({
+        id: `sample-${i}`,
+        width: sample.width,
+        height: sample.height,
+        orientation: 0,
+        modified: now + (faceSamples.length - i) * 60_000,
+        isFavorite: false,
+        title: sample.file,
+        seed: n + i,
+        scene: 'sample',
+        sample,
+        faces: sample.faces.map((f) => ({ ...f })),
+        albumIds: ['samples', 'faces'],
+      });
+    }
     this.albums.push({ id: 'empty', name: 'Empty', isAll: false });
-    this.nextNumber = n;
+    this.nextNumber = n + faceSamples.length;
   }
 
   private make(n: number, scene: SampleAsset['scene'], modified: number, albumIds: string[]): SampleAsset {

@@ -1,14 +1,24 @@
-import { assetText, type PhotoAsset, photoLibrary, sameAsset } from '../../platform/photoLibrary/index.ts';
+import { assetText, photoLibrary, sameAsset } from '../../platform/photoLibrary/index.ts';
 import type { ObjectDetectionParam } from './objectDetectionParam.ts';
 import type { ObjectRect } from './objectRect.ts';
 
-/** Where a media item comes from; the picker makes only `library` items. */
+/** Where a media item comes from; the picker makes only library items. */
 export enum MediaSrc {
   library = 'library',
 }
 
-export function mediaSrcText(src: MediaSrc): string {
-  return `MediaSrc.${src}`;
+/** The facts of a photo-library asset the picker and its callers read (a `PhotoAsset` of the platform layer). */
+export interface MediaAsset {
+  readonly id: string;
+  /** Stored size in pixels, before orientation. */
+  readonly width: number;
+  readonly height: number;
+  /** Degrees: 0, 90, 180 or 270. */
+  readonly orientation: number;
+  readonly isFavorite: boolean;
+  /** Milliseconds since the epoch; the library always gives it, callers building items by hand may not. */
+  readonly modified?: number;
+  readonly title?: string;
 }
 
 /** A thumbnail the tiles show: the library's JPEG of the asset at an edge length, never the full image. */
@@ -18,21 +28,18 @@ export interface ThumbSource {
   readonly size: number;
 }
 
-/** One photo of the library as the picker offers it and hands it to its caller. */
+/** One photo offered or picked by the picker. */
 export class MediaItem {
-  /** Edge in pixels of the sharp image the preview asks for. */
+  /** Edge in pixels of the sharp image the preview dialog asks for. */
   static readonly previewSize = 1024;
   /** Edge in pixels of tile thumbnails. */
   static readonly thumbSize = 200;
-
   objects: ObjectRect[] = [];
-  /** Index into `objects` of the face the user works with. */
   pickedIndex = 0;
-  /** The last detection result, kept whether or not the caller's check accepted it. */
-  detectParam: ObjectDetectionParam | undefined;
+  detectParam: ObjectDetectionParam | null = null;
 
   constructor(
-    readonly entry: PhotoAsset,
+    readonly entry: MediaAsset,
     readonly src: MediaSrc = MediaSrc.library,
   ) {}
 
@@ -40,16 +47,15 @@ export class MediaItem {
     return this.entry.orientation === 90 || this.entry.orientation === 270;
   }
 
-  /** Width after orientation, pixels. */
   get width(): number {
     return this.turned ? this.entry.height : this.entry.width;
   }
 
-  /** Height after orientation, pixels. */
   get height(): number {
     return this.turned ? this.entry.width : this.entry.height;
   }
 
+  /** The 200 × 200 JPEG thumbnail tiles show. */
   get thumb(): ThumbSource {
     return { assetId: this.entry.id, size: MediaItem.thumbSize };
   }
@@ -60,13 +66,13 @@ export class MediaItem {
   }
 
   toString(): string {
-    return `[entry: (${assetText(this.entry)}), src(${mediaSrcText(this.src)})]`;
+    return `[entry: (${assetText(this.entry)}), src(MediaSrc.${this.src})]`;
   }
 }
 
 /** Lookups in a list of media items; two items are the same photo when their assets are equal. */
 export const MediaItemListTool = {
-  findEntry(list: readonly MediaItem[], entry: PhotoAsset): MediaItem | undefined {
+  findEntry(list: readonly MediaItem[], entry: MediaAsset): MediaItem | undefined {
     return list.find((item) => sameAsset(item.entry, entry));
   },
   findItem(list: readonly MediaItem[], item: MediaItem): MediaItem | undefined {

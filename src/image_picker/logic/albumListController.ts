@@ -169,24 +169,29 @@ export class AlbumListController extends ChangeNotifier {
 
   private async _loadCachedData(): Promise<void> {
     Log.d('[AlbumListController] _loadCachedData');
-    const textValue = PrefUtils.getString(albumCoverCacheKey);
     const entries = new Map<string, string>();
-    if (textValue) {
-      try {
+    try {
+      const textValue = PrefUtils.getString(albumCoverCacheKey);
+      if (textValue) {
         const decoded: unknown = JSON.parse(textValue);
         if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
           for (const [k, v] of Object.entries(decoded)) if (typeof v === 'string') entries.set(k, v);
         }
-      } catch (error) {
-        // A damaged cache only costs the covers their head start.
-        Log.w(`[AlbumListController] cover cache unreadable (${String(error)})`);
       }
+    } catch (error) {
+      // A damaged or unreadable cache only costs the covers their head start.
+      Log.w(`[AlbumListController] cover cache unreadable (${String(error)})`);
     }
     this._cache = entries;
   }
 
   private async _saveCachedData(): Promise<void> {
-    await PrefUtils.setString(albumCoverCacheKey, JSON.stringify(Object.fromEntries(this._cache)));
+    try {
+      await PrefUtils.setString(albumCoverCacheKey, JSON.stringify(Object.fromEntries(this._cache)));
+    } catch (error) {
+      // The cover is found all the same; only the next opening loses its head start.
+      Log.w(`[AlbumListController] cover cache not saved (${String(error)})`);
+    }
   }
 
   dispose(): void {

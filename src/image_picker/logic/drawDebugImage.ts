@@ -61,7 +61,7 @@ export async function drawDebugImage(
     g.strokeStyle = '#2196f3';
     g.stroke();
     drawLabel(g, object.label, blue300, 24 * r, { x, y }, { left: 10 * r, top: 4 * r, right: 10 * r, bottom: 4 * r });
-    if (object.yaw !== undefined && object.pitch !== undefined && object.roll !== undefined) {
+    if (object.yaw !== null && object.pitch !== null && object.roll !== null) {
       const pose = `ypr: (${Math.round(object.yaw)}, ${Math.round(object.pitch)}, ${Math.round(object.roll)})`;
       drawLabel(g, pose, blue300, 18 * r, { x, y: y + h }, { left: 5 * r, top: 2 * r, right: 5 * r, bottom: 2 * r });
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PhotoAsset } from '../../platform/photoLibrary/index.ts';
+import type { MediaAsset } from '../data/mediaItem.ts';
 import { dateIndex, type GridLayout, getDate, getIndex, rowExtentOf } from './gridMath.ts';
 import { LazySeeker } from './lazySeek.ts';
 import { overlayGeometry } from './overlayGeometry.ts';
@@ -47,7 +47,7 @@ describe('grid arithmetic', () => {
 describe('LazySeeker', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-  const asset = (id: string) => ({ id }) as PhotoAsset;
+  const asset = (id: string) => ({ id }) as MediaAsset;
 
   it('warms the thumbnails at the target row once, waiting at most 200 ms', async () => {
     const warmed: string[] = [];

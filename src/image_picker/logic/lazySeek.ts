@@ -1,5 +1,5 @@
-import type { PhotoAsset } from '../../platform/photoLibrary/index.ts';
 import { Log } from '../../utils/log.ts';
+import type { MediaAsset } from '../data/mediaItem.ts';
 import { type GridLayout, getIndex } from './gridMath.ts';
 
 /** Longest wait for thumbnails before a jump, ms. */
@@ -21,8 +21,8 @@ export class LazySeeker {
 
   constructor(
     private readonly layout: () => GridLayout,
-    private readonly itemsAt: (index: number) => PhotoAsset[],
-    private readonly precache: (asset: PhotoAsset) => Promise<unknown>,
+    private readonly itemsAt: (index: number) => MediaAsset[],
+    private readonly precache: (asset: MediaAsset) => Promise<unknown>,
     private readonly now: () => number = () => performance.now(),
   ) {}
 

@@ -1,6 +1,6 @@
-import { type PhotoAlbum, type PhotoAsset, photoLibrary } from '../../platform/photoLibrary/index.ts';
+import { type PhotoAlbum, photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { Log } from '../../utils/log.ts';
-import { MediaItem, MediaSrc } from '../data/mediaItem.ts';
+import { type MediaAsset, MediaItem, MediaSrc } from '../data/mediaItem.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
 import { PriorityQueue } from './priorityQueue.ts';
 
@@ -66,7 +66,7 @@ export class MediaListController extends ChangeNotifier {
   }
 
   /** The assets of up to 30 loaded photos from `index` on. */
-  getItems(index: number): PhotoAsset[] {
+  getItems(index: number): MediaAsset[] {
     if (index < 0 || index >= this.items.length) return [];
     return this.items.slice(index, index + mediaLookAhead).map((item) => item.entry);
   }

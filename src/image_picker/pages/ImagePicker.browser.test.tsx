@@ -103,6 +103,10 @@ describe('ImagePicker grid', () => {
   it('switches albums from the strip', async () => {
     showPicker();
     await waitFor(() => expect(document.querySelectorAll('[data-testid="album-tile"]').length).toBe(4));
+    // Every album shows its cover photo.
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-testid="album-tile"] [data-testid="thumb"]').length).toBe(4),
+    );
     const faces = document.querySelector<HTMLElement>('[data-album="album-Faces"]')!;
     await userEvent.click(faces);
     await waitFor(() => expect(screen.getByTestId('album-title').textContent).toBe('Faces'));

@@ -39,7 +39,7 @@ export function PickerDraggable({ child, scroller, layout, mediaController }: Pi
           {getDate(
             offset,
             layout,
-            mediaController.items.map((item) => item.entry.modified),
+            mediaController.items.map((item) => item.entry.modified ?? 0),
           )}
         </span>
       )}

@@ -34,12 +34,12 @@ export interface PhotoAsset {
 }
 
 /** Two assets are the same photo when identifier and favourite flag agree. */
-export function sameAsset(a: PhotoAsset, b: PhotoAsset): boolean {
+export function sameAsset(a: Pick<PhotoAsset, 'id' | 'isFavorite'>, b: Pick<PhotoAsset, 'id' | 'isFavorite'>): boolean {
   return a.id === b.id && a.isFavorite === b.isFavorite;
 }
 
 /** Text form of an asset, for log lines. */
-export function assetText(asset: PhotoAsset): string {
+export function assetText(asset: Pick<PhotoAsset, 'id' | 'width' | 'height' | 'orientation'>): string {
   return `AssetEntity(id: ${asset.id}, type: image, size: ${asset.width}x${asset.height}, orientation: ${asset.orientation})`;
 }
 
