@@ -49,6 +49,20 @@ test.describe('photo picker on the kit page, over the reference host library', (
     // picks it, Next hands it to the feature with its faces.
     await page.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
     await expect(page.getByTestId('album-title')).toHaveText('Samples');
+    const longPress = async (tile: ReturnType<Page['getByTestId']>) => {
+      const b = (await tile.boundingBox())!;
+      await page.mouse.move(b.x + 30, b.y + 30);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    // Dismissed on the barrier: nothing is chosen.
+    const other = page.getByTestId('media-tile').nth(0);
+    await longPress(other);
+    await expect(page.getByTestId('photo-preview')).toBeVisible();
+    await page.mouse.click(8, 730);
+    await expect(page.getByTestId('photo-preview')).toHaveCount(0);
+    await expect(other).toHaveAttribute('aria-pressed', 'false');
     const first = page.getByTestId('media-tile').nth(1);
     const tileBox = (await first.boundingBox())!;
     await page.mouse.move(tileBox.x + 30, tileBox.y + 30);
