@@ -85,5 +85,15 @@ test.describe('photo picker on the kit page, over the reference host library', (
     await page.getByText('Open picker sheet', { exact: true }).click();
     await expect(page.getByTestId('kit-last')).toHaveText(/picker closed/);
     await expect(page.getByTestId('image-picker')).toHaveCount(0);
+
+    // Limited access: the page form with the banner lists the chosen photos only and offers the settings.
+    await page.getByTestId('photo-permission').selectOption('limited');
+    await page.getByText('Open picker page', { exact: true }).click();
+    await expect(page.getByTestId('album-title')).toHaveText('Recents');
+    await expect(page.getByTestId('permission-banner')).toHaveText('Change setting to grant access to All Photos.');
+    await expect.poll(() => page.getByTestId('picker-grid').evaluate((e) => e.scrollHeight)).toBeLessThan(3000);
+    await page.getByTestId('permission-banner').click();
+    await expect(page.getByText('The host would open the app settings')).toBeVisible();
+    await shot(page, 'picker-limited');
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  defaultImagePickerTheme,
   ImagePicker,
   type MediaItem,
   ObjectDetectionParam,
@@ -105,7 +106,7 @@ export function PickerSection({ report }: { report: (what: string) => void }) {
               QzWidget.rootNavigator,
               <ImagePicker
                 {...callbacks}
-                themeData={undefined}
+                themeData={{ ...defaultImagePickerTheme, showPermissionBanner: true }}
                 onDone={(context, items) => {
                   report(`picked ${describe(items)}`);
                   context.route?.pop();
