@@ -13,6 +13,7 @@ import { QzImagePickerLocalizationsScope } from '../data/QzImagePickerLocalizati
 import { PriorityQueue } from '../logic/priorityQueue.ts';
 import { clearThumbCache } from '../logic/thumbCache.ts';
 import { ImagePicker, type ImagePickerCallbacks } from './ImagePicker.tsx';
+import { showImagePickerModal } from './showImagePicker.tsx';
 
 let library: MemoryPhotoLibrary;
 
@@ -53,11 +54,11 @@ afterEach(() => {
 function showPicker(callbacks: ImagePickerCallbacks = {}) {
   return render(
     <div style={{ height: 640 }}>
-      <KitHarness>
-        <QzImagePickerLocalizationsScope locale="en">
+      <QzImagePickerLocalizationsScope locale="en">
+        <KitHarness>
           <ImagePicker maxCount={1} minCount={1} {...callbacks} />
-        </QzImagePickerLocalizationsScope>
-      </KitHarness>
+        </KitHarness>
+      </QzImagePickerLocalizationsScope>
     </div>,
   );
 }
@@ -112,6 +113,32 @@ describe('ImagePicker grid', () => {
     await waitFor(() => expect(screen.getByTestId('album-title').textContent).toBe('Faces'));
     await waitFor(() => expect(tiles().length).toBe(12));
     expect(faces.getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('ImagePicker close button', () => {
+  it('on the only route calls onClose; in a sheet it closes the sheet, whose future yields none', async () => {
+    let closed = 0;
+    showPicker({ onClose: () => closed++ });
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    await userEvent.click(screen.getByLabelText('close'));
+    expect(closed).toBe(1);
+    let answer: unknown = 'open';
+    const sheet = showImagePickerModal().then((items) => {
+      answer = items;
+    });
+    await waitFor(() => expect(screen.getAllByTestId('image-picker')).toHaveLength(2));
+    await userEvent.click(screen.getAllByLabelText('close').at(-1)!);
+    await sheet;
+    expect({ answer, closed }).toEqual({ answer: undefined, closed: 1 });
+  });
+
+  it('opens no sheet without access', async () => {
+    library.permission = 'denied';
+    showPicker();
+    await waitFor(() => expect(screen.getByTestId('image-picker')).toBeTruthy());
+    expect(await showImagePickerModal()).toBeUndefined();
+    expect(screen.getAllByTestId('image-picker')).toHaveLength(1);
   });
 });
 
