@@ -231,6 +231,19 @@ describe('ImagePicker selection', () => {
     expect(done).toBeUndefined();
   });
 
+  it('two taps within 500 ms run the selection once', async () => {
+    const selected: string[] = [];
+    showPicker({ onSelect: (_, item) => selected.push(item.entry.id) });
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(3));
+    tiles()[3]!.click();
+    tiles()[3]!.click();
+    await settle();
+    expect({ selected, pressed: tiles()[3]!.getAttribute('aria-pressed') }).toEqual({
+      selected: ['asset-3'],
+      pressed: 'true',
+    });
+  });
+
   it('the Next button hands over the selection', async () => {
     let done: readonly MediaItem[] | undefined;
     showPicker({ onDone: (_, items) => (done = items) });
