@@ -32,6 +32,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'host/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['tests/loopback/globalSetup.ts', 'tests/loopback/aiTaskSetup.ts'],
+          setupFiles: ['src/testing/setupBrowser.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -12,6 +12,9 @@ import {
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
 import { HostSide } from './hostChannel.ts';
+import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
+import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
+import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
 
 const DEVICES = {
   phone: { width: 360, height: 780, label: 'Phone 360 × 780' },
@@ -24,6 +27,9 @@ interface LogRow {
   text: string;
 }
 
+/** The device's photo library the host plays, the same across engine runs. */
+const photos = new PhotoSampleLibrary();
+
 function HostApp({ library }: { library: SampleLibrary }) {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
@@ -32,6 +38,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const [log, setLog] = useState<LogRow[]>([]);
   const [run, setRun] = useState(0);
   const hostRef = useRef<HostSide | null>(null);
+  const [photoLibrary, setPhotoLibrary] = useState<HostPhotoLibrary | null>(null);
   const [settings, setSettings] = useState<Settings>(() => ({
     ...defaultHostSettings(),
     ...(initial.get('sample') ? { sample: initial.get('sample')! } : {}),
@@ -65,6 +72,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
       orders: ordersRef.current,
     };
     installAnswers(ctx);
+    setPhotoLibrary(new HostPhotoLibrary(host, photos));
     host.connect();
     hostRef.current = host;
     addLog(`${entry} connected`);
@@ -107,6 +115,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
           ))}
         </ul>
         <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
+        {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
       </nav>
       <main>
         {entry ? (

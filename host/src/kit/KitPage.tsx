@@ -1,10 +1,12 @@
 import { useState } from 'react';
+import { QzImagePickerLocalizationsScope } from '../../../src/image_picker/index.ts';
 import { CmTopBar } from '../../../src/screen_kit/index.ts';
 import { darkKitTheme, KitHarness, lightKitTheme } from '../../../src/screen_kit/testing/KitHarness.tsx';
 import { ButtonsSection } from './ButtonsSection.tsx';
 import { DialogsSection } from './DialogsSection.tsx';
 import styles from './KitPage.module.css';
 import { ListsSection } from './ListsSection.tsx';
+import { PickerSection } from './PickerSection.tsx';
 
 function KitContent() {
   const [last, setLast] = useState('nothing yet');
@@ -17,6 +19,7 @@ function KitContent() {
       <ButtonsSection onTap={setLast} />
       <DialogsSection report={setLast} />
       <ListsSection report={setLast} />
+      <PickerSection report={setLast} />
     </div>
   );
 }
@@ -24,8 +27,10 @@ function KitContent() {
 /** Every component of the screen kit in its states; `?theme=dark`, `?locale=ar` pick the frame. */
 export function KitPage({ dark = false, locale = 'en' }: { dark?: boolean; locale?: string }) {
   return (
-    <KitHarness theme={dark ? darkKitTheme : lightKitTheme} locale={locale}>
-      <KitContent />
-    </KitHarness>
+    <QzImagePickerLocalizationsScope locale={locale}>
+      <KitHarness theme={dark ? darkKitTheme : lightKitTheme} locale={locale}>
+        <KitContent />
+      </KitHarness>
+    </QzImagePickerLocalizationsScope>
   );
 }

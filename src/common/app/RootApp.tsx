@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
+import { QzImagePickerLocalizationsScope } from '../../image_picker/data/QzImagePickerLocalizationsScope.tsx';
 import { QzWidgetLocalizationsScope } from '../../screen_kit/l10n/QzWidgetLocalizationsScope.tsx';
 import { ThemeSwitcher, ThemeSwitcherWidget } from '../../screen_kit/ThemeSwitcherWidget.tsx';
 import { cssColor } from '../../utils/colorUtils.ts';
@@ -30,10 +31,12 @@ export function RootApp({ home, navigatorKey, routeObserver }: RootAppProps) {
   return (
     <AppLocalizations locales={tags}>
       <QzWidgetLocalizationsScope locale={locale}>
-        <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
-          <Navigator navigatorKey={navigatorKey} home={home} observers={observers} browserBackKey={isStandAlone()} />
-          <ToastLayer />
-        </div>
+        <QzImagePickerLocalizationsScope locale={locale}>
+          <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
+            <Navigator navigatorKey={navigatorKey} home={home} observers={observers} browserBackKey={isStandAlone()} />
+            <ToastLayer />
+          </div>
+        </QzImagePickerLocalizationsScope>
       </QzWidgetLocalizationsScope>
     </AppLocalizations>
   );

@@ -118,6 +118,8 @@ const typeBytes: Record<string, Record<number, string>> = {
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   PortraitOrderApi: {},
   DeviceApi: {},
+  PhotoLibraryApi: { 128: 'PPhotoAlbum', 129: 'PPhotoAsset' },
+  PhotoLibraryEventApi: { 128: 'PPhotoChange' },
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

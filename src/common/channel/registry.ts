@@ -2,6 +2,7 @@ import type { ApiSchema } from '../../platform/channel/index.ts';
 import { DeviceApiSchema } from '../../platform/device/deviceApi.ts';
 import { FilesApiSchema, ModuleFilesApiSchema } from '../../platform/files/filesApi.ts';
 import { PortraitOrderApiSchema } from '../../platform/order/portraitOrderApi.ts';
+import { PhotoLibraryApiSchema, PhotoLibraryEventApiSchema } from '../../platform/photoLibrary/photoLibraryApi.ts';
 import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
 import {
   BottomBarViewEventApiSchema,
@@ -55,4 +56,6 @@ export const allApis: readonly ApiSchema[] = [
   ModuleFilesApiSchema,
   PortraitOrderApiSchema,
   DeviceApiSchema,
+  PhotoLibraryApiSchema,
+  PhotoLibraryEventApiSchema,
 ];
