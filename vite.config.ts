@@ -19,6 +19,7 @@ export default defineConfig({
       input: {
         engine: resolve(import.meta.dirname, 'index.html'),
         host: resolve(import.meta.dirname, 'host/index.html'),
+        kit: resolve(import.meta.dirname, 'host/kit.html'),
         blank: resolve(import.meta.dirname, 'bench/blank.html'),
       },
       output: {

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { capturePointer } from '../utils/pointer.ts';
 import styles from './StatusBtn.module.css';
 
 /** The face status of a button. */
@@ -44,7 +45,7 @@ export function StatusBtn({ enabled, onTap, builder, onTapDown, onTapUp, classNa
       }}
       onPointerDown={(event: ReactPointerEvent<HTMLDivElement>) => {
         if (!enabled) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        capturePointer(event.currentTarget, event.pointerId);
         onTapDown?.();
         setPressed(true);
       }}

@@ -57,7 +57,7 @@ export function TextBtn(props: TextBtnProps) {
       alignItems: justify(props.alignment.y),
     });
   } else if (centered) {
-    Object.assign(box, { display: 'flex', width: '100%', justifyContent: 'center', alignItems: 'center' });
+    Object.assign(box, { display: 'inline-flex', justifyContent: 'center', alignItems: 'center' });
   } else {
     Object.assign(box, { display: 'inline-flex', alignItems: 'center' });
   }
@@ -66,7 +66,7 @@ export function TextBtn(props: TextBtnProps) {
       enabled={enabled}
       onTap={onTap}
       label={text}
-      className={props.alignment || centered ? styles.fill : undefined}
+      className={props.alignment ? styles.fill : undefined}
       builder={(status) => (
         <div style={box}>
           <AutoSizeText
@@ -74,7 +74,8 @@ export function TextBtn(props: TextBtnProps) {
             sizes={sizes}
             maxLines={maxLines}
             textAlign={textAlign}
-            style={{ ...style, color: style?.color ?? '#000', minWidth: 0 }}
+            // Without a style the surrounding text colour stands; a style without a colour draws black.
+            style={{ ...style, color: style ? (style.color ?? '#000') : undefined, minWidth: 0 }}
             className={status === BtnStatus.normal ? undefined : styles.dim}
           />
         </div>

@@ -26,7 +26,10 @@ export const Icons = {
   search: (({ size }) =>
     svg(
       size,
-      <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.4l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z" />,
+      <g fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round">
+        <circle cx="10" cy="10" r="6" />
+        <path d="M14.5 14.5 20 20" />
+      </g>,
     )) as IconData,
   filter: (({ size }) => svg(size, <path d="M3 4h18l-7 8.5V19l-4 2v-8.5z" />)) as IconData,
   filterOff: (({ size }) =>

@@ -26,7 +26,14 @@ export {
 export { CmPageTransition, Route, type RouteKind, type RouteOptions, type WillPopHandler } from './navigator/route.ts';
 export { RouteContext, useNavigator, usePopInterceptor, useRoute } from './navigator/routeContext.ts';
 export { type RouteAware, RouteObserver } from './navigator/routeObserver.ts';
-export { getPageRoute, Named, type NamedPage, RouteUtils } from './navigator/routeUtils.ts';
+export {
+  getPageRoute,
+  Named,
+  type NamedPage,
+  RouteUtils,
+  showDialogRoute,
+  showFullHeightBottomSheet,
+} from './navigator/routeUtils.ts';
 export { p, pt, roundPt, type ScreenMedia, ScreenUtils, scaleFactorFor, tablet } from './screenUtils.ts';
 export { ScrollUtils } from './scrollUtils.ts';
 export { ToastLayer } from './ToastLayer.tsx';

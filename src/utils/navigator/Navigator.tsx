@@ -1,6 +1,16 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { cssColor } from '../colorUtils.ts';
 import { useNotifier } from '../notifier.ts';
+import { capturePointer } from '../pointer.ts';
 import styles from './Navigator.module.css';
 import { type NavigatorKey, type NavigatorObserver, NavigatorState, type RenderedRoute } from './navigatorState.ts';
 import { CmPageTransition, Route, transitionDuration } from './route.ts';
@@ -30,6 +40,71 @@ function contentClass(route: Route<unknown>): string {
   return `${styles.content} ${styles[`t${route.transition}`] ?? ''}`;
 }
 
+/** A back swipe starts within this distance of the leading edge, px. */
+const swipeEdge = 20;
+/** Horizontal travel that turns a touch at the edge into a swipe (shorter ones stay taps), px. */
+const swipeSlop = 10;
+
+/**
+ * The standard page route's back swipe from the leading edge: the page follows the finger and leaves
+ * when let go past half the width (or flung); will-pop handlers switch it off, as they must be asked.
+ * Touches that do not travel stay taps on whatever lies at the edge (the back button).
+ */
+function useBackSwipe(route: Route<unknown>, content: RefObject<HTMLDivElement | null>, enabled: boolean) {
+  const track = useRef<{ x: number; time: number; rtl: boolean; id: number; swiping: boolean } | undefined>(undefined);
+  const move = (dx: number, animate: boolean) => {
+    const element = content.current;
+    if (!element) return;
+    element.style.transition = animate ? 'transform 200ms ease-out' : 'none';
+    element.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
+  };
+  const offset = (t: { x: number; rtl: boolean }, clientX: number) => {
+    const dx = clientX - t.x;
+    return t.rtl ? Math.min(0, dx) : Math.max(0, dx);
+  };
+  if (!enabled) return {};
+  return {
+    onPointerDownCapture: (event: React.PointerEvent<HTMLDivElement>) => {
+      if (route.willPopHandlers.size > 0 || !route.navigator?.canPop()) return;
+      const box = event.currentTarget.getBoundingClientRect();
+      const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+      const fromEdge = rtl ? box.right - event.clientX : event.clientX - box.left;
+      if (fromEdge > swipeEdge) return;
+      track.current = { x: event.clientX, time: event.timeStamp, rtl, id: event.pointerId, swiping: false };
+    },
+    onPointerMoveCapture: (event: React.PointerEvent<HTMLDivElement>) => {
+      const t = track.current;
+      if (!t || t.id !== event.pointerId) return;
+      const dx = offset(t, event.clientX);
+      if (!t.swiping && Math.abs(dx) > swipeSlop) {
+        t.swiping = true;
+        capturePointer(event.currentTarget, event.pointerId);
+      }
+      if (t.swiping) move(dx, false);
+    },
+    onPointerUpCapture: (event: React.PointerEvent<HTMLDivElement>) => {
+      const t = track.current;
+      if (!t || t.id !== event.pointerId) return;
+      track.current = undefined;
+      if (!t.swiping) return;
+      const dx = Math.abs(offset(t, event.clientX));
+      const width = content.current?.clientWidth ?? 1;
+      const speed = dx / Math.max(1, event.timeStamp - t.time);
+      // Past half the width, or flung faster than 1 px/ms, leaves the page.
+      if (dx > width / 2 || speed > 1) {
+        move((t.rtl ? -1 : 1) * width, true);
+        setTimeout(() => route.navigator?.removeRoute(route, undefined, false), 200);
+      } else {
+        move(0, true);
+      }
+    },
+    onPointerCancelCapture: () => {
+      if (track.current?.swiping) move(0, true);
+      track.current = undefined;
+    },
+  };
+}
+
 function RouteLayer({
   entry,
   hidden,
@@ -42,6 +117,12 @@ function RouteLayer({
   inert: boolean;
 }) {
   const { route, phase } = entry;
+  const contentRef = useRef<HTMLDivElement>(null);
+  const swipe = useBackSwipe(
+    route,
+    contentRef,
+    route.kind === 'page' && route.transition === CmPageTransition.cupertino && !inert && phase !== 'exiting',
+  );
   const classes = [
     styles.route,
     phase === 'exiting' ? styles.exiting : '',
@@ -51,7 +132,14 @@ function RouteLayer({
   const style = { '--qz-route-ms': `${transitionDuration(route)}ms` } as CSSProperties;
   const modal = route.kind !== 'page';
   return (
-    <div className={classes.join(' ')} style={style} inert={inert} data-route={route.name ?? ''} data-phase={phase}>
+    <div
+      className={classes.join(' ')}
+      style={style}
+      inert={inert}
+      data-route={route.name ?? ''}
+      data-phase={phase}
+      {...swipe}
+    >
       {modal && (
         // biome-ignore lint/a11y/noStaticElementInteractions: a pointer target only; the back key closes it for keyboards
         // biome-ignore lint/a11y/useKeyWithClickEvents: the same, Escape is the keyboard's way out
@@ -65,6 +153,7 @@ function RouteLayer({
         />
       )}
       <div
+        ref={contentRef}
         className={`${contentClass(route)} ${modal && route.useSafeArea ? styles.safeArea : ''}`}
         style={modal ? { pointerEvents: 'none' } : undefined}
       >
@@ -88,7 +177,8 @@ function useBrowserBackKey(state: NavigatorState, enabled: boolean, depth: numbe
       if (event.key === 'Escape') void state.handleBackKey();
     };
     const onPop = () => {
-      void state.handleBackKey();
+      // The guard entry was used up; put it back while there is still something to pop.
+      void state.handleBackKey().then(() => ensureGuard(state));
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPop);
@@ -98,10 +188,13 @@ function useBrowserBackKey(state: NavigatorState, enabled: boolean, depth: numbe
     };
   }, [state, enabled]);
   useEffect(() => {
-    if (!enabled) return;
-    const guarded = (history.state as { qzBackGuard?: boolean } | null)?.qzBackGuard === true;
-    if (depth > 1 && !guarded) history.pushState({ qzBackGuard: true }, '');
-  }, [enabled, depth]);
+    if (enabled && depth > 1) ensureGuard(state);
+  }, [state, enabled, depth]);
+}
+
+function ensureGuard(state: NavigatorState): void {
+  const guarded = (history.state as { qzBackGuard?: boolean } | null)?.qzBackGuard === true;
+  if (state.canPop() && !guarded) history.pushState({ qzBackGuard: true }, '');
 }
 
 /**

@@ -61,12 +61,15 @@ export class NavigatorState {
     return route.result;
   }
 
-  /** Pops the top route with `result`. The first route is never popped: answers false then. */
-  pop<T>(result?: T): boolean {
+  /**
+   * Pops the top route with `result`. The first route is never popped: answers false then.
+   * `animated` false takes the page away at once (a back swipe has already moved it off).
+   */
+  pop<T>(result?: T, animated = true): boolean {
     const top = this.topRoute;
     if (!top || !this.canPop()) return false;
     this.stack.pop();
-    this.hide(top);
+    this.hide(top, !animated);
     top.complete(result);
     this.notify((o) => o.didPop?.(top, this.topRoute));
     return true;
@@ -144,10 +147,10 @@ export class NavigatorState {
   }
 
   /** Closes exactly `route` with `result`: a pop when it is on top, a removal otherwise. */
-  removeRoute<T>(route: Route<T>, result?: T): boolean {
+  removeRoute<T>(route: Route<T>, result?: T, animated = true): boolean {
     const index = this.stack.indexOf(route as Route<unknown>);
     if (index < 0 || !this.canPop()) return false;
-    if (index === this.stack.length - 1) return this.pop(result);
+    if (index === this.stack.length - 1) return this.pop(result, animated);
     this.stack.splice(index, 1);
     this.hide(route as Route<unknown>, true);
     route.complete(result);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { NavigatorState } from './navigatorState.ts';
 import { CmPageTransition, Route } from './route.ts';
 
@@ -63,4 +63,22 @@ export class RouteUtils {
   static popTo(navigator: NavigatorState, name: string): boolean {
     return navigator.popTo(name);
   }
+}
+
+/** Shows `builder` as a dialog over a barrier on `navigator` (the root navigator for kit dialogs). */
+export function showDialogRoute<T>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  options: { barrierColor?: number; barrierDismissible?: boolean; useSafeArea?: boolean } = {},
+): Promise<T | undefined> {
+  return navigator.push(new Route<T>(builder, { kind: 'dialog', ...options }));
+}
+
+/** Shows `builder` as a full-height bottom sheet that slides up over a barrier. */
+export function showFullHeightBottomSheet<T>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  options: { barrierColor?: number; barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return navigator.push(new Route<T>(builder, { kind: 'sheet', ...options }));
 }

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { CmTopBar } from '../../../src/screen_kit/index.ts';
+import { darkKitTheme, KitHarness, lightKitTheme } from '../../../src/screen_kit/testing/KitHarness.tsx';
+import { ButtonsSection } from './ButtonsSection.tsx';
+import { DialogsSection } from './DialogsSection.tsx';
+import styles from './KitPage.module.css';
+import { ListsSection } from './ListsSection.tsx';
+
+function KitContent() {
+  const [last, setLast] = useState('nothing yet');
+  return (
+    <div className={styles.page}>
+      <CmTopBar title="Screen kit" leading={<span />} elevated />
+      <p className={styles.heading} data-testid="kit-last">
+        Last answer: {last}
+      </p>
+      <ButtonsSection onTap={setLast} />
+      <DialogsSection report={setLast} />
+      <ListsSection report={setLast} />
+    </div>
+  );
+}
+
+/** Every component of the screen kit in its states; `?theme=dark`, `?locale=ar` pick the frame. */
+export function KitPage({ dark = false, locale = 'en' }: { dark?: boolean; locale?: string }) {
+  return (
+    <KitHarness theme={dark ? darkKitTheme : lightKitTheme} locale={locale}>
+      <KitContent />
+    </KitHarness>
+  );
+}
