@@ -1,15 +1,20 @@
+// Front door of the AI enhance package.
 import { createElement, type ReactElement } from 'react';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
-import { PackageState } from '../utils/packageState.ts';
+import { QzAiEnhance as feature } from './logic/qzAiEnhance.ts';
+import { PhotoEnhanceRoomPage } from './pages/PhotoEnhanceRoomPage.tsx';
 
-const state = new PackageState();
+export { NhObjectDetectionParam, NhObjectRect } from './data/nhDetection.ts';
+export { type NhParam, type NhThemeView, nhDefaultTheme } from './data/nhParam.ts';
+export { Wv } from './logic/qzAiEnhance.ts';
 
 /** The AI enhance package as the entry point sees it. */
-export const QzAiEnhance = {
-  init(navigatorKey: unknown): void {
-    state.init(navigatorKey);
-  },
+export const QzAiEnhance = Object.assign(feature, {
+  /** The room, with the host's flags: animate the bars, hide them on leaving. */
   startPage(): ReactElement {
-    return createElement(PlaceholderPage, { title: 'AI enhance' });
+    const param = feature.param;
+    return createElement(PhotoEnhanceRoomPage, {
+      animateBars: param.leaveWithAnimation,
+      hideBarsOnLeave: param.hideControlsOnLeave,
+    });
   },
-};
+});
