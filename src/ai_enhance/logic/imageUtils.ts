@@ -1,4 +1,4 @@
-import { imageEditor } from '../../platform/image/index.ts';
+import { type ImageEditor, ImageWorker, imageEditor } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 
@@ -10,8 +10,10 @@ export async function resizeImage(
   target: string,
 ): Promise<string | undefined> {
   Log.d(`[resizeImage] targetWidth: ${width}, targetHeight: ${height}, file path: ${file}`);
+  // A photo above 4096 pixels takes far longer than a frame to decode and scale: on a worker where there is one.
+  const worker = typeof Worker === 'function' && typeof OffscreenCanvas === 'function' ? new ImageWorker() : undefined;
   try {
-    const editor = imageEditor();
+    const editor: ImageEditor = worker ?? imageEditor();
     const files = platform().files;
     const image = await editor.decode({ files, path: file });
     let bytes: Uint8Array;
@@ -37,5 +39,7 @@ export async function resizeImage(
   } catch (error) {
     Log.d(`[resizeImage] error: ${String(error)}`);
     return undefined;
+  } finally {
+    worker?.terminate();
   }
 }
