@@ -31,7 +31,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'host/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['tests/loopback/globalSetup.ts'],
+          globalSetup: ['tests/loopback/globalSetup.ts', 'tests/loopback/aiTaskSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -2,6 +2,7 @@
 import { chromium } from 'playwright';
 import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
+import { runCodecBench } from './codec.bench.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runStartupBench } from './startup.ts';
@@ -25,6 +26,7 @@ try {
   await browser.close();
   await server.close();
 }
+print('Host channel codec', await runCodecBench());
 print('HTTP answer cache', await runHttpCacheBench());
 const pool = await runDownloaderBench();
 print('Download worker pool (8 x 8 MiB into OPFS)', [

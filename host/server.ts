@@ -18,6 +18,12 @@ export async function createHostServer(options: HostServerOptions): Promise<Fast
   }
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  // The reference host's sample photos and their known faces (made by scripts/makeSamples.ts).
+  await app.register(fastifyStatic, {
+    root: resolve(import.meta.dirname, 'samples'),
+    prefix: '/samples/',
+    decorateReply: false,
+  });
   app.get('/', (_req, reply) => reply.redirect('/host/'));
   app.get('/healthz', () => ({ ok: true }));
   await app.register(registerStandins, { prefix: '/standins' });

@@ -1,7 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectEngine } from './connect.ts';
+import {
+  type AnswerContext,
+  defaultHostSettings,
+  type HostRecord,
+  HostRecorder,
+  installAnswers,
+  SampleLibrary,
+  type HostSettings as Settings,
+} from './answers/index.ts';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
+import { HostRecords, HostSettings } from './HostSettings.tsx';
+import { HostSide } from './hostChannel.ts';
 
 const DEVICES = {
   phone: { width: 360, height: 780, label: 'Phone 360 × 780' },
@@ -14,27 +24,49 @@ interface LogRow {
   text: string;
 }
 
-function HostApp() {
+function HostApp({ library }: { library: SampleLibrary }) {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
   const [noHost, setNoHost] = useState(initial.get('nohost') === '1');
   const [log, setLog] = useState<LogRow[]>([]);
   const [run, setRun] = useState(0);
-  const portRef = useRef<MessagePort | null>(null);
+  const hostRef = useRef<HostSide | null>(null);
+  const [settings, setSettings] = useState<Settings>(() => ({
+    ...defaultHostSettings(),
+    ...(initial.get('sample') ? { sample: initial.get('sample')! } : {}),
+  }));
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
+  const recorderRef = useRef(new HostRecorder());
+  const ordersRef = useRef(new Map<string, string[]>());
+  const [records, setRecords] = useState<readonly HostRecord[]>([]);
+  useEffect(() => recorderRef.current.subscribe((all) => setRecords([...all])), []);
 
   const addLog = useCallback((text: string) => {
     setLog((rows) => [...rows.slice(-199), { at: new Date().toISOString().slice(11, 23), text }]);
   }, []);
 
   const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
-    portRef.current?.close();
-    portRef.current = null;
-    if (!entry || entry === 'main' || noHost) {
+    hostRef.current?.close();
+    hostRef.current = null;
+    const engineWindow = event.currentTarget.contentWindow;
+    if (!entry || entry === 'main' || noHost || !engineWindow) {
       addLog(`${entry} started without a host connection`);
       return;
     }
-    portRef.current = connectEngine(event.currentTarget, (data) => addLog(`engine → host ${JSON.stringify(data)}`));
+    const host = new HostSide({ engineWindow, log: addLog });
+    const ctx: AnswerContext = {
+      host,
+      settings: () => settingsRef.current,
+      library,
+      recorder: recorderRef.current,
+      confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
+      orders: ordersRef.current,
+    };
+    installAnswers(ctx);
+    host.connect();
+    hostRef.current = host;
     addLog(`${entry} connected`);
   };
 
@@ -74,6 +106,7 @@ function HostApp() {
             </li>
           ))}
         </ul>
+        <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
       </nav>
       <main>
         {entry ? (
@@ -99,10 +132,18 @@ function HostApp() {
             </li>
           ))}
         </ol>
+        <h2 style={{ fontSize: 14 }}>Recorded</h2>
+        <HostRecords records={records} />
       </section>
     </div>
   );
 }
 
 const container = document.getElementById('host-root');
-if (container) createRoot(container).render(<HostApp />);
+if (container) {
+  const library = await SampleLibrary.fetch().catch((error: unknown) => {
+    console.error('sample library not loaded', error);
+    return new SampleLibrary([], async () => new Uint8Array());
+  });
+  createRoot(container).render(<HostApp library={library} />);
+}

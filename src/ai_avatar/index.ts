@@ -1,18 +1,60 @@
 import { createElement, type ReactElement } from 'react';
+import { type AiEnvParam, PortraitEnv } from '../ai_service/aiEnvParam.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
+import { exposeParam } from '../utils/exposeParam.ts';
+import { Holder } from '../utils/holder.ts';
 import { PackageState } from '../utils/packageState.ts';
+import { type AiTheme, aiThemeDxr } from './data/aiTheme.ts';
+import { QzAiMagicFeature, type QzAiParam } from './data/qzAiParam.ts';
+import { FeatureLogicState } from './logic/featureLogic.ts';
+
+export { type AiTheme, aiThemeDxr, aiThemeWqo, type ScreenFacts } from './data/aiTheme.ts';
+export {
+  ObjectDetectCode,
+  ObjectDetectionParam,
+  type ObjectPoint,
+  type ObjectPose,
+  type ObjectRect,
+} from './data/detection.ts';
+export {
+  type AiAvatarParam,
+  type AiFashionParam,
+  type AiHeadshotParam,
+  type AiStudioParam,
+  QzAiMagicFeature,
+  type QzAiParam,
+} from './data/qzAiParam.ts';
 
 const state = new PackageState();
+const param = new Holder<QzAiParam>('param');
 
-/** The portrait family's package as the entry points see it. */
-export const QzAiFeature = {
-  init(navigatorKey: unknown): void {
-    state.init(navigatorKey);
-  },
-};
+/** The package's theme holder. */
+export const Wv = { theme: aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false })) as AiTheme };
+
+/** Fields every portrait parameter object carries; the other callbacks may be absent. */
+const REQUIRED = [
+  'feature',
+  'routeObserver',
+  'onFaceDetection',
+  'onPetDetection',
+  'showWebPage',
+  'envParam',
+  'onBack',
+  'theme',
+  'avatarParam',
+  'fashionParam',
+  'headshotParam',
+  'studioParam',
+];
 
 function logic(title: string) {
+  const logicState = new FeatureLogicState();
   return {
+    state: logicState,
+    /** Takes the order list and style type of the parameter object. */
+    init(value: QzAiParam): void {
+      logicState.init(value);
+    },
     startPage(_entryPage?: string | null): ReactElement {
       return createElement(PlaceholderPage, { title });
     },
@@ -23,3 +65,31 @@ export const AiAvatarLogic = logic('AI avatar');
 export const AiHeadshotLogic = logic('AI headshot');
 export const AiFashionLogic = logic('AI fashion');
 export const AiStudioLogic = logic('AI studio');
+
+const logics = {
+  [QzAiMagicFeature.avatar]: AiAvatarLogic,
+  [QzAiMagicFeature.fashion]: AiFashionLogic,
+  [QzAiMagicFeature.headshot]: AiHeadshotLogic,
+  [QzAiMagicFeature.studio]: AiStudioLogic,
+};
+
+/** The portrait family's package as the entry points see it. */
+export const QzAiFeature = {
+  init(navigatorKey: unknown): void {
+    state.init(navigatorKey);
+  },
+  /** Stores the object, installs its theme and environment, then runs the chosen feature's logic `init`. */
+  async setParam(value: QzAiParam): Promise<void> {
+    param.set(value);
+    Wv.theme = value.theme;
+    PortraitEnv.set(value.envParam);
+    logics[value.feature].init(value);
+    exposeParam(`ai_${value.feature}`, value, REQUIRED);
+  },
+  get param(): QzAiParam {
+    return param.get();
+  },
+  get envParam(): AiEnvParam {
+    return param.get().envParam;
+  },
+};

@@ -4,7 +4,7 @@ import { QzAiEnhance as feature } from './logic/qzAiEnhance.ts';
 import { PhotoEnhanceRoomPage } from './pages/PhotoEnhanceRoomPage.tsx';
 
 export { NhObjectDetectionParam, NhObjectRect } from './data/nhDetection.ts';
-export { type NhParam, type NhThemeView, nhDefaultTheme } from './data/nhParam.ts';
+export { NhEnvParam, type NhInitParam, type NhTheme, nhThemeDefault, nhThemeDxr } from './data/nhInitParam.ts';
 export { Wv } from './logic/qzAiEnhance.ts';
 
 /** The AI enhance package as the entry point sees it. */

@@ -1,13 +1,62 @@
 import { createElement, type ReactElement } from 'react';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
+import { exposeParam } from '../utils/exposeParam.ts';
+import { Holder } from '../utils/holder.ts';
 import { PackageState } from '../utils/packageState.ts';
+import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './data/faceSwapInitParam.ts';
+
+export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
+export {
+  FaceSwapEnvParam,
+  type FaceSwapInitParam,
+  type FaceSwapScreen,
+  type FaceSwapTheme,
+  faceSwapBingSearchTheme,
+  faceSwapThemeDxr,
+  faceSwapThemeWqo,
+} from './data/faceSwapInitParam.ts';
+export { FaceSwapPrefs, type FlagStore, setFaceSwapPrefStore } from './data/faceSwapPrefs.ts';
 
 const state = new PackageState();
+const param = new Holder<FaceSwapInitParam>('param');
+
+/** The package theme: the "wqo" look with every size 0 until `setParam`. */
+export const Wv = { theme: faceSwapThemeWqo({ scaleFactor: 0, isTablet: false }) as FaceSwapTheme };
+
+const REQUIRED = [
+  'routeObserver',
+  'env',
+  'theme',
+  'onBack',
+  'onSave',
+  'onFaceDetection',
+  'getOrderId',
+  'logEvent',
+  'showWebPage',
+  'canShowInfoButton',
+  'sourceImage',
+];
 
 /** The Face swap package as the entry point sees it. */
 export const QzFaceSwap = {
   init(navigatorKey: unknown): void {
     state.init(navigatorKey);
+  },
+  /** Makes the object's theme the package theme, then stores the object. */
+  async setParam(value: FaceSwapInitParam): Promise<void> {
+    Wv.theme = value.theme;
+    param.set(value);
+    exposeParam('faceSwap', value, REQUIRED);
+  },
+  get param(): FaceSwapInitParam {
+    return param.get();
+  },
+  get entrySource(): string {
+    return param.get().env.entrySource;
+  },
+  assetPath(name: string): string {
+    state.packageMode.get();
+    return `packages/qz_flutter_faceswap/${name}`;
   },
   startPage(): ReactElement {
     return createElement(PlaceholderPage, { title: 'Face swap' });

@@ -11,9 +11,15 @@ import { WebCryptoProtectedStore } from './protected/webCrypto.ts';
  * host file channel is connected, a file system that refuses every host path), preferences in localStorage,
  * protected values sealed under a WebCrypto key.
  */
-export function createBrowserPlatform({ host }: { host?: FileSystem } = {}): PlatformServices {
+export function createBrowserPlatform({
+  module,
+  host,
+}: {
+  module?: FileSystem;
+  host?: FileSystem;
+} = {}): PlatformServices {
   return {
-    files: createFileSystem({ module: new OpfsFileSystem(), host: host ?? new DisconnectedHostFileSystem() }),
+    files: createFileSystem({ module: module ?? new OpfsFileSystem(), host: host ?? new DisconnectedHostFileSystem() }),
     prefs: new LocalStoragePreferenceStore(),
     protectedStore: new WebCryptoProtectedStore(),
     clock: browserClock,

@@ -32,20 +32,8 @@ export const FileExtension = {
 
 export type FileExtensionKind = keyof typeof FileExtension;
 
-const byEnding = new Map<string, FileExtensionKind>();
+/** File kind by lower-case ending. */
+export const byEnding = new Map<string, FileExtensionKind>();
 for (const [kind, entry] of Object.entries(FileExtension) as [FileExtensionKind, { endings: readonly string[] }][]) {
   for (const ending of entry.endings) byEnding.set(ending, kind);
-}
-
-export class FileUtils {
-  /** The kind of the lower-cased text after the last "." (the whole name without one); `file` when unknown. */
-  static getExtension(name: string): FileExtensionKind {
-    const lower = name.toLowerCase();
-    const dot = lower.lastIndexOf('.');
-    return byEnding.get(dot >= 0 ? lower.substring(dot + 1) : lower) ?? 'file';
-  }
-
-  static mediaType(kind: FileExtensionKind): string {
-    return FileExtension[kind].mediaType;
-  }
 }

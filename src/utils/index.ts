@@ -13,7 +13,8 @@
  * The host's back key is wired to `navigatorKey.current?.handleBackKey()` (false: nothing left to pop).
  */
 export { ColorUtils, type ColorValue, colorToHex, cssColor, type MaterialColor } from './colorUtils.ts';
-export { FileExtension, type FileExtensionKind, FileUtils } from './fileExtension.ts';
+export { FileExtension, type FileExtensionKind } from './fileExtension.ts';
+export { FileUtils } from './fileUtils.ts';
 export { FontUtils, JsonUtils, toDecimal, toSafeInt } from './jsonUtils.ts';
 export { getOrNull, ListUtils, safeAdd, safeListAdd } from './listUtils.ts';
 export { Navigator, type NavigatorProps } from './navigator/Navigator.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FileUtils } from './fileExtension.ts';
+import { FileUtils } from './fileUtils.ts';
 import { JsonUtils, toDecimal, toSafeInt } from './jsonUtils.ts';
 import { getOrNull, ListUtils, safeAdd } from './listUtils.ts';
 import { Log } from './log.ts';

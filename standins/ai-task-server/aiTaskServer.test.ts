@@ -255,7 +255,16 @@ describe('the stand-in refuses requests that depart from the protocol', () => {
     },
     {
       name: 'a PUT whose signature was tampered with',
-      send: () => put(app, notUploaded, photo, notUploaded.request[0]!.url.replace(/signature=./, 'signature=0')),
+      send: () =>
+        put(
+          app,
+          notUploaded,
+          photo,
+          notUploaded.request[0]!.url.replace(
+            /signature=(.)/,
+            (_m, first: string) => `signature=${first === '0' ? '1' : '0'}`,
+          ),
+        ),
       status: 403,
       reason: /signature does not match/,
     },

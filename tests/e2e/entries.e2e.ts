@@ -17,7 +17,8 @@ test('a feature engine without a host keeps the empty box and says it waits', as
   const waiting = page.waitForEvent('console', (message) => message.text().includes('waiting for the host'));
   await page.goto('/index.html?entry=aiHairstyleMain');
   await waiting;
-  await expect(page.getByTestId('empty-box')).toBeAttached();
+  // Start-up gives the host up to 5 s to tell its device facts before the frame shows.
+  await expect(page.getByTestId('empty-box')).toBeAttached({ timeout: 15_000 });
   await expect(page.locator('html')).not.toHaveAttribute('data-engine-ready', /./);
 });
 

@@ -1,3 +1,5 @@
+import { DetectionRequest } from '../../image_picker/data/detectionRequest.ts';
+
 const one = (n: number) => n.toFixed(1);
 
 /** A detected face of the enhance feature: edges in photo pixels and a label. */
@@ -19,34 +21,8 @@ export class NhObjectRect {
 }
 
 /** The enhance feature's face-detection request and result. */
-export class NhObjectDetectionParam {
-  id: string | null;
-  path: string | null;
-  options: Map<string, unknown>;
-  objects: NhObjectRect[];
-  pickedIndex: number | null;
-
-  constructor(
-    init: {
-      id?: string | null;
-      path?: string | null;
-      options?: Map<string, unknown>;
-      objects?: NhObjectRect[];
-      pickedIndex?: number | null;
-    } = {},
-  ) {
-    this.id = init.id ?? null;
-    this.path = init.path ?? null;
-    this.options = init.options ?? new Map();
-    this.objects = init.objects ?? [];
-    this.pickedIndex = init.pickedIndex ?? null;
-  }
-
-  toString(): string {
-    const options = `{${[...this.options].map(([k, v]) => `${k}: ${String(v)}`).join(', ')}}`;
-    return (
-      `NhObjectDetectionParam(id: ${this.id ?? 'null'}, path: ${this.path ?? 'null'}, options: ${options}, ` +
-      `objects: [${this.objects.map(String).join(', ')}], pickedIndex: ${this.pickedIndex ?? 'null'})`
-    );
+export class NhObjectDetectionParam extends DetectionRequest<NhObjectRect> {
+  override toString(): string {
+    return this.describe('NhObjectDetectionParam');
   }
 }

@@ -9,7 +9,7 @@ import { freshTestPlatform } from '../../testing/platform.ts';
 import { aiTaskLog, type Standins, samplePhoto, standinControl, startAllStandins } from '../../testing/standins.ts';
 import { Notifier } from '../../utils/notifier.ts';
 import { ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
-import { nhDefaultTheme } from '../data/nhParam.ts';
+import { NhEnvParam, nhThemeDefault } from '../data/nhInitParam.ts';
 import { NhPhoto } from '../data/nhPhoto.ts';
 import { EnhanceUtils, enhanceTimers, watermarkLang } from './enhanceUtils.ts';
 import { QzAiEnhance } from './qzAiEnhance.ts';
@@ -59,16 +59,25 @@ beforeEach(async () => {
 
 async function setParam(): Promise<void> {
   await QzAiEnhance.setParam({
-    env: {
-      apnsToken: 'push-1',
-      app: 'photo',
-      product: 'Photo',
-      apiUrl: standins.content,
-      tkvApiUrl: `${tenant}/api/init`,
+    env: new NhEnvParam(
+      'push-1',
+      'photo',
+      'uma-1',
+      'for Android',
+      'Photo',
+      '1.0.0',
+      'subscription-1',
+      'test',
+      'https://example.com/privacy',
+      'https://example.com/tos',
+      standins.content,
+      `${tenant}/api/init`,
+      '/module/documents/',
+      4096,
       py,
-      umaId: 'uma-1',
-    },
-    theme: nhDefaultTheme,
+      '',
+    ),
+    theme: nhThemeDefault(1),
     cancel: async () => undefined,
     save: async () => undefined,
     onFaceDetection: async (request) => request,

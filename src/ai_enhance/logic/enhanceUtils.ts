@@ -15,7 +15,7 @@ import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { UIImageUtils } from '../../screen_kit/uiImageUtils.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
-import { FileUtils } from '../../utils/fileExtension.ts';
+import { FileUtils } from '../../utils/fileUtils.ts';
 import { canonicalLanguage } from '../../utils/languageSubtags.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ImageBtn } from '../../screen_kit/buttons.tsx';
 import { ConfirmDialog } from '../../screen_kit/ConfirmDialog.tsx';
+import { cssColor } from '../../utils/colorUtils.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { usePopInterceptor, useRoute } from '../../utils/navigator/routeContext.ts';
@@ -8,7 +9,6 @@ import { NetworkMonitor, NetworkUtils } from '../../utils/networkUtils.ts';
 import { useNotifier } from '../../utils/notifier.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { enhanceAssetUrl } from '../data/enhanceAssets.ts';
-import { cssColor } from '../data/nhParam.ts';
 import type { NhPhoto } from '../data/nhPhoto.ts';
 import { useEnhanceTexts } from '../data/texts/useEnhanceTexts.ts';
 import type { EnhanceController } from '../logic/enhanceController.ts';

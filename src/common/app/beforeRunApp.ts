@@ -6,7 +6,7 @@ import { FileLogger, LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { AppPrefs } from '../prefs/appPrefs.ts';
 import { isStandAlone, navigatorKey } from './globals.ts';
-import { startupServices } from './startupServices.ts';
+import { navigatorKeyHolders, startupServices } from './startupServices.ts';
 
 /** The common start-up of every feature engine, in order; each awaited step completes before the next. */
 export async function beforeRunApp(): Promise<void> {
@@ -16,7 +16,7 @@ export async function beforeRunApp(): Promise<void> {
   const key = navigatorKey();
   QzWidget.navigatorKey = key;
   const services = startupServices();
-  for (const hold of services.navigatorKeyHolders ?? []) hold(key);
+  for (const hold of navigatorKeyHolders) hold(key);
   await FileLogger.initializeLogging();
   await PrefUtils.init();
   await EnvUtils.init({

@@ -6,8 +6,6 @@ import type { NavigatorKey } from '../../utils/navigator/navigatorState.ts';
 export interface StartupServices {
   httpLogs?: HttpLogQueue | null;
   deviceFacts?: DeviceFactsSource;
-  /** Other holders of the navigator handle (the general web page). */
-  navigatorKeyHolders?: ReadonlyArray<(key: NavigatorKey) => void>;
 }
 
 let services: StartupServices = {};
@@ -20,3 +18,6 @@ export function setStartupServices(value: StartupServices): void {
 export function startupServices(): StartupServices {
   return services;
 }
+
+/** Packages besides the screen kit that keep the engine's navigator handle (the general web page). */
+export const navigatorKeyHolders: Array<(key: NavigatorKey) => void> = [];

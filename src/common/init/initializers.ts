@@ -1,31 +1,6 @@
-import type { RouteObserver } from '../../utils/index.ts';
-import { Log } from '../../utils/log.ts';
-import { isStandAlone } from '../app/globals.ts';
-import { hostConnection } from '../app/pending.ts';
+// The feature initialisers: each asks the host for its feature's parameters (or, stand-alone, takes the test
+// bed's), converts them into the feature's parameter object and hands it to the feature.
 
-let waitingLogged = false;
-
-/** Until the feature bridges exist, an initialiser only waits for the host (stand-alone runs need none). */
-async function waitForHost(name: string): Promise<void> {
-  if (isStandAlone()) return;
-  const connected = hostConnection();
-  const early = await Promise.race([connected.then(() => true), Promise.resolve(false)]);
-  if (!early && !waitingLogged) {
-    waitingLogged = true;
-    Log.i(`${name}: waiting for the host to connect`);
-  }
-  await connected;
-}
-
-export const initAiEnhance = () => waitForHost('initAiEnhance');
-export const initAiAvatar = (_observer: RouteObserver) => waitForHost('initAiAvatar');
-export const initAiHeadshot = (_observer: RouteObserver) => waitForHost('initAiHeadshot');
-export const initAiFashion = (_observer: RouteObserver) => waitForHost('initAiFashion');
-export const initAiStudio = (_observer: RouteObserver) => waitForHost('initAiStudio');
-export const initAiHairstyle = () => waitForHost('initAiHairstyle');
-export const initAiTransfer = (_observer: RouteObserver) => waitForHost('initAiTransfer');
-export const initFaceSwap = (_observer: RouteObserver) => waitForHost('initFaceSwap');
-export const initBingSearch = () => waitForHost('initBingSearch');
-
-/** The general web page's environment for a feature engine. */
-export const initWebPageEnv = (feature: string) => waitForHost(`initWebPageEnv(${feature})`);
+export { initAiHairstyle, initAiTransfer, initFaceSwap } from './initEditors.ts';
+export { initAiAvatar, initAiFashion, initAiHeadshot, initAiStudio } from './initPortrait.ts';
+export { initAiEnhance, initBingSearch, initWebPageEnv } from './initSimple.ts';

@@ -1,13 +1,5 @@
-import { normalizePath } from './paths.ts';
-import { type DirEntry, type FileStat, type FileSystem, FileSystemError, MODULE_ROOT } from './types.ts';
-
-const moduleTop = MODULE_ROOT.slice(0, -1);
-
-/** True for "/module" and everything below it. */
-export function isModulePath(path: string): boolean {
-  const normal = normalizePath(path);
-  return normal === moduleTop || normal.startsWith(MODULE_ROOT);
-}
+import { isModulePath } from './paths.ts';
+import { type DirEntry, type FileStat, type FileSystem, FileSystemError } from './types.ts';
 
 /**
  * The one path space of the module: paths under "/module/" go to the module's own file system, every other

@@ -1,4 +1,7 @@
-import { FileSystemError, MODULE_ROOT } from './types.ts';
+import { isModulePath } from './paths.ts';
+import { FileSystemError } from './types.ts';
+
+export { isModulePath };
 
 /**
  * Where a module path lives on the Origin Private File System: "/module/cache/x/y.jpg" is the directory handles
@@ -10,11 +13,6 @@ export interface OpfsLocation {
   dirs: string[];
   /** The entry's own name; empty for the module root itself. */
   name: string;
-}
-
-/** True when the path is one of the module's own (kept on OPFS), false for the host's paths. */
-export function isModulePath(path: string): boolean {
-  return path.startsWith(MODULE_ROOT) || path === MODULE_ROOT.slice(0, -1);
 }
 
 /**

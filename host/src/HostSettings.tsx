@@ -1,0 +1,92 @@
+import type { HostSettings as Settings } from './answers/hostSettings.ts';
+import type { HostRecord } from './answers/recorder.ts';
+import type { Sample } from './answers/sampleLibrary.ts';
+
+type TextKey = {
+  [K in keyof Settings]: Settings[K] extends string ? K : never;
+}[keyof Settings];
+
+const TEXT_FIELDS: Array<[TextKey, string]> = [
+  ['app', 'App'],
+  ['product', 'Product'],
+  ['appVersion', 'App version'],
+  ['versionType', 'Version type'],
+  ['userId', 'User id'],
+  ['vipUserId', 'Second user id'],
+  ['countryCode', 'Country'],
+  ['language', 'Language'],
+  ['entrySource', 'Entry source'],
+  ['contentServer', 'Content server'],
+  ['aiTaskServer', 'AI task init address'],
+  ['searchServer', 'Search server'],
+  ['orderText', 'Order'],
+];
+
+const row = { display: 'flex', flexDirection: 'column', margin: '4px 0', fontSize: 12 } as const;
+
+/** The host's settings: what the environment messages carry, and the sample photo features start with. */
+export function HostSettings({
+  settings,
+  samples,
+  onChange,
+}: {
+  settings: Settings;
+  samples: readonly Sample[];
+  onChange: (next: Settings) => void;
+}) {
+  const set = <K extends keyof Settings>(key: K, value: Settings[K]) => onChange({ ...settings, [key]: value });
+  return (
+    <details data-testid="host-settings">
+      <summary>Host settings</summary>
+      <label style={row}>
+        Sample photo
+        <select value={settings.sample} onChange={(e) => set('sample', e.target.value)} data-testid="sample">
+          {samples.map((s) => (
+            <option key={s.file} value={s.file}>
+              {s.title} ({s.faces.length})
+            </option>
+          ))}
+        </select>
+      </label>
+      <label style={row}>
+        Theme flavour
+        <select value={settings.flavour} onChange={(e) => set('flavour', e.target.value as Settings['flavour'])}>
+          <option value="dxr">dxr</option>
+          <option value="wqo">wqo</option>
+        </select>
+      </label>
+      {TEXT_FIELDS.map(([key, label]) => (
+        <label key={key} style={row}>
+          {label}
+          <input value={settings[key]} onChange={(e) => set(key, e.target.value)} data-setting={key} />
+        </label>
+      ))}
+      <label style={row}>
+        Purge stamp
+        <input
+          type="number"
+          value={settings.purgeCacheTime}
+          onChange={(e) => set('purgeCacheTime', Number(e.target.value) || 0)}
+        />
+      </label>
+      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
+        <input type="checkbox" checked={settings.isBeta} onChange={(e) => set('isBeta', e.target.checked)} /> Beta
+      </label>
+    </details>
+  );
+}
+
+/** What the module handed over: saves (with their image), leaves, events, traces, orders. */
+export function HostRecords({ records }: { records: readonly HostRecord[] }) {
+  return (
+    <ol data-testid="host-records" style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 16 }}>
+      {records.map((r, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: records are append-only
+        <li key={i} data-kind={r.kind}>
+          {r.text}
+          {r.imageUrl && <img src={r.imageUrl} alt="saved" style={{ display: 'block', maxWidth: 160 }} />}
+        </li>
+      ))}
+    </ol>
+  );
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { ObjectDetectionParam as PortraitDetection } from '../../../src/ai_avatar/index.ts';
+import { HsObjectDetectionParam } from '../../../src/ai_hairstyle/index.ts';
+import { FaceDetectHelper } from '../../../src/ai_transfer/index.ts';
+import { AIAvatarPigeonHelper } from '../../../src/common/bridges/avatarPigeonHelper.ts';
+import { AIEnhancePigeonHelper } from '../../../src/common/bridges/enhancePigeonHelper.ts';
+import { AIHairstylePigeonHelper } from '../../../src/common/bridges/hairstylePigeonHelper.ts';
+import { AITransferPigeonHelper } from '../../../src/common/bridges/transferPigeonHelper.ts';
+import { ObjectDetectionParam } from '../../../src/image_picker/index.ts';
+import { MessagePortMessenger, setChannelLogger } from '../../../src/platform/channel/index.ts';
+import { requestPortraitOrder } from '../../../src/platform/order/portraitOrderApi.ts';
+import index from '../../samples/samples.json';
+import { HostSide } from '../hostChannel.ts';
+import { defaultHostSettings, HostRecorder, installAnswers, type Sample, SampleLibrary } from './index.ts';
+
+/** The reference host's answers wired to a module-side messenger through a real message channel. */
+function connected(confirm = true) {
+  setChannelLogger(() => {});
+  const engine = new MessagePortMessenger();
+  const host = new HostSide({
+    engineWindow: { postMessage: (_m, _o, [port]) => engine.attach(port as MessagePort) },
+    targetOrigin: '*',
+  });
+  const library = new SampleLibrary(index.samples as Sample[], async (file) => new TextEncoder().encode(file));
+  const recorder = new HostRecorder();
+  const settings = { ...defaultHostSettings('http://127.0.0.1:9'), sample: 'group-three.jpg' };
+  const asked: string[] = [];
+  installAnswers({
+    host,
+    settings: () => settings,
+    library,
+    recorder,
+    confirmOrder: async (feature) => {
+      asked.push(feature);
+      return confirm;
+    },
+    orders: new Map(),
+  });
+  host.connect();
+  return { engine, host, recorder, asked };
+}
+
+describe('reference host answers', () => {
+  it('hairstyle: settings in the environment, the sample stored as a host file, its known faces', async () => {
+    const { engine, host } = connected();
+    const helper = new AIHairstylePigeonHelper(engine);
+    const env = AIHairstylePigeonHelper.convertEnvParam(await helper.api.getEnvParam());
+    expect(env).toMatchObject({
+      app: 'dxr',
+      apiUrl: 'http://127.0.0.1:9/standins/content/',
+      subscriptionId: 'test-order-0001',
+    });
+    const path = await helper.api.sourceImage();
+    expect(path).toBe('/host/photos/group-three.jpg');
+    expect(await host.files.exists(path)).toBe(true);
+    const found = await helper.onFaceDetection(new HsObjectDetectionParam({ path }));
+    expect(found.objects).toHaveLength(3);
+    expect(found.objects[0]!.landmarks).toHaveLength(84);
+    const none = await helper.onFaceDetection(new HsObjectDetectionParam({ path: '/host/photos/other.jpg' }));
+    expect(none.objects).toEqual([]);
+  });
+
+  it('look transfer: the group faces pass the face check, the glasses are reported', async () => {
+    const { engine } = connected();
+    const helper = new AITransferPigeonHelper(engine);
+    const faces = new FaceDetectHelper((r, flag) => helper.onFaceDetection(r, flag));
+    const result = await faces.detectAsset('group-three.jpg');
+    expect(result.objects.map((o) => o.hasGlasses)).toEqual([false, true, false]);
+    expect(faces.onDetectCheck(result)).toBe(true);
+    const empty = await faces.detectFile('/host/photos/no-face.jpg', false);
+    expect(faces.onDetectCheck(empty)).toBe(false);
+    expect(empty).toBeInstanceOf(ObjectDetectionParam);
+  });
+
+  it('portrait: several faces answer code 3, pets none; stored orders come back at the next start', async () => {
+    const { engine } = connected();
+    const helper = new AIAvatarPigeonHelper(engine);
+    const first = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
+    expect(first.iCloudIds).toEqual([]);
+    await helper.api.setICloudId('uma[qz]order-1[qz]effect');
+    const again = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
+    expect(again.iCloudIds).toEqual(['uma[qz]order-1[qz]effect']);
+    const faces = await helper.onFaceDetection(new PortraitDetection({ id: 'group-three.jpg' }));
+    expect([faces.code, faces.objects.length]).toEqual(['multipleObject', 3]);
+    expect(faces.objects[0]!.extraPoints.has('leftShoulder')).toBe(true);
+    const pets = await helper.onPetDetection(new PortraitDetection({ id: 'group-three.jpg' }));
+    expect([pets.code, pets.objects]).toEqual(['noObject', []]);
+  });
+
+  it('the order supply answers a new order after confirmation and null when declined', async () => {
+    const yes = connected(true);
+    expect(await requestPortraitOrder('avatar', yes.engine)).toMatch(/^test-avatar-[0-9a-f]+-\d+\[qz\]1$/);
+    expect(yes.asked).toEqual(['avatar']);
+    const no = connected(false);
+    expect(await requestPortraitOrder('studio', no.engine)).toBeNull();
+    expect(no.recorder.records.map((r) => r.text)).toEqual(['requestOrder studio: declined']);
+  });
+
+  it('saves, leaves and events are recorded', async () => {
+    const { engine, host, recorder } = connected();
+    await host.files.writeFile('/host/photos/out.jpg', new Uint8Array([1]));
+    const api = new AIEnhancePigeonHelper(engine).api;
+    await api.save('/host/photos/out.jpg');
+    await api.logFirebaseEvent('dxr_enhance_done', { ms: 12 });
+    await api.cancel();
+    expect(recorder.records.map((r) => [r.kind, r.text])).toEqual([
+      ['save', 'AIEnhanceEventCallbackApi save /host/photos/out.jpg'],
+      ['event', 'AIEnhanceEventCallbackApi logFirebaseEvent dxr_enhance_done {"ms":12}'],
+      ['leave', 'AIEnhanceEventCallbackApi cancel'],
+    ]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { AnswerContext } from './context.ts';
+
+/** The device the reference host plays, for "qz.platform.DeviceApi.getDeviceFacts". */
+export function deviceAnswers(ctx: AnswerContext): void {
+  ctx.host.setAnswer('qz.platform.DeviceApi.getDeviceFacts', () => {
+    const settings = ctx.settings();
+    return new Map<string, unknown>([
+      [
+        'packageInfo',
+        new Map([
+          ['appName', settings.product],
+          ['packageName', `com.example.${settings.app}`],
+          ['version', settings.appVersion],
+          ['buildNumber', '1'],
+          ['buildSignature', 'reference-host'],
+        ]),
+      ],
+      ['totalMemory', 6 * 1024 * 1024 * 1024],
+      [
+        'androidInfo',
+        new Map<string, unknown>([
+          ['manufacturer', 'Reference'],
+          ['model', 'Host Phone'],
+          ['hardware', 'web'],
+          ['device', 'reference'],
+          ['board', 'web'],
+          ['sdkInt', 34],
+          ['release', '14'],
+          ['supportedAbis', ['arm64-v8a']],
+          ['isPhysicalDevice', false],
+        ]),
+      ],
+      ['androidId', 'reference-host-device'],
+      [
+        'nativeLocale',
+        new Map([
+          ['languageCode', settings.language],
+          ['countryCode', settings.countryCode],
+        ]),
+      ],
+    ]);
+  });
+}

@@ -1,0 +1,293 @@
+import type { AnswerContext } from './context.ts';
+import { recordSave } from './context.ts';
+import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
+import type { HostSettings } from './hostSettings.ts';
+import { paramsText } from './recorder.ts';
+
+type Args = unknown[];
+
+/** The identity and address positions that open the enhance, hairstyle and look-transfer environments. */
+function envHead(s: HostSettings, apiUrl: string) {
+  return {
+    ...identity(s),
+    privacyUrl: s.privacyUrl,
+    tosUrl: s.tosUrl,
+    apiUrl,
+    tkvApiUrl: s.aiTaskServer,
+    photoSavePath: s.product,
+  };
+}
+
+/** The identity positions of every feature environment. */
+function identity(s: HostSettings) {
+  return {
+    apnsToken: s.pushToken,
+    app: s.app,
+    umaId: s.userId,
+    versionType: s.versionType,
+    product: s.product,
+    appVersion: s.appVersion,
+    subscriptionId: s.orderText,
+    entrySource: s.entrySource,
+  };
+}
+
+function common(ctx: AnswerContext, api: string) {
+  const { host, recorder } = ctx;
+  host.setAnswer(`${api}.logEvent`, ([name, params]: Args) =>
+    recorder.add({ kind: 'event', text: `${api} logEvent ${String(name)} ${paramsText(params)}` }),
+  );
+  host.setAnswer(`${api}.logFirebaseEvent`, ([name, params]: Args) =>
+    recorder.add({ kind: 'event', text: `${api} logFirebaseEvent ${String(name)} ${paramsText(params)}` }),
+  );
+  host.setAnswer(`${api}.onBack`, () => recorder.add({ kind: 'leave', text: `${api} onBack` }));
+}
+
+async function photo(ctx: AnswerContext): Promise<string> {
+  return ctx.library.store(ctx.settings().sample, ctx.host.files);
+}
+
+function faces(ctx: AnswerContext, request: unknown) {
+  const r = echo(request);
+  return { r, faces: ctx.library.facesOf(r.id, r.path) };
+}
+
+/** The enhance feature's host answers. */
+export function enhanceAnswers(ctx: AnswerContext): void {
+  const { host } = ctx;
+  const api = 'AIEnhanceEventCallbackApi';
+  common(ctx, api);
+  host.setAnswer(`${api}.getEnvParam`, () => {
+    const s = ctx.settings();
+    return {
+      ...envHead(s, s.contentServer),
+      maxImageSize: s.maxImageSize,
+      leaveWithAnimation: true,
+      hideControlsOnLeave: true,
+      position16: false,
+      position17: null,
+      py: s.vipUserId || null,
+      position19: '',
+    };
+  });
+  host.setAnswer(`${api}.sourceImage`, () => photo(ctx));
+  host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
+  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+    const { r, faces: found } = faces(ctx, request);
+    return { ...r, objects: found.map(nhRect) };
+  });
+  host.setAnswer(`${api}.save`, ([path]: Args) => recordSave(ctx, `${api} save`, String(path)));
+  host.setAnswer(`${api}.cancel`, () => ctx.recorder.add({ kind: 'leave', text: `${api} cancel` }));
+}
+
+/** The web image search's host answers. */
+export function bingSearchAnswers(ctx: AnswerContext): void {
+  const { host } = ctx;
+  const api = 'BingSearchEventCallbackApi';
+  common(ctx, api);
+  host.setAnswer(`${api}.getEnvParam`, () => {
+    const s = ctx.settings();
+    return {
+      versionType: s.versionType,
+      product: s.product,
+      apiUrl: s.searchServer,
+      useChooseImageText: false,
+      startAtSearchEntry: false,
+      searchHint: null,
+      suggestionText: null,
+    };
+  });
+  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+    const { r, faces: found } = faces(ctx, request);
+    return { ...r, objects: found.map(xfRect) };
+  });
+  host.setAnswer(`${api}.onUse`, ([path, detection, fromPicker, source]: Args) => {
+    const count = (detection as { objects?: unknown[] } | null)?.objects?.length ?? 0;
+    const text = `${api} onUse ${String(path)} faces ${count} fromPicker ${String(fromPicker)} source ${String(source)}`;
+    return path ? recordSave(ctx, text, String(path)) : ctx.recorder.add({ kind: 'save', text });
+  });
+}
+
+/** The hairstyle feature's host answers. */
+export function hairstyleAnswers(ctx: AnswerContext): void {
+  const { host } = ctx;
+  const api = 'AIHairstyleEventCallbackApi';
+  common(ctx, api);
+  host.setAnswer(`${api}.getEnvParam`, () => {
+    const s = ctx.settings();
+    return {
+      ...envHead(s, s.contentServer),
+      maxImageSize: s.maxImageSize,
+      isBeta: s.isBeta,
+      faceIndex: null,
+      position16: null,
+      skipFaceChoice: null,
+      deepLink: null,
+      position19: null,
+      showGridSwitch: true,
+      showAddFace: false,
+      saveUnchangedPhoto: false,
+      showDownloadOnUnchanged: false,
+      vipUmaId: s.vipUserId || null,
+      position25: '',
+      purgeCacheTime: s.purgeCacheTime,
+    };
+  });
+  host.setAnswer(`${api}.sourceImage`, () => photo(ctx));
+  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+    const { r, faces: found } = faces(ctx, request);
+    return { ...r, objects: found.map(hsRect) };
+  });
+  host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
+  host.setAnswer(`${api}.onSave`, ([path, , events, unchanged]: Args) =>
+    recordSave(ctx, `${api} onSave unchanged ${String(unchanged)} ${paramsText(events)}`, String(path)),
+  );
+  host.setAnswer(`${api}.onAddFace`, ([path, events]: Args) =>
+    ctx.recorder.add({ kind: 'other', text: `${api} onAddFace ${String(path)} ${paramsText(events)}` }),
+  );
+}
+
+/** The look transfer's host answers. */
+export function transferAnswers(ctx: AnswerContext): void {
+  const { host } = ctx;
+  const api = 'AITransferEventCallbackApi';
+  common(ctx, api);
+  host.setAnswer(`${api}.getEnvParam`, async () => {
+    const s = ctx.settings();
+    return {
+      ...envHead(s, s.searchServer),
+      maxImageSize: s.maxImageSize,
+      isBeta: s.isBeta,
+      useBingSearch: true,
+      position16: false,
+      photoPath: await photo(ctx),
+      faceIndex: 0,
+      alwaysConfirmLeave: false,
+      showHelp: true,
+      position21: false,
+      position22: '',
+      deepLink: null,
+      vipUmaId: s.vipUserId || null,
+      purgeCacheTime: s.purgeCacheTime,
+    };
+  });
+  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+    const { r, faces: found } = faces(ctx, request);
+    return { ...r, objects: found.map(xfRect) };
+  });
+  host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
+  host.setAnswer(`${api}.onSave`, ([path, , events]: Args) =>
+    recordSave(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
+  );
+  host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
+  host.setAnswer(`${api}.onHelp`, () => ctx.recorder.add({ kind: 'other', text: `${api} onHelp` }));
+  host.setAnswer(`${api}.onPickPhoto`, () => ctx.recorder.add({ kind: 'other', text: `${api} onPickPhoto` }));
+}
+
+/** The face swap's host answers. */
+export function faceSwapAnswers(ctx: AnswerContext): void {
+  const { host } = ctx;
+  const api = 'AIFaceSwapEventCallbackApi';
+  common(ctx, api);
+  host.setAnswer(`${api}.getEnvParam`, () => {
+    const s = ctx.settings();
+    return {
+      ...envHead(s, s.searchServer),
+      lobbyTab: null,
+      maxImageSize: s.maxImageSize,
+      useBingSearch: true,
+      isBeta: s.isBeta,
+      deepLink: null,
+      vipUmaId: s.vipUserId || null,
+      position19: '',
+      position20: null,
+      position21: false,
+    };
+  });
+  host.setAnswer(`${api}.sourceImage`, () => photo(ctx));
+  host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
+  host.setAnswer(`${api}.canShowInfoButton`, () => true);
+  host.setAnswer(`${api}.openInfoButton`, () => ctx.recorder.add({ kind: 'other', text: `${api} openInfoButton` }));
+  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+    const { r, faces: found } = faces(ctx, request);
+    return { ...r, objects: found.map(fsRect) };
+  });
+  host.setAnswer(`${api}.onSave`, ([path, events]: Args) =>
+    recordSave(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
+  );
+}
+
+/** Outcome code of a portrait detection: 0 none, 2 one, 3 several. */
+const portraitCode = (n: number) => (n === 0 ? 0 : n === 1 ? 2 : 3);
+
+/** The portrait family's host answers. */
+export function avatarAnswers(ctx: AnswerContext): void {
+  const { host, recorder, orders } = ctx;
+  const api = 'AIAvatarEventCallbackApi';
+  let lastFeature: string | null = null;
+  common(ctx, api);
+  host.setAnswer(`${api}.getAiAvatarInitParam`, ([feature]: Args) => {
+    const s = ctx.settings();
+    return {
+      apnsToken: s.pushToken,
+      app: s.app,
+      apiUrl: s.contentServer,
+      tkvApiUrl: s.aiTaskServer,
+      umaId: s.userId,
+      versionType: s.versionType,
+      iCloudIds: orders.get(String(feature)) ?? [],
+      product: s.product,
+      privacyUrl: s.privacyUrl,
+      appVersion: s.appVersion,
+      entrySource: s.entrySource,
+      position11: '',
+      position12: '',
+      position13: [],
+      photoSavePath: s.product,
+      tosUrl: s.tosUrl,
+      entryPage: null,
+      countryCode: s.countryCode,
+      categoryDeeplink: null,
+      isBeta: s.isBeta,
+      styleType: s.avatarStyleType,
+      position21: null,
+      position22: '',
+      vipUmaId: s.vipUserId || null,
+    };
+  });
+  const detect =
+    (pets: boolean) =>
+    ([request]: Args) => {
+      const r = echo(request);
+      const found = pets ? [] : ctx.library.facesOf(r.id, r.path);
+      return { ...r, code: portraitCode(found.length), objects: found.map(aiaRect), modelPath: null };
+    };
+  host.setAnswer(`${api}.onFaceDetection`, detect(false));
+  // The samples hold no pets: every pet request answers "no object".
+  host.setAnswer(`${api}.onPetDetection`, detect(true));
+  host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
+  host.setAnswer(`${api}.onClickSinglePhotoInPack`, ([image, source]: Args) => {
+    const imageUrl = URL.createObjectURL(new Blob([image as BlobPart]));
+    recorder.add({ kind: 'save', text: `${api} onClickSinglePhotoInPack ${String(source)}`, imageUrl });
+  });
+  host.setAnswer(`${api}.setICloudId`, ([order]: Args) => {
+    // One engine runs one portrait feature: its orders are kept under the feature word it started with.
+    const key = lastFeature ?? 'avatar';
+    orders.set(key, [...(orders.get(key) ?? []), String(order)]);
+    recorder.add({ kind: 'order', text: `${api} setICloudId (${key}, ${orders.get(key)!.length} stored)` });
+  });
+  host.setAnswer(`${api}.deleteICloudId`, ([order]: Args) => {
+    for (const [key, list] of orders)
+      orders.set(
+        key,
+        list.filter((o) => o !== order),
+      );
+    recorder.add({ kind: 'order', text: `${api} deleteICloudId` });
+  });
+  host.setAnswer(`${api}.setKeyChainFeature`, ([style]: Args) =>
+    recorder.add({ kind: 'other', text: `${api} setKeyChainFeature ${String(style)}` }),
+  );
+  host.onCall((call) => {
+    if (call.name === `${api}.getAiAvatarInitParam`) lastFeature = String(call.args[0]);
+  });
+}

@@ -1,0 +1,58 @@
+/** What the reference host plays: its identity, the user, the servers and the order it hands over. */
+export interface HostSettings {
+  app: string;
+  product: string;
+  appVersion: string;
+  versionType: string;
+  /** The host's user (analytics) id. */
+  userId: string;
+  vipUserId: string;
+  countryCode: string;
+  language: string;
+  /** Theme flavour of the host: "dxr" (makeup) or "wqo" (photo editor). */
+  flavour: 'dxr' | 'wqo';
+  entrySource: string;
+  contentServer: string;
+  aiTaskServer: string;
+  searchServer: string;
+  privacyUrl: string;
+  tosUrl: string;
+  /** The order identifier handed over at start (text). */
+  orderText: string;
+  pushToken: string;
+  maxImageSize: number;
+  isBeta: boolean;
+  purgeCacheTime: number;
+  /** Sample photo the features start with (file name in the sample library). */
+  sample: string;
+  /** Remembered avatar style type; null: never asked. */
+  avatarStyleType: number | null;
+}
+
+/** Defaults pointing at the local stand-ins under the page's own origin. */
+export function defaultHostSettings(origin: string = globalThis.location?.origin ?? 'http://127.0.0.1'): HostSettings {
+  return {
+    app: 'dxr',
+    product: 'Lumora Makeup',
+    appVersion: '8.0.0',
+    versionType: 'for Android',
+    userId: 'host-user-1',
+    vipUserId: '',
+    countryCode: 'US',
+    language: 'en',
+    flavour: 'dxr',
+    entrySource: 'launcher_tile',
+    contentServer: `${origin}/standins/content/`,
+    aiTaskServer: `${origin}/standins/ai-task/api/init`,
+    searchServer: `${origin}/standins/search/`,
+    privacyUrl: `${origin}/standins/content/prog/ap/tessaly/forward.jsp?locale=en_US&type=privacy-policy`,
+    tosUrl: `${origin}/standins/content/prog/ap/tessaly/forward.jsp?locale=en_US&type=terms`,
+    orderText: 'test-order-0001',
+    pushToken: 'host-push-token',
+    maxImageSize: 4032,
+    isBeta: false,
+    purgeCacheTime: 0,
+    sample: 'portrait-one.jpg',
+    avatarStyleType: 1,
+  };
+}

@@ -1,0 +1,35 @@
+// The reference host's answers to every module-to-host method of the feature APIs, from its settings panel.
+import type { AnswerContext } from './context.ts';
+import { deviceAnswers } from './deviceAnswers.ts';
+import {
+  avatarAnswers,
+  bingSearchAnswers,
+  enhanceAnswers,
+  faceSwapAnswers,
+  hairstyleAnswers,
+  transferAnswers,
+} from './featureAnswers.ts';
+import { eventAnswers, orderAnswers, webPageAnswers } from './rootAnswers.ts';
+
+export type { AnswerContext } from './context.ts';
+export { defaultHostSettings, type HostSettings } from './hostSettings.ts';
+export { type HostRecord, HostRecorder } from './recorder.ts';
+export { PHOTO_DIR, type Sample, type SampleFace, SampleLibrary } from './sampleLibrary.ts';
+
+/** Sets every answer on the context's host side. */
+export function installAnswers(ctx: AnswerContext): void {
+  for (const install of [
+    enhanceAnswers,
+    bingSearchAnswers,
+    hairstyleAnswers,
+    transferAnswers,
+    faceSwapAnswers,
+    avatarAnswers,
+    webPageAnswers,
+    eventAnswers,
+    orderAnswers,
+    deviceAnswers,
+  ]) {
+    install(ctx);
+  }
+}

@@ -1,0 +1,63 @@
+import type { AnswerContext } from './context.ts';
+import { paramsText } from './recorder.ts';
+
+/** The general web page's parameters. */
+export function webPageAnswers(ctx: AnswerContext): void {
+  ctx.host.setAnswer('WebPageCallbackApi.getWebPageParam', () => {
+    const s = ctx.settings();
+    return {
+      productKey: s.app,
+      serverDomain: s.contentServer,
+      productName: s.product,
+      appVersion: s.appVersion,
+      versionType: s.versionType,
+      position5: null,
+      position6: null,
+      tosUrl: s.tosUrl,
+      privacyUrl: s.privacyUrl,
+      userId: s.userId,
+      position10: false,
+      contentVersion: '1.0',
+      position12: null,
+      initValues: new Map<string, unknown>([
+        ['productiondomain', s.contentServer],
+        ['testbeddomain', s.contentServer],
+        ['feedbackdomain', s.contentServer],
+        ['sendFeedback', false],
+      ]),
+      position14: [],
+      position15: null,
+      position16: null,
+    };
+  });
+}
+
+/** Events and traces, listed. */
+export function eventAnswers(ctx: AnswerContext): void {
+  const { host, recorder } = ctx;
+  host.setAnswer('EventUtilsApi.recordEvent', ([event]: unknown[]) => {
+    const e = event as { name: string | null; params: unknown };
+    recorder.add({ kind: 'event', text: `recordEvent ${String(e.name)} ${paramsText(e.params)}` });
+  });
+  for (const method of ['start', 'stop', 'setMetric']) {
+    host.setAnswer(`TraceUtilsApi.${method}`, (args: unknown[]) =>
+      recorder.add({ kind: 'trace', text: `trace ${method} ${args.map(String).join(' ')}` }),
+    );
+  }
+}
+
+let orderCount = 0;
+
+/** The portrait order supply: the person confirms a test purchase; a new order of one pack comes back. */
+export function orderAnswers(ctx: AnswerContext): void {
+  ctx.host.setAnswer('qz.platform.PortraitOrderApi.requestOrder', async ([feature]: unknown[]) => {
+    if (!(await ctx.confirmOrder(String(feature)))) {
+      ctx.recorder.add({ kind: 'order', text: `requestOrder ${String(feature)}: declined` });
+      return null;
+    }
+    orderCount += 1;
+    const id = `test-${String(feature)}-${Date.now().toString(16)}-${orderCount}`;
+    ctx.recorder.add({ kind: 'order', text: `requestOrder ${String(feature)}: new order of 1 pack` });
+    return `${id}[qz]1`;
+  });
+}

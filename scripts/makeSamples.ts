@@ -1,0 +1,175 @@
+// Draws the reference host's sample photos: simple faces whose geometry is known, written beside each photo in
+// host/samples/samples.json (boxes, 84 landmarks, pose, flags, shoulder points). Run: npx tsx scripts/makeSamples.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import sharp from 'sharp';
+
+type P = [number, number];
+
+export interface SampleFace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  label: string;
+  landmarks: Array<{ x: number; y: number }>;
+  yaw: number;
+  pitch: number;
+  roll: number;
+  hasMask: boolean;
+  hasGlasses: boolean;
+  extraPoints: Record<string, { x: number; y: number }>;
+}
+
+export interface Sample {
+  file: string;
+  title: string;
+  width: number;
+  height: number;
+  faces: SampleFace[];
+}
+
+interface FaceSpec {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+  skin: string;
+  hair: string;
+  yaw?: number;
+  pitch?: number;
+  glasses?: boolean;
+}
+
+const r1 = (n: number) => Math.round(n * 10) / 10;
+const curve = (a: P, m: P, b: P, n: number): P[] =>
+  Array.from({ length: n }, (_, i) => {
+    const t = i / (n - 1);
+    return [
+      r1((1 - t) ** 2 * a[0] + 2 * (1 - t) * t * m[0] + t ** 2 * b[0]),
+      r1((1 - t) ** 2 * a[1] + 2 * (1 - t) * t * m[1] + t ** 2 * b[1]),
+    ];
+  });
+const ring = (cx: number, cy: number, rx: number, ry: number, n: number): P[] =>
+  Array.from({ length: n }, (_, i) => {
+    const a = (2 * Math.PI * i) / n;
+    return [r1(cx + rx * Math.cos(a)), r1(cy + ry * Math.sin(a))];
+  });
+
+/** 84 landmarks: brows, eyes, nose line, nose base, mouth, jaw, two eye centres. */
+function landmarks(f: FaceSpec): P[] {
+  const { cx, cy, rx, ry } = f;
+  const eyeY = cy - 0.15 * ry;
+  const browY = cy - 0.32 * ry;
+  const ex = 0.38 * rx;
+  const mouthY = cy + 0.48 * ry;
+  return [
+    ...curve([cx - 0.65 * rx, browY + 8], [cx - ex, browY - 10], [cx - 0.12 * rx, browY + 4], 5),
+    ...ring(cx - ex, eyeY, 0.2 * rx, 0.08 * ry, 10),
+    ...curve([cx + 0.12 * rx, browY + 4], [cx + ex, browY - 10], [cx + 0.65 * rx, browY + 8], 5),
+    ...ring(cx + ex, eyeY, 0.2 * rx, 0.08 * ry, 10),
+    ...curve([cx, eyeY + 10], [cx, cy + 0.1 * ry], [cx, cy + 0.25 * ry], 4),
+    ...curve([cx - 0.15 * rx, cy + 0.28 * ry], [cx, cy + 0.34 * ry], [cx + 0.15 * rx, cy + 0.28 * ry], 5),
+    ...curve([cx - 0.35 * rx, mouthY], [cx, mouthY - 0.06 * ry], [cx + 0.35 * rx, mouthY], 13),
+    ...curve([cx + 0.35 * rx, mouthY], [cx, mouthY + 0.16 * ry], [cx - 0.35 * rx, mouthY], 13),
+    ...curve([cx - rx, eyeY], [cx - rx, cy + ry], [cx, cy + ry], 9),
+    ...curve([cx, cy + ry], [cx + rx, cy + ry], [cx + rx, eyeY], 9).slice(1),
+    [r1(cx - ex), r1(eyeY)],
+    [r1(cx + ex), r1(eyeY)],
+  ];
+}
+
+function faceSvg(f: FaceSpec): string {
+  const { cx, cy, rx, ry } = f;
+  const eyeY = cy - 0.15 * ry;
+  const ex = 0.38 * rx;
+  const mouthY = cy + 0.48 * ry;
+  const glasses = f.glasses
+    ? `<g fill="none" stroke="#222" stroke-width="${rx * 0.04}"><circle cx="${cx - ex}" cy="${eyeY}" r="${rx * 0.26}"/><circle cx="${cx + ex}" cy="${eyeY}" r="${rx * 0.26}"/><line x1="${cx - ex + rx * 0.26}" y1="${eyeY}" x2="${cx + ex - rx * 0.26}" y2="${eyeY}"/></g>`
+    : '';
+  return `
+    <ellipse cx="${cx}" cy="${cy - 0.25 * ry}" rx="${rx * 1.08}" ry="${ry * 0.95}" fill="${f.hair}"/>
+    <ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${f.skin}"/>
+    <path d="M${cx - 0.65 * rx} ${cy - 0.3 * ry} Q${cx - ex} ${cy - 0.42 * ry} ${cx - 0.12 * rx} ${cy - 0.3 * ry}" stroke="#4a3020" stroke-width="${rx * 0.06}" fill="none"/>
+    <path d="M${cx + 0.12 * rx} ${cy - 0.3 * ry} Q${cx + ex} ${cy - 0.42 * ry} ${cx + 0.65 * rx} ${cy - 0.3 * ry}" stroke="#4a3020" stroke-width="${rx * 0.06}" fill="none"/>
+    <ellipse cx="${cx - ex}" cy="${eyeY}" rx="${0.2 * rx}" ry="${0.08 * ry}" fill="#fff"/>
+    <ellipse cx="${cx + ex}" cy="${eyeY}" rx="${0.2 * rx}" ry="${0.08 * ry}" fill="#fff"/>
+    <circle cx="${cx - ex}" cy="${eyeY}" r="${0.07 * rx}" fill="#3b2a1a"/>
+    <circle cx="${cx + ex}" cy="${eyeY}" r="${0.07 * rx}" fill="#3b2a1a"/>
+    <path d="M${cx} ${eyeY + 10} L${cx - 0.12 * rx} ${cy + 0.28 * ry} L${cx + 0.12 * rx} ${cy + 0.28 * ry}" stroke="#b07a5a" stroke-width="${rx * 0.03}" fill="none"/>
+    <path d="M${cx - 0.35 * rx} ${mouthY} Q${cx} ${mouthY + 0.16 * ry} ${cx + 0.35 * rx} ${mouthY} Q${cx} ${mouthY - 0.06 * ry} ${cx - 0.35 * rx} ${mouthY}" fill="#c8505a"/>
+    ${glasses}`;
+}
+
+function shoulders(f: FaceSpec, height: number): { svg: string; left: P; right: P } {
+  const y = f.cy + f.ry * 1.45;
+  const left: P = [r1(f.cx - f.rx * 1.9), r1(y)];
+  const right: P = [r1(f.cx + f.rx * 1.9), r1(y)];
+  const svg = `<path d="M${f.cx - f.rx * 0.35} ${f.cy + f.ry * 0.9} L${f.cx + f.rx * 0.35} ${f.cy + f.ry * 0.9} L${f.cx + f.rx * 0.4} ${y - 20} Q${right[0]} ${y - 10} ${right[0] + f.rx * 0.3} ${height} L${left[0] - f.rx * 0.3} ${height} Q${left[0]} ${y - 10} ${f.cx - f.rx * 0.4} ${y - 20} Z" fill="#3d6fb6"/>`;
+  return { svg, left, right };
+}
+
+function faceRecord(f: FaceSpec, extra: Record<string, P>): SampleFace {
+  const points = landmarks(f);
+  const xs = points.map((p) => p[0]);
+  const top = f.cy - f.ry * 0.55;
+  return {
+    left: r1(Math.min(...xs)),
+    top: r1(top),
+    width: r1(Math.max(...xs) - Math.min(...xs)),
+    height: r1(f.cy + f.ry - top),
+    label: 'face',
+    landmarks: points.map(([x, y]) => ({ x, y })),
+    yaw: f.yaw ?? 0,
+    pitch: f.pitch ?? 0,
+    roll: 0,
+    hasMask: false,
+    hasGlasses: f.glasses ?? false,
+    extraPoints: Object.fromEntries(Object.entries(extra).map(([k, [x, y]]) => [k, { x, y }])),
+  };
+}
+
+async function draw(file: string, width: number, height: number, background: string, specs: FaceSpec[], scenery = '') {
+  const parts = specs.map((f) => ({ f, s: shoulders(f, height) }));
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <rect width="100%" height="100%" fill="${background}"/>${scenery}
+    ${parts.map(({ f, s }) => s.svg + faceSvg(f)).join('\n')}
+  </svg>`;
+  const out = resolve(import.meta.dirname, '..', 'host', 'samples', file);
+  await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toFile(out);
+  return parts.map(({ f, s }) => faceRecord(f, { leftShoulder: s.left, rightShoulder: s.right }));
+}
+
+async function main(): Promise<void> {
+  mkdirSync(resolve(import.meta.dirname, '..', 'host', 'samples'), { recursive: true });
+  const samples: Sample[] = [];
+  const one: FaceSpec = { cx: 450, cy: 520, rx: 190, ry: 245, skin: '#f1c6a8', hair: '#5a3a22', yaw: 3, pitch: -4 };
+  samples.push({
+    file: 'portrait-one.jpg',
+    title: 'One face',
+    width: 900,
+    height: 1200,
+    faces: await draw('portrait-one.jpg', 900, 1200, '#dfe8f0', [one]),
+  });
+  const group: FaceSpec[] = [
+    { cx: 330, cy: 420, rx: 130, ry: 170, skin: '#e8b896', hair: '#2b1d12' },
+    { cx: 800, cy: 380, rx: 135, ry: 175, skin: '#c68e6a', hair: '#111111', glasses: true, yaw: -12 },
+    { cx: 1270, cy: 430, rx: 125, ry: 165, skin: '#f5d2b8', hair: '#b5651d', pitch: 8 },
+  ];
+  samples.push({
+    file: 'group-three.jpg',
+    title: 'Three faces',
+    width: 1600,
+    height: 1000,
+    faces: await draw('group-three.jpg', 1600, 1000, '#f3ead8', group),
+  });
+  const hills =
+    '<path d="M0 560 Q300 380 620 520 T1200 470 L1200 800 L0 800 Z" fill="#6a9a5b"/><circle cx="950" cy="170" r="80" fill="#ffd45a"/>';
+  await draw('no-face.jpg', 1200, 800, '#9cc9f0', [], hills);
+  samples.push({ file: 'no-face.jpg', title: 'No face', width: 1200, height: 800, faces: [] });
+  const out = resolve(import.meta.dirname, '..', 'host', 'samples', 'samples.json');
+  writeFileSync(out, `${JSON.stringify({ samples }, null, 1)}\n`);
+  console.log(`wrote ${samples.length} samples to host/samples/`);
+}
+
+await main();

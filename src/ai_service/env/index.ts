@@ -1,0 +1,1 @@
+export { HsServiceEnv, type HsServiceEnvParam } from './hsServiceEnv.ts';

@@ -1,0 +1,12 @@
+import { afterEach, expect, it } from 'vitest';
+import { joinUrl, setting } from './settings.ts';
+
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+it('defaults to the local stand-ins under this origin; a host parameter overrides', () => {
+  expect(setting('aiTaskServer')).toBe(`${location.origin}/standins/ai-task/`);
+  expect(setting('contentServer')).toBe(`${location.origin}/standins/content/`);
+  window.history.replaceState(null, '', '/?setting.contentServer=http%3A%2F%2F127.0.0.1%3A9%2Fc%2F');
+  expect(setting('contentServer')).toBe('http://127.0.0.1:9/c/');
+  expect(joinUrl('http://h/a/', '/api/init')).toBe('http://h/a/api/init');
+});

@@ -1,0 +1,42 @@
+/**
+ * Settings that a host or the build may change: server addresses of the test beds, the test beds' sample photo.
+ * A value comes from the host page's query (`?setting.<name>=...`), then the build's environment
+ * (`VITE_QZ_<NAME>`), then the default. Defaults point at the local stand-ins under this engine's own origin,
+ * so a stand-alone run reaches only this machine.
+ */
+
+const origin = (): string => globalThis.location?.origin ?? 'http://localhost';
+
+const defaults = {
+  /** Base address of the AI task server of the test beds. */
+  aiTaskServer: () => `${origin()}/standins/ai-task/`,
+  /** Base address of the content (application) server of the test beds. */
+  contentServer: () => `${origin()}/standins/content/`,
+  /** Demo web page of the test beds' terms and privacy links. */
+  demoWebPage: () => `${origin()}/standins/content/prog/ap/tessaly/forward.jsp`,
+  /** The photo a stand-alone feature works on (bundled with the engine). */
+  samplePhoto: () => `${origin()}/samples/portrait-one.jpg`,
+} as const;
+
+export type SettingName = keyof typeof defaults;
+
+function fromQuery(name: SettingName): string | null {
+  const search = globalThis.location?.search;
+  if (!search) return null;
+  return new URLSearchParams(search).get(`setting.${name}`);
+}
+
+function fromBuild(name: SettingName): string | undefined {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.[`VITE_QZ_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+}
+
+/** The current value of a setting. */
+export function setting(name: SettingName): string {
+  return fromQuery(name) ?? fromBuild(name) ?? defaults[name]();
+}
+
+/** `base` joined with `path` without doubling or losing the slash between them. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
