@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
-import { FileUtils } from '../../utils/fileExtension.ts';
+import { FileUtils } from '../../utils/fileUtils.ts';
 import {
   CustomCacheManager,
   HttpCache,
