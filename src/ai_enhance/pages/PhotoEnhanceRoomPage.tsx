@@ -81,7 +81,13 @@ export function PhotoEnhanceRoomPage({ animateBars = false, hideBarsOnLeave = fa
   const bottomHeight = p(40);
   const padding = ScreenUtils.isTablet ? p(20) : p(25);
   const slide = { transition: `height ${barMs}ms`, overflow: 'hidden', flex: 'none' as const };
-  const titleStyle = { fontSize: p(14), fontWeight: 500, color: '#fff' };
+  const spec = theme.topBarTextStyle();
+  // A theme whose title style names no colour writes the title in its dark text colour.
+  const titleStyle = {
+    fontSize: spec.fontSize,
+    fontWeight: spec.fontWeight,
+    color: cssColor(spec.color ?? theme.darkTextColor),
+  };
   return (
     <div
       data-testid="enhance-room"

@@ -107,7 +107,8 @@ export class AppApi {
         aid: EnvUtils.umaId ?? NO_UMA_ID,
         templateVer: TEMPLATE_VER,
       };
-      const url = `${env.apiUrl}/service/V2/init`;
+      // A host may name its server with a closing "/"; the path is joined with exactly one.
+      const url = `${env.apiUrl.replace(/\/+$/, '')}/service/V2/init`;
       const answer = await HttpUtils.request(url, { body: query, cache: HttpCache.use });
       if (!answer || typeof answer.data !== 'string' || answer.data === '' || answer.statusCode !== 200) {
         Log.e(`Failed to init from server. response: ${answerText(answer)}`);
