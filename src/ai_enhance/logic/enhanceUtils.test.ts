@@ -2,7 +2,7 @@
 // The enhance pipeline against the AI task and content stand-ins on a loopback port. Time is virtual: the clock
 // only moves when the pipeline waits between polls, so budgets and waits are exact.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppApi, UnAuthorizedException } from '../../ai_service/enhance/index.ts';
+import { AppApi, readAiTaskStatusResponse, UnAuthorizedException } from '../../ai_service/enhance/index.ts';
 import { Downloader, inProcessWorkerSpawner } from '../../downloader/index.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
@@ -255,5 +255,35 @@ describe('EnhanceUtils.process against the stand-ins', () => {
     ['in_ID', 'id'],
   ])('writes watermark_lang of %s as %s', (locale, lang) => {
     expect(watermarkLang(locale)).toBe(lang);
+  });
+});
+
+describe('AppApi against the stand-ins', () => {
+  it('keeps a root init answer only with status "OK", and asks again after one it refused', async () => {
+    await standinControl(standins.content, 'script', {
+      op: 'init',
+      kind: 'respond',
+      statusCode: 200,
+      body: { status: 'ok' },
+    });
+    expect(await AppApi.instance()._init()).toBeUndefined();
+    expect((await AppApi.instance()._init())?.status).toBe('OK');
+  });
+
+  it('repeats a refused upload once on the fallback host', async () => {
+    await script({ op: 'upload', kind: 'serverError' });
+    const { error } = await run();
+    expect(error).toBeUndefined();
+    expect((await ops()).filter((op) => op.startsWith('upload'))).toEqual([
+      'uploadRequest',
+      'upload',
+      'uploadFallback',
+    ]);
+  });
+
+  it('refuses a status it does not know', () => {
+    expect(() => readAiTaskStatusResponse({ result: { status: 'queued' } })).toThrow(
+      /"queued" is not one of the supported values: running, success, error/,
+    );
   });
 });
