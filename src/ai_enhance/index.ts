@@ -1,5 +1,6 @@
 // Front door of the AI enhance package.
 import { createElement, type ReactElement } from 'react';
+import { ScreenUtils } from '../utils/screenUtils.ts';
 import { QzAiEnhance as feature } from './logic/qzAiEnhance.ts';
 import { PhotoEnhanceRoomPage } from './pages/PhotoEnhanceRoomPage.tsx';
 
@@ -12,6 +13,8 @@ export const QzAiEnhance = Object.assign(feature, {
   /** The room, with the host's flags: animate the bars, hide them on leaving. */
   startPage(): ReactElement {
     const param = feature.param;
+    // The frame measures the screen only in portrait; a landscape window (a desktop browser) still needs sizes.
+    ScreenUtils.init({ checkPortrait: false });
     return createElement(PhotoEnhanceRoomPage, {
       animateBars: param.leaveWithAnimation,
       hideBarsOnLeave: param.hideControlsOnLeave,
