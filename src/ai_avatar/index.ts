@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { type AiEnvParam, PortraitEnv } from '../ai_service/aiEnvParam.ts';
+import { QzAiFeature as PortraitClientEnv } from '../ai_service/portrait/portraitEnv.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
@@ -73,6 +74,32 @@ const logics = {
   [QzAiMagicFeature.studio]: AiStudioLogic,
 };
 
+/** Hands the AI and content clients what they read of the host's parameter object. */
+function bindClientEnv(value: QzAiParam): void {
+  const env = value.envParam;
+  const logFirebaseEvent = value.logFirebaseEvent;
+  PortraitClientEnv.setEnv(
+    {
+      umaId: env.umaId,
+      app: env.app,
+      appVersion: env.appVersion,
+      tkvApiUrl: env.tkvApiUrl,
+      vipUmaId: env.vipUmaId,
+      apnsToken: env.apnsToken,
+      extVars: env.extVars ?? undefined,
+      countryCode: env.countryCode ?? undefined,
+      apiUrl: env.apiUrl,
+      product: env.product,
+      versionType: env.versionType,
+      tosUrl: env.tosUrl,
+      privacyUrl: env.privacyUrl,
+    },
+    logFirebaseEvent
+      ? { logFirebaseEvent: (name, fields) => void logFirebaseEvent(name, new Map(Object.entries(fields))) }
+      : {},
+  );
+}
+
 /** The portrait family's package as the entry points see it. */
 export const QzAiFeature = {
   init(navigatorKey: unknown): void {
@@ -83,6 +110,7 @@ export const QzAiFeature = {
     param.set(value);
     Wv.theme = value.theme;
     PortraitEnv.set(value.envParam);
+    bindClientEnv(value);
     logics[value.feature].init(value);
     exposeParam(`ai_${value.feature}`, value, REQUIRED);
   },

@@ -5,6 +5,7 @@ import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { initRoutes } from './routes/init.ts';
 import { modelRoutes } from './routes/models.ts';
+import { orderTaskRoutes } from './routes/orderTasks.ts';
 import { taskRoutes } from './routes/task.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { BadRequest } from './shape.ts';
@@ -65,6 +66,7 @@ export function aiTaskServer(options: AiTaskServerOptions = {}): FastifyPluginAs
       authRoutes(scope, tenants);
       uploadRoutes(scope, tenants);
       taskRoutes(scope, tenants);
+      orderTaskRoutes(scope, tenants);
       modelRoutes(scope, tenants);
       controlRoutes(scope, tenants);
     };

@@ -18,6 +18,8 @@ export const OPERATIONS = [
   'result',
   'checkModel',
   'deleteModel',
+  'statusByIdToken',
+  'deleteByIdToken',
 ] as const;
 export type Operation = (typeof OPERATIONS)[number];
 
@@ -84,7 +86,9 @@ export function parseScript(body: unknown): ScriptedFault {
           'stayRunning, errorStatus, respond',
       );
   }
-  if (STATUS_ONLY.has(fault.kind) && op !== 'status') throw new BadRequest(`${fault.kind} applies to status only`);
+  if (STATUS_ONLY.has(fault.kind) && op !== 'status' && op !== 'statusByIdToken') {
+    throw new BadRequest(`${fault.kind} applies to status only`);
+  }
   if (RUN_ONLY.has(fault.kind) && op !== 'run' && op !== 'preProcess') {
     throw new BadRequest(`${fault.kind} applies to run and preProcess only`);
   }

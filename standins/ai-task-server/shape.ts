@@ -22,7 +22,9 @@ export type Shape =
   | { kind: 'boolean' }
   | { kind: 'object'; fields: readonly Field[]; ordered: boolean }
   | { kind: 'map'; of: Shape }
-  | { kind: 'list'; of: Shape; min?: number; max?: number };
+  | { kind: 'list'; of: Shape; min?: number; max?: number }
+  /** Any JSON value but null (a feature's engine parameters the stand-in does not read). */
+  | { kind: 'any' };
 
 /** One key of an object: required unless `optional`; never null unless `nullable`. */
 export interface Field {
@@ -52,6 +54,10 @@ export function ordered(...fields: Field[]): Shape {
 /** An object whose keys may come in any order (the protocol fixes none there). */
 export function unordered(...fields: Field[]): Shape {
   return { kind: 'object', fields, ordered: false };
+}
+
+export function anyValue(): Shape {
+  return { kind: 'any' };
 }
 
 export function map(of: Shape): Shape {
@@ -118,6 +124,9 @@ export function check(value: unknown, shape: Shape, path = 'body'): void {
       for (const [key, entry] of Object.entries(value)) check(entry, shape.of, `${path}.${key}`);
       return;
     }
+    case 'any':
+      if (value === null || value === undefined) throw new BadRequest(`${path} must not be null`);
+      return;
     case 'object':
       checkObject(value, shape.fields, shape.ordered, path);
   }

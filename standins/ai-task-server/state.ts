@@ -42,6 +42,8 @@ export interface TaskRecord {
   error?: string;
   startTs?: number;
   endTs?: number;
+  /** Tag of the order whose login ran the task: status and delete by order token find it by this. */
+  orderTag?: string;
   /** Rendered result images, by output index, once the task succeeded. */
   images?: Buffer[];
 }
@@ -75,8 +77,8 @@ export class AiTaskState {
   /** Sessions by id: the feature and whether one of its tasks has succeeded (only then is its id handed on). */
   sessions = new Map<string, { feature: string; succeeded: boolean }>();
   tasks = new Map<string, TaskRecord>();
-  /** Saved models by id: the feature's effect they belong to. */
-  models = new Map<string, { effect: string }>();
+  /** Saved models by id: the feature's effect they belong to, and the upload they were trained from. */
+  models = new Map<string, { effect: string; sourceId?: string }>();
   log: LogEntry[] = [];
   private seq = 0;
 

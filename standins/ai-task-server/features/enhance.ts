@@ -38,7 +38,7 @@ function readTask(payload: Record<string, unknown>): TaskSpec {
 export const enhance: FeatureForm = {
   name: 'enhance',
   featureId: 'enhance',
-  selectByEffect: 'enhance',
+  runEffects: ['enhance'],
   uploadEffects: ['enhance'],
   statusEffects: [],
   preProcess: false,

@@ -14,6 +14,12 @@ export interface TaskSpec {
   faceBoxes: [number, number, number, number][];
   /** Parameter id of the style, when the request names one; it picks the result colour. */
   paramId?: number;
+  /** Every style asked for (the portrait family orders a pack over several). */
+  paramIds?: number[];
+  /** A saved model the task reuses instead of uploaded photos. */
+  modelId?: string;
+  /** Keep the model trained from these photos. */
+  saveModel?: boolean;
 }
 
 export interface UploadedImage {
@@ -27,14 +33,12 @@ export interface FeatureForm {
   name: string;
   /** `featureId` of the run payload that selects this form. */
   featureId: string;
+  /** `effect` values that select this form when the run payload names no `featureId` (the portrait family, the enhance). */
+  runEffects?: readonly string[];
   /** `effect` values of the upload request. */
   uploadEffects: readonly string[];
   /** `effect` values of the status request. */
   statusEffects: readonly string[];
-  /**
-   * Selects the form by the payload's `effect` for a feature whose payload names no `featureId`.
-   */
-  selectByEffect?: string;
   /** The whole run body around the payload, when it differs from the common one (notify, locale). */
   runBody?(payload: Shape): Shape;
   /** The status request body, when it differs from the common one (task id and effect). */
@@ -53,6 +57,10 @@ export interface FeatureForm {
   checkSources?(spec: TaskSpec, sources: UploadedImage[]): void;
   /** `estDueTs` of a running task, from the milliseconds the stand-in still plans for it. */
   estDueTs?(remainingMs: number, now: number): number;
+  /** `style_id` of result image `index` in the status answer; the paramId (or effect) of the task by default. */
+  styleIdOf?(spec: TaskSpec, index: number): string;
+  /** `misc` of the status answer (the styles asked for and the pack count), when the feature reads one. */
+  statusMisc?(spec: TaskSpec): Record<string, unknown>;
   /** Makes result image `index` (JPEG bytes) from the first source. */
   render(spec: TaskSpec, source: UploadedImage, index: number): Promise<Buffer>;
 }

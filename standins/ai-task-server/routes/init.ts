@@ -71,6 +71,8 @@ export function initRoutes(app: FastifyInstance, tenants: Tenants): void {
                 status: `${api}/task/status`,
                 listParamGroup: `${api}/task/list-param-group`,
                 listPublishParam: `${api}/task/list-publish-param`,
+                getStatusByIdToken: `${api}/task/status-by-id-token`,
+                deleteByIdToken: `${api}/task/delete-by-id-token`,
                 checkModel: `${api}/model/check`,
                 deleteModel: `${api}/model/delete`,
               },

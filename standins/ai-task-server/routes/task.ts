@@ -2,6 +2,7 @@
 // status of a task, and its result images.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import type { Fault } from '../faults.ts';
 import type { FeatureForm } from '../features/index.ts';
 import { addOperation, type Call } from '../operation.ts';
 import { BadRequest, check, int, NotFound, opt, ordered, req, type Shape, str } from '../shape.ts';
@@ -14,7 +15,15 @@ function runBody(payload: Shape): Shape {
   return ordered(
     { key: 'accessToken', shape: str({ nonEmpty: true }), nullable: true },
     req('reqId', int()),
-    req('notify', ordered(req('os', str({ oneOf: ['android'] })), opt('app', str()), opt('apnsToken', str()))),
+    req(
+      'notify',
+      ordered(
+        req('os', str({ oneOf: ['android'] })),
+        opt('app', str()),
+        opt('apnsToken', str()),
+        opt('extVars', str()),
+      ),
+    ),
     req('payload', payload),
     opt('locale', str({ pattern: /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/ })),
   );
@@ -28,18 +37,15 @@ const STATUS_BODY = ordered(
 
 function pickFeature(ctx: ServerContext, body: unknown): FeatureForm {
   const payload = (body as { payload?: unknown }).payload;
-  const featureId =
-    typeof payload === 'object' && payload !== null ? (payload as { featureId?: unknown }).featureId : undefined;
-  if (typeof featureId !== 'string') {
-    // A form without a featureId (the enhance) is told by the payload's effect.
-    const effect =
-      typeof payload === 'object' && payload !== null ? (payload as { effect?: unknown }).effect : undefined;
-    const byEffect = ctx.features.find(
-      (candidate) => candidate.selectByEffect !== undefined && candidate.selectByEffect === effect,
-    );
+  const fields = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+  const featureId = fields.featureId;
+  // The portrait family and the enhance name their feature by the payload's effect alone.
+  if (featureId === undefined && typeof fields.effect === 'string') {
+    const effect = fields.effect;
+    const byEffect = ctx.features.find((candidate) => candidate.runEffects?.includes(effect));
     if (byEffect) return byEffect;
-    throw new BadRequest('body.payload.featureId must be a string');
   }
+  if (typeof featureId !== 'string') throw new BadRequest('body.payload.featureId must be a string');
   const feature = ctx.features.find((candidate) => candidate.featureId === featureId);
   if (!feature) throw new BadRequest(`body.payload.featureId "${featureId}" is not a served feature`);
   return feature;
@@ -66,6 +72,11 @@ function runHandler(isPreProcess: boolean) {
     }
     const sources = spec.srcIds.map((id) => storedImage(ctx, id));
     feature.checkSources?.(spec, sources);
+    if (spec.modelId !== undefined) {
+      const model = ctx.state.models.get(spec.modelId);
+      if (!model || model.effect !== spec.effect)
+        throw new BadRequest('the pretrained model is not a saved model of this effect');
+    }
     return () => {
       account.reqIds.add(body.reqId);
       const sessionId = spec.sessionId ?? newId('s_');
@@ -82,9 +93,19 @@ function runHandler(isPreProcess: boolean) {
         polls: 0,
         state: 'running',
       };
+      if (account.orderTag) task.orderTag = account.orderTag;
       ctx.state.tasks.set(task.id, task);
       call.info.taskId = task.id;
-      return { statusCode: 200, body: { status: 200, result: { taskId: task.id, sessionId } } };
+      const result: Record<string, unknown> = { taskId: task.id, sessionId };
+      if (spec.saveModel) {
+        // The model is kept from the start of its training, trained on the first photo.
+        const modelId = newId('m_');
+        ctx.state.models.set(modelId, { effect: spec.effect, ...(spec.srcIds[0] ? { sourceId: spec.srcIds[0] } : {}) });
+        result.modelId = modelId;
+      } else if (spec.modelId !== undefined) {
+        result.modelId = spec.modelId;
+      }
+      return { statusCode: 200, body: { status: 200, result } };
     };
   };
 }
@@ -100,7 +121,10 @@ function resultUrl(call: Call, task: TaskRecord, index: number): string {
 }
 
 async function finish(ctx: ServerContext, task: TaskRecord): Promise<void> {
-  const source = storedImage(ctx, task.spec.srcIds[0]!);
+  // A task on a saved model renders from the photo the model was trained on.
+  const sourceId = task.spec.srcIds[0] ?? ctx.state.models.get(task.spec.modelId ?? '')?.sourceId;
+  if (sourceId === undefined) throw new BadRequest('the task has no source photo');
+  const source = storedImage(ctx, sourceId);
   const images: Buffer[] = [];
   for (let index = 0; index < task.spec.dstCount; index += 1) {
     images.push(await task.feature.render(task.spec, source, index));
@@ -112,7 +136,8 @@ async function finish(ctx: ServerContext, task: TaskRecord): Promise<void> {
   task.endTs = ctx.now();
 }
 
-function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): Record<string, unknown> {
+/** The `result` of a status answer (by task id or by order token). */
+export function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): Record<string, unknown> {
   const running = task.state === 'running';
   const remainingMs = Math.max(0, ctx.settings.pollsPerTask - task.polls) * ctx.settings.nextTimeOutMs;
   const queued = running && task.polls <= 1;
@@ -136,15 +161,31 @@ function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): Record<
           url: resultUrl(call, task, index),
           dstKey: `results/${task.id}/${index}.jpg`,
           size: image.length,
-          style_id: String(task.spec.paramId ?? task.spec.effect),
+          style_id: task.feature.styleIdOf?.(task.spec, index) ?? String(task.spec.paramId ?? task.spec.effect),
         })),
       },
     ];
   }
+  const misc = task.feature.statusMisc?.(task.spec);
+  if (misc) result.misc = misc;
   result.sessionId = task.sessionId;
   result.queuePos = queued ? 1 : 0;
   result.queueLen = running ? unfinished(ctx) : 0;
   return { status: 200, result };
+}
+
+/** One status request's step of a task: a poll moves it on, a scripted fault fails it or holds it. */
+export async function advance(ctx: ServerContext, task: TaskRecord, fault: Fault | undefined): Promise<void> {
+  if (task.state !== 'running') return;
+  if (fault?.kind === 'errorStatus') {
+    task.state = 'error';
+    task.error = fault.error ?? 'the task failed (scripted)';
+    task.endTs = ctx.now();
+  } else if (fault?.kind !== 'stayRunning') {
+    task.polls += 1;
+    task.startTs ??= ctx.now();
+    if (task.polls >= ctx.settings.pollsPerTask) await finish(ctx, task);
+  }
 }
 
 export function taskRoutes(app: FastifyInstance, tenants: Tenants): void {
@@ -187,17 +228,7 @@ export function taskRoutes(app: FastifyInstance, tenants: Tenants): void {
       }
       call.info.taskId = task.id;
       return async (fault) => {
-        if (task.state === 'running') {
-          if (fault?.kind === 'errorStatus') {
-            task.state = 'error';
-            task.error = fault.error ?? 'the task failed (scripted)';
-            task.endTs = ctx.now();
-          } else if (fault?.kind !== 'stayRunning') {
-            task.polls += 1;
-            task.startTs ??= ctx.now();
-            if (task.polls >= ctx.settings.pollsPerTask) await finish(ctx, task);
-          }
-        }
+        await advance(ctx, task, fault);
         call.info.state = task.state;
         return { statusCode: 200, body: statusAnswer(ctx, call, task) };
       };

@@ -1,0 +1,34 @@
+export { ApiUtils } from './apiUtils.ts';
+export { encodeString } from './encodeString.ts';
+export {
+  AiInitMissingException,
+  PhotoFileMissingException,
+  ResponseInvalidException,
+  UnAuthorizedException,
+} from './exceptions.ts';
+export { ImageUtilsEx } from './imageUtilsEx.ts';
+export * from './models/aiAvatarServerTaskResponse.ts';
+export * from './models/aiInitResponse.ts';
+export * from './models/aiUserAuthResponse.ts';
+export * from './models/getStatusByIdTokenResponse.ts';
+export { I18Tools, type NamedEntry, pickForLocale } from './models/i18Tools.ts';
+export * from './models/paramModels.ts';
+export * from './models/uploadModels.ts';
+export { PackFileCache, type PackFileStore } from './packFileCache.ts';
+export {
+  AppPrefs,
+  type FaceCropRect,
+  getFailedReason,
+  getUploadImagePath,
+  groupIdToType,
+  type PortraitMediaItem,
+  PostProcessType,
+} from './portraitCore.ts';
+export { type PortraitEnvParam, type PortraitEventHooks, QzAiFeature } from './portraitEnv.ts';
+export { type FailedServerTask, type InitServerResult, orderKeySeparator } from './records.ts';
+export { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
+export { protectedLogin, type StoredLogin, storedLoginKeys } from './storedLogin.ts';
+export { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
+export { type KeptInit, TkvApiClient } from './tkvApiClient.ts';
+export type { AiAvatarUploadTask } from './uploadTask.ts';
+export { withHost } from './withHost.ts';

@@ -1,0 +1,139 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Log } from '../../utils/log.ts';
+import { ResponseInvalidException } from './exceptions.ts';
+import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
+import {
+  AppPrefs,
+  getFailedReason,
+  groupIdToType,
+  type PortraitMediaItem,
+  type PostProcessType,
+} from './portraitCore.ts';
+import { QzAiFeature } from './portraitEnv.ts';
+import type { FailedServerTask } from './records.ts';
+import type { StoredLogin } from './storedLogin.ts';
+import { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
+import { TkvApiClient } from './tkvApiClient.ts';
+
+function hostEvent(effect: string, suffix: string, fields: Record<string, unknown>): void {
+  const log = QzAiFeature.hooks.logFirebaseEvent;
+  if (log) log(`${QzAiFeature.envParam.app.toUpperCase()}_${effect}_${suffix}`, fields);
+}
+
+/** Names an order in a log line without revealing it: the first 8 hex digits of its SHA-256. */
+export function orderTag(orderId: string): string {
+  return bytesToHex(sha256(utf8ToBytes(orderId))).slice(0, 8);
+}
+
+/** A run answer without a task id names no task: that run failed. */
+function checkedRun(answer: AiAvatarServerTaskResponse): AiAvatarServerTaskResponse {
+  if (!answer.result?.taskId) throw new ResponseInvalidException('askServerToRunAiAvatarTask gave no task id');
+  return answer;
+}
+
+/** Preparing the photos failed: the start ends, with no second attempt on part of the photos. */
+class PreparationFailure extends Error {
+  constructor(readonly inner: unknown) {
+    super(String(inner));
+    this.name = 'PreparationFailure';
+  }
+}
+
+/**
+ * Starts the server task of one portrait order and gives the run answer. After a completed login, an upload or
+ * run failure is repeated once through the fallback upload host; any final failure is reported to the host as
+ * the "_task_failed" event before it reaches the caller.
+ */
+export async function processMediaItems(
+  items: readonly PortraitMediaItem[],
+  groupId: number,
+  paramIds: readonly number[],
+  engineParams: Readonly<Record<string, unknown>>,
+  failedTask: FailedServerTask | undefined,
+  orderId: string,
+  packCount: number,
+  sessionId: string,
+  effect: string,
+  feature: string,
+  stored: StoredLogin,
+  kind: PostProcessType,
+  named: ProcessOptions = {},
+): Promise<AiAvatarServerTaskResponse> {
+  const { modelId, shouldSaveModel = false } = named;
+  const start = Date.now();
+  hostEvent(effect, 'send_task', {});
+  await AppPrefs.addTaskEndUnsend(sessionId);
+
+  let login = { orderId: '', packCount: 0 };
+  const photos: UploadFileInfo[] = [];
+  const sessionFields = () => ({
+    subscription_plan: login.packCount,
+    utc_time: Date.now(),
+    avatar_session_id: sessionId,
+    type: groupIdToType(String(groupId)),
+  });
+  const sessionEvent = (operation: string) => QzAiFeature.hooks.logSessionEvent?.(operation, feature, sessionFields());
+  const run = (fileIds: readonly string[]) =>
+    TaskStart._runAiAvatarServerTask(
+      fileIds,
+      groupId,
+      paramIds,
+      engineParams,
+      login.packCount,
+      effect,
+      modelId,
+      shouldSaveModel,
+    );
+  const uploadAll = async (useFallback: boolean): Promise<string[]> => {
+    const uploads = await TaskStart.uploadPhotos(photos, stored, effect, useFallback);
+    await Promise.all(uploads.map((upload) => upload.done));
+    return uploads.map((upload) => upload.fileId);
+  };
+
+  try {
+    login = await TkvApiClient.initServer(failedTask, orderId, packCount, stored);
+    sessionEvent('upload_photo_start');
+    let fileIds: string[] = [];
+    if (!modelId) {
+      try {
+        for (const item of items) photos.push(await TaskStart._process(item, kind));
+      } catch (error) {
+        throw new PreparationFailure(error);
+      }
+      const uploadStart = Date.now();
+      fileIds = await uploadAll(false);
+      Log.d(
+        `[processMediaItems] order ${orderTag(login.orderId)}: uploaded ${photos.length} photos, cost time: ${Date.now() - uploadStart}`,
+      );
+    }
+    sessionEvent('upload_photo_end');
+    const runStart = Date.now();
+    const answer = checkedRun(await run(fileIds));
+    Log.d(`[processMediaItems] run, cost time: ${Date.now() - runStart}`);
+    return answer;
+  } catch (first) {
+    const error = first instanceof PreparationFailure ? first.inner : first;
+    Log.e(`[processMediaItems] Error: ${error}, cost time: ${Date.now() - start}`);
+    if (!login.orderId) {
+      Log.e('[processMediaItems] pack id is empty');
+      hostEvent(effect, 'task_failed', { fail: getFailedReason(error) });
+      throw error;
+    }
+    if (first instanceof PreparationFailure) {
+      hostEvent(effect, 'task_failed', { fail: getFailedReason(error) });
+      throw error;
+    }
+    try {
+      Log.d('[processMediaItems] Upload again');
+      const fileIds = modelId ? [] : await uploadAll(true);
+      sessionEvent('upload_photo_end');
+      return checkedRun(await run(fileIds));
+    } catch (again) {
+      const reason = getFailedReason(again);
+      Log.e(`[processMediaItems] Error again: ${reason}, cost time: ${Date.now() - start}`);
+      hostEvent(effect, 'task_failed', { fail: reason });
+      throw again;
+    }
+  }
+}

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform/index.ts';
+import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
+import { AiInitResponse } from './models/aiInitResponse.ts';
+import { PackFileCache } from './packFileCache.ts';
+import { QzAiFeature } from './portraitEnv.ts';
+import { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
+import { TkvApiClient } from './tkvApiClient.ts';
+
+let usual: ScriptedServer;
+let fallback: ScriptedServer;
+
+const host = (server: ScriptedServer) => server.url.replace('http://', '');
+const text = async (path: string) => new TextDecoder().decode(await platform().files.readFile(path));
+
+function setEnv(countryCode: string): void {
+  QzAiFeature.setEnv({
+    umaId: 'u',
+    app: 'a',
+    appVersion: '1',
+    tkvApiUrl: 'http://127.0.0.1:9/init',
+    apiUrl: 'http://127.0.0.1:9',
+    product: 'p',
+    versionType: 'v',
+    countryCode,
+  });
+}
+
+beforeAll(async () => {
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation(() => undefined);
+  }
+  usual = await startScriptedServer();
+  fallback = await startScriptedServer();
+});
+
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await usual.close();
+  await fallback.close();
+});
+
+beforeEach(() => {
+  setEnv('US');
+  LocalCacheManager.setInstance(new PackFileCache());
+  TkvApiClient.aiInitResponse = AiInitResponse.fromJson({
+    result: {
+      user: {},
+      file: {},
+      task: {},
+      misc: {
+        uploadInfo: { original: `${host(usual)}/storage/original`, fallback: `${host(fallback)}/storage/fallback` },
+      },
+    },
+  });
+});
+
+afterEach(async () => {
+  expect(usual.unexpected).toEqual([]);
+  expect(fallback.unexpected).toEqual([]);
+  usual.requests.length = 0;
+  fallback.requests.length = 0;
+  // The set is cleaned without waiting for the lock.
+  await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));
+});
+
+describe('CacheKeyTool.cacheKey', () => {
+  it.each([
+    ['https://r/a.jpg?sig=1&x=2', 'https://r/a.jpg'],
+    ['https://r/a.jpg', 'https://r/a.jpg'],
+    ['https://r/a.jpg?', 'https://r/a.jpg'],
+  ])('%s → %s', (url, key) => expect(CacheKeyTool.cacheKey(url)).toBe(key));
+});
+
+describe('LocalCacheManager.downloadFile', () => {
+  it('stores under the address without its query; another query replaces the stored file', async () => {
+    usual.script(
+      { status: 200, body: 'one', path: '/r/1.jpg?sig=a' },
+      { status: 200, body: 'two', path: '/r/1.jpg?sig=b' },
+    );
+    const first = await LocalCacheManager.downloadFile(`${usual.url}/r/1.jpg?sig=a`);
+    expect(first.key).toBe(`${usual.url}/r/1.jpg`);
+    const second = await LocalCacheManager.downloadFile(`${usual.url}/r/1.jpg?sig=b`);
+    expect(second.key).toBe(first.key);
+    expect(await text(second.path)).toBe('two');
+    expect((await LocalCacheManager.instance.getFileFromCache(first.key))?.path).toBe(second.path);
+  });
+
+  it('downloads once more through the fallback host when the usual host fails, under the first key', async () => {
+    usual.script({ status: 500, path: '/r/2.jpg?sig=x' });
+    fallback.script({ status: 200, body: 'from fallback', path: '/r/2.jpg?sig=x' });
+    const file = await LocalCacheManager.downloadFile(`${usual.url}/r/2.jpg?sig=x`);
+    expect(file.key).toBe(`${usual.url}/r/2.jpg`);
+    expect(await text(file.path)).toBe('from fallback');
+  });
+
+  it('with country code "RU" sends nothing to the usual host', async () => {
+    setEnv('RU');
+    fallback.script({ status: 200, body: 'ru', path: '/r/3.jpg' });
+    const file = await LocalCacheManager.downloadFile(`${usual.url}/r/3.jpg`);
+    expect(await text(file.path)).toBe('ru');
+    expect(usual.requests).toEqual([]);
+  });
+
+  it('two concurrent downloads of a failing address share one forced fallback transfer', async () => {
+    usual.script({ status: 503, path: '/r/4.jpg', delayMs: 30 });
+    fallback.script({ status: 200, body: 'shared', path: '/r/4.jpg', delayMs: 30 });
+    const [a, b] = await Promise.all([
+      LocalCacheManager.downloadFile(`${usual.url}/r/4.jpg`),
+      LocalCacheManager.downloadFile(`${usual.url}/r/4.jpg`),
+    ]);
+    expect(a.path).toBe(b.path);
+    expect(usual.requests).toHaveLength(1);
+    expect(fallback.requests).toHaveLength(1);
+  });
+
+  it('fails when both hosts fail, and leaves the fallback set empty', async () => {
+    usual.script({ status: 404, path: '/r/5.jpg' });
+    fallback.script({ status: 500, path: '/r/5.jpg' });
+    await expect(LocalCacheManager.downloadFile(`${usual.url}/r/5.jpg`)).rejects.toThrow(/500/);
+    await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));
+  });
+
+  it('fails without a kept init answer when the fallback is needed', async () => {
+    TkvApiClient.aiInitResponse = undefined;
+    usual.script({ status: 500, path: '/r/6.jpg' });
+    await expect(LocalCacheManager.downloadFile(`${usual.url}/r/6.jpg`)).rejects.toThrow(/fallback host/);
+    await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));
+  });
+
+  it('never fetches an address that is not a web address', async () => {
+    setEnv('RU');
+    await expect(LocalCacheManager.downloadFile('file:///etc/passwd')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,108 @@
+// The portrait family's form (AI avatar, headshot, fashion, studio): a run names its feature by `effect`, asks for
+// a pack of `dstCount` images over one or more styles, may train a saved model or reuse one, and is polled and
+// deleted by order token. Each result image tints the photo with its style's colour.
+import { anyValue, BadRequest, int, list, map, opt, ordered, req, type Shape, str } from '../shape.ts';
+import { colourFor, tintRegion } from './render.ts';
+import type { FeatureForm, TaskSpec } from './types.ts';
+
+/** Effects of the portrait features: human, pet and professional avatar, studio, fashion, headshot. */
+export const PORTRAIT_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'avtV2Img', 'fashion', 'headshot'] as const;
+/** Effects whose runs may train a saved model or reuse one. */
+const MODEL_EFFECTS = ['avatar', 'avatarPet', 'avatarV2', 'avtV2Img'];
+const MAX_PHOTOS = 20;
+const MAX_RESULTS = 200;
+
+const boolean: Shape = { kind: 'boolean' };
+
+function payloadShape(): Shape {
+  return ordered(
+    req('fileSets', ordered(req('srcIds', list(str({ nonEmpty: true }), { max: MAX_PHOTOS })))),
+    req('acts', list(ordered(req('id', int({ min: 0, max: 0 })), req('params', map(anyValue()))), { min: 1, max: 1 })),
+    req('custom', ordered(req('dstCount', int({ min: 1, max: MAX_RESULTS })), opt('saveModel', boolean))),
+    req('effect', str({ oneOf: PORTRAIT_EFFECTS })),
+  );
+}
+
+/** The act's parameters: the style group and styles first, the feature's engine entries, the saved model last. */
+function readParams(params: Record<string, unknown>): { groupId: number; paramIds: number[]; modelId?: string } {
+  const keys = Object.keys(params);
+  if (keys[0] !== 'paramGroupId' || keys[1] !== 'paramIds') {
+    throw new BadRequest('body.payload.acts[0].params must begin with paramGroupId, then paramIds');
+  }
+  const { paramGroupId, paramIds, pretrained_model_s3_key: modelId } = params;
+  if (typeof paramGroupId !== 'number' || !Number.isInteger(paramGroupId)) {
+    throw new BadRequest('body.payload.acts[0].params.paramGroupId must be an integer');
+  }
+  if (!Array.isArray(paramIds) || paramIds.length === 0 || !paramIds.every((id) => Number.isInteger(id))) {
+    throw new BadRequest('body.payload.acts[0].params.paramIds must be a non-empty list of integers');
+  }
+  if (modelId === undefined) return { groupId: paramGroupId, paramIds: paramIds as number[] };
+  if (typeof modelId !== 'string' || modelId === '') {
+    throw new BadRequest('body.payload.acts[0].params.pretrained_model_s3_key must be a non-empty string');
+  }
+  if (keys.at(-1) !== 'pretrained_model_s3_key') {
+    throw new BadRequest('body.payload.acts[0].params.pretrained_model_s3_key must come last');
+  }
+  return { groupId: paramGroupId, paramIds: paramIds as number[], modelId };
+}
+
+function readTask(payload: Record<string, unknown>): TaskSpec {
+  const srcIds = (payload.fileSets as { srcIds: string[] }).srcIds;
+  const params = (payload.acts as { params: Record<string, unknown> }[])[0]!.params;
+  const custom = payload.custom as { dstCount: number; saveModel?: boolean };
+  const effect = payload.effect as string;
+  const { paramIds, modelId } = readParams(params);
+  if (modelId === undefined && srcIds.length === 0) throw new BadRequest('body.payload.fileSets.srcIds is empty');
+  if (modelId !== undefined && srcIds.length > 0) {
+    throw new BadRequest('a run on a pretrained model takes no srcIds');
+  }
+  if ((modelId !== undefined || custom.saveModel) && !MODEL_EFFECTS.includes(effect)) {
+    throw new BadRequest(`effect ${effect} keeps no saved models`);
+  }
+  if (custom.saveModel === false) throw new BadRequest('body.payload.custom.saveModel is sent only as true');
+  if (custom.saveModel && modelId !== undefined) throw new BadRequest('a run on a pretrained model saves no model');
+  const spec: TaskSpec = { effect, srcIds, dstCount: custom.dstCount, params, faceBoxes: [], paramIds };
+  spec.paramId = paramIds[0]!;
+  if (modelId !== undefined) spec.modelId = modelId;
+  if (custom.saveModel) spec.saveModel = true;
+  return spec;
+}
+
+/** The style of result image `index`: the pack is shared out over the styles in turn. */
+function styleOf(spec: TaskSpec, index: number): number {
+  const styles = spec.paramIds ?? [];
+  return styles[index % Math.max(1, styles.length)] ?? spec.paramId ?? 0;
+}
+
+export const portrait: FeatureForm = {
+  name: 'portrait',
+  featureId: 'Portrait',
+  runEffects: PORTRAIT_EFFECTS,
+  uploadEffects: PORTRAIT_EFFECTS,
+  statusEffects: PORTRAIT_EFFECTS,
+  preProcess: false,
+  payloadShape,
+  readTask,
+  // The portrait family reads estDueTs as a time stamp in seconds.
+  estDueTs: (remainingMs, now) => Math.ceil((now + remainingMs) / 1000),
+  styleIdOf: (spec, index) => String(styleOf(spec, index)),
+  statusMisc: (spec) => ({
+    params: (spec.paramIds ?? []).map((id) => ({
+      id,
+      guid: `style-${id}`,
+      groupId: spec.params.paramGroupId,
+      info: { i18n: [{ lang: 'en', data: { title: `Style ${id}` } }], thumb: '' },
+    })),
+    custom: { dstCount: spec.dstCount },
+  }),
+  render(spec, source, index) {
+    const colour = colourFor(`${spec.effect}:${styleOf(spec, index)}:${index}`);
+    // A frame band along the top and the style's tint over the middle, so every image of a pack differs.
+    return tintRegion(
+      source.data,
+      { left: 0, top: source.height * 0.15, width: source.width, height: source.height * 0.7 },
+      colour,
+      'band',
+    );
+  },
+};

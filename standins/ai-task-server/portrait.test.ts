@@ -1,0 +1,129 @@
+// @vitest-environment node
+// The portrait form's own checks: runs named by effect, saved models, and the order-token routes' answers.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encryptOrderText, makeApp, samplePhoto, send } from './testClient.ts';
+import { type InitResult, init, login, put, type UploadEntry } from './testSession.ts';
+
+let app: FastifyInstance;
+let api: InitResult & { task: { getStatusByIdToken: string; deleteByIdToken: string } };
+let token: string;
+let fileId: string;
+let reqId = 0;
+
+const orderToken = (orderId: string) =>
+  encryptOrderText(api.misc.publicKey, `orderId=${orderId}&timestamp=${Date.now()}`);
+
+/** Stands for the file uploaded before each test (tables are built before it exists). */
+const UPLOADED = '@uploaded';
+
+function run(body: Record<string, unknown>) {
+  reqId += 1;
+  const payload = JSON.parse(JSON.stringify(body).replaceAll(UPLOADED, fileId)) as Record<string, unknown>;
+  return send(app, api.task.run, {
+    json: { accessToken: token, reqId, notify: { os: 'android', extVars: 'history=true' }, payload },
+  });
+}
+
+function payload(
+  effect: string,
+  params: Record<string, unknown>,
+  custom: Record<string, unknown> = { dstCount: 2 },
+  srcIds = [UPLOADED],
+) {
+  return { fileSets: { srcIds }, acts: [{ id: 0, params }], custom, effect };
+}
+
+beforeAll(async () => {
+  app = await makeApp({ pollsPerTask: 1, nextTimeOutMs: 5 });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await send(app, 'http://localhost/standins/ai-task/_control/reset', { json: {} });
+  api = (await init(app)) as typeof api;
+  token = await login(app, api, 'order-1');
+  const reply = await send(app, api.file.getReqUrl, {
+    json: {
+      accessToken: token,
+      urlType: 'Upload',
+      files: [{ contentType: 'image/jpeg', fileName: 'p.jpg' }],
+      effect: 'headshot',
+    },
+  });
+  const [entry] = (reply.json() as { results: UploadEntry[] }).results;
+  expect((await put(app, entry!, await samplePhoto())).statusCode).toBe(200);
+  fileId = entry!.fileId;
+});
+
+describe('portrait runs', () => {
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      'params not led by paramGroupId',
+      payload('headshot', { paramIds: [1], paramGroupId: 1 }),
+      /begin with paramGroupId/,
+    ],
+    [
+      'a fractional group id',
+      payload('headshot', { paramGroupId: 1.5, paramIds: [1] }),
+      /paramGroupId must be an integer/,
+    ],
+    ['an unknown effect', payload('portraitX', { paramGroupId: 1, paramIds: [1] }), /featureId/],
+    [
+      'a model saved for headshot',
+      payload('headshot', { paramGroupId: 1, paramIds: [1] }, { dstCount: 2, saveModel: true }),
+      /keeps no saved models/,
+    ],
+    [
+      'an unknown pretrained model',
+      payload('avatarV2', { paramGroupId: 1, paramIds: [1], pretrained_model_s3_key: 'm_x' }, { dstCount: 2 }, []),
+      /not a saved model/,
+    ],
+    [
+      'photos with a pretrained model',
+      payload('avatarV2', { paramGroupId: 1, paramIds: [1], pretrained_model_s3_key: 'm_x' }),
+      /takes no srcIds/,
+    ],
+  ])('refuses %s', async (_name, body, reason) => {
+    const reply = await run(body);
+    expect(reply.statusCode).toBe(400);
+    expect((reply.json() as { error: string }).error).toMatch(reason);
+  });
+
+  it('answers status by order token with the pack over the styles, then "Invalid task" once deleted', async () => {
+    const started = await run(payload('headshot', { paramGroupId: 97, paramIds: [5, 6], face: [1] }, { dstCount: 3 }));
+    expect(started.statusCode).toBe(200);
+    const status = await send(app, api.task.getStatusByIdToken, {
+      json: { idToken: orderToken('order-1'), effect: 'headshot' },
+    });
+    const result = (
+      status.json() as { result: { status: string; results: { data: { style_id: string }[] }[]; misc: unknown } }
+    ).result;
+    expect(result.status).toBe('success');
+    expect(result.results[0]?.data.map((entry) => entry.style_id)).toEqual(['5', '6', '5']);
+    expect(result.misc).toMatchObject({
+      custom: { dstCount: 3 },
+      params: [
+        { id: 5, groupId: 97 },
+        { id: 6, groupId: 97 },
+      ],
+    });
+
+    const other = await send(app, api.task.getStatusByIdToken, {
+      json: { idToken: orderToken('order-2'), effect: 'headshot' },
+    });
+    expect(other.statusCode).toBe(400);
+    expect(other.json()).toEqual({ status: 400, error: 'Invalid task', errorCode: 'INVALID_TASK' });
+    const deleted = await send(app, api.task.deleteByIdToken, {
+      json: { idToken: orderToken('order-1'), effect: 'headshot' },
+    });
+    expect(deleted.statusCode).toBe(200);
+    const after = await send(app, api.task.getStatusByIdToken, {
+      json: { idToken: orderToken('order-1'), effect: 'headshot' },
+    });
+    expect(after.statusCode).toBe(400);
+  });
+});
