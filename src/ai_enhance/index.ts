@@ -1,47 +1,23 @@
+// Front door of the AI enhance package.
 import { createElement, type ReactElement } from 'react';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
-import { exposeParam } from '../utils/exposeParam.ts';
-import { Holder } from '../utils/holder.ts';
-import { PackageState } from '../utils/packageState.ts';
-import { type NhInitParam, type NhTheme, nhThemeDefault } from './data/nhInitParam.ts';
+import { ScreenUtils } from '../utils/screenUtils.ts';
+import { QzAiEnhance as feature } from './logic/qzAiEnhance.ts';
+import { PhotoEnhanceRoomPage } from './pages/PhotoEnhanceRoomPage.tsx';
 
 export { NhObjectDetectionParam, NhObjectRect } from './data/nhDetection.ts';
 export { NhEnvParam, type NhInitParam, type NhTheme, nhThemeDefault, nhThemeDxr } from './data/nhInitParam.ts';
-
-const state = new PackageState();
-
-/** Fields every enhance parameter object carries (`logFirebaseEvent` may be absent). */
-const NH_REQUIRED = [
-  'env',
-  'theme',
-  'cancel',
-  'save',
-  'onFaceDetection',
-  'getOrderId',
-  'leaveWithAnimation',
-  'hideControlsOnLeave',
-  'sourceImage',
-];
-const param = new Holder<NhInitParam>('param');
-
-/** The package's theme holder: the default theme until `setParam` installs the host's. */
-export const Wv = { theme: nhThemeDefault(1) as NhTheme };
+export { Wv } from './logic/qzAiEnhance.ts';
 
 /** The AI enhance package as the entry point sees it. */
-export const QzAiEnhance = {
-  init(navigatorKey: unknown): void {
-    state.init(navigatorKey);
-  },
-  /** Stores the parameter object and installs its theme. */
-  async setParam(value: NhInitParam): Promise<void> {
-    param.set(value);
-    Wv.theme = value.theme;
-    exposeParam('aiEnhance', value, NH_REQUIRED);
-  },
-  get param(): NhInitParam {
-    return param.get();
-  },
+export const QzAiEnhance = Object.assign(feature, {
+  /** The room, with the host's flags: animate the bars, hide them on leaving. */
   startPage(): ReactElement {
-    return createElement(PlaceholderPage, { title: 'AI enhance' });
+    const param = feature.param;
+    // The frame measures the screen only in portrait; a landscape window (a desktop browser) still needs sizes.
+    ScreenUtils.init({ checkPortrait: false });
+    return createElement(PhotoEnhanceRoomPage, {
+      animateBars: param.leaveWithAnimation,
+      hideBarsOnLeave: param.hideControlsOnLeave,
+    });
   },
-};
+});

@@ -12,6 +12,8 @@ export interface AiTaskServerOptions {
   pollsPerTask?: number;
   /** `nextTimeOut` of a running status answer, in milliseconds (1000). */
   nextTimeOutMs?: number;
+  /** `taskTimeOut.enhance` of the init answer: seconds the enhance client may poll one act (20). */
+  enhanceTimeOutS?: number;
   /** Life of an access token in milliseconds (one hour). */
   accessTokenTtlMs?: number;
   /** Life of a refresh token in milliseconds (30 days). */
@@ -33,6 +35,7 @@ export interface AiTaskServerOptions {
 export interface Settings {
   pollsPerTask: number;
   nextTimeOutMs: number;
+  enhanceTimeOutS: number;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   orderTokenMaxAgeMs: number;
@@ -60,6 +63,7 @@ export function defaultSettings(options: AiTaskServerOptions): Settings {
   return {
     pollsPerTask: options.pollsPerTask ?? 3,
     nextTimeOutMs: options.nextTimeOutMs ?? 1000,
+    enhanceTimeOutS: options.enhanceTimeOutS ?? 20,
     accessTokenTtlMs: options.accessTokenTtlMs ?? 3_600_000,
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 86_400_000,
     orderTokenMaxAgeMs: options.orderTokenMaxAgeMs ?? 300_000,

@@ -1,3 +1,4 @@
+import { enhance } from './enhance.ts';
 import { hairstyle } from './hairstyle.ts';
 import { portrait } from './portrait.ts';
 import type { FeatureForm } from './types.ts';
@@ -5,4 +6,4 @@ import type { FeatureForm } from './types.ts';
 export type { FeatureForm, TaskSpec, UploadedImage } from './types.ts';
 
 /** Every feature form the stand-in serves; a feature adds its form here. */
-export const FEATURES: readonly FeatureForm[] = [hairstyle, portrait];
+export const FEATURES: readonly FeatureForm[] = [hairstyle, portrait, enhance];

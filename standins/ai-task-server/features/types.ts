@@ -33,12 +33,20 @@ export interface FeatureForm {
   name: string;
   /** `featureId` of the run payload that selects this form. */
   featureId: string;
-  /** `effect` values that select this form when the run payload names no `featureId` (the portrait family). */
+  /** `effect` values that select this form when the run payload names no `featureId` (the portrait family, the enhance). */
   runEffects?: readonly string[];
   /** `effect` values of the upload request. */
   uploadEffects: readonly string[];
   /** `effect` values of the status request. */
   statusEffects: readonly string[];
+  /** The whole run body around the payload, when it differs from the common one (notify, locale). */
+  runBody?(payload: Shape): Shape;
+  /** The status request body, when it differs from the common one (task id and effect). */
+  statusBody?: Shape;
+  /** Act ids a status request of this form must name, in order. */
+  statusActIds?: readonly number[];
+  /** The status answer's `results` of a finished task, when they differ from the common form. */
+  statusResults?(taskId: string, urls: string[]): unknown[];
   /** Whether the feature may call pre-process. */
   preProcess: boolean;
   /** The shape of the run (or pre-process) payload. */

@@ -55,11 +55,13 @@ export function controlRoutes(app: FastifyInstance, tenants: Tenants): void {
       const nextTimeOut = positiveInteger(body.nextTimeOutMs, 'nextTimeOutMs');
       if (polls !== undefined) ctx.settings.pollsPerTask = Math.max(1, polls);
       if (nextTimeOut !== undefined) ctx.settings.nextTimeOutMs = nextTimeOut;
+      const enhanceTimeOut = positiveInteger(body.enhanceTimeOutS, 'enhanceTimeOutS');
+      if (enhanceTimeOut !== undefined) ctx.settings.enhanceTimeOutS = enhanceTimeOut;
       if (body.publicKeyForm === 'base64' || body.publicKeyForm === 'pemBody') {
         ctx.settings.publicKeyForm = body.publicKeyForm;
       } else if (body.publicKeyForm !== undefined) throw new BadRequest('publicKeyForm must be base64 or pemBody');
-      const { pollsPerTask, nextTimeOutMs, publicKeyForm } = ctx.settings;
-      return { ok: true, config: { pollsPerTask, nextTimeOutMs, publicKeyForm } };
+      const { pollsPerTask, nextTimeOutMs, enhanceTimeOutS, publicKeyForm } = ctx.settings;
+      return { ok: true, config: { pollsPerTask, nextTimeOutMs, enhanceTimeOutS, publicKeyForm } };
     } catch (error) {
       return refuse(reply, error);
     }

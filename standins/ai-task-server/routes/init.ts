@@ -81,6 +81,8 @@ export function initRoutes(app: FastifyInstance, tenants: Tenants): void {
                 minMultiPartSize: 5_242_880,
                 publicKey,
                 uploadInfo: { original: `${host}/storage/original`, fallback: `${host}/storage/fallback` },
+                // Seconds the enhance client may poll one act; the other clients leave it unread.
+                taskTimeOut: { enhance: ctx.settings.enhanceTimeOutS },
               },
             },
           },

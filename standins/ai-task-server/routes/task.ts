@@ -39,7 +39,7 @@ function pickFeature(ctx: ServerContext, body: unknown): FeatureForm {
   const payload = (body as { payload?: unknown }).payload;
   const fields = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
   const featureId = fields.featureId;
-  // The portrait family names its feature by the payload's effect alone.
+  // The portrait family and the enhance name their feature by the payload's effect alone.
   if (featureId === undefined && typeof fields.effect === 'string') {
     const effect = fields.effect;
     const byEffect = ctx.features.find((candidate) => candidate.runEffects?.includes(effect));
@@ -56,7 +56,7 @@ function runHandler(isPreProcess: boolean) {
     const { ctx } = call;
     const feature = pickFeature(ctx, call.body);
     if (isPreProcess && !feature.preProcess) throw new BadRequest(`${feature.name} has no pre-process`);
-    check(call.body, runBody(feature.payloadShape(isPreProcess)));
+    check(call.body, (feature.runBody ?? runBody)(feature.payloadShape(isPreProcess)));
     const body = call.body as { accessToken: string | null; reqId: number; payload: Record<string, unknown> };
     call.info.reqId = body.reqId;
     call.info.featureId = feature.featureId;
@@ -148,7 +148,10 @@ export function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): 
   if (task.startTs !== undefined) result.startTs = task.startTs;
   if (task.endTs !== undefined) result.endTs = task.endTs;
   if (running && task.feature.estDueTs) result.estDueTs = task.feature.estDueTs(remainingMs, ctx.now());
-  if (task.state === 'success') {
+  if (task.state === 'success' && task.feature.statusResults) {
+    const urls = (task.images ?? []).map((_image, index) => resultUrl(call, task, index));
+    result.results = task.feature.statusResults(task.id, urls);
+  } else if (task.state === 'success') {
     result.results = [
       {
         id: 0,
@@ -208,12 +211,19 @@ export function taskRoutes(app: FastifyInstance, tenants: Tenants): void {
     json: true,
     handle(call) {
       const { ctx } = call;
-      check(call.body, STATUS_BODY);
-      const body = call.body as { accessToken: string; taskId: string; effect: string };
+      const taskId = (call.body as { taskId?: unknown }).taskId;
+      const named = typeof taskId === 'string' ? ctx.state.tasks.get(taskId) : undefined;
+      check(call.body, named?.feature.statusBody ?? STATUS_BODY);
+      const body = call.body as { accessToken: string; taskId: string; effect?: string; actIds?: number[] };
       accountOf(ctx, body.accessToken);
       const task = ctx.state.tasks.get(body.taskId);
       if (!task) throw new BadRequest('taskId is not a task of ours');
-      if (!task.feature.statusEffects.includes(body.effect)) {
+      const actIds = task.feature.statusActIds;
+      if (actIds) {
+        if (JSON.stringify(body.actIds) !== JSON.stringify(actIds)) {
+          throw new BadRequest(`actIds must be [${actIds.join(', ')}] for this task`);
+        }
+      } else if (!task.feature.statusEffects.includes(body.effect ?? '')) {
         throw new BadRequest(`effect must be ${task.feature.statusEffects.join(' or ')} for this task`);
       }
       call.info.taskId = task.id;

@@ -1,0 +1,40 @@
+import { describe, expect, it as test } from 'vitest';
+import {
+  enhanceTextTables,
+  lookupQzAiEnhanceLocalizations,
+  qzAiEnhanceLocalizationsDelegate,
+} from './qzAiEnhanceLocalizations.ts';
+
+describe('enhance texts', () => {
+  test('every table has every key, none empty', () => {
+    const keys = Object.keys(enhanceTextTables.en).sort();
+    expect(keys).toHaveLength(10);
+    for (const [name, table] of Object.entries(enhanceTextTables)) {
+      expect(Object.keys(table).sort(), name).toEqual(keys);
+      for (const text of Object.values(table)) expect(text.trim(), name).not.toBe('');
+    }
+  });
+
+  test.each([
+    ['en', 'feature_photo_enhance', 'AI Enhance'],
+    ['de', 'feature_photo_enhance', 'AI Enhance'],
+    ['nl-NL', 'feature_photo_enhance', 'AI Enhance'],
+    ['ko', 'common_ok', '양호'],
+    ['es', 'common_ok', 'Aceptar'],
+    ['in', 'common_retry', 'Coba lagi'],
+    ['zh', 'common_after_upper', '调整后'],
+    ['zh_Hans', 'common_after_upper', '调整后'],
+    ['zh-Hant-TW', 'common_after_upper', '調整後'],
+    ['zh_TW', 'common_after_upper', '调整后'],
+    ['en', 'enhance_progress_page_subtitle', 'Please don’t close the app or lock the screen.'],
+  ])('%s: %s is %s', (locale, key, text) => {
+    expect(lookupQzAiEnhanceLocalizations(locale)[key as 'common_ok']).toBe(text);
+  });
+
+  test('refuses a language it lacks', () => {
+    expect(qzAiEnhanceLocalizationsDelegate.isSupported('sv')).toBe(false);
+    expect(() => lookupQzAiEnhanceLocalizations('sv_SE')).toThrow(
+      /^QzAiEnhanceLocalizations.delegate failed to load unsupported locale "sv_SE"\./,
+    );
+  });
+});

@@ -1,0 +1,33 @@
+/** What the enhance client reads of the enhance feature's host environment. */
+export interface EnhanceEnv {
+  /** Push token; sent as "phoneid" of the root init, never logged. */
+  readonly apnsToken: string;
+  /** The host application's id (init "app", event name prefix). */
+  readonly app: string;
+  readonly product: string;
+  /** The host's application server (root init). */
+  readonly apiUrl: string;
+  /** The AI init address. */
+  readonly tkvApiUrl: string;
+  /** Sent as "py" with the login when not empty. */
+  readonly py: string | null;
+}
+
+let current: EnhanceEnv | undefined;
+
+/**
+ * The enhance environment of this engine. The enhance feature object fills it in its `setParam`; the client reads
+ * it here, so it imports nothing of the feature folder.
+ */
+export const EnhanceEnvHolder = {
+  set(env: EnhanceEnv): void {
+    current = env;
+  },
+  get isSet(): boolean {
+    return current !== undefined;
+  },
+  get(): EnhanceEnv {
+    if (!current) throw new Error("LateInitializationError: Field 'param' has not been initialized.");
+    return current;
+  },
+};

@@ -1,0 +1,59 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// AI enhance through the reference host: the host's sample photo goes through the pipeline against the stand-ins,
+// the room shows before and after, and save hands the enhanced JPEG back to the host.
+
+async function hostLog(page: Page): Promise<string> {
+  return (await page.getByTestId('host-log').textContent()) ?? '';
+}
+
+async function openEnhance(page: Page) {
+  await page.goto('/host/?sample=portrait-one.jpg');
+  await page.click('button[data-entry="aiEnhanceMain"]');
+  return page.frameLocator('[data-testid="engine"]');
+}
+
+/** Scripts a fault on the AI task stand-in (the host's default tenant), as the stand-in's control route takes it. */
+async function script(page: Page, fault: unknown): Promise<void> {
+  const response = await page.request.post('/standins/ai-task/_control/script', { data: fault });
+  expect(response.ok()).toBe(true);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/standins/ai-task/_control/reset', { data: {} });
+});
+
+test('enhances the host photo, compares before and after, and saves a decodable JPEG to the host', async ({ page }) => {
+  const engine = await openEnhance(page);
+  await expect(engine.getByTestId('enhance-processing')).toBeVisible();
+  await expect(engine.getByTestId('compare-view')).toBeVisible({ timeout: 30_000 });
+  await expect(engine.getByTestId('enhance-processing')).toHaveCount(0);
+  await expect(engine.getByText('AFTER')).toBeVisible();
+  await expect(engine.getByText('BEFORE')).toBeVisible();
+  await page.screenshot({ path: 'test-results/enhance-room.png' });
+  await engine.getByRole('button', { name: 'save' }).click();
+  await expect.poll(() => hostLog(page), { timeout: 10_000 }).toContain('AIEnhanceEventCallbackApi.save');
+  const saved = page.locator('img[src^="blob:"]').last();
+  await expect(saved).toBeVisible();
+  const size = await saved.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    return { width: img.naturalWidth, height: img.naturalHeight, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+  });
+  expect(size.jpeg).toBe(true);
+  expect(size.width).toBeGreaterThan(0);
+  const log = await hostLog(page);
+  expect(log).toContain('AIEnhanceEventCallbackApi.sourceImage');
+});
+
+test('a server failure shows the failure dialog, and retry succeeds', async ({ page }) => {
+  await script(page, { op: 'run', kind: 'serverError' });
+  const engine = await openEnhance(page);
+  const retry = engine.getByText('Retry');
+  await expect(retry).toBeVisible({ timeout: 30_000 });
+  await expect(engine.getByText('The server is not currently available. Please try again later.')).toBeVisible();
+  await retry.click();
+  await expect(engine.getByTestId('compare-view')).toBeVisible({ timeout: 30_000 });
+});
