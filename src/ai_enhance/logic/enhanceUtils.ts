@@ -20,6 +20,7 @@ import { canonicalLanguage } from '../../utils/languageSubtags.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { Notifier } from '../../utils/notifier.ts';
+import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { Toast } from '../../utils/toast.ts';
 import { ResponseInvalidException, ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
@@ -27,7 +28,6 @@ import { NhPrefKeys, NhPrefs } from '../data/nhPrefs.ts';
 import { UserType, userTypeText } from '../data/userType.ts';
 import { getFailedReason } from './errorMessageUtils.ts';
 import { resizeImage } from './imageUtils.ts';
-import { encodeString } from './orderToken.ts';
 import { QzAiEnhance } from './qzAiEnhance.ts';
 import { safeFileName } from './safeFileName.ts';
 
@@ -177,7 +177,7 @@ export class EnhanceUtils {
     const type = orderId ? UserType.order : UserType.guest;
     const idToken =
       type === UserType.order
-        ? encodeString(`orderId=${orderId}&timestamp=${now()}`, misc?.publicKey ?? '')
+        ? await rsaEncryptToBase64(`orderId=${orderId}&timestamp=${now()}`, misc?.publicKey ?? '')
         : undefined;
     Log.d(`orderId : ${userTypeText(type)}`);
     const owner = tagOf(`${type}\n${orderId}\n${EnvUtils.umaId ?? NO_UMA_ID}`);

@@ -1,8 +1,8 @@
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
+import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { HsServiceEnv } from '../env/index.ts';
 import { ApiUtils, contentTypeOfPath, errorText } from './apiUtils.ts';
-import { encodeString } from './encodeString.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { defined } from './jsonRead.ts';
 import type { FileInfo, UploadFileInfo, UploadTask } from './records.ts';
@@ -102,8 +102,8 @@ export class TkvApiClient {
     return TkvApiClient.encodeString(`orderId=${orderId}&timestamp=${platform().clock.now()}`, misc.publicKey);
   }
 
-  static encodeString(text: string, publicKey: string): string {
-    return encodeString(text, publicKey);
+  static encodeString(text: string, publicKey: string): Promise<string> {
+    return rsaEncryptToBase64(text, publicKey);
   }
 
   /** Sends the refresh; the caller decides whether to keep its answer. Absent without init answer or login. */

@@ -1,5 +1,4 @@
 export { ApiUtils } from './apiUtils.ts';
-export { encodeString } from './encodeString.ts';
 export {
   AiInitMissingException,
   PhotoFileMissingException,

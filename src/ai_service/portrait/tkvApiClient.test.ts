@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type PortraitHarness, startPortraitHarness } from '../../testing/portraitClientHarness.ts';
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
-import { encodeString } from './encodeString.ts';
+import { rsaEncryptToBase64 as encodeString } from '../../utils/rsaEncrypt.ts';
 import { AiInitMissingException, UnAuthorizedException } from './exceptions.ts';
 import { QzAiFeature } from './portraitEnv.ts';
 import { protectedLogin } from './storedLogin.ts';
@@ -138,25 +138,25 @@ describe('order token', () => {
   const decrypt = (token: string) =>
     forge.util.decodeUtf8(pair.privateKey.decrypt(forge.util.decode64(token), 'RSAES-PKCS1-V1_5'));
 
-  it('encrypts anew on each call; both tokens decrypt to the text (one-line and PEM-body keys)', () => {
+  it('encrypts anew on each call; both tokens decrypt to the text (one-line and PEM-body keys)', async () => {
     const pemBody = `${body.match(/.{1,64}/g)?.join('\n')}\n-----END PUBLIC KEY-----\n`;
-    const first = encodeString('orderId=o&uid=u&timestamp=1', body);
-    const second = encodeString('orderId=o&uid=u&timestamp=1', pemBody);
+    const first = await encodeString('orderId=o&uid=u&timestamp=1', body);
+    const second = await encodeString('orderId=o&uid=u&timestamp=1', pemBody);
     expect(first).not.toBe(second);
     expect(decrypt(first)).toBe('orderId=o&uid=u&timestamp=1');
     expect(decrypt(second)).toBe('orderId=o&uid=u&timestamp=1');
   });
 
-  it('refuses a text longer than the key allows and an empty key', () => {
-    expect(() => encodeString('x'.repeat(118), body)).toThrow(/longer than 117 bytes/);
-    expect(() => encodeString('x', '')).toThrow();
+  it('refuses a text longer than the key allows and an empty key', async () => {
+    await expect(encodeString('x'.repeat(118), body)).rejects.toThrow(/longer than 117 bytes/);
+    await expect(encodeString('x', '')).rejects.toThrow();
   });
 
   it('splits the order key at "[qz]" unless a uid is given', async () => {
     await TkvApiClient.aiInit();
     const misc = TkvApiClient.aiInitResponse?.result?.misc;
     if (!misc) throw new Error('no init');
-    const spy = vi.spyOn(TkvApiClient, 'encodeString').mockImplementation((text) => text);
+    const spy = vi.spyOn(TkvApiClient, 'encodeString').mockImplementation(async (text) => text);
     expect(await TkvApiClient.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2')).toMatch(/^orderId=o2&uid=u1&timestamp=\d+$/);
     expect(await TkvApiClient.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2', { uid: 'x' })).toMatch(
       /^orderId=u1\[qz\]o2\[qz\]avatarV2&uid=x&timestamp=\d+$/,

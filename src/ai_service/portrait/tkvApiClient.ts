@@ -1,9 +1,9 @@
 // The login side of the portrait family's task client: the kept init answer, the order login with the encrypted
 // order token, the stored login in protected storage, and one refresh and one repeat after a 401.
 import { Log } from '../../utils/log.ts';
+import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { decodeJsonObject } from '../strictJson.ts';
 import { ApiUtils } from './apiUtils.ts';
-import { encodeString } from './encodeString.ts';
 import { AiInitMissingException, ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import type { AiInitResponse, Misc, Task, UploadFile, User } from './models/aiInitResponse.ts';
 import { AiUserAuthResponse } from './models/aiUserAuthResponse.ts';
@@ -115,8 +115,8 @@ export class TkvApiClient {
     return TkvApiClient.encodeString(text, TkvApiClient.initResult('the order token').misc.publicKey);
   }
 
-  static encodeString(text: string, publicKey: string): string {
-    return encodeString(text, publicKey);
+  static encodeString(text: string, publicKey: string): Promise<string> {
+    return rsaEncryptToBase64(text, publicKey);
   }
 
   /** A new login from the stored refresh token; absent when none is stored or the server gave no answer. */

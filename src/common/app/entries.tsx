@@ -1,5 +1,4 @@
 import type { ComponentType, ReactElement } from 'react';
-import * as init from '../init/initializers.ts';
 import { routeObserver, setStandAlone } from './globals.ts';
 
 /** What a feature engine starts: its package, its initialiser and its start page. */
@@ -22,15 +21,17 @@ async function viewStart(load: () => Promise<ComponentType>, waitForScreen = tru
   await runView(app, waitForScreen);
 }
 
+type PortraitInit = 'initAiAvatar' | 'initAiHeadshot' | 'initAiFashion' | 'initAiStudio';
+
 async function portrait(
   logicName: 'AiAvatarLogic' | 'AiHeadshotLogic' | 'AiFashionLogic' | 'AiStudioLogic',
-  initialiser: () => Promise<void>,
+  initName: PortraitInit,
   webPageFeature: string,
 ): Promise<FeatureStart> {
-  const m = await import('../../ai_avatar/index.ts');
+  const [m, init] = await Promise.all([import('../../ai_avatar/index.ts'), import('../init/initPortrait.ts')]);
   return {
     init: m.QzAiFeature.init,
-    initialiser,
+    initialiser: () => init[initName](routeObserver()),
     startPage: () => m[logicName].startPage(null),
     webPageFeature,
   };
@@ -46,7 +47,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
   },
   aiEnhanceMain: () =>
     featureStart(async () => {
-      const m = await import('../../ai_enhance/index.ts');
+      const [m, init] = await Promise.all([import('../../ai_enhance/index.ts'), import('../init/initEnhance.ts')]);
       return {
         init: m.QzAiEnhance.init,
         initialiser: init.initAiEnhance,
@@ -54,17 +55,13 @@ export const entryPoints: Record<string, () => Promise<void>> = {
         webPageFeature: 'aiEnhance',
       };
     }),
-  aiAvatarMain: () =>
-    featureStart(() => portrait('AiAvatarLogic', () => init.initAiAvatar(routeObserver()), 'aiAvatar')),
-  aiHeadshotMain: () =>
-    featureStart(() => portrait('AiHeadshotLogic', () => init.initAiHeadshot(routeObserver()), 'aiHeadshot')),
-  aiFashionMain: () =>
-    featureStart(() => portrait('AiFashionLogic', () => init.initAiFashion(routeObserver()), 'aiFashion')),
-  aiStudioMain: () =>
-    featureStart(() => portrait('AiStudioLogic', () => init.initAiStudio(routeObserver()), 'aiStudio')),
+  aiAvatarMain: () => featureStart(() => portrait('AiAvatarLogic', 'initAiAvatar', 'aiAvatar')),
+  aiHeadshotMain: () => featureStart(() => portrait('AiHeadshotLogic', 'initAiHeadshot', 'aiHeadshot')),
+  aiFashionMain: () => featureStart(() => portrait('AiFashionLogic', 'initAiFashion', 'aiFashion')),
+  aiStudioMain: () => featureStart(() => portrait('AiStudioLogic', 'initAiStudio', 'aiStudio')),
   aiHairstyleMain: () =>
     featureStart(async () => {
-      const m = await import('../../ai_hairstyle/index.ts');
+      const [m, init] = await Promise.all([import('../../ai_hairstyle/index.ts'), import('../init/initHairstyle.ts')]);
       return {
         init: m.QzAiHairstyle.init,
         initialiser: init.initAiHairstyle,
@@ -74,7 +71,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
     }),
   aiTransferMain: () =>
     featureStart(async () => {
-      const m = await import('../../ai_transfer/index.ts');
+      const [m, init] = await Promise.all([import('../../ai_transfer/index.ts'), import('../init/initTransfer.ts')]);
       return {
         init: m.QzAiTransfer.init,
         initialiser: () => init.initAiTransfer(routeObserver()),
@@ -84,7 +81,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
     }),
   faceSwapMain: () =>
     featureStart(async () => {
-      const m = await import('../../faceswap/index.ts');
+      const [m, init] = await Promise.all([import('../../faceswap/index.ts'), import('../init/initFaceSwap.ts')]);
       return {
         init: m.QzFaceSwap.init,
         initialiser: () => init.initFaceSwap(routeObserver()),
@@ -94,7 +91,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
     }),
   bingSearchMain: () =>
     featureStart(async () => {
-      const m = await import('../../bing_search/index.ts');
+      const [m, init] = await Promise.all([import('../../bing_search/index.ts'), import('../init/initBingSearch.ts')]);
       return {
         init: m.QzBingSearch.init,
         initialiser: init.initBingSearch,

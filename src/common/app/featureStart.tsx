@@ -1,4 +1,4 @@
-import * as init from '../init/initializers.ts';
+import { initWebPageEnv } from '../init/initWebPage.ts';
 import { beforeRunApp } from './beforeRunApp.ts';
 import type { FeatureStart } from './entries.tsx';
 import { FeatureHome } from './FeatureHome.tsx';
@@ -12,7 +12,7 @@ export async function runFeature(feature: FeatureStart): Promise<void> {
   await beforeRunApp();
   const start = () => [
     feature.initialiser(),
-    ...(feature.webPageFeature ? [init.initWebPageEnv(feature.webPageFeature)] : []),
+    ...(feature.webPageFeature ? [initWebPageEnv(feature.webPageFeature)] : []),
   ];
   runApp(themeApp(<FeatureHome start={start} startPage={feature.startPage} />, navigatorKey(), routeObserver()));
 }
