@@ -5,6 +5,7 @@ import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runCodecBench } from './codec.bench.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
+import { runLoggerBench } from './logger.bench.ts';
 import { runStartupBench } from './startup.ts';
 import type { BenchRow } from './types.ts';
 
@@ -28,6 +29,7 @@ try {
 }
 print('Host channel codec', await runCodecBench());
 print('HTTP answer cache', await runHttpCacheBench());
+print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
 const pool = await runDownloaderBench();
 print('Download worker pool (8 x 8 MiB into OPFS)', [
   { name: 'pool throughput vs plain fetch loop', value: pool.throughputRatioVsLoop, unit: 'x', note: 'target ≥ 0.9' },
