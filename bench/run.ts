@@ -29,10 +29,10 @@ try {
 }
 print('Host channel codec', await runCodecBench());
 print('HTTP answer cache', await runHttpCacheBench());
-print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
 const pool = await runDownloaderBench();
 print('Download worker pool (8 x 8 MiB into OPFS)', [
   { name: 'pool throughput vs plain fetch loop', value: pool.throughputRatioVsLoop, unit: 'x', note: 'target ≥ 0.9' },
   { name: 'pool throughput vs 8 parallel fetches', value: pool.throughputRatioVsParallel, unit: 'x' },
   { name: 'longest main-thread task', value: pool.maxMainThreadTaskMs, unit: 'ms', note: 'target ≤ 16 ms' },
 ]);
+print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
