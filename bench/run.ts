@@ -6,6 +6,7 @@ import { runCodecBench } from './codec.bench.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
 import { runEnhanceBench } from './enhance.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
+import { runLoggerBench } from './logger.bench.ts';
 import { runStartupBench } from './startup.ts';
 import type { BenchRow } from './types.ts';
 
@@ -36,3 +37,4 @@ print('Download worker pool (8 x 8 MiB into OPFS)', [
   { name: 'pool throughput vs 8 parallel fetches', value: pool.throughputRatioVsParallel, unit: 'x' },
   { name: 'longest main-thread task', value: pool.maxMainThreadTaskMs, unit: 'ms', note: 'target ≤ 16 ms' },
 ]);
+print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());

@@ -29,6 +29,7 @@ beforeEach(() => {
   useFiles(new MemoryFileSystem());
   FileLogger._logFile = undefined;
   FileLogger._lock = new Mutex();
+  FileLogger._pending = [];
   LogUtils.initStamp();
   consoleLines = [];
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
@@ -84,6 +85,52 @@ describe('FileLogger', () => {
     expect(consoleLines).toContain(`create new log: ${name(now)}`);
   });
 
+  it('writes a burst of lines in as few appends as rotation allows, testing the size before every line', async () => {
+    class CountingFiles extends MemoryFileSystem {
+      appends: string[] = [];
+      override async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+        this.appends.push(path);
+        return super.appendFile(path, data);
+      }
+    }
+    const counting = new CountingFiles(() => now);
+    useFiles(counting);
+    await FileLogger.initializeLoggingAsync();
+    await files.appendFile(name(t0), 'x'.repeat(512000 - 10 - (await files.stat(name(t0)))!.size));
+    now = t0 + 60_000;
+    counting.appends = [];
+    for (const text of ['a', 'b', 'c', 'd']) void FileLogger.log(text.repeat(20));
+    await settle();
+    // 'a' finds 511990 bytes and fits; 'b' finds the file above the limit and starts the new one with 'c' and 'd'.
+    expect((await files.readText(name(t0))).endsWith(`${'x'.repeat(10)}${'a'.repeat(20)}\n`)).toBe(true);
+    expect(await files.readText(name(now))).toBe(['b', 'c', 'd'].map((c) => `${c.repeat(20)}\n`).join(''));
+    expect(counting.appends).toEqual([name(t0), name(now), name(now)]); // line a; creating the file; b to d at once
+  });
+
+  it('counts the folder afresh at least every second and before any deletion', async () => {
+    const mib = 1024 * 1024;
+    await files.writeFile(name(t0 - 9000), 'x'.repeat(3 * mib));
+    await files.writeFile(name(t0 - 8000), 'x'.repeat(2 * mib - 2000));
+    await FileLogger.initializeLoggingAsync();
+    Log.i('one');
+    await settle();
+    // Another engine's file takes the folder above the cap; within the second this engine has not seen it.
+    await files.writeFile(name(t0 - 7000), 'x'.repeat(mib));
+    Log.i('two');
+    await settle();
+    expect(await files.exists(name(t0 - 9000))).toBe(true);
+    now += 1000;
+    Log.i('three');
+    await settle();
+    expect(await files.exists(name(t0 - 9000))).toBe(false);
+    expect(consoleLines.filter((line) => line.startsWith('delete'))).toEqual([`delete old log: ${name(t0 - 9000)}`]);
+    expect((await files.readText(name(t0))).split('\n').slice(1, 4)).toEqual([
+      expect.stringMatching(/ one$/),
+      expect.stringMatching(/ two$/),
+      expect.stringMatching(/ three$/),
+    ]);
+  });
+
   it('deletes the oldest files by the time in their names while the folder is above 5 MiB', async () => {
     const mib = 'x'.repeat(1024 * 1024);
     // Written out of name order, so only the parsed names can tell which is oldest; 4 MiB of log files.
@@ -116,13 +163,21 @@ describe('FileLogger', () => {
         return super.delete(path);
       }
     }
-    useFiles(new StuckFiles(() => now));
+    const stuck = new StuckFiles(() => now);
+    useFiles(stuck);
     await files.writeFile(name(t0 - 9000), 'x'.repeat(6 * 1024 * 1024));
     await FileLogger.initializeLoggingAsync();
     Log.w('kept');
     await settle();
     expect(consoleLines).toContain(`delete old log error: Error: locked: ${name(t0 - 9000)}`);
     expect((await files.readText(name(t0))).endsWith('kept\n')).toBe(true);
+    // Another engine removes the file; the size remembered from before is above the cap, yet only a fresh count
+    // decides, so nothing more is tried.
+    await MemoryFileSystem.prototype.delete.call(stuck, name(t0 - 9000));
+    consoleLines = [];
+    Log.w('after');
+    await settle();
+    expect(consoleLines).toEqual([expect.stringMatching(/after$/)]);
   });
 
   it('reports failures of the file on the console only and keeps logging', async () => {

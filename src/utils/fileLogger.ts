@@ -8,11 +8,13 @@ import { FileUtils } from './fileUtils.ts';
 import { Log } from './log.ts';
 import { logClock } from './logClock.ts';
 import { LogUtils } from './logUtils.ts';
+import { SizeEstimate } from './sizeEstimate.ts';
 
 /** A log file is left for a new one once it holds more than this many bytes (tested before each write). */
 const MAX_FILE_BYTES = 512000;
 /** The oldest log files go while the log folder holds more than this many bytes (5 MiB). */
 const MAX_FOLDER_BYTES = 5242880;
+const encoder = new TextEncoder();
 
 /**
  * Log lines in files of the log folder. Each engine page writes files of its own (named by their local creation
@@ -26,6 +28,12 @@ export class FileLogger {
   /** The current log file; undefined until initialised. */
   static _logFile: string | undefined;
   static _prefix: string | undefined;
+  /** Lines waiting for the lock, in call order. */
+  static _pending: string[] = [];
+  /** Bytes of the current file: written by this engine only, so its own appends keep the count. */
+  static _fileSize = new SizeEstimate();
+  /** Bytes of the whole log folder, which every engine writes to: counted afresh at least every second. */
+  static _folderSize = new SizeEstimate();
 
   /** Starts the set-up of the first log file and completes at once. */
   static async initializeLogging(): Promise<void> {
@@ -50,6 +58,8 @@ export class FileLogger {
     }
     if (FileLogger._logFile !== undefined) return; // a second set-up overtook this one
     FileLogger._logFile = path;
+    FileLogger._fileSize.forget();
+    FileLogger._folderSize.forget();
     // Under the lock, so the banner is the file's first line even when log calls follow at once.
     await FileLogger._lock.runExclusive(async () => {
       try {
@@ -64,28 +74,69 @@ export class FileLogger {
   /** Appends one printed text and a newline to the current file; does nothing before the first file exists. */
   static async log(text: string): Promise<void> {
     if (FileLogger._logFile === undefined) return;
-    const line = `${text}\n`;
-    await FileLogger._lock.runExclusive(async () => {
-      await FileLogger.rotateIfFull();
-      await FileLogger.capFolder();
+    FileLogger._pending.push(`${text}\n`);
+    // The first holder writes every line queued so far; the later ones find their lines written and return.
+    await FileLogger._lock.runExclusive(() => FileLogger.writePending());
+  }
+
+  /**
+   * Writes the queued lines in order, as few appends as possible: a batch is cut only where a line must go to a
+   * new file or the folder must be trimmed first, since the size and cap tests still come before every line.
+   */
+  private static async writePending(): Promise<void> {
+    const lines = FileLogger._pending.splice(0);
+    let chunk = '';
+    let chunkBytes = 0;
+    let chunkLines = 0;
+    const flush = async (): Promise<void> => {
+      if (chunkLines === 0) return;
+      const [text, bytes, count] = [chunk, chunkBytes, chunkLines];
+      chunk = '';
+      chunkBytes = 0;
+      chunkLines = 0;
       try {
-        await platform().files.appendFile(FileLogger._logFile!, line);
+        await platform().files.appendFile(FileLogger._logFile!, text);
+        FileLogger._fileSize.grow(bytes);
+        FileLogger._folderSize.grow(bytes);
       } catch (error) {
-        console.log(`write log error: ${String(error)}`);
+        // Each line of the batch is lost, and each says so, as its own failed write would.
+        for (let i = 0; i < count; i++) console.log(`write log error: ${String(error)}`);
+        FileLogger._fileSize.forget(); // part of it may have been written
+        FileLogger._folderSize.forget();
       }
-    });
+    };
+    for (const line of lines) {
+      if (!FileLogger._fileSize.below(MAX_FILE_BYTES, chunkBytes)) {
+        await flush();
+        await FileLogger.rotateIfFull();
+      }
+      if (!FileLogger._folderSize.below(MAX_FOLDER_BYTES, chunkBytes)) {
+        await flush();
+        await FileLogger.capFolder();
+      }
+      chunk += line;
+      chunkBytes += encoder.encode(line).byteLength;
+      chunkLines++;
+    }
+    await flush();
   }
 
   private static async rotateIfFull(): Promise<void> {
     try {
       const files = platform().files;
       const size = (await files.stat(FileLogger._logFile!))?.size ?? 0;
+      FileLogger._fileSize.measured(size);
       if (size <= MAX_FILE_BYTES) return;
       const path = await FileLogger.pathFor(logClock().now());
       await files.appendFile(path, ''); // creates it; never empties a file that is there already
       FileLogger._logFile = path;
       console.log(`create new log: ${path}`);
+      // Counted, not taken as empty: a file of that name may have been there.
+      const created = await files.stat(path).catch(() => null);
+      if (created) FileLogger._fileSize.measured(created.size);
+      else FileLogger._fileSize.forget();
     } catch (error) {
+      FileLogger._fileSize.forget();
       console.log(`create new log error: ${String(error)}`);
     }
   }
@@ -93,11 +144,17 @@ export class FileLogger {
   /**
    * Deletes the oldest log files while the folder is above its cap. The current file is never a candidate (names
    * are local times, which can go backwards); the loop ends when no file is left to delete or a deletion fails.
+   * Every test of the loop is a fresh count, so no file goes on the strength of a remembered size.
    */
   private static async capFolder(): Promise<void> {
     const dir = await LogUtils.getLogPath();
+    const measure = async (): Promise<number> => {
+      const size = await FileUtils.getDirectorySize(dir);
+      FileLogger._folderSize.measured(size);
+      return size;
+    };
     let lastDeleted: string | undefined;
-    while ((await FileUtils.getDirectorySize(dir)) > MAX_FOLDER_BYTES) {
+    while ((await measure()) > MAX_FOLDER_BYTES) {
       const oldest = await FileLogger._getOldestLogPath(dir, FileLogger._logFile);
       if (oldest === undefined) {
         console.log('delete old log: null');

@@ -48,6 +48,24 @@ describe('file system facade on the private file system', () => {
     await files.delete(path);
   });
 
+  it('keeps every line when another context appends to the same file at the same time', async () => {
+    const path = `/module/temp/race-${crypto.randomUUID()}.log`;
+    const other = new Worker(new URL('../../testing/opfsAppendRace.worker.ts', import.meta.url), { type: 'module' });
+    const theirs = Array.from({ length: 60 }, (_, i) => `theirs ${i}\n`);
+    const done = new Promise<string>((resolve) => {
+      other.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+    });
+    other.postMessage({ path, lines: theirs });
+    const ours = Array.from({ length: 60 }, (_, i) => `ours ${i}\n`);
+    const writer = new OpfsFileSystem();
+    await Promise.all(ours.map((line) => writer.appendFile(path, line)));
+    expect(await done).toBe('done');
+    other.terminate();
+    const text = await files.readText(path);
+    expect(text.split('\n').sort()).toEqual(['', ...ours, ...theirs].map((line) => line.trim()).sort());
+    await files.delete(path);
+  });
+
   it('fails clearly on missing files, folders in the way and refused paths', async () => {
     const base = `/module/temp/err-${crypto.randomUUID()}`;
     await files.writeFile(`${base}/file`, 'x');

@@ -1,3 +1,4 @@
+import { AppendWorkerUnavailable, OpfsAppender } from './opfsAppender.ts';
 import { childPath, normalizePath, parentPath, pathSegments, toBytes } from './paths.ts';
 import { type DirEntry, type FileStat, type FileSystem, FileSystemError } from './types.ts';
 
@@ -34,9 +35,23 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  /**
+   * Writes in place at the end through the page's append worker; a writable stream (which copies the whole file
+   * first) only where the worker cannot run. Sync access handles are exclusive per file, and the worker takes and
+   * closes one within this path's lock, so appends of other pages wait for the lock rather than fail.
+   */
   appendFile(path: string, data: Uint8Array | string): Promise<void> {
     return this.change(path, async (target) => {
       const handle = await this.fileHandle(target, true);
+      const appender = OpfsAppender.shared();
+      if (appender) {
+        try {
+          await appender.append(handle, toBytes(data));
+          return;
+        } catch (error) {
+          if (!(error instanceof AppendWorkerUnavailable)) throw error;
+        }
+      }
       const stream = await handle.createWritable({ keepExistingData: true });
       await stream.seek((await handle.getFile()).size);
       await writeAndClose(stream, data);
