@@ -1,12 +1,10 @@
 import { Mutex } from 'async-mutex';
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { platform } from '../platform/index.ts';
 import { DateTimeTools } from './dateTimeTools.ts';
 import { FileUtils } from './fileUtils.ts';
 import { Log } from './log.ts';
 import { logClock } from './logClock.ts';
+import { formatLogFileTime, parseLogFileTime } from './logFileName.ts';
 import { LogUtils } from './logUtils.ts';
 import { SizeEstimate } from './sizeEstimate.ts';
 
@@ -205,12 +203,10 @@ export class FileLogger {
     const end = path.lastIndexOf('.');
     if (end < start) throw new RangeError(`no time in the file name: ${path.slice(path.lastIndexOf('/') + 1)}`);
     const text = path.slice(start, end);
-    const date = parse(text, FileLogger._logDateFormat, new Date(0));
-    if (!isValid(date)) throw new RangeError(`Invalid date format: ${text}`);
-    return date.getTime();
+    return parseLogFileTime(text);
   }
 
   private static async pathFor(timeMs: number): Promise<string> {
-    return `${await LogUtils.getLogPath()}${FileLogger._logNamePrefix}${format(timeMs, FileLogger._logDateFormat)}.log`;
+    return `${await LogUtils.getLogPath()}${FileLogger._logNamePrefix}${formatLogFileTime(timeMs)}.log`;
   }
 }
