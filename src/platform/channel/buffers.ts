@@ -29,9 +29,13 @@ export class WriteBuffer {
     return this.length;
   }
 
+  /** Makes room for `extra` more bytes. The common case is one compare, so it inlines into every put. */
   private reserve(extra: number): void {
-    const needed = this.length + extra;
-    if (needed <= this.bytes.length) return;
+    if (this.length + extra > this.bytes.length) this.grow(this.length + extra);
+  }
+
+  /** Doubles the storage until `needed` bytes fit (kept out of line: it runs a few times per message at most). */
+  private grow(needed: number): void {
     let capacity = this.bytes.length * 2;
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
@@ -63,6 +67,15 @@ export class WriteBuffer {
     this.length += 4;
   }
 
+  /** A type byte and an int32 under one bounds check (integers are the commonest value after texts). */
+  putTypedInt32(type: number, value: number): void {
+    this.reserve(5);
+    const at = this.length;
+    this.bytes[at] = type;
+    this.view.setInt32(at + 1, value, true);
+    this.length = at + 5;
+  }
+
   putInt64(value: bigint): void {
     this.reserve(8);
     this.view.setBigInt64(this.length, value, true);
@@ -71,21 +84,31 @@ export class WriteBuffer {
 
   /** Writes a float64 after padding to an 8-byte boundary. */
   putFloat64(value: number): void {
-    this.alignTo(8);
-    this.reserve(8);
-    this.view.setFloat64(this.length, value, true);
-    this.length += 8;
+    // Padding to the next multiple of 8: at most 7 zero bytes, written by hand (cheaper than fill for so few).
+    const pad = -this.length & 7;
+    this.reserve(pad + 8);
+    const bytes = this.bytes;
+    let at = this.length;
+    for (const end = at + pad; at < end; at++) bytes[at] = 0;
+    this.view.setFloat64(at, value, true);
+    this.length = at + 8;
   }
 
   /** Sizes: below 254 one byte; up to 0xffff the byte 254 and a uint16; beyond, 255 and a uint32. */
   putSize(size: number): void {
-    if (size < 254) this.putUint8(size);
-    else if (size <= 0xffff) {
-      this.putUint8(254);
-      this.putUint16(size);
+    this.reserve(5);
+    const at = this.length;
+    if (size < 254) {
+      this.bytes[at] = size;
+      this.length = at + 1;
+    } else if (size <= 0xffff) {
+      this.bytes[at] = 254;
+      this.view.setUint16(at + 1, size, true);
+      this.length = at + 3;
     } else {
-      this.putUint8(255);
-      this.putUint32(size);
+      this.bytes[at] = 255;
+      this.view.setUint32(at + 1, size, true);
+      this.length = at + 5;
     }
   }
 
@@ -172,15 +195,20 @@ export class ReadBuffer {
     return this.position < this.bytes.length;
   }
 
+  /** Fails unless `count` more bytes are there. One compare on the good path; the error is built out of line. */
   private need(count: number, what: string): void {
-    if (count > this.bytes.length - this.position) {
-      throw new CodecError(`truncated ${what}: needs ${count} bytes, ${this.remaining} left`, this.position);
-    }
+    if (count > this.bytes.length - this.position) this.truncated(count, what);
+  }
+
+  private truncated(count: number, what: string): never {
+    throw new CodecError(`truncated ${what}: needs ${count} bytes, ${this.remaining} left`, this.position);
   }
 
   getUint8(): number {
-    this.need(1, 'value');
-    return this.bytes[this.position++]!;
+    const at = this.position;
+    if (at >= this.bytes.length) this.truncated(1, 'value');
+    this.position = at + 1;
+    return this.bytes[at]!;
   }
 
   getInt32(): number {
@@ -198,7 +226,12 @@ export class ReadBuffer {
   }
 
   getFloat64(): number {
-    this.alignTo(8);
+    // Padding up to the next multiple of 8 from the message start; checked on its own so the error names it.
+    const pad = -this.position & 7;
+    if (pad !== 0) {
+      this.need(pad, 'alignment padding');
+      this.position += pad;
+    }
     this.need(8, 'float64');
     const value = this.view.getFloat64(this.position, true);
     this.position += 8;
@@ -268,33 +301,40 @@ export class ReadBuffer {
 
 /** Recently read short texts by a hash of their bytes: map keys and repeated words come back without allocating. */
 const CACHE_SLOTS = 2048;
-const recent: Array<string | undefined> = new Array(CACHE_SLOTS);
+/** The text in each slot ('' when empty: a zero-length read matches it, which is right). */
+const recentText: string[] = new Array<string>(CACHE_SLOTS).fill('');
+/**
+ * The bytes of each slot's text, SHORT_READ bytes a slot. Comparing bytes with bytes is much cheaper than
+ * comparing them with `charCodeAt` of the cached text, and a match proves the input ASCII (cached texts are).
+ */
+const recentBytes = new Uint8Array(CACHE_SLOTS * SHORT_READ);
 /** One reusable char-code array per length: `fromCharCode.apply` on a plain array is the fastest short decode. */
 const codes: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 /** The text of short ASCII bytes (null when a byte is not ASCII). */
 function shortAscii(bytes: Uint8Array, from: number, length: number): string | null {
-  const chars = codes[length]!;
+  const end = from + length;
   let hash = length;
-  for (let i = 0; i < length; i++) {
-    const b = bytes[from + i]!;
+  for (let i = from; i < end; i++) {
+    const b = bytes[i]!;
     if (b >= 0x80) return null;
-    chars[i] = b;
     hash = (Math.imul(hash, 31) + b) | 0;
   }
   const slot = (hash ^ (hash >>> 11)) & (CACHE_SLOTS - 1);
-  const cached = recent[slot];
-  if (cached !== undefined && cached.length === length) {
-    let same = true;
-    for (let i = 0; i < length; i++) {
-      if (cached.charCodeAt(i) !== chars[i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return cached;
+  const base = slot * SHORT_READ;
+  const cached = recentText[slot]!;
+  if (cached.length === length) {
+    let i = 0;
+    while (i < length && recentBytes[base + i] === bytes[from + i]) i++;
+    if (i === length) return cached;
+  }
+  const chars = codes[length]!;
+  for (let i = 0; i < length; i++) {
+    const b = bytes[from + i]!;
+    chars[i] = b;
+    recentBytes[base + i] = b;
   }
   const text = String.fromCharCode.apply(null, chars);
-  recent[slot] = text;
+  recentText[slot] = text;
   return text;
 }

@@ -70,22 +70,36 @@ export class StandardMessageCodec {
   }
 
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    if (value === null || value === undefined) {
+    // One switch on typeof, commonest kinds first: texts and numbers never reach the instanceof checks below.
+    switch (typeof value) {
+      case 'string':
+        buffer.putUint8(StandardType.string);
+        buffer.putString(value);
+        return;
+      case 'number':
+        writeNumber(buffer, value);
+        return;
+      case 'boolean':
+        buffer.putUint8(value ? StandardType.true : StandardType.false);
+        return;
+      case 'bigint':
+        writeInteger(buffer, value);
+        return;
+      case 'undefined':
+        buffer.putUint8(StandardType.null);
+        return;
+      case 'object':
+        this.writeObject(buffer, value);
+        return;
+      default:
+        throw new EncodeError(`the standard codec cannot write a value of type ${typeName(value)}`);
+    }
+  }
+
+  /** Writes null, a wrapped real, a list, a map, a typed list or a plain object (a map with text keys). */
+  private writeObject(buffer: WriteBuffer, value: object | null): void {
+    if (value === null) {
       buffer.putUint8(StandardType.null);
-    } else if (value === true) {
-      buffer.putUint8(StandardType.true);
-    } else if (value === false) {
-      buffer.putUint8(StandardType.false);
-    } else if (typeof value === 'number') {
-      writeNumber(buffer, value);
-    } else if (typeof value === 'string') {
-      buffer.putUint8(StandardType.string);
-      buffer.putString(value);
-    } else if (typeof value === 'bigint') {
-      writeInteger(buffer, value);
-    } else if (value instanceof Float64Value) {
-      buffer.putUint8(StandardType.float64);
-      buffer.putFloat64(value.value);
     } else if (Array.isArray(value)) {
       buffer.putUint8(StandardType.list);
       buffer.putSize(value.length);
@@ -93,22 +107,26 @@ export class StandardMessageCodec {
     } else if (value instanceof Map) {
       buffer.putUint8(StandardType.map);
       buffer.putSize(value.size);
-      // forEach avoids allocating an entry pair per item.
-      value.forEach((item, key) => {
+      // Keys and values walked side by side: V8 optimises both iterators away, where forEach costs a closure
+      // and a call per entry and `for (const [k, v] of map)` an entry pair (measured about twice as slow).
+      const items = value.values();
+      for (const key of value.keys()) {
         this.writeValue(buffer, key);
-        this.writeValue(buffer, item);
-      });
+        this.writeValue(buffer, items.next().value);
+      }
+    } else if (value instanceof Float64Value) {
+      buffer.putUint8(StandardType.float64);
+      buffer.putFloat64(value.value);
     } else if (ArrayBuffer.isView(value)) {
       writeTypedArray(buffer, value);
     } else if (isPlainObject(value)) {
-      // A plain object is a map with text keys.
       const keys = Object.keys(value);
       buffer.putUint8(StandardType.map);
       buffer.putSize(keys.length);
       for (const key of keys) {
         buffer.putUint8(StandardType.string);
         buffer.putString(key);
-        this.writeValue(buffer, (value as Record<string, unknown>)[key]);
+        this.writeValue(buffer, value[key]);
       }
     } else {
       throw new EncodeError(`the standard codec cannot write a value of type ${typeName(value)}`);
@@ -191,14 +209,12 @@ export const standardCodec = new StandardMessageCodec();
 
 /** Writes a plain number: safe integers as int32 or int64 by value, everything else (and -0) as float64. */
 export function writeNumber(buffer: WriteBuffer, value: number): void {
-  if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
-    if (value >= INT32_MIN && value <= INT32_MAX) {
-      buffer.putUint8(StandardType.int32);
-      buffer.putInt32(value);
-    } else {
-      buffer.putUint8(StandardType.int64);
-      buffer.putInt64(BigInt(value));
-    }
+  // `| 0` keeps exactly the int32 values (and -0, which the sign test sends on as a real).
+  if ((value | 0) === value && (value !== 0 || 1 / value > 0)) {
+    buffer.putTypedInt32(StandardType.int32, value);
+  } else if (Number.isSafeInteger(value) && value !== 0) {
+    buffer.putUint8(StandardType.int64);
+    buffer.putInt64(BigInt(value));
   } else {
     buffer.putUint8(StandardType.float64);
     buffer.putFloat64(value);
