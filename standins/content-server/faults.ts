@@ -1,0 +1,120 @@
+// Faults that tests script per operation: each answers the next matching requests (once by default) in place of,
+// or around, the normal answer. The strict checks of a request come first, so a client fault is never hidden.
+import { BadRequest } from './query.ts';
+
+/** The operations of the stand-in, named as the clients name them; "image" and "file" are the served files. */
+export const CONTENT_OPERATIONS = [
+  'init',
+  'aiContentGet',
+  'aiContentGetTree',
+  'getCategory',
+  'aiContentGetLatestReleaseTime',
+  'getAppSetting',
+  'getTree',
+  'getDownloadItems',
+  'getTemplateByGuid',
+  'image',
+  'file',
+] as const;
+export type ContentOperation = (typeof CONTENT_OPERATIONS)[number];
+
+/** The key that holds each JSON answer's payload: what a "missingResult" fault leaves out. */
+export const PAYLOAD_KEYS: Partial<Record<ContentOperation, string>> = {
+  init: 'status',
+  aiContentGet: 'items',
+  aiContentGetTree: 'tree',
+  getCategory: 'categoryList',
+  aiContentGetLatestReleaseTime: 'lastReleaseTime',
+  getAppSetting: 'result',
+  getTree: 'tree',
+  getDownloadItems: 'items',
+  getTemplateByGuid: 'templates',
+};
+
+export type ContentFault =
+  /** 500 with a short error body. */
+  | { kind: 'serverError' }
+  /** The normal answer after a delay. */
+  | { kind: 'slow'; delayMs: number }
+  /** Status 200 with a body that is not JSON. */
+  | { kind: 'malformed' }
+  /** Status 200, the normal answer without its payload key. */
+  | { kind: 'missingResult' }
+  /** Status 200 with an empty body. */
+  | { kind: 'emptyBody' }
+  /** The normal answer cut to its first half (a file then fails its size and MD5 check). */
+  | { kind: 'truncated' }
+  /** Any status with a JSON body, or a raw text body. */
+  | { kind: 'respond'; statusCode: number; body?: unknown; text?: string };
+
+export interface ScriptedContentFault {
+  op: ContentOperation;
+  fault: ContentFault;
+  left: number;
+}
+
+const KINDS = ['serverError', 'slow', 'malformed', 'missingResult', 'emptyBody', 'truncated', 'respond'];
+
+/** Reads one control entry into a scripted fault, refusing kinds the operation cannot have. */
+export function parseFault(entry: unknown): ScriptedContentFault {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    throw new BadRequest('a fault must be a JSON object');
+  }
+  const { op, times, ...rest } = entry as Record<string, unknown>;
+  if (typeof op !== 'string' || !(CONTENT_OPERATIONS as readonly string[]).includes(op)) {
+    throw new BadRequest(`op must be one of ${CONTENT_OPERATIONS.join(', ')}`);
+  }
+  const fault = rest as ContentFault;
+  if (!KINDS.includes(fault.kind)) throw new BadRequest(`kind must be one of ${KINDS.join(', ')}`);
+  if (fault.kind === 'slow' && (typeof fault.delayMs !== 'number' || !(fault.delayMs >= 0))) {
+    throw new BadRequest('slow needs delayMs, a number of milliseconds');
+  }
+  if (fault.kind === 'respond') {
+    if (typeof fault.statusCode !== 'number' || !Number.isInteger(fault.statusCode)) {
+      throw new BadRequest('respond needs statusCode');
+    }
+    if (fault.text !== undefined && typeof fault.text !== 'string') throw new BadRequest('text must be a text');
+  }
+  if (fault.kind === 'missingResult' && PAYLOAD_KEYS[op as ContentOperation] === undefined) {
+    throw new BadRequest(`missingResult applies to JSON answers only, not to ${op}`);
+  }
+  let left = 1;
+  if (times === 'always') left = Number.POSITIVE_INFINITY;
+  else if (times !== undefined) {
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      throw new BadRequest('times must be a positive integer or "always"');
+    }
+    left = times;
+  }
+  return { op: op as ContentOperation, fault, left };
+}
+
+/** The scripted faults, taken in the order they were scripted. */
+export class ContentFaultBook {
+  private entries: ScriptedContentFault[] = [];
+
+  add(entry: ScriptedContentFault): void {
+    this.entries.push(entry);
+  }
+
+  take(op: ContentOperation): ContentFault | undefined {
+    const index = this.entries.findIndex((entry) => entry.op === op);
+    if (index < 0) return undefined;
+    const entry = this.entries[index]!;
+    entry.left -= 1;
+    if (entry.left <= 0) this.entries.splice(index, 1);
+    return entry.fault;
+  }
+
+  pending(): { op: ContentOperation; kind: string; left: number | 'always' }[] {
+    return this.entries.map((entry) => ({
+      op: entry.op,
+      kind: entry.fault.kind,
+      left: Number.isFinite(entry.left) ? entry.left : 'always',
+    }));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,10 @@
+export type { CatalogueRecord, CategoryRecord, StyleRecord } from './catalogue.ts';
+export { Catalogues, defaultReleaseBase, guidFor } from './catalogue.ts';
+export { type ContentServerOptions, contentServer } from './contentServer.ts';
+export type { CatalogueDef } from './data/index.ts';
+export { CATALOGUE_DEFS } from './data/index.ts';
+export type { ContentFault, ContentOperation } from './faults.ts';
+export { CONTENT_OPERATIONS, PAYLOAD_KEYS } from './faults.ts';
+export { PET_MODEL_ARCHIVE, PET_MODEL_ENTRY, PET_MODEL_NAME } from './petModel.ts';
+export { MAX_GUIDS_PER_GET, RULES } from './rules.ts';
+export type { ContentLogEntry } from './state.ts';
