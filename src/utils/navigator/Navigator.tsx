@@ -30,8 +30,9 @@ export interface NavigatorProps {
   browserBackKey?: boolean;
 }
 
-const RouteView = memo(function RouteView({ route }: { route: Route<unknown> }) {
-  return <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+/** One route's page; `node` stands in for the builder on the home route, so a new home element renders. */
+const RouteView = memo(function RouteView({ route, node }: { route: Route<unknown>; node: ReactNode | undefined }) {
+  return <RouteContext.Provider value={route}>{node !== undefined ? node : route.builder()}</RouteContext.Provider>;
 });
 
 function contentClass(route: Route<unknown>): string {
@@ -110,11 +111,13 @@ function RouteLayer({
   hidden,
   under,
   inert,
+  node,
 }: {
   entry: RenderedRoute;
   hidden: boolean;
   under: boolean;
   inert: boolean;
+  node: ReactNode | undefined;
 }) {
   const { route, phase } = entry;
   const contentRef = useRef<HTMLDivElement>(null);
@@ -159,10 +162,10 @@ function RouteLayer({
       >
         {modal ? (
           <div style={{ pointerEvents: 'auto', display: 'contents' }}>
-            <RouteView route={route} />
+            <RouteView route={route} node={node} />
           </div>
         ) : (
-          <RouteView route={route} />
+          <RouteView route={route} node={node} />
         )}
       </div>
     </div>
@@ -202,9 +205,9 @@ function ensureGuard(state: NavigatorState): void {
  * kept mounted (their state survives) but hidden once it has entered.
  */
 export function Navigator({ initialRoute, home, navigatorKey, observers, browserBackKey = false }: NavigatorProps) {
+  const [homeRoute] = useState(() => (initialRoute ? undefined : new Route(() => null)));
   const [state] = useState(() => {
-    const first = initialRoute ?? new Route(() => home ?? null);
-    const created = new NavigatorState([first]);
+    const created = new NavigatorState([initialRoute ?? homeRoute!]);
     created.observers.push(...(observers ?? []));
     if (navigatorKey) navigatorKey.current = created;
     return created;
@@ -240,6 +243,7 @@ export function Navigator({ initialRoute, home, navigatorKey, observers, browser
           hidden={coveredBelow(index)}
           under={cupertinoOnTop && index === topLive - 1 && rendered.length > 1}
           inert={index !== topLive}
+          node={entry.route === homeRoute ? home : undefined}
         />
       ))}
     </div>

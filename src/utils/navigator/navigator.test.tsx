@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../log.ts';
 import { Navigator } from './Navigator.tsx';
@@ -15,6 +15,7 @@ beforeEach(() => {
   vi.spyOn(Log, 'd').mockImplementation(() => {});
 });
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -142,5 +143,11 @@ describe('Navigator', () => {
       await vi.advanceTimersByTimeAsync(600);
     });
     expect(screen.getByText('guarded')).toBeTruthy();
+  });
+
+  it('renders a new home element given by its parent', () => {
+    const { rerender } = render(<Navigator home={<p>first</p>} />);
+    rerender(<Navigator home={<p>second home</p>} />);
+    expect(screen.getByText('second home')).toBeTruthy();
   });
 });
