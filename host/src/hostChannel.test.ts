@@ -9,7 +9,13 @@ import {
   TraceUtilsApi,
   TraceUtilsPigeonHelper,
 } from '../../src/common/channel/index.ts';
-import { HostConnection, PlatformException, real, setChannelLogger } from '../../src/platform/channel/index.ts';
+import {
+  type Framing,
+  HostConnection,
+  PlatformException,
+  real,
+  setChannelLogger,
+} from '../../src/platform/channel/index.ts';
 import { HostFileSystem } from '../../src/platform/files/hostFiles.ts';
 import { serveModuleFiles } from '../../src/platform/files/moduleFilesServer.ts';
 import { PathRoutedFileSystem } from '../../src/platform/files/pathRoutedFileSystem.ts';
@@ -19,10 +25,11 @@ import { HostSide, rawReply } from './hostChannel.ts';
 import { MemoryHostFileStore } from './hostFileStore.ts';
 
 /** A host and an engine joined by a real MessageChannel (the connect message handed over directly). */
-function pair() {
+function pair(framing: Framing = 'object') {
   const engine = new HostConnection();
   const host = new HostSide({
-    engineWindow: { postMessage: (_m, _o, transfer) => engine.acceptPort(transfer[0] as MessagePort) },
+    engineWindow: { postMessage: (_m, _o, transfer) => engine.acceptPort(transfer[0] as MessagePort, framing) },
+    framing,
   });
   host.connect();
   return { host, engine, messenger: engine.messenger };
@@ -175,7 +182,21 @@ describe('HostSide with an engine over a real port', () => {
   it('gives the module "unavailable" file errors when the host does not answer', async () => {
     const { host, messenger } = pair();
     close = () => host.close();
+    // A channel no API declares is recorded too, and gets no reply.
+    await expect(messenger.send('qz.platform.NoSuchApi.call', new Uint8Array([7, 1, 0x61]))).resolves.toBeNull();
+    expect(host.callsOn('qz.platform.NoSuchApi.call')[0]!.args).toEqual(['a']);
     host.setAnswer('FilesApi.exists', () => rawReply(null));
     await expect(new HostFileSystem(messenger).exists('/sdcard')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('works the same over binary frames, as a native host speaks', async () => {
+    const { host, messenger } = pair('binary');
+    close = () => host.close();
+    const files = new HostFileSystem(messenger);
+    const photo = new Uint8Array(70_000).map((_, i) => i % 13);
+    await files.writeFile('/sdcard/b.bin', photo);
+    await expect(files.readFile('/sdcard/b.bin')).resolves.toEqual(photo);
+    serveModuleFiles(moduleFiles(), messenger);
+    await expect(host.send('ModuleFilesApi', 'exists', ['/module/none'])).resolves.toBe(false);
   });
 });

@@ -9,13 +9,16 @@
  * await host.send('TopBarViewEventApi', 'updateParameters', [{ title: 'Crop' }]);
  * ```
  *
+ * - Call `connect()` once the engine page has loaded (the iframe's `load` event): a connect message posted before
+ *   the engine listens is lost, and the port goes with it.
  * - Channels are named in full ("dev.flutter.pigeon.qz_flutter_common.TraceUtilsApi.start") or short
  *   ("TraceUtilsApi.start").
  * - An answer function gets the decoded arguments and returns the result (typed by the method's schema);
  *   throwing a `PlatformException` sends an error reply (code, message, details); returning `rawReply(bytes)`
  *   sends exactly those bytes (null: no reply), to test the module's reply rules.
  * - Without an answer, a method without result is answered with a success reply, one with a result gets no reply
- *   (the module sees "channel-error"). "qz.platform.FilesApi" is answered from `files` unless an answer is set.
+ *   (the module sees "channel-error"). "qz.platform.FilesApi" is answered from `files` (memory by default;
+ *   `await IndexedDbHostFileStore.open()` keeps them across reloads) unless an answer is set.
  */
 
 import { allApis } from '../../src/common/channel/registry.ts';
@@ -24,6 +27,7 @@ import {
   channelName,
   codecFor,
   decodeArgs,
+  type Framing,
   MessagePortMessenger,
   type MethodSpec,
   PlatformException,
@@ -37,10 +41,22 @@ export interface HostCall {
   channel: string;
   /** "Api.method", or the full name on a channel no API declares. */
   name: string;
-  /** Decoded arguments by the method's schema (maps as `Map`); the raw decoded message on an unknown channel. */
+  /**
+   * Decoded arguments by the method's schema (maps as `Map`); on an unknown channel, or when the arguments do not
+   * match the schema, one element: the message as the standard codec reads it (or its bytes).
+   */
   args: unknown[];
   /** Milliseconds since the epoch. */
   at: number;
+}
+
+/** A message as the standard codec reads it, or its bytes when it does not decode. */
+function rawArgs(message: Uint8Array | null): unknown[] {
+  try {
+    return [standardCodec.decodeMessage(message)];
+  } catch {
+    return [message];
+  }
 }
 
 /** A reply sent as it is, bypassing the schema: null sends no reply at all. */
@@ -65,6 +81,8 @@ export interface HostSideOptions {
   targetOrigin?: string;
   log?: (line: string) => void;
   files?: HostFileStore;
+  /** `binary` frames as a native host sends them (one ArrayBuffer per frame); default `object`. */
+  framing?: Framing;
   /** APIs to answer and decode; default every API the module speaks. */
   apis?: readonly ApiSchema[];
 }
@@ -88,6 +106,7 @@ export class HostSide {
 
   constructor(private readonly options: HostSideOptions) {
     this.log = options.log ?? (() => {});
+    this.messenger.setFallbackHandler((channel, message) => this.unknown(channel, message));
     this.files = options.files ?? new MemoryHostFileStore();
     for (const api of options.apis ?? allApis) {
       for (const [name, spec] of Object.entries(api.methods)) {
@@ -100,14 +119,27 @@ export class HostSide {
     }
   }
 
+  /** Records a call on a channel no API declares (its message decoded by the standard codec) and replies null. */
+  private async unknown(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    this.record({ channel, name: channel, args: rawArgs(message), at: Date.now() });
+    return null;
+  }
+
+  private record(call: HostCall): void {
+    this.calls.push(call);
+    for (const listener of [...this.listeners]) listener(call);
+    this.log(`host: ${call.name}`);
+  }
+
   /** Creates the port pair and posts `{type: "qz-connect"}` with one end to the engine. Call once. */
   connect(): void {
     if (this.port) throw new Error('already connected');
     const channel = new MessageChannel();
     this.port = channel.port1;
-    this.messenger.attach(channel.port1);
+    const framing = this.options.framing ?? 'object';
+    this.messenger.attach(channel.port1, framing);
     const origin = this.options.targetOrigin ?? globalThis.location?.origin ?? '*';
-    this.options.engineWindow.postMessage({ type: 'qz-connect' }, origin, [channel.port2]);
+    this.options.engineWindow.postMessage({ type: 'qz-connect', framing }, origin, [channel.port2]);
     this.log('host: connect sent');
   }
 
@@ -187,12 +219,13 @@ export class HostSide {
     try {
       call.args = decodeArgs(ref.api, ref.name, ref.spec, message);
     } catch (error) {
-      call.args = [codec.decodeMessage(message)];
+      // As a native host would: the call fails (no reply), and the test sees what arrived.
+      call.args = rawArgs(message);
       this.log(`host: ${call.name} sent arguments that do not match its schema: ${String(error)}`);
+      this.record(call);
+      return null;
     }
-    this.calls.push(call);
-    for (const listener of [...this.listeners]) listener(call);
-    this.log(`host: ${call.name}`);
+    this.record(call);
 
     const answer = this.answers.get(channel) ?? this.defaultAnswer(ref);
     if (!answer) return null;

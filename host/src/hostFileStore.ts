@@ -17,7 +17,7 @@ export type HostFileStore = Omit<FileSystem, 'readText'>;
 const utf8 = new TextEncoder();
 const toBytes = (data: Uint8Array | string) => (typeof data === 'string' ? utf8.encode(data) : data);
 
-function clean(path: string): string {
+export function clean(path: string): string {
   if (!path.startsWith('/') || path.includes('\0'))
     throw new HostFileError('io', `not an absolute path: ${path}`, path);
   const parts = path.split('/').filter((s) => s !== '' && s !== '.');
@@ -30,15 +30,15 @@ function parentOf(path: string): string {
   return at <= 0 ? '/' : path.slice(0, at);
 }
 
-interface StoredFile {
+export interface StoredFile {
   data: Uint8Array;
   modified: number;
 }
 
 /** Host files kept in memory (a page reload starts empty); folders exist explicitly or as parents of files. */
 export class MemoryHostFileStore implements HostFileStore {
-  private readonly files = new Map<string, StoredFile>();
-  private readonly dirs = new Set<string>(['/']);
+  protected readonly files = new Map<string, StoredFile>();
+  protected readonly dirs = new Set<string>(['/']);
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 

@@ -1,12 +1,16 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   type BinaryMessenger,
+  ChannelTypeError,
+  CodecError,
   codecFor,
   decodeArgs,
   type Field,
   list,
   type MessageHandler,
   resultOfReply,
+  setupApi,
   standardCodec,
 } from '../../platform/channel/index.ts';
 import {
@@ -41,8 +45,41 @@ class Recorder implements BinaryMessenger {
 
 // Type bytes as the API tables give them (never derived from the names).
 const typeBytes: Record<string, Record<number, string>> = {
+  AIEnhanceEventCallbackApi: { 128: 'PNHEnvParam', 129: 'PNHObjectDetectionParam', 130: 'PNHObjectRect' },
+  BingSearchEventCallbackApi: {
+    128: 'PBSEnvParam',
+    129: 'PBSObjectDetectionParam',
+    130: 'PBSObjectPoint',
+    131: 'PBSObjectRect',
+  },
   EventUtilsApi: { 128: 'EventParam' },
   TraceUtilsApi: {},
+  AIAvatarEventCallbackApi: {
+    128: 'AIAObjectDetectionParam',
+    129: 'AIAObjectPoint',
+    130: 'AIAObjectPose',
+    131: 'AIAObjectRect',
+    132: 'AiAvatarInitParam',
+  },
+  AIHairstyleEventCallbackApi: {
+    128: 'PHSEnvParam',
+    129: 'PHSObjectDetectionParam',
+    130: 'PHSObjectPoint',
+    131: 'PHSObjectRect',
+  },
+  AITransferEventCallbackApi: {
+    128: 'PXFEnvParam',
+    129: 'PXFObjectDetectionParam',
+    130: 'PXFObjectPoint',
+    131: 'PXFObjectRect',
+  },
+  AIFaceSwapEventCallbackApi: {
+    128: 'PFSEnvParam',
+    129: 'PFSObjectDetectionParam',
+    130: 'PFSObjectPoint',
+    131: 'PFSObjectPose',
+    132: 'PFSObjectRect',
+  },
   ShutterStockEventApi: {
     128: 'ShutterStockDownloadImageData',
     129: 'ShutterStockImageData',
@@ -76,6 +113,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   },
   InterstitialEventCallback: { 128: 'InterstitialParameter' },
   InterstitialStateCallback: { 128: 'StateParameter' },
+  WebPageCallbackApi: { 134: 'QzWebPageParam' },
   FilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
 };
@@ -101,6 +139,7 @@ function sample(f: Field): unknown {
     case 'map':
       return new Map([[sample(s.key), sample(s.value)]]);
     case 'class':
+    case 'inline':
       return Object.fromEntries(s.cls.order.map((name) => [name, sample(s.cls.fields[name]!)]));
   }
 }
@@ -199,5 +238,45 @@ describe('the APIs of the root package', () => {
     });
     ShutterStockEventApi.setup(null, m);
     expect(m.handlers.size).toBe(0);
+  });
+
+  it('answer random and mutated host messages with a decode failure at worst, never another fault', async () => {
+    const m = new Recorder();
+    const hostToModule = allApis.filter((api) => api.direction === 'hostToModule');
+    for (const api of hostToModule) {
+      // Well-behaved operations: any fault left must come from the message.
+      const impl = Object.fromEntries(
+        Object.entries(api.methods).map(([name, spec]) => [
+          name,
+          () => (spec.result ? sample(spec.result) : undefined),
+        ]),
+      );
+      setupApi(api, impl as never, m);
+    }
+    const calls = hostToModule.flatMap((api) =>
+      Object.entries(api.methods).map(([name, spec]) => ({
+        handler: m.handlers.get(`${api.name}.${name}`)!,
+        valid: codecFor(api).encodeArgs(spec.args, spec.args.map(sample), 'fuzz') ?? new Uint8Array([0]),
+      })),
+    );
+    const input = fc.record({
+      call: fc.nat({ max: calls.length - 1 }),
+      edits: fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+      cut: fc.nat({ max: 8 }),
+      random: fc.option(fc.uint8Array({ maxLength: 48 })),
+    });
+    await fc.assert(
+      fc.asyncProperty(input, async ({ call, edits, cut, random }) => {
+        const { handler, valid } = calls[call]!;
+        const bytes = random ?? valid.slice(0, Math.max(0, valid.length - cut));
+        for (const [at, byte] of edits) if (bytes.length > 0) bytes[at % bytes.length] = byte;
+        try {
+          await handler(bytes);
+        } catch (error) {
+          expect([CodecError, ChannelTypeError].some((kind) => error instanceof kind)).toBe(true);
+        }
+      }),
+      { numRuns: 1500 },
+    );
   });
 });

@@ -5,7 +5,6 @@ import {
   defineApi,
   hostApiClass,
   int,
-  type MessengerSource,
   map,
   messageClass,
   method,

@@ -1,4 +1,4 @@
-import { type ReadBuffer, WriteBuffer } from './buffers.ts';
+import { encodeWith, type ReadBuffer, type WriteBuffer } from './buffers.ts';
 import { ChannelTypeError, CodecError, EncodeError } from './errors.ts';
 import type { ApiSchema, Field, MessageClass } from './schema.ts';
 import {
@@ -36,21 +36,19 @@ export class ApiCodec extends StandardMessageCodec {
     if (f === null || ((value === null || value === undefined) && f.optional)) {
       return this.encodeMessage(value ?? null);
     }
-    const buffer = new WriteBuffer();
-    this.writeField(buffer, f, value, where);
-    return buffer.toBytes();
+    return encodeWith((buffer) => this.writeField(buffer, f, value, where));
   }
 
   /** Writes the argument list of a call: null when there are no arguments, else a list. */
   encodeArgs(args: readonly Field[], values: readonly unknown[], where: string): Uint8Array | null {
     if (args.length === 0) return null;
-    const buffer = new WriteBuffer();
-    buffer.putUint8(StandardType.list);
-    buffer.putSize(args.length);
-    args.forEach((f, i) => {
-      this.writeField(buffer, f, values[i], `${where} argument ${i}`);
+    return encodeWith((buffer) => {
+      buffer.putUint8(StandardType.list);
+      buffer.putSize(args.length);
+      args.forEach((f, i) => {
+        this.writeField(buffer, f, values[i], `${where} argument ${i}`);
+      });
     });
-    return buffer.toBytes();
   }
 
   /** Reads a message with this API's class tags; reals stay wrapped so the schema can tell them from integers. */
@@ -130,9 +128,8 @@ export class ApiCodec extends StandardMessageCodec {
         if (!Array.isArray(value)) throw new EncodeError(`${where} must be a list`);
         buffer.putUint8(StandardType.list);
         buffer.putSize(value.length);
-        value.forEach((item, i) => {
-          this.writeField(buffer, spec.of, item, `${where}[${i}]`);
-        });
+        // Elements report the list's own place in errors: building a path per element would cost a string each.
+        for (const item of value) this.writeField(buffer, spec.of, item, where);
         return;
       }
       case 'map': {
@@ -141,21 +138,27 @@ export class ApiCodec extends StandardMessageCodec {
         buffer.putUint8(StandardType.map);
         buffer.putSize(all.length);
         for (const [key, item] of all) {
-          this.writeField(buffer, spec.key, key, `${where} key`);
-          this.writeField(buffer, spec.value, item, `${where}[${String(key)}]`);
+          this.writeField(buffer, spec.key, key, where);
+          this.writeField(buffer, spec.value, item, where);
         }
         return;
       }
-      case 'class': {
+      case 'class':
+      case 'inline': {
         const tag = this.tagOf.get(spec.cls);
-        if (tag === undefined) throw new EncodeError(`${this.api.name} has no type byte for ${spec.cls.name}`);
+        if (spec.kind === 'class' && tag === undefined) {
+          throw new EncodeError(`${this.api.name} has no type byte for ${spec.cls.name}`);
+        }
         if (typeof value !== 'object') throw new EncodeError(`${where} must be a ${spec.cls.name}`);
         const record = value as Record<string, unknown>;
-        buffer.putUint8(tag);
+        if (spec.kind === 'class') buffer.putUint8(tag!);
         buffer.putUint8(StandardType.list);
         buffer.putSize(spec.cls.order.length);
-        for (const name of spec.cls.order) {
-          this.writeField(buffer, spec.cls.fields[name]!, record[name], `${spec.cls.name}.${name}`);
+        const { order, fields } = spec.cls;
+        const paths = fieldPaths(spec.cls);
+        for (let i = 0; i < order.length; i++) {
+          const name = order[i]!;
+          this.writeField(buffer, fields[name]!, record[name], paths[i]!);
         }
         return;
       }
@@ -189,26 +192,35 @@ export class ApiCodec extends StandardMessageCodec {
         return unwrap(raw);
       case 'list':
         if (!Array.isArray(raw)) throw new ChannelTypeError(where, 'list', raw);
-        return raw.map((item, i) => this.decodeTyped(spec.of, item, `${where}[${i}]`));
+        return raw.map((item) => this.decodeTyped(spec.of, item, where));
       case 'map': {
         if (!(raw instanceof Map)) throw new ChannelTypeError(where, 'map', raw);
         const out = new Map<unknown, unknown>();
         for (const [key, item] of raw) {
-          const k = this.decodeTyped(spec.key, key, `${where} key`);
-          out.set(k, this.decodeTyped(spec.value, item, `${where}[${String(k)}]`));
+          out.set(this.decodeTyped(spec.key, key, where), this.decodeTyped(spec.value, item, where));
         }
         return out;
       }
-      case 'class': {
+      case 'class':
+      case 'inline': {
         const c = spec.cls;
-        if (!(raw instanceof TaggedValue) || this.api.classes.get(raw.tag) !== c) {
-          throw new ChannelTypeError(where, c.name, raw instanceof TaggedValue ? this.className(raw.tag) : raw);
+        let fields: unknown[];
+        if (spec.kind === 'inline') {
+          if (!Array.isArray(raw)) throw new ChannelTypeError(where, `${c.name} as a plain list`, raw);
+          fields = raw;
+        } else {
+          if (!(raw instanceof TaggedValue) || this.api.classes.get(raw.tag) !== c) {
+            throw new ChannelTypeError(where, c.name, raw instanceof TaggedValue ? this.className(raw.tag) : raw);
+          }
+          fields = raw.fields;
         }
         const out: Record<string, unknown> = {};
         // Missing trailing positions read as absent; extra positions from a newer host are ignored.
-        c.order.forEach((name, i) => {
-          out[name] = this.decodeTyped(c.fields[name]!, raw.fields[i], `${c.name}.${name}`);
-        });
+        const paths = fieldPaths(c);
+        for (let i = 0; i < c.order.length; i++) {
+          const name = c.order[i]!;
+          out[name] = this.decodeTyped(c.fields[name]!, fields[i], paths[i]!);
+        }
         return out;
       }
     }
@@ -219,8 +231,20 @@ export class ApiCodec extends StandardMessageCodec {
   }
 }
 
+const paths = new WeakMap<MessageClass, string[]>();
+
+/** "Class.field" for each position, made once per class for error texts. */
+function fieldPaths(c: MessageClass): string[] {
+  let list = paths.get(c);
+  if (!list) {
+    list = c.order.map((name) => `${c.name}.${name}`);
+    paths.set(c, list);
+  }
+  return list;
+}
+
 function expectedName(f: Field): string {
-  return f.spec.kind === 'class' ? f.spec.cls.name : f.spec.kind;
+  return f.spec.kind === 'class' || f.spec.kind === 'inline' ? f.spec.cls.name : f.spec.kind;
 }
 
 /** Plain JavaScript values of a raw decoded value: reals as numbers (class values stay tagged). */

@@ -3,8 +3,10 @@ import { CodecError } from './errors.ts';
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
-/** Strings up to this many UTF-16 units are written and read by hand: a call into the text codec costs more. */
+/** Texts up to this many UTF-16 units are written by hand: a call into the text encoder costs more. */
 const SHORT_STRING = 64;
+/** Texts up to this many bytes are read by hand (measured: beyond about 16 bytes the text decoder is faster). */
+const SHORT_READ = 16;
 
 /** A growing little-endian byte buffer; offsets count from the start of the message (alignment is relative to it). */
 export class WriteBuffer {
@@ -12,9 +14,15 @@ export class WriteBuffer {
   private view: DataView;
   private length = 0;
 
-  constructor(initialCapacity = 256) {
-    this.bytes = new Uint8Array(initialCapacity);
-    this.view = new DataView(this.bytes.buffer);
+  /** `storage` may hold old bytes: everything written (padding too) overwrites it. */
+  constructor(storage: Uint8Array = new Uint8Array(256)) {
+    this.bytes = storage;
+    this.view = new DataView(storage.buffer, storage.byteOffset, storage.byteLength);
+  }
+
+  /** The array written into (grown as needed), for reuse by the next message. */
+  get storage(): Uint8Array {
+    return this.bytes;
   }
 
   get position(): number {
@@ -127,6 +135,24 @@ export class WriteBuffer {
   }
 }
 
+/** Scratch storage reused across messages: an off-heap array costs microseconds to allocate, a copy out less. */
+let scratch: Uint8Array | null = new Uint8Array(4096);
+/** Storage grown beyond this is dropped after the message rather than kept for the next one. */
+const SCRATCH_KEEP = 1 << 20;
+
+/** Runs `write` on a buffer over the shared scratch storage (a fresh one when nested) and copies out the bytes. */
+export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+  const storage = scratch;
+  scratch = null;
+  const buffer = new WriteBuffer(storage ?? undefined);
+  try {
+    write(buffer);
+    return buffer.toBytes();
+  } finally {
+    if (storage) scratch = buffer.storage.length <= SCRATCH_KEEP ? buffer.storage : storage;
+  }
+}
+
 /** Reads a message; every read checks the remaining length first and fails with the offset where it stopped. */
 export class ReadBuffer {
   private readonly view: DataView;
@@ -223,18 +249,11 @@ export class ReadBuffer {
     this.need(length, 'text');
     const from = this.position;
     const bytes = this.bytes;
-    if (length <= SHORT_STRING) {
-      let ascii = true;
-      for (let i = 0; i < length; i++) {
-        if (bytes[from + i]! >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) {
+    if (length <= SHORT_READ) {
+      const text = shortAscii(bytes, from, length);
+      if (text !== null) {
         this.position = from + length;
-        // Spread of a small subarray into fromCharCode is the cheapest decode of short ASCII.
-        return String.fromCharCode.apply(null, bytes.subarray(from, from + length) as unknown as number[]);
+        return text;
       }
     }
     try {
@@ -245,4 +264,34 @@ export class ReadBuffer {
       throw new CodecError('text is not valid UTF-8', start);
     }
   }
+}
+
+/** Recently read short texts by a hash of their bytes: map keys and repeated words come back without allocating. */
+const CACHE_SLOTS = 2048;
+const recent: Array<string | undefined> = new Array(CACHE_SLOTS);
+
+/** The text of short ASCII bytes (null when a byte is not ASCII). */
+function shortAscii(bytes: Uint8Array, from: number, length: number): string | null {
+  let hash = length;
+  for (let i = 0; i < length; i++) {
+    const b = bytes[from + i]!;
+    if (b >= 0x80) return null;
+    hash = (Math.imul(hash, 31) + b) | 0;
+  }
+  const slot = (hash ^ (hash >>> 11)) & (CACHE_SLOTS - 1);
+  const cached = recent[slot];
+  if (cached !== undefined && cached.length === length) {
+    let same = true;
+    for (let i = 0; i < length; i++) {
+      if (cached.charCodeAt(i) !== bytes[from + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return cached;
+  }
+  let text = '';
+  for (let i = 0; i < length; i++) text += String.fromCharCode(bytes[from + i]!);
+  recent[slot] = text;
+  return text;
 }

@@ -30,7 +30,8 @@ describe('HostConnection', () => {
     ['top level: WebView message without a source', false, null, connect, true],
     ['top level: from a window', false, 'other', connect, false],
     ['wrong type', true, 'parent', { type: 'hello' }, false],
-    ['not an object', true, 'parent', 'qz-connect', false],
+    ['text that is not JSON', true, 'parent', 'qz-connect', false],
+    ['JSON text from a native WebView', false, null, '{"type":"qz-connect"}', true],
   ])('%s', (_name, framed, from, data, accepted) => {
     const { win, parent, deliver } = fakeWindow(framed);
     const connection = new HostConnection();
@@ -65,5 +66,18 @@ describe('HostConnection', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     first.port1.close();
     second.port1.close();
+  });
+
+  it.each([
+    ['object', { type: 'qz-connect' }, 'object'],
+    ['object asking for binary', { type: 'qz-connect', framing: 'binary' }, 'binary'],
+    ['text', '{"type":"qz-connect"}', 'binary'],
+  ])('a connect message as %s gives %s frames', (_name, data, framing) => {
+    const { win, parent, deliver } = fakeWindow(true);
+    const connection = new HostConnection();
+    const attach = vi.spyOn(connection.messenger, 'attach');
+    connection.listen(win);
+    deliver(data, parent, [new MessageChannel().port1]);
+    expect(attach).toHaveBeenCalledWith(expect.anything(), framing);
   });
 });

@@ -1,4 +1,4 @@
-import { MessagePortMessenger } from './messagePortMessenger.ts';
+import { type Framing, MessagePortMessenger } from './messagePortMessenger.ts';
 import type { BinaryMessenger } from './messenger.ts';
 import { channelLog } from './messenger.ts';
 
@@ -29,7 +29,8 @@ export class HostConnection {
   listen(win: Window): void {
     if (this.stop || this.connected) return;
     const onMessage = (event: MessageEvent): void => {
-      if (!isConnectMessage(event)) return;
+      const framing = connectFraming(event);
+      if (framing === null) return;
       if (!cameFromHost(event, win)) {
         channelLog('warn', 'ignored a qz-connect message that did not come from the host');
         return;
@@ -38,8 +39,8 @@ export class HostConnection {
         channelLog('warn', 'ignored a second qz-connect message');
         return;
       }
-      this.messenger.attach(event.ports[0]!);
-      channelLog('info', 'host connected');
+      this.messenger.attach(event.ports[0]!, framing);
+      channelLog('info', `host connected (${framing} frames)`);
       this.resolveReady(this.messenger);
     };
     win.addEventListener('message', onMessage);
@@ -47,9 +48,9 @@ export class HostConnection {
   }
 
   /** Attaches a port handed over by other means (a test, or a native bridge that passes the port directly). */
-  acceptPort(port: MessagePort): boolean {
+  acceptPort(port: MessagePort, framing: Framing = 'object'): boolean {
     if (this.connected) return false;
-    this.messenger.attach(port);
+    this.messenger.attach(port, framing);
     this.resolveReady(this.messenger);
     return true;
   }
@@ -61,14 +62,25 @@ export class HostConnection {
   }
 }
 
-function isConnectMessage(event: MessageEvent): boolean {
-  const data: unknown = event.data;
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { type?: unknown }).type === CONNECT_TYPE &&
-    event.ports.length > 0
-  );
+/**
+ * The framing a connect message asks for, or null when it is not a connect message with a port. A native
+ * WebView can post only texts, so the text `{"type":"qz-connect"}` asks for binary frames; the object form
+ * uses object frames unless it says `framing: "binary"`.
+ */
+function connectFraming(event: MessageEvent): Framing | null {
+  if (event.ports.length === 0) return null;
+  let data: unknown = event.data;
+  let framing: Framing = 'object';
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return null;
+    }
+    framing = 'binary';
+  }
+  if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== CONNECT_TYPE) return null;
+  return (data as { framing?: unknown }).framing === 'binary' ? 'binary' : framing;
 }
 
 function cameFromHost(event: MessageEvent, win: Window): boolean {

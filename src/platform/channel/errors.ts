@@ -33,7 +33,7 @@ export class ChannelTypeError extends TypeError {
     readonly expected: string,
     readonly got: unknown,
   ) {
-    super(`${where}: expected ${expected}, got ${describe(got)}`);
+    super(`${where}: expected ${expected}, got ${describeValue(got)}`);
     this.name = 'ChannelTypeError';
   }
 }
@@ -47,7 +47,7 @@ export class EncodeError extends TypeError {
 }
 
 /** Short description of a value for error texts; never prints the value itself (it may hold a token). */
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `list(${value.length})`;
   if (value instanceof Map) return `map(${value.size})`;

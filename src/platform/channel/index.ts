@@ -31,6 +31,7 @@ export { ChannelTypeError, CodecError, EncodeError, PlatformException } from './
 export {
   type CallFrame,
   type Frame,
+  type Framing,
   MessagePortMessenger,
   type PortLike,
   type ReplyFrame,

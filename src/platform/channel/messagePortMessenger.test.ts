@@ -98,4 +98,34 @@ describe('MessagePortMessenger', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([bytes(5), bytes(5)]);
     expect(() => module.attach(new MessageChannel().port1)).toThrow(/already attached/);
   });
+
+  it('speaks binary frames, one ArrayBuffer per frame, as a native host sends them', async () => {
+    const module = new MessagePortMessenger();
+    module.attach(channel.port1, 'binary');
+    module.setMessageHandler('echo', async (m) => m);
+    channel.port2.start();
+    const frames: Array<[string, number[] | null]> = [
+      // [0, 1, "echo", Uint8List[7]] and its reply [1, 1, Uint8List[7]]
+      [
+        '0c 04 03 00 00 00 00 03 01 00 00 00 07 04 65 63 68 6f 08 01 07',
+        [0x0c, 3, 3, 1, 0, 0, 0, 3, 1, 0, 0, 0, 8, 1, 7],
+      ],
+      // a frame that does not decode is dropped; the next call still works
+      ['0c 09', null],
+      ['0c 04 03 00 00 00 00 03 02 00 00 00 07 04 65 63 68 6f 00', [0x0c, 3, 3, 1, 0, 0, 0, 3, 2, 0, 0, 0, 0]],
+    ];
+    for (const [frame, expected] of frames) {
+      const bytes = new Uint8Array(frame.split(' ').map((h) => Number.parseInt(h, 16)));
+      if (expected === null) {
+        channel.port2.postMessage(bytes.buffer);
+        continue;
+      }
+      const reply = nextMessage(channel.port2);
+      channel.port2.postMessage(bytes.buffer);
+      const data = await reply;
+      expect(Object.prototype.toString.call(data)).toBe('[object ArrayBuffer]');
+      expect([...new Uint8Array(data as ArrayBuffer)]).toEqual(expected);
+    }
+    expect(log).toHaveBeenCalledWith('warn', 'dropped a binary port message that does not decode', expect.anything());
+  });
 });

@@ -1,5 +1,6 @@
 import type { BinaryMessenger, MessageHandler } from './messenger.ts';
 import { channelLog } from './messenger.ts';
+import { standardCodec } from './standard_codec.ts';
 
 /** A call on the port: `id` counts up per direction; `data` is the encoded message (null for the null message). */
 export interface CallFrame {
@@ -18,6 +19,16 @@ export interface ReplyFrame {
 
 export type Frame = CallFrame | ReplyFrame;
 
+/**
+ * How frames travel: `object` as the structured objects above (a browser host); `binary` as one ArrayBuffer per
+ * frame holding a standard-codec list — `[0, id, channel, data]` for a call, `[1, id, data]` for a reply, data a
+ * Uint8List or null — for hosts whose ports carry only texts and byte arrays (a native WebView).
+ */
+export type Framing = 'object' | 'binary';
+
+const CALL = 0;
+const REPLY = 1;
+
 /** The side of the port the frames go through: a `MessagePort` or anything shaped like one. */
 export interface PortLike {
   postMessage(message: unknown, transfer: Transferable[]): void;
@@ -33,9 +44,11 @@ export interface PortLike {
  */
 export class MessagePortMessenger implements BinaryMessenger {
   private port: PortLike | null = null;
+  private framing: Framing = 'object';
   private nextId = 1;
   private readonly pending = new Map<number, (data: Uint8Array | null) => void>();
   private readonly handlers = new Map<string, MessageHandler>();
+  private fallback: ((channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>) | null = null;
   private readonly waiters: Array<() => void> = [];
   private waitLogged = false;
   private readonly listener = (event: MessageEvent): void => {
@@ -54,9 +67,10 @@ export class MessagePortMessenger implements BinaryMessenger {
   }
 
   /** Starts listening on the port; a second port is refused (only the first connection counts). */
-  attach(port: PortLike): void {
+  attach(port: PortLike, framing: Framing = 'object'): void {
     if (this.port) throw new Error('a port is already attached');
     this.port = port;
+    this.framing = framing;
     port.addEventListener('message', this.listener);
     port.start?.();
     for (const wake of this.waiters.splice(0)) wake();
@@ -78,10 +92,9 @@ export class MessagePortMessenger implements BinaryMessenger {
     }
     const port = this.port!;
     const id = this.nextId++;
-    const data = toOwnedBuffer(message);
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
-      port.postMessage({ kind: 'call', id, channel, data } satisfies CallFrame, data ? [data] : []);
+      this.post(port, { kind: 'call', id, channel, data: toOwnedBuffer(message) });
     });
   }
 
@@ -90,12 +103,20 @@ export class MessagePortMessenger implements BinaryMessenger {
     else this.handlers.delete(channel);
   }
 
+  /** Answers calls on channels without a handler (a host that records unknown calls); null: reply null. */
+  setFallbackHandler(
+    handler: ((channel: string, message: Uint8Array | null) => Promise<Uint8Array | null>) | null,
+  ): void {
+    this.fallback = handler;
+  }
+
   /** True while a handler is set for the channel. */
   hasHandler(channel: string): boolean {
     return this.handlers.has(channel);
   }
 
-  private receive(frame: unknown): void {
+  private receive(incoming: unknown): void {
+    const frame = isArrayBuffer(incoming) ? fromBinary(new Uint8Array(incoming)) : incoming;
     if (typeof frame !== 'object' || frame === null) {
       channelLog('warn', 'dropped a port message that is not a frame');
       return;
@@ -128,7 +149,9 @@ export class MessagePortMessenger implements BinaryMessenger {
       this.reply(id, null);
       return;
     }
-    const handler = this.handlers.get(channel);
+    const own = this.handlers.get(channel);
+    const fallback = this.fallback;
+    const handler = own ?? (fallback ? (m: Uint8Array | null) => fallback(channel, m) : null);
     if (!handler) {
       this.reply(id, null);
       return;
@@ -143,8 +166,16 @@ export class MessagePortMessenger implements BinaryMessenger {
   }
 
   private reply(id: number, answer: Uint8Array | null): void {
-    const data = toOwnedBuffer(answer);
-    this.port?.postMessage({ kind: 'reply', id, data } satisfies ReplyFrame, data ? [data] : []);
+    if (this.port) this.post(this.port, { kind: 'reply', id, data: toOwnedBuffer(answer) });
+  }
+
+  private post(port: PortLike, frame: Frame): void {
+    if (this.framing === 'binary') {
+      const bytes = toBinary(frame);
+      port.postMessage(bytes.buffer, [bytes.buffer]);
+    } else {
+      port.postMessage(frame, frame.data ? [frame.data] : []);
+    }
   }
 }
 
@@ -165,4 +196,33 @@ function toBytes(data: unknown): Uint8Array | null | undefined {
   // Frames from another realm (jsdom, a native bridge) fail instanceof; accept anything ArrayBuffer-shaped.
   if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
   return undefined;
+}
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return value instanceof ArrayBuffer || Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+function toBinary(frame: Frame): Uint8Array {
+  const data = frame.data ? new Uint8Array(frame.data) : null;
+  const list = frame.kind === 'call' ? [CALL, frame.id, frame.channel, data] : [REPLY, frame.id, data];
+  return standardCodec.encodeMessage(list)!;
+}
+
+/** The frame in a binary message, as an object frame; anything unreadable comes back as null (dropped). */
+function fromBinary(bytes: Uint8Array): unknown {
+  let list: unknown;
+  try {
+    list = standardCodec.decodeMessage(bytes);
+  } catch (error) {
+    channelLog('warn', 'dropped a binary port message that does not decode', error);
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  const [kind, id] = list;
+  const bytesOf = (value: unknown) =>
+    // The decoder copies byte data into arrays of their own, so the buffer holds exactly the data.
+    value instanceof Uint8Array ? (value.buffer as ArrayBuffer) : value === null ? null : value;
+  if (kind === CALL) return { kind: 'call', id, channel: list[2], data: bytesOf(list[3]) };
+  if (kind === REPLY) return { kind: 'reply', id, data: bytesOf(list[2]) };
+  return { kind: 'unknown', id };
 }

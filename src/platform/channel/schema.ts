@@ -13,7 +13,8 @@ export type TypeSpec =
   | { readonly kind: 'any' }
   | { readonly kind: 'list'; readonly of: Field }
   | { readonly kind: 'map'; readonly key: Field; readonly value: Field }
-  | { readonly kind: 'class'; readonly cls: MessageClass };
+  | { readonly kind: 'class'; readonly cls: MessageClass }
+  | { readonly kind: 'inline'; readonly cls: MessageClass };
 
 /**
  * One typed position. `In` is what a sender may pass, `Out` what a receiver gets after decoding.
@@ -63,6 +64,11 @@ export function map<K extends Field, V extends Field>(
 /** A nested message class, written with its type byte of the API that carries it. */
 export function cls<C extends MessageClass>(c: C): Field<ClassIn<C>, ClassOut<C>> {
   return field({ kind: 'class', cls: c });
+}
+
+/** A message class written as the plain list of its fields, without a type byte (a head pose inside a face). */
+export function inline<C extends MessageClass>(c: C): Field<ClassIn<C>, ClassOut<C>> {
+  return field({ kind: 'inline', cls: c });
 }
 
 /** The same position, allowed to be null (absent). */
@@ -171,6 +177,8 @@ function checkClassesKnown(api: ApiSchema): void {
     const s = f.spec;
     if (s.kind === 'class') {
       if (!known.has(s.cls)) throw new Error(`${api.name}: class ${s.cls.name} has no type byte`);
+    } else if (s.kind === 'inline') {
+      for (const name of s.cls.order) visit(s.cls.fields[name]!);
     } else if (s.kind === 'list') visit(s.of);
     else if (s.kind === 'map') {
       visit(s.key);

@@ -1,4 +1,4 @@
-import { ReadBuffer, WriteBuffer } from './buffers.ts';
+import { encodeWith, type ReadBuffer, ReadBuffer as ReadBufferImpl, type WriteBuffer } from './buffers.ts';
 import { CodecError, EncodeError } from './errors.ts';
 
 /** Type bytes of the standard message codec. 5 (a large integer as text) is never written and refused when read. */
@@ -55,15 +55,13 @@ export class StandardMessageCodec {
   /** The bytes of one message; null for the null message (an empty reply). */
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, value);
-    return buffer.toBytes();
+    return encodeWith((buffer) => this.writeValue(buffer, value));
   }
 
   /** The value of one message; null or empty bytes decode as null. Trailing bytes are an error. */
   decodeMessage(bytes: Uint8Array | null, reals: RealMode = 'number'): unknown {
     if (bytes === null || bytes.length === 0) return null;
-    const buffer = new ReadBuffer(bytes);
+    const buffer = new ReadBufferImpl(bytes);
     const value = this.readValue(buffer, reals);
     if (buffer.hasRemaining) {
       throw new CodecError(`message has ${buffer.remaining} bytes after its value`, buffer.position);
@@ -91,14 +89,15 @@ export class StandardMessageCodec {
     } else if (Array.isArray(value)) {
       buffer.putUint8(StandardType.list);
       buffer.putSize(value.length);
-      for (const item of value) this.writeValue(buffer, item);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
     } else if (value instanceof Map) {
       buffer.putUint8(StandardType.map);
       buffer.putSize(value.size);
-      for (const [key, item] of value) {
+      // forEach avoids allocating an entry pair per item.
+      value.forEach((item, key) => {
         this.writeValue(buffer, key);
         this.writeValue(buffer, item);
-      }
+      });
     } else if (ArrayBuffer.isView(value)) {
       writeTypedArray(buffer, value);
     } else if (isPlainObject(value)) {

@@ -17,47 +17,47 @@ export class PathRoutedFileSystem implements FileSystem {
     return [isModulePath(normal) ? this.moduleFs : this.hostFs, normal];
   }
 
-  readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array> {
     const [fs, p] = this.route(path);
     return fs.readFile(p);
   }
 
-  readText(path: string): Promise<string> {
+  async readText(path: string): Promise<string> {
     const [fs, p] = this.route(path);
     return fs.readText(p);
   }
 
-  writeFile(path: string, data: Uint8Array | string): Promise<void> {
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const [fs, p] = this.route(path);
     return fs.writeFile(p, data);
   }
 
-  appendFile(path: string, data: Uint8Array | string): Promise<void> {
+  async appendFile(path: string, data: Uint8Array | string): Promise<void> {
     const [fs, p] = this.route(path);
     return fs.appendFile(p, data);
   }
 
-  exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
     const [fs, p] = this.route(path);
     return fs.exists(p);
   }
 
-  stat(path: string): Promise<FileStat | null> {
+  async stat(path: string): Promise<FileStat | null> {
     const [fs, p] = this.route(path);
     return fs.stat(p);
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
     const [fs, p] = this.route(path);
     return fs.delete(p);
   }
 
-  list(dir: string): Promise<DirEntry[]> {
+  async list(dir: string): Promise<DirEntry[]> {
     const [fs, p] = this.route(dir);
     return fs.list(p);
   }
 
-  mkdir(path: string): Promise<void> {
+  async mkdir(path: string): Promise<void> {
     const [fs, p] = this.route(path);
     return fs.mkdir(p);
   }
