@@ -1,4 +1,4 @@
-import { FileSystemError } from './types.ts';
+import { FileSystemError, MODULE_ROOT } from './types.ts';
 
 /**
  * Checks an absolute path and gives it in one form: single "/" separators, no trailing "/" (the root stays "/").
@@ -40,4 +40,16 @@ export function childPath(dir: string, name: string): string {
 /** Bytes of a write: texts are UTF-8. */
 export function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
+}
+
+/** True for paths inside the module's own folders. */
+export function isModulePath(path: string): boolean {
+  const normal = normalizePath(path);
+  return normal === MODULE_ROOT.slice(0, -1) || normal.startsWith(MODULE_ROOT);
+}
+
+/** True when the path has no "." or ".." segment and no NUL: what a peer may name. */
+export function isPlainAbsolutePath(path: string): boolean {
+  if (!path.startsWith('/') || path.includes('\0')) return false;
+  return path.split('/').every((segment) => segment !== '.' && segment !== '..');
 }

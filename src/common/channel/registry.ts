@@ -1,0 +1,54 @@
+import type { ApiSchema } from '../../platform/channel/index.ts';
+import { FilesApiSchema, ModuleFilesApiSchema } from '../../platform/files/filesApi.ts';
+import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
+import {
+  BottomBarViewEventApiSchema,
+  BottomBarViewEventCallbackApiSchema,
+  BrushSizeBottomBarViewEventApiSchema,
+  BrushSizeBottomBarViewEventCallbackApiSchema,
+  OnOffBottomBarViewEventApiSchema,
+  OnOffBottomBarViewEventCallbackApiSchema,
+  TopBarViewEventApiSchema,
+  TopBarViewEventCallbackApiSchema,
+} from './barApis.ts';
+import { BingSearchEventCallbackApiSchema } from './bingSearchApi.ts';
+import { AIEnhanceEventCallbackApiSchema } from './enhanceApi.ts';
+import { EventUtilsApiSchema, TraceUtilsApiSchema } from './eventApis.ts';
+import { AIFaceSwapEventCallbackApiSchema } from './faceSwapApi.ts';
+import { AIHairstyleEventCallbackApiSchema } from './hairstyleApi.ts';
+import {
+  InterstitialApiSchema,
+  InterstitialEventCallbackSchema,
+  InterstitialStateCallbackSchema,
+} from './interstitialApis.ts';
+import { ShutterStockEventApiSchema, ShutterStockEventCallbackApiSchema } from './stockPhotoApis.ts';
+import { AITransferEventCallbackApiSchema } from './transferApi.ts';
+import { WebPageCallbackApiSchema } from './webPageApi.ts';
+
+/** Every API the module speaks, so a host (the reference host, a test) can name and decode each channel. */
+export const allApis: readonly ApiSchema[] = [
+  AIEnhanceEventCallbackApiSchema,
+  BingSearchEventCallbackApiSchema,
+  EventUtilsApiSchema,
+  TraceUtilsApiSchema,
+  AIAvatarEventCallbackApiSchema,
+  AIHairstyleEventCallbackApiSchema,
+  AITransferEventCallbackApiSchema,
+  AIFaceSwapEventCallbackApiSchema,
+  ShutterStockEventApiSchema,
+  ShutterStockEventCallbackApiSchema,
+  BottomBarViewEventApiSchema,
+  BottomBarViewEventCallbackApiSchema,
+  BrushSizeBottomBarViewEventApiSchema,
+  BrushSizeBottomBarViewEventCallbackApiSchema,
+  OnOffBottomBarViewEventApiSchema,
+  OnOffBottomBarViewEventCallbackApiSchema,
+  TopBarViewEventApiSchema,
+  TopBarViewEventCallbackApiSchema,
+  InterstitialApiSchema,
+  InterstitialEventCallbackSchema,
+  InterstitialStateCallbackSchema,
+  WebPageCallbackApiSchema,
+  FilesApiSchema,
+  ModuleFilesApiSchema,
+];

@@ -1,0 +1,277 @@
+import { encodeWith, type ReadBuffer, ReadBuffer as ReadBufferImpl, type WriteBuffer } from './buffers.ts';
+import { CodecError, EncodeError } from './errors.ts';
+
+/** Type bytes of the standard message codec. 5 (a large integer as text) is never written and refused when read. */
+export const StandardType = {
+  null: 0,
+  true: 1,
+  false: 2,
+  int32: 3,
+  int64: 4,
+  float64: 6,
+  string: 7,
+  uint8List: 8,
+  int32List: 9,
+  int64List: 10,
+  float64List: 11,
+  list: 12,
+  map: 13,
+  float32List: 14,
+} as const;
+
+/** Lists, maps and classes may nest this deep; deeper input is refused rather than risking the call stack. */
+export const MAX_NESTING = 512;
+
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A number that travels as a float64 even when it is integral. Plain JavaScript numbers that are safe integers
+ * travel as int32/int64; where an untyped value (inside a map or list) must be a real, wrap it: `real(50)`.
+ */
+export class Float64Value {
+  constructor(readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+}
+
+/** Wraps a number so it is written as a float64. */
+export function real(value: number): Float64Value {
+  return new Float64Value(value);
+}
+
+/** How float64 values come out of the reader: plain numbers, or wrapped so a re-encode keeps the kind. */
+export type RealMode = 'number' | 'wrapped';
+
+/**
+ * The platform's standard binary message codec: type byte, then the value; sizes in the compact size form;
+ * little-endian; float64 and typed arrays aligned to their element size from the start of the message.
+ * Subclasses extend it with message classes through {@link writeValue} and {@link readValueOfType}.
+ */
+export class StandardMessageCodec {
+  /** The bytes of one message; null for the null message (an empty reply). */
+  encodeMessage(value: unknown): Uint8Array | null {
+    if (value === null || value === undefined) return null;
+    return encodeWith((buffer) => this.writeValue(buffer, value));
+  }
+
+  /** The value of one message; null or empty bytes decode as null. Trailing bytes are an error. */
+  decodeMessage(bytes: Uint8Array | null, reals: RealMode = 'number'): unknown {
+    if (bytes === null || bytes.length === 0) return null;
+    const buffer = new ReadBufferImpl(bytes);
+    const value = this.readValue(buffer, reals);
+    if (buffer.hasRemaining) {
+      throw new CodecError(`message has ${buffer.remaining} bytes after its value`, buffer.position);
+    }
+    return value;
+  }
+
+  writeValue(buffer: WriteBuffer, value: unknown): void {
+    if (value === null || value === undefined) {
+      buffer.putUint8(StandardType.null);
+    } else if (value === true) {
+      buffer.putUint8(StandardType.true);
+    } else if (value === false) {
+      buffer.putUint8(StandardType.false);
+    } else if (typeof value === 'number') {
+      writeNumber(buffer, value);
+    } else if (typeof value === 'string') {
+      buffer.putUint8(StandardType.string);
+      buffer.putString(value);
+    } else if (typeof value === 'bigint') {
+      writeInteger(buffer, value);
+    } else if (value instanceof Float64Value) {
+      buffer.putUint8(StandardType.float64);
+      buffer.putFloat64(value.value);
+    } else if (Array.isArray(value)) {
+      buffer.putUint8(StandardType.list);
+      buffer.putSize(value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+    } else if (value instanceof Map) {
+      buffer.putUint8(StandardType.map);
+      buffer.putSize(value.size);
+      // forEach avoids allocating an entry pair per item.
+      value.forEach((item, key) => {
+        this.writeValue(buffer, key);
+        this.writeValue(buffer, item);
+      });
+    } else if (ArrayBuffer.isView(value)) {
+      writeTypedArray(buffer, value);
+    } else if (isPlainObject(value)) {
+      // A plain object is a map with text keys.
+      const keys = Object.keys(value);
+      buffer.putUint8(StandardType.map);
+      buffer.putSize(keys.length);
+      for (const key of keys) {
+        buffer.putUint8(StandardType.string);
+        buffer.putString(key);
+        this.writeValue(buffer, (value as Record<string, unknown>)[key]);
+      }
+    } else {
+      throw new EncodeError(`the standard codec cannot write a value of type ${typeName(value)}`);
+    }
+  }
+
+  readValue(buffer: ReadBuffer, reals: RealMode = 'number'): unknown {
+    const type = buffer.getUint8();
+    return this.readValueOfType(type, buffer, reals);
+  }
+
+  readValueOfType(type: number, buffer: ReadBuffer, reals: RealMode): unknown {
+    switch (type) {
+      case StandardType.null:
+        return null;
+      case StandardType.true:
+        return true;
+      case StandardType.false:
+        return false;
+      case StandardType.int32:
+        return buffer.getInt32();
+      case StandardType.int64: {
+        const value = buffer.getInt64();
+        return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+          ? Number(value)
+          : value;
+      }
+      case StandardType.float64: {
+        const value = buffer.getFloat64();
+        return reals === 'wrapped' ? new Float64Value(value) : value;
+      }
+      case StandardType.string:
+        return buffer.getString();
+      case StandardType.uint8List:
+        return buffer.getBytes(buffer.getSize());
+      case StandardType.int32List:
+        return readTyped(buffer, 4, (b) => new Int32Array(b.buffer));
+      case StandardType.int64List:
+        return readTyped(buffer, 8, (b) => new BigInt64Array(b.buffer));
+      case StandardType.float32List:
+        return readTyped(buffer, 4, (b) => new Float32Array(b.buffer));
+      case StandardType.float64List:
+        return readTyped(buffer, 8, (b) => new Float64Array(b.buffer));
+      case StandardType.list: {
+        const at = buffer.position - 1;
+        const count = buffer.getSize();
+        buffer.checkCount(count, 1, 'list');
+        enter(buffer, at);
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readValue(buffer, reals);
+        buffer.depth--;
+        return list;
+      }
+      case StandardType.map: {
+        const at = buffer.position - 1;
+        const count = buffer.getSize();
+        buffer.checkCount(count, 2, 'map');
+        enter(buffer, at);
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.readValue(buffer, reals);
+          map.set(key, this.readValue(buffer, reals));
+        }
+        buffer.depth--;
+        return map;
+      }
+      default:
+        throw new CodecError(`unknown type byte ${type}`, buffer.position - 1);
+    }
+  }
+}
+
+/** Counts one level of nesting; `at` is the offset of the list's or map's type byte. */
+export function enter(buffer: ReadBuffer, at: number): void {
+  if (++buffer.depth > MAX_NESTING) throw new CodecError(`values nested deeper than ${MAX_NESTING}`, at);
+}
+
+/** The codec without message classes, shared by every channel that has none. */
+export const standardCodec = new StandardMessageCodec();
+
+/** Writes a plain number: safe integers as int32 or int64 by value, everything else (and -0) as float64. */
+export function writeNumber(buffer: WriteBuffer, value: number): void {
+  if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+    if (value >= INT32_MIN && value <= INT32_MAX) {
+      buffer.putUint8(StandardType.int32);
+      buffer.putInt32(value);
+    } else {
+      buffer.putUint8(StandardType.int64);
+      buffer.putInt64(BigInt(value));
+    }
+  } else {
+    buffer.putUint8(StandardType.float64);
+    buffer.putFloat64(value);
+  }
+}
+
+/** Writes an integer (number or bigint) as int32 or int64 by value; refuses what 64 bits cannot hold. */
+export function writeInteger(buffer: WriteBuffer, value: number | bigint): void {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) throw new EncodeError(`${value} is not a safe integer`);
+    writeNumber(buffer, value === 0 ? 0 : value);
+    return;
+  }
+  if (value < INT64_MIN || value > INT64_MAX) throw new EncodeError('integer does not fit in 64 bits');
+  if (value >= BigInt(INT32_MIN) && value <= BigInt(INT32_MAX)) {
+    buffer.putUint8(StandardType.int32);
+    buffer.putInt32(Number(value));
+  } else {
+    buffer.putUint8(StandardType.int64);
+    buffer.putInt64(value);
+  }
+}
+
+/** Element size of each typed list kind, by the array's tag (tags work across realms, `instanceof` does not). */
+const TYPED_LISTS: Readonly<Record<string, [type: number, elementSize: number]>> = {
+  Int32Array: [StandardType.int32List, 4],
+  BigInt64Array: [StandardType.int64List, 8],
+  Float32Array: [StandardType.float32List, 4],
+  Float64Array: [StandardType.float64List, 8],
+};
+
+/** True for a Uint8Array of any realm. */
+export function isUint8Array(value: unknown): value is Uint8Array {
+  return ArrayBuffer.isView(value) && (value as { [Symbol.toStringTag]?: string })[Symbol.toStringTag] === 'Uint8Array';
+}
+
+function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
+  const tag = (value as { [Symbol.toStringTag]?: string })[Symbol.toStringTag] ?? 'DataView';
+  if (tag === 'Uint8Array') {
+    const bytes = value as Uint8Array;
+    buffer.putUint8(StandardType.uint8List);
+    buffer.putSize(bytes.length);
+    buffer.putBytes(bytes);
+    return;
+  }
+  const kind = TYPED_LISTS[tag];
+  if (!kind) throw new EncodeError(`the standard codec cannot write a ${tag}`);
+  const [type, elementSize] = kind;
+  const typed = value as Int32Array | BigInt64Array | Float32Array | Float64Array;
+  buffer.putUint8(type);
+  buffer.putSize(typed.length);
+  buffer.alignTo(elementSize);
+  // The platform is little-endian on every device we run on, so the element bytes copy as they are.
+  buffer.putBytes(new Uint8Array(typed.buffer, typed.byteOffset, typed.byteLength));
+}
+
+function readTyped<T>(buffer: ReadBuffer, elementSize: number, make: (bytes: Uint8Array) => T): T {
+  const at = buffer.position - 1;
+  const count = buffer.getSize();
+  const tooLong = () => count * elementSize > buffer.remaining;
+  if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
+  buffer.alignTo(elementSize);
+  if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
+  return make(buffer.getBytes(count * elementSize));
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'object';
+  return typeof value;
+}
