@@ -1,3 +1,5 @@
+import type { HsFace } from './hsFace.ts';
+
 /** The trace callbacks of the host. */
 export interface HsTraceCallbacks {
   start(traceName: string): void;
@@ -22,6 +24,17 @@ export interface HsParamView {
   readonly logFirebaseEvent?: ((name: string, params: ReadonlyMap<string, unknown>) => unknown) | undefined;
   readonly traceDelegate?: HsTraceCallbacks | undefined;
   readonly customSaveImage?: ((path: string) => unknown) | undefined;
+  /** The host's face detection (a method, so the bridge's own request class is accepted). */
+  onFaceDetection?(request: HsDetection): Promise<HsDetection>;
+}
+
+/** A face-detection request or result as the hairstyle logic reads it. */
+export interface HsDetection {
+  readonly id: string | number | null;
+  readonly path: string | null;
+  readonly options: ReadonlyMap<string, unknown>;
+  readonly objects: readonly HsFace[];
+  readonly pickedIndex: number | null;
 }
 
 let current: HsParamView | undefined;
