@@ -1,9 +1,13 @@
 import { createElement, type ReactElement } from 'react';
+import { HsServiceEnv } from '../ai_service/env/hsServiceEnv.ts';
+import { HsContentEnv } from '../ai_service/hairstyle_content/index.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type HsInitParam, type HsTheme, hsTheme } from './data/hsInitParam.ts';
+import { HsPrefs } from './data/hsPrefs.ts';
+import { bindHsParam } from './logic/hsParamView.ts';
 
 export { HsObjectDetectionParam, HsObjectRect } from './data/hsDetection.ts';
 export {
@@ -14,6 +18,21 @@ export {
   hsLeadingWidth,
   hsTheme,
 } from './data/hsInitParam.ts';
+
+export { HsPrefs } from './data/hsPrefs.ts';
+export {
+  lookupQzAiHairstyleLocalizations,
+  qzAiHairstyleLocalizationsDelegate,
+} from './data/texts/lookupQzAiHairstyleLocalizations.ts';
+export { QzAiHairstyleLocalizations } from './data/texts/QzAiHairstyleLocalizations.ts';
+export { QzAiHairstyleLocalizationsScope } from './data/texts/QzAiHairstyleLocalizationsScope.tsx';
+export { S } from './data/texts/S.ts';
+export { FaceDetectHelper } from './logic/faceDetectHelper.ts';
+export { HsImageUtils } from './logic/hsImageUtils.ts';
+export { HsCroppedImage, HsProject } from './logic/hsProject.ts';
+export { StyleItem, TabItem } from './logic/styleItems.ts';
+export { Status, StyleListController } from './logic/styleListController.ts';
+export { useStyleListController } from './logic/useStyleListController.ts';
 
 const state = new PackageState();
 const param = new Holder<HsInitParam>('param');
@@ -33,8 +52,16 @@ export const QzAiHairstyle = {
   async setParam(value: HsInitParam): Promise<void> {
     param.set(value);
     Wv.theme = value.theme;
+    bindHsParam(value);
+    HsContentEnv.set(value.env);
+    const { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId } = value.env;
+    HsServiceEnv.set({ app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId }, () => HsPrefs.current.testDeviceId.value);
     configured = true;
     exposeParam('aiHairstyle', value, REQUIRED);
+  },
+  /** Every asset of the package is loaded through this path. */
+  assetPath(name: string): string {
+    return `packages/ai_hairstyle/${name}`;
   },
   get param(): HsInitParam {
     return param.get();

@@ -118,6 +118,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   PortraitOrderApi: {},
   DeviceApi: {},
+  GalleryApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

@@ -1,6 +1,7 @@
 import type { ApiSchema } from '../../platform/channel/index.ts';
 import { DeviceApiSchema } from '../../platform/device/deviceApi.ts';
 import { FilesApiSchema, ModuleFilesApiSchema } from '../../platform/files/filesApi.ts';
+import { GalleryApiSchema } from '../../platform/gallery/galleryApi.ts';
 import { PortraitOrderApiSchema } from '../../platform/order/portraitOrderApi.ts';
 import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
 import {
@@ -55,4 +56,5 @@ export const allApis: readonly ApiSchema[] = [
   ModuleFilesApiSchema,
   PortraitOrderApiSchema,
   DeviceApiSchema,
+  GalleryApiSchema,
 ];
