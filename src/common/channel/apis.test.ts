@@ -116,6 +116,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   WebPageCallbackApi: { 134: 'QzWebPageParam' },
   FilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
   ModuleFilesApi: { 128: 'PFileStat', 129: 'PDirEntry' },
+  GalleryApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

@@ -1,5 +1,6 @@
 import type { ApiSchema } from '../../platform/channel/index.ts';
 import { FilesApiSchema, ModuleFilesApiSchema } from '../../platform/files/filesApi.ts';
+import { GalleryApiSchema } from '../../platform/gallery/galleryApi.ts';
 import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
 import {
   BottomBarViewEventApiSchema,
@@ -51,4 +52,5 @@ export const allApis: readonly ApiSchema[] = [
   WebPageCallbackApiSchema,
   FilesApiSchema,
   ModuleFilesApiSchema,
+  GalleryApiSchema,
 ];
