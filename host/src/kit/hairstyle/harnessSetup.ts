@@ -1,3 +1,5 @@
+import { bindHsParam } from '../../../../src/ai_hairstyle/logic/hsParamView.ts';
+import { HsProject } from '../../../../src/ai_hairstyle/logic/hsProject.ts';
 import { createGenAITaskDeps, GenAITaskQueue, type HsProjectView } from '../../../../src/ai_hairstyle/logic/index.ts';
 import { HsServiceEnv } from '../../../../src/ai_service/env/index.ts';
 import { resetTkvState } from '../../../../src/ai_service/hairstyle/index.ts';
@@ -84,34 +86,22 @@ export async function createHarness(onEvent: () => void, base = defaultStandinBa
     tkvApiUrl: `${standinRoot}/api/init`,
   });
   const events: HarnessEvent[] = [];
-  const queue = new GenAITaskQueue(
-    createGenAITaskDeps({
-      app: 'qzKit',
-      subscriptionId: '',
-      logFirebaseEvent: (name, fields) => {
-        events.unshift({ at: Date.now(), name, fields });
-        onEvent();
-      },
-    }),
-  );
+  // The host side of the feature: its host events land in the page's log; no traces.
+  bindHsParam({
+    env: { app: 'qzKit', entrySource: 'kit', photoSavePath: '', apiUrl: '', product: '', versionType: '' },
+    logFirebaseEvent: (name, fields) => {
+      events.unshift({ at: Date.now(), name, fields: Object.fromEntries(fields) });
+      onEvent();
+    },
+  });
+  const queue = new GenAITaskQueue(createGenAITaskDeps({ orderId: () => '' }));
   const landmarks = [
     { x: 212, y: 245 },
     { x: 268, y: 245 },
     { x: 240, y: 285 },
   ];
-  const project: HsProjectView = {
-    image,
-    imageSize: photoSize,
-    croppedImage: {
-      cropRect: { left: 0, top: 0, right: photoSize.width, bottom: photoSize.height },
-      image,
-      imageSize: photoSize,
-      faces: [{ ...face, landmarks }],
-    },
-    facesRect: face,
-    faceCount: 1,
-    sourceSize: photoSize,
-  };
+  const faces = [{ ...face, label: 'face', landmarks, yaw: 0, pitch: 0, roll: 0 }];
+  const project = await HsProject.create(0, faces, image, photoSize);
   return { project, queue, standinRoot, events };
 }
 
