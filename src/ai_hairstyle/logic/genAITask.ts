@@ -11,6 +11,7 @@ import type { GenAITaskDeps, HsTrace } from './genAITaskDeps.ts';
 import { GenAITaskException } from './genAITaskException.ts';
 import { GenAITaskStatus } from './genAITaskStatus.ts';
 import { type HsProjectView, rectSize } from './hsEngineTypes.ts';
+import { HsTraceMetric, HsTraceName } from './hsHostEvents.ts';
 import type { HsSession } from './hsSession.ts';
 
 /** Fake progress ticks once a second and stops counting at this value. */
@@ -122,7 +123,7 @@ export class GenAITask {
       paramId: style.pocId,
       effect: style.subType,
       dstCount: 1,
-      traceName: 'aihairstyle_process_time',
+      traceName: HsTraceName.process,
     });
   }
 
@@ -135,7 +136,7 @@ export class GenAITask {
       paramId: -1,
       effect: 'hairStyle',
       dstCount: 0,
-      traceName: 'aihairstyle_preprocess_time',
+      traceName: HsTraceName.preprocess,
     });
   }
 
@@ -245,8 +246,8 @@ export class GenAITask {
         const started = now();
         const ids = await deps.setSourceImage(this.uploadFile, deps.orderId());
         session.sourceFileIds.complete(ids);
-        this.trace.setMetric('upload_time', now() - started);
-        this.trace.setMetric('upload_file_size', await deps.fileSize(this.uploadFile.file));
+        this.trace.setMetric(HsTraceMetric.uploadTime, now() - started);
+        this.trace.setMetric(HsTraceMetric.uploadFileSize, await deps.fileSize(this.uploadFile.file));
       }
       this.runStart = now();
       const ids = await session.sourceFileIds.promise;
@@ -275,6 +276,8 @@ export class GenAITask {
       try {
         answer = await this.deps.getStatus(this.taskId);
       } catch (error) {
+        // The trace ends here too, so no failure leaves one open at the host.
+        this.trace.stop();
         this.fail(new GenAITaskException('getStatus', undefined, error));
         this.notifyListeners();
         return;
@@ -306,7 +309,7 @@ export class GenAITask {
   }
 
   private async finishSuccess(answer: TKVTaskStatusResponse): Promise<void> {
-    this.trace.setMetric('task_run_time', now() - this.runStart);
+    this.trace.setMetric(HsTraceMetric.taskRunTime, now() - this.runStart);
     const produced = await Promise.all(Array.from({ length: this.dstCount }, (_, index) => this.postProcess(index)));
     if (this.disposed) return;
     this.trace.stop();
@@ -389,8 +392,8 @@ export class GenAITask {
     const started = now();
     const file = await deps.downloadFile(url);
     if (!file) return false;
-    this.trace.setMetric('download_time', now() - started);
-    this.trace.setMetric('download_file_size', await deps.fileSize(file));
+    this.trace.setMetric(HsTraceMetric.downloadTime, now() - started);
+    this.trace.setMetric(HsTraceMetric.downloadFileSize, await deps.fileSize(file));
     const cropped = this.project.croppedImage;
     const crop = rectSize(cropped.cropRect);
     let full: string | null = file;

@@ -18,6 +18,7 @@ import type { GenAITaskException } from './genAITaskException.ts';
 import { GenAITaskQueue } from './genAITaskQueue.ts';
 import { GenAITaskStatus, isTaskActive } from './genAITaskStatus.ts';
 import { createGenAITaskDeps } from './hsEngineDeps.ts';
+import { bindHsParam } from './hsParamView.ts';
 import { testProject } from './testing/fakeTaskDeps.ts';
 
 let standin: AiTaskStandin;
@@ -64,13 +65,11 @@ beforeEach(async () => {
   await platform().files.writeFile(testProject.image, await samplePhoto(320, 400));
   events = [];
   queue?.dispose();
-  queue = new GenAITaskQueue(
-    createGenAITaskDeps({
-      app: 'qzTest',
-      subscriptionId: '',
-      logFirebaseEvent: (name, fields) => events.push([name, fields]),
-    }),
-  );
+  bindHsParam({
+    env: { app: 'qzTest', entrySource: '', photoSavePath: '', apiUrl: '', product: '', versionType: '' },
+    logFirebaseEvent: (name, fields) => events.push([name, Object.fromEntries(fields)]),
+  });
+  queue = new GenAITaskQueue(createGenAITaskDeps({ orderId: () => '' }));
 });
 
 describe('GenAITaskQueue against the stand-in', () => {

@@ -1,16 +1,6 @@
-/** A rectangle by its edges, in image pixels. */
-export interface HsRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+import type { HsRect, HsSize } from './hsFace.ts';
 
-/** A size in pixels. */
-export interface HsSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { HsRect, HsSize };
 
 /** What the engine reads of a detected face: its box and its landmarks, in the same pixels. */
 export interface HsFaceBox extends HsRect {
