@@ -1,13 +1,15 @@
 import { createElement, type ReactElement } from 'react';
 import { HsServiceEnv } from '../ai_service/env/hsServiceEnv.ts';
 import { HsContentEnv } from '../ai_service/hairstyle_content/index.ts';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
+import { OsUtils } from '../utils/osUtils.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type HsInitParam, type HsTheme, hsTheme } from './data/hsInitParam.ts';
 import { HsPrefs } from './data/hsPrefs.ts';
+import { QzAiHairstyleLocalizationsScope as TextsScope } from './data/texts/QzAiHairstyleLocalizationsScope.tsx';
 import { bindHsParam } from './logic/hsParamView.ts';
+import { AiHairstyleMainPage } from './pages/AiHairstyleMainPage.tsx';
 
 export { HsObjectDetectionParam, HsObjectRect } from './data/hsDetection.ts';
 export {
@@ -55,7 +57,10 @@ export const QzAiHairstyle = {
     bindHsParam(value);
     HsContentEnv.set(value.env);
     const { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId } = value.env;
-    HsServiceEnv.set({ app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId }, () => HsPrefs.current.testDeviceId.value);
+    HsServiceEnv.set(
+      { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId },
+      () => HsPrefs.current.testDeviceId.value,
+    );
     configured = true;
     exposeParam('aiHairstyle', value, REQUIRED);
   },
@@ -73,6 +78,7 @@ export const QzAiHairstyle = {
     return param.get().env.entrySource;
   },
   startPage(): ReactElement {
-    return createElement(PlaceholderPage, { title: 'AI hairstyle' });
+    // The package's texts for the device's locale, installed for every page and dialog of the feature.
+    return createElement(TextsScope, { locale: OsUtils.localeName }, createElement(AiHairstyleMainPage));
   },
 };

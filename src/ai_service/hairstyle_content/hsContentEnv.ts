@@ -14,7 +14,8 @@ let current: HsContentEnvParam | undefined;
  */
 export const HsContentEnv = {
   set(env: HsContentEnvParam): void {
-    current = { apiUrl: env.apiUrl, product: env.product, versionType: env.versionType };
+    // A host address ending in "/" would give "//service/…", which the content server refuses.
+    current = { apiUrl: env.apiUrl.replace(/\/+$/, ''), product: env.product, versionType: env.versionType };
   },
 
   /** The environment; fails when the feature has not set it yet. */

@@ -1,0 +1,113 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+
+/**
+ * The hairstyle road through the reference host. The host's environment hands `faceIndex` null and
+ * `skipFaceChoice` null in every path here: the module detects the faces itself, shows the chooser for several
+ * faces, and the face chosen counts as the room's face.
+ */
+
+/** Opens the hairstyle on a sample with its own tenant of the AI task stand-in; answers the tenant's root. */
+async function openRoom(page: Page, sample: string): Promise<{ engine: FrameLocator; root: string }> {
+  const tenant = `hs-${Math.random().toString(36).slice(2, 10)}`;
+  page.on('console', (m) => {
+    if (process.env.HS_DEBUG) console.log('[console]', m.text().slice(0, 300));
+  });
+  await page.goto(`/host/?sample=${sample}`);
+  const origin = new URL(page.url()).origin;
+  const root = `${origin}/standins/ai-task/t/${tenant}`;
+  await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="aiTaskServer"]').fill(`${root}/api/init`);
+  await page.click('button[data-entry="aiHairstyleMain"]');
+  return { engine: page.frameLocator('[data-testid="engine"]'), root };
+}
+
+async function tapFirstStyle(engine: FrameLocator): Promise<void> {
+  const styles = engine.getByTestId('hs-style');
+  await expect(styles.nth(1)).toBeVisible({ timeout: 20_000 });
+  await styles.nth(1).locator('[role="button"]').first().click();
+}
+
+/** Mean absolute difference of the hair region (above the face) of the saved image and of the sample. */
+async function hairDifference(page: Page, saved: string, sample: string): Promise<number> {
+  return page.evaluate(
+    async ([savedUrl, sampleUrl]) => {
+      const load = async (url: string) => createImageBitmap(await (await fetch(url)).blob());
+      const [a, b] = [await load(savedUrl as string), await load(sampleUrl as string)];
+      const read = (image: ImageBitmap) => {
+        const canvas = new OffscreenCanvas(90, 120);
+        const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        g.drawImage(image, 0, 0, 90, 120);
+        // The region over the sample's face (face top at 32 % of the height, between 29 % and 71 % across).
+        return g.getImageData(26, 20, 38, 19).data;
+      };
+      const [pa, pb] = [read(a), read(b)];
+      let sum = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        for (let c = 0; c < 3; c++) sum += Math.abs((pa[i + c] as number) - (pb[i + c] as number));
+      }
+      return sum / ((pa.length / 4) * 3);
+    },
+    [saved, sample],
+  );
+}
+
+test('one face: style, progress, result, compare, grid, save with a changed hair region', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { engine } = await openRoom(page, 'portrait-one.jpg');
+  await expect(engine.getByTestId('hs-room')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await tapFirstStyle(engine);
+  const preview = engine.getByTestId('hs-preview');
+  await expect(preview).toHaveAttribute('data-image', /./, { timeout: 40_000 });
+  await page.screenshot({ path: '/tmp/hs-room-result.png' });
+
+  const compare = engine.getByTestId('hs-compare');
+  await compare.dispatchEvent('pointerdown');
+  await expect(preview).toHaveAttribute('data-show-original', 'true');
+  await compare.dispatchEvent('pointerup');
+  await expect(preview).toHaveAttribute('data-show-original', 'false');
+
+  await engine.getByTestId('hs-grid-switch').dispatchEvent('pointerdown');
+  await expect(engine.getByTestId('hs-grid')).toBeVisible();
+  await page.screenshot({ path: '/tmp/hs-room-grid.png' });
+  await engine.getByTestId('hs-grid-switch').dispatchEvent('pointerdown');
+  await expect(engine.getByTestId('hs-grid')).toHaveCount(0);
+
+  await engine.getByTestId('hs-room-save').click();
+  const saved = page.locator('[data-testid="host-records"] li[data-kind="save"]').last();
+  await expect(saved).toContainText('onSave unchanged false');
+  await expect(saved).toContainText('"grid_use":"no"');
+  const url = await saved.locator('img').getAttribute('src');
+  expect(url).toBeTruthy();
+  const diff = await hairDifference(page, url as string, '/host/samples/portrait-one.jpg');
+  expect(diff).toBeGreaterThan(4);
+});
+
+test('three faces: the chooser opens, a face is applied and the room shows the styles', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { engine } = await openRoom(page, 'group-three.jpg');
+  await expect(engine.getByTestId('hs-face-frame')).toHaveCount(3, { timeout: 20_000 });
+  await engine.getByTestId('hs-face-frame').nth(1).click();
+  await expect(engine.getByTestId('hs-face-frame').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/hs-chooser.png' });
+  await engine.getByTestId('hs-face-apply').click();
+  await expect(engine.getByTestId('hs-room')).toBeVisible({ timeout: 20_000 });
+  await expect(engine.getByTestId('hs-style').nth(1)).toBeVisible({ timeout: 20_000 });
+});
+
+test('a scripted rate limit shows the daily-limit dialog; leaving after a try asks first', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { engine, root } = await openRoom(page, 'portrait-one.jpg');
+  await expect(engine.getByTestId('hs-room')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  const scripted = await page.request.post(`${root}/_control/script`, { data: { op: 'run', kind: 'rateLimited' } });
+  expect(scripted.ok()).toBe(true);
+  await tapFirstStyle(engine);
+  await expect(engine.getByRole('dialog')).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: '/tmp/hs-rate-limited.png' });
+  await engine.getByRole('dialog').getByRole('button').first().click();
+  await expect(engine.getByRole('dialog')).toHaveCount(0);
+
+  // A style was tried, so leaving asks first; the cancel button keeps the room.
+  await engine.getByTestId('hs-room-back').click();
+  await expect(engine.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: '/tmp/hs-leave.png' });
+});
