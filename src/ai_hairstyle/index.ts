@@ -7,7 +7,7 @@ import { OsUtils } from '../utils/osUtils.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type HsInitParam, type HsTheme, hsTheme } from './data/hsInitParam.ts';
 import { HsPrefs } from './data/hsPrefs.ts';
-import { QzAiHairstyleLocalizationsScope as TextsScope } from './data/texts/QzAiHairstyleLocalizationsScope.tsx';
+import { installHsLocalizations } from './data/texts/S.ts';
 import { bindHsParam } from './logic/hsParamView.ts';
 import { AiHairstyleMainPage } from './pages/AiHairstyleMainPage.tsx';
 
@@ -22,6 +22,9 @@ export {
 } from './data/hsInitParam.ts';
 
 export { HsPrefs } from './data/hsPrefs.ts';
+
+import { lookupQzAiHairstyleLocalizations } from './data/texts/lookupQzAiHairstyleLocalizations.ts';
+
 export {
   lookupQzAiHairstyleLocalizations,
   qzAiHairstyleLocalizationsDelegate,
@@ -78,7 +81,9 @@ export const QzAiHairstyle = {
     return param.get().env.entrySource;
   },
   startPage(): ReactElement {
-    // The package's texts for the device's locale, installed for every page and dialog of the feature.
-    return createElement(TextsScope, { locale: OsUtils.localeName }, createElement(AiHairstyleMainPage));
+    // The package's texts for the device's locale, for every page and dialog of the feature: installed for the
+    // feature's life, as the face chooser replaces the start page's route by the room's.
+    installHsLocalizations(lookupQzAiHairstyleLocalizations(OsUtils.localeName));
+    return createElement(AiHairstyleMainPage);
   },
 };

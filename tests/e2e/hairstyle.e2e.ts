@@ -9,9 +9,6 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 /** Opens the hairstyle on a sample with its own tenant of the AI task stand-in; answers the tenant's root. */
 async function openRoom(page: Page, sample: string): Promise<{ engine: FrameLocator; root: string }> {
   const tenant = `hs-${Math.random().toString(36).slice(2, 10)}`;
-  page.on('console', (m) => {
-    if (process.env.HS_DEBUG) console.log('[console]', m.text().slice(0, 300));
-  });
   await page.goto(`/host/?sample=${sample}`);
   const origin = new URL(page.url()).origin;
   const root = `${origin}/standins/ai-task/t/${tenant}`;
@@ -58,7 +55,7 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
   await tapFirstStyle(engine);
   const preview = engine.getByTestId('hs-preview');
   await expect(preview).toHaveAttribute('data-image', /./, { timeout: 40_000 });
-  await page.screenshot({ path: '/tmp/hs-room-result.png' });
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-room-result.png' });
 
   const compare = engine.getByTestId('hs-compare');
   await compare.dispatchEvent('pointerdown');
@@ -68,7 +65,7 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
 
   await engine.getByTestId('hs-grid-switch').dispatchEvent('pointerdown');
   await expect(engine.getByTestId('hs-grid')).toBeVisible();
-  await page.screenshot({ path: '/tmp/hs-room-grid.png' });
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-room-grid.png' });
   await engine.getByTestId('hs-grid-switch').dispatchEvent('pointerdown');
   await expect(engine.getByTestId('hs-grid')).toHaveCount(0);
 
@@ -78,7 +75,7 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
   await expect(saved).toContainText('"grid_use":"no"');
   const url = await saved.locator('img').getAttribute('src');
   expect(url).toBeTruthy();
-  const diff = await hairDifference(page, url as string, '/host/samples/portrait-one.jpg');
+  const diff = await hairDifference(page, url as string, '/samples/portrait-one.jpg');
   expect(diff).toBeGreaterThan(4);
 });
 
@@ -88,10 +85,11 @@ test('three faces: the chooser opens, a face is applied and the room shows the s
   await expect(engine.getByTestId('hs-face-frame')).toHaveCount(3, { timeout: 20_000 });
   await engine.getByTestId('hs-face-frame').nth(1).click();
   await expect(engine.getByTestId('hs-face-frame').nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/hs-chooser.png' });
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-chooser.png' });
   await engine.getByTestId('hs-face-apply').click();
   await expect(engine.getByTestId('hs-room')).toBeVisible({ timeout: 20_000 });
   await expect(engine.getByTestId('hs-style').nth(1)).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-three-room.png' });
 });
 
 test('a scripted rate limit shows the daily-limit dialog; leaving after a try asks first', async ({ page }) => {
@@ -102,12 +100,22 @@ test('a scripted rate limit shows the daily-limit dialog; leaving after a try as
   expect(scripted.ok()).toBe(true);
   await tapFirstStyle(engine);
   await expect(engine.getByRole('dialog')).toBeVisible({ timeout: 30_000 });
-  await page.screenshot({ path: '/tmp/hs-rate-limited.png' });
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-rate-limited.png' });
   await engine.getByRole('dialog').getByRole('button').first().click();
   await expect(engine.getByRole('dialog')).toHaveCount(0);
 
-  // A style was tried, so leaving asks first; the cancel button keeps the room.
+  // The clean-up forgot the failed style: it can be tried again, and then leaving asks first.
+  await tapFirstStyle(engine);
+  await expect(engine.getByTestId('hs-preview')).toHaveAttribute('data-image', /./, { timeout: 40_000 });
   await engine.getByTestId('hs-room-back').click();
-  await expect(engine.getByRole('dialog')).toBeVisible();
-  await page.screenshot({ path: '/tmp/hs-leave.png' });
+  const leave = engine.getByRole('dialog');
+  await expect(leave).toBeVisible();
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-leave.png' });
+  // Cancel keeps the room and tells the host nothing; Leave hands the leave to the host.
+  await leave.getByRole('button', { name: 'Cancel' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(page.locator('[data-testid="host-records"] li[data-kind="leave"]')).toHaveCount(0);
+  await engine.getByTestId('hs-room-back').click();
+  await leave.getByRole('button', { name: 'Leave' }).click();
+  await expect(page.locator('[data-testid="host-records"] li[data-kind="leave"]')).toContainText('onBack');
 });

@@ -45,11 +45,15 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
     !current &&
     (status === GenAITaskStatus.running || status === GenAITaskStatus.success) &&
     room.selectedPocId !== noneSelectedPocId;
+  const resultReady = item?.resultImage !== undefined;
+  // Once per change of the key or the task's state: the page draws again only when an image was found.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the task's state is what makes a new look-up worth it
   useEffect(() => {
-    if (wantsImage) {
-      void room.manager.getImage(new CacheKey(room.selectedPocId, room.selectedResultIndex)).then(() => room.changed());
-    }
-  });
+    if (!wantsImage) return;
+    void room.manager.getImage(new CacheKey(room.selectedPocId, room.selectedResultIndex)).then((image) => {
+      if (image) room.changed();
+    });
+  }, [wantsImage, room, room.selectedPocId, room.selectedResultIndex, status, resultReady]);
 
   const param = QzAiHairstyle.param;
   const m = tablet(p(10), p(18));
