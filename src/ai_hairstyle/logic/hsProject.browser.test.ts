@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../platform/files/memory.ts';
-import { browserImageEditor, setImageEditor } from '../../platform/image/index.ts';
+import { browserImageEditor } from '../../platform/image/index.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { MemoryPreferenceStore } from '../../platform/prefs/memory.ts';
 import { MemoryProtectedStore } from '../../platform/protected/memory.ts';
@@ -31,12 +31,12 @@ beforeAll(() => {
     prefs: new MemoryPreferenceStore(),
     protectedStore: new MemoryProtectedStore(),
   });
-  setImageEditor(browserImageEditor);
   bindHsParam({
     env: { app: 'qz', entrySource: '', photoSavePath: '', apiUrl: '', product: '', versionType: '' },
   });
 });
 
+// The project's image work runs on its image worker; results are read back with the page's editor.
 describe('hairstyle project on real images', () => {
   it('cuts, scales and pastes back a 12-megapixel photo on the right pixels', async () => {
     // Left half grey, right half light: the cut must carry the edge at x = 2000 to its scaled place.
