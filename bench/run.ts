@@ -3,6 +3,7 @@ import { chromium } from 'playwright';
 import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
+import { runHairstyleProjectBench } from './hairstyleProject.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runStartupBench } from './startup.ts';
 import type { BenchRow } from './types.ts';
@@ -32,3 +33,4 @@ print('Download worker pool (8 x 8 MiB into OPFS)', [
   { name: 'pool throughput vs 8 parallel fetches', value: pool.throughputRatioVsParallel, unit: 'x' },
   { name: 'longest main-thread task', value: pool.maxMainThreadTaskMs, unit: 'ms', note: 'target ≤ 16 ms' },
 ]);
+print('Hairstyle project (12 MP photo, image worker)', await runHairstyleProjectBench());

@@ -185,7 +185,7 @@ export class HostSide {
   async send(api: string | ApiSchema, method: string, args: readonly unknown[] = []): Promise<unknown> {
     const apiName = typeof api === 'string' ? api : api.name;
     const ref = this.methods.get(this.fullName(`${apiName}.${method}`));
-    if (!ref || ref.api.direction !== 'hostToModule') throw new Error(`no host-to-module method ${apiName}.${method}`);
+    if (ref?.api.direction !== 'hostToModule') throw new Error(`no host-to-module method ${apiName}.${method}`);
     const codec = codecFor(ref.api);
     const where = `${ref.api.name}.${method}`;
     const reply = await this.messenger.send(channelName(ref.api, method), codec.encodeArgs(ref.spec.args, args, where));

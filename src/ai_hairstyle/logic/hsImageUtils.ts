@@ -1,9 +1,10 @@
 import { gallery } from '../../platform/gallery/index.ts';
-import { type EditorImage, type ImageOutput, imageEditor } from '../../platform/image/index.ts';
+import type { EditorImage, ImageEditor, ImageOutput } from '../../platform/image/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import { type GridFormat, gridLayout } from './gridLayout.ts';
 import { type HsRect, type HsSize, rectText, sizeText } from './hsFace.ts';
+import { hsImageEditor } from './hsImageEditor.ts';
 import { hsParamOrNull } from './hsParamView.ts';
 
 /** A file the image utilities made; `path` is empty when a grid could not be merged. */
@@ -22,16 +23,16 @@ function tempPath(ext: string): string {
 /** Decodes, runs `work` on the decoded images, writes the encoded result to `target`; releases every image. */
 async function edit(
   sources: readonly string[],
-  work: (images: EditorImage[]) => Promise<EditorImage>,
+  work: (editor: ImageEditor, images: EditorImage[]) => Promise<EditorImage>,
   output: ImageOutput,
   target: string,
 ): Promise<HsImageFile> {
-  const editor = imageEditor();
+  const editor = hsImageEditor();
   const { files } = platform();
   const images: EditorImage[] = [];
   try {
     for (const path of sources) images.push(await editor.decode({ files, path }));
-    const result = await work(images);
+    const result = await work(editor, images);
     images.push(result);
     await files.writeFile(target, await editor.encode(result, output));
     return { path: target };
@@ -74,7 +75,7 @@ export const HsImageUtils = {
       const jpeg = ext === 'jpg';
       return await edit(
         [path],
-        ([image]) => imageEditor().scale(image!, width, height),
+        (editor, [image]) => editor.scale(image!, width, height),
         jpeg ? JPEG_90 : PNG,
         // Named with the photo's own extension (PNG bytes under ".jpeg" too, as stored files have it).
         tempPath(jpeg ? 'jpg' : safeExtension(ext)),
@@ -89,7 +90,7 @@ export const HsImageUtils = {
   async cropImage(path: string, rect: HsRect): Promise<HsImageFile | null> {
     Log.d(`[cropImage] rect: ${rectText(rect)}, file: ${path}`);
     try {
-      return await edit([path], ([image]) => imageEditor().clip(image!, rect), JPEG_90, tempPath('jpg'));
+      return await edit([path], (editor, [image]) => editor.clip(image!, rect), JPEG_90, tempPath('jpg'));
     } catch (error) {
       Log.d(`[cropImage] error (${String(error)})`);
       return null;
@@ -102,7 +103,7 @@ export const HsImageUtils = {
     try {
       const result = await edit(
         [fullPath, regionPath],
-        ([full, region]) => imageEditor().paste(full!, region!, rect),
+        (editor, [full, region]) => editor.paste(full!, region!, rect),
         JPEG_90,
         tempPath('jpg'),
       );
@@ -128,8 +129,8 @@ export const HsImageUtils = {
       if (layout.cells.length === 0 || cellSize.width < 1 || cellSize.height < 1) throw new Error('nothing to merge');
       return await edit(
         layout.cells.map((c) => c.file),
-        (images) =>
-          imageEditor().merge({
+        (editor, images) =>
+          editor.merge({
             ...canvasSize,
             layers: layout.cells.map((c, i) => ({ image: images[i]!, x: c.x, y: c.y, ...cellSize })),
           }),

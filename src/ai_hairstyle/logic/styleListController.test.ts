@@ -199,6 +199,10 @@ describe('StyleListController against the content stand-in', () => {
     const controller = new StyleListController();
     expect(await controller.fetch()).toBe(true);
     expect(controller.categoryList).toEqual([]);
+    // The answer without its list was not kept: the next room asks again and gets the categories.
+    const next = new StyleListController();
+    expect(await next.fetch()).toBe(true);
+    expect(next.categoryList.length).toBeGreaterThan(0);
   });
 
   it('answers false at once while a fetch runs', async () => {

@@ -31,13 +31,14 @@ function describe(answer: HttpResponse | null): string {
 
 /**
  * One catalogue GET through the shared helper (answer store, 600 s background refresh, no retries). No answer or
- * a non-200 one gives null; a body that is not a JSON object raises a format error, and an answer that is not
- * usable is taken out of the store so the next call asks again.
+ * a non-200 one gives null; a body that is not a JSON object raises a format error. An answer that is not usable
+ * (empty, not JSON, or without its list) is taken out of the store so the next call asks again.
  */
 async function getJson(
   op: string,
   url: string,
   query: Record<string, string>,
+  payloadKey: string,
   emptyBodyFails = false,
 ): Promise<unknown | null> {
   Log.d(`[${op}] start`);
@@ -60,6 +61,8 @@ async function getJson(
     await forget();
     throw new ContentFormatException(`${op}: the answer is not a JSON object`);
   }
+  // An answer without its list is read as it is, but not kept for the next call.
+  if ((json as Record<string, unknown>)[payloadKey] === undefined) await forget();
   return json;
 }
 
@@ -82,6 +85,7 @@ export const HsContentApi = {
         categorytype: 'AI_Hair',
         contenttype: 'Hair',
       },
+      'tree',
       true,
     );
     return json === null ? {} : readContentTreeResponse(json);
@@ -95,25 +99,35 @@ export const HsContentApi = {
 
   async _aiContentGet(guids: readonly string[]): Promise<AIContentGetResponse> {
     const env = HsContentEnv.param;
-    const json = await getJson('aiContentGet', UrlUtils.aiContentGet, {
-      platform: 'android',
-      product: env.product,
-      lang: lang(),
-      version: '1.0',
-      versiontype: env.versionType,
-      include: 'i18n',
-      guids: guids.join(','),
-    });
+    const json = await getJson(
+      'aiContentGet',
+      UrlUtils.aiContentGet,
+      {
+        platform: 'android',
+        product: env.product,
+        lang: lang(),
+        version: '1.0',
+        versiontype: env.versionType,
+        include: 'i18n',
+        guids: guids.join(','),
+      },
+      'items',
+    );
     return json === null ? {} : readContentGetResponse(json);
   },
 
   async getCategory(ids: readonly string[]): Promise<GetCategoryResponse> {
-    const json = await getJson('getCategory', UrlUtils.getCategory, {
-      lang: lang(),
-      contentver: '1.0',
-      categoryIds: ids.join(','),
-      include: 'i18n',
-    });
+    const json = await getJson(
+      'getCategory',
+      UrlUtils.getCategory,
+      {
+        lang: lang(),
+        contentver: '1.0',
+        categoryIds: ids.join(','),
+        include: 'i18n',
+      },
+      'categoryList',
+    );
     return json === null ? {} : readCategoryResponse(json);
   },
 };

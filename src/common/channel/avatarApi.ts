@@ -7,7 +7,6 @@ import {
   defineApi,
   double,
   hostApiClass,
-  inline,
   int,
   list,
   map,

@@ -3,7 +3,6 @@ import {
   type ClassOut,
   cls,
   defineApi,
-  double,
   hostApiClass,
   int,
   list,

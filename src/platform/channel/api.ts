@@ -1,4 +1,4 @@
-import { codecFor } from './apiCodec.ts';
+import { codecFor, unwrap } from './apiCodec.ts';
 import { hostMessenger } from './connect.ts';
 import { ChannelTypeError, PlatformException } from './errors.ts';
 import type { BinaryMessenger } from './messenger.ts';
@@ -31,16 +31,12 @@ export function resultOfReply(api: ApiSchema, name: string, spec: MethodSpec, re
     if (message !== null && message !== undefined && typeof message !== 'string') {
       throw new ChannelTypeError(`${where} error message`, 'text', message);
     }
-    throw new PlatformException(code, (message as string | null | undefined) ?? null, unwrapAny(codec, details));
+    throw new PlatformException(code, (message as string | null | undefined) ?? null, unwrap(details ?? null));
   }
   if (spec.result === null) return undefined;
   const value = list[0] ?? null;
   if (value === null && !spec.result.optional) throw new PlatformException(NULL_ERROR_CODE, NULL_ERROR_MESSAGE);
   return codec.decodeTyped(spec.result, value, where);
-}
-
-function unwrapAny(codec: ReturnType<typeof codecFor>, value: unknown): unknown {
-  return codec.decodeTyped({ spec: { kind: 'any' }, optional: true }, value, 'details');
 }
 
 /** Where a client gets its messenger: one fixed messenger, or a function read at each call. */

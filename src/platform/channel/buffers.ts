@@ -5,8 +5,8 @@ const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Texts up to this many UTF-16 units are written by hand: a call into the text encoder costs more. */
 const SHORT_STRING = 64;
-/** Texts up to this many bytes are read by hand (measured: beyond about 16 bytes the text decoder is faster). */
-const SHORT_READ = 16;
+/** Texts up to this many bytes are read by hand (measured: beyond about 24 bytes the text decoder is faster). */
+const SHORT_READ = 24;
 
 /** A growing little-endian byte buffer; offsets count from the start of the message (alignment is relative to it). */
 export class WriteBuffer {
@@ -269,13 +269,17 @@ export class ReadBuffer {
 /** Recently read short texts by a hash of their bytes: map keys and repeated words come back without allocating. */
 const CACHE_SLOTS = 2048;
 const recent: Array<string | undefined> = new Array(CACHE_SLOTS);
+/** One reusable char-code array per length: `fromCharCode.apply` on a plain array is the fastest short decode. */
+const codes: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 /** The text of short ASCII bytes (null when a byte is not ASCII). */
 function shortAscii(bytes: Uint8Array, from: number, length: number): string | null {
+  const chars = codes[length]!;
   let hash = length;
   for (let i = 0; i < length; i++) {
     const b = bytes[from + i]!;
     if (b >= 0x80) return null;
+    chars[i] = b;
     hash = (Math.imul(hash, 31) + b) | 0;
   }
   const slot = (hash ^ (hash >>> 11)) & (CACHE_SLOTS - 1);
@@ -283,15 +287,14 @@ function shortAscii(bytes: Uint8Array, from: number, length: number): string | n
   if (cached !== undefined && cached.length === length) {
     let same = true;
     for (let i = 0; i < length; i++) {
-      if (cached.charCodeAt(i) !== bytes[from + i]) {
+      if (cached.charCodeAt(i) !== chars[i]) {
         same = false;
         break;
       }
     }
     if (same) return cached;
   }
-  let text = '';
-  for (let i = 0; i < length; i++) text += String.fromCharCode(bytes[from + i]!);
+  const text = String.fromCharCode.apply(null, chars);
   recent[slot] = text;
   return text;
 }

@@ -13,16 +13,18 @@ describe('PathRoutedFileSystem', () => {
   it.each([
     ['/module/cache/a.jpg', 'module:/module/cache/a.jpg'],
     ['/module', 'module:/module'],
-    ['/module//temp/./b', 'module:/module/temp/b'],
-    ['/module/../sdcard/x', 'host:/sdcard/x'],
+    ['/module//temp/b', 'module:/module/temp/b'],
     ['/modules/x', 'host:/modules/x'],
     ['/sdcard/DCIM/c.jpg', 'host:/sdcard/DCIM/c.jpg'],
-    ['/../../module/cache/d', 'module:/module/cache/d'],
   ])('%s goes to %s', async (path, expected) => {
     await expect(files.readText(path)).resolves.toBe(expected);
   });
 
-  it('refuses a relative path with a rejected promise', async () => {
-    await expect(files.readText('module/cache/a')).rejects.toMatchObject({ code: 'io' });
-  });
+  // "." and ".." segments are refused rather than resolved, so no path can step out of the module's folders.
+  it.each(['module/cache/a', '/module//temp/./b', '/module/../sdcard/x', '/../../module/cache/d'])(
+    'refuses %s with a rejected promise',
+    async (path) => {
+      await expect(files.readText(path)).rejects.toMatchObject({ code: 'io' });
+    },
+  );
 });
