@@ -96,6 +96,8 @@ describe('GenAITaskQueue against the stand-in', () => {
     ['a failing login', [{ op: 'login', kind: 'serverError' }], { step: 'runTask' }],
     // The client repeats a status request three times, 1 s apart, before it gives up.
     ['a status 500', [{ op: 'status', kind: 'serverError', times: 4 }], { step: 'getStatus' }],
+    // Past the status request's time-out (4 s in all: send and receive), on every one of its four attempts.
+    ['a status time-out', [{ op: 'status', kind: 'slow', delayMs: 4500, times: 4 }], { step: 'getStatus' }],
     ['a task that errors', [{ op: 'status', kind: 'errorStatus', error: 'engine failed' }], { cause: 'engine failed' }],
     [
       'a result that 404s',
@@ -128,7 +130,7 @@ describe('GenAITaskQueue against the stand-in', () => {
       await settled([next]);
       expect(next.status).toBe(GenAITaskStatus.success);
     },
-    15_000,
+    40_000,
   );
 
   it('hands the room the rate-limit figures through the exception cause', async () => {

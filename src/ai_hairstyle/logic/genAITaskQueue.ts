@@ -43,7 +43,7 @@ export class GenAITaskQueue {
       }
       this.pending = this.pending.filter((waiting) => waiting.guid !== task.guid);
     }
-    Log.d(`insert tasks: ${JSON.stringify(kept.map((task) => task.guid))}`);
+    Log.d(`insert tasks: [${kept.map((task) => task.guid).join(', ')}]`);
     this.pending = [...kept, ...this.pending];
     this.startNext();
   }

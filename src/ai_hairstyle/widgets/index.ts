@@ -1,5 +1,12 @@
 export { AnimationForever } from './AnimationForever.tsx';
 export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
+export {
+  type HsDialogTag,
+  type HsFaceValidationTitle,
+  type HsTaggedDialog,
+  type HsTaggedDialogOptions,
+  hsTaggedDialogs,
+} from './dialogs/hsTaggedDialogs.ts';
 export { RateLimitedDialog, type RateLimitedDialogProps } from './dialogs/RateLimitedDialog.tsx';
 export { SplashBtn, type SplashBtnProps } from './dialogs/SplashBtn.tsx';
 export { EditingImageView, type EditingImageViewProps } from './editing/EditingImageView.tsx';

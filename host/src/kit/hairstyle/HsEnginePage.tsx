@@ -47,7 +47,7 @@ const faults: { label: string; fault: Record<string, unknown> }[] = [
   { label: 'status 500 (4×)', fault: { op: 'status', kind: 'serverError', times: 4 } },
   { label: 'task errors', fault: { op: 'status', kind: 'errorStatus', error: 'engine failed' } },
   { label: 'result 404', fault: { op: 'result', kind: 'respond', statusCode: 404, body: {} } },
-  { label: 'status time-out', fault: { op: 'status', kind: 'slow', delayMs: 20_000, times: 4 } },
+  { label: 'status time-out', fault: { op: 'status', kind: 'slow', delayMs: 4500, times: 4 } },
 ];
 
 function Engine({ harness }: { harness: Harness }) {

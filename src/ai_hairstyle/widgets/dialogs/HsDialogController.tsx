@@ -5,6 +5,7 @@ import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts'
 import { usePopInterceptor, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { S } from '../../data/texts/S.ts';
 import { hsAccent } from '../hsColors.ts';
+import { type HsDialogTag, type HsTaggedDialogOptions, hsTaggedDialogs } from './hsTaggedDialogs.ts';
 import { RateLimitedDialog } from './RateLimitedDialog.tsx';
 
 /** Barrier colours of the room's dialogs. */
@@ -71,11 +72,13 @@ export class HsDialogController {
   }
 
   showNoNetworkDialog(): Promise<boolean | undefined> {
-    const texts = S.current;
-    return this.showConfirmDialog('NoNetworkDialog', texts.commonOk, {
-      title: texts.errorNetworkNoConnection,
-      positiveOnly: true,
-    });
+    return this.showTaggedDialog('NoNetworkDialog');
+  }
+
+  /** One of the room's confirm dialogs by its tag, with its texts in the current language. */
+  showTaggedDialog(tag: HsDialogTag, options: HsTaggedDialogOptions = {}): Promise<boolean | undefined> {
+    const { positive, ...rest } = hsTaggedDialogs[tag](S.current, options);
+    return this.showConfirmDialog(tag, positive, rest);
   }
 
   /** The daily-limit dialog; `onClose` runs however it closes. */

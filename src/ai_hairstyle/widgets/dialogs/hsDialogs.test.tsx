@@ -62,6 +62,18 @@ describe('HsDialogController', () => {
     expect(await again).toBe(false);
   });
 
+  it.each([
+    ['NoNetworkDialog', {}, 'No connection. Check your network and then try again.', true],
+    ['ChangeApplyDialog', { isBangs: true }, 'apply bangs effect', false],
+    ['LeaveDialog', {}, 'Leave', false],
+    ['ProcessingErrorDialog', { details: 'getStatus boom' }, 'getStatus boom', true],
+  ] as const)('%s: back answers like its only or its negative button', async (tag, options, shown, expected) => {
+    const { answer } = await open(() => controller.showTaggedDialog(tag, options));
+    expect(openDialogs()[0]?.textContent).toContain(shown);
+    await back();
+    expect(await answer).toBe(expected);
+  });
+
   it.each(['button', 'back'])('the daily-limit dialog runs its clean-up when closed by the %s', async (how) => {
     const onClose = vi.fn();
     const { answer } = await open(() => controller.showRateLimitedDialog(-1, onClose));
