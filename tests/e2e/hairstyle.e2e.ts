@@ -1,15 +1,15 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 
 /**
- * The hairstyle road through the reference host. The host's environment hands `faceIndex` null and
- * `skipFaceChoice` null in every path here: the module detects the faces itself, shows the chooser for several
+ * The hairstyle road through the reference host. Unless a test says otherwise the host's environment hands
+ * `faceIndex` null and `skipFaceChoice` null: the module detects the faces itself, shows the chooser for several
  * faces, and the face chosen counts as the room's face.
  */
 
 /** Opens the hairstyle on a sample with its own tenant of the AI task stand-in; answers the tenant's root. */
-async function openRoom(page: Page, sample: string): Promise<{ engine: FrameLocator; root: string }> {
+async function openRoom(page: Page, sample: string, query = ''): Promise<{ engine: FrameLocator; root: string }> {
   const tenant = `hs-${Math.random().toString(36).slice(2, 10)}`;
-  await page.goto(`/host/?sample=${sample}`);
+  await page.goto(`/host/?sample=${sample}${query}`);
   const origin = new URL(page.url()).origin;
   const root = `${origin}/standins/ai-task/t/${tenant}`;
   await page.getByTestId('host-settings').locator('summary').click();
@@ -90,6 +90,15 @@ test('three faces: the chooser opens, a face is applied and the room shows the s
   await expect(engine.getByTestId('hs-room')).toBeVisible({ timeout: 20_000 });
   await expect(engine.getByTestId('hs-style').nth(1)).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('engine').screenshot({ path: '/tmp/hs-three-room.png' });
+});
+
+test('three faces with faceIndex 1 and skipFaceChoice true: no chooser, the room works on face 1', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { engine } = await openRoom(page, 'group-three.jpg', '&faceIndex=1&skipFaceChoice=true');
+  await expect(engine.getByTestId('hs-room')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await expect(engine.getByTestId('hs-face-chooser')).toHaveCount(0);
+  await tapFirstStyle(engine);
+  await expect(engine.getByTestId('hs-preview')).toHaveAttribute('data-image', /./, { timeout: 40_000 });
 });
 
 test('a scripted rate limit shows the daily-limit dialog; leaving after a try asks first', async ({ page }) => {
