@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { PlaceholderPage } from '../../screen_kit/PlaceholderPage.tsx';
 import { WaitingCursor, WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
@@ -144,7 +144,35 @@ export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) 
 }
 AiHairstyleFeatureRoomPage.routeName = 'AiHairstyleFeatureRoomPage';
 
+/**
+ * After a change of the selected category, sub-category, grid cell or style: brings the selected style's cell
+ * fully into view (its top just under half the grid's top padding), or the panel to its top when it is not shown.
+ */
+function useScrollToStyle(room: RoomController, panel: RefObject<HTMLDivElement | null>): void {
+  const { selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell } = room;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the selection values are what the scroll follows
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const view = panel.current;
+      if (!view) return;
+      const cell = view.querySelector<HTMLElement>(`[data-testid="hs-style"][data-poc="${selectedPocId}"]`);
+      if (!cell) {
+        view.scrollTo({ top: 0, behavior: 'smooth' });
+        return;
+      }
+      // The panel is the cells' offset parent, so this is the cell's place in the scrolled content.
+      const top = cell.offsetTop;
+      const bottom = top + cell.offsetHeight;
+      if (top >= view.scrollTop && bottom <= view.scrollTop + view.clientHeight) return;
+      view.scrollTo({ top: top === 0 ? 0 : top - p(9) / 2, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell, room.styles]);
+}
+
 function StylePanel({ room, height }: { room: RoomController; height: number }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useScrollToStyle(room, panel);
   const columns = ScreenUtils.isTablet ? 6 : 4;
   const side = tablet(p(9), p(22));
   if (room.tabs.length === 0 || room.styles.length <= 1) {
@@ -160,7 +188,7 @@ function StylePanel({ room, height }: { room: RoomController; height: number }) 
   return (
     <div
       data-testid="hs-style-panel"
-      style={{ height, background: '#fff', overflowY: 'auto', overscrollBehavior: 'none' }}
+      style={{ position: 'relative', height, background: '#fff', overflowY: 'auto', overscrollBehavior: 'none' }}
     >
       <TabWidget tabs={room.tabs} selectedIndex={tabIndex} onTap={(i) => room.tapTab(i)} />
       {room.subTabs.length > 1 && (
