@@ -101,6 +101,15 @@ test('three faces with faceIndex 1 and skipFaceChoice true: no chooser, the room
   await expect(engine.getByTestId('hs-preview')).toHaveAttribute('data-image', /./, { timeout: 40_000 });
 });
 
+test('a photo without a face shows the face-not-found dialog and then leaves', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { engine } = await openRoom(page, 'no-face.jpg');
+  const dialog = engine.getByRole('dialog');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button').click();
+  await expect(page.locator('[data-testid="host-records"] li[data-kind="leave"]')).toContainText('onBack');
+});
+
 test('a scripted rate limit shows the daily-limit dialog; leaving after a try asks first', async ({ page }) => {
   test.setTimeout(60_000);
   const { engine, root } = await openRoom(page, 'portrait-one.jpg');
