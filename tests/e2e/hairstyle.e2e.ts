@@ -77,6 +77,15 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
   expect(url).toBeTruthy();
   const diff = await hairDifference(page, url as string, '/samples/portrait-one.jpg');
   expect(diff).toBeGreaterThan(4);
+
+  // The download button saves the shown result through the host and keeps the room open. It shares the check
+  // button's 500 ms guard, so a tap inside it is dropped: tap again until the host has the copy.
+  const copy = page.locator('[data-testid="host-records"] li', { hasText: 'customSaveImage' });
+  await expect(async () => {
+    await engine.getByTestId('hs-download').click();
+    await expect(copy.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(engine.getByTestId('hs-room')).toBeVisible();
 });
 
 test('three faces: the chooser opens, a face is applied and the room shows the styles', async ({ page }) => {
