@@ -18,10 +18,10 @@ async function openRoom(page: Page, sample: string, query = ''): Promise<{ engin
   return { engine: page.frameLocator('[data-testid="engine"]'), root };
 }
 
-async function tapFirstStyle(engine: FrameLocator): Promise<void> {
+async function tapFirstStyle(engine: FrameLocator, index = 1): Promise<void> {
   const styles = engine.getByTestId('hs-style');
-  await expect(styles.nth(1)).toBeVisible({ timeout: 20_000 });
-  await styles.nth(1).locator('[role="button"]').first().click();
+  await expect(styles.nth(index)).toBeVisible({ timeout: 20_000 });
+  await styles.nth(index).locator('[role="button"]').first().click();
 }
 
 /** Mean absolute difference of the hair region (above the face) of the saved image and of the sample. */
@@ -86,6 +86,26 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
     await expect(copy.first()).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(engine.getByTestId('hs-room')).toBeVisible();
+});
+
+test('grid view of two tried styles saves one grid image with both styles', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { engine } = await openRoom(page, 'portrait-one.jpg');
+  await expect(engine.getByTestId('hs-room')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  const preview = engine.getByTestId('hs-preview');
+  for (const index of [1, 2]) {
+    await tapFirstStyle(engine, index);
+    await expect(engine.getByTestId('hs-download')).toBeVisible({ timeout: 40_000 });
+  }
+  await engine.getByTestId('hs-grid-switch').dispatchEvent('pointerdown');
+  await expect(engine.getByTestId('hs-grid').locator('img')).toHaveCount(2);
+  await expect(preview).toHaveAttribute('data-grid', 'true');
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-room-grid2.png' });
+  await engine.getByTestId('hs-room-save').click();
+  const saved = page.locator('[data-testid="host-records"] li[data-kind="save"]').last();
+  await expect(saved).toContainText('"grid_use":"yes"');
+  await expect(saved).toContainText('"grid_num":"1,2"');
+  await expect(saved).toContainText('ai_hairstyle_item_guid_list');
 });
 
 test('three faces: the chooser opens, a face is applied and the room shows the styles', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { TkvApiClient } from '../../ai_service/hairstyle/index.ts';
 import { Downloader } from '../../downloader/index.ts';
+import { platform } from '../../platform/index.ts';
 import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { Log } from '../../utils/log.ts';
@@ -80,6 +81,8 @@ export class RoomController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private unsubscribers: (() => void)[] = [];
+  private readonly filesAsked = new Set<string>();
+  private readonly filesFound = new Set<string>();
 
   constructor(
     project: HsProject,
@@ -500,13 +503,35 @@ export class RoomController {
   get canSave(): boolean {
     const allow = QzAiHairstyle.param.saveUnchangedPhoto === true;
     if (this.isGridMode) {
-      const styled = [...this.gridCells.values()].some(
-        (c) => c?.name && c.key.pocId !== originalPocId && this.manager.getCachedImage(c.key),
-      );
+      const styled = [...this.gridCells.values()].some((c) => {
+        if (!c?.name || c.key.pocId === originalPocId) return false;
+        const path = this.manager.getCachedImage(c.key);
+        return path !== undefined && this.fileOnDisk(path);
+      });
       return allow || styled;
     }
     const processing = this.shownItem?.processing ?? false;
     return (allow || (this.currentResultImage !== undefined && !this.isOriginalSelected)) && !processing;
+  }
+
+  /**
+   * Whether a result file is on disk, as far as known: the first question starts a look-up and answers false;
+   * the page draws again once the file is found.
+   */
+  private fileOnDisk(path: string): boolean {
+    if (this.filesFound.has(path)) return true;
+    if (!this.filesAsked.has(path)) {
+      this.filesAsked.add(path);
+      void platform()
+        .files.exists(path)
+        .then((found) => {
+          if (!found) return;
+          Log.d(`Image at ${path} exists in the file system.`);
+          this.filesFound.add(path);
+          this.changed();
+        });
+    }
+    return false;
   }
 
   /** Style ids, categories, sub-categories and grid numbers of the filled grid cells, in cell order. */
