@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } fro
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { PlaceholderPage } from '../../screen_kit/PlaceholderPage.tsx';
 import { WaitingCursor, WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
+import { Log } from '../../utils/log.ts';
 import { CmPageTransition } from '../../utils/navigator/route.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
@@ -170,9 +171,42 @@ function useScrollToStyle(room: RoomController, panel: RefObject<HTMLDivElement 
   }, [selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell, room.styles]);
 }
 
+/**
+ * Follows results that become ready: when the topmost newly ready style lies above the visible part of the
+ * panel, scrolls to it if it is the one shown, or selects it while the shown one is still processing.
+ */
+function useFollowReadyStyles(room: RoomController, panel: RefObject<HTMLDivElement | null>): void {
+  const previous = useRef<ReadonlySet<number>>(new Set());
+  const viewable = room.manager.getViewableStylePocIds();
+  const key = [...viewable].sort((a, b) => a - b).join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the set of ready styles changes
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const view = panel.current;
+      if (!view) return;
+      const now = new Set(viewable);
+      const newly = [...now].filter((id) => !previous.current.has(id));
+      previous.current = now;
+      if (newly.length === 0) return;
+      Log.d(`Newly viewable styles: {${newly.join(', ')}}`);
+      const cells = newly.flatMap((id) => {
+        const cell = view.querySelector<HTMLElement>(`[data-testid="hs-style"][data-poc="${id}"]`);
+        return cell ? [{ id, top: cell.offsetTop }] : [];
+      });
+      const top = cells.sort((a, b) => a.top - b.top)[0];
+      if (!top || Math.round(view.scrollTop - top.top) <= Math.ceil(p(9) / 2)) return;
+      const item = room.shownItem;
+      if (item?.pocId === top.id) view.scrollTo({ top: Math.max(0, top.top - p(9) / 2), behavior: 'smooth' });
+      else if (item?.processing) void room.autoSelect(top.id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [key]);
+}
+
 function StylePanel({ room, height }: { room: RoomController; height: number }) {
   const panel = useRef<HTMLDivElement>(null);
   useScrollToStyle(room, panel);
+  useFollowReadyStyles(room, panel);
   const columns = ScreenUtils.isTablet ? 6 : 4;
   const side = tablet(p(9), p(22));
   if (room.tabs.length === 0 || room.styles.length <= 1) {

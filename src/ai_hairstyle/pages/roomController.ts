@@ -409,6 +409,22 @@ export class RoomController {
     this.changed();
   }
 
+  /**
+   * Selects a style whose result became ready while the shown one still works: in grid mode only when a grid
+   * cell holds it (the selected cell first), which then becomes the selected cell.
+   */
+  async autoSelect(pocId: number): Promise<void> {
+    if (this.isGridMode) {
+      const holds = (i: number) => this.gridCells.get(i)?.key.pocId === pocId;
+      const cell = holds(this.selectedGridCell) ? this.selectedGridCell : [0, 1, 2, 3].find(holds);
+      if (cell === undefined) return;
+      this.selectedGridCell = cell;
+    }
+    Log.d(`Auto select newly viewable style: ${pocId}`);
+    this.select(pocId, 0);
+    if (await this.updateResultItems(pocId)) this.logTryout(false, false);
+  }
+
   // ---- preview and grid ------------------------------------------------------------------------------------
 
   setShowOriginal(show: boolean): void {
