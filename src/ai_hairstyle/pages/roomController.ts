@@ -237,6 +237,8 @@ export class RoomController {
         );
     }
     this.selectTab(tabIndex, subIndex);
+    // The selected grid cell takes the selection again, now with the category and the style's name.
+    this.afterSelection();
     await forgetStyleTaps(this.catalogue.reReleasedPocIds);
     this.changed();
   }
