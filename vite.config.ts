@@ -20,6 +20,7 @@ export default defineConfig({
         engine: resolve(import.meta.dirname, 'index.html'),
         host: resolve(import.meta.dirname, 'host/index.html'),
         kit: resolve(import.meta.dirname, 'host/kit.html'),
+        kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
         blank: resolve(import.meta.dirname, 'bench/blank.html'),
       },
       output: {

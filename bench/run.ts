@@ -5,6 +5,7 @@ import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runCodecBench } from './codec.bench.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
 import { runEnhanceBench } from './enhance.bench.ts';
+import { runHairstyleProjectBench } from './hairstyleProject.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runLoggerBench } from './logger.bench.ts';
 import { runStartupBench } from './startup.ts';
@@ -38,3 +39,4 @@ print('Download worker pool (8 x 8 MiB into OPFS)', [
   { name: 'longest main-thread task', value: pool.maxMainThreadTaskMs, unit: 'ms', note: 'target ≤ 16 ms' },
 ]);
 print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
+print('Hairstyle project (12 MP photo, image worker)', await runHairstyleProjectBench());

@@ -69,6 +69,26 @@ export function HostSettings({
           onChange={(e) => set('purgeCacheTime', Number(e.target.value) || 0)}
         />
       </label>
+      <label style={row}>
+        Hairstyle face index (empty: the module detects)
+        <input
+          value={settings.hsFaceIndex ?? ''}
+          onChange={(e) => set('hsFaceIndex', /^-?\d+$/.test(e.target.value) ? Number(e.target.value) : null)}
+          data-setting="hsFaceIndex"
+        />
+      </label>
+      <label style={row}>
+        Hairstyle skip face choice
+        <select
+          value={String(settings.hsSkipFaceChoice)}
+          onChange={(e) => set('hsSkipFaceChoice', e.target.value === 'null' ? null : e.target.value === 'true')}
+          data-setting="hsSkipFaceChoice"
+        >
+          <option value="null">not given</option>
+          <option value="true">true</option>
+          <option value="false">false</option>
+        </select>
+      </label>
       <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
         <input type="checkbox" checked={settings.isBeta} onChange={(e) => set('isBeta', e.target.checked)} /> Beta
       </label>

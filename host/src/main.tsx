@@ -30,6 +30,16 @@ interface LogRow {
 /** The device's photo library the host plays, the same across engine runs. */
 const photos = new PhotoSampleLibrary();
 
+/** The hairstyle's face settings from the page address (`?faceIndex=1&skipFaceChoice=true`); absent: null. */
+function hairstyleFaceSettings(query: URLSearchParams): Pick<Settings, 'hsFaceIndex' | 'hsSkipFaceChoice'> {
+  const index = query.get('faceIndex');
+  const skip = query.get('skipFaceChoice');
+  return {
+    hsFaceIndex: index !== null && /^-?\d+$/.test(index) ? Number(index) : null,
+    hsSkipFaceChoice: skip === 'true' ? true : skip === 'false' ? false : null,
+  };
+}
+
 function HostApp({ library }: { library: SampleLibrary }) {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
@@ -42,6 +52,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const [settings, setSettings] = useState<Settings>(() => ({
     ...defaultHostSettings(),
     ...(initial.get('sample') ? { sample: initial.get('sample')! } : {}),
+    ...hairstyleFaceSettings(initial),
   }));
   const settingsRef = useRef(settings);
   settingsRef.current = settings;

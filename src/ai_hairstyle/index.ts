@@ -1,9 +1,15 @@
 import { createElement, type ReactElement } from 'react';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
+import { HsServiceEnv } from '../ai_service/env/hsServiceEnv.ts';
+import { HsContentEnv } from '../ai_service/hairstyle_content/index.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
+import { OsUtils } from '../utils/osUtils.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type HsInitParam, type HsTheme, hsTheme } from './data/hsInitParam.ts';
+import { HsPrefs } from './data/hsPrefs.ts';
+import { installHsLocalizations } from './data/texts/S.ts';
+import { bindHsParam } from './logic/hsParamView.ts';
+import { AiHairstyleMainPage } from './pages/AiHairstyleMainPage.tsx';
 
 export { HsObjectDetectionParam, HsObjectRect } from './data/hsDetection.ts';
 export {
@@ -14,6 +20,24 @@ export {
   hsLeadingWidth,
   hsTheme,
 } from './data/hsInitParam.ts';
+
+export { HsPrefs } from './data/hsPrefs.ts';
+
+import { lookupQzAiHairstyleLocalizations } from './data/texts/lookupQzAiHairstyleLocalizations.ts';
+
+export {
+  lookupQzAiHairstyleLocalizations,
+  qzAiHairstyleLocalizationsDelegate,
+} from './data/texts/lookupQzAiHairstyleLocalizations.ts';
+export { QzAiHairstyleLocalizations } from './data/texts/QzAiHairstyleLocalizations.ts';
+export { QzAiHairstyleLocalizationsScope } from './data/texts/QzAiHairstyleLocalizationsScope.tsx';
+export { S } from './data/texts/S.ts';
+export { FaceDetectHelper } from './logic/faceDetectHelper.ts';
+export { HsImageUtils } from './logic/hsImageUtils.ts';
+export { HsCroppedImage, HsProject } from './logic/hsProject.ts';
+export { StyleItem, TabItem } from './logic/styleItems.ts';
+export { Status, StyleListController } from './logic/styleListController.ts';
+export { useStyleListController } from './logic/useStyleListController.ts';
 
 const state = new PackageState();
 const param = new Holder<HsInitParam>('param');
@@ -33,8 +57,19 @@ export const QzAiHairstyle = {
   async setParam(value: HsInitParam): Promise<void> {
     param.set(value);
     Wv.theme = value.theme;
+    bindHsParam(value);
+    HsContentEnv.set(value.env);
+    const { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId } = value.env;
+    HsServiceEnv.set(
+      { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId },
+      () => HsPrefs.current.testDeviceId.value,
+    );
     configured = true;
     exposeParam('aiHairstyle', value, REQUIRED);
+  },
+  /** Every asset of the package is loaded through this path. */
+  assetPath(name: string): string {
+    return `packages/ai_hairstyle/${name}`;
   },
   get param(): HsInitParam {
     return param.get();
@@ -46,6 +81,9 @@ export const QzAiHairstyle = {
     return param.get().env.entrySource;
   },
   startPage(): ReactElement {
-    return createElement(PlaceholderPage, { title: 'AI hairstyle' });
+    // The package's texts for the device's locale, for every page and dialog of the feature: installed for the
+    // feature's life, as the face chooser replaces the start page's route by the room's.
+    installHsLocalizations(lookupQzAiHairstyleLocalizations(OsUtils.localeName));
+    return createElement(AiHairstyleMainPage);
   },
 };

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createNavigatorKey, Navigator, useRoute } from '../utils/index.ts';
 import { RouteExUtils } from './routeExUtils.ts';
 
@@ -11,6 +11,9 @@ function SheetPage() {
     </button>
   );
 }
+
+// The sheet's exit transition ends on a timer; unmounting stops it reaching React after the file's environment is gone.
+afterEach(cleanup);
 
 describe('RouteExUtils.goRouteBottomSheet', () => {
   it('pushes a full-height sheet that a barrier tap does not close, and answers its result', async () => {

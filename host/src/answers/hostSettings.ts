@@ -25,6 +25,10 @@ export interface HostSettings {
   purgeCacheTime: number;
   /** Sample photo the features start with (file name in the sample library). */
   sample: string;
+  /** The hairstyle's host-chosen face; null: the module detects the faces and the user chooses. */
+  hsFaceIndex: number | null;
+  /** The hairstyle's face-choice flag; null: not given. */
+  hsSkipFaceChoice: boolean | null;
   /** Remembered avatar style type; null: never asked. */
   avatarStyleType: number | null;
 }
@@ -54,5 +58,7 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     purgeCacheTime: 0,
     sample: 'portrait-one.jpg',
     avatarStyleType: 1,
+    hsFaceIndex: null,
+    hsSkipFaceChoice: null,
   };
 }

@@ -120,6 +120,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   DeviceApi: {},
   PhotoLibraryApi: { 128: 'PPhotoAlbum', 129: 'PPhotoAsset' },
   PhotoLibraryEventApi: { 128: 'PPhotoChange' },
+  GalleryApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

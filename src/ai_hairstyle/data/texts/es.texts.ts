@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Spanish table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: 'Añadir otro',
+  bangsApplyDialogTitle: '¿Desea aplicar el efecto de flequillo a su propio cabello?',
+  commonCancel: 'Cancelar',
+  commonContinue: 'Continuar',
+  commonOk: 'Aceptar',
+  commonOriginal: 'Original',
+  errorFaceNotFound: 'No hay ninguna cara en esta foto. Elija otra foto.',
+  errorFaceTooClose: 'La cara está demasiado próxima en la imagen',
+  errorFaceTooSlanted: 'La cara de esta foto está demasiado inclinada. Elija otra foto.',
+  errorFaceTooSlantedChooseAnotherFace: 'La cara de esta foto está demasiado inclinada. Elija otra cara.',
+  errorFaceTooSmall: 'La resolución de la cara en esta foto es demasiado pequeña. Elija otra foto.',
+  errorFaceTooSmallChooseAnotherFace: 'La resolución de la cara en esta foto es demasiado pequeña. Elija otra cara.',
+  errorHairTooShortMessage: 'La foto que ha elegido no es adecuada para este peinado.\nPruebe un peinado diferente.',
+  errorInvalidImage: 'El peinado no se puede aplicar a esta foto.\n\nElija otra foto.',
+  errorNetworkNoConnection: 'No hay conexión. Compruebe su red e inténtelo de nuevo.',
+  errorProcessing: 'Errores de procesamiento',
+  errorProcessingMessage: 'Vuelva a intentarlo',
+  extensionApplyDialogMessage: 'Se perderá el efecto de peinado anterior.',
+  extensionApplyDialogTitle: '¿Desea aplicar el efecto de extensión de cabello a su propio cabello?',
+  featureRoomPageLeaveDialogLeaveAction: 'Salir',
+  featureRoomPageLeaveDialogMessage: 'Si abandona esta página, se perderán los cambios realizados. ¿Desea continuar?',
+  featureRoomPageSavedToast: 'Guardado en Fotos',
+  featureRoomPageTitle: 'Peinado',
+  gridCellToast: 'Pulse para añadir otra foto',
+  localeCode: 'es',
+  multipleFacesPageTitle: 'Elija una cara para aplicar el peinado.',
+  rateLimitedCancelAction: 'De acuerdo, lo entiendo.',
+  rateLimitedMessage: (max: number) =>
+    `Puede aplicar hasta ${max} peinados al día. ¡Vuelva en 24 horas para probar más peinados!`,
+  rateLimitedTitle: 'Vaya, ¡tómeselo con calma!',
+  styleNew: 'New',
+};

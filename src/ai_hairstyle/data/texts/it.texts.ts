@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Italian table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: 'Aggiungi un altro',
+  bangsApplyDialogTitle: 'Vuoi applicare l’effetto bang ai tuoi capelli?',
+  commonCancel: 'Annulla',
+  commonContinue: 'Continua',
+  commonOk: 'OK',
+  commonOriginal: 'Originale',
+  errorFaceNotFound: "Nessun volto nella foto. Scegli un'altra foto.",
+  errorFaceTooClose: "Il volto nell'immagine è troppo grande",
+  errorFaceTooSlanted: "Il volto in foto è troppo inclinato. Scegli un'altra foto.",
+  errorFaceTooSlantedChooseAnotherFace: 'Il volto in questa foto è troppo inclinato. Scegli un altro volto.',
+  errorFaceTooSmall: 'La risoluzione del volto in questa foto è troppo bassa. Scegli un’altra foto.',
+  errorFaceTooSmallChooseAnotherFace: 'La risoluzione volto in questa foto è troppo piccola. Scegli un altro volto.',
+  errorHairTooShortMessage: "La foto scelta non è adatta a questa acconciatura.\nProva un'altra acconciatura.",
+  errorInvalidImage: 'Non è possibile applicare l’acconciatura a questa foto.\n\nScegli un’altra foto.',
+  errorNetworkNoConnection: 'Nessuna connessione. Verificare la rete e riprovare.',
+  errorProcessing: 'Errori di elaborazione',
+  errorProcessingMessage: 'Riprovare',
+  extensionApplyDialogMessage: 'L’effetto hairstyle precedente andrà perso.',
+  extensionApplyDialogTitle: 'Vuoi applicare l’effetto extension ai tuoi capelli?',
+  featureRoomPageLeaveDialogLeaveAction: 'Esci',
+  featureRoomPageLeaveDialogMessage: 'Le modifiche apportate andranno perse se si esce da questa pagina. Uscire?',
+  featureRoomPageSavedToast: 'Salvato nelle Foto',
+  featureRoomPageTitle: 'Stile capelli',
+  gridCellToast: "Tocca per aggiungere un'altra foto",
+  localeCode: 'it',
+  multipleFacesPageTitle: "Scegli un volto per applicare l'acconciatura.",
+  rateLimitedCancelAction: 'Ok, capito',
+  rateLimitedMessage: (max: number) =>
+    `È possibile applicare fino a ${max} acconciature al giorno. Torna dopo 24 ore per provare altre acconciature!`,
+  rateLimitedTitle: 'Calma, calma!',
+  styleNew: 'New',
+};

@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Japanese table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: '他を追加',
+  bangsApplyDialogTitle: '自分のヘアに前髪効果を適用したいのですか?',
+  commonCancel: 'キャンセル',
+  commonContinue: '続ける',
+  commonOk: 'OK',
+  commonOriginal: 'オリジナル',
+  errorFaceNotFound: 'この写真の中に顔はありません。別の写真をお選びください。',
+  errorFaceTooClose: 'この画像では、顔が近すぎます',
+  errorFaceTooSlanted: 'この写真にある顔が斜めになっています。別の写真をお選びください。',
+  errorFaceTooSlantedChooseAnotherFace: 'この写真の顔が非常に斜めになっています。他の顔を選択してください。',
+  errorFaceTooSmall: 'この写真にある顔の解像度が低すぎます。別の写真をお選びください。',
+  errorFaceTooSmallChooseAnotherFace: 'この写真での顔の解像度が非常に低いです。他の顔を選択してください。',
+  errorHairTooShortMessage: '選択した写真は、このヘアスタイルに適していません。\n別のヘアスタイルを試してください。',
+  errorInvalidImage: 'この写真には、ヘアスタイルは適用できません。\n\n別の写真をお試しください。',
+  errorNetworkNoConnection: 'インターネット接続がありません。 ネットワークを確認して、もう一度実行してください。',
+  errorProcessing: '処理エラー',
+  errorProcessingMessage: 'もう一度実行してください',
+  extensionApplyDialogMessage: 'これまでのヘアスタイルエフェクトは失われます。',
+  extensionApplyDialogTitle: '自分の髪にエクステエフェクトを適用しますか？',
+  featureRoomPageLeaveDialogLeaveAction: '退出',
+  featureRoomPageLeaveDialogMessage: 'このページから移動すると、保存内容は無効になります。 退出しますか?',
+  featureRoomPageSavedToast: '写真に保存しました',
+  featureRoomPageTitle: 'ヘアスタイル',
+  gridCellToast: '別の写真を追加するにはタップします',
+  localeCode: 'ja',
+  multipleFacesPageTitle: 'ヘアスタイルを適用する顔をお選びください。',
+  rateLimitedCancelAction: '了解しました。',
+  rateLimitedMessage: (max: number) =>
+    `ヘアスタイルを一日あたり ${max} 回まで適用できます。24時間後にさらに多くのヘアスタイルをお試しいただけます。`,
+  rateLimitedTitle: 'まあ、落ち着いてください。',
+  styleNew: 'New',
+};

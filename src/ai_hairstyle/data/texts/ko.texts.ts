@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Korean table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: '다른 항목 추가',
+  bangsApplyDialogTitle: '본인의 헤어에 뱅헤어 효과를 적용하시겠습니까?',
+  commonCancel: '취소',
+  commonContinue: '계속',
+  commonOk: '확인',
+  commonOriginal: '원본',
+  errorFaceNotFound: '이 사진에는 얼굴이 없습니다. 다른 사진을 선택하십시오.',
+  errorFaceTooClose: '사진에서 얼굴이 너무 클로즈업되었습니다.',
+  errorFaceTooSlanted: '이 사진의 얼굴이 너무 기울었습니다. 다른 사진을 선택하십시오.',
+  errorFaceTooSlantedChooseAnotherFace: '이 사진의 얼굴이 너무 기울었습니다. 다른 얼굴을 선택하십시오.',
+  errorFaceTooSmall: '이 사진의 얼굴 해상도가 너무 작습니다. 다른 사진을 선택하십시오.',
+  errorFaceTooSmallChooseAnotherFace: '이 사진의 얼굴 해상도가 너무 작습니다. 다른 얼굴을 선택하십시오.',
+  errorHairTooShortMessage: '선택한 사진은 이 헤어스타일에 적합하지 않습니다.\n다른 헤어스타일을 시도해 보십시오.',
+  errorInvalidImage: '헤어스타일을 이 사진에 적용할 수 없습니다.\n\n다른 사진을 선택하십시오.',
+  errorNetworkNoConnection: '연결 없음. 네트워크를 확인하고 다시 시도하십시오.',
+  errorProcessing: '오류가 발생했습니다',
+  errorProcessingMessage: '다시 시도하십시오',
+  extensionApplyDialogMessage: '이전 헤어스타일 효과를 잃게 됩니다.',
+  extensionApplyDialogTitle: '본인의 헤어에 헤어 익스텐션 효과를 적용하시겠습니까?',
+  featureRoomPageLeaveDialogLeaveAction: '나가기',
+  featureRoomPageLeaveDialogMessage: '이 페이지를 나가면 변경 내용이 손실됩니다. 나가시겠습니까?',
+  featureRoomPageSavedToast: '사진에 저장됨',
+  featureRoomPageTitle: '헤어스타일',
+  gridCellToast: '다른 사진에 추가하려면 탭하십시오.',
+  localeCode: 'ko',
+  multipleFacesPageTitle: '헤어스타일을 적용할 얼굴을 선택하십시오.',
+  rateLimitedCancelAction: '네, 알겠습니다',
+  rateLimitedMessage: (max: number) =>
+    `하루에 최대 ${max}회까지 헤어스타일 기능을 적용할 수 있습니다. 더 많은 헤어스타일을 시도해 보려면 24시간 후에 다시 오세요!`,
+  rateLimitedTitle: '어머, 잠깐만요!',
+  styleNew: 'New',
+};

@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Russian table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: 'Добить другой',
+  bangsApplyDialogTitle: 'Вы хотите применить эффект челки?',
+  commonCancel: 'Отмена',
+  commonContinue: 'Продолжить',
+  commonOk: 'OK',
+  commonOriginal: 'Оригинал',
+  errorFaceNotFound: 'На этом фото нет лица. Используйте другое фото.',
+  errorFaceTooClose: 'Лицо на снимке слишком крупное',
+  errorFaceTooSlanted: 'Лицо на фото сильно наклонено. Используйте другое фото.',
+  errorFaceTooSlantedChooseAnotherFace: 'Лицо на фото сильно наклонено. Используйте другое лицо.',
+  errorFaceTooSmall: 'Разрешение лица на этом фото слишком маленькое. Выберите другое фото.',
+  errorFaceTooSmallChooseAnotherFace: 'Разрешение лица на этом фото слишком маленькое. Используйте другое лицо.',
+  errorHairTooShortMessage: 'Выбранное фото не подходит для этой прически.\nВыберите другую прическу.',
+  errorInvalidImage: 'Прическу нельзя применить к фото.\n\nВыберите другое фото.',
+  errorNetworkNoConnection: 'Нет подключения. Проверьте сеть и повторите попытку.',
+  errorProcessing: 'Обработка ошибок',
+  errorProcessingMessage: 'Повторите попытку',
+  extensionApplyDialogMessage: 'Предыдущий примененный к волосам эффект будет утерян.',
+  extensionApplyDialogTitle: 'Вы хотите применить эффект удлинения волос?',
+  featureRoomPageLeaveDialogLeaveAction: 'Выйти',
+  featureRoomPageLeaveDialogMessage: 'Если вы уйдете со страницы, изменения будут потеряны. Вы хотите выйти?',
+  featureRoomPageSavedToast: 'Сохранить в Фото',
+  featureRoomPageTitle: 'Прическа',
+  gridCellToast: 'Нажмите, чтобы добавить другое фото',
+  localeCode: 'ru',
+  multipleFacesPageTitle: 'Выберите лицо для применение прически.',
+  rateLimitedCancelAction: 'Ясно',
+  rateLimitedMessage: (max: number) =>
+    `Вы можете применить до ${max} причесок в день. Возвращайтесь через 24 часа, чтобы попробовать снова.`,
+  rateLimitedTitle: 'Ого, вот это да!',
+  styleNew: 'New',
+};

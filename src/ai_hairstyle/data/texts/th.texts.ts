@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Thai table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: 'เพิ่มอีกอันหนึ่ง',
+  bangsApplyDialogTitle: 'คุณต้องการนำเอฟเฟ็กต์ผมหน้าม้าไปใช้กับผมของคุณหรือไม่?',
+  commonCancel: 'ยกเลิก',
+  commonContinue: 'ดำเนินการต่อ',
+  commonOk: 'ตกลง',
+  commonOriginal: 'ดั้งเดิม',
+  errorFaceNotFound: 'ไม่พบใบหน้าในภาพนี้ กรุณาเลือกภาพอื่น',
+  errorFaceTooClose: 'ภาพถ่ายนี้ซูมเข้าใกล้ใบหน้ามากเกินไป',
+  errorFaceTooSlanted: 'ใบหน้าในภาพนี้หันไปทางด้านข้างมากเกินไป กรุณาเลือกภาพอื่น',
+  errorFaceTooSlantedChooseAnotherFace: 'ใบหน้าในภาพนี้หันไปทางด้านข้างมากเกินไป กรุณาเลือกใบหน้าอื่น',
+  errorFaceTooSmall: 'ความละเอียดของใบหน้าในภาพนี้น้อยเกินไป กรุณาเลือกภาพอื่น',
+  errorFaceTooSmallChooseAnotherFace: 'ความละเอียดของใบหน้าในภาพนี้น้อยเกินไป กรุณาเลือกใบหน้าอื่น',
+  errorHairTooShortMessage: 'ภาพที่คุณเลือกไม่เหมาะสำหรับทรงผมแบบนี้\nกรุณาลองทรงผมแบบอื่น',
+  errorInvalidImage: 'คุณไม่สามารถใช้ทรงผมกับภาพถ่ายนี้ได้\n\nกรุณาเลือกภาพถ่ายอื่น',
+  errorNetworkNoConnection: 'ไม่มีการเชื่อมต่อ ตรวจสอบเครือข่ายของคุณ แล้วลองอีกครั้ง',
+  errorProcessing: 'ข้อผิดพลาดในการประมวลผล',
+  errorProcessingMessage: 'กรุณาลองอีกครั้ง',
+  extensionApplyDialogMessage: 'เอฟเฟ็กต์ทรงผมที่คุณเลือกไว้ก่อนหน้านี้จะหายไป',
+  extensionApplyDialogTitle: 'คุณต้องการนำเอฟเฟ็กต์ต่อผมไปใช้กับผมของคุณหรือไม่?',
+  featureRoomPageLeaveDialogLeaveAction: 'ออก',
+  featureRoomPageLeaveDialogMessage: 'การเปลี่ยนแปลงที่คุณทำไว้จะสูญหายไป ถ้าคุณออกจากหน้านี้ คุณต้องการออกจากหน้านี้หรือไม่?',
+  featureRoomPageSavedToast: 'บันทึกไว้ในภาพถ่ายแล้ว',
+  featureRoomPageTitle: 'ทรงผม',
+  gridCellToast: 'แตะ เพื่อเพิ่มภาพอื่น',
+  localeCode: 'th',
+  multipleFacesPageTitle: 'เลือกใบหน้าที่จะนำทรงผมไปใช้',
+  rateLimitedCancelAction: 'โอเค เข้าใจแล้ว',
+  rateLimitedMessage: (max: number) =>
+    `คุณสามารถนำทรงผมไปใช้ได้แค่วันละ ${max} ทรงเท่านั้น กรุณากลับมาใหม่ในอีก 24 ชั่วโมงหลังจากนี้ เพื่อลองใช้ทรงผมอื่นๆ เพิ่ม!`,
+  rateLimitedTitle: 'ใจเย็นๆ',
+  styleNew: 'New',
+};

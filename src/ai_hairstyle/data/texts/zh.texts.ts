@@ -1,0 +1,36 @@
+import type { HsTexts } from './hsTexts.ts';
+
+/** Chinese in simplified script table of the hairstyle texts. */
+export const texts: HsTexts = {
+  addImage: '新增另一个',
+  bangsApplyDialogTitle: '想为自己的头发增添浏海效果吗？',
+  commonCancel: '取消',
+  commonContinue: '继续',
+  commonOk: '确定',
+  commonOriginal: '原始',
+  errorFaceNotFound: '这张照片中没有脸。请选择另一张照片。',
+  errorFaceTooClose: '照片中的脸部距离太近',
+  errorFaceTooSlanted: '照片中的脸太倾斜了。请选择另一张照片。',
+  // Written by the team: the stored table has no text for this key.
+  errorFaceTooSlantedChooseAnotherFace: '照片中的脸太倾斜了。请选择另一张脸孔。',
+  errorFaceTooSmall: '照片中的脸部分辨率太小。请选择另一张照片。',
+  errorFaceTooSmallChooseAnotherFace: '照片中的脸部分辨率太小。请选择另一张脸孔。',
+  errorHairTooShortMessage: '选用的照片不适合这款发型。\n请尝试不同的发型。',
+  errorInvalidImage: '这张照片无法套用发型。\n\n请选用其他照片。',
+  errorNetworkNoConnection: '无网络连接。请检查网络并再试一次。',
+  errorProcessing: '处理错误',
+  errorProcessingMessage: '请重试',
+  extensionApplyDialogMessage: '之前套用的发型将会遗失。',
+  extensionApplyDialogTitle: '想在自己的头发上套用 AI 接发的效果吗？',
+  featureRoomPageLeaveDialogLeaveAction: '离开',
+  featureRoomPageLeaveDialogMessage: '如果您离开此页面，您所作的更改将丢失。是否要离开？',
+  featureRoomPageSavedToast: '已储存到照片库',
+  featureRoomPageTitle: '发型',
+  gridCellToast: '轻触以新增另一张照片',
+  localeCode: 'zh',
+  multipleFacesPageTitle: '选择要套用发型的脸部。',
+  rateLimitedCancelAction: '是，知道了',
+  rateLimitedMessage: (max: number) => `您每天最多可以套用 ${max} 个发型。 24小时之后即可来尝试更多发型喔！`,
+  rateLimitedTitle: '放轻松！',
+  styleNew: 'New',
+};

@@ -1,0 +1,14 @@
+export { CacheKey, getOrNull } from './cacheKey.ts';
+export { AsyncLock, Completer } from './completer.ts';
+export { engineParamsOf, GenAITask, type GenAITaskStyle } from './genAITask.ts';
+export type { GenAITaskDeps, HsRunOptions, HsTrace } from './genAITaskDeps.ts';
+export { GenAITaskException, type GenAITaskStep } from './genAITaskException.ts';
+export { GenAITaskQueue, maxRunningTasks } from './genAITaskQueue.ts';
+export { GenAITaskStatus, isTaskActive } from './genAITaskStatus.ts';
+export { createGenAITaskDeps } from './hsEngineDeps.ts';
+export type { HsCroppedImageView, HsFaceBox, HsProjectView, HsRect, HsSize } from './hsEngineTypes.ts';
+export { HsSession } from './hsSession.ts';
+export { RecentEffectQueue } from './recentEffectQueue.ts';
+export { ResultItem } from './resultItem.ts';
+export { originalPocId, ResultManager } from './resultManager.ts';
+export { useResultManager } from './useResultManager.ts';

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
+import { Log } from '../../utils/log.ts';
+import { ScreenUtils } from '../../utils/screenUtils.ts';
+import { S } from '../data/texts/S.ts';
+import { QzAiHairstyle } from '../index.ts';
+import { useDialogController } from '../widgets/dialogs/HsDialogController.tsx';
+import { AiHairstyleFeatureRoomPage } from './AiHairstyleFeatureRoomPage.tsx';
+import { AiHairstyleMultipleFacesPage } from './AiHairstyleMultipleFacesPage.tsx';
+import { prepareStart, type StartChoice } from './prepareProject.ts';
+
+/**
+ * The hairstyle's first screen: prepares the host's photo once per source path, then shows the feature room or,
+ * for a photo with several faces, the face chooser. A missing file leaves the page empty; a photo that cannot be
+ * prepared shows the processing error and then leaves.
+ */
+export function AiHairstyleMainPage() {
+  const param = QzAiHairstyle.param;
+  const source = param.photoPath;
+  const [choice, setChoice] = useState<StartChoice>({ kind: 'none' });
+  const ready = ScreenUtils.isInitialised;
+  const dialogs = useDialogController();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the photo is prepared once per source path
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    const dismiss = WaitingHelper.hud();
+    const { maxImageSize, faceIndex, skipFaceChoice } = param.env;
+    prepareStart(source, { maxImageSize, faceIndex, skipFaceChoice })
+      .then(
+        (next) => {
+          if (live) setChoice(next);
+        },
+        async (error: unknown) => {
+          Log.e(`[AiHairstyleMainPage] start failed: ${String(error)}`);
+          dismiss();
+          // Nothing can be shown for this photo: say so and hand the way back to the host.
+          const texts = S.current;
+          await dialogs.showConfirmDialog('ProcessingErrorDialog', texts.commonOk, {
+            title: texts.errorProcessing,
+            message: texts.errorProcessingMessage,
+            positiveOnly: true,
+          });
+          if (live) param.onBack(undefined);
+        },
+      )
+      .finally(dismiss);
+    return () => {
+      live = false;
+      dismiss();
+    };
+  }, [ready, source, param.env]);
+
+  if (!ready) return <div style={{ width: 0, height: 0 }} />;
+  if (choice.kind === 'room') return <AiHairstyleFeatureRoomPage project={choice.project} />;
+  if (choice.kind === 'chooser') {
+    return <AiHairstyleMultipleFacesPage image={choice.image} imageSize={choice.imageSize} faces={choice.faces} />;
+  }
+  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
+}
+AiHairstyleMainPage.routeName = 'AiHairstyleMainPage';

@@ -1,0 +1,24 @@
+import type { HsFace, HsSize } from '../logic/hsFace.ts';
+
+/** Faces whose area is below this share (in whole per cent, rounded) of the first face's area are dropped. */
+const minFaceShare = 6;
+
+/** The working size of a photo: fitted to `max` pixels on its longer side, or unchanged when it already fits. */
+export function fitToMax(size: HsSize, max: number): HsSize {
+  const { width: w, height: h } = size;
+  if (!(max > 0) || (w <= max && h <= max)) return size;
+  if (h < w) return { width: max, height: Math.round((max * h) / w) };
+  return { width: Math.round((max * w) / h), height: max };
+}
+
+/**
+ * Drops faces much smaller than the first one (the first always stays). A first face without area keeps every
+ * face: a share of it would divide by zero.
+ */
+export function dropSmallFaces<F extends HsFace>(faces: readonly F[]): F[] {
+  if (faces.length < 2) return [...faces];
+  const area = (f: HsFace) => (f.right - f.left) * (f.bottom - f.top);
+  const a0 = area(faces[0] as F);
+  if (!(a0 > 0)) return [...faces];
+  return faces.filter((face, i) => i === 0 || Math.round((100 * area(face)) / a0) >= minFaceShare);
+}

@@ -1,0 +1,27 @@
+export { AnimationForever } from './AnimationForever.tsx';
+export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
+export {
+  type HsDialogTag,
+  type HsFaceValidationTitle,
+  type HsTaggedDialog,
+  type HsTaggedDialogOptions,
+  hsTaggedDialogs,
+} from './dialogs/hsTaggedDialogs.ts';
+export { RateLimitedDialog, type RateLimitedDialogProps } from './dialogs/RateLimitedDialog.tsx';
+export { SplashBtn, type SplashBtnProps } from './dialogs/SplashBtn.tsx';
+export { EditingImageView, type EditingImageViewProps } from './editing/EditingImageView.tsx';
+export { GridViewSwitcher } from './editing/GridViewSwitcher.tsx';
+export { crossFadeMs, MainImageView, type MainImageViewProps } from './editing/MainImageView.tsx';
+export { ProcessingPreview, type ProcessingPreviewProps } from './editing/ProcessingPreview.tsx';
+export { queueStatusText } from './editing/queueStatusText.ts';
+export { ZoomableViewer, type ZoomableViewerProps } from './editing/ZoomableViewer.tsx';
+export * from './editing/zoomMath.ts';
+export { GridCell, type GridCellProps } from './GridCell.tsx';
+export type { GridCellInfo } from './gridCellInfo.ts';
+export { hsAssetUrl } from './hsAssets.ts';
+export { hsAccent, hsButtonGradient } from './hsColors.ts';
+export { ProgressBar, type ProgressBarProps } from './ProgressBar.tsx';
+export { type HsStyleView, StyleCell, type StyleCellProps } from './StyleCell.tsx';
+export { TintedAsset } from './TintedAsset.tsx';
+export { useCachedFile, useFileImageUrl } from './useFileImageUrl.ts';
+export { useTaskChanges } from './useTaskChanges.ts';

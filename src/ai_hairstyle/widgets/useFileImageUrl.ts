@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { LocalCacheManager } from '../../ai_service/cache/index.ts';
+import { platform } from '../../platform/index.ts';
+import { Log } from '../../utils/log.ts';
+
+/** What a file name's extension says of its image type (the browser needs it for some formats). */
+function mediaTypeOf(path: string): string {
+  return /\.png$/i.test(path) ? 'image/png' : 'image/jpeg';
+}
+
+/**
+ * An address the page can draw for an image file of the module's path space; the previous one stays until the
+ * next file is read, so a changed path replaces the image without a blank frame. Undefined until read.
+ */
+export function useFileImageUrl(path: string | undefined): string | undefined {
+  const [shown, setShown] = useState<{ path: string; url: string } | undefined>();
+  useEffect(() => {
+    if (!path || typeof URL.createObjectURL !== 'function') return;
+    let live = true;
+    let made: string | undefined;
+    platform()
+      .files.readFile(path)
+      .then((bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes.slice()], { type: mediaTypeOf(path) }));
+        setShown({ path, url: made });
+      })
+      .catch((error: unknown) => Log.w(`[useFileImageUrl] cannot read ${path}: ${String(error)}`));
+    return () => {
+      live = false;
+      // The next image replaces it first; the old address is let go a moment later.
+      if (made) {
+        const old = made;
+        setTimeout(() => URL.revokeObjectURL(old), 1000);
+      }
+    };
+  }, [path]);
+  return path ? shown?.url : undefined;
+}
+
+/** The file of a thumbnail address through the hairstyle image cache (keyed by the address up to "?"). */
+export function useCachedFile(address: string | undefined): string | undefined {
+  const [file, setFile] = useState<{ address: string; path: string } | undefined>();
+  useEffect(() => {
+    if (!address) return;
+    let live = true;
+    void LocalCacheManager.downloadFile(address).then((path) => {
+      if (live && path) setFile({ address, path });
+    });
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return file && file.address === address ? file.path : undefined;
+}

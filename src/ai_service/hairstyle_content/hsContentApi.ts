@@ -1,0 +1,133 @@
+import { CustomCacheManager, HttpCache, type HttpResponse, HttpUtils } from '../../utils/http/index.ts';
+import { LocaleUtils } from '../../utils/localeUtils.ts';
+import { Log } from '../../utils/log.ts';
+import {
+  type AIContentGetResponse,
+  type AIContentGetTreeResponse,
+  ContentFormatException,
+  type GetCategoryResponse,
+  readCategoryResponse,
+  readContentGetResponse,
+  readContentTreeResponse,
+} from './contentModels.ts';
+import { HsContentEnv, UrlUtils } from './hsContentEnv.ts';
+
+/** Most GUIDs in one item request. */
+export const MAX_GUIDS_PER_REQUEST = 30;
+/** Milliseconds: a stored catalogue answer younger than this is not fetched again in the background. */
+const THROTTLE_MS = 600_000;
+
+/** The GUIDs in evenly sized batches of at most 30, in order (an empty list makes one empty batch). */
+export function guidBatches(guids: readonly string[]): string[][] {
+  if (guids.length <= MAX_GUIDS_PER_REQUEST) return [[...guids]];
+  const count = Math.ceil(guids.length / MAX_GUIDS_PER_REQUEST);
+  const size = Math.ceil(guids.length / count);
+  return Array.from({ length: count }, (_, i) => guids.slice(i * size, Math.min((i + 1) * size, guids.length)));
+}
+
+function describe(answer: HttpResponse | null): string {
+  return answer ? `{statusCode: ${answer.statusCode ?? null}, data: ${answer.data ?? null}}` : 'null';
+}
+
+/**
+ * One catalogue GET through the shared helper (answer store, 600 s background refresh, no retries). No answer or
+ * a non-200 one gives null; a body that is not a JSON object raises a format error. An answer that is not usable
+ * (empty, not JSON, or without its list) is taken out of the store so the next call asks again.
+ */
+async function getJson(
+  op: string,
+  url: string,
+  query: Record<string, string>,
+  payloadKey: string,
+  emptyBodyFails = false,
+): Promise<unknown | null> {
+  Log.d(`[${op}] start`);
+  const started = Date.now();
+  const answer = await HttpUtils.request(url, { body: query, cache: HttpCache.use, throttle: THROTTLE_MS, retry: 0 });
+  Log.d(`[${op}] Done, cost time: ${Date.now() - started}`);
+  const forget = () => CustomCacheManager.instance.removeCache(HttpUtils.getFullUrl(url, query));
+  if (answer?.statusCode !== 200 || (emptyBodyFails && !answer.data)) {
+    Log.d(`Failed to load ${op} from server. response: ${describe(answer)}`);
+    if (answer?.statusCode === 200) await forget();
+    return null;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(answer.data ?? '');
+  } catch {
+    json = undefined;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    await forget();
+    throw new ContentFormatException(`${op}: the answer is not a JSON object`);
+  }
+  // An answer without its list is read as it is, but not kept for the next call.
+  if ((json as Record<string, unknown>)[payloadKey] === undefined) await forget();
+  return json;
+}
+
+const lang = () => LocaleUtils.getQzServerLocaleCode();
+
+/** The hairstyle catalogue operations of the content server. Network and server failures give empty models. */
+export const HsContentApi = {
+  async aiContentGetTree(): Promise<AIContentGetTreeResponse> {
+    const env = HsContentEnv.param;
+    const json = await getJson(
+      'aiContentGetTree',
+      UrlUtils.aiContentGetTree,
+      {
+        platform: 'android',
+        product: env.product,
+        lang: lang(),
+        version: '1.0',
+        contentver: '1.0',
+        versiontype: env.versionType,
+        categorytype: 'AI_Hair',
+        contenttype: 'Hair',
+      },
+      'tree',
+      true,
+    );
+    return json === null ? {} : readContentTreeResponse(json);
+  },
+
+  /** The items of all GUIDs, batch by batch in order; the batches are requested together. */
+  async aiContentGet(guids: readonly string[]): Promise<AIContentGetResponse> {
+    const answers = await Promise.all(guidBatches(guids).map((batch) => HsContentApi._aiContentGet(batch)));
+    return { items: answers.flatMap((a) => a.items ?? []) };
+  },
+
+  async _aiContentGet(guids: readonly string[]): Promise<AIContentGetResponse> {
+    const env = HsContentEnv.param;
+    const json = await getJson(
+      'aiContentGet',
+      UrlUtils.aiContentGet,
+      {
+        platform: 'android',
+        product: env.product,
+        lang: lang(),
+        version: '1.0',
+        versiontype: env.versionType,
+        include: 'i18n',
+        guids: guids.join(','),
+      },
+      'items',
+    );
+    return json === null ? {} : readContentGetResponse(json);
+  },
+
+  async getCategory(ids: readonly string[]): Promise<GetCategoryResponse> {
+    const json = await getJson(
+      'getCategory',
+      UrlUtils.getCategory,
+      {
+        lang: lang(),
+        contentver: '1.0',
+        categoryIds: ids.join(','),
+        include: 'i18n',
+      },
+      'categoryList',
+    );
+    return json === null ? {} : readCategoryResponse(json);
+  },
+};
