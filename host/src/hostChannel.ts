@@ -90,7 +90,7 @@ export interface HostSideOptions {
 interface MethodRef {
   api: ApiSchema;
   name: string;
-  spec: MethodSpec;
+  def: MethodSpec;
 }
 
 export class HostSide {
@@ -109,8 +109,8 @@ export class HostSide {
     this.messenger.setFallbackHandler((channel, message) => this.unknown(channel, message));
     this.files = options.files ?? new MemoryHostFileStore();
     for (const api of options.apis ?? allApis) {
-      for (const [name, spec] of Object.entries(api.methods)) {
-        this.methods.set(channelName(api, name), { api, name, spec });
+      for (const [name, def] of Object.entries(api.methods)) {
+        this.methods.set(channelName(api, name), { api, name, def });
         if (api.direction === 'moduleToHost') {
           const channel = channelName(api, name);
           this.messenger.setMessageHandler(channel, (message) => this.answer(channel, message));
@@ -188,11 +188,11 @@ export class HostSide {
     if (ref?.api.direction !== 'hostToModule') throw new Error(`no host-to-module method ${apiName}.${method}`);
     const codec = codecFor(ref.api);
     const where = `${ref.api.name}.${method}`;
-    const reply = await this.messenger.send(channelName(ref.api, method), codec.encodeArgs(ref.spec.args, args, where));
+    const reply = await this.messenger.send(channelName(ref.api, method), codec.encodeArgs(ref.def.args, args, where));
     this.log(`host: sent ${where}`);
-    if (ref.spec.result === null) return undefined;
+    if (ref.def.result === null) return undefined;
     if (reply === null) throw new Error(`${where}: the module sent an empty reply`);
-    return codec.decodeTyped(ref.spec.result, codec.decodeRaw(reply), `${where} result`);
+    return codec.decodeTyped(ref.def.result, codec.decodeRaw(reply), `${where} result`);
   }
 
   /** Sends raw bytes on any channel and gives the raw reply (for malformed-input tests). */
@@ -217,7 +217,7 @@ export class HostSide {
     const codec = codecFor(ref.api);
     const call: HostCall = { channel, name: `${ref.api.name}.${ref.name}`, args: [], at: Date.now() };
     try {
-      call.args = decodeArgs(ref.api, ref.name, ref.spec, message);
+      call.args = decodeArgs(ref.api, ref.name, ref.def, message);
     } catch (error) {
       // As a native host would: the call fails (no reply), and the test sees what arrived.
       call.args = rawArgs(message);
@@ -232,9 +232,9 @@ export class HostSide {
     try {
       const result = await answer(call.args, call);
       if (result instanceof RawReply) return result.bytes;
-      if (ref.spec.result === null) return standardCodec.encodeMessage([null]);
+      if (ref.def.result === null) return standardCodec.encodeMessage([null]);
       const buffer = codec.encodeTyped(
-        { spec: { kind: 'list', of: ref.spec.result }, optional: false },
+        { def: { kind: 'list', of: ref.def.result }, optional: false },
         [result ?? null],
         `${call.name} answer`,
       );
@@ -254,6 +254,6 @@ export class HostSide {
       const files = this.files as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
       return (args) => files[ref.name]!.apply(this.files, args);
     }
-    return ref.spec.result === null ? () => undefined : null;
+    return ref.def.result === null ? () => undefined : null;
   }
 }

@@ -19,7 +19,7 @@ export class RawAnswer {
 interface Ref {
   api: ApiSchema;
   name: string;
-  spec: MethodSpec;
+  def: MethodSpec;
 }
 
 /**
@@ -34,8 +34,7 @@ export class ScriptedHost implements BinaryMessenger {
 
   constructor(apis: readonly ApiSchema[] = allApis) {
     for (const api of apis) {
-      for (const [name, spec] of Object.entries(api.methods))
-        this.refs.set(channelName(api, name), { api, name, spec });
+      for (const [name, def] of Object.entries(api.methods)) this.refs.set(channelName(api, name), { api, name, def });
     }
   }
 
@@ -53,17 +52,17 @@ export class ScriptedHost implements BinaryMessenger {
     const ref = this.refs.get(channel);
     if (!ref) return null;
     const name = `${ref.api.name}.${ref.name}`;
-    const args = decodeArgs(ref.api, ref.name, ref.spec, message);
+    const args = decodeArgs(ref.api, ref.name, ref.def, message);
     this.calls.push({ name, args });
     this.steps.push(name);
     const codec = codecFor(ref.api);
     const fn = this.answers.get(name);
-    if (!fn) return ref.spec.result === null ? codec.encodeMessage([null]) : null;
+    if (!fn) return ref.def.result === null ? codec.encodeMessage([null]) : null;
     try {
       const result = await fn(...args);
       if (result instanceof RawAnswer) return codec.encodeMessage([result.value]);
-      if (ref.spec.result === null) return codec.encodeMessage([null]);
-      return codec.encodeTyped(list(ref.spec.result), [result ?? null], `${name} answer`);
+      if (ref.def.result === null) return codec.encodeMessage([null]);
+      return codec.encodeTyped(list(ref.def.result), [result ?? null], `${name} answer`);
     } catch (error) {
       if (error instanceof PlatformException) return codec.encodeMessage([error.code, error.message, null]);
       throw error;

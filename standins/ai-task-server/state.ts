@@ -33,7 +33,7 @@ export interface FileRecord {
 export interface TaskRecord {
   id: string;
   feature: FeatureForm;
-  spec: TaskSpec;
+  def: TaskSpec;
   sessionId: string;
   reqId: number;
   createdAt: number;

@@ -63,14 +63,14 @@ function fill(pixels: Buffer, width: number, x0: number, y0: number, w: number, 
 }
 
 /** The swatch's pixels, RGB, row by row: the colour, a darker band along the bottom, white initials in the middle. */
-export function swatchPixels(spec: SwatchSpec): Buffer {
-  const { width, height, colour } = spec;
+export function swatchPixels(def: SwatchSpec): Buffer {
+  const { width, height, colour } = def;
   const pixels = Buffer.alloc(width * height * 3);
   fill(pixels, width, 0, 0, width, height, colour);
   const band = Math.floor(height / 5);
   const dark: Rgb = [Math.floor(colour[0] * 0.6), Math.floor(colour[1] * 0.6), Math.floor(colour[2] * 0.6)];
   fill(pixels, width, 0, height - band, width, band, dark);
-  const text = [...spec.initials.toUpperCase()].map((char) => GLYPHS[char] ?? GLYPHS['?']!);
+  const text = [...def.initials.toUpperCase()].map((char) => GLYPHS[char] ?? GLYPHS['?']!);
   const units = text.length * 6 - 1;
   const scale = Math.max(1, Math.floor(Math.min((width * 0.6) / units, (height * 0.4) / 7)));
   const left = Math.floor((width - units * scale) / 2);
@@ -89,8 +89,8 @@ export function swatchPixels(spec: SwatchSpec): Buffer {
 }
 
 /** The swatch as a PNG file. */
-export async function swatchPng(spec: SwatchSpec): Promise<Buffer> {
-  return sharp(swatchPixels(spec), { raw: { width: spec.width, height: spec.height, channels: 3 } })
+export async function swatchPng(def: SwatchSpec): Promise<Buffer> {
+  return sharp(swatchPixels(def), { raw: { width: def.width, height: def.height, channels: 3 } })
     .png({ compressionLevel: 9 })
     .toBuffer();
 }

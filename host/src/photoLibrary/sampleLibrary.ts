@@ -65,12 +65,12 @@ export class SampleLibrary {
 
   constructor(now = Date.UTC(2026, 11, 1, 12)) {
     let n = 0;
-    for (const spec of albumSpecs) {
-      this.albums.push({ id: spec.id, name: spec.name, isAll: false });
-      for (let i = 0; i < spec.count; i++, n++) {
+    for (const def of albumSpecs) {
+      this.albums.push({ id: def.id, name: def.name, isAll: false });
+      for (let i = 0; i < def.count; i++, n++) {
         // Spread over about three years, newest first within each album, albums interleaved in time.
-        const modified = now - Math.floor((i * 1100 * day) / spec.count) - (n % 7) * 3_600_000;
-        this.put(this.make(n, spec.scene, modified, [spec.id]));
+        const modified = now - Math.floor((i * 1100 * day) / def.count) - (n % 7) * 3_600_000;
+        this.put(this.make(n, def.scene, modified, [def.id]));
       }
     }
     // The face samples: real photos with known faces, newest of all so they open first.
@@ -152,8 +152,8 @@ export class SampleLibrary {
 
   /** Adds a new photo (now) to an album; answers it. */
   addPhoto(albumId = 'camera', now = Date.now()): SampleAsset {
-    const spec = albumSpecs.find((s) => s.id === albumId) ?? albumSpecs[0]!;
-    const asset = this.make(this.nextNumber++, spec.scene, now, albumId === 'all' ? [] : [albumId]);
+    const def = albumSpecs.find((s) => s.id === albumId) ?? albumSpecs[0]!;
+    const asset = this.make(this.nextNumber++, def.scene, now, albumId === 'all' ? [] : [albumId]);
     this.put(asset);
     return asset;
   }

@@ -81,12 +81,12 @@ export function PhotoEnhanceRoomPage({ animateBars = false, hideBarsOnLeave = fa
   const bottomHeight = p(40);
   const padding = ScreenUtils.isTablet ? p(20) : p(25);
   const slide = { transition: `height ${barMs}ms`, overflow: 'hidden', flex: 'none' as const };
-  const spec = theme.topBarTextStyle();
+  const def = theme.topBarTextStyle();
   // A theme whose title style names no colour writes the title in its dark text colour.
   const titleStyle = {
-    fontSize: spec.fontSize,
-    fontWeight: spec.fontWeight,
-    color: cssColor(spec.color ?? theme.darkTextColor),
+    fontSize: def.fontSize,
+    fontWeight: def.fontWeight,
+    color: cssColor(def.color ?? theme.darkTextColor),
   };
   return (
     <div

@@ -27,9 +27,9 @@ export interface RecordModel<T extends object> {
   empty(): T;
 }
 
-function readField(json: JsonObject, spec: FieldSpec): unknown {
-  const fallback = spec.fallback?.();
-  const { key, kind } = spec;
+function readField(json: JsonObject, def: FieldSpec): unknown {
+  const fallback = def.fallback?.();
+  const { key, kind } = def;
   if (kind === 'int') return readInt(json, key, fallback as number | undefined);
   if (kind === 'text') return readString(json, key, fallback as string | undefined);
   if (kind === 'bool') return readBool(json, key, fallback as boolean | undefined);
@@ -51,15 +51,15 @@ export function recordModel<T extends object>(name: string, fields: readonly Fie
     name,
     fromJson(json) {
       const value: Record<string, unknown> = {};
-      for (const spec of fields) {
-        const read = readField(json, spec);
-        if (read !== undefined) value[spec.key] = read;
+      for (const def of fields) {
+        const read = readField(json, def);
+        if (read !== undefined) value[def.key] = read;
       }
       return value as T;
     },
     toJson(value) {
       const json: JsonObject = {};
-      for (const spec of fields) json[spec.key] = writeField((value as Record<string, unknown>)[spec.key], spec.kind);
+      for (const def of fields) json[def.key] = writeField((value as Record<string, unknown>)[def.key], def.kind);
       return json;
     },
     empty: () => ({}) as T,

@@ -125,7 +125,7 @@ const typeBytes: Record<string, Record<number, string>> = {
 
 /** A value for every position of a schema; decoding its encoding must give it back. */
 function sample(f: Field): unknown {
-  const s = f.spec;
+  const s = f.def;
   switch (s.kind) {
     case 'int':
       return 70000;
@@ -149,7 +149,7 @@ function sample(f: Field): unknown {
   }
 }
 
-const methods = allApis.flatMap((api) => Object.entries(api.methods).map(([name, spec]) => ({ api, name, spec })));
+const methods = allApis.flatMap((api) => Object.entries(api.methods).map(([name, def]) => ({ api, name, def })));
 
 describe('the APIs of the root package', () => {
   it('bear the type bytes of their tables', () => {
@@ -163,16 +163,16 @@ describe('the APIs of the root package', () => {
     '%s round-trips its arguments and result',
     (_n, m) => {
       const codec = codecFor(m.api);
-      const args = m.spec.args.map(sample);
-      expect(decodeArgs(m.api, m.name, m.spec, codec.encodeArgs(m.spec.args, args, 'args'))).toEqual(args);
-      if (m.spec.result === null) return;
-      const result = sample(m.spec.result);
+      const args = m.def.args.map(sample);
+      expect(decodeArgs(m.api, m.name, m.def, codec.encodeArgs(m.def.args, args, 'args'))).toEqual(args);
+      if (m.def.result === null) return;
+      const result = sample(m.def.result);
       if (m.api.direction === 'moduleToHost') {
-        const reply = codec.encodeTyped(list(m.spec.result), [result], 'reply');
-        expect(resultOfReply(m.api, m.name, m.spec, reply)).toEqual(result);
+        const reply = codec.encodeTyped(list(m.def.result), [result], 'reply');
+        expect(resultOfReply(m.api, m.name, m.def, reply)).toEqual(result);
       } else {
-        const bare = codec.encodeTyped(m.spec.result, result, 'reply');
-        expect(codec.decodeTyped(m.spec.result, codec.decodeRaw(bare), 'reply')).toEqual(result);
+        const bare = codec.encodeTyped(m.def.result, result, 'reply');
+        expect(codec.decodeTyped(m.def.result, codec.decodeRaw(bare), 'reply')).toEqual(result);
       }
     },
   );
@@ -251,17 +251,14 @@ describe('the APIs of the root package', () => {
     for (const api of hostToModule) {
       // Well-behaved operations: any fault left must come from the message.
       const impl = Object.fromEntries(
-        Object.entries(api.methods).map(([name, spec]) => [
-          name,
-          () => (spec.result ? sample(spec.result) : undefined),
-        ]),
+        Object.entries(api.methods).map(([name, def]) => [name, () => (def.result ? sample(def.result) : undefined)]),
       );
       setupApi(api, impl as never, m);
     }
     const calls = hostToModule.flatMap((api) =>
-      Object.entries(api.methods).map(([name, spec]) => ({
+      Object.entries(api.methods).map(([name, def]) => ({
         handler: m.handlers.get(`${api.name}.${name}`)!,
-        valid: codecFor(api).encodeArgs(spec.args, spec.args.map(sample), 'fuzz') ?? new Uint8Array([0]),
+        valid: codecFor(api).encodeArgs(def.args, def.args.map(sample), 'fuzz') ?? new Uint8Array([0]),
       })),
     );
     const input = fc.record({

@@ -127,8 +127,8 @@ describe('environment messages', () => {
       const fields = names.map((name) => value[name]);
       fields[required] = null;
       const reply = codec.encodeMessage([new TaggedValue(tag, fields)]);
-      const [method, spec] = Object.entries(api.methods)[0]!;
-      expect(() => resultOfReply(api, method, spec, reply)).toThrow(
+      const [method, def] = Object.entries(api.methods)[0]!;
+      expect(() => resultOfReply(api, method, def, reply)).toThrow(
         `${c.name}.${names[required]}: expected text (required), got null`,
       );
     },

@@ -41,7 +41,7 @@ describe('feature bridges: the untagged pose', () => {
   it('refuses an init answer whose order-string list is null, and keeps null entries inside it', () => {
     const fields: unknown[] = AiAvatarInitParam.order.map((name) => {
       const f = (AiAvatarInitParam.fields as Record<string, Field>)[name]!;
-      return f.spec.kind === 'list' ? ['a', null] : f.spec.kind === 'bool' ? true : f.spec.kind === 'int' ? 1 : 'x';
+      return f.def.kind === 'list' ? ['a', null] : f.def.kind === 'bool' ? true : f.def.kind === 'int' ? 1 : 'x';
     });
     const decode = (list: unknown[]) =>
       codec.decodeTyped(cls(AiAvatarInitParam), codec.decodeRaw(codec.encodeMessage(new TaggedValue(132, list))), 'p');

@@ -2,7 +2,7 @@ import { type ApiSchema, channelName, type Field, type MethodSpec } from '../../
 
 /** Short wire notation of a position: `int`, `real`, `text`, `bool`, `bytes`, `any`, `list<T>`, `map<K, V>`, a class; `?` when optional. */
 export function typeNotation(f: Field): string {
-  const s = f.spec;
+  const s = f.def;
   let name: string;
   switch (s.kind) {
     case 'list':
@@ -23,18 +23,17 @@ export function typeNotation(f: Field): string {
   return f.optional ? `${name}?` : name;
 }
 
-function methodRow(api: ApiSchema, name: string, spec: MethodSpec): string {
-  const args =
-    spec.args.length === 0 ? 'none (null message)' : spec.args.map((a) => `\`${typeNotation(a)}\``).join(', ');
-  const result = spec.result ? `\`${typeNotation(spec.result)}\`` : 'none';
+function methodRow(api: ApiSchema, name: string, def: MethodSpec): string {
+  const args = def.args.length === 0 ? 'none (null message)' : def.args.map((a) => `\`${typeNotation(a)}\``).join(', ');
+  const result = def.result ? `\`${typeNotation(def.result)}\`` : 'none';
   const reply =
     api.direction === 'moduleToHost'
-      ? spec.result
+      ? def.result
         ? '`[result]` or error list'
         : '`[null]` (or `[]`) or error list'
-      : spec.replyAtOnce
+      : def.replyAtOnce
         ? 'empty, at once (before the work)'
-        : spec.result
+        : def.result
           ? 'the bare result'
           : 'empty, after the operation';
   return `| \`${name}\` | ${args} | ${result} | ${reply} |`;
@@ -58,7 +57,7 @@ export function protocolReference(apis: readonly ApiSchema[]): string {
       out.push('');
     }
     out.push('| method | arguments | result | reply |', '|---|---|---|---|');
-    for (const [name, spec] of Object.entries(api.methods)) out.push(methodRow(api, name, spec));
+    for (const [name, def] of Object.entries(api.methods)) out.push(methodRow(api, name, def));
     out.push('');
   }
   return out.join('\n');

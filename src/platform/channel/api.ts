@@ -17,7 +17,7 @@ export const NULL_ERROR_MESSAGE = 'Host platform returned null value for non-nul
  * Applies the reply rules of a module-to-host call to the decoded reply list and returns the result
  * (undefined for a method without result). Throws {@link PlatformException} or {@link ChannelTypeError}.
  */
-export function resultOfReply(api: ApiSchema, name: string, spec: MethodSpec, reply: Uint8Array | null): unknown {
+export function resultOfReply(api: ApiSchema, name: string, def: MethodSpec, reply: Uint8Array | null): unknown {
   if (reply === null || reply.length === 0) {
     throw new PlatformException(CHANNEL_ERROR_CODE, CHANNEL_ERROR_MESSAGE);
   }
@@ -33,10 +33,10 @@ export function resultOfReply(api: ApiSchema, name: string, spec: MethodSpec, re
     }
     throw new PlatformException(code, (message as string | null | undefined) ?? null, unwrap(details ?? null));
   }
-  if (spec.result === null) return undefined;
+  if (def.result === null) return undefined;
   const value = list[0] ?? null;
-  if (value === null && !spec.result.optional) throw new PlatformException(NULL_ERROR_CODE, NULL_ERROR_MESSAGE);
-  return codec.decodeTyped(spec.result, value, where);
+  if (value === null && !def.result.optional) throw new PlatformException(NULL_ERROR_CODE, NULL_ERROR_MESSAGE);
+  return codec.decodeTyped(def.result, value, where);
 }
 
 /** Where a client gets its messenger: one fixed messenger, or a function read at each call. */
@@ -62,24 +62,24 @@ export async function callHost(
   messenger: BinaryMessenger,
   args: readonly unknown[],
 ): Promise<unknown> {
-  const spec = api.methods[name];
-  if (!spec) throw new Error(`${api.name} has no method ${name}`);
-  const message = codecFor(api).encodeArgs(spec.args, args, `${api.name}.${name}`);
+  const def = api.methods[name];
+  if (!def) throw new Error(`${api.name} has no method ${name}`);
+  const message = codecFor(api).encodeArgs(def.args, args, `${api.name}.${name}`);
   const reply = await messenger.send(channelName(api, name), message);
-  return resultOfReply(api, name, spec, reply);
+  return resultOfReply(api, name, def, reply);
 }
 
 /**
  * Decodes the arguments of a call on a host-to-module channel (or, on the host side, of a module-to-host call).
  * A method with arguments needs a list message; a method without ignores the message.
  */
-export function decodeArgs(api: ApiSchema, name: string, spec: MethodSpec, message: Uint8Array | null): unknown[] {
-  if (spec.args.length === 0) return [];
+export function decodeArgs(api: ApiSchema, name: string, def: MethodSpec, message: Uint8Array | null): unknown[] {
+  if (def.args.length === 0) return [];
   const codec = codecFor(api);
   const where = `${api.name}.${name}`;
   const list = codec.decodeRaw(message);
   if (!Array.isArray(list)) throw new ChannelTypeError(`${where} message`, 'list of arguments', list);
-  return spec.args.map((f, i) => codec.decodeTyped(f, list[i], `${where} argument ${i}`));
+  return def.args.map((f, i) => codec.decodeTyped(f, list[i], `${where} argument ${i}`));
 }
 
 /**
@@ -89,7 +89,7 @@ export function decodeArgs(api: ApiSchema, name: string, spec: MethodSpec, messa
  */
 export function setupApi<A extends ApiSchema>(api: A, impl: ApiImpl<A> | null, messenger: BinaryMessenger): void {
   const codec = codecFor(api);
-  for (const [name, spec] of Object.entries(api.methods)) {
+  for (const [name, def] of Object.entries(api.methods)) {
     const channel = channelName(api, name);
     if (!impl) {
       messenger.setMessageHandler(channel, null);
@@ -97,8 +97,8 @@ export function setupApi<A extends ApiSchema>(api: A, impl: ApiImpl<A> | null, m
     }
     const operation = (impl as Record<string, (...args: unknown[]) => unknown>)[name]!.bind(impl);
     messenger.setMessageHandler(channel, async (message) => {
-      const args = decodeArgs(api, name, spec, message);
-      if (spec.replyAtOnce) {
+      const args = decodeArgs(api, name, def, message);
+      if (def.replyAtOnce) {
         // The operation starts now; the host's call completes without waiting for the work it starts.
         const fail = (error: unknown) => channelLog('error', `${api.name}.${name} failed after its reply`, error);
         try {
@@ -109,9 +109,9 @@ export function setupApi<A extends ApiSchema>(api: A, impl: ApiImpl<A> | null, m
         return null;
       }
       const result = await operation(...args);
-      if (spec.result === null) return null;
+      if (def.result === null) return null;
       // A null result goes as the null value (one byte), so an empty reply always means the handler failed.
-      return codec.encodeTyped(spec.result, result, `${api.name}.${name} result`) ?? NULL_VALUE.slice();
+      return codec.encodeTyped(def.result, result, `${api.name}.${name} result`) ?? NULL_VALUE.slice();
     });
   }
 }

@@ -91,8 +91,8 @@ export class ApiCodec extends StandardMessageCodec {
       buffer.putUint8(StandardType.null);
       return;
     }
-    const spec = f.spec;
-    switch (spec.kind) {
+    const def = f.def;
+    switch (def.kind) {
       case 'int':
         if (!(typeof value === 'bigint' || (typeof value === 'number' && Number.isSafeInteger(value)))) {
           throw new EncodeError(`${where} must be an integer`);
@@ -129,7 +129,7 @@ export class ApiCodec extends StandardMessageCodec {
         buffer.putUint8(StandardType.list);
         buffer.putSize(value.length);
         // Elements report the list's own place in errors: building a path per element would cost a string each.
-        for (const item of value) this.writeField(buffer, spec.of, item, where);
+        for (const item of value) this.writeField(buffer, def.of, item, where);
         return;
       }
       case 'map': {
@@ -138,24 +138,24 @@ export class ApiCodec extends StandardMessageCodec {
         buffer.putUint8(StandardType.map);
         buffer.putSize(all.length);
         for (const [key, item] of all) {
-          this.writeField(buffer, spec.key, key, where);
-          this.writeField(buffer, spec.value, item, where);
+          this.writeField(buffer, def.key, key, where);
+          this.writeField(buffer, def.value, item, where);
         }
         return;
       }
       case 'class':
       case 'inline': {
-        const tag = this.tagOf.get(spec.cls);
-        if (spec.kind === 'class' && tag === undefined) {
-          throw new EncodeError(`${this.api.name} has no type byte for ${spec.cls.name}`);
+        const tag = this.tagOf.get(def.cls);
+        if (def.kind === 'class' && tag === undefined) {
+          throw new EncodeError(`${this.api.name} has no type byte for ${def.cls.name}`);
         }
-        if (typeof value !== 'object') throw new EncodeError(`${where} must be a ${spec.cls.name}`);
+        if (typeof value !== 'object') throw new EncodeError(`${where} must be a ${def.cls.name}`);
         const record = value as Record<string, unknown>;
-        if (spec.kind === 'class') buffer.putUint8(tag!);
+        if (def.kind === 'class') buffer.putUint8(tag!);
         buffer.putUint8(StandardType.list);
-        buffer.putSize(spec.cls.order.length);
-        const { order, fields } = spec.cls;
-        const paths = fieldPaths(spec.cls);
+        buffer.putSize(def.cls.order.length);
+        const { order, fields } = def.cls;
+        const paths = fieldPaths(def.cls);
         for (let i = 0; i < order.length; i++) {
           const name = order[i]!;
           this.writeField(buffer, fields[name]!, record[name], paths[i]!);
@@ -171,8 +171,8 @@ export class ApiCodec extends StandardMessageCodec {
       if (f.optional) return null;
       throw new ChannelTypeError(where, `${expectedName(f)} (required)`, null);
     }
-    const spec = f.spec;
-    switch (spec.kind) {
+    const def = f.def;
+    switch (def.kind) {
       case 'int':
         if (typeof raw === 'number') return raw;
         throw new ChannelTypeError(where, typeof raw === 'bigint' ? 'integer within ±2^53' : 'integer', raw);
@@ -192,20 +192,20 @@ export class ApiCodec extends StandardMessageCodec {
         return unwrap(raw);
       case 'list':
         if (!Array.isArray(raw)) throw new ChannelTypeError(where, 'list', raw);
-        return raw.map((item) => this.decodeTyped(spec.of, item, where));
+        return raw.map((item) => this.decodeTyped(def.of, item, where));
       case 'map': {
         if (!(raw instanceof Map)) throw new ChannelTypeError(where, 'map', raw);
         const out = new Map<unknown, unknown>();
         for (const [key, item] of raw) {
-          out.set(this.decodeTyped(spec.key, key, where), this.decodeTyped(spec.value, item, where));
+          out.set(this.decodeTyped(def.key, key, where), this.decodeTyped(def.value, item, where));
         }
         return out;
       }
       case 'class':
       case 'inline': {
-        const c = spec.cls;
+        const c = def.cls;
         let fields: unknown[];
-        if (spec.kind === 'inline') {
+        if (def.kind === 'inline') {
           if (!Array.isArray(raw)) throw new ChannelTypeError(where, `${c.name} as a plain list`, raw);
           fields = raw;
         } else {
@@ -244,7 +244,7 @@ function fieldPaths(c: MessageClass): string[] {
 }
 
 function expectedName(f: Field): string {
-  return f.spec.kind === 'class' || f.spec.kind === 'inline' ? f.spec.cls.name : f.spec.kind;
+  return f.def.kind === 'class' || f.def.kind === 'inline' ? f.def.cls.name : f.def.kind;
 }
 
 /** Plain JavaScript values of a raw decoded value: reals as numbers (class values stay tagged). */

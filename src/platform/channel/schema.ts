@@ -21,7 +21,7 @@ export type TypeSpec =
  * The type parameters exist only for inference; `optional` decides whether null is allowed.
  */
 export interface Field<In = unknown, Out = unknown> {
-  readonly spec: TypeSpec;
+  readonly def: TypeSpec;
   readonly optional: boolean;
   /** Phantom members for type inference; never set at run time. */
   readonly __in?: In;
@@ -31,8 +31,8 @@ export interface Field<In = unknown, Out = unknown> {
 export type InOf<F> = F extends Field<infer I, unknown> ? I : never;
 export type OutOf<F> = F extends Field<unknown, infer O> ? O : never;
 
-function field<In, Out>(spec: TypeSpec): Field<In, Out> {
-  return { spec, optional: false };
+function field<In, Out>(def: TypeSpec): Field<In, Out> {
+  return { def, optional: false };
 }
 
 /** Integer (int32 or int64 by value). */
@@ -73,7 +73,7 @@ export function inline<C extends MessageClass>(c: C): Field<ClassIn<C>, ClassOut
 
 /** The same position, allowed to be null (absent). */
 export function opt<I, O>(f: Field<I, O>): Field<I | null | undefined, O | null> {
-  return { spec: f.spec, optional: true };
+  return { def: f.def, optional: true };
 }
 
 export type Fields = Readonly<Record<string, Field>>;
@@ -145,7 +145,7 @@ export const ROOT_PREFIX = 'dev.flutter.pigeon.qz_flutter_common.';
 /** Channel prefix of the platform APIs of this module (what a WebView cannot reach by itself). */
 export const PLATFORM_PREFIX = 'qz.platform.';
 
-export function defineApi<const M extends Methods>(spec: {
+export function defineApi<const M extends Methods>(def: {
   name: string;
   direction: Direction;
   classes?: Readonly<Record<number, MessageClass>>;
@@ -153,17 +153,17 @@ export function defineApi<const M extends Methods>(spec: {
   prefix?: string;
 }): ApiSchema<M> {
   const classes = new Map<number, MessageClass>();
-  for (const [tag, c] of Object.entries(spec.classes ?? {})) {
+  for (const [tag, c] of Object.entries(def.classes ?? {})) {
     const byte = Number(tag);
-    if (!Number.isInteger(byte) || byte < 128 || byte > 255) throw new Error(`${spec.name}: bad type byte ${tag}`);
+    if (!Number.isInteger(byte) || byte < 128 || byte > 255) throw new Error(`${def.name}: bad type byte ${tag}`);
     classes.set(byte, c);
   }
   const api: ApiSchema<M> = {
-    prefix: spec.prefix ?? ROOT_PREFIX,
-    name: spec.name,
-    direction: spec.direction,
+    prefix: def.prefix ?? ROOT_PREFIX,
+    name: def.name,
+    direction: def.direction,
     classes,
-    methods: spec.methods,
+    methods: def.methods,
   };
   checkClassesKnown(api);
   return api;
@@ -174,7 +174,7 @@ function checkClassesKnown(api: ApiSchema): void {
   const known = new Set(api.classes.values());
   const visit = (f: Field | null): void => {
     if (!f) return;
-    const s = f.spec;
+    const s = f.def;
     if (s.kind === 'class') {
       if (!known.has(s.cls)) throw new Error(`${api.name}: class ${s.cls.name} has no type byte`);
     } else if (s.kind === 'inline') {

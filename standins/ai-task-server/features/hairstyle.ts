@@ -46,17 +46,17 @@ function readTask(payload: Record<string, unknown>): TaskSpec {
   for (const [index, [left, top, right, bottom]] of boxes.entries()) {
     if (right <= left || bottom <= top) throw new BadRequest(`face_bbox of face ${index} is empty or inverted`);
   }
-  const spec: TaskSpec = {
+  const def: TaskSpec = {
     effect: typeof payload.effect === 'string' ? payload.effect : '',
     srcIds: fileSets.srcIds,
     dstCount: (payload.custom as { dstCount: number }).dstCount,
     params,
     faceBoxes: boxes,
   };
-  if (typeof payload.sessionId === 'string') spec.sessionId = payload.sessionId;
+  if (typeof payload.sessionId === 'string') def.sessionId = payload.sessionId;
   const paramIds = params.paramIds as number[] | undefined;
-  if (paramIds?.[0] !== undefined) spec.paramId = paramIds[0];
-  return spec;
+  if (paramIds?.[0] !== undefined) def.paramId = paramIds[0];
+  return def;
 }
 
 export const hairstyle: FeatureForm = {
@@ -67,9 +67,9 @@ export const hairstyle: FeatureForm = {
   preProcess: true,
   payloadShape,
   readTask,
-  checkSources(spec, sources) {
+  checkSources(def, sources) {
     const source = sources[0];
-    const box = spec.faceBoxes[0];
+    const box = def.faceBoxes[0];
     if (!source || !box) return;
     const [left, top, right, bottom] = box;
     // Face boxes are in the uploaded region's pixels; one wholly outside it was measured on another image.
@@ -81,9 +81,9 @@ export const hairstyle: FeatureForm = {
   },
   // The hairstyle reads estDueTs as seconds still to go.
   estDueTs: (remainingMs) => Math.max(1, Math.ceil(remainingMs / 1000)),
-  render(spec, source, index) {
-    const colour = colourFor(`${spec.effect}:${spec.paramId ?? ''}:${index}`);
-    const box = spec.faceBoxes[0];
+  render(def, source, index) {
+    const colour = colourFor(`${def.effect}:${def.paramId ?? ''}:${index}`);
+    const box = def.faceBoxes[0];
     if (!box)
       return tintRegion(
         source.data,

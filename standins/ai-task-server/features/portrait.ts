@@ -61,17 +61,17 @@ function readTask(payload: Record<string, unknown>): TaskSpec {
   }
   if (custom.saveModel === false) throw new BadRequest('body.payload.custom.saveModel is sent only as true');
   if (custom.saveModel && modelId !== undefined) throw new BadRequest('a run on a pretrained model saves no model');
-  const spec: TaskSpec = { effect, srcIds, dstCount: custom.dstCount, params, faceBoxes: [], paramIds };
-  spec.paramId = paramIds[0]!;
-  if (modelId !== undefined) spec.modelId = modelId;
-  if (custom.saveModel) spec.saveModel = true;
-  return spec;
+  const def: TaskSpec = { effect, srcIds, dstCount: custom.dstCount, params, faceBoxes: [], paramIds };
+  def.paramId = paramIds[0]!;
+  if (modelId !== undefined) def.modelId = modelId;
+  if (custom.saveModel) def.saveModel = true;
+  return def;
 }
 
 /** The style of result image `index`: the pack is shared out over the styles in turn. */
-function styleOf(spec: TaskSpec, index: number): number {
-  const styles = spec.paramIds ?? [];
-  return styles[index % Math.max(1, styles.length)] ?? spec.paramId ?? 0;
+function styleOf(def: TaskSpec, index: number): number {
+  const styles = def.paramIds ?? [];
+  return styles[index % Math.max(1, styles.length)] ?? def.paramId ?? 0;
 }
 
 export const portrait: FeatureForm = {
@@ -85,18 +85,18 @@ export const portrait: FeatureForm = {
   readTask,
   // The portrait family reads estDueTs as a time stamp in seconds.
   estDueTs: (remainingMs, now) => Math.ceil((now + remainingMs) / 1000),
-  styleIdOf: (spec, index) => String(styleOf(spec, index)),
-  statusMisc: (spec) => ({
-    params: (spec.paramIds ?? []).map((id) => ({
+  styleIdOf: (def, index) => String(styleOf(def, index)),
+  statusMisc: (def) => ({
+    params: (def.paramIds ?? []).map((id) => ({
       id,
       guid: `style-${id}`,
-      groupId: spec.params.paramGroupId,
+      groupId: def.params.paramGroupId,
       info: { i18n: [{ lang: 'en', data: { title: `Style ${id}` } }], thumb: '' },
     })),
-    custom: { dstCount: spec.dstCount },
+    custom: { dstCount: def.dstCount },
   }),
-  render(spec, source, index) {
-    const colour = colourFor(`${spec.effect}:${styleOf(spec, index)}:${index}`);
+  render(def, source, index) {
+    const colour = colourFor(`${def.effect}:${styleOf(def, index)}:${index}`);
     // A frame band along the top and the style's tint over the middle, so every image of a pack differs.
     return tintRegion(
       source.data,

@@ -54,13 +54,13 @@ export interface FeatureForm {
   /** Reads a payload that passed its shape; throws BadRequest for what a shape cannot say. */
   readTask(payload: Record<string, unknown>, isPreProcess: boolean): TaskSpec;
   /** Checks the task against the uploaded source images (first entry: `srcIds[0]`). */
-  checkSources?(spec: TaskSpec, sources: UploadedImage[]): void;
+  checkSources?(def: TaskSpec, sources: UploadedImage[]): void;
   /** `estDueTs` of a running task, from the milliseconds the stand-in still plans for it. */
   estDueTs?(remainingMs: number, now: number): number;
   /** `style_id` of result image `index` in the status answer; the paramId (or effect) of the task by default. */
-  styleIdOf?(spec: TaskSpec, index: number): string;
+  styleIdOf?(def: TaskSpec, index: number): string;
   /** `misc` of the status answer (the styles asked for and the pack count), when the feature reads one. */
-  statusMisc?(spec: TaskSpec): Record<string, unknown>;
+  statusMisc?(def: TaskSpec): Record<string, unknown>;
   /** Makes result image `index` (JPEG bytes) from the first source. */
-  render(spec: TaskSpec, source: UploadedImage, index: number): Promise<Buffer>;
+  render(def: TaskSpec, source: UploadedImage, index: number): Promise<Buffer>;
 }

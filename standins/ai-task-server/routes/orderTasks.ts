@@ -54,7 +54,7 @@ export function orderTaskRoutes(app: FastifyInstance, tenants: Tenants): void {
               status: 500,
               error: task.error ?? 'the task failed',
               errorCode: 'TASK_FAILED',
-              result: { custom: { dstCount: task.spec.dstCount } },
+              result: { custom: { dstCount: task.def.dstCount } },
             },
           };
         }

@@ -62,31 +62,31 @@ function runHandler(isPreProcess: boolean) {
     call.info.featureId = feature.featureId;
     const account = accountOf(ctx, body.accessToken);
     if (account.reqIds.has(body.reqId)) throw new BadRequest(`reqId ${body.reqId} was sent before`);
-    const spec = feature.readTask(body.payload, isPreProcess);
-    call.info.effect = spec.effect;
-    if (spec.sessionId !== undefined) {
-      const session = ctx.state.sessions.get(spec.sessionId);
+    const def = feature.readTask(body.payload, isPreProcess);
+    call.info.effect = def.effect;
+    if (def.sessionId !== undefined) {
+      const session = ctx.state.sessions.get(def.sessionId);
       if (!session || session.feature !== feature.featureId) throw new BadRequest('sessionId is not a session of ours');
       // A client learns the session id from the status answer of a task that succeeded.
       if (!session.succeeded) throw new BadRequest('sessionId names a session with no succeeded task yet');
     }
-    const sources = spec.srcIds.map((id) => storedImage(ctx, id));
-    feature.checkSources?.(spec, sources);
-    if (spec.modelId !== undefined) {
-      const model = ctx.state.models.get(spec.modelId);
-      if (!model || model.effect !== spec.effect)
+    const sources = def.srcIds.map((id) => storedImage(ctx, id));
+    feature.checkSources?.(def, sources);
+    if (def.modelId !== undefined) {
+      const model = ctx.state.models.get(def.modelId);
+      if (!model || model.effect !== def.effect)
         throw new BadRequest('the pretrained model is not a saved model of this effect');
     }
     return () => {
       account.reqIds.add(body.reqId);
-      const sessionId = spec.sessionId ?? newId('s_');
+      const sessionId = def.sessionId ?? newId('s_');
       if (!ctx.state.sessions.has(sessionId)) {
         ctx.state.sessions.set(sessionId, { feature: feature.featureId, succeeded: false });
       }
       const task: TaskRecord = {
         id: newId('t_'),
         feature,
-        spec,
+        def,
         sessionId,
         reqId: body.reqId,
         createdAt: ctx.now(),
@@ -97,13 +97,13 @@ function runHandler(isPreProcess: boolean) {
       ctx.state.tasks.set(task.id, task);
       call.info.taskId = task.id;
       const result: Record<string, unknown> = { taskId: task.id, sessionId };
-      if (spec.saveModel) {
+      if (def.saveModel) {
         // The model is kept from the start of its training, trained on the first photo.
         const modelId = newId('m_');
-        ctx.state.models.set(modelId, { effect: spec.effect, ...(spec.srcIds[0] ? { sourceId: spec.srcIds[0] } : {}) });
+        ctx.state.models.set(modelId, { effect: def.effect, ...(def.srcIds[0] ? { sourceId: def.srcIds[0] } : {}) });
         result.modelId = modelId;
-      } else if (spec.modelId !== undefined) {
-        result.modelId = spec.modelId;
+      } else if (def.modelId !== undefined) {
+        result.modelId = def.modelId;
       }
       return { statusCode: 200, body: { status: 200, result } };
     };
@@ -122,12 +122,12 @@ function resultUrl(call: Call, task: TaskRecord, index: number): string {
 
 async function finish(ctx: ServerContext, task: TaskRecord): Promise<void> {
   // A task on a saved model renders from the photo the model was trained on.
-  const sourceId = task.spec.srcIds[0] ?? ctx.state.models.get(task.spec.modelId ?? '')?.sourceId;
+  const sourceId = task.def.srcIds[0] ?? ctx.state.models.get(task.def.modelId ?? '')?.sourceId;
   if (sourceId === undefined) throw new BadRequest('the task has no source photo');
   const source = storedImage(ctx, sourceId);
   const images: Buffer[] = [];
-  for (let index = 0; index < task.spec.dstCount; index += 1) {
-    images.push(await task.feature.render(task.spec, source, index));
+  for (let index = 0; index < task.def.dstCount; index += 1) {
+    images.push(await task.feature.render(task.def, source, index));
   }
   task.images = images;
   task.state = 'success';
@@ -161,12 +161,12 @@ export function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): 
           url: resultUrl(call, task, index),
           dstKey: `results/${task.id}/${index}.jpg`,
           size: image.length,
-          style_id: task.feature.styleIdOf?.(task.spec, index) ?? String(task.spec.paramId ?? task.spec.effect),
+          style_id: task.feature.styleIdOf?.(task.def, index) ?? String(task.def.paramId ?? task.def.effect),
         })),
       },
     ];
   }
-  const misc = task.feature.statusMisc?.(task.spec);
+  const misc = task.feature.statusMisc?.(task.def);
   if (misc) result.misc = misc;
   result.sessionId = task.sessionId;
   result.queuePos = queued ? 1 : 0;
