@@ -34,17 +34,8 @@ export async function startContentStandin(options: ContentStandinOptions = {}): 
   return loaded.startContentStandin(options);
 }
 
-/** Posts to a control route ("script", "release", "reset"); fails when the stand-in refuses. */
-export async function contentControl(root: string, path: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(`${root}/_control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`control ${path} refused: ${JSON.stringify(answer)}`);
-  return answer;
-}
+/** Posts to a control route ("script", "release", "reset"); the same form for every stand-in. */
+export { control as contentControl } from './aiTaskStandin.ts';
 
 /** The stand-in's request log, oldest first. */
 export async function contentLog(root: string): Promise<ContentLogEntry[]> {

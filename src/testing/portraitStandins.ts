@@ -3,15 +3,7 @@
 import { MemoryImageEditor } from '../platform/image/memory.ts';
 import type { EditorImage, ImageOutput } from '../platform/image/types.ts';
 
-export interface StandinServers {
-  readonly root: string;
-  readonly aiTask: string;
-  readonly aiTaskInit: string;
-  close(): Promise<void>;
-}
-
 interface Loaded {
-  startStandinServers(): Promise<StandinServers>;
   jpegFromRgba(data: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
   jpegPhoto(width: number, height: number): Promise<Uint8Array>;
 }
@@ -22,10 +14,8 @@ async function load(): Promise<Loaded> {
   return (await import(/* @vite-ignore */ new URL(helperModule, import.meta.url).href)) as Loaded;
 }
 
-/** Starts every stand-in on a free loopback port (Node test environment only). */
-export async function startStandinServers(): Promise<StandinServers> {
-  return (await load()).startStandinServers();
-}
+/** Every stand-in on a free loopback port (Node test environment only). */
+export { type Standins as StandinServers, startAllStandins as startStandinServers } from './standins.ts';
 
 /** A real JPEG photo of the given size. */
 export async function jpegPhoto(width: number, height: number): Promise<Uint8Array> {

@@ -21,16 +21,7 @@ export interface AiTaskStandinOptions {
 }
 
 /** One line of the AI task stand-in's request log. */
-export interface AiTaskLogEntry {
-  op: string;
-  method: string;
-  path: string;
-  statusCode: number;
-  reason?: string;
-  fault?: string;
-  keys?: string[];
-  info?: Record<string, string | number | boolean>;
-}
+export type { StandinLogEntry as AiTaskLogEntry } from './aiTaskStandin.ts';
 
 const starter = '../../tests/loopback/standins.ts';
 
@@ -42,13 +33,8 @@ export async function startAllStandins(options: AiTaskStandinOptions = {}): Prom
 }
 
 /** Posts to a control route of a stand-in root (the same form for every stand-in); fails when it refuses. */
-export { contentControl as standinControl } from './contentStandin.ts';
-
 /** The AI task stand-in's request log, oldest first. */
-export async function aiTaskLog(root: string): Promise<AiTaskLogEntry[]> {
-  const response = await fetch(`${root}/_control/log`);
-  return ((await response.json()) as { log: AiTaskLogEntry[] }).log;
-}
+export { control as standinControl, requestLog as aiTaskLog } from './aiTaskStandin.ts';
 
 /** A JPEG of a gradient made on the Node side; `seed` changes its bytes. */
 export async function samplePhoto(width = 320, height = 240, seed = 0): Promise<Uint8Array> {

@@ -1,26 +1,6 @@
-// For the portrait client's tests in src: the stand-ins started as `npm run standins` does (every stand-in under
-// /standins), and a real JPEG from raw pixels (sharp), so the in-memory image editor can hand the stand-in
-// images it accepts.
+// For the portrait client's tests in src: a real JPEG from raw pixels (sharp), so the in-memory image editor
+// can hand the stand-in images it accepts.
 import sharp from 'sharp';
-import { startStandins } from '../../standins/serve.ts';
-
-export interface StandinServers {
-  /** Root of the stand-ins, without a trailing "/". */
-  readonly root: string;
-  readonly aiTask: string;
-  readonly aiTaskInit: string;
-  close(): Promise<void>;
-}
-
-export async function startStandinServers(): Promise<StandinServers> {
-  const running = await startStandins(0);
-  return {
-    root: running.root,
-    aiTask: running.aiTask,
-    aiTaskInit: running.aiTaskInit,
-    close: () => running.app.close(),
-  };
-}
 
 /** RGBA pixels as a JPEG of the given quality. */
 export async function jpegFromRgba(data: Uint8Array, width: number, height: number, quality: number) {
