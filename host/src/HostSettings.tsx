@@ -101,7 +101,7 @@ export function HostRecords({ records }: { records: readonly HostRecord[] }) {
   return (
     <ol
       data-testid="host-records"
-      style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 24, margin: 0, flex: 1, overflow: 'auto' }}
+      style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 32, margin: 0, flex: 1, overflow: 'auto' }}
     >
       {records.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: records are append-only

@@ -239,7 +239,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         <h2 style={{ fontSize: 14, margin: '0 0 4px' }}>Host log</h2>
         <ol
           data-testid="host-log"
-          style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 24, margin: 0, flex: 1, overflow: 'auto' }}
+          style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 32, margin: 0, flex: 1, overflow: 'auto' }}
         >
           {log.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are append-only
