@@ -20,7 +20,7 @@ async function open(page: Page, entry: string, device = 'phone'): Promise<{ engi
 const records = (page: Page, kind: string) => page.locator(`[data-testid="host-records"] li[data-kind="${kind}"]`);
 const hostLog = (page: Page) => page.getByTestId('host-log');
 
-async function hairstyleResult(page: Page, engine: FrameLocator): Promise<void> {
+async function hairstyleResult(engine: FrameLocator): Promise<void> {
   await expect(engine.getByTestId('hs-room')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   const style = engine.getByTestId('hs-style').nth(1);
   await expect(style).toBeVisible({ timeout: 20_000 });
@@ -46,7 +46,7 @@ test('Back on an open dialog closes the dialog and keeps the room', async ({ pag
 test('Back on the hairstyle room with a result asks first; Back on the question leaves', async ({ page }) => {
   test.setTimeout(90_000);
   const { engine } = await open(page, 'aiHairstyleMain');
-  await hairstyleResult(page, engine);
+  await hairstyleResult(engine);
   await page.getByTestId('host-back').click();
   const leave = engine.getByRole('dialog');
   await expect(leave).toBeVisible();
