@@ -99,12 +99,17 @@ export function HostSettings({
 /** What the module handed over: saves (with their image), leaves, events, traces, orders. */
 export function HostRecords({ records }: { records: readonly HostRecord[] }) {
   return (
-    <ol data-testid="host-records" style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 16 }}>
+    <ol
+      data-testid="host-records"
+      style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 32, margin: 0, flex: 1, overflow: 'auto' }}
+    >
       {records.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: records are append-only
-        <li key={i} data-kind={r.kind}>
+        <li key={i} data-kind={r.kind} style={{ overflowWrap: 'anywhere' }}>
           {r.text}
-          {r.imageUrl && <img src={r.imageUrl} alt="saved" style={{ display: 'block', maxWidth: 160 }} />}
+          {r.imageUrl && (
+            <img src={r.imageUrl} alt="saved" style={{ display: 'block', maxWidth: 160, maxHeight: 160 }} />
+          )}
         </li>
       ))}
     </ol>

@@ -27,6 +27,18 @@ interface LogRow {
   text: string;
 }
 
+/** An engine the host closed, and why: what the feature handed back (the last record), or the back key. */
+interface EndedEngine {
+  entry: EntryPoint;
+  reason: string;
+  record: HostRecord | undefined;
+}
+
+/** Focus in one of the host page's own fields: Escape there edits the field, it is no back key. */
+function isEditing(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && ['INPUT', 'SELECT', 'TEXTAREA'].includes(target.tagName);
+}
+
 /** The device's photo library the host plays, the same across engine runs. */
 const photos = new PhotoSampleLibrary();
 
@@ -60,10 +72,66 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const ordersRef = useRef(new Map<string, string[]>());
   const [records, setRecords] = useState<readonly HostRecord[]>([]);
   useEffect(() => recorderRef.current.subscribe((all) => setRecords([...all])), []);
+  const [ended, setEnded] = useState<EndedEngine | null>(null);
 
   const addLog = useCallback((text: string) => {
     setLog((rows) => [...rows.slice(-199), { at: new Date().toISOString().slice(11, 23), text }]);
   }, []);
+
+  /**
+   * Closes the running engine as a native host closes a feature's screen: the port goes, the frame goes, and the
+   * page shows what came back. Runs after the current answer has been replied to.
+   */
+  const endEngine = useCallback(
+    (reason: string) => {
+      const closing = hostRef.current;
+      setTimeout(() => {
+        if (hostRef.current !== closing) return;
+        closing?.close();
+        hostRef.current = null;
+        setPhotoLibrary(null);
+        const all = recorderRef.current.records;
+        setEnded({ entry: entry ?? 'main', reason, record: all[all.length - 1] });
+        addLog(`${entry} closed: ${reason}`);
+      }, 0);
+    },
+    [entry, addLog],
+  );
+
+  /** The device's back key: the engine takes it first; when it has nothing left to pop, the host closes it. */
+  const pressBack = useCallback(async () => {
+    if (!entry || ended) return;
+    const host = hostRef.current;
+    if (!host) {
+      endEngine('back key (engine without a host connection)');
+      return;
+    }
+    let taken: boolean;
+    try {
+      taken = (await host.send('NavigationApi', 'backPressed')) === true;
+    } catch {
+      taken = false;
+    }
+    if (host !== hostRef.current) return;
+    addLog(taken ? 'back key: taken by the engine' : 'back key: nothing left to pop');
+    if (!taken) endEngine('back key: nothing left to pop');
+  }, [entry, ended, endEngine, addLog]);
+  const pressBackRef = useRef(pressBack);
+  pressBackRef.current = pressBack;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !isEditing(event.target)) void pressBackRef.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const start = (name: EntryPoint) => {
+    setEntry(name);
+    setEnded(null);
+    setRun((n) => n + 1);
+  };
 
   const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
     hostRef.current?.close();
@@ -73,6 +141,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
       addLog(`${entry} started without a host connection`);
       return;
     }
+    // The device's back key reaches the host whatever has the focus: Escape inside the engine's frame too.
+    engineWindow.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') void pressBackRef.current();
+    });
     const host = new HostSide({ engineWindow, log: addLog });
     const ctx: AnswerContext = {
       host,
@@ -81,6 +153,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
       recorder: recorderRef.current,
       confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
       orders: ordersRef.current,
+      endEngine,
     };
     installAnswers(ctx);
     setPhotoLibrary(new HostPhotoLibrary(host, photos));
@@ -115,10 +188,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
                 type="button"
                 data-entry={name}
                 style={{ width: '100%', textAlign: 'left', fontWeight: name === entry ? 700 : 400 }}
-                onClick={() => {
-                  setEntry(name);
-                  setRun((n) => n + 1);
-                }}
+                onClick={() => start(name)}
               >
                 {name}
               </button>
@@ -128,8 +198,21 @@ function HostApp({ library }: { library: SampleLibrary }) {
         <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
         {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
       </nav>
-      <main>
-        {entry ? (
+      <main style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div>
+          <button
+            type="button"
+            data-testid="host-back"
+            disabled={!entry || ended !== null}
+            onClick={() => void pressBack()}
+            title="The device's back key (Escape does the same)"
+          >
+            ◀ Back
+          </button>
+        </div>
+        {ended ? (
+          <EndedPanel ended={ended} onRestart={() => start(ended.entry)} />
+        ) : entry ? (
           <iframe
             key={`${entry}-${run}-${device}`}
             title="engine"
@@ -142,9 +225,22 @@ function HostApp({ library }: { library: SampleLibrary }) {
           <p>Pick an entry point.</p>
         )}
       </main>
-      <section style={{ flex: 1, minWidth: 240 }}>
-        <h2 style={{ fontSize: 14 }}>Host log</h2>
-        <ol data-testid="host-log" style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 16 }}>
+      <section
+        style={{
+          flex: 1,
+          minWidth: 240,
+          position: 'sticky',
+          top: 16,
+          height: 'calc(100vh - 32px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <h2 style={{ fontSize: 14, margin: '0 0 4px' }}>Host log</h2>
+        <ol
+          data-testid="host-log"
+          style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 32, margin: 0, flex: 1, overflow: 'auto' }}
+        >
           {log.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are append-only
             <li key={i}>
@@ -152,9 +248,32 @@ function HostApp({ library }: { library: SampleLibrary }) {
             </li>
           ))}
         </ol>
-        <h2 style={{ fontSize: 14 }}>Recorded</h2>
+        <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Recorded</h2>
         <HostRecords records={records} />
       </section>
+    </div>
+  );
+}
+
+/** Where the engine's frame was: the host closed it; what the feature handed back, and a way to start again. */
+function EndedPanel({ ended, onRestart }: { ended: EndedEngine; onRestart: () => void }) {
+  const { record } = ended;
+  return (
+    <div data-testid="engine-ended" style={{ width: 320, padding: 12, border: '1px dashed #999', borderRadius: 12 }}>
+      <p style={{ margin: '0 0 8px' }}>
+        <b>{ended.entry}</b> closed by the host after {ended.reason}.
+      </p>
+      {record && (
+        <p data-testid="engine-ended-record" style={{ fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' }}>
+          {record.text}
+        </p>
+      )}
+      {record?.imageUrl && (
+        <img src={record.imageUrl} alt="handed back" style={{ display: 'block', maxWidth: '100%', maxHeight: 400 }} />
+      )}
+      <button type="button" onClick={onRestart} style={{ marginTop: 8 }}>
+        Start {ended.entry} again
+      </button>
     </div>
   );
 }

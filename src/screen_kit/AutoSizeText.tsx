@@ -13,15 +13,37 @@ export interface AutoSizeTextProps {
   className?: string | undefined;
 }
 
+/**
+ * The smallest font size, CSS px, the text is ever drawn at: sizes below it are skipped and a scale-down stops
+ * there. Text that still does not fit is cut with an ellipsis instead of shrinking into an unreadable line.
+ */
+export const READABLE_MIN_FONT_SIZE = 9;
+
+/** The sizes worth trying: those not below the readable minimum (the largest one when all are below it). */
+export function readableSizes(sizes: readonly number[]): readonly number[] {
+  const readable = sizes.filter((size) => size >= READABLE_MIN_FONT_SIZE);
+  if (readable.length > 0) return readable;
+  return sizes.length > 0 ? [Math.max(...sizes)] : [];
+}
+
 function overflows(element: HTMLElement): boolean {
   return element.scrollWidth > element.clientWidth + 0.5 || element.scrollHeight > element.clientHeight + 0.5;
 }
 
 /** A text that takes the largest of its sizes at which it fits its box (width, and height at `maxLines`). */
-export function AutoSizeText({ text, style, sizes, maxLines = 1, textAlign, scaleDown, className }: AutoSizeTextProps) {
+export function AutoSizeText({
+  text,
+  style,
+  sizes: given,
+  maxLines = 1,
+  textAlign,
+  scaleDown,
+  className,
+}: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState({ index: 0, scale: 1, width: 0 });
-  const sizesKey = sizes.join(',');
+  const sizesKey = given.join(',');
+  const sizes = readableSizes(given);
   // biome-ignore lint/correctness/useExhaustiveDependencies: sizesKey stands for the sizes list, text for the content measured
   useLayoutEffect(() => {
     const element = ref.current;
@@ -39,8 +61,13 @@ export function AutoSizeText({ text, style, sizes, maxLines = 1, textAlign, scal
       }
       element.style.fontSize = `${sizes[chosen]}px`;
       // Like a scale-down box: a text still too wide at the smallest size is drawn smaller as a whole.
-      const scale = scaleDown && overflows(element) ? element.clientWidth / element.scrollWidth : 1;
-      setFit({ index: chosen, scale, width: element.scrollWidth });
+      const size = sizes[chosen] ?? READABLE_MIN_FONT_SIZE;
+      const scale =
+        scaleDown && overflows(element)
+          ? Math.max(element.clientWidth / element.scrollWidth, Math.min(1, READABLE_MIN_FONT_SIZE / size))
+          : 1;
+      // At the smallest scale the box is as wide as the scaled text may be; the ellipsis cuts the rest.
+      setFit({ index: chosen, scale, width: Math.min(element.scrollWidth, element.clientWidth / scale) });
     };
     measure();
     if (typeof ResizeObserver === 'undefined' || !element.parentElement) return;
@@ -53,6 +80,7 @@ export function AutoSizeText({ text, style, sizes, maxLines = 1, textAlign, scal
     display: oneLine ? 'block' : '-webkit-box',
     overflow: 'hidden',
     whiteSpace: oneLine ? 'nowrap' : 'normal',
+    textOverflow: oneLine ? 'ellipsis' : undefined,
     WebkitLineClamp: oneLine ? undefined : maxLines,
     WebkitBoxOrient: oneLine ? undefined : 'vertical',
     lineHeight: 1.2,

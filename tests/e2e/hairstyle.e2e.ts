@@ -69,15 +69,6 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
   await engine.getByTestId('hs-grid-switch').dispatchEvent('pointerdown');
   await expect(engine.getByTestId('hs-grid')).toHaveCount(0);
 
-  await engine.getByTestId('hs-room-save').click();
-  const saved = page.locator('[data-testid="host-records"] li[data-kind="save"]').last();
-  await expect(saved).toContainText('onSave unchanged false');
-  await expect(saved).toContainText('"grid_use":"no"');
-  const url = await saved.locator('img').getAttribute('src');
-  expect(url).toBeTruthy();
-  const diff = await hairDifference(page, url as string, '/samples/portrait-one.jpg');
-  expect(diff).toBeGreaterThan(4);
-
   // The download button saves the shown result through the host and keeps the room open. It shares the check
   // button's 500 ms guard, so a tap inside it is dropped: tap again until the host has the copy.
   const copy = page.locator('[data-testid="host-records"] li', { hasText: 'customSaveImage' });
@@ -86,6 +77,21 @@ test('one face: style, progress, result, compare, grid, save with a changed hair
     await expect(copy.first()).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(engine.getByTestId('hs-room')).toBeVisible();
+
+  // The same guard: tap the check button until the host has the hand-back.
+  const saved = page.locator('[data-testid="host-records"] li[data-kind="save"]', { hasText: 'onSave unchanged' });
+  await expect(async () => {
+    await engine.getByTestId('hs-room-save').click({ timeout: 1000 });
+    await expect(saved).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(saved).toContainText('onSave unchanged false');
+  await expect(saved).toContainText('"grid_use":"no"');
+  const url = await saved.locator('img').getAttribute('src');
+  expect(url).toBeTruthy();
+  const diff = await hairDifference(page, url as string, '/samples/portrait-one.jpg');
+  expect(diff).toBeGreaterThan(4);
+  // The check button hands the result back and leaves: the host closes the engine.
+  await expect(page.getByTestId('engine')).toHaveCount(0);
 });
 
 test('grid view of two tried styles saves one grid image with both styles', async ({ page }) => {

@@ -25,6 +25,7 @@ function connected(confirm = true) {
   const recorder = new HostRecorder();
   const settings = { ...defaultHostSettings('http://127.0.0.1:9'), sample: 'group-three.jpg' };
   const asked: string[] = [];
+  const ended: string[] = [];
   installAnswers({
     host,
     settings: () => settings,
@@ -35,9 +36,10 @@ function connected(confirm = true) {
       return confirm;
     },
     orders: new Map(),
+    endEngine: (what) => ended.push(what),
   });
   host.connect();
-  return { engine, host, recorder, asked };
+  return { engine, host, recorder, asked, ended };
 }
 
 describe('reference host answers', () => {
@@ -96,8 +98,8 @@ describe('reference host answers', () => {
     expect(no.recorder.records.map((r) => r.text)).toEqual(['requestOrder studio: declined']);
   });
 
-  it('saves, leaves and events are recorded', async () => {
-    const { engine, host, recorder } = connected();
+  it('saves, leaves and events are recorded; each hand-back ends the engine, events and gallery saves do not', async () => {
+    const { engine, host, recorder, ended } = connected();
     await host.files.writeFile('/host/photos/out.jpg', new Uint8Array([1]));
     const api = new AIEnhancePigeonHelper(engine).api;
     await api.save('/host/photos/out.jpg');
@@ -107,6 +109,19 @@ describe('reference host answers', () => {
       ['save', 'AIEnhanceEventCallbackApi save /host/photos/out.jpg'],
       ['event', 'AIEnhanceEventCallbackApi logFirebaseEvent dxr_enhance_done {"ms":12}'],
       ['leave', 'AIEnhanceEventCallbackApi cancel'],
+    ]);
+    expect(recorder.records[0]!.imageUrl).toMatch(/^blob:/);
+    const hs = new AIHairstylePigeonHelper(engine).api;
+    await hs.customSaveImage('/host/photos/out.jpg');
+    await hs.onSave('/host/photos/out.jpg', false, { grid_use: 'no' }, false);
+    await hs.onAddFace(null, {}, true);
+    await hs.onBack();
+    expect(ended).toEqual([
+      'AIEnhanceEventCallbackApi save',
+      'AIEnhanceEventCallbackApi cancel',
+      'AIHairstyleEventCallbackApi onSave unchanged false {"grid_use":"no"}',
+      'AIHairstyleEventCallbackApi onAddFace',
+      'AIHairstyleEventCallbackApi onBack',
     ]);
   });
 });

@@ -13,6 +13,11 @@ export interface AnswerContext {
   confirmOrder: (feature: string) => Promise<boolean>;
   /** Stored order strings per portrait feature word (the host's store). */
   orders: Map<string, string[]>;
+  /**
+   * The feature handed the way back (a leave, a save that leaves): the host closes this engine, as a native host
+   * closes the feature's screen. Called once the answer's own work (reading a saved image) is done.
+   */
+  endEngine: (what: string) => void;
 }
 
 /** Reads an image the module handed over by path (module paths over the module's file API) for display. */
@@ -32,4 +37,16 @@ export async function imageUrlOf(ctx: AnswerContext, path: string): Promise<stri
 export async function recordSave(ctx: AnswerContext, what: string, path: string): Promise<void> {
   const imageUrl = await imageUrlOf(ctx, path);
   ctx.recorder.add({ kind: 'save', text: `${what} ${path}`, ...(imageUrl ? { imageUrl } : {}) });
+}
+
+/** Records a save that hands the result back and leaves: the image is read first, then the engine ends. */
+export async function recordSaveAndEnd(ctx: AnswerContext, what: string, path: string): Promise<void> {
+  await recordSave(ctx, what, path);
+  ctx.endEngine(what);
+}
+
+/** Records a leave without a result and ends the engine. */
+export function recordLeave(ctx: AnswerContext, what: string): void {
+  ctx.recorder.add({ kind: 'leave', text: what });
+  ctx.endEngine(what);
 }

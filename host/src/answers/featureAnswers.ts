@@ -1,5 +1,5 @@
 import type { AnswerContext } from './context.ts';
-import { recordSave } from './context.ts';
+import { imageUrlOf, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
 import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
@@ -40,7 +40,7 @@ function common(ctx: AnswerContext, api: string) {
   host.setAnswer(`${api}.logFirebaseEvent`, ([name, params]: Args) =>
     recorder.add({ kind: 'event', text: `${api} logFirebaseEvent ${String(name)} ${paramsText(params)}` }),
   );
-  host.setAnswer(`${api}.onBack`, () => recorder.add({ kind: 'leave', text: `${api} onBack` }));
+  host.setAnswer(`${api}.onBack`, () => recordLeave(ctx, `${api} onBack`));
 }
 
 async function photo(ctx: AnswerContext): Promise<string> {
@@ -76,8 +76,8 @@ export function enhanceAnswers(ctx: AnswerContext): void {
     const { r, faces: found } = faces(ctx, request);
     return { ...r, objects: found.map(nhRect) };
   });
-  host.setAnswer(`${api}.save`, ([path]: Args) => recordSave(ctx, `${api} save`, String(path)));
-  host.setAnswer(`${api}.cancel`, () => ctx.recorder.add({ kind: 'leave', text: `${api} cancel` }));
+  host.setAnswer(`${api}.save`, ([path]: Args) => recordSaveAndEnd(ctx, `${api} save`, String(path)));
+  host.setAnswer(`${api}.cancel`, () => recordLeave(ctx, `${api} cancel`));
 }
 
 /** The web image search's host answers. */
@@ -104,7 +104,10 @@ export function bingSearchAnswers(ctx: AnswerContext): void {
   host.setAnswer(`${api}.onUse`, ([path, detection, fromPicker, source]: Args) => {
     const count = (detection as { objects?: unknown[] } | null)?.objects?.length ?? 0;
     const text = `${api} onUse ${String(path)} faces ${count} fromPicker ${String(fromPicker)} source ${String(source)}`;
-    return path ? recordSave(ctx, text, String(path)) : ctx.recorder.add({ kind: 'save', text });
+    if (path) return recordSaveAndEnd(ctx, text, String(path));
+    ctx.recorder.add({ kind: 'save', text });
+    ctx.endEngine(text);
+    return undefined;
   });
 }
 
@@ -140,11 +143,15 @@ export function hairstyleAnswers(ctx: AnswerContext): void {
   });
   host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
   host.setAnswer(`${api}.onSave`, ([path, , events, unchanged]: Args) =>
-    recordSave(ctx, `${api} onSave unchanged ${String(unchanged)} ${paramsText(events)}`, String(path)),
+    recordSaveAndEnd(ctx, `${api} onSave unchanged ${String(unchanged)} ${paramsText(events)}`, String(path)),
   );
-  host.setAnswer(`${api}.onAddFace`, ([path, events]: Args) =>
-    ctx.recorder.add({ kind: 'other', text: `${api} onAddFace ${String(path)} ${paramsText(events)}` }),
-  );
+  // The host takes the result to pick another face in its own screens: the feature is left.
+  host.setAnswer(`${api}.onAddFace`, async ([path, events]: Args) => {
+    const text = `${api} onAddFace ${String(path)} ${paramsText(events)}`;
+    const imageUrl = path ? await imageUrlOf(ctx, String(path)) : undefined;
+    ctx.recorder.add({ kind: 'other', text, ...(imageUrl ? { imageUrl } : {}) });
+    ctx.endEngine(`${api} onAddFace`);
+  });
 }
 
 /** The look transfer's host answers. */
@@ -177,7 +184,7 @@ export function transferAnswers(ctx: AnswerContext): void {
   });
   host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
   host.setAnswer(`${api}.onSave`, ([path, , events]: Args) =>
-    recordSave(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
+    recordSaveAndEnd(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
   );
   host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
   host.setAnswer(`${api}.onHelp`, () => ctx.recorder.add({ kind: 'other', text: `${api} onHelp` }));
@@ -213,7 +220,7 @@ export function faceSwapAnswers(ctx: AnswerContext): void {
     return { ...r, objects: found.map(fsRect) };
   });
   host.setAnswer(`${api}.onSave`, ([path, events]: Args) =>
-    recordSave(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
+    recordSaveAndEnd(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
   );
 }
 

@@ -121,6 +121,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   PhotoLibraryApi: { 128: 'PPhotoAlbum', 129: 'PPhotoAsset' },
   PhotoLibraryEventApi: { 128: 'PPhotoChange' },
   GalleryApi: {},
+  NavigationApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

@@ -2,6 +2,7 @@ import type { ApiSchema } from '../../platform/channel/index.ts';
 import { DeviceApiSchema } from '../../platform/device/deviceApi.ts';
 import { FilesApiSchema, ModuleFilesApiSchema } from '../../platform/files/filesApi.ts';
 import { GalleryApiSchema } from '../../platform/gallery/galleryApi.ts';
+import { NavigationApiSchema } from '../../platform/navigation/navigationApi.ts';
 import { PortraitOrderApiSchema } from '../../platform/order/portraitOrderApi.ts';
 import { PhotoLibraryApiSchema, PhotoLibraryEventApiSchema } from '../../platform/photoLibrary/photoLibraryApi.ts';
 import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
@@ -60,4 +61,5 @@ export const allApis: readonly ApiSchema[] = [
   PhotoLibraryApiSchema,
   PhotoLibraryEventApiSchema,
   GalleryApiSchema,
+  NavigationApiSchema,
 ];

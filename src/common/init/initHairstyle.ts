@@ -12,7 +12,7 @@ import { loadTestbeds } from './testbeds.ts';
 export async function initAiHairstyle(): Promise<void> {
   if (isStandAlone()) {
     // No host call, no preferences, no cache purge.
-    await QzAiHairstyle.setParam((await loadTestbeds()).hsInitParamFake());
+    await QzAiHairstyle.setParam(await (await loadTestbeds()).hsInitParamFake());
     return;
   }
   const helper = AIHairstylePigeonHelper.shared();

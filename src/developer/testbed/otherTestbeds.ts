@@ -10,8 +10,15 @@ import { XF_THEME, XfEnvParam, type XfInitParam, xfWebSearchEnabled } from '../.
 import { type BsEnvParam, type BsInitParam, bsThemePreset } from '../../bing_search/index.ts';
 import { initServices } from '../../common/init/services.ts';
 import { FaceSwapEnvParam, type FaceSwapInitParam, faceSwapThemeWqo } from '../../faceswap/index.ts';
-import { setting } from '../../utils/settings.ts';
-import { debugToast, FAKE_APNS_TOKEN, testbedAddresses, testbedBack, toast, withValues } from './testbedTools.ts';
+import {
+  debugToast,
+  FAKE_APNS_TOKEN,
+  testbedAddresses,
+  testbedBack,
+  testbedPhotoFile,
+  toast,
+  withValues,
+} from './testbedTools.ts';
 
 const DXR = { app: 'dxr', product: 'Lumora Makeup' } as const;
 const WQO = { app: 'wqo', product: 'Lumora Vardel' } as const;
@@ -49,7 +56,7 @@ export function nhInitParamFake(): NhInitParam {
     getOrderId: async () => null,
     leaveWithAnimation: true,
     hideControlsOnLeave: true,
-    sourceImage: async () => '',
+    sourceImage: testbedPhotoFile,
   };
 }
 
@@ -81,9 +88,12 @@ export function hsEnvFake(): HsEnvParam {
 
 let faces: HsObjectRect[] | null = null;
 
-/** The one sample face every hairstyle test-bed detection answers (84 landmarks in photo pixels). */
+/**
+ * The one sample face every hairstyle test-bed detection answers (84 landmarks in photo pixels). Its pitch lies
+ * inside the room's pose limits (-10 to 20 degrees), so a stand-alone run can style it.
+ */
 export function testFaces1(): HsObjectRect[] {
-  faces ??= [new HsObjectRect(394, 154, 709, 476, 'face', sampleLandmarks(), -5.1, -11.2, -0.1)];
+  faces ??= [new HsObjectRect(394, 154, 709, 476, 'face', sampleLandmarks(), -5.1, -1.2, -0.1)];
   return faces;
 }
 
@@ -123,11 +133,11 @@ function sampleLandmarks() {
   return points.map(([x, y]) => ({ x, y }));
 }
 
-/** The hairstyle test bed: the bundled sample photo and the one sample face. */
-export function hsInitParamFake(): HsInitParam {
+/** The hairstyle test bed: the bundled sample photo (stored as a file first) and the one sample face. */
+export async function hsInitParamFake(): Promise<HsInitParam> {
   return {
     env: hsEnvFake(),
-    photoPath: setting('samplePhoto'),
+    photoPath: await testbedPhotoFile(),
     theme: hsTheme(initServices().scaleFactor(), 45),
     onBack: (context) => testbedBack(context),
     onFaceDetection: async (request: HsObjectDetectionParam) => {

@@ -1,4 +1,5 @@
 import { initServices } from '../../common/init/services.ts';
+import { Downloader } from '../../downloader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
 import { joinUrl, setting } from '../../utils/settings.ts';
@@ -38,4 +39,33 @@ export function testbedAddresses() {
     privacyUrl: `${page}?locale=en_US&type=privacy-policy`,
     tosUrl: `${page}?locale=en_US&type=terms`,
   };
+}
+
+/** Where the test beds keep the sample photo: a file of the module's own, as a host hands a feature a file. */
+const SAMPLE_DIR = '/module/temp/testbed/';
+let samplePhoto: Promise<string> | undefined;
+
+/**
+ * The test beds' sample photo (the `samplePhoto` setting, an address) as a real file, downloaded once per engine:
+ * features take file paths from their host, never addresses. Answers '' after logging when it cannot be had, so
+ * the feature shows its no-photo state.
+ */
+export function testbedPhotoFile(): Promise<string> {
+  samplePhoto ??= (async () => {
+    const url = setting('samplePhoto');
+    const name = new URL(url, globalThis.location?.href).pathname
+      .split('/')
+      .pop()
+      ?.replace(/[^\w.-]/g, '_');
+    const path = `${SAMPLE_DIR}${name || 'sample.jpg'}`;
+    try {
+      if (await Downloader.instance().download(url, path).future) return path;
+      throw new Error('the download did not complete');
+    } catch (error) {
+      Log.e(`[TestBed] sample photo ${url} not stored`, error);
+      samplePhoto = undefined;
+      return '';
+    }
+  })();
+  return samplePhoto;
 }
