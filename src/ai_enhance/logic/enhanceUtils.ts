@@ -15,6 +15,7 @@ import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { UIImageUtils } from '../../screen_kit/uiImageUtils.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
+import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import { canonicalLanguage } from '../../utils/languageSubtags.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
@@ -26,7 +27,6 @@ import { ResponseInvalidException, ServerTaskRunException, TimeoutException } fr
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
 import { NhPrefKeys, NhPrefs } from '../data/nhPrefs.ts';
 import { UserType, userTypeText } from '../data/userType.ts';
-import { getFailedReason } from './errorMessageUtils.ts';
 import { resizeImage } from './imageUtils.ts';
 import { QzAiEnhance } from './qzAiEnhance.ts';
 import { safeFileName } from './safeFileName.ts';
@@ -404,7 +404,7 @@ export class EnhanceUtils {
   }
 
   static failedEvent(error: unknown): void {
-    EnhanceUtils.logEvent('_enhance_task_failed', { fail: getFailedReason(error) });
+    EnhanceUtils.logEvent('_enhance_task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
   }
 
   /** Sends an analytics event through the host without waiting; skipped when the host gave no callback. */

@@ -58,6 +58,16 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** A root init answer worth keeping in the answer cache: JSON whose "status" is "OK". */
+function isRootInitOk(data: string): boolean {
+  return (JSON.parse(data) as { status?: unknown } | null)?.status === 'OK';
+}
+
+/** An AI init answer worth keeping in the answer cache: JSON whose "status" is 200. */
+function isAiInitOk(data: string): boolean {
+  return (JSON.parse(data) as { status?: unknown } | null)?.status === 200;
+}
+
 /** The enhance feature's requests to the application server and the AI task server (one per process). */
 export class AppApi {
   private static _singleton: AppApi | undefined;
@@ -109,7 +119,7 @@ export class AppApi {
       };
       // A host may name its server with a closing "/"; the path is joined with exactly one.
       const url = `${env.apiUrl.replace(/\/+$/, '')}/service/V2/init`;
-      const answer = await HttpUtils.request(url, { body: query, cache: HttpCache.use });
+      const answer = await HttpUtils.request(url, { body: query, cache: HttpCache.use, accept: isRootInitOk });
       if (!answer || typeof answer.data !== 'string' || answer.data === '' || answer.statusCode !== 200) {
         Log.e(`Failed to init from server. response: ${answerText(answer)}`);
         return this.initResponse;
@@ -139,7 +149,7 @@ export class AppApi {
       uid: EnvUtils.umaId ?? NO_UMA_ID,
     };
     await this._init();
-    const answer = await HttpUtils.request(env.tkvApiUrl, { body: query, cache: HttpCache.use });
+    const answer = await HttpUtils.request(env.tkvApiUrl, { body: query, cache: HttpCache.use, accept: isAiInitOk });
     if (answer?.statusCode === 200) {
       const decoded = JSON.parse(answer.data ?? '') as { status?: unknown };
       if (decoded?.status === 200) return readAiInitResponse(decoded);

@@ -48,6 +48,7 @@ interface SendArgs {
   cache?: HttpCache;
   retry?: number;
   timeouts?: { sendTimeout: number; receiveTimeout: number };
+  accept?: (data: string) => boolean;
 }
 
 /** Addresses from a server answer are followed only when they are web addresses. */
@@ -67,6 +68,7 @@ async function send(url: string, args: SendArgs): Promise<HttpResponse | null> {
     body: args.body,
     cache: args.cache ?? HttpCache.disable,
     retry: args.retry ?? 0,
+    ...(args.accept ? { accept: args.accept } : {}),
     isThrowError: true,
     handleError: (error: HttpError) => {
       if (error.response) return error.response;
@@ -120,6 +122,7 @@ export class ApiUtils {
       body: params,
       cache: HttpCache.use,
       timeouts: longTimeouts,
+      accept: (data) => isUsableInit(parseInitResponse(decodeObject(data))),
     });
     if (!hasBody(answer)) throw new EmptyResponseException();
     let parsed: TKVInitResponse | undefined;

@@ -17,7 +17,6 @@ export { PackFileCache, type PackFileStore } from './packFileCache.ts';
 export {
   AppPrefs,
   type FaceCropRect,
-  getFailedReason,
   getUploadImagePath,
   groupIdToType,
   type PortraitMediaItem,
