@@ -9,7 +9,7 @@ import { QzAiFeature } from './portraitEnv.ts';
 import type { FailedServerTask } from './records.ts';
 import type { StoredLogin } from './storedLogin.ts';
 import { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
-import { TkvApiClient } from './tkvApiClient.ts';
+import { TkvLogin } from './tkvLogin.ts';
 
 function hostEvent(effect: string, suffix: string, fields: Record<string, unknown>): void {
   const log = QzAiFeature.hooks.logFirebaseEvent;
@@ -87,7 +87,7 @@ export async function processMediaItems(
   };
 
   try {
-    login = await TkvApiClient.initServer(failedTask, orderId, packCount, stored);
+    login = await TkvLogin.initServer(failedTask, orderId, packCount, stored);
     sessionEvent('upload_photo_start');
     let fileIds: string[] = [];
     if (!modelId) {
