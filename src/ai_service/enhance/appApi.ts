@@ -1,4 +1,3 @@
-import { platform } from '../../platform/index.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import {

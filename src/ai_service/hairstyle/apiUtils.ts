@@ -4,7 +4,6 @@ import { FileUtils } from '../../utils/fileUtils.ts';
 import {
   CustomCacheManager,
   HttpCache,
-  type HttpError,
   HttpMethod,
   type HttpResponse,
   HttpUtils,
