@@ -37,6 +37,8 @@ export type Fault =
   | { kind: 'serverError' }
   | { kind: 'slow'; delayMs: number }
   | { kind: 'truncated' }
+  /** The headers and half the body go out, then the connection is destroyed. */
+  | { kind: 'closed' }
   | { kind: 'emptyBody' }
   | { kind: 'stayRunning' }
   | { kind: 'errorStatus'; error?: string }
@@ -63,6 +65,7 @@ export function parseScript(body: unknown): ScriptedFault {
     case 'unauthorized':
     case 'serverError':
     case 'truncated':
+    case 'closed':
     case 'emptyBody':
     case 'stayRunning':
       break;
@@ -82,7 +85,7 @@ export function parseScript(body: unknown): ScriptedFault {
       break;
     default:
       throw new BadRequest(
-        'kind must be one of unauthorized, rateLimited, serverError, slow, truncated, emptyBody, ' +
+        'kind must be one of unauthorized, rateLimited, serverError, slow, truncated, closed, emptyBody, ' +
           'stayRunning, errorStatus, respond',
       );
   }

@@ -104,7 +104,7 @@ function parseJsonBody(req: FastifyRequest): unknown {
   return body;
 }
 
-async function send(reply: FastifyReply, answer: Answer, truncate: boolean): Promise<void> {
+async function send(reply: FastifyReply, answer: Answer, fault: Fault['kind'] | undefined): Promise<void> {
   reply.code(answer.statusCode);
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
   let data: Buffer;
@@ -117,8 +117,19 @@ async function send(reply: FastifyReply, answer: Answer, truncate: boolean): Pro
     reply.type('application/json; charset=utf-8');
     data = Buffer.from(JSON.stringify(answer.body));
   }
+  const half = data.subarray(0, Math.floor(data.length / 2));
+  if (fault === 'closed') {
+    // The headers promise the whole body; half of it goes out and the connection is destroyed.
+    reply.hijack();
+    const headers: Record<string, string | number> = { 'content-length': data.length };
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string') headers['content-type'] = type;
+    reply.raw.writeHead(answer.statusCode, headers);
+    reply.raw.write(half, () => reply.raw.socket?.destroy());
+    return;
+  }
   // A truncated answer keeps its status and type but loses the second half of its bytes.
-  await reply.send(truncate ? data.subarray(0, Math.floor(data.length / 2)) : data);
+  await reply.send(fault === 'truncated' ? half : data);
 }
 
 /**
@@ -192,7 +203,7 @@ export function addOperation(app: FastifyInstance, tenants: Tenants, route: Oper
         ...(keys && { keys }),
         ...(Object.keys(call.info).length > 0 && { info: call.info }),
       });
-      await send(reply, answer, fault?.kind === 'truncated');
+      await send(reply, answer, fault?.kind);
     },
   });
 }

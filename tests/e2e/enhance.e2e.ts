@@ -40,9 +40,20 @@ test('enhances the host photo, compares before and after, and saves a decodable 
   const size = await saved.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-    return { width: img.naturalWidth, height: img.naturalHeight, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+    const source = new Uint8Array(await (await fetch('/samples/portrait-one.jpg')).arrayBuffer());
+    // What the host saved is the enhanced result, not the source photo handed back.
+    const same = bytes.length === source.length && bytes.every((value, index) => value === source[index]);
+    return {
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+      sameAsSource: same,
+      sourceLength: source.length,
+    };
   });
   expect(size.jpeg).toBe(true);
+  expect(size.sourceLength).toBeGreaterThan(0);
+  expect(size.sameAsSource).toBe(false);
   expect(size.width).toBeGreaterThan(0);
   const log = await hostLog(page);
   expect(log).toContain('AIEnhanceEventCallbackApi.sourceImage');

@@ -152,9 +152,15 @@ test('a scripted rate limit shows the daily-limit dialog; leaving after a try as
   const scripted = await page.request.post(`${root}/_control/script`, { data: { op: 'run', kind: 'rateLimited' } });
   expect(scripted.ok()).toBe(true);
   await tapFirstStyle(engine);
-  await expect(engine.getByRole('dialog')).toBeVisible({ timeout: 30_000 });
+  const limit = engine.getByRole('dialog');
+  await expect(limit).toBeVisible({ timeout: 30_000 });
+  // The daily-limit dialog's own texts, with the stand-in's default maximum of 10.
+  await expect(limit.getByText('Woah, take it easy!')).toBeVisible();
+  await expect(
+    limit.getByText('You can apply up to 10 hairstyles a day. Come back after 24 hours to try more hairstyles!'),
+  ).toBeVisible();
   await page.getByTestId('engine').screenshot({ path: '/tmp/hs-rate-limited.png' });
-  await engine.getByRole('dialog').getByRole('button').first().click();
+  await limit.getByRole('button', { name: 'Okay, got it' }).click();
   await expect(engine.getByRole('dialog')).toHaveCount(0);
 
   // The clean-up forgot the failed style: it can be tried again, and then leaving asks first.

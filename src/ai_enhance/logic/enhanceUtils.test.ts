@@ -1,12 +1,13 @@
 // @vitest-environment node
 // The enhance pipeline against the AI task and content stand-ins on a loopback port. Time is virtual: the clock
 // only moves when the pipeline waits between polls, so budgets and waits are exact.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppApi, readAiTaskStatusResponse, UnAuthorizedException } from '../../ai_service/enhance/index.ts';
 import { Downloader, inProcessWorkerSpawner } from '../../downloader/index.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
 import { aiTaskLog, type Standins, samplePhoto, standinControl, startAllStandins } from '../../testing/standins.ts';
+import { HttpUtils } from '../../utils/http/index.ts';
 import { Notifier } from '../../utils/notifier.ts';
 import { ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
 import { NhEnvParam, nhThemeDefault } from '../data/nhInitParam.ts';
@@ -50,8 +51,6 @@ beforeEach(async () => {
   events = [];
   orderId = '';
   py = null;
-  EnhanceUtils.resetForTests();
-  AppApi.resetForTests();
   Downloader.resetInstance(inProcessWorkerSpawner());
   await setParam();
   await platform().files.writeFile(PHOTO, await samplePhoto());
@@ -182,7 +181,8 @@ describe('EnhanceUtils.process against the stand-ins', () => {
     const failed = await run(new NhPhoto(320, 240, PHOTO));
     expect(failed.error).toBeInstanceOf(UnAuthorizedException);
     expect(await platform().protectedStore.read('user_auth_row')).toBeNull();
-    EnhanceUtils._userAuth = undefined;
+    // A new engine page: fresh clients, the stored login kept.
+    await setParam();
     await run(new NhPhoto(320, 240, PHOTO));
     expect((await ops()).filter((op) => op === 'login')).toHaveLength(2);
   });
@@ -227,7 +227,8 @@ describe('EnhanceUtils.process against the stand-ins', () => {
     py = 'vip-7';
     await setParam();
     await run();
-    EnhanceUtils._userAuth = undefined;
+    // A new engine page: fresh clients, the stored login kept.
+    await setParam();
     await run(new NhPhoto(320, 240, PHOTO));
     orderId = 'order-B';
     await run(new NhPhoto(320, 240, PHOTO));
@@ -236,6 +237,64 @@ describe('EnhanceUtils.process against the stand-ins', () => {
       [200, ['accType', 'idToken', 'misc']],
       [200, ['accType', 'idToken', 'misc']],
     ]);
+  });
+
+  it('gives a result on every engine page that reuses the stored login, counting reqId on', async () => {
+    for (let page = 0; page < 3; page++) {
+      if (page > 0) await setParam();
+      const { photo, error } = await run(new NhPhoto(320, 240, PHOTO));
+      expect(error).toBeUndefined();
+      expect(photo.resultFile).toBeDefined();
+    }
+    const log = await aiTaskLog(tenant);
+    expect(log.filter((entry) => entry.op === 'login')).toHaveLength(1);
+    expect(log.filter((entry) => entry.op === 'run').map((entry) => [entry.statusCode, entry.info?.reqId])).toEqual([
+      [200, 1],
+      [200, 2],
+      [200, 3],
+    ]);
+  });
+
+  it.each([
+    ['a truncated result image', 'truncated'],
+    ['a result connection closed midway', 'closed'],
+  ])('fails on %s as on a failed download, and a retry reuses the upload', async (_name, kind) => {
+    await script({ op: 'result', kind });
+    const photo = new NhPhoto(320, 240, PHOTO);
+    const failed = await run(photo);
+    expect(failed.error).toBeInstanceOf(Error);
+    expect(failed.seen).not.toContain(100);
+    expect(photo.resultFile).toBeUndefined();
+    expect(events.filter((e) => e.includes('_enhance_task_failed'))).toHaveLength(1);
+    const again = await run(photo);
+    expect(again.error).toBeUndefined();
+    expect(photo.resultFile).toBeDefined();
+    expect((await ops()).filter((op) => op === 'upload')).toHaveLength(1);
+  });
+
+  it('gives every call of the run the 10 s send and receive limits', async () => {
+    const request = vi.spyOn(HttpUtils, 'request');
+    await run();
+    const limits = request.mock.calls.map(([url, args]) => [
+      url.replace(/^.*\/(standins\/[a-z-]+)\/.*?([a-z-]+)(\?.*)?$/, '$1 $2'),
+      args?.options?.sendTimeout,
+      args?.options?.receiveTimeout,
+    ]);
+    expect(limits.length).toBeGreaterThanOrEqual(7);
+    for (const [, send, receive] of limits) expect([send, receive]).toEqual([10_000, 10_000]);
+    request.mockRestore();
+  });
+
+  it('sends init with apiVer 1.1 and the act values the strict stand-in checks exactly', async () => {
+    const { error } = await run();
+    expect(error).toBeUndefined();
+    const log = await aiTaskLog(tenant);
+    // The stand-in refuses another key order of the init query and any other act value (watermark 0,
+    // "iPhone", general v1 at scale 1, denoise and dehaze on): a 200 proves them.
+    expect(log.filter((entry) => entry.op === 'init').map((entry) => [entry.statusCode, entry.info?.apiVer])).toEqual([
+      [200, '1.1'],
+    ]);
+    expect(log.filter((entry) => entry.op === 'run').map((entry) => entry.statusCode)).toEqual([200]);
   });
 
   it('ends quietly when the page is gone', async () => {

@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import {
   type AiInitResponse,
   type AiUserAuthResponse,
-  AppApi,
+  type AppApi,
   defaultParameter,
   type ImageResult,
   type Payload,
@@ -11,10 +11,12 @@ import {
   Status,
   UnAuthorizedException,
 } from '../../ai_service/enhance/index.ts';
+import { pollUntilDone, RequestCounter } from '../../ai_service/task/index.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { UIImageUtils } from '../../screen_kit/uiImageUtils.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
+import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import { canonicalLanguage } from '../../utils/languageSubtags.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
@@ -26,15 +28,13 @@ import { ResponseInvalidException, ServerTaskRunException, TimeoutException } fr
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
 import { NhPrefKeys, NhPrefs } from '../data/nhPrefs.ts';
 import { UserType, userTypeText } from '../data/userType.ts';
-import { getFailedReason } from './errorMessageUtils.ts';
+import { isCompleteImageFile } from './imageCheck.ts';
 import { resizeImage } from './imageUtils.ts';
 import { QzAiEnhance } from './qzAiEnhance.ts';
 import { safeFileName } from './safeFileName.ts';
 
 const EFFECT = 'enhance';
 const HOUR_MS = 3_600_000;
-/** Poll wait when a status answer names no `nextTimeOut`. */
-const DEFAULT_NEXT_TIMEOUT_MS = 1000;
 /** Seconds one act may take when the server names no time-out. */
 const DEFAULT_TASK_TIMEOUT_S = 15;
 const NO_UMA_ID = 'NO_ASSIGN_UMAID';
@@ -76,74 +76,62 @@ export function watermarkLang(localeName?: string): string {
 }
 
 /** One enhancement of the host's photo on the AI task server, from the photo to the downloaded result. */
-export class EnhanceUtils {
-  static _aiInit: AiInitResponse | undefined;
-  static _userAuth: AiUserAuthResponse | undefined;
-  static _reqId = 0;
-  static _lastPhoto: NhPhoto | undefined;
-  static _lastUploadTime: number | undefined;
+export class EnhanceClient {
+  private _aiInit: AiInitResponse | undefined;
+  private _userAuth: AiUserAuthResponse | undefined;
+  /** The `reqId` of the stored login, kept beside it so a reused login never repeats one. */
+  private readonly reqIds = new RequestCounter(`${NhPrefKeys.userAuthRaw}.reqId`);
+  private _lastPhoto: NhPhoto | undefined;
+  private _lastUploadTime: number | undefined;
   /** Download id of the result download under way, so a cancel can stop it. */
-  static _downloadId: string | undefined;
+  private _downloadId: string | undefined;
 
-  /** Tests: forget the engine's state. */
-  static resetForTests(): void {
-    EnhanceUtils._aiInit = undefined;
-    EnhanceUtils._userAuth = undefined;
-    EnhanceUtils._reqId = 0;
-    EnhanceUtils._lastPhoto = undefined;
-    EnhanceUtils._lastUploadTime = undefined;
-    EnhanceUtils._downloadId = undefined;
-  }
+  constructor(private readonly api: AppApi) {}
 
   /**
    * The whole run. Completes once the result file is in place and progress is 100, or quietly when `isMounted`
    * answers false; fails with the run's error after exactly one failed event.
    */
-  static async process(
-    photo: NhPhoto,
-    isMounted: () => boolean,
-    progress: Progress,
-    statusText: StatusText,
-  ): Promise<void> {
+  async process(photo: NhPhoto, isMounted: () => boolean, progress: Progress, statusText: StatusText): Promise<void> {
     const run: Run = { photo, isMounted, progress, statusText };
     if (!isMounted()) return;
     const started = now();
     Log.d(`[EnhanceUtils] prepare image start - current time: ${localTime()}`);
-    await EnhanceUtils.prepare(photo);
+    await this.prepare(photo);
     Log.d(`[EnhanceUtils] prepare image end - current time: ${localTime()}, total time: ${now() - started}`);
     progress.value = 10;
-    EnhanceUtils.logEvent('_enhance_send_task');
+    this.logEvent('_enhance_send_task');
     try {
-      await EnhanceUtils.initServer();
+      await this.initServer();
     } catch (error) {
       if (!isMounted()) return;
-      EnhanceUtils.failedEvent(error);
+      this.failedEvent(error);
       throw error;
     }
     progress.value = 30;
     try {
-      await EnhanceUtils._processPhotoEnhance(run);
+      await this._processPhotoEnhance(run);
     } catch (error) {
       if (error instanceof RunEnded || !isMounted()) return;
       Log.e('processPhotoEnhance', error);
       Toast.showDebug(`[Debug]processPhotoEnhance ${String(error)}`);
-      if (error instanceof UnAuthorizedException && (await EnhanceUtils.refreshUserAuth())) {
+      if (error instanceof UnAuthorizedException && (await this.refreshUserAuth())) {
         try {
-          await EnhanceUtils._processPhotoEnhance(run);
+          await this._processPhotoEnhance(run);
           return;
         } catch (second) {
           if (second instanceof RunEnded || !isMounted()) return;
-          EnhanceUtils.failedEvent(second);
+          this.failedEvent(second);
           throw second;
         }
       }
-      EnhanceUtils.failedEvent(error);
+      this.failedEvent(error);
       throw error;
     }
   }
 
   /** The upload description: the host's own file, with its size capped at 4096 on the longer side. */
-  static async prepare(photo: NhPhoto): Promise<UploadFileInfo> {
+  async prepare(photo: NhPhoto): Promise<UploadFileInfo> {
     const size = await photo.resizedImageInfo();
     if (size.width !== photo.width || size.height !== photo.height) {
       // The scaled copy is made as the host app made it; the upload still carries the host's own file.
@@ -153,25 +141,25 @@ export class EnhanceUtils {
   }
 
   /** Service initialisation, then login. */
-  static async initServer(): Promise<AiUserAuthResponse> {
-    const init = await EnhanceUtils._init();
-    return EnhanceUtils._setupUserAuth(init);
+  async initServer(): Promise<AiUserAuthResponse> {
+    const init = await this._init();
+    return this._setupUserAuth(init);
   }
 
-  static async _init(): Promise<AiInitResponse> {
-    if (EnhanceUtils._aiInit) return EnhanceUtils._aiInit;
+  async _init(): Promise<AiInitResponse> {
+    if (this._aiInit) return this._aiInit;
     const started = now();
     Log.d(`[EnhanceUtils] init server start - current time: ${localTime()}`);
-    const answer = await AppApi.instance().getAiInit();
+    const answer = await this.api.getAiInit();
     Log.d(`[EnhanceUtils] init server end - current time: ${localTime()}, total time: ${now() - started}`);
     const { user, file, task, misc } = answer.result;
     if (!user || !file || !task || !misc)
       throw new ResponseInvalidException('init answer lacks user, file, task or misc');
-    EnhanceUtils._aiInit = answer;
+    this._aiInit = answer;
     return answer;
   }
 
-  static async _setupUserAuth(init: AiInitResponse): Promise<AiUserAuthResponse> {
+  async _setupUserAuth(init: AiInitResponse): Promise<AiUserAuthResponse> {
     const { user, misc } = init.result;
     const orderId = (await QzAiEnhance.param.getOrderId(false)) ?? '';
     const type = orderId ? UserType.order : UserType.guest;
@@ -188,40 +176,39 @@ export class EnhanceUtils {
     ]);
     if (storedType === type && raw && storedOwner === owner) {
       try {
-        EnhanceUtils._userAuth = readAiUserAuthResponse(JSON.parse(raw));
-        return EnhanceUtils._userAuth;
+        this._userAuth = readAiUserAuthResponse(JSON.parse(raw));
+        return this._userAuth;
       } catch (error) {
         Log.e('[EnhanceUtils] stored login unreadable, logging in anew', error);
       }
     }
     const started = now();
     Log.d(`[EnhanceUtils] getUserAuth start - current time: ${localTime()}`);
-    const answer = await AppApi.instance().getUserAuth(user?.auth ?? '', type, idToken);
+    const answer = await this.api.getUserAuth(user?.auth ?? '', type, idToken);
     Log.d(`[EnhanceUtils] getUserAuth end - current time: ${localTime()}, total time: ${now() - started}`);
     // A login without both tokens cannot be used for anything: it counts as a refused login.
     if (!answer?.result.accessToken || !answer.result.refreshToken) throw new UnAuthorizedException();
-    EnhanceUtils._userAuth = answer;
+    this._userAuth = answer;
     await NhPrefs.write(NhPrefKeys.userAuthType, type);
     await NhPrefs.write(NhPrefKeys.userAuthRaw, JSON.stringify(answer));
     await NhPrefs.write(NhPrefKeys.userAuthOwner, owner);
+    // A new login starts its own request count; a reused one goes on with the count stored beside it.
+    await this.reqIds.restart();
     return answer;
   }
 
   /** Token refresh; true when a new login answer is stored. A failed refresh forgets the stored login. */
-  static async refreshUserAuth(): Promise<boolean> {
+  async refreshUserAuth(): Promise<boolean> {
     try {
-      const init = await EnhanceUtils._init();
+      const init = await this._init();
       const raw = await NhPrefs.read(NhPrefKeys.userAuthRaw);
       if (raw) {
         const stored = readAiUserAuthResponse(JSON.parse(raw));
-        const answer = await AppApi.instance().refreshUserAuth(
-          init.result.user?.refresh ?? '',
-          stored.result.refreshToken,
-        );
+        const answer = await this.api.refreshUserAuth(init.result.user?.refresh ?? '', stored.result.refreshToken);
         Log.d(`[EnhanceUtils] refreshUserAuth answered: ${answer ? 'a login answer' : 'none'}`);
         if (answer?.result.accessToken && answer.result.refreshToken) {
           await NhPrefs.write(NhPrefKeys.userAuthRaw, JSON.stringify(answer));
-          EnhanceUtils._userAuth = answer;
+          this._userAuth = answer;
           return true;
         }
       }
@@ -235,9 +222,9 @@ export class EnhanceUtils {
   }
 
   /** Copies the last upload into the photo when the same bytes were uploaded less than an hour ago. */
-  static async checkUploadCache(photo: NhPhoto): Promise<void> {
-    const last = EnhanceUtils._lastPhoto;
-    const at = EnhanceUtils._lastUploadTime;
+  async checkUploadCache(photo: NhPhoto): Promise<void> {
+    const last = this._lastPhoto;
+    const at = this._lastUploadTime;
     if (at === undefined || !last || Math.floor((now() - at) / HOUR_MS) >= 1) return;
     try {
       const [mine, theirs] = await Promise.all([photo.originalImageList(), last.originalImageList()]);
@@ -250,23 +237,23 @@ export class EnhanceUtils {
   }
 
   /** Stops the result download under way (the processing page was closed during it). */
-  static async cancelDownload(): Promise<void> {
-    const id = EnhanceUtils._downloadId;
+  async cancelDownload(): Promise<void> {
+    const id = this._downloadId;
     if (id !== undefined) await Downloader.instance().cancelDownloadTask(id);
   }
 
-  static async _processPhotoEnhance(run: Run): Promise<void> {
+  async _processPhotoEnhance(run: Run): Promise<void> {
     checkMounted(run);
     const { photo, progress } = run;
-    const init = EnhanceUtils._aiInit!;
-    const token = EnhanceUtils._userAuth?.result.accessToken ?? '';
+    const init = this._aiInit!;
+    const token = this._userAuth?.result.accessToken ?? '';
     if (!photo.uploadResponse) {
       const name = photo.file.slice(photo.file.lastIndexOf('/') + 1);
       const kind = FileUtils.getExtension(name);
       const contentType = kind === 'file' ? '' : FileUtils.mediaType(kind);
       let started = now();
       Log.d(`[EnhanceUtils] getFileReqUrl start - current time: ${localTime()}`);
-      const urls = await AppApi.instance().getFileReqUrl(
+      const urls = await this.api.getFileReqUrl(
         init.result.file?.getReqUrl ?? '',
         token,
         [{ contentType, fileName: name }],
@@ -280,18 +267,18 @@ export class EnhanceUtils {
       Log.d(`[EnhanceUtils] upload_file_size(KB): ${Math.round(size / 1000)}`);
       started = now();
       Log.d(`[EnhanceUtils] uploadFile start - current time: ${localTime()}`);
-      const uploaded = await AppApi.instance().uploadFile(first, init.result.misc?.uploadInfo, photo.file);
+      const uploaded = await this.api.uploadFile(first, init.result.misc?.uploadInfo, photo.file);
       Log.d(`[EnhanceUtils] uploadFile end - current time: ${localTime()}, total time: ${now() - started}`);
       if (!uploaded) throw new ResponseInvalidException('upload not confirmed');
       photo.uploadResponse = urls;
-      EnhanceUtils._lastUploadTime = now();
+      this._lastUploadTime = now();
     }
     progress.value = 70;
-    EnhanceUtils._lastPhoto = await photo.copy();
-    await EnhanceUtils._runEnhanceTask(run);
+    this._lastPhoto = await photo.copy();
+    await this._runEnhanceTask(run);
   }
 
-  static _getPayload(srcId: string, fileName: string): Payload {
+  _getPayload(srcId: string, fileName: string): Payload {
     const dot = fileName.lastIndexOf('.');
     return {
       files: { srcId },
@@ -301,25 +288,19 @@ export class EnhanceUtils {
     };
   }
 
-  static async _runEnhanceTask(run: Run): Promise<void> {
+  async _runEnhanceTask(run: Run): Promise<void> {
     checkMounted(run);
     const { photo, progress, statusText } = run;
-    const init = EnhanceUtils._aiInit!;
-    const token = EnhanceUtils._userAuth?.result.accessToken ?? '';
+    const init = this._aiInit!;
+    const token = this._userAuth?.result.accessToken ?? '';
     const srcId = photo.uploadResponse?.results[0]?.fileId ?? '';
-    const payload = EnhanceUtils._getPayload(srcId, photo.file.slice(photo.file.lastIndexOf('/') + 1));
+    const payload = this._getPayload(srcId, photo.file.slice(photo.file.lastIndexOf('/') + 1));
     const awaited = payload.acts.map((act) => act.id);
-    EnhanceUtils._reqId += 1;
+    const reqId = await this.reqIds.next();
     let started = now();
     Log.d(`[EnhanceUtils] getTaskRun start - current time: ${localTime()}`);
     statusText.value = '\n(starting)';
-    const answer = await AppApi.instance().getTaskRun(
-      init.result.task?.run ?? '',
-      token,
-      EnhanceUtils._reqId,
-      payload,
-      EFFECT,
-    );
+    const answer = await this.api.getTaskRun(init.result.task?.run ?? '', token, reqId, payload, EFFECT);
     checkMounted(run);
     Log.d(`[EnhanceUtils] getTaskRun end - current time: ${localTime()}, total time: ${now() - started}`);
     progress.value = 80;
@@ -332,36 +313,41 @@ export class EnhanceUtils {
     started = now();
     Log.d(`[EnhanceUtils] getTaskStatus start - current time: ${localTime()}`);
     const downloads: Promise<void>[] = [];
-    let status: Status | undefined = Status.running;
-    let nextTimeOut: number | undefined;
-    for (let first = true; status === Status.running; first = false) {
-      if (now() - started > budget) {
-        Log.e(`[EnhanceUtils] getTaskStatus timeout taskId:${taskId}`);
-        throw new TimeoutException();
-      }
-      if (!first) {
-        await enhanceTimers.wait(nextTimeOut ?? DEFAULT_NEXT_TIMEOUT_MS);
-        checkMounted(run);
-      }
-      const reply = await AppApi.instance().getTaskStatus(init.result.task?.status ?? '', token, taskId, awaited);
-      const result = reply.result;
-      if (!result) throw new ResponseInvalidException('status answer without result');
-      for (const entry of result.results) {
-        checkMounted(run);
-        const download = EnhanceUtils._downloadImage(run, entry);
-        // Awaited after polling; a failure must not count as unhandled meanwhile.
-        download.catch(() => undefined);
-        downloads.push(download);
-        const at = awaited.indexOf(entry.id);
-        if (at >= 0) awaited.splice(at, 1);
-      }
-      if (result.queuePos !== undefined && result.queueLen !== undefined) {
-        statusText.value =
-          result.queuePos < 1 ? '\n(processing)' : `\n(${result.queuePos}/${result.queueLen} in queue)`;
-      }
-      status = result.status;
-      nextTimeOut = result.nextTimeOut;
-    }
+    const last = await pollUntilDone({
+      poll: async () => {
+        const reply = await this.api.getTaskStatus(init.result.task?.status ?? '', token, taskId, awaited);
+        if (!reply.result) throw new ResponseInvalidException('status answer without result');
+        return reply.result;
+      },
+      isRunning: (result) => result.status === Status.running,
+      nextTimeOut: (result) => result.nextTimeOut,
+      wait: (ms) => enhanceTimers.wait(ms),
+      checkCancelled: () => checkMounted(run),
+      budget: {
+        ms: budget,
+        now,
+        timedOut: () => {
+          Log.e(`[EnhanceUtils] getTaskStatus timeout taskId:${taskId}`);
+          return new TimeoutException();
+        },
+      },
+      onAnswer: (result) => {
+        for (const entry of result.results) {
+          checkMounted(run);
+          const download = this._downloadImage(run, entry);
+          // Awaited after polling; a failure must not count as unhandled meanwhile.
+          download.catch(() => undefined);
+          downloads.push(download);
+          const at = awaited.indexOf(entry.id);
+          if (at >= 0) awaited.splice(at, 1);
+        }
+        if (result.queuePos !== undefined && result.queueLen !== undefined) {
+          statusText.value =
+            result.queuePos < 1 ? '\n(processing)' : `\n(${result.queuePos}/${result.queueLen} in queue)`;
+        }
+      },
+    });
+    const status = last.status;
     Log.d(`[EnhanceUtils] getTaskStatus end - current time: ${localTime()}, total time: ${now() - started}`);
     if (status === Status.error) throw new ServerTaskRunException();
     // A finished task that names no result leaves nothing to show: that is a failed run, not a page left at 80.
@@ -369,7 +355,7 @@ export class EnhanceUtils {
     await Promise.all(downloads);
   }
 
-  static async _downloadImage(run: Run, entry: ImageResult): Promise<void> {
+  async _downloadImage(run: Run, entry: ImageResult): Promise<void> {
     const { photo, progress, statusText } = run;
     const folder = `${ModuleDirs.temp}DownloadImage`;
     try {
@@ -388,27 +374,29 @@ export class EnhanceUtils {
         if (total > 0) statusText.value = `\n(downloading: ${Math.round((count / total) * 100)}%)`;
       },
     });
-    EnhanceUtils._downloadId = task.id;
+    this._downloadId = task.id;
     let ok: boolean;
     try {
       ok = await task.future;
     } finally {
-      if (EnhanceUtils._downloadId === task.id) EnhanceUtils._downloadId = undefined;
+      if (this._downloadId === task.id) this._downloadId = undefined;
     }
     Log.d(`[EnhanceUtils] downloadImage end - current time: ${localTime()}, total time: ${now() - started}`);
     checkMounted(run);
     if (!ok) throw new ResponseInvalidException('result download failed');
+    // A cut or garbled result would leave the room without an image: it fails the run as a failed download does.
+    if (!(await isCompleteImageFile(target))) throw new ResponseInvalidException('result image does not decode');
     photo.resultFile = target;
     progress.value = 100;
-    EnhanceUtils.logEvent('_enhance_task_success');
+    this.logEvent('_enhance_task_success');
   }
 
-  static failedEvent(error: unknown): void {
-    EnhanceUtils.logEvent('_enhance_task_failed', { fail: getFailedReason(error) });
+  failedEvent(error: unknown): void {
+    this.logEvent('_enhance_task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
   }
 
   /** Sends an analytics event through the host without waiting; skipped when the host gave no callback. */
-  static logEvent(ending: string, fields: Record<string, unknown> = {}): void {
+  logEvent(ending: string, fields: Record<string, unknown> = {}): void {
     const param = QzAiEnhance.param;
     const send = param.logFirebaseEvent;
     if (!send) return;
@@ -417,3 +405,31 @@ export class EnhanceUtils {
     );
   }
 }
+
+/** The engine's enhance client, made by the feature object's `setParam` with the engine's AI client. */
+export const EnhanceUtils = {
+  current: undefined as EnhanceClient | undefined,
+
+  /** Makes the engine's client (a new engine page starts with nothing but the stored login). */
+  install(api: AppApi): EnhanceClient {
+    EnhanceUtils.current = new EnhanceClient(api);
+    return EnhanceUtils.current;
+  },
+
+  client(): EnhanceClient {
+    if (!EnhanceUtils.current) throw new Error("LateInitializationError: Field 'param' has not been initialized.");
+    return EnhanceUtils.current;
+  },
+
+  process(...args: Parameters<EnhanceClient['process']>): Promise<void> {
+    return EnhanceUtils.client().process(...args);
+  },
+
+  checkUploadCache(photo: NhPhoto): Promise<void> {
+    return EnhanceUtils.client().checkUploadCache(photo);
+  },
+
+  cancelDownload(): Promise<void> {
+    return EnhanceUtils.current?.cancelDownload() ?? Promise.resolve();
+  },
+};

@@ -1,8 +1,9 @@
-import { EnhanceEnvHolder } from '../../ai_service/enhance/index.ts';
+import { AppApi } from '../../ai_service/enhance/index.ts';
 import { exposeParam } from '../../utils/exposeParam.ts';
 import { Holder } from '../../utils/holder.ts';
 import { PackageState } from '../../utils/packageState.ts';
 import { type NhInitParam, type NhTheme, nhThemeDefault } from '../data/nhInitParam.ts';
+import { EnhanceUtils } from './enhanceUtils.ts';
 
 const state = new PackageState();
 
@@ -32,7 +33,7 @@ export const QzAiEnhance = {
   async setParam(value: NhInitParam): Promise<void> {
     param.set(value);
     Wv.theme = value.theme;
-    EnhanceEnvHolder.set(value.env);
+    EnhanceUtils.install(AppApi.install(value.env));
     exposeParam('aiEnhance', value, NH_REQUIRED);
   },
   get param(): NhInitParam {

@@ -1,7 +1,8 @@
 import { LocalCacheManager, TkvApiClient } from '../../ai_service/hairstyle/index.ts';
 import { platform } from '../../platform/index.ts';
+import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import type { GenAITaskDeps } from './genAITaskDeps.ts';
-import { ErrorMessageUtils, HsHostEvents, Trace } from './hsHostEvents.ts';
+import { HsHostEvents, Trace } from './hsHostEvents.ts';
 import { HsImageUtils } from './hsImageUtils.ts';
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { HttpError } from '../../utils/http/index.ts';
 import {
   DXR_Ai_Hairstyle_Tab,
@@ -9,7 +10,7 @@ import {
   WQO_Lobby,
   WQO_Save_Feature,
 } from './hsEvents.ts';
-import { ErrorMessageUtils, HsHostEvents, HsTraceMetric, HsTraceName, Trace } from './hsHostEvents.ts';
+import { HsHostEvents, HsTraceMetric, HsTraceName, Trace } from './hsHostEvents.ts';
 import { bindHsParam, type HsParamView } from './hsParamView.ts';
 
 type Sent = [string, [string, unknown][]];

@@ -1,7 +1,5 @@
 // Host events of the hairstyle task queue and the host's performance traces.
 
-import { toFirebaseFailReasonString } from '../../utils/http/httpError.ts';
-import { HttpError } from '../../utils/http/index.ts';
 import { Log } from '../../utils/log.ts';
 import { type HsTraceCallbacks, hsParamOrNull } from './hsParamView.ts';
 
@@ -29,28 +27,11 @@ export const HsHostEvents = {
   taskSuccess(): void {
     sendHost('_hairstyle_task_success', []);
   },
-  /** A task failed; `reason` from {@link ErrorMessageUtils.getFailedReason}. */
+  /** A task failed; `reason` from `ErrorMessageUtils.getFailedReason` (src/utils/errorMessageUtils.ts). */
   taskFailed(reason: string): void {
     sendHost('_hairstyle_task_failed', [['fail', reason]]);
   },
 };
-
-/** Longest failure reason a host event carries, in characters. */
-const MAX_REASON = 100;
-
-export const ErrorMessageUtils = {
-  /** The client's compact description of an HTTP error, else the cause's text form, else its type's name; 100 characters at most. */
-  getFailedReason(cause: unknown): string {
-    let text = cause instanceof HttpError ? toFirebaseFailReasonString(cause) : String(cause);
-    if (text === '') text = typeName(cause);
-    return [...text].slice(0, MAX_REASON).join('');
-  },
-};
-
-function typeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  return (value as object).constructor?.name ?? typeof value;
-}
 
 /** Trace names. */
 export const HsTraceName = {

@@ -1,4 +1,3 @@
-import { platform } from '../../platform/index.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import {
@@ -15,7 +14,8 @@ import { JsonUtils } from '../../utils/jsonUtils.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
-import { EnhanceEnvHolder } from './enhanceEnv.ts';
+import { onFallbackHost, TaskTimeouts } from '../task/index.ts';
+import type { EnhanceEnv } from './enhanceEnv.ts';
 import { UnAuthorizedException } from './exceptions.ts';
 import {
   type AiFileGetReqUrlResponse,
@@ -39,7 +39,9 @@ import {
 } from './models.ts';
 
 const JSON_TYPE = 'application/json';
-const JSON_OPTIONS = { headers: { 'Content-Type': JSON_TYPE }, contentType: JSON_TYPE };
+/** Every enhance call has the protocol's 10 s send and receive limits, so a stalled server ends in a failure. */
+const LIMITS = TaskTimeouts.long;
+const JSON_OPTIONS = { headers: { 'Content-Type': JSON_TYPE }, contentType: JSON_TYPE, ...LIMITS };
 /** Template versions the root init announces, as compact JSON. */
 const TEMPLATE_VER = JSON.stringify([
   { type: 'effectsPack', ver: 12 },
@@ -58,45 +60,61 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The enhance feature's requests to the application server and the AI task server (one per process). */
+/** A root init answer worth keeping in the answer cache: JSON whose "status" is "OK". */
+function isRootInitOk(data: string): boolean {
+  return (JSON.parse(data) as { status?: unknown } | null)?.status === 'OK';
+}
+
+/** An AI init answer worth keeping in the answer cache: JSON whose "status" is 200. */
+function isAiInitOk(data: string): boolean {
+  return (JSON.parse(data) as { status?: unknown } | null)?.status === 200;
+}
+
+/**
+ * The enhance feature's requests to the application server and the AI task server. The enhance feature object
+ * makes one per engine with its environment; `AppApi.instance()` answers that one.
+ */
 export class AppApi {
-  private static _singleton: AppApi | undefined;
-  private static commonQueries: Readonly<Record<string, string>> | undefined;
+  private static installed: AppApi | undefined;
+  private commonQueries: Readonly<Record<string, string>> | undefined;
 
   /** The root init answer, kept for the process once one was accepted. */
   initResponse: InitResponse | undefined;
 
+  constructor(readonly env: EnhanceEnv) {}
+
+  /** The client the enhance feature object made for this engine. */
   static instance(): AppApi {
-    AppApi._singleton ??= new AppApi();
-    return AppApi._singleton;
+    if (!AppApi.installed) throw new Error("LateInitializationError: Field 'param' has not been initialized.");
+    return AppApi.installed;
   }
 
-  /** Tests: forget the instance and the common query (its language is fixed at first use). */
-  static resetForTests(): void {
-    AppApi._singleton = undefined;
-    AppApi.commonQueries = undefined;
+  /** Makes the engine's client from the feature's environment (the feature object's `setParam`). */
+  static install(env: EnhanceEnv): AppApi {
+    AppApi.installed = new AppApi(env);
+    return AppApi.installed;
   }
 
-  /** The common query, built at first use and kept unchanged for the process. */
-  static _commonQueries(): Readonly<Record<string, string>> {
-    AppApi.commonQueries ??= {
+  /** The common query, built at first use and kept unchanged for the client's life. */
+  _commonQueries(): Readonly<Record<string, string>> {
+    this.commonQueries ??= {
       platform: 'android',
-      product: EnhanceEnvHolder.get().product,
+      product: this.env.product,
       version: '1.0',
       appversion: EnvUtils.version,
       versiontype: 'for Android',
       lang: LocaleUtils.getQzServerLocaleCode(),
     };
-    return AppApi.commonQueries;
+    return this.commonQueries;
   }
 
   /** The root-server init, asked while no answer is held; never fails. */
   async _init(): Promise<InitResponse | undefined> {
     if (this.initResponse) return this.initResponse;
     try {
-      const env = EnhanceEnvHolder.get();
+      const env = this.env;
       const query = {
-        ...AppApi._commonQueries(),
+        ...this._commonQueries(),
         phoneid: env.apnsToken,
         timezone: EnvUtils.timeZone ?? 'Failed to get the timezone.',
         sr: 'null',
@@ -109,7 +127,12 @@ export class AppApi {
       };
       // A host may name its server with a closing "/"; the path is joined with exactly one.
       const url = `${env.apiUrl.replace(/\/+$/, '')}/service/V2/init`;
-      const answer = await HttpUtils.request(url, { body: query, cache: HttpCache.use });
+      const answer = await HttpUtils.request(url, {
+        body: query,
+        cache: HttpCache.use,
+        accept: isRootInitOk,
+        options: LIMITS,
+      });
       if (!answer || typeof answer.data !== 'string' || answer.data === '' || answer.statusCode !== 200) {
         Log.e(`Failed to init from server. response: ${answerText(answer)}`);
         return this.initResponse;
@@ -130,7 +153,7 @@ export class AppApi {
 
   /** The AI init (apiVer 1.1), after the root init; an empty result when refused. */
   async getAiInit(): Promise<AiInitResponse> {
-    const env = EnhanceEnvHolder.get();
+    const env = this.env;
     const query = {
       os: 'android',
       app: env.app,
@@ -139,7 +162,12 @@ export class AppApi {
       uid: EnvUtils.umaId ?? NO_UMA_ID,
     };
     await this._init();
-    const answer = await HttpUtils.request(env.tkvApiUrl, { body: query, cache: HttpCache.use });
+    const answer = await HttpUtils.request(env.tkvApiUrl, {
+      body: query,
+      cache: HttpCache.use,
+      accept: isAiInitOk,
+      options: LIMITS,
+    });
     if (answer?.statusCode === 200) {
       const decoded = JSON.parse(answer.data ?? '') as { status?: unknown };
       if (decoded?.status === 200) return readAiInitResponse(decoded);
@@ -150,7 +178,7 @@ export class AppApi {
 
   /** Login; absent unless the server answered 200. */
   async getUserAuth(url: string, accType: string, idToken?: string): Promise<AiUserAuthResponse | undefined> {
-    const py = EnhanceEnvHolder.isSet ? EnhanceEnvHolder.get().py : null;
+    const py = this.env.py;
     const body: Record<string, unknown> = { accType };
     if (idToken !== undefined) body.idToken = idToken;
     if (py) body.misc = { py };
@@ -248,12 +276,10 @@ export class AppApi {
     if (kind !== 'jpg' && kind !== 'png') return false;
     const signed = result.request[0];
     if (!signed) return false;
-    const length = (await platform().files.stat(filePath))?.size ?? (await platform().files.readFile(filePath)).length;
-    const headers: Record<string, string> = { 'content-length': String(length) };
+    // The transport sets "content-length" from the body itself (a browser refuses it when set by hand).
+    const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(signed.headers)) {
-      for (const existing of Object.keys(headers))
-        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-      headers[name] = value;
+      if (name.toLowerCase() !== 'content-length') headers[name] = value;
     }
     const signedType = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
     const mediaType = FileUtils.mediaType(kind);
@@ -263,7 +289,7 @@ export class AppApi {
         files: [new HttpFile('file', filePath, baseName(filePath), mediaType)],
         cache: HttpCache.disable,
         isThrowError: true,
-        options: { headers, contentType: signedType ?? mediaType },
+        options: { headers, contentType: signedType ?? mediaType, ...LIMITS },
       });
     let answer: HttpResponse | null = null;
     try {
@@ -272,9 +298,9 @@ export class AppApi {
       Log.e('upload fail', error);
     }
     const { original, fallback } = uploadInfo ?? {};
-    if (answer?.statusCode !== 200 && original !== undefined && fallback !== undefined) {
+    if (answer?.statusCode !== 200 && original && fallback !== undefined) {
       Log.d(`[workaround] use fallback domain. origin ${original}, fallback ${fallback}`);
-      answer = await put(signed.url.replaceAll(original, fallback));
+      answer = await put(onFallbackHost(signed.url, uploadInfo));
     }
     return answer?.statusCode === 200;
   }

@@ -12,22 +12,3 @@ export interface EnhanceEnv {
   /** Sent as "py" with the login when not empty. */
   readonly py: string | null;
 }
-
-let current: EnhanceEnv | undefined;
-
-/**
- * The enhance environment of this engine. The enhance feature object fills it in its `setParam`; the client reads
- * it here, so it imports nothing of the feature folder.
- */
-export const EnhanceEnvHolder = {
-  set(env: EnhanceEnv): void {
-    current = env;
-  },
-  get isSet(): boolean {
-    return current !== undefined;
-  },
-  get(): EnhanceEnv {
-    if (!current) throw new Error("LateInitializationError: Field 'param' has not been initialized.");
-    return current;
-  },
-};

@@ -4,7 +4,6 @@ import { FileUtils } from '../../utils/fileUtils.ts';
 import {
   CustomCacheManager,
   HttpCache,
-  type HttpError,
   HttpMethod,
   type HttpResponse,
   HttpUtils,
@@ -14,6 +13,7 @@ import {
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { HsServiceEnv } from '../env/index.ts';
+import { type CallTimeouts, TaskTimeouts, taskRequest } from '../task/index.ts';
 import {
   EmptyResponseException,
   RateLimitedException,
@@ -32,12 +32,9 @@ import { parseUserAuthResponse, type TKVUserAuthResponse } from './tkvUserAuthRe
 /** The effect of the hairstyle's uploads and status requests. */
 export const hairStyleEffect = 'hairStyle';
 const apiVersion = '1.2';
-const jsonType = 'application/json';
 
-/** Send and receive time-outs of the main operations, in ms. */
-const longTimeouts = { sendTimeout: 10_000, receiveTimeout: 10_000 };
-/** Send and receive time-outs of track and status, which are repeated instead. */
-const shortTimeouts = { sendTimeout: 2_000, receiveTimeout: 2_000 };
+const longTimeouts = TaskTimeouts.long;
+const shortTimeouts = TaskTimeouts.short;
 
 /** Files the server stores: compared in lower case. */
 const uploadableEndings = ['.jpg', '.jpeg', '.png'];
@@ -47,7 +44,8 @@ interface SendArgs {
   body: Record<string, unknown>;
   cache?: HttpCache;
   retry?: number;
-  timeouts?: { sendTimeout: number; receiveTimeout: number };
+  timeouts?: CallTimeouts;
+  accept?: (data: string) => boolean;
 }
 
 /** Addresses from a server answer are followed only when they are web addresses. */
@@ -62,18 +60,15 @@ function requireWebAddress(url: string, operation: string): void {
  * client error without one goes to the caller as it is; no answer at all gives null.
  */
 async function send(url: string, args: SendArgs): Promise<HttpResponse | null> {
-  return HttpUtils.request(url, {
+  const { response } = await taskRequest(url, {
     method: args.method ?? HttpMethod.post,
     body: args.body,
     cache: args.cache ?? HttpCache.disable,
     retry: args.retry ?? 0,
-    isThrowError: true,
-    handleError: (error: HttpError) => {
-      if (error.response) return error.response;
-      throw error;
-    },
-    options: { contentType: jsonType, headers: { 'Content-Type': jsonType }, ...(args.timeouts ?? {}) },
+    timeouts: args.timeouts,
+    ...(args.accept ? { accept: args.accept } : {}),
   });
+  return response;
 }
 
 function hasBody(answer: HttpResponse | null): answer is HttpResponse & { data: string } {
@@ -120,6 +115,7 @@ export class ApiUtils {
       body: params,
       cache: HttpCache.use,
       timeouts: longTimeouts,
+      accept: (data) => isUsableInit(parseInitResponse(decodeObject(data))),
     });
     if (!hasBody(answer)) throw new EmptyResponseException();
     let parsed: TKVInitResponse | undefined;

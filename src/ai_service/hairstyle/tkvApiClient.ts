@@ -2,6 +2,7 @@ import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { HsServiceEnv } from '../env/index.ts';
+import { refreshOnce } from '../task/index.ts';
 import { ApiUtils, contentTypeOfPath, errorText } from './apiUtils.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { defined } from './jsonRead.ts';
@@ -129,15 +130,15 @@ export class TkvApiClient {
         throw error;
       }
     };
-    try {
-      return await attempt();
-    } catch (error) {
-      if (!(error instanceof UnAuthorizedException)) throw error;
-      const refreshed = await TkvApiClient.refreshUserAuth();
-      if (!refreshed || !hasBothTokens(refreshed)) throw error;
-      tkvState.userAuth = refreshed;
-      return attempt();
-    }
+    return refreshOnce(attempt, {
+      isUnauthorized: (error) => error instanceof UnAuthorizedException,
+      refresh: async () => {
+        const refreshed = await TkvApiClient.refreshUserAuth();
+        if (!refreshed || !hasBothTokens(refreshed)) return false;
+        tkvState.userAuth = refreshed;
+        return true;
+      },
+    });
   }
 
   /** Logs in, uploads the photo and waits for its PUT; the file ids of the photo (one). */

@@ -1,3 +1,4 @@
+import { nextPollDelayMs as corePollDelay } from '../task/index.ts';
 import { asInt, asList, asObject, asString, type JsonObject } from './jsonRead.ts';
 
 /** One result image of an act. */
@@ -123,8 +124,7 @@ export function parseTaskStatusResponse(json: JsonObject): TKVTaskStatusResponse
 
 /** Wait before the next status request, in ms: the server's `nextTimeOut`, or 1000 when it sends none. */
 export function nextPollDelayMs(answer: TKVTaskStatusResponse): number {
-  const next = answer.result?.nextTimeOut;
-  return next === undefined || next <= 0 ? 1000 : next;
+  return corePollDelay(answer.result?.nextTimeOut);
 }
 
 /** "success" with no error text. */

@@ -17,7 +17,6 @@ export { PackFileCache, type PackFileStore } from './packFileCache.ts';
 export {
   AppPrefs,
   type FaceCropRect,
-  getFailedReason,
   getUploadImagePath,
   groupIdToType,
   type PortraitMediaItem,
@@ -28,6 +27,7 @@ export { type FailedServerTask, type InitServerResult, orderKeySeparator } from 
 export { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
 export { protectedLogin, type StoredLogin, storedLoginKeys } from './storedLogin.ts';
 export { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
-export { type KeptInit, TkvApiClient } from './tkvApiClient.ts';
+export { TkvApiClient } from './tkvApiClient.ts';
+export { type KeptInit, TkvLogin } from './tkvLogin.ts';
 export type { AiAvatarUploadTask } from './uploadTask.ts';
 export { withHost } from './withHost.ts';

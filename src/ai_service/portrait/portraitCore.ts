@@ -3,7 +3,6 @@
 
 import { ModuleDirs } from '../../platform/files/types.ts';
 import { platform } from '../../platform/index.ts';
-import { isHttpError, toFirebaseFailReasonString } from '../../utils/http/index.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 
 /** A face crop rectangle in pixels of the oriented photo. */
@@ -54,15 +53,6 @@ export async function getUploadImagePath(): Promise<string> {
   const dir = `${ModuleDirs.cache}UploadImage/`;
   await platform().files.mkdir(dir);
   return dir;
-}
-
-/** Short failure reason for analytics: an HTTP client error's compact text, else the error's text; ≤ 100 chars. */
-export function getFailedReason(error: unknown): string {
-  let text: string;
-  if (isHttpError(error)) text = toFirebaseFailReasonString(error);
-  else if (error instanceof Error) text = error.message || error.name;
-  else text = String(error);
-  return text.slice(0, 100);
 }
 
 const groupTypes: Record<string, string> = {

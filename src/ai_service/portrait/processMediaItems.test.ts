@@ -235,7 +235,7 @@ describe('processMediaItems', () => {
     expect(bodyOf(server.requests[7]).reqId).toBe(2);
     expect(events).toEqual([
       'QZTEST_headshot_send_task {}',
-      'QZTEST_headshot_task_failed {"fail":"askServerToRunAiAvatarTask gave no task id"}',
+      'QZTEST_headshot_task_failed {"fail":"ResponseInvalidException"}',
     ]);
     expect(sessionEvents.map((line) => line.split(' ')[0])).toEqual([
       'upload_photo_start',

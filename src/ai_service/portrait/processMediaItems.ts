@@ -1,20 +1,15 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
-import {
-  AppPrefs,
-  getFailedReason,
-  groupIdToType,
-  type PortraitMediaItem,
-  type PostProcessType,
-} from './portraitCore.ts';
+import { AppPrefs, groupIdToType, type PortraitMediaItem, type PostProcessType } from './portraitCore.ts';
 import { QzAiFeature } from './portraitEnv.ts';
 import type { FailedServerTask } from './records.ts';
 import type { StoredLogin } from './storedLogin.ts';
 import { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
-import { TkvApiClient } from './tkvApiClient.ts';
+import { TkvLogin } from './tkvLogin.ts';
 
 function hostEvent(effect: string, suffix: string, fields: Record<string, unknown>): void {
   const log = QzAiFeature.hooks.logFirebaseEvent;
@@ -92,7 +87,7 @@ export async function processMediaItems(
   };
 
   try {
-    login = await TkvApiClient.initServer(failedTask, orderId, packCount, stored);
+    login = await TkvLogin.initServer(failedTask, orderId, packCount, stored);
     sessionEvent('upload_photo_start');
     let fileIds: string[] = [];
     if (!modelId) {
@@ -117,11 +112,11 @@ export async function processMediaItems(
     Log.e(`[processMediaItems] Error: ${error}, cost time: ${Date.now() - start}`);
     if (!login.orderId) {
       Log.e('[processMediaItems] pack id is empty');
-      hostEvent(effect, 'task_failed', { fail: getFailedReason(error) });
+      hostEvent(effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
       throw error;
     }
     if (first instanceof PreparationFailure) {
-      hostEvent(effect, 'task_failed', { fail: getFailedReason(error) });
+      hostEvent(effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
       throw error;
     }
     try {
@@ -130,7 +125,7 @@ export async function processMediaItems(
       sessionEvent('upload_photo_end');
       return checkedRun(await run(fileIds));
     } catch (again) {
-      const reason = getFailedReason(again);
+      const reason = ErrorMessageUtils.getFailedReason(again);
       Log.e(`[processMediaItems] Error again: ${reason}, cost time: ${Date.now() - start}`);
       hostEvent(effect, 'task_failed', { fail: reason });
       throw again;

@@ -6,7 +6,7 @@ import { AiInitResponse } from './models/aiInitResponse.ts';
 import { PackFileCache } from './packFileCache.ts';
 import { QzAiFeature } from './portraitEnv.ts';
 import { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
-import { TkvApiClient } from './tkvApiClient.ts';
+import { TkvLogin } from './tkvLogin.ts';
 
 let usual: ScriptedServer;
 let fallback: ScriptedServer;
@@ -44,7 +44,7 @@ afterAll(async () => {
 beforeEach(() => {
   setEnv('US');
   LocalCacheManager.setInstance(new PackFileCache());
-  TkvApiClient.aiInitResponse = AiInitResponse.fromJson({
+  TkvLogin.aiInitResponse = AiInitResponse.fromJson({
     result: {
       user: {},
       file: {},
@@ -123,7 +123,7 @@ describe('LocalCacheManager.downloadFile', () => {
   });
 
   it('fails without a kept init answer when the fallback is needed', async () => {
-    TkvApiClient.aiInitResponse = undefined;
+    TkvLogin.aiInitResponse = undefined;
     usual.script({ status: 500, path: '/r/6.jpg' });
     await expect(LocalCacheManager.downloadFile(`${usual.url}/r/6.jpg`)).rejects.toThrow(/fallback host/);
     await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));

@@ -6,7 +6,7 @@ import { redactUrl } from '../../utils/http/index.ts';
 import { Log } from '../../utils/log.ts';
 import { PackFileCache, type PackFileStore } from './packFileCache.ts';
 import { QzAiFeature } from './portraitEnv.ts';
-import { TkvApiClient } from './tkvApiClient.ts';
+import { TkvLogin } from './tkvLogin.ts';
 import { withHost } from './withHost.ts';
 
 /** The cache key of a result address: the part before the first "?". */
@@ -66,7 +66,7 @@ export class LocalCacheManager {
         LocalCacheManager._fallbackSet.add(key);
         return true;
       });
-      const misc = TkvApiClient.aiInitResponse?.result?.misc;
+      const misc = TkvLogin.aiInitResponse?.result?.misc;
       const uploadInfo = misc?.uploadInfo;
       if (!uploadInfo) throw new Error('[downloadFile] no AI init answer names a fallback host');
       const fallbackUrl = withHost(url, uploadInfo.fallback, uploadInfo.original);

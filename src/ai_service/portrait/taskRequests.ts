@@ -70,6 +70,7 @@ export class TaskRequests {
         answer = await HttpUtils.request(url, {
           body: query,
           cache: HttpCache.use,
+          accept: (data) => decodeJsonObject(data).status === 200,
           retry: 0,
           isThrowError: true,
           options: { headers: jsonHeaders, ...tenSeconds },

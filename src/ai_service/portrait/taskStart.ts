@@ -14,7 +14,7 @@ import { FileInfo, Request } from './models/uploadModels.ts';
 import { getUploadImagePath, type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
 import { QzAiFeature } from './portraitEnv.ts';
 import type { StoredLogin } from './storedLogin.ts';
-import { TkvApiClient } from './tkvApiClient.ts';
+import { TkvLogin } from './tkvLogin.ts';
 import type { AiAvatarUploadTask } from './uploadTask.ts';
 import { withHost } from './withHost.ts';
 
@@ -97,12 +97,12 @@ export const TaskStart = {
     effect: string,
     named: { isUsingProxyServer?: boolean } = {},
   ): Promise<AiAvatarUploadTask[]> {
-    const init = TkvApiClient.initResult('the upload');
+    const init = TkvLogin.initResult('the upload');
     const files = photos.map((photo) => {
       const kind = FileUtils.getExtension(photo.file);
       return new FileInfo(kind === 'file' ? '' : FileUtils.mediaType(kind), baseName(photo.file));
     });
-    const accessToken = TkvApiClient.userAuthResponse?.result.accessToken ?? '';
+    const accessToken = TkvLogin.userAuthResponse?.result.accessToken ?? '';
     const answer = await ApiUtils.instance.getFileReqUrl(init.file.getReqUrl, accessToken, files, effect);
     let results = answer.results;
     if (results.length !== photos.length) {
@@ -135,7 +135,7 @@ export const TaskStart = {
     useFallback: boolean,
   ): Promise<AiAvatarUploadTask[]> {
     try {
-      return await TkvApiClient.withRefresh(stored, () =>
+      return await TkvLogin.withRefresh(stored, () =>
         TaskStart._uploadPhotos(photos, effect, { isUsingProxyServer: useFallback }),
       );
     } catch (error) {
@@ -155,8 +155,8 @@ export const TaskStart = {
     modelId: string | undefined,
     saveModel: boolean,
   ): Promise<AiAvatarServerTaskResponse> {
-    TkvApiClient.requestCounter += 1;
-    const url = TkvApiClient.aiInitResponse?.result?.task?.run;
+    TkvLogin.requestCounter += 1;
+    const url = TkvLogin.aiInitResponse?.result?.task?.run;
     if (!url) {
       Log.d('[_runAiAvatarServerTask] url is null.');
       return new AiAvatarServerTaskResponse();
@@ -171,8 +171,8 @@ export const TaskStart = {
     const custom: JsonObject = { dstCount: resultCount };
     if (saveModel && !modelId) custom.saveModel = true;
     const body: JsonObject = {
-      accessToken: TkvApiClient.userAuthResponse?.result.accessToken ?? null,
-      reqId: TkvApiClient.requestCounter,
+      accessToken: TkvLogin.userAuthResponse?.result.accessToken ?? null,
+      reqId: TkvLogin.requestCounter,
       notify,
       payload: { fileSets: { srcIds: [...fileIds] }, acts: [{ id: 0, params }], custom, effect },
     };

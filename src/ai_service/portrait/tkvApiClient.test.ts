@@ -11,6 +11,7 @@ import { AiInitMissingException, UnAuthorizedException } from './exceptions.ts';
 import { QzAiFeature } from './portraitEnv.ts';
 import { protectedLogin } from './storedLogin.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
+import { TkvLogin } from './tkvLogin.ts';
 
 const orderId = 'ORDER-SECRET-4711';
 const stored = protectedLogin('aiHeadshotUserAuthRaw');
@@ -156,7 +157,7 @@ describe('order token', () => {
     await TkvApiClient.aiInit();
     const misc = TkvApiClient.aiInitResponse?.result?.misc;
     if (!misc) throw new Error('no init');
-    const spy = vi.spyOn(TkvApiClient, 'encodeString').mockImplementation(async (text) => text);
+    const spy = vi.spyOn(TkvLogin, 'encodeString').mockImplementation(async (text) => text);
     expect(await TkvApiClient.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2')).toMatch(/^orderId=o2&uid=u1&timestamp=\d+$/);
     expect(await TkvApiClient.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2', { uid: 'x' })).toMatch(
       /^orderId=u1\[qz\]o2\[qz\]avatarV2&uid=x&timestamp=\d+$/,

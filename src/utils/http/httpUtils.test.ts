@@ -194,6 +194,34 @@ describe('HttpUtils.request with the answer cache', () => {
     expect(await CustomCacheManager.instance.getCache(`${server.url}/bad`)).toBeNull();
   });
 
+  it("stores only answers the caller's check accepts, so a truncated answer is asked for again", async () => {
+    const url = `${server.url}/parse`;
+    const accept = (data: string) => {
+      JSON.parse(data);
+      return true;
+    };
+    server.script({ status: 200, body: '{"status": 20' }, { status: 200, body: '{"status":200}' });
+    expect((await HttpUtils.request(url, { accept }))?.data).toBe('{"status": 20');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await CustomCacheManager.instance.getCache(url)).toBeNull();
+    expect((await HttpUtils.request(url, { accept }))?.data).toBe('{"status":200}');
+    expect(server.requests).toHaveLength(2);
+    await cached(url);
+  });
+
+  it('a refused background refresh keeps the good cached answer', async () => {
+    const url = `${server.url}/keep`;
+    const accept = (data: string) => data.startsWith('good');
+    server.script({ status: 200, body: 'good' }, { status: 200, body: 'trunc' });
+    await HttpUtils.request(url, { accept });
+    const entry = await cached(url);
+    expect((await HttpUtils.request(url, { accept }))?.data).toBe('good');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const { platform } = await import('../../platform/index.ts');
+    expect(await platform().files.readText(entry.path)).toBe('good');
+  });
+
   it('cacheOnly makes no request and no record', async () => {
     const url = `${server.url}/co`;
     expect(await HttpUtils.request(url, { cache: HttpCache.cacheOnly })).toBeNull();

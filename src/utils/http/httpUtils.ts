@@ -31,11 +31,26 @@ export interface HttpRequestArgs {
   retry?: number;
   /** Milliseconds: a cached answer younger than this is not refreshed in the background. */
   throttle?: number;
+  /**
+   * The caller's check of a 200 answer's text (its parse); with mode `use` an answer it refuses is not stored,
+   * so a truncated or refused answer is asked for again next time instead of being replayed from the cache.
+   */
+  accept?: (data: string) => boolean;
 }
 
 const purgeKey = 'HttpUtils.PurgeCacheTime';
 const maxAgeMs = 30 * 24 * 60 * 60 * 1000;
 const retryWaitMs = 1000;
+
+/** Whether the caller's check lets the answer into the cache (only 200 answers are stored at all). */
+function accepted(answer: HttpResponse, accept: ((data: string) => boolean) | undefined): boolean {
+  if (!accept || answer.statusCode !== 200 || typeof answer.data !== 'string') return true;
+  try {
+    return accept(answer.data);
+  } catch {
+    return false;
+  }
+}
 
 /** The shared HTTP helper: one client, a text answer cache keyed by full URL, retries, and a record per request. */
 export class HttpUtils {
@@ -74,6 +89,7 @@ export class HttpUtils {
       options,
       retry = 0,
       throttle = 0,
+      accept,
     } = args;
     HttpUtils.formal(url);
     const full = HttpUtils.getFullUrl(url, body);
@@ -94,7 +110,7 @@ export class HttpUtils {
 
     if (text !== undefined && !files?.length) {
       if (cache !== HttpCache.cacheOnly && entry && !HttpUtils.canSkip(entry.validTill, throttle)) {
-        void HttpUtils.refresh(method, url, full, body, options, record);
+        void HttpUtils.refresh(method, url, full, body, options, record, accept);
       }
       const answer = cachedResponse(text, full);
       record.setResponse(answer, true);
@@ -123,7 +139,9 @@ export class HttpUtils {
         }
       }
       if (answer) {
-        if (cache === HttpCache.use && mayCache) void CustomCacheManager.instance.putResponseCache(full, answer);
+        if (cache === HttpCache.use && mayCache && accepted(answer, accept)) {
+          void CustomCacheManager.instance.putResponseCache(full, answer);
+        }
         record.setResponse(answer, false);
       }
       if (last || !HttpUtils.needRetry(answer)) return answer ?? null;
@@ -247,13 +265,15 @@ export class HttpUtils {
     body: Params | null | undefined,
     options: HttpOptions | undefined,
     record: HttpLog,
+    accept: ((data: string) => boolean) | undefined,
   ): Promise<void> {
     try {
       const answer = await HttpUtils.requestDirectly(method, url, full, {
         ...(body ? { body } : {}),
         ...(options ? { options } : {}),
       });
-      await CustomCacheManager.instance.putResponseCache(full, answer);
+      // A refused refresh must not replace the good answer the cache holds.
+      if (accepted(answer, accept)) await CustomCacheManager.instance.putResponseCache(full, answer);
     } catch (error) {
       Log.e(`httpRequest[${method}][delay] error(${error}), (${redactUrl(full)})`);
       record.setError(String(error));

@@ -2,21 +2,24 @@
 // source file and one act, a status request by task id and act ids, and a result that is a sharpened, brighter
 // copy of the photo.
 import sharp from 'sharp';
-import { int, list, opt, ordered, req, type Shape, str } from '../shape.ts';
+import { BadRequest, int, list, opt, ordered, req, type Shape, str } from '../shape.ts';
 import type { FeatureForm, TaskSpec } from './types.ts';
 
 const BOOLEAN: Shape = { kind: 'boolean' };
 
-/** The one act's engine parameters, in the order the client writes them. */
+/**
+ * The one act's engine parameters, in the order the client writes them, with the values the client sends: no
+ * watermark, the "iPhone" watermark model, the general v1 model at scale 1 with denoise and dehaze on.
+ */
 const PARAMS = ordered(
-  req('scale', int({ min: 1, max: 4 })),
-  req('watermark', int({ min: 0, max: 1 })),
-  req('watermark_model', str({ nonEmpty: true })),
+  req('scale', int({ min: 1, max: 1 })),
+  req('watermark', int({ min: 0, max: 0 })),
+  req('watermark_model', str({ oneOf: ['iPhone'] })),
   req('watermark_lang', str({ pattern: /^[a-z]{2,3}$/ })),
   req('mode', str({ oneOf: ['general'] })),
   req('method', str({ oneOf: ['v1'] })),
   req('skip_denoise', BOOLEAN),
-  req('isDehaze', int({ min: 0, max: 1 })),
+  req('isDehaze', int({ min: 1, max: 1 })),
 );
 
 const PAYLOAD = ordered(
@@ -32,6 +35,7 @@ const ACT_IDS = [1];
 function readTask(payload: Record<string, unknown>): TaskSpec {
   const files = payload.files as { srcId: string };
   const act = (payload.acts as { params: Record<string, unknown> }[])[0]!;
+  if (act.params.skip_denoise !== false) throw new BadRequest('payload.acts[0].params.skip_denoise must be false');
   return { effect: 'enhance', srcIds: [files.srcId], dstCount: 1, params: act.params, faceBoxes: [] };
 }
 

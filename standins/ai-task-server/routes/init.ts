@@ -47,6 +47,11 @@ export function initRoutes(app: FastifyInstance, tenants: Tenants): void {
       const { ctx } = call;
       const query = readQuery(call.req.url);
       for (const key of REQUIRED) if (!query.has(key)) throw new BadRequest(`query lacks "${key}"`);
+      // The address's own query may come first; the protocol's keys follow in their order.
+      const order = [...query.keys()].filter((key) => REQUIRED.includes(key));
+      if (order.join() !== REQUIRED.join()) {
+        throw new BadRequest(`query keys must come in the order ${REQUIRED.join(', ')}, got ${order.join(', ')}`);
+      }
       if (query.get('os') !== 'android') throw new BadRequest('query os must be "android"');
       if (!API_VERSIONS.includes(query.get('apiVer') ?? '')) {
         throw new BadRequest(`query apiVer must be one of ${API_VERSIONS.join(', ')}`);
