@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RateLimitedException } from '../../ai_service/hairstyle/index.ts';
-import { HttpError } from '../../utils/http/httpError.ts';
-import { GenAITaskException } from '../logic/genAITaskException.ts';
-import type { HsFace } from '../logic/hsFace.ts';
+import { RateLimitedException } from '../../../ai_service/hairstyle/index.ts';
+import { HttpError } from '../../../utils/http/httpError.ts';
+import { GenAITaskException } from '../genAITaskException.ts';
+import type { HsFace } from '../hsFace.ts';
 import { addFaceEventMap, checkFace, failureReaction, parseDeepLink, saveEventMap } from './roomRules.ts';
 
 const face = (size: number, yaw: number | null, pitch: number | null, roll: number | null): HsFace => ({
