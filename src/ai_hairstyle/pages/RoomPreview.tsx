@@ -84,7 +84,9 @@ export function RoomPreview({ room: hsRoom, saveThrottle }: { room: HsRoom; save
 
   let content: React.ReactNode = null;
   if (room.isGridMode) {
-    content = <GridView room={hsRoom} width={size.width} height={size.height} />;
+    // The grid leaves the strip of the grid switch free, so the switch covers no cell's label.
+    const strip = param.showGridSwitch !== false ? tablet(p(27), p(30)) + 2 * p(11) : 0;
+    content = <GridView room={hsRoom} width={size.width} height={Math.max(0, size.height - strip)} />;
   } else if (style && item && size.width > 0) {
     const shown = room.showOriginal ? room.project.image : (current ?? room.project.image);
     const placeholder = shown === room.project.image && !room.showOriginal && !selectedIsOriginal;
@@ -177,9 +179,9 @@ function GridView({ room: hsRoom, width: W, height: H }: { room: HsRoom; width: 
       style={{
         position: 'absolute',
         left: mx,
-        right: mx,
         top: my,
-        bottom: my,
+        width: W - 2 * mx,
+        height: H - 2 * my,
         background: '#C0C0C0',
         display: 'grid',
         gridTemplateColumns: '1fr 1fr',
