@@ -178,3 +178,26 @@ test('a scripted rate limit shows the daily-limit dialog; leaving after a try as
   await leave.getByRole('button', { name: 'Leave' }).click();
   await expect(page.locator('[data-testid="host-records"] li[data-kind="leave"]')).toContainText('onBack');
 });
+
+test('servers unreachable at start: the busy indicator ends, the panel shows the failure, its retry recovers', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Every stand-in request of the engine fails as an unreachable server does, until the route is lifted.
+  const block = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
+  await page.route('**/standins/**', block);
+  const { engine } = await openRoom(page, 'portrait-one.jpg');
+  await expect(engine.getByTestId('hs-room')).toHaveAttribute('data-ready', 'true', { timeout: 40_000 });
+  await expect(engine.getByTestId('hs-catalogue-failed')).toBeVisible({ timeout: 40_000 });
+  await expect(engine.getByRole('progressbar', { name: 'busy' })).toHaveCount(0);
+  await page.getByTestId('engine').screenshot({ path: '/tmp/hs-room-unreachable.png' });
+
+  await page.unroute('**/standins/**', block);
+  await engine.getByTestId('hs-catalogue-retry').click();
+  await expect(engine.getByTestId('hs-style').nth(1)).toBeVisible({ timeout: 20_000 });
+  await tapFirstStyle(engine);
+  await expect(engine.getByTestId('hs-preview')).toHaveAttribute('data-image', /./, { timeout: 40_000 });
+  // Back still works: a tried style asks first.
+  await engine.getByTestId('hs-room-back').click();
+  await expect(engine.getByRole('dialog')).toBeVisible();
+});

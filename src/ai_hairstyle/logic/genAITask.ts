@@ -5,6 +5,7 @@ import {
   type TKVTaskStatusResponse,
   type UploadFileInfo,
 } from '../../ai_service/hairstyle/index.ts';
+import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import type { GenAITaskDeps, HsTrace } from './genAITaskDeps.ts';
@@ -43,8 +44,12 @@ function delay(ms: number): Promise<void> {
 export function engineParamsOf(project: HsProjectView): Record<string, unknown> {
   const faces = project.croppedImage.faces;
   return {
-    face_bbox: [faces.map((face) => [face.left, face.top, face.right, face.bottom].map(Math.round))],
-    face_landmarks: [faces.map((face) => face.landmarks.map((point) => [Math.round(point.x), Math.round(point.y)]))],
+    face_bbox: [faces.map((face) => [face.left, face.top, face.right, face.bottom].map(roundHalfAwayFromZero))],
+    face_landmarks: [
+      faces.map((face) =>
+        face.landmarks.map((point) => [roundHalfAwayFromZero(point.x), roundHalfAwayFromZero(point.y)]),
+      ),
+    ],
   };
 }
 

@@ -1,4 +1,6 @@
+import { hsTheme } from '../data/hsInitParam.ts';
 import type { HsFace } from './hsFace.ts';
+import { holdHsParam, QzAiHairstyle } from './qzAiHairstyle.ts';
 
 /** The trace callbacks of the host. */
 export interface HsTraceCallbacks {
@@ -8,7 +10,7 @@ export interface HsTraceCallbacks {
 }
 
 /**
- * What the hairstyle logic reads of the parameter object (`QzAiHairstyle.param`): a few environment fields and
+ * What the hairstyle logic reads of the parameter object (`QzAiHairstyle.param`, the one holder): a few environment fields and
  * the callbacks bound to the host. The full parameter object satisfies it.
  */
 export interface HsParamView {
@@ -37,20 +39,21 @@ export interface HsDetection {
   readonly pickedIndex: number | null;
 }
 
-let current: HsParamView | undefined;
-
-/** Binds the parameter object; `QzAiHairstyle.setParam` calls it (tests call it with their own). */
-export function bindHsParam(param: HsParamView | undefined): void {
-  current = param;
-}
-
-/** The bound parameter object; reading it before `setParam` is a programming error. */
+/** The parameter object as the logic reads it; reading it before `setParam` is a programming error. */
 export function hsParam(): HsParamView {
-  if (!current) throw new Error('QzAiHairstyle.param read before setParam');
-  return current;
+  return QzAiHairstyle.param;
 }
 
-/** The bound parameter object, or none before `setParam`. */
+/** The parameter object, or none before `setParam`. */
 export function hsParamOrNull(): HsParamView | undefined {
-  return current;
+  return QzAiHairstyle.hasParam ? QzAiHairstyle.param : undefined;
+}
+
+/**
+ * For harnesses, benches and tests: puts a parameter object made of `view` (the fields the logic reads, the host
+ * callbacks wanted) into the feature object's holder, without handing the clients an environment. Fields the
+ * view leaves out are absent.
+ */
+export function bindHsParam(view: HsParamView): void {
+  holdHsParam({ theme: hsTheme(1, null), photoPath: '', ...view } as unknown as Parameters<typeof holdHsParam>[0]);
 }

@@ -171,12 +171,15 @@ describe('StyleListController against the content stand-in', () => {
     expect(controller.getStyle(7)?.preview).toBeNull();
   });
 
-  it('keeps a sub-category whose items failed empty, and fails on a body that is not JSON, asking again next time', async () => {
+  it('fails on a failed item call or a body that is not JSON, and a retry asks the server again and loads', async () => {
     const sub = (await tree())[0]!.subCategoryList[0]!;
     await control('script', { op: 'aiContentGet', kind: 'serverError' });
     const controller = new StyleListController();
+    expect(await controller.fetch()).toBe(false);
+    expect(controller.status).toBe(Status.failed);
+    expect(controller.categoryList).toEqual([]);
     expect(await controller.fetch()).toBe(true);
-    expect(controller.getStyles(sub.categoryId).map((s) => s.guid)).toEqual(['no_style']);
+    expect(controller.getStyles(sub.categoryId).length).toBeGreaterThan(1);
     expect(controller.categoryList.length).toBeGreaterThan(0);
 
     await CustomCacheManager.instance.cleanCache();
@@ -191,18 +194,18 @@ describe('StyleListController against the content stand-in', () => {
     expect((await requests())[0]!.op).toBe('aiContentGetTree');
   });
 
-  it('fails on a tap record that is not a JSON object, and gives no categories when a list is missing', async () => {
+  it('fails on a tap record that is not a JSON object, and on a category answer without its list', async () => {
     await HsPrefs.current.styleTappedMap.commit('[1]');
     expect(await new StyleListController().fetch()).toBe(false);
     await HsPrefs.current.styleTappedMap.commit('{}');
     await control('script', { op: 'getCategory', kind: 'missingResult' });
     const controller = new StyleListController();
-    expect(await controller.fetch()).toBe(true);
+    expect(await controller.fetch()).toBe(false);
     expect(controller.categoryList).toEqual([]);
-    // The answer without its list was not kept: the next room asks again and gets the categories.
-    const next = new StyleListController();
-    expect(await next.fetch()).toBe(true);
-    expect(next.categoryList.length).toBeGreaterThan(0);
+    // The answer without its list was not kept: the retry asks again and gets the categories, once.
+    expect(await controller.fetch()).toBe(true);
+    expect(controller.categoryList.length).toBeGreaterThan(0);
+    expect(new Set(controller.categoryList.map((t) => t.id)).size).toBe(controller.categoryList.length);
   });
 
   it('answers false at once while a fetch runs', async () => {

@@ -1,9 +1,6 @@
-import {
-  type AIContentGetItem,
-  type GetCategoryCategoryList,
-  HsContentApi,
-} from '../../ai_service/hairstyle_content/index.ts';
+import type { AIContentGetItem, GetCategoryCategoryList } from '../../ai_service/hairstyle_content/index.ts';
 import { Log } from '../../utils/log.ts';
+import { type HsCatalogueClient, hsCatalogueClient } from './hsCatalogueClient.ts';
 import { StyleItem, TabItem } from './styleItems.ts';
 import { readTapRecord } from './styleTapRecord.ts';
 
@@ -26,16 +23,20 @@ export class StyleListController {
   readonly items = new Map<number, AIContentGetItem[]>();
   #disposed = false;
 
+  /** `client` is the content server's catalogue, every failed call raised (a failed call fails the fetch). */
+  constructor(private readonly client: HsCatalogueClient = hsCatalogueClient) {}
+
   /**
    * Loads the catalogue: the content tree, then the items of each sub-category one after another in tree order,
-   * then the main and the sub categories. True once loaded; false while another fetch runs or when it failed.
+   * then the main and the sub categories. True once loaded; false while another fetch runs or when it failed
+   * (any call without a usable answer fails it; a failed controller fetches again from the start).
    */
   async fetch(): Promise<boolean> {
     if (this.status === Status.fetching) return false;
     if (this.status === Status.fetched) return true;
     this.status = Status.fetching;
     try {
-      const tree = await HsContentApi.aiContentGetTree();
+      const tree = await this.client.aiContentGetTree();
       const tapRecord = readTapRecord();
       const mainIds: string[] = [];
       const subIds = new Set<string>();
@@ -51,7 +52,7 @@ export class StyleListController {
           own.push(subId);
           subIds.add(subId);
           const guids = (sub.items ?? []).flatMap((item) => (item.guid === undefined ? [] : [item.guid]));
-          const answer = await HsContentApi.aiContentGet(guids);
+          const answer = await this.client.aiContentGet(guids);
           if (answer.items) {
             // A later list replaces the earlier one in its first place (lookups by pocId keep that order).
             this.items.set(sub.categoryId, answer.items);
@@ -60,8 +61,8 @@ export class StyleListController {
         }
         subIdsOfMain.set(mainId, own);
       }
-      const mains = await HsContentApi.getCategory(mainIds);
-      const subs = await HsContentApi.getCategory([...subIds]);
+      const mains = await this.client.getCategory(mainIds);
+      const subs = await this.client.getCategory([...subIds]);
       if (mains.categoryList && subs.categoryList) {
         this.categories.push(...mains.categoryList);
         for (const main of mains.categoryList) {

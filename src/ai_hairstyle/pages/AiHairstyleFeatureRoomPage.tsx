@@ -1,58 +1,65 @@
-import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { PlaceholderPage } from '../../screen_kit/PlaceholderPage.tsx';
-import { WaitingCursor, WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
-import { Log } from '../../utils/log.ts';
 import { CmPageTransition } from '../../utils/navigator/route.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import { p, ScreenUtils, tablet } from '../../utils/screenUtils.ts';
 import { Throttle } from '../../utils/throttle.ts';
 import { S } from '../data/texts/S.ts';
-import { QzAiHairstyle } from '../index.ts';
+import type { HsFace, HsSize } from '../logic/hsFace.ts';
 import type { HsProject } from '../logic/hsProject.ts';
-import { isNewStyle, readTapRecord } from '../logic/styleTapRecord.ts';
+import { QzAiHairstyle } from '../logic/qzAiHairstyle.ts';
+import { createRoomDeps } from '../logic/room/hsRoomDeps.ts';
+import { HsRoom } from '../logic/room/room.ts';
+import { panelBaseHeight } from '../logic/room/roomRules.ts';
 import { useDialogController } from '../widgets/dialogs/HsDialogController.tsx';
-import { StyleCell } from '../widgets/StyleCell.tsx';
-import { SubTabWidget, subTabWidgetHeight } from '../widgets/SubTabWidget.tsx';
-import { TabWidget, tabWidgetHeight } from '../widgets/TabWidget.tsx';
+import { subTabWidgetHeight } from '../widgets/SubTabWidget.tsx';
+import { tabWidgetHeight } from '../widgets/TabWidget.tsx';
 import { TintedAsset } from '../widgets/TintedAsset.tsx';
 import { RoomPreview } from './RoomPreview.tsx';
+import { RoomStylePanel } from './RoomStylePanel.tsx';
 import { pageAssetUrl, plainButton } from './roomAssets.ts';
-import { RoomController } from './roomController.ts';
-import { panelBaseHeight } from './roomRules.ts';
 
-/** Width to height of a style cell. */
-const cellAspect = 0.6545454545454545;
-
-/** The hairstyle feature room: preview, style panel and top bar over one room controller. */
-export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) {
+/**
+ * The hairstyle feature room: preview, style panel and top bar over one room (`logic/room/`); the page draws the
+ * room's state and forwards taps. `onChooseFace` is the start page's face chooser, for a host face index outside
+ * the faces found; a room opened by the chooser has none.
+ */
+export function AiHairstyleFeatureRoomPage({
+  project,
+  onChooseFace,
+}: {
+  project: HsProject;
+  onChooseFace?: (image: string, size: HsSize, faces: readonly HsFace[]) => void;
+}) {
   const dialogs = useDialogController();
   const navigator = useNavigator();
-  const [room] = useState(() => new RoomController(project, dialogs));
-  useSyncExternalStore(room.subscribe, () => room.version);
+  const [room] = useState(() => new HsRoom(project, createRoomDeps(dialogs, onChooseFace)));
+  const state = room.state;
+  useSyncExternalStore(state.subscribe, () => state.version);
   const [saveThrottle] = useState(() => new Throttle(500));
   const titleTaps = useRef(0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once after the first build
   useEffect(() => {
-    void room.start();
+    void room.startup.start();
     return () => room.dispose();
   }, []);
   usePopInterceptor(() => {
-    void room.confirmLeave();
+    void room.leaving.confirmLeave();
     return false;
   });
 
   if (!ScreenUtils.isInitialised) return <div style={{ width: 0, height: 0 }} />;
   const param = QzAiHairstyle.param;
-  const fromPhotoEdit = ['photo_edit', 'photoedit_general'].includes(param.env.entrySource);
+  const fromPhotoEdit = state.isFromPhotoEdit;
   const panelHeight =
     panelBaseHeight(ScreenUtils.width, ScreenUtils.height, ScreenUtils.scaleFactor, ScreenUtils.isTablet) +
     tabWidgetHeight() +
     subTabWidgetHeight();
-  const canSave = room.canSave;
-  const addFaceEnabled = room.isGridMode || !(room.shownItem?.processing ?? false);
+  const canSave = room.saving.canSave;
+  const addFaceEnabled = state.isGridMode || !(state.shownItem?.processing ?? false);
 
   const tapTitle = (): void => {
     if (titleTaps.current >= 5) {
@@ -69,7 +76,7 @@ export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) 
         type="button"
         aria-label={fromPhotoEdit ? 'close' : 'back'}
         data-testid="hs-room-back"
-        onClick={() => void room.confirmLeave()}
+        onClick={() => void room.leaving.confirmLeave()}
         style={plainButton}
       >
         <TintedAsset
@@ -83,7 +90,7 @@ export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) 
           type="button"
           aria-label="add face"
           disabled={!addFaceEnabled}
-          onClick={() => void room.onAddFace()}
+          onClick={() => void room.saving.onAddFace()}
           style={plainButton}
         >
           <TintedAsset name={pageAssetUrl('images/btn_addface_n.png')} size={tablet(p(26), p(33))} color="#333333" />
@@ -99,7 +106,7 @@ export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) 
       aria-disabled={!canSave}
       data-testid="hs-room-save"
       onClick={() => {
-        if (canSave) saveThrottle.run(() => void room.handleSaveAction(() => WaitingHelper.hud()));
+        if (canSave) saveThrottle.run(() => void room.saving.handleSaveAction());
       }}
       style={{ ...plainButton, padding: `0 ${p(8)}px`, opacity: canSave ? 1 : 0.5 }}
     >
@@ -110,7 +117,7 @@ export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) 
   return (
     <div
       data-testid="hs-room"
-      data-ready={room.isReady}
+      data-ready={state.isReady}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <CmTopBar
@@ -137,141 +144,10 @@ export function AiHairstyleFeatureRoomPage({ project }: { project: HsProject }) 
         <div style={{ flex: 1, minHeight: 0, background: '#C0C0C0', position: 'relative' }}>
           <RoomPreview room={room} saveThrottle={saveThrottle} />
         </div>
-        <StylePanel room={room} height={panelHeight} />
-        {!room.isReady && <div style={{ position: 'absolute', inset: 0 }} data-testid="hs-room-blocker" />}
+        <RoomStylePanel room={room} height={panelHeight} />
+        {!state.isReady && <div style={{ position: 'absolute', inset: 0 }} data-testid="hs-room-blocker" />}
       </div>
     </div>
   );
 }
 AiHairstyleFeatureRoomPage.routeName = 'AiHairstyleFeatureRoomPage';
-
-/**
- * After a change of the selected category, sub-category, grid cell or style: brings the selected style's cell
- * fully into view (its top just under half the grid's top padding), or the panel to its top when it is not shown.
- */
-function useScrollToStyle(room: RoomController, panel: RefObject<HTMLDivElement | null>): void {
-  const { selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell } = room;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the selection values are what the scroll follows
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const view = panel.current;
-      if (!view) return;
-      const cell = view.querySelector<HTMLElement>(`[data-testid="hs-style"][data-poc="${selectedPocId}"]`);
-      if (!cell) {
-        view.scrollTo({ top: 0, behavior: 'smooth' });
-        return;
-      }
-      // The panel is the cells' offset parent, so this is the cell's place in the scrolled content.
-      const top = cell.offsetTop;
-      const bottom = top + cell.offsetHeight;
-      if (top >= view.scrollTop && bottom <= view.scrollTop + view.clientHeight) return;
-      view.scrollTo({ top: top === 0 ? 0 : top - p(9) / 2, behavior: 'smooth' });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell, room.styles]);
-}
-
-/**
- * Follows results that become ready: when the topmost newly ready style lies above the visible part of the
- * panel, scrolls to it if it is the one shown, or selects it while the shown one is still processing.
- */
-function useFollowReadyStyles(room: RoomController, panel: RefObject<HTMLDivElement | null>): void {
-  const previous = useRef<ReadonlySet<number>>(new Set());
-  const viewable = room.manager.getViewableStylePocIds();
-  const key = [...viewable].sort((a, b) => a - b).join(',');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the set of ready styles changes
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const view = panel.current;
-      if (!view) return;
-      const now = new Set(viewable);
-      const newly = [...now].filter((id) => !previous.current.has(id));
-      previous.current = now;
-      if (newly.length === 0) return;
-      Log.d(`Newly viewable styles: {${newly.join(', ')}}`);
-      const cells = newly.flatMap((id) => {
-        const cell = view.querySelector<HTMLElement>(`[data-testid="hs-style"][data-poc="${id}"]`);
-        return cell ? [{ id, top: cell.offsetTop }] : [];
-      });
-      const top = cells.sort((a, b) => a.top - b.top)[0];
-      if (!top || Math.round(view.scrollTop - top.top) <= Math.ceil(p(9) / 2)) return;
-      const item = room.shownItem;
-      if (item?.pocId === top.id) view.scrollTo({ top: Math.max(0, top.top - p(9) / 2), behavior: 'smooth' });
-      else if (item?.processing) void room.autoSelect(top.id);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [key]);
-}
-
-function StylePanel({ room, height }: { room: RoomController; height: number }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useScrollToStyle(room, panel);
-  useFollowReadyStyles(room, panel);
-  const columns = ScreenUtils.isTablet ? 6 : 4;
-  const side = tablet(p(9), p(22));
-  if (room.tabs.length === 0 || room.styles.length <= 1) {
-    return (
-      <div style={{ height, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <WaitingCursor />
-      </div>
-    );
-  }
-  const record = safeTapRecord();
-  const now = Date.now();
-  const tabIndex = room.tabs.findIndex((t) => t.id === room.selectedTabId);
-  return (
-    <div
-      data-testid="hs-style-panel"
-      style={{ position: 'relative', height, background: '#fff', overflowY: 'auto', overscrollBehavior: 'none' }}
-    >
-      <TabWidget tabs={room.tabs} selectedIndex={tabIndex} onTap={(i) => room.tapTab(i)} />
-      {room.subTabs.length > 1 && (
-        <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-          <SubTabWidget tabs={room.subTabs} selectedIndex={room.selectedSubTabIndex} onTap={(i) => room.tapSubTab(i)} />
-        </div>
-      )}
-      <div
-        style={{
-          padding: `${p(9)}px ${side}px 0`,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, 1fr)`,
-          gap: p(5),
-          opacity: room.cellsDisabled ? 0.3 : 1,
-          pointerEvents: room.cellsDisabled ? 'none' : 'auto',
-        }}
-      >
-        {room.styles.map((style) => {
-          const selected = style.pocId === room.selectedPocId && !room.cellsDisabled;
-          return (
-            <div
-              key={style.pocId}
-              style={{ aspectRatio: String(cellAspect) }}
-              data-testid="hs-style"
-              data-poc={style.pocId}
-            >
-              <StyleCell
-                style={style}
-                resultItems={room.manager.getItems(style.pocId) ?? []}
-                selected={selected}
-                isNew={isNewStyle(style, record, now)}
-                onTap={() => {
-                  if (!selected) void room.tapStyle(style);
-                }}
-                onRegenerate={() => void room.regenerate(style)}
-              />
-            </div>
-          );
-        })}
-      </div>
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
-    </div>
-  );
-}
-
-function safeTapRecord(): Record<string, unknown> {
-  try {
-    return readTapRecord();
-  } catch {
-    return {};
-  }
-}

@@ -3,11 +3,11 @@ import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
-import { QzAiHairstyle } from '../index.ts';
+import { prepareStart, type StartChoice } from '../logic/prepareProject.ts';
+import { QzAiHairstyle } from '../logic/qzAiHairstyle.ts';
 import { useDialogController } from '../widgets/dialogs/HsDialogController.tsx';
 import { AiHairstyleFeatureRoomPage } from './AiHairstyleFeatureRoomPage.tsx';
 import { AiHairstyleMultipleFacesPage } from './AiHairstyleMultipleFacesPage.tsx';
-import { prepareStart, type StartChoice } from './prepareProject.ts';
 
 /**
  * The hairstyle's first screen: prepares the host's photo once per source path, then shows the feature room or,
@@ -53,7 +53,14 @@ export function AiHairstyleMainPage() {
   }, [ready, source, param.env]);
 
   if (!ready) return <div style={{ width: 0, height: 0 }} />;
-  if (choice.kind === 'room') return <AiHairstyleFeatureRoomPage project={choice.project} />;
+  if (choice.kind === 'room') {
+    return (
+      <AiHairstyleFeatureRoomPage
+        project={choice.project}
+        onChooseFace={(image, imageSize, faces) => setChoice({ kind: 'chooser', image, imageSize, faces })}
+      />
+    );
+  }
   if (choice.kind === 'chooser') {
     return <AiHairstyleMultipleFacesPage image={choice.image} imageSize={choice.imageSize} faces={choice.faces} />;
   }

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { p, tablet } from '../../utils/screenUtils.ts';
 import type { Throttle } from '../../utils/throttle.ts';
-import { QzAiHairstyle } from '../index.ts';
 import { CacheKey } from '../logic/cacheKey.ts';
 import { GenAITaskStatus } from '../logic/genAITaskStatus.ts';
+import { QzAiHairstyle } from '../logic/qzAiHairstyle.ts';
 import { originalPocId } from '../logic/resultManager.ts';
+import type { HsRoom } from '../logic/room/room.ts';
+import { noneSelectedPocId } from '../logic/room/roomState.ts';
 import { EditingImageView } from '../widgets/editing/EditingImageView.tsx';
 import { GridViewSwitcher } from '../widgets/editing/GridViewSwitcher.tsx';
 import { ProcessingPreview } from '../widgets/editing/ProcessingPreview.tsx';
@@ -14,7 +15,6 @@ import { GridCell } from '../widgets/GridCell.tsx';
 import { TintedAsset } from '../widgets/TintedAsset.tsx';
 import { useTaskChanges } from '../widgets/useTaskChanges.ts';
 import { pageAssetUrl, plainButton as plain } from './roomAssets.ts';
-import { noneSelectedPocId, type RoomController } from './roomController.ts';
 
 /** The area's size in CSS pixels, measured after layout and on every resize. */
 function useAreaSize() {
@@ -33,8 +33,9 @@ function useAreaSize() {
 }
 
 /** The room's preview: the selected result in the zoom view, or the 2 × 2 grid; compare, download, grid switch. */
-export function RoomPreview({ room, saveThrottle }: { room: RoomController; saveThrottle: Throttle }) {
+export function RoomPreview({ room: hsRoom, saveThrottle }: { room: HsRoom; saveThrottle: Throttle }) {
   const { ref, size } = useAreaSize();
+  const room = hsRoom.state;
   const [matrix, setMatrix] = useState<ZoomMatrix | undefined>();
   const [autoZoomPending, setAutoZoomPending] = useState(true);
   const item = room.shownItem;
@@ -56,6 +57,11 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
   }, [wantsImage, room, room.selectedPocId, room.selectedResultIndex, status, resultReady]);
 
   const param = QzAiHairstyle.param;
+  const setShowOriginal = (show: boolean): void => {
+    if (room.showOriginal === show) return;
+    room.showOriginal = show;
+    room.changed();
+  };
   const m = tablet(p(10), p(18));
   const selectedIsOriginal = room.selectedPocId === originalPocId;
   const style =
@@ -69,7 +75,7 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
       type="button"
       aria-label="grid view"
       data-testid="hs-grid-switch"
-      onPointerDown={() => void room.toggleGrid()}
+      onPointerDown={() => void hsRoom.grid.toggleGrid()}
       style={{ ...plain, position: 'absolute', left: m, bottom: p(11), zIndex: 3 }}
     >
       <GridViewSwitcher isGridMode={room.isGridMode} />
@@ -78,7 +84,9 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
 
   let content: React.ReactNode = null;
   if (room.isGridMode) {
-    content = <GridView room={room} width={size.width} height={size.height} />;
+    // The grid leaves the strip of the grid switch free, so the switch covers no cell's label.
+    const strip = param.showGridSwitch !== false ? tablet(p(27), p(30)) + 2 * p(11) : 0;
+    content = <GridView room={hsRoom} width={size.width} height={Math.max(0, size.height - strip)} />;
   } else if (style && item && size.width > 0) {
     const shown = room.showOriginal ? room.project.image : (current ?? room.project.image);
     const placeholder = shown === room.project.image && !room.showOriginal && !selectedIsOriginal;
@@ -107,7 +115,7 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
             type="button"
             aria-label="download"
             data-testid="hs-download"
-            onClick={() => saveThrottle.run(() => void room.handleDownloadAction(() => WaitingHelper.hud()))}
+            onClick={() => saveThrottle.run(() => void hsRoom.saving.handleDownloadAction())}
             style={{
               ...plain,
               position: 'absolute',
@@ -129,10 +137,10 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
             type="button"
             aria-label="compare"
             data-testid="hs-compare"
-            onPointerDown={() => room.setShowOriginal(true)}
-            onPointerUp={() => room.setShowOriginal(false)}
-            onPointerCancel={() => room.setShowOriginal(false)}
-            onPointerLeave={() => room.setShowOriginal(false)}
+            onPointerDown={() => setShowOriginal(true)}
+            onPointerUp={() => setShowOriginal(false)}
+            onPointerCancel={() => setShowOriginal(false)}
+            onPointerLeave={() => setShowOriginal(false)}
             style={{ ...plain, position: 'absolute', top: 0, right: 0, padding: `${p(12)}px ${p(9)}px`, zIndex: 2 }}
           >
             <img
@@ -161,7 +169,8 @@ export function RoomPreview({ room, saveThrottle }: { room: RoomController; save
   );
 }
 
-function GridView({ room, width: W, height: H }: { room: RoomController; width: number; height: number }) {
+function GridView({ room: hsRoom, width: W, height: H }: { room: HsRoom; width: number; height: number }) {
+  const room = hsRoom.state;
   const a = room.project.imageSize.width / room.project.imageSize.height;
   const [mx, my] = W > H * a ? [(W - H * a) / 2, 0] : [0, (H - W / a) / 2];
   return (
@@ -170,9 +179,9 @@ function GridView({ room, width: W, height: H }: { room: RoomController; width: 
       style={{
         position: 'absolute',
         left: mx,
-        right: mx,
         top: my,
-        bottom: my,
+        width: W - 2 * mx,
+        height: H - 2 * my,
         background: '#C0C0C0',
         display: 'grid',
         gridTemplateColumns: '1fr 1fr',
@@ -187,7 +196,7 @@ function GridView({ room, width: W, height: H }: { room: RoomController; width: 
             name={cell?.name}
             selected={room.selectedGridCell === i}
             imagePath={cell ? room.manager.getCachedImage(cell.key) : undefined}
-            onTap={() => room.tapGridCell(i)}
+            onTap={() => hsRoom.grid.tapGridCell(i)}
           />
         );
       })}

@@ -39,15 +39,20 @@ export function SubTabWidget({ tabs, onTap, selectedIndex }: TabBarProps) {
               onClick={() => onTap(i)}
               style={{
                 flex: '0 0 auto',
+                // The pill fills the bar's inner height (16 scaled points on phones, 22 on tablets), its label
+                // centred in it: a fixed top padding on a 17-point tablet label would push it out of the pill.
+                height: '100%',
                 maxHeight: p(22),
-                padding: `${tablet(p(1), p(6))}px ${tablet(p(6), p(10))}px 0`,
+                display: 'flex',
+                alignItems: 'center',
+                padding: `0 ${tablet(p(6), p(10))}px`,
                 border: 'none',
                 borderRadius: pill / 2,
                 background: selected ? HS_ACCENT : 'transparent',
                 color: selected ? '#FFFFFF' : HS_LABEL,
                 fontSize,
-                // A forced strut: every label line is exactly one font size high.
-                lineHeight: `${fontSize}px`,
+                // A forced strut with room for descenders: every label line is the same height.
+                lineHeight: `${Math.round(fontSize * 1.2)}px`,
                 fontWeight: 600,
                 whiteSpace: 'nowrap',
                 textAlign: 'center',

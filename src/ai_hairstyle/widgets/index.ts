@@ -1,3 +1,4 @@
+export type { GridCellInfo } from '../logic/room/gridCellInfo.ts';
 export { AnimationForever } from './AnimationForever.tsx';
 export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
 export {
@@ -17,7 +18,6 @@ export { queueStatusText } from './editing/queueStatusText.ts';
 export { ZoomableViewer, type ZoomableViewerProps } from './editing/ZoomableViewer.tsx';
 export * from './editing/zoomMath.ts';
 export { GridCell, type GridCellProps } from './GridCell.tsx';
-export type { GridCellInfo } from './gridCellInfo.ts';
 export { hsAssetUrl } from './hsAssets.ts';
 export { hsAccent, hsButtonGradient } from './hsColors.ts';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar.tsx';

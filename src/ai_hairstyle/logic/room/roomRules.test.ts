@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RateLimitedException } from '../../ai_service/hairstyle/index.ts';
-import { HttpError } from '../../utils/http/httpError.ts';
-import { GenAITaskException } from '../logic/genAITaskException.ts';
-import type { HsFace } from '../logic/hsFace.ts';
+import { RateLimitedException } from '../../../ai_service/hairstyle/index.ts';
+import { HttpError } from '../../../utils/http/httpError.ts';
+import { GenAITaskException } from '../genAITaskException.ts';
+import type { HsFace } from '../hsFace.ts';
 import { addFaceEventMap, checkFace, failureReaction, parseDeepLink, saveEventMap } from './roomRules.ts';
 
 const face = (size: number, yaw: number | null, pitch: number | null, roll: number | null): HsFace => ({
@@ -27,6 +27,17 @@ describe('checkFace', () => {
     [200, 0, 21, 0, 'slanted'],
     [200, 0, -10.6, 0, 'slanted'],
     [200, null, null, null, undefined],
+    // Halves round away from zero at every limit: -10.5 is -11, 15.5 is 16.
+    [200, 0, -10.5, 0, 'slanted'],
+    [200, 0, -10.49, 0, undefined],
+    [200, 0, 20.5, 0, 'slanted'],
+    [200, 0, 20.49, 0, undefined],
+    [200, -15.5, 0, 0, 'slanted'],
+    [200, 15.5, 0, 0, 'slanted'],
+    [200, -15.49, 0, 0, undefined],
+    [200, 0, 0, -15.5, 'slanted'],
+    [200, 0, 0, 15.5, 'slanted'],
+    [200, 0, 0, 15.49, undefined],
   ])('size %i, yaw %s, pitch %s, roll %s → %s', (size, yaw, pitch, roll, kind) => {
     expect(checkFace(face(size, yaw, pitch, roll))?.kind).toBe(kind);
   });

@@ -1,4 +1,4 @@
-import type { CacheKey } from '../logic/cacheKey.ts';
+import type { CacheKey } from '../cacheKey.ts';
 
 /** What one cell of the 2 × 2 grid view shows: the tabs selected when it was filled, the result's key, its name. */
 export interface GridCellInfo {

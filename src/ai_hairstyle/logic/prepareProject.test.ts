@@ -3,11 +3,11 @@ import { fakeImageBytes, MemoryImageEditor, setImageEditor } from '../../platfor
 import { platform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
 import { pixels } from '../../testing/testImages.ts';
-import type { HsFace } from '../logic/hsFace.ts';
-import { setHsImageEditor } from '../logic/hsImageEditor.ts';
-import { bindHsParam, type HsDetection } from '../logic/hsParamView.ts';
-import { faceAt } from '../logic/testFaces.ts';
+import type { HsFace } from './hsFace.ts';
+import { setHsImageEditor } from './hsImageEditor.ts';
+import { bindHsParam, type HsDetection } from './hsParamView.ts';
 import { prepareStart } from './prepareProject.ts';
+import { faceAt } from './testFaces.ts';
 
 const source = '/host/photo.jpg';
 const three = [faceAt(100, 100, 200, 200, 'a'), faceAt(500, 100, 200, 200, 'b'), faceAt(900, 100, 200, 200, 'c')];
@@ -33,7 +33,6 @@ beforeEach(async () => {
 afterEach(() => {
   setHsImageEditor(undefined);
   setImageEditor(undefined);
-  bindHsParam(undefined);
 });
 
 describe('prepareStart', () => {

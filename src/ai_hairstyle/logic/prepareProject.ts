@@ -2,11 +2,11 @@ import { decodedSize } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { FaceDetectHelper } from '../logic/faceDetectHelper.ts';
-import type { HsFace, HsSize } from '../logic/hsFace.ts';
-import { hsImageEditor } from '../logic/hsImageEditor.ts';
-import { HsImageUtils } from '../logic/hsImageUtils.ts';
-import { HsProject } from '../logic/hsProject.ts';
+import { FaceDetectHelper } from './faceDetectHelper.ts';
+import type { HsFace, HsSize } from './hsFace.ts';
+import { hsImageEditor } from './hsImageEditor.ts';
+import { HsImageUtils } from './hsImageUtils.ts';
+import { HsProject } from './hsProject.ts';
 import { dropSmallFaces, fitToMax } from './startLogic.ts';
 
 /** What the start page opens: the room for a project, or the face chooser for a photo with several faces. */
@@ -49,10 +49,15 @@ export async function prepareStart(source: string, env: StartEnv): Promise<Start
     faces = detected.objects;
   }
   faces = dropSmallFaces(faces);
-  const faceIndex = env.faceIndex ?? 0;
+  let faceIndex = env.faceIndex ?? 0;
+  if (env.faceIndex !== null && env.faceIndex >= faces.length && faces.length > 0) {
+    // Treated as no face index: the chooser for several faces unless the host skips it, else the first face.
+    Log.w(`[AiHairstyleMainPage] faceIndex ${env.faceIndex} is outside the ${faces.length} faces found`);
+    faceIndex = 0;
+  }
   if (faces.length < 2 || env.skipFaceChoice === true) {
-    // A host face index outside the list of what was found falls back to the first face.
-    const index = faceIndex >= 0 && faceIndex < faces.length ? faceIndex : 0;
+    // A negative host face index (style cells disabled) works on the first face.
+    const index = Math.max(faceIndex, 0);
     return { kind: 'room', project: await HsProject.create(index, faces, image, size) };
   }
   return { kind: 'chooser', image, imageSize: size, faces };

@@ -1,7 +1,8 @@
-import { RateLimitedException } from '../../ai_service/hairstyle/index.ts';
-import { HttpError } from '../../utils/http/httpError.ts';
-import type { GenAITaskException } from '../logic/genAITaskException.ts';
-import type { HsFace } from '../logic/hsFace.ts';
+import { RateLimitedException } from '../../../ai_service/hairstyle/index.ts';
+import { roundHalfAwayFromZero } from '../../../platform/image/index.ts';
+import { HttpError } from '../../../utils/http/httpError.ts';
+import type { GenAITaskException } from '../genAITaskException.ts';
+import type { HsFace } from '../hsFace.ts';
 
 /** Smallest face side, in pixels of the cropped image, the server works with. */
 export const minFaceSide = 128;
@@ -12,14 +13,17 @@ export type FaceProblem =
   | { kind: 'slanted'; yaw: number; pitch: number; roll: number }
   | undefined;
 
-/** The size and pose check of the selected face (angles in whole degrees; a missing angle counts as 0). */
+/**
+ * The size and pose check of the selected face (angles rounded to whole degrees, halves away from zero, so -10.5
+ * is -11 and fails; a missing angle counts as 0).
+ */
 export function checkFace(face: HsFace): FaceProblem {
   const width = face.right - face.left;
   const height = face.bottom - face.top;
   if (width < minFaceSide || height < minFaceSide) return { kind: 'small', width, height };
-  const yaw = Math.round(face.yaw ?? 0);
-  const pitch = Math.round(face.pitch ?? 0);
-  const roll = Math.round(face.roll ?? 0);
+  const yaw = roundHalfAwayFromZero(face.yaw ?? 0);
+  const pitch = roundHalfAwayFromZero(face.pitch ?? 0);
+  const roll = roundHalfAwayFromZero(face.roll ?? 0);
   if (yaw >= -15 && yaw <= 15 && pitch >= -10 && pitch <= 20 && roll >= -15 && roll <= 15) return undefined;
   return { kind: 'slanted', yaw, pitch, roll };
 }

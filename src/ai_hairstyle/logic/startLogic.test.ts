@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HsFace } from '../logic/hsFace.ts';
+import type { HsFace } from './hsFace.ts';
 import { dropSmallFaces, fitToMax } from './startLogic.ts';
 
 const face = (width: number, height: number): HsFace => ({

@@ -1,4 +1,4 @@
-import type { HsFace, HsSize } from '../logic/hsFace.ts';
+import type { HsFace, HsSize } from './hsFace.ts';
 
 /** Faces whose area is below this share (in whole per cent, rounded) of the first face's area are dropped. */
 const minFaceShare = 6;

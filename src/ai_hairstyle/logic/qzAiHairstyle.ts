@@ -1,0 +1,61 @@
+import { HsServiceEnv } from '../../ai_service/env/hsServiceEnv.ts';
+import { HsContentEnv } from '../../ai_service/hairstyle_content/index.ts';
+import { exposeParam } from '../../utils/exposeParam.ts';
+import { Holder } from '../../utils/holder.ts';
+import { PackageState } from '../../utils/packageState.ts';
+import { type HsInitParam, type HsTheme, hsTheme } from '../data/hsInitParam.ts';
+import { HsPrefs } from '../data/hsPrefs.ts';
+
+const state = new PackageState();
+const param = new Holder<HsInitParam>('param');
+let configured = false;
+
+/** The package's theme holder: the default (no leading width) until `setParam`. */
+export const Wv = { theme: hsTheme(1, null) as HsTheme };
+
+/** Puts the parameter object into the feature object's holder (`setParam`, and harnesses through `bindHsParam`). */
+export function holdHsParam(value: HsInitParam): void {
+  param.set(value);
+}
+
+const REQUIRED = ['env', 'photoPath', 'theme', 'onBack', 'onFaceDetection', 'logEvent', 'onSave'];
+
+/**
+ * The AI hairstyle feature object: the navigator key, and the host's parameter object, kept here and nowhere
+ * else (the logic reads it through `hsParamView.ts`, the clients get their environment from `setParam`).
+ */
+export const QzAiHairstyle = {
+  init(navigatorKey: unknown): void {
+    state.init(navigatorKey);
+  },
+  /** Stores the parameter object, installs its theme, hands the clients their environment. */
+  async setParam(value: HsInitParam): Promise<void> {
+    holdHsParam(value);
+    Wv.theme = value.theme;
+    HsContentEnv.set(value.env);
+    const { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId } = value.env;
+    HsServiceEnv.set(
+      { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId },
+      () => HsPrefs.current.testDeviceId.value,
+    );
+    configured = true;
+    exposeParam('aiHairstyle', value, REQUIRED);
+  },
+  /** Every asset of the package is loaded through this path. */
+  assetPath(name: string): string {
+    return `packages/ai_hairstyle/${name}`;
+  },
+  get param(): HsInitParam {
+    return param.get();
+  },
+  /** Whether `setParam` ran; the logic that may run before it (events, traces) asks first. */
+  get hasParam(): boolean {
+    return param.isSet;
+  },
+  get configured(): boolean {
+    return configured;
+  },
+  get entrySource(): string {
+    return param.get().env.entrySource;
+  },
+};
