@@ -5,8 +5,10 @@ import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { installXfLocalizations, xfEngineTexts } from './data/texts/S.ts';
 import { XF_THEME, type XfInitParam, type XfTheme } from './data/xfInitParam.ts';
-import { xfPackage, xfParam } from './data/xfState.ts';
+import { xfAssetPath, xfPackage, xfParam } from './data/xfState.ts';
 
+export { CREATE_LOOKS, LOOK_DB, LOOK_TEMP_DB, LookDatabase, MAX_LOOKS } from './data/lookDatabase.ts';
+export { LookItem, SAMPLE_LOOK_KEY_PREFIX } from './data/lookItem.ts';
 export { LookItemSource, lookItemSourceText } from './data/lookItemSource.ts';
 export {
   lookupQzAiTransferLocalizations,
@@ -30,10 +32,15 @@ export {
 } from './data/xfInitParam.ts';
 export { XF_LAST_QUERY_KEY, XF_WEB_SEARCH_KEY, XfPrefs, xfWebSearchEnabled } from './data/xfPrefs.ts';
 export { xfParamOrNull } from './data/xfState.ts';
+export { FaceCropHelper, type FaceCropResult } from './logic/faceCropHelper.ts';
 export { FaceDetectHelper, type FaceDetection, type RejectDialog } from './logic/faceDetectHelper.ts';
 export { np, Trace, XF_PROCESS_TRACE } from './logic/trace.ts';
 export { DXR_Ai_Transfer_Error, DXR_Select_Face, DXR_Tryout, lookType } from './logic/xfEvents.ts';
+export { scaleFaces, translateFaces, type XfRect, type XfSize } from './logic/xfGeometry.ts';
+export { setXfImageEditor } from './logic/xfImageEditor.ts';
+export { XfImageUtils } from './logic/xfImageUtils.ts';
 export { XfObjectDetectCode, xfDetectMessage } from './logic/xfObjectDetectCode.ts';
+export { XfCroppedImage, XfProject } from './logic/xfProject.ts';
 
 let initialised = false;
 let primaryMaterial: MaterialColor | undefined;
@@ -97,8 +104,7 @@ export const QzAiTransfer = {
   },
   /** "packages/ai_transfer/" + the path; fails before `init`. */
   assetPath(path: string): string {
-    xfPackage.packageMode.get();
-    return `packages/ai_transfer/${path}`;
+    return xfAssetPath(path);
   },
   startPage(): ReactElement {
     // The package's texts for the engine's locale, for every page and dialog of the feature's life.

@@ -10,3 +10,9 @@ export const xfParam = new Holder<XfInitParam>('param');
 export function xfParamOrNull(): XfInitParam | null {
   return xfParam.isSet ? xfParam.get() : null;
 }
+
+/** `QzAiTransfer.assetPath`: "packages/ai_transfer/" + the path; fails before `init`. */
+export function xfAssetPath(path: string): string {
+  xfPackage.packageMode.get();
+  return `packages/ai_transfer/${path}`;
+}
