@@ -8,6 +8,7 @@ import { runEnhanceBench } from './enhance.bench.ts';
 import { runHairstyleProjectBench } from './hairstyleProject.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runLoggerBench } from './logger.bench.ts';
+import { runSqliteBench } from './sqlite.bench.ts';
 import { runStartupBench } from './startup.ts';
 import type { BenchRow } from './types.ts';
 
@@ -40,3 +41,4 @@ print('Download worker pool (8 x 8 MiB into OPFS)', [
 ]);
 print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
 print('Hairstyle project (12 MP photo, image worker)', await runHairstyleProjectBench());
+print('SQLite on OPFS (200 inserts)', await runSqliteBench());

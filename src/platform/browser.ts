@@ -1,15 +1,16 @@
 import { browserClock } from './clock.ts';
 import { createFileSystem, DisconnectedHostFileSystem } from './files/facade.ts';
 import { OpfsFileSystem } from './files/opfs.ts';
-import type { FileSystem } from './files/types.ts';
+import { type FileSystem, ModuleDirs } from './files/types.ts';
 import type { PlatformServices } from './index.ts';
 import { LocalStoragePreferenceStore } from './prefs/localStorage.ts';
 import { WebCryptoProtectedStore } from './protected/webCrypto.ts';
+import { browserSqliteService } from './sqlite/browser.ts';
 
 /**
  * The services of an engine page: module folders on the private file system, host paths through `host` (until the
  * host file channel is connected, a file system that refuses every host path), preferences in localStorage,
- * protected values sealed under a WebCrypto key.
+ * protected values sealed under a WebCrypto key, SQLite databases on OPFS (its worker starts at the first open).
  */
 export function createBrowserPlatform({
   module,
@@ -23,5 +24,6 @@ export function createBrowserPlatform({
     prefs: new LocalStoragePreferenceStore(),
     protectedStore: new WebCryptoProtectedStore(),
     clock: browserClock,
+    sqlite: browserSqliteService(ModuleDirs.databases),
   };
 }

@@ -2,11 +2,13 @@ import { browserClock, type Clock } from './clock.ts';
 import type { FileSystem } from './files/types.ts';
 import type { PreferenceStore } from './prefs/types.ts';
 import type { ProtectedStore } from './protected/types.ts';
+import { SqliteError, type SqliteService } from './sqlite/types.ts';
 
 export type { Clock } from './clock.ts';
 export * from './files/types.ts';
 export type { PreferenceStore, StoredPref } from './prefs/types.ts';
 export type { ProtectedStore } from './protected/types.ts';
+export * from './sqlite/types.ts';
 
 /** The platform services of this engine, set once at start-up (tests set in-memory ones). */
 export interface PlatformServices {
@@ -14,12 +16,21 @@ export interface PlatformServices {
   prefs: PreferenceStore;
   protectedStore: ProtectedStore;
   clock: Clock;
+  sqlite: SqliteService;
 }
 
 let current: PlatformServices | undefined;
 
-export function setPlatform(services: Partial<PlatformServices> & Omit<PlatformServices, 'clock'>): void {
-  current = { clock: browserClock, ...services };
+/** Until a SQLite service is set, opening a database fails with this message. */
+const noSqlite: SqliteService = {
+  databasesPath: '/module/databases/',
+  open: (name) => Promise.reject(new SqliteError('no SQLite service is set up', name)),
+  deleteDatabase: (name) => Promise.reject(new SqliteError('no SQLite service is set up', name)),
+  databaseExists: (name) => Promise.reject(new SqliteError('no SQLite service is set up', name)),
+};
+
+export function setPlatform(services: Partial<PlatformServices> & Omit<PlatformServices, 'clock' | 'sqlite'>): void {
+  current = { clock: browserClock, sqlite: noSqlite, ...services };
 }
 
 export function platform(): PlatformServices {

@@ -1,7 +1,8 @@
 import { MemoryFileSystem } from '../platform/files/memory.ts';
-import { type PlatformServices, setPlatform } from '../platform/index.ts';
+import { ModuleDirs, type PlatformServices, setPlatform } from '../platform/index.ts';
 import { MemoryPreferenceStore } from '../platform/prefs/memory.ts';
 import { MemoryProtectedStore } from '../platform/protected/memory.ts';
+import { memorySqliteService } from '../platform/sqlite/memory.ts';
 
 /** The in-memory services of one test, typed as their classes so tests can reach their test switches. */
 export interface TestPlatform extends PlatformServices {
@@ -17,6 +18,7 @@ export function freshTestPlatform(): TestPlatform {
     prefs: new MemoryPreferenceStore(),
     protectedStore: new MemoryProtectedStore(),
     clock: { now: () => Date.now(), nowMicros: () => Date.now() * 1000 },
+    sqlite: memorySqliteService(ModuleDirs.databases),
   };
   setPlatform(services);
   return services;

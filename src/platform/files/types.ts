@@ -10,6 +10,8 @@ export const ModuleDirs = {
   temp: '/module/temp/',
   support: '/module/support/',
   documents: '/module/documents/',
+  /** Files kept beside a database (the database files themselves live in the SQLite service's pools). */
+  databases: '/module/databases/',
 } as const;
 
 export interface FileStat {

@@ -31,6 +31,24 @@ export function pixelBox(rect: PixelRect): Placement {
 }
 
 /** A placement with every value rounded halves away from zero. */
+/**
+ * The size an image of `source` size is scaled to for a requested width × height: exactly that size, or with
+ * `keepRatio` the source's aspect ratio kept, from the requested width (`keepWidthFirst`) or from the requested
+ * height. Whole pixels (halves away from zero), at least 1.
+ */
+export function scaledSize(
+  source: ImageSize,
+  width: number,
+  height: number,
+  options: { keepRatio?: boolean; keepWidthFirst?: boolean } = {},
+): ImageSize {
+  const whole = (n: number) => Math.max(1, roundHalfAwayFromZero(n));
+  if (!options.keepRatio) return { width: whole(width), height: whole(height) };
+  if (options.keepWidthFirst ?? true)
+    return { width: whole(width), height: whole((width * source.height) / source.width) };
+  return { width: whole((height * source.width) / source.height), height: whole(height) };
+}
+
 export function roundPlacement(placement: Placement): Placement {
   return {
     x: roundHalfAwayFromZero(finite(placement.x, 'x')),

@@ -9,7 +9,7 @@ import {
 } from './types.ts';
 
 export { browserImageEditor } from './browser.ts';
-export { pixelBox, roundHalfAwayFromZero, roundPlacement } from './geometry.ts';
+export { pixelBox, roundHalfAwayFromZero, roundPlacement, scaledSize } from './geometry.ts';
 export { ImageWorker } from './imageWorker.ts';
 export { describeFakeImage, type FakeImageInfo, fakeImageBytes, MemoryImageEditor } from './memory.ts';
 export * from './types.ts';

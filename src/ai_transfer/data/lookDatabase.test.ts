@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ObjectRect } from '../../image_picker/data/objectRect.ts';
+import { type PlatformServices, setPlatform } from '../../platform/index.ts';
+import { memorySqliteService } from '../../platform/sqlite/memory.ts';
+import { freshTestPlatform, type TestPlatform } from '../../testing/platform.ts';
+import { CREATE_LOOKS, LOOK_DB, LookDatabase } from './lookDatabase.ts';
+import { LookItem } from './lookItem.ts';
+import { LookItemSource } from './lookItemSource.ts';
+
+const DIR = '/module/databases/aitransfer/';
+let services: TestPlatform;
+let now = 1_700_000_000_000;
+
+beforeEach(() => {
+  now = 1_700_000_000_000;
+  services = freshTestPlatform();
+  setPlatform({ ...services, clock: { now: () => now, nowMicros: () => now * 1000 } } as PlatformServices);
+});
+
+const face = new ObjectRect({
+  left: 1,
+  top: 2,
+  width: 300,
+  height: 400,
+  label: 'face',
+  landmarks: [{ x: 10.5, y: 20.5 }],
+  yaw: 1.5,
+  pitch: 0.5,
+  roll: 0.5,
+  hasMask: false,
+  hasGlasses: false,
+});
+
+async function look(n: number, more: Partial<ConstructorParameters<typeof LookItem>[0]> = {}): Promise<LookItem> {
+  await services.files.writeFile(`/host/look${n}.jpg`, `photo ${n}`);
+  await services.files.writeFile(`/host/look${n}-t.jpg`, `thumb ${n}`);
+  return new LookItem({
+    id: 0,
+    displayName: null,
+    sourcePath: `/host/look${n}.jpg`,
+    sourceImageSize: { width: 707, height: 870 },
+    face,
+    thumbPath: `/host/look${n}-t.jpg`,
+    expired: 0,
+    canDelete: true,
+    source: LookItemSource.bing,
+    faceCount: 2,
+    faceIndex: 0,
+    contentUrl: `https://example.test/${n}.jpg`,
+    ...more,
+  });
+}
+
+describe('LookDatabase on SQLite', () => {
+  it('stores file names, copies both files, lists newest first, finds by id and address', async () => {
+    const store = new LookDatabase(services.sqlite);
+    const first = await store.insertLook(await look(1));
+    now += 5;
+    const second = await store.insertLook(await look(2, { canDelete: false, source: LookItemSource.userPhoto }));
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    const rows = await db.rawQuery(
+      'SELECT source_path, thumb_path, source_image_size, can_delete FROM looks ORDER BY id',
+    );
+    expect(rows).toEqual([
+      {
+        source_path: '1700000000000.jpg',
+        thumb_path: '1700000000000-thumb.jpg',
+        source_image_size: '[707,870]',
+        can_delete: 1,
+      },
+      {
+        source_path: '1700000000005.jpg',
+        thumb_path: '1700000000005-thumb.jpg',
+        source_image_size: '[707,870]',
+        can_delete: 0,
+      },
+    ]);
+    expect(await services.files.readText(`${DIR}1700000000005-thumb.jpg`)).toBe('thumb 2');
+    const listed = await store.listLooks();
+    expect(listed.map((l) => l.id)).toEqual([second, first]);
+    expect(listed[0]!.sourcePath).toBe(`${DIR}1700000000005.jpg`);
+    expect(listed[0]!.face.toMap()).toEqual(face.toMap());
+    expect([listed[0]!.canDelete, listed[0]!.source, listed[1]!.contentUrl]).toEqual([
+      false,
+      LookItemSource.userPhoto,
+      'https://example.test/1.jpg',
+    ]);
+    expect((await store.getLookByContentUrl('https://example.test/2.jpg'))?.id).toBe(second);
+    expect(await store.getLook(99)).toBeNull();
+    // Two inserts in one millisecond keep their own files.
+    await store.insertLook(await look(3));
+    await store.insertLook(await look(4));
+    expect(await services.files.readText(`${DIR}1700000000005.jpg`)).toBe('photo 2');
+  });
+
+  it('expired looks are neither listed nor found; deleteExpiredLooks removes them with their files', async () => {
+    const store = new LookDatabase(services.sqlite);
+    const keep = await store.insertLook(await look(1, { expired: 0 }));
+    const gone = await store.insertLook(await look(2, { expired: now + 1000 }));
+    now += 1;
+    const later = await store.insertLook(await look(3, { expired: now + 1000 }));
+    now += 2000;
+    expect((await store.listLooks()).map((l) => l.id)).toEqual([keep]);
+    expect(await store.getLook(gone)).toBeNull();
+    // deleteLook of an expired row: the row goes, its files stay.
+    expect(await store.deleteLook(later)).toBe(1);
+    // Stamps 000 (kept), 001 (gone: the same millisecond takes the next) and 002 (later).
+    expect(await services.files.exists(`${DIR}1700000000002.jpg`)).toBe(true);
+    expect(await store.deleteExpiredLooks()).toBe(1);
+    expect(await services.files.exists(`${DIR}1700000000001.jpg`)).toBe(false);
+    expect(await services.files.exists(`${DIR}1700000000000-thumb.jpg`)).toBe(true);
+    expect(await services.files.list(DIR)).toHaveLength(4);
+    expect(await store.deleteExpiredLooks()).toBe(0);
+  });
+
+  it('keeps at most 17 stored looks, the oldest deletable first; can_delete 2 is deletable', async () => {
+    const store = new LookDatabase(services.sqlite);
+    const ids: number[] = [];
+    for (let n = 0; n < 17; n++) {
+      ids.push(await store.insertLook(await look(n)));
+      now += 1;
+    }
+    expect(await store.deleteLookExceedMaxCount()).toBe(0);
+    ids.push(await store.insertLook(await look(17)));
+    expect(await store.deleteLookExceedMaxCount()).toBe(1);
+    expect((await store.listLooks()).map((l) => l.id)).not.toContain(ids[0]);
+    expect(await services.files.exists(`${DIR}1700000000000.jpg`)).toBe(false);
+    expect(await services.files.exists(`${DIR}1700000000000-thumb.jpg`)).toBe(false);
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    await db.update('looks', { can_delete: 0 }, 'id = ?', [ids[1]!]);
+    await db.update('looks', { can_delete: 2 }, 'id = ?', [ids[2]!]);
+    now += 1;
+    await store.insertLook(await look(18));
+    expect(await store.deleteLookExceedMaxCount()).toBe(1);
+    const left = (await store.listLooks()).map((l) => l.id);
+    expect(left).toContain(ids[1]);
+    expect(left).not.toContain(ids[2]);
+    expect((await store.getLook(ids[1]!))?.canDelete).toBe(false);
+    expect(await store.deleteLook(ids[3]!)).toBe(1);
+  });
+
+  it('a row whose face is not JSON, or of the wrong kind, fails the read', async () => {
+    const store = new LookDatabase(services.sqlite);
+    const id = await store.insertLook(await look(1));
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    await db.update('looks', { face: '{not json' }, 'id = ?', [id]);
+    await expect(store.listLooks()).rejects.toThrow(SyntaxError);
+    await db.update('looks', { face: '"a text"' }, 'id = ?', [id]);
+    await expect(store.getLook(id)).rejects.toThrow(/"face" is not a map/);
+    await db.update('looks', { face: JSON.stringify(face.toMap()), source: 7 }, 'id = ?', [id]);
+    await expect(store.getLook(id)).rejects.toThrow(/no look source/);
+  });
+
+  it('a failed open fails every operation', async () => {
+    const sqlite = memorySqliteService('/module/databases/');
+    const db = await sqlite.open(LOOK_DB, { version: 3 });
+    await db.close();
+    const store = new LookDatabase(sqlite);
+    await expect(store.listLooks()).rejects.toThrow(/newer than 2/);
+    await expect(store.insertLook(await look(1))).rejects.toThrow(/newer than 2/);
+  });
+
+  it.each([
+    [
+      'a version-1 table without the newer columns',
+      'CREATE TABLE looks(id INTEGER PRIMARY KEY AUTOINCREMENT, display_name TEXT, source_path TEXT, source_image_size TEXT, face TEXT, thumb_path TEXT, expired INTEGER DEFAULT 0, can_delete INTEGER)',
+      ['display_name', 'source_path', 'source_image_size', 'face', 'thumb_path', 'expired', 'can_delete'],
+    ],
+    [
+      'a table with an extra old column',
+      'CREATE TABLE looks(id INTEGER PRIMARY KEY AUTOINCREMENT, display_name TEXT, source_path TEXT, source_image_size TEXT, face TEXT, thumb_path TEXT, expired INTEGER DEFAULT 0, can_delete INTEGER, legacy_flag TEXT)',
+      [
+        'display_name',
+        'source_path',
+        'source_image_size',
+        'face',
+        'thumb_path',
+        'expired',
+        'can_delete',
+        'legacy_flag',
+      ],
+    ],
+  ])('migrates %s: rows kept, defaults filled', async (_name, create, columns) => {
+    const old = await services.sqlite.open(LOOK_DB, { version: 1, onCreate: (tx) => tx.execute(create) });
+    await old.execute('CREATE TABLE leftover(x)');
+    const values = ['Kept', 'a.jpg', '[707.0,870.0]', JSON.stringify(face.toMap()), 'a-thumb.jpg', 0, 1, 'old'];
+    await old.execute(
+      `INSERT INTO looks (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
+      values.slice(0, columns.length),
+    );
+    await old.close();
+    const store = new LookDatabase(services.sqlite);
+    const [kept] = await store.listLooks();
+    expect([kept!.id, kept!.displayName, kept!.sourcePath, kept!.contentUrl, kept!.faceCount, kept!.faceIndex]).toEqual(
+      [1, 'Kept', `${DIR}a.jpg`, '', 1, 1],
+    );
+    expect([kept!.source, kept!.expired, kept!.canDelete]).toEqual([LookItemSource.sample, 0, true]);
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    const tables = await db.rawQuery(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    expect(tables).toEqual([{ name: 'looks', sql: CREATE_LOOKS }]);
+    expect(await services.sqlite.databaseExists('temp_aitransfer.db')).toBe(false);
+  });
+
+  it('the migration statements: drop, rebuild with the shared columns, or nothing', () => {
+    const cols = (...n: string[]) => n.map((name) => ({ name }));
+    const plan = LookDatabase.getAlterSQLsFor(
+      new Map([
+        ['gone', cols('a')],
+        ['same', cols('a', 'b', 'c')],
+        ['looks', cols('id', 'x', 'old')],
+      ]),
+      new Map([
+        ['same', cols('a', 'b')],
+        ['looks', cols('id', 'x', 'y')],
+        ['fresh', cols('z')],
+      ]),
+      new Map([['looks', 'CREATE TABLE looks(id, x, y)']]),
+    );
+    expect(plan).toEqual([
+      { table: 'gone', statements: ['DROP TABLE gone'] },
+      {
+        table: 'looks',
+        statements: [
+          'ALTER TABLE looks RENAME TO looks_old',
+          'CREATE TABLE looks(id, x, y)',
+          'INSERT INTO looks (id,x) SELECT id,x FROM looks_old',
+          'DROP TABLE looks_old',
+        ],
+      },
+    ]);
+  });
+});

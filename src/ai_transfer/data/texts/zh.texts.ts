@@ -1,0 +1,33 @@
+import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import type { XfTexts } from './xfTexts.ts';
+
+/** Chinese table of the look-transfer texts. */
+export const texts: XfTexts = {
+  commonOk: qzWidgetTexts.zh.common_ok,
+  commonCancel: qzWidgetTexts.zh.common_cancel,
+  commonOriginal: '原始',
+  commonAvoid: '避免',
+  commonRecommendation: '推荐',
+  confirmLeaveTitle: '如果您离开此页面，您所作的更改将丢失。是否要离开？',
+  confirmLeaveAction: '离开',
+  errorPhotoTitle: '请选择另一张照片',
+  errorRefPhotoTitle: '请选择另一张妆容照片',
+  errorFaceNotFound: '上传的图片中未检测到人脸。',
+  errorFaceTooSmall: '您所选照片中的人脸太小。',
+  errorFaceTooSlanted: '上传的图片中人脸角度过于倾斜。请在所选图片中正对镜头。',
+  errorFaceIsObscured: '请确保您的五官没有被口罩、眼镜、头发或其他物体遮挡。',
+  introTutorialTitle: 'AI 仿妆',
+  introTutorialDescription: '借助 AI，将任何照片变成您的完美妆容风格',
+  introTutorialActionButton: '立即试用',
+  lookListAddLook: '添加明星妆容',
+  lookListSampleLook: (n: number) => `样本 ${n}`,
+  mainPageTitle: 'AI 仿妆',
+  photoPickerIntroTitle: '妆容照片要求',
+  photoPickerIntroGoodDescription:
+    '请选择脸部清晰、正面朝前的照片，在光线充足的环境中拍摄，脸上没有任何阴影。脸上的妆容颜色应清晰可见。',
+  photoPickerIntroBadDescription: '避免头发或其他物体遮挡眼睛或嘴唇的照片。避免脸部倾斜的姿势。',
+  photoPickerIntroActionButton: (_count: number) => '选择 1 张照片',
+  rateLimitedTitle: '放轻松！',
+  rateLimitedMessagePremium: (n: number) => `当日体验妆容次数已达上限（${n} 次）。24 小时后即可回来再试！`,
+  rateLimitedCancelAction: '是，知道了',
+};
