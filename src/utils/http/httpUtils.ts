@@ -1,3 +1,4 @@
+import { logText } from '../../platform/channel/logText.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../log.ts';
 import { PrefUtils } from '../prefUtils.ts';
@@ -88,7 +89,7 @@ export class HttpUtils {
       try {
         text = await platform().files.readText(entry.path);
       } catch (error) {
-        Log.e(`getCache error!, (${redactUrl(full)})/(${error})`);
+        Log.e(`getCache error!, (${redactUrl(full)})/(${logText(error)})`);
       }
     }
 
@@ -112,7 +113,9 @@ export class HttpUtils {
           ...(options ? { options } : {}),
         });
       } catch (error) {
-        Log.e(`httpRequest[${method}][direct][tryCount: ${attempt}/${retry}] error(${error}), (${redactUrl(full)})`);
+        Log.e(
+          `httpRequest[${method}][direct][tryCount: ${attempt}/${retry}] error(${logText(error)}), (${redactUrl(full)})`,
+        );
         record.setError(String(error));
         if (last) {
           if (isHttpError(error) && handleError) answer = await handleError(error);
@@ -255,7 +258,7 @@ export class HttpUtils {
       });
       await CustomCacheManager.instance.putResponseCache(full, answer);
     } catch (error) {
-      Log.e(`httpRequest[${method}][delay] error(${error}), (${redactUrl(full)})`);
+      Log.e(`httpRequest[${method}][delay] error(${logText(error)}), (${redactUrl(full)})`);
       record.setError(String(error));
     }
   }
