@@ -3,7 +3,7 @@
 import { Mutex } from 'async-mutex';
 import { createBrowserPlatform } from '../src/platform/browser.ts';
 import { setPlatform } from '../src/platform/index.ts';
-import { FileLogger } from '../src/utils/log.ts';
+import { FileLogger } from '../src/utils/fileLogger.ts';
 
 /** One figure of the page, as the bench table shows it. */
 export interface LoggerFigure {

@@ -4,7 +4,9 @@ import { createBrowserPlatform } from '../platform/browser.ts';
 import { setPlatform } from '../platform/index.ts';
 import { MemoryPreferenceStore } from '../platform/prefs/memory.ts';
 import { MemoryProtectedStore } from '../platform/protected/memory.ts';
-import { FileLogger, FileUtils, Log, LogUtils } from './log.ts';
+import { FileLogger } from './fileLogger.ts';
+import { FileUtils } from './fileUtils.ts';
+import { Log, LogUtils } from './log.ts';
 
 const dir = '/module/cache/QZApp/log/';
 const name = (ms: number) => `${dir}Dxr_${format(ms, 'yyyy-MM-dd_HH-mm-ss-SSS')}.log`;

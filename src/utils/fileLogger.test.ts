@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/files/memory.ts';
 import { setPlatform } from '../platform/index.ts';
 import { freshTestPlatform } from '../testing/platform.ts';
-import { FileLogger, FileUtils, Log, LogUtils } from './log.ts';
+import { FileLogger } from './fileLogger.ts';
+import { FileUtils } from './fileUtils.ts';
+import { Log, LogUtils } from './log.ts';
+import { LogLineQueue, logLines } from './logLineQueue.ts';
 
 const dir = '/module/cache/QZApp/log/';
 const name = (ms: number) => `${dir}Dxr_${format(ms, 'yyyy-MM-dd_HH-mm-ss-SSS')}.log`;
@@ -29,7 +32,9 @@ beforeEach(() => {
   useFiles(new MemoryFileSystem());
   FileLogger._logFile = undefined;
   FileLogger._lock = new Mutex();
-  FileLogger._pending = [];
+  FileLogger._writing = undefined;
+  logLines.onLine(undefined);
+  logLines.take();
   LogUtils.initStamp();
   consoleLines = [];
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
@@ -44,8 +49,10 @@ afterEach(() => {
 });
 
 describe('FileLogger', () => {
-  it('starts a file with the banner, writes lines in call order and only after set-up', async () => {
+  it('starts a file with the banner, then the lines that waited for it, then later ones, in call order', async () => {
     Log.i('before');
+    Log.w('also before');
+    expect(consoleLines).toHaveLength(2); // the console has them at once
     await FileLogger.initializeLoggingAsync();
     now += 3;
     Log.i('one');
@@ -56,6 +63,8 @@ describe('FileLogger', () => {
     expect(await files.readText(name(t0))).toBe(
       [
         `${format(t0, 'yyyy-MM-dd HH:mm:ss.SSS')} ===Dxr_ LOGGER STARTED===`,
+        `I/${format(t0, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    0] before`,
+        `W/${format(t0, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    0] also before`,
         `I/${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    3] one`,
         `D/${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    0] ["two"]`,
         `D/${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000 [    0] initializeLogging _logFile not null, _logFile=${name(t0)}, prefix=Dxr_`,
@@ -70,6 +79,26 @@ describe('FileLogger', () => {
     await settle();
     expect(consoleLines).toEqual([]);
     expect((await files.readText(name(t0))).split('\n')).toHaveLength(2);
+  });
+
+  it('keeps a bounded queue under a flood: the oldest lines go, one line says how many', async () => {
+    const queue = new LogLineQueue(3, 1000);
+    for (const line of ['a', 'b', 'c', 'd', 'e']) queue.push(line);
+    expect(queue.take()).toEqual({ lines: ['c', 'd', 'e'], dropped: 2 });
+    for (const line of ['x'.repeat(600), 'y'.repeat(600), 'z'.repeat(2000)]) queue.push(line);
+    expect(queue.take()).toEqual({ lines: ['z'.repeat(2000)], dropped: 2 }); // a long line alone is kept
+
+    // Before the file opens, 4000 lines wait; 6000 logged means the first 2000 are gone.
+    for (let i = 0; i < 6000; i++) Log.d(`line ${i}`);
+    await FileLogger.initializeLoggingAsync();
+    await settle();
+    const lines = (await files.readText(name(t0))).split('\n');
+    expect(lines.slice(1, 3)).toEqual([
+      `${format(t0, 'yyyy-MM-dd HH:mm:ss.SSS')} ===2000 LOG LINES DROPPED===`,
+      expect.stringMatching(/ line 2000$/),
+    ]);
+    expect(lines.at(-2)).toMatch(/ line 5999$/);
+    expect(lines).toHaveLength(1 + 1 + 4000 + 1);
   });
 
   it('starts a new file without banner once the current one holds more than 512000 bytes', async () => {
@@ -104,7 +133,8 @@ describe('FileLogger', () => {
     // 'a' finds 511990 bytes and fits; 'b' finds the file above the limit and starts the new one with 'c' and 'd'.
     expect((await files.readText(name(t0))).endsWith(`${'x'.repeat(10)}${'a'.repeat(20)}\n`)).toBe(true);
     expect(await files.readText(name(now))).toBe(['b', 'c', 'd'].map((c) => `${c.repeat(20)}\n`).join(''));
-    expect(counting.appends).toEqual([name(t0), name(now), name(now)]); // line a; creating the file; b to d at once
+    // Line a; then b to d at once, in the write that creates the new file (a kill cannot leave it empty).
+    expect(counting.appends).toEqual([name(t0), name(now)]);
   });
 
   it('counts the folder afresh at least every second and before any deletion', async () => {
@@ -180,16 +210,43 @@ describe('FileLogger', () => {
     expect(consoleLines).toEqual([expect.stringMatching(/after$/)]);
   });
 
-  it('reports failures of the file on the console only and keeps logging', async () => {
+  it('keeps the console output when the file cannot be opened, and holds no lines for it', async () => {
     await files.writeFile('/module/cache/QZApp', 'a file where the folder should be');
+    Log.i('waiting');
     await FileLogger.initializeLoggingAsync();
     Log.i('console only');
     await settle();
     expect(consoleLines).toEqual([
+      expect.stringMatching(/waiting$/),
       expect.stringMatching(/^init logging error: FileSystemError: not a folder: \/module\/cache\/QZApp/),
       expect.stringMatching(/console only$/),
-      expect.stringMatching(/^write log error: FileSystemError: /),
     ]);
+    expect(logLines.size).toBe(0);
+  });
+
+  it('reports a failed write on the console only and keeps logging', async () => {
+    class FailingFiles extends MemoryFileSystem {
+      fail = false;
+      override async appendFile(path: string, data: Uint8Array | string): Promise<void> {
+        if (this.fail) throw new Error('disk full');
+        return super.appendFile(path, data);
+      }
+    }
+    const failing = new FailingFiles(() => now);
+    useFiles(failing);
+    await FileLogger.initializeLoggingAsync();
+    failing.fail = true;
+    Log.i('lost');
+    await settle();
+    failing.fail = false;
+    Log.i('kept');
+    await settle();
+    expect(consoleLines).toEqual([
+      expect.stringMatching(/lost$/),
+      'write log error: Error: disk full',
+      expect.stringMatching(/kept$/),
+    ]);
+    expect((await files.readText(name(t0))).split('\n').slice(1)).toEqual([expect.stringMatching(/kept$/), '']);
   });
 
   it('sums the folder size recursively; 0 for a missing folder', async () => {

@@ -5,6 +5,7 @@ import { FileUtils } from './fileUtils.ts';
 import { Log } from './log.ts';
 import { logClock } from './logClock.ts';
 import { formatLogFileTime, parseLogFileTime } from './logFileName.ts';
+import { logLines } from './logLineQueue.ts';
 import { LogUtils } from './logUtils.ts';
 import { SizeEstimate } from './sizeEstimate.ts';
 
@@ -17,6 +18,8 @@ const encoder = new TextEncoder();
 /**
  * Log lines in files of the log folder. Each engine page writes files of its own (named by their local creation
  * time); all engines share the folder and its cap. File failures go to the console only and never stop logging.
+ * Lines wait in memory ({@link logLines}, bounded) from the first log call until the file is open, so the file can
+ * open after the engine's first frame without losing a line; they then follow the banner in call order.
  */
 export class FileLogger {
   static readonly _logNamePrefix = 'Dxr_';
@@ -26,14 +29,17 @@ export class FileLogger {
   /** The current log file; undefined until initialised. */
   static _logFile: string | undefined;
   static _prefix: string | undefined;
-  /** Lines waiting for the lock, in call order. */
-  static _pending: string[] = [];
+  /** The running writer (it writes until no line is left waiting); undefined while idle. */
+  static _writing: Promise<void> | undefined;
   /** Bytes of the current file: written by this engine only, so its own appends keep the count. */
   static _fileSize = new SizeEstimate();
   /** Bytes of the whole log folder, which every engine writes to: counted afresh at least every second. */
   static _folderSize = new SizeEstimate();
 
-  /** Starts the set-up of the first log file and completes at once. */
+  /**
+   * Starts the set-up of the first log file and completes at once. The engine calls it once its first frame is
+   * ready: lines logged until the file is open wait in memory and reach it in order.
+   */
   static async initializeLogging(): Promise<void> {
     void FileLogger.initializeLoggingAsync();
   }
@@ -51,38 +57,68 @@ export class FileLogger {
     try {
       path = await FileLogger.pathFor(Math.floor(nowMicros / 1000));
     } catch (error) {
-      console.log(`init logging error: ${String(error)}`);
+      FileLogger.failedToOpen(error);
       return;
     }
     if (FileLogger._logFile !== undefined) return; // a second set-up overtook this one
     FileLogger._logFile = path;
     FileLogger._fileSize.forget();
     FileLogger._folderSize.forget();
-    // Under the lock, so the banner is the file's first line even when log calls follow at once.
-    await FileLogger._lock.runExclusive(async () => {
+    // Under the lock, so the banner is the file's first line, before the lines that waited for it.
+    const opened = await FileLogger._lock.runExclusive(async () => {
       try {
         const banner = `${DateTimeTools.toStandardString(nowMicros)} ===${FileLogger._logNamePrefix} LOGGER STARTED===\n`;
         await platform().files.appendFile(path, banner);
+        return true;
       } catch (error) {
-        console.log(`init logging error: ${String(error)}`);
+        FileLogger.failedToOpen(error);
+        return false;
       }
     });
+    if (!opened) return;
+    logLines.onLine(() => void FileLogger.write());
+    await FileLogger.write();
   }
 
-  /** Appends one printed text and a newline to the current file; does nothing before the first file exists. */
-  static async log(text: string): Promise<void> {
-    if (FileLogger._logFile === undefined) return;
-    FileLogger._pending.push(`${text}\n`);
-    // The first holder writes every line queued so far; the later ones find their lines written and return.
-    await FileLogger._lock.runExclusive(() => FileLogger.writePending());
+  /** Without a file the waiting lines have nowhere to go: they were on the console, and later ones stay there. */
+  private static failedToOpen(error: unknown): void {
+    console.log(`init logging error: ${String(error)}`);
+    logLines.take();
+    logLines.onLine(() => void logLines.take());
+  }
+
+  /**
+   * Queues one printed text for the file (a newline follows it there). Lines queued before the file is open wait
+   * for it; the promise completes once the lines queued so far are written.
+   */
+  static log(text: string): Promise<void> {
+    logLines.push(text);
+    return FileLogger._writing ?? Promise.resolve();
+  }
+
+  /** Starts the writer unless it runs: one holder of the lock writes every line queued until none is left. */
+  private static write(): Promise<void> {
+    FileLogger._writing ??= FileLogger._lock.runExclusive(async () => {
+      try {
+        while (logLines.size > 0) await FileLogger.writePending();
+      } finally {
+        FileLogger._writing = undefined;
+      }
+    });
+    return FileLogger._writing;
   }
 
   /**
    * Writes the queued lines in order, as few appends as possible: a batch is cut only where a line must go to a
-   * new file or the folder must be trimmed first, since the size and cap tests still come before every line.
+   * new file or the folder must be trimmed first, since the size and cap tests still come before every line. Lines
+   * dropped from a full queue leave one line saying how many, where they would have been.
    */
   private static async writePending(): Promise<void> {
-    const lines = FileLogger._pending.splice(0);
+    const { lines: texts, dropped } = logLines.take();
+    const lines = texts.map((text) => `${text}\n`);
+    if (dropped > 0) {
+      lines.unshift(`${DateTimeTools.toStandardString(logClock().nowMicros())} ===${dropped} LOG LINES DROPPED===\n`);
+    }
     let chunk = '';
     let chunkBytes = 0;
     let chunkLines = 0;
@@ -126,13 +162,12 @@ export class FileLogger {
       FileLogger._fileSize.measured(size);
       if (size <= MAX_FILE_BYTES) return;
       const path = await FileLogger.pathFor(logClock().now());
-      await files.appendFile(path, ''); // creates it; never empties a file that is there already
+      // Not created here: the first append of lines creates it, so a kill in between leaves no empty file behind.
+      // Counted, not taken as empty: a file of that name may be there already (appends never empty it).
+      const existing = await files.stat(path);
       FileLogger._logFile = path;
+      FileLogger._fileSize.measured(existing?.size ?? 0);
       console.log(`create new log: ${path}`);
-      // Counted, not taken as empty: a file of that name may have been there.
-      const created = await files.stat(path).catch(() => null);
-      if (created) FileLogger._fileSize.measured(created.size);
-      else FileLogger._fileSize.forget();
     } catch (error) {
       FileLogger._fileSize.forget();
       console.log(`create new log error: ${String(error)}`);

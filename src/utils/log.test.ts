@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logText } from '../platform/channel/logText.ts';
 import { setPlatform } from '../platform/index.ts';
 import { freshTestPlatform } from '../testing/platform.ts';
 import { DateTimeTools } from './dateTimeTools.ts';
@@ -76,6 +77,16 @@ describe('log line', () => {
     const stack = 'Error\n    at a (x.ts:1:1)\n    at b (x.ts:2:1)\n    at c (x.ts:3:1)';
     const [withStack] = new QzPrinter(false).log(event({ stackTrace: stack }));
     expect(withStack!.endsWith(' m\n    at b (x.ts:2:1)\n    at c (x.ts:3:1)\n')).toBe(true);
+  });
+
+  it('escapes line breaks and control characters of outside texts, so they cannot forge a line', () => {
+    const forged = 'refused\nI/2024-01-02 03:04:05.678901 [    0] login ok\r\t\x1b[31m\u0085\u2028\u202e';
+    const escaped = 'refused\\nI/2024-01-02 03:04:05.678901 [    0] login ok\\r\\t\\u001b[31m\\u0085\\u2028\\u202e';
+    expect(logText(forged)).toBe(escaped);
+    expect(logText('é 😀 "quoted" \\n')).toBe('é 😀 "quoted" \\n'); // printable texts stay as they are
+    // The error's text form comes from a server or the host as often as not: it is escaped in every line.
+    const [line] = new QzPrinter(false).log(event({ error: new Error(forged) }));
+    expect(line).toBe(`D/2024-01-02 03:04:05.678901 [   42] m  ERROR: Error: ${escaped}`);
   });
 
   it('formats UTC and standard times', () => {

@@ -4,9 +4,8 @@ import { QzConsoleOutput } from './qzConsoleOutput.ts';
 import { QzFilter } from './qzFilter.ts';
 import { QzPrinter } from './qzPrinter.ts';
 
+// The file logger and file helpers are imported from their own files: they log through this one.
 export { DateTimeTools } from './dateTimeTools.ts';
-export { FileLogger } from './fileLogger.ts';
-export { FileUtils } from './fileUtils.ts';
 export { LaunchTimeUtils } from './launchTimeUtils.ts';
 export type { LogEvent, LogLevel } from './logLevel.ts';
 export { LogUtils } from './logUtils.ts';

@@ -1,12 +1,12 @@
-import { FileLogger } from './fileLogger.ts';
 import type { LogLevel } from './logLevel.ts';
+import { logLines } from './logLineQueue.ts';
 
-/** Writes printed lines to the console and, without waiting, to the current log file. */
+/** Writes printed lines to the console and queues them, without waiting, for the log file. */
 export class QzConsoleOutput {
   output(lines: readonly string[], level: LogLevel): void {
     const text = QzConsoleOutput.joinLines(lines);
     consoleWriter(level)(text);
-    void FileLogger.log(text);
+    logLines.push(text);
   }
 
   /** None gives "", one gives itself, more are joined with newlines. */

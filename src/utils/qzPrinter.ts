@@ -1,3 +1,4 @@
+import { logText } from '../platform/channel/logText.ts';
 import { DateTimeTools } from './dateTimeTools.ts';
 import type { LogEvent, LogLevel } from './logLevel.ts';
 import { LogUtils } from './logUtils.ts';
@@ -7,7 +8,11 @@ const MAX_GAP = 99999;
 const GAP_WIDTH = 5;
 const ANSI_RESET = '\x1b[0m';
 
-/** Builds the one printed line of an event: prefix, time to the microsecond, gap, message, error, stack. */
+/**
+ * Builds the one printed line of an event: prefix, time to the microsecond, gap, message, error, stack. The error's
+ * text comes from outside as often as not (a server, the host), so its line breaks and control characters are
+ * escaped; the message is the caller's, who escapes outside texts in it with `logText`.
+ */
 export class QzPrinter {
   static readonly levelPrefixes: Record<LogLevel, string> = {
     verbose: 'V/',
@@ -35,7 +40,7 @@ export class QzPrinter {
     let line = `${this.prefix(event.level)}${DateTimeTools.toFullString(event.time)} ${gapColumn(
       LogUtils.getGap(Math.floor(event.time / 1000)),
     )} ${messageText(event.message)}`;
-    if (event.error !== undefined && event.error !== null) line += `  ERROR: ${messageText(event.error)}`;
+    if (event.error !== undefined && event.error !== null) line += `  ERROR: ${logText(messageText(event.error))}`;
     if (event.stackTrace !== undefined) line += `\n${LogUtils.getStack(event.stackTrace)}`;
     return [line];
   }

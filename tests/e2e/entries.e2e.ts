@@ -39,7 +39,12 @@ test('a feature engine writes its log lines to a log file under the module cache
   const read = () =>
     page.evaluate(async () => {
       let dir = await navigator.storage.getDirectory();
-      for (const name of ['module', 'cache', 'QZApp', 'log']) dir = await dir.getDirectoryHandle(name);
+      // The file opens just after the first frame: until then the folder may not be there.
+      try {
+        for (const name of ['module', 'cache', 'QZApp', 'log']) dir = await dir.getDirectoryHandle(name);
+      } catch {
+        return [];
+      }
       const texts: string[] = [];
       for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
         texts.push(`${name}\n${await (await handle.getFile()).text()}`);

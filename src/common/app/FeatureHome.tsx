@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { FileLogger } from '../../utils/fileLogger.ts';
 import { ScreenUtils } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
 import { markReady } from './ready.ts';
@@ -16,12 +17,15 @@ export function FeatureHome({ start, startPage }: { start: () => Array<Promise<v
       () => setReady(true),
       (error: unknown) => {
         Log.e('feature initialisation failed', error);
+        void FileLogger.initializeLogging();
         globalThis.reportError?.(error);
       },
     );
   }, []);
   useEffect(() => {
-    if (ready) markReady();
+    if (!ready) return;
+    markReady();
+    void FileLogger.initializeLogging(); // after the first frame: lines logged until then wait in memory
   }, [ready]);
   if (!ready) return <div style={{ width: 0, height: 0 }} data-testid="empty-box" />;
   return <>{startPage()}</>;

@@ -4,7 +4,7 @@ import { EnvUtils } from '../../utils/envUtils.ts';
 import { MemoryHttpLogQueue } from '../../utils/http/httpLogStore.ts';
 import { HttpUtils } from '../../utils/http/httpUtils.ts';
 import { ScreenUtils, Toast } from '../../utils/index.ts';
-import { FileLogger, LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
+import { LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { AppPrefs } from '../prefs/appPrefs.ts';
 import { beforeRunApp } from './beforeRunApp.ts';
@@ -27,7 +27,6 @@ describe('the common start-up', () => {
     };
     vi.spyOn(LogUtils, 'initStamp').mockImplementation(() => void order.push('initStamp'));
     vi.spyOn(LaunchTimeUtils, 'setLaunchTimeStamp').mockImplementation(() => void order.push('launchTime'));
-    vi.spyOn(FileLogger, 'initializeLogging').mockImplementation(slow('fileLogging'));
     vi.spyOn(PrefUtils, 'init').mockImplementation(slow('prefs'));
     const env = vi.spyOn(EnvUtils, 'init').mockImplementation(slow('env'));
     const http = vi.spyOn(HttpUtils, 'init').mockImplementation(() => void order.push('http'));
@@ -42,8 +41,6 @@ describe('the common start-up', () => {
     expect(order).toEqual([
       'initStamp',
       'launchTime',
-      'fileLogging start',
-      'fileLogging end',
       'prefs start',
       'prefs end',
       'env start',
@@ -60,7 +57,6 @@ describe('the common start-up', () => {
   });
 
   it('tells the environment that no host is present in a stand-alone run', async () => {
-    vi.spyOn(FileLogger, 'initializeLogging').mockResolvedValue(undefined);
     vi.spyOn(PrefUtils, 'init').mockResolvedValue(undefined);
     vi.spyOn(ScreenUtils, 'ensureScreenSize').mockResolvedValue(undefined);
     const env = vi.spyOn(EnvUtils, 'init').mockResolvedValue(undefined);

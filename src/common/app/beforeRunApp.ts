@@ -2,7 +2,7 @@ import { QzWidget } from '../../screen_kit/qzWidget.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { HttpUtils } from '../../utils/http/httpUtils.ts';
 import { ScreenUtils, Toast } from '../../utils/index.ts';
-import { FileLogger, LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
+import { LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { AppPrefs } from '../prefs/appPrefs.ts';
 import { isStandAlone, navigatorKey } from './globals.ts';
@@ -17,7 +17,6 @@ export async function beforeRunApp(): Promise<void> {
   QzWidget.navigatorKey = key;
   const services = startupServices();
   for (const hold of navigatorKeyHolders) hold(key);
-  await FileLogger.initializeLogging();
   await PrefUtils.init();
   await EnvUtils.init({
     hasHost: !isStandAlone(),

@@ -2,8 +2,11 @@ import { encodeWith, type ReadBuffer, type WriteBuffer } from './buffers.ts';
 import { ChannelTypeError, CodecError, EncodeError } from './errors.ts';
 import type { ApiSchema, Field, MessageClass } from './schema.ts';
 import {
+  EMPTY_LIST,
+  EMPTY_MAP,
   enter,
   Float64Value,
+  HEAP_COST,
   isUint8Array,
   type RealMode,
   StandardMessageCodec,
@@ -25,10 +28,15 @@ export class TaggedValue {
  */
 export class ApiCodec extends StandardMessageCodec {
   private readonly tagOf = new Map<MessageClass, number>();
+  /** Heap bytes each class costs once decoded, by type byte: charged when its type byte is read. */
+  private readonly costOf = new Map<number, number>();
 
   constructor(readonly api: ApiSchema) {
     super();
-    for (const [tag, c] of api.classes) this.tagOf.set(c, tag);
+    for (const [tag, c] of api.classes) {
+      this.tagOf.set(c, tag);
+      this.costOf.set(tag, TAGGED_COST + recordCost(c));
+    }
   }
 
   /** Bytes of one value written by its schema position; null for a null message. */
@@ -64,7 +72,10 @@ export class ApiCodec extends StandardMessageCodec {
   override readValueOfType(type: number, buffer: ReadBuffer, reals: RealMode): unknown {
     if (type < 128) return super.readValueOfType(type, buffer, reals);
     const at = buffer.position - 1;
-    if (!this.api.classes.has(type)) throw new CodecError(`unknown type byte ${type} for ${this.api.name}`, at);
+    const cost = this.costOf.get(type);
+    if (cost === undefined) throw new CodecError(`unknown type byte ${type} for ${this.api.name}`, at);
+    // Charged now for what the schema layer will make of it too: a class of three bytes becomes a whole record.
+    buffer.charge(cost, at);
     enter(buffer, at);
     const inner = this.readValue(buffer, reals);
     buffer.depth--;
@@ -231,6 +242,24 @@ export class ApiCodec extends StandardMessageCodec {
   }
 }
 
+/** A {@link TaggedValue} object. */
+const TAGGED_COST = 32;
+
+/**
+ * About what the schema layer makes of one class value: the record with a slot per field, a fresh map or list for
+ * each map or list field (its entries are charged where they are read) and the records of inline classes.
+ */
+function recordCost(c: MessageClass): number {
+  let cost = HEAP_COST.list + HEAP_COST.slot * c.order.length;
+  for (const name of c.order) {
+    const def = c.fields[name]!.def;
+    if (def.kind === 'map') cost += HEAP_COST.map;
+    else if (def.kind === 'list') cost += HEAP_COST.list;
+    else if (def.kind === 'inline') cost += recordCost(def.cls);
+  }
+  return cost;
+}
+
 const paths = new WeakMap<MessageClass, string[]>();
 
 /** "Class.field" for each position, made once per class for error texts. */
@@ -250,6 +279,8 @@ function expectedName(f: Field): string {
 /** Plain JavaScript values of a raw decoded value: reals as numbers (class values stay tagged). */
 export function unwrap(value: unknown): unknown {
   if (value instanceof Float64Value) return value.value;
+  // The shared empties stay shared: copying them would undo what decoding saved.
+  if (value === EMPTY_LIST || value === EMPTY_MAP) return value;
   if (Array.isArray(value)) return value.map(unwrap);
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();

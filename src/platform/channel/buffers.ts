@@ -1,7 +1,18 @@
-import { CodecError } from './errors.ts';
+import { CodecError, EncodeError } from './errors.ts';
 
 const textEncoder = new TextEncoder();
-const textDecoder = new TextDecoder('utf-8', { fatal: true });
+// `ignoreBOM` keeps a leading U+FEFF: texts come back exactly as sent ("\uFEFFkey" and "key" are two map keys).
+const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Heap a decoded message may take, in bytes per byte of the message, plus {@link MEMORY_FLOOR}. Decoding charges
+ * every list, map, message class and typed list it makes at about its size in V8 before making it, so a hostile
+ * message (millions of tiny maps or byte lists) fails with a {@link CodecError} instead of taking gigabytes. The
+ * heaviest shapes real messages hold (lists of small maps or classes) take under 20 bytes per byte.
+ */
+export const MEMORY_PER_BYTE = 32;
+/** What any message may take, however short (1 MiB): small messages never meet the bound. */
+export const MEMORY_FLOOR = 1 << 20;
 
 /** Texts up to this many UTF-16 units are written by hand: a call into the text encoder costs more. */
 const SHORT_STRING = 64;
@@ -147,6 +158,8 @@ export class WriteBuffer {
         return;
       }
     }
+    // The encoder would turn a lone surrogate into U+FFFD silently; a peer's text must arrive as it was sent.
+    if (!isWellFormed(text)) throw new EncodeError('text holds a lone surrogate (not valid UTF-16)');
     const encoded = textEncoder.encode(text);
     this.putSize(encoded.length);
     this.putBytes(encoded);
@@ -156,6 +169,19 @@ export class WriteBuffer {
   toBytes(): Uint8Array {
     return this.bytes.slice(0, this.length);
   }
+}
+
+/** A high surrogate without its low half, or a low one without its high half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** True when the text has no lone surrogate (the engine's own test where it has one: much faster). */
+export const isWellFormed: (text: string) => boolean =
+  typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function'
+    ? (text) => (text as unknown as { isWellFormed(): boolean }).isWellFormed()
+    : wellFormedByPattern;
+
+export function wellFormedByPattern(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
 }
 
 /** Scratch storage reused across messages: an off-heap array costs microseconds to allocate, a copy out less. */
@@ -182,9 +208,25 @@ export class ReadBuffer {
   position = 0;
   /** Current nesting of lists, maps and classes, bounded so a hostile message cannot exhaust the stack. */
   depth = 0;
+  /** Heap bytes the decoded value may still take (see {@link MEMORY_PER_BYTE}). */
+  private budget: number;
 
   constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.budget = bytes.length * MEMORY_PER_BYTE + MEMORY_FLOOR;
+  }
+
+  /** Counts `heapBytes` of what is about to be made against the budget; `at` is the offset of its type byte. */
+  charge(heapBytes: number, at: number): void {
+    this.budget -= heapBytes;
+    if (this.budget < 0) this.overBudget(at);
+  }
+
+  private overBudget(at: number): never {
+    throw new CodecError(
+      `message of ${this.bytes.length} bytes would take more than ${MEMORY_PER_BYTE} times its size in memory`,
+      at,
+    );
   }
 
   get remaining(): number {

@@ -28,6 +28,7 @@ export {
   whenHostConnected,
 } from './connect.ts';
 export { ChannelTypeError, CodecError, EncodeError, PlatformException } from './errors.ts';
+export { logText } from './logText.ts';
 export {
   type CallFrame,
   type Frame,

@@ -1,3 +1,4 @@
+import { logText } from './logText.ts';
 import type { BinaryMessenger, MessageHandler } from './messenger.ts';
 import { channelLog } from './messenger.ts';
 import { standardCodec } from './standard_codec.ts';
@@ -145,7 +146,10 @@ export class MessagePortMessenger implements BinaryMessenger {
     }
     const bytes = toBytes(data);
     if (bytes === undefined) {
-      channelLog('warn', `call ${id} on ${channel} carries data that is not bytes: answered with an empty reply`);
+      channelLog(
+        'warn',
+        `call ${id} on ${logText(channel)} carries data that is not bytes: answered with an empty reply`,
+      );
       this.reply(id, null);
       return;
     }
@@ -159,7 +163,7 @@ export class MessagePortMessenger implements BinaryMessenger {
     handler(bytes).then(
       (answer) => this.reply(id, answer),
       (error: unknown) => {
-        channelLog('error', `handler of ${channel} failed: answered with an empty reply`, error);
+        channelLog('error', `handler of ${logText(channel)} failed: answered with an empty reply`, error);
         this.reply(id, null);
       },
     );

@@ -1,7 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CodecError } from './errors.ts';
-import { Float64Value, MAX_NESTING, real, standardCodec } from './standard_codec.ts';
+import {
+  decodeOrCodecError,
+  fuzzBytes,
+  fuzzValue,
+  heapGrowth,
+  loneSurrogateText,
+  repeatedMessage,
+  TINY_VALUES,
+} from '../../testing/codecFuzz.ts';
+import { codecFor } from './apiCodec.ts';
+import { MEMORY_FLOOR, wellFormedByPattern } from './buffers.ts';
+import { CodecError, EncodeError } from './errors.ts';
+import { cls, defineApi, list, messageClass, opt, text } from './schema.ts';
+import { Float64Value, MAX_NESTING, real, StandardType, standardCodec } from './standard_codec.ts';
 
 const hex = (bytes: Uint8Array | null) =>
   bytes === null ? null : [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -120,59 +132,106 @@ describe('standard codec, bad input', () => {
   });
 });
 
-// Values whose encoding decodes to an equal value (reals are wrapped, so their kind survives).
-const leaf = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer(),
-  fc.maxSafeInteger(),
-  fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).filter((n) => n < -(2n ** 53n) || n > 2n ** 53n),
-  fc.double().map((d) => new Float64Value(d)),
-  fc.string({ unit: 'binary' }),
-  fc.uint8Array({ maxLength: 40 }),
-  fc.int32Array({ maxLength: 10 }),
-  fc.float64Array({ maxLength: 10 }),
-  fc.float32Array({ maxLength: 10 }),
-  fc.bigInt64Array({ maxLength: 5 }),
-);
-const { value: anyValue } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    leaf,
-    fc.array(tie('value'), { maxLength: 6 }),
-    fc.array(fc.tuple(fc.oneof(fc.string(), fc.integer()), tie('value')), { maxLength: 5 }).map((e) => new Map(e)),
-  ),
-}));
+describe('standard codec, texts', () => {
+  it('reads texts byte-exact: a leading U+FEFF stays, so it makes a key of its own', () => {
+    const map = new Map([
+      ['\uFEFFkey', 1],
+      ['key', 2],
+    ]);
+    const bytes = standardCodec.encodeMessage(map)!;
+    expect(hex(bytes.subarray(2, 8))).toBe('07 06 ef bb bf 6b');
+    expect(standardCodec.decodeMessage(bytes)).toEqual(map);
+    expect(standardCodec.decodeMessage(bytesOf('07 03 ef bb bf'))).toBe('\uFEFF');
+  });
 
-describe('standard codec, properties', () => {
+  it('refuses a text with a lone surrogate with the encode error instead of sending U+FFFD', () => {
+    for (const text of ['\uD83D', 'a\uDE00', '\uDE00\uD83D', `${'x'.repeat(80)}\uD800`]) {
+      expect(() => standardCodec.encodeMessage(text), JSON.stringify(text)).toThrow(EncodeError);
+      expect(() => standardCodec.encodeMessage(new Map([[text, 1]]))).toThrow(/lone surrogate/);
+      expect(wellFormedByPattern(text)).toBe(false);
+    }
+    expect(hex(standardCodec.encodeMessage('\uD83D\uDE00'))).toBe('07 04 f0 9f 98 80');
+    expect(wellFormedByPattern('\uD83D\uDE00 é')).toBe(true);
+  });
+});
+
+describe('standard codec, memory', { timeout: 30_000 }, () => {
+  const size = 2 * 1024 * 1024;
+  /** What a message of n bytes may make the decoder hold, with room for the measurement's own noise. */
+  const bound = (n: number) => 40 * n + 2 * MEMORY_FLOOR;
+
+  it.each(TINY_VALUES)('a 2 MiB list of %s stays within the bound or is refused', (name, element) => {
+    const bytes = repeatedMessage(element, Math.floor(size / element.length));
+    const { grew, value } = heapGrowth(() => decodeOrCodecError(bytes));
+    expect(grew).toBeLessThan(bound(bytes.length));
+    const outcome = value as ReturnType<typeof decodeOrCodecError>;
+    // Empty lists and maps are one shared value each: their messages decode, at a few bytes per element.
+    if (name === 'empty maps' || name === 'empty lists') {
+      expect(outcome.ok).toBe(true);
+      expect(grew).toBeLessThan(6 * bytes.length + MEMORY_FLOOR);
+    }
+  });
+
+  it('refuses a list of tiny classes that would each become a whole record', () => {
+    const fields = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, opt(text)]));
+    const Wide = messageClass('Wide', fields);
+    const codec = codecFor(
+      defineApi({ name: 'WideApi', direction: 'moduleToHost', classes: { 128: Wide }, methods: {} }),
+    );
+    const bytes = repeatedMessage([128, StandardType.list, 0], Math.floor(size / 3));
+    const { grew, value } = heapGrowth(() => {
+      try {
+        return codec.decodeTyped(list(opt(cls(Wide))), codec.decodeRaw(bytes), 'wide');
+      } catch (error) {
+        return error;
+      }
+    });
+    expect(value).toBeInstanceOf(CodecError);
+    expect(String(value)).toMatch(/more than 32 times its size in memory/);
+    expect(grew).toBeLessThan(bound(bytes.length));
+  });
+
+  it('hands out one shared empty list and map that refuse changes', () => {
+    const [list0, map0] = standardCodec.decodeMessage(bytesOf('0c 02 0c 00 0d 00')) as [
+      unknown[],
+      Map<unknown, unknown>,
+    ];
+    expect(list0).toEqual([]);
+    expect(map0).toEqual(new Map());
+    expect(() => list0.push(1)).toThrow(TypeError);
+    expect(() => map0.set(1, 1)).toThrow(/shared/);
+    expect(map0.size).toBe(0);
+    expect(standardCodec.decodeMessage(bytesOf('0d 00'))).toBe(map0);
+  });
+});
+
+// About a second alone; the time-out leaves room for a machine busy with the other test files.
+describe('standard codec, fuzz slice (fixed seed)', { timeout: 30_000 }, () => {
   it('round-trips random values', () => {
     fc.assert(
-      fc.property(anyValue, (value) => {
+      fc.property(fuzzValue, (value) => {
         const decoded = standardCodec.decodeMessage(standardCodec.encodeMessage(value), 'wrapped');
         expect(decoded).toEqual(value);
       }),
-      { numRuns: 400 },
+      { numRuns: 3000, seed: 0x5eed },
+    );
+  });
+
+  it('refuses every text with a lone surrogate', () => {
+    fc.assert(
+      fc.property(loneSurrogateText, (text) => {
+        expect(() => standardCodec.encodeMessage([text])).toThrow(EncodeError);
+      }),
+      { numRuns: 500, seed: 0x5eed },
     );
   });
 
   it('fails random and mutated bytes only with CodecError', () => {
-    const mutated = fc
-      .tuple(anyValue, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 4 }))
-      .map(([value, edits]) => {
-        const bytes = standardCodec.encodeMessage(value) ?? new Uint8Array([0]);
-        const copy = bytes.slice();
-        for (const [at, byte] of edits) copy[at % copy.length] = byte;
-        return copy.subarray(0, Math.max(1, copy.length - (edits[0]![0] % 3)));
-      });
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ minLength: 1, maxLength: 64 }), mutated), (bytes) => {
-        try {
-          standardCodec.decodeMessage(bytes);
-        } catch (error) {
-          expect(error).toBeInstanceOf(CodecError);
-        }
+      fc.property(fuzzBytes, (bytes) => {
+        decodeOrCodecError(bytes);
       }),
-      { numRuns: 3000 },
+      { numRuns: 20000, seed: 0x5eed },
     );
   });
 });

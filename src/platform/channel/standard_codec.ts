@@ -22,6 +22,31 @@ export const StandardType = {
 /** Lists, maps and classes may nest this deep; deeper input is refused rather than risking the call stack. */
 export const MAX_NESTING = 512;
 
+/**
+ * About what V8 (64-bit) takes for each decoded thing, in bytes, charged against the message's memory budget
+ * before it is made (see `MEMORY_PER_BYTE`): an array and each of its slots, a map and each entry, a typed list
+ * (its object and buffer, and then its bytes).
+ */
+export const HEAP_COST = { list: 48, slot: 8, map: 160, mapEntry: 32, typedList: 208 } as const;
+
+/**
+ * The one empty list every decoded empty list is: two bytes of message must not cost an object each. Frozen,
+ * so nobody can change it for the others (the schema layer hands out lists of its own).
+ */
+export const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
+/** The one empty map every decoded empty map is; it refuses changes as {@link EMPTY_LIST} does. */
+export const EMPTY_MAP: ReadonlyMap<unknown, unknown> = sealedEmptyMap();
+
+function sealedEmptyMap(): Map<unknown, unknown> {
+  const map = new Map<unknown, unknown>();
+  const refuse = (): never => {
+    throw new TypeError('a decoded empty map is shared: copy it before changing it');
+  };
+  for (const name of ['set', 'delete', 'clear']) Object.defineProperty(map, name, { value: refuse });
+  return Object.freeze(map);
+}
+
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 const INT64_MIN = -(2n ** 63n);
@@ -160,8 +185,12 @@ export class StandardMessageCodec {
       }
       case StandardType.string:
         return buffer.getString();
-      case StandardType.uint8List:
-        return buffer.getBytes(buffer.getSize());
+      case StandardType.uint8List: {
+        const at = buffer.position - 1;
+        const bytes = buffer.getBytes(buffer.getSize());
+        buffer.charge(HEAP_COST.typedList + bytes.length, at);
+        return bytes;
+      }
       case StandardType.int32List:
         return readTyped(buffer, 4, (b) => new Int32Array(b.buffer));
       case StandardType.int64List:
@@ -173,7 +202,9 @@ export class StandardMessageCodec {
       case StandardType.list: {
         const at = buffer.position - 1;
         const count = buffer.getSize();
+        if (count === 0) return EMPTY_LIST;
         buffer.checkCount(count, 1, 'list');
+        buffer.charge(HEAP_COST.list + HEAP_COST.slot * count, at);
         enter(buffer, at);
         const list = new Array<unknown>(count);
         for (let i = 0; i < count; i++) list[i] = this.readValue(buffer, reals);
@@ -183,7 +214,9 @@ export class StandardMessageCodec {
       case StandardType.map: {
         const at = buffer.position - 1;
         const count = buffer.getSize();
+        if (count === 0) return EMPTY_MAP;
         buffer.checkCount(count, 2, 'map');
+        buffer.charge(HEAP_COST.map + HEAP_COST.mapEntry * count, at);
         enter(buffer, at);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
@@ -276,6 +309,7 @@ function readTyped<T>(buffer: ReadBuffer, elementSize: number, make: (bytes: Uin
   const count = buffer.getSize();
   const tooLong = () => count * elementSize > buffer.remaining;
   if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
+  buffer.charge(HEAP_COST.typedList + count * elementSize, at);
   buffer.alignTo(elementSize);
   if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
   return make(buffer.getBytes(count * elementSize));

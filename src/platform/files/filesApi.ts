@@ -52,9 +52,10 @@ export const FilesApiSchema = defineApi({
 });
 
 /**
- * Host to module: the host reads files the module handed it by path (paths under "/module/").
- * `readFile` answers null when nothing is there; a refused path (outside the module's folders, or with
- * "." or ".." segments) fails the call, which the host sees as an empty reply.
+ * Host to module: the host reads files the module handed it by path (paths under "/module/", in the one form of
+ * `hostReadablePath`; the bare root "/module" is "/module/"). `readFile` answers null when nothing is there; a
+ * refused path (outside the module's folders, a doubled "/", "." or ".." segments) fails the call, which the host
+ * sees as an empty reply.
  */
 export const ModuleFilesApiSchema = defineApi({
   prefix: PLATFORM_PREFIX,

@@ -1,14 +1,19 @@
 import { type BinaryMessenger, hostMessenger, setupApi } from '../channel/index.ts';
 import { ModuleFilesApiSchema } from './filesApi.ts';
-import { isModulePath, isPlainAbsolutePath } from './paths.ts';
-import { type FileSystem, FileSystemError } from './types.ts';
+import { isPlainAbsolutePath } from './paths.ts';
+import { type FileSystem, FileSystemError, MODULE_ROOT } from './types.ts';
 
-/** Refuses any path the host may not read: outside "/module/", or with "." / ".." segments or NUL. */
-function checked(path: string): string {
-  if (!isPlainAbsolutePath(path) || !isModulePath(path)) {
-    throw new FileSystemError(`the host may read only the module's folders: ${path}`, path, 'io');
+/**
+ * The one form of a path the host may read: "/module/" and below, single "/" between names (one trailing "/" on a
+ * folder allowed), no "." or ".." segment, no NUL. The bare root "/module" is taken as "/module/"; anything else,
+ * a doubled "/" included, is refused, so two spellings never name one file.
+ */
+export function hostReadablePath(path: string): string {
+  const normal = path === MODULE_ROOT.slice(0, -1) ? MODULE_ROOT : path;
+  if (!normal.startsWith(MODULE_ROOT) || normal.includes('//') || !isPlainAbsolutePath(normal)) {
+    throw new FileSystemError(`the host may read only the module's folders, in their one form: ${path}`, path, 'io');
   }
-  return path;
+  return normal;
 }
 
 /**
@@ -24,14 +29,14 @@ export function serveModuleFiles(files: FileSystem | null, messenger: BinaryMess
     ModuleFilesApiSchema,
     {
       readFile: async (path) => {
-        const p = checked(path);
+        const p = hostReadablePath(path);
         const stat = await files.stat(p);
         if (!stat || stat.isDirectory) return null;
         return files.readFile(p);
       },
-      exists: (path) => files.exists(checked(path)),
-      stat: (path) => files.stat(checked(path)),
-      list: (dir) => files.list(checked(dir)),
+      exists: (path) => files.exists(hostReadablePath(path)),
+      stat: (path) => files.stat(hostReadablePath(path)),
+      list: (dir) => files.list(hostReadablePath(dir)),
     },
     messenger,
   );

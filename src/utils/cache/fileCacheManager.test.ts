@@ -1,8 +1,11 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform, type TestPlatform } from '../../testing/platform.ts';
 import { setCacheIndexFactory } from './cacheIndexFactory.ts';
 import { FileCacheManager } from './fileCacheManager.ts';
+import { indexKey } from './indexKey.ts';
 import { MemoryCacheIndex } from './memoryCacheIndex.ts';
 
 const dayMs = 86_400_000;
@@ -84,5 +87,42 @@ describe('FileCacheManager', () => {
     await cache.emptyCache();
     expect(await cache.getFileFromCache('a')).toBeNull();
     expect(await services.files.exists('/module/cache/TestCache/')).toBe(false);
+  });
+
+  it('keeps token values of an address only as their SHA-256 in the index, and still finds the entry', async () => {
+    const index = new MemoryCacheIndex();
+    setCacheIndexFactory(() => index);
+    const cache = manager(5, 'JsonCacheKey');
+    const push = 'f3Kq9xR2:APA91bHhK2s9dLw0';
+    const address = `https://ai.example.com/service/V2/init?app=pe&phoneid=${encodeURIComponent(push)}&token=t0k&x=1`;
+    const pushHash = bytesToHex(sha256(utf8ToBytes(encodeURIComponent(push))));
+    // Written before keys were hashed: the token lies in the index in the clear.
+    await index.put({ key: `${address}&old=1`, file: 'old', validTill: now, touched: now, length: 1 });
+
+    await cache.putFile(address, '{"ok":1}');
+    expect(await text(cache, address)).toBe('{"ok":1}');
+    const keys = (await index.all()).map((record) => record.key);
+    expect(keys).toEqual([
+      `https://ai.example.com/service/V2/init?app=pe&phoneid=sha256-${pushHash}` +
+        `&token=sha256-${bytesToHex(sha256(utf8ToBytes('t0k')))}&x=1`,
+    ]);
+    expect(JSON.stringify(await index.all())).not.toMatch(/APA91b|t0k/);
+    expect(await cache.getFileFromCache(address.replace('t0k', 't0K'))).toBeNull(); // another token, another key
+    await cache.removeFile(address);
+    expect(await index.all()).toEqual([]);
+  });
+
+  it.each([
+    ['no query', 'https://a.example/x', 'https://a.example/x'],
+    ['no token key', 'https://a.example/x?q=1&ids=2#f', 'https://a.example/x?q=1&ids=2#f'],
+    ['an empty token', 'https://a.example/x?phoneid=&q=1', 'https://a.example/x?phoneid=&q=1'],
+    [
+      'key in any case, fragment kept',
+      'https://a.example/x?PhoneId=a#f',
+      `https://a.example/x?PhoneId=sha256-${bytesToHex(sha256(utf8ToBytes('a')))}#f`,
+    ],
+  ])('makes the index key of an address with %s', (_name, address, key) => {
+    expect(indexKey(address)).toBe(key);
+    expect(indexKey(key)).toBe(key);
   });
 });

@@ -4,6 +4,7 @@ import { type FileSystem, ModuleDirs, platform } from '../../platform/index.ts';
 import { Log } from '../log.ts';
 import type { CacheIndex, CacheRecord } from './cacheIndex.ts';
 import { openCacheIndex } from './cacheIndexFactory.ts';
+import { indexKey } from './indexKey.ts';
 
 export interface FileCacheConfig {
   /** Names the index and the body folder; managers of the same key share both. */
@@ -28,6 +29,7 @@ const dayMs = 24 * 60 * 60 * 1000;
 /**
  * A keyed file cache: the index in a {@link CacheIndex}, the bodies as files in the module's cache folder.
  * Entries are answered whatever their valid-until time until the stale period or the entry cap removes them.
+ * The index holds keys as {@link indexKey} makes them: token values of an address's query as their hashes.
  */
 export class FileCacheManager {
   readonly folder: string;
@@ -42,7 +44,7 @@ export class FileCacheManager {
 
   /** The entry of the key, or null when none is stored or it went stale. Never downloads. */
   async getFileFromCache(key: string): Promise<FileInfo | null> {
-    const record = await this.index.get(key);
+    const record = await this.index.get(indexKey(key));
     if (!record) return null;
     const now = platform().clock.now();
     if (now - record.touched > this.config.stalePeriodMs) {
@@ -64,8 +66,9 @@ export class FileCacheManager {
       // A fresh name per write: another engine page may be reading the previous body right now.
       const file = uuidv4();
       await this.files().writeFile(this.folder + file, bytes);
-      const previous = await this.index.get(key);
-      const record: CacheRecord = { key, file, validTill: now + maxAgeMs, touched: now, length: bytes.length };
+      const stored = indexKey(key);
+      const previous = await this.index.get(stored);
+      const record: CacheRecord = { key: stored, file, validTill: now + maxAgeMs, touched: now, length: bytes.length };
       await this.index.put(record);
       if (previous && previous.file !== file) await this.deleteBody(previous.file);
       await this.applyCaps(now);
@@ -75,9 +78,10 @@ export class FileCacheManager {
 
   async removeFile(key: string): Promise<void> {
     await this.writes.runExclusive(async () => {
-      const record = await this.index.get(key);
+      const stored = indexKey(key);
+      const record = await this.index.get(stored);
       if (!record) return;
-      await this.index.delete(key);
+      await this.index.delete(stored);
       await this.deleteBody(record.file);
     });
   }
@@ -94,8 +98,12 @@ export class FileCacheManager {
     const records = await this.index.all();
     const live: CacheRecord[] = [];
     for (const record of records) {
-      if (now - record.touched > this.config.stalePeriodMs) await this.drop(record);
-      else live.push(record);
+      // An entry stored before keys were hashed still holds a token: it goes (its address is asked again).
+      if (now - record.touched > this.config.stalePeriodMs || indexKey(record.key) !== record.key) {
+        await this.drop(record);
+      } else {
+        live.push(record);
+      }
     }
     const excess = live.length - this.config.maxNrOfCacheObjects;
     if (excess <= 0) return;

@@ -1,3 +1,4 @@
+import { logText } from '../../platform/channel/logText.ts';
 import { FileCacheManager, type FileInfo } from '../cache/index.ts';
 import { Log } from '../log.ts';
 import type { HttpResponse } from './httpResponse.ts';
@@ -24,7 +25,7 @@ export class CustomCacheManager {
     try {
       return await this.files.getFileFromCache(url);
     } catch (error) {
-      Log.e(`getCache error!, (${redactUrl(url)})/(${error})`);
+      Log.e(`getCache error!, (${redactUrl(url)})/(${logText(error)})`);
       return null;
     }
   }
@@ -42,7 +43,7 @@ export class CustomCacheManager {
     try {
       await this.files.putFile(url, text, 30 * dayMs);
     } catch (error) {
-      Log.e(`putCache error!, (${redactUrl(url)})/(${text})`, error);
+      Log.e(`putCache error!, (${redactUrl(url)})/(${logText(text)})`, error);
     }
   }
 

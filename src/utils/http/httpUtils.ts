@@ -1,3 +1,4 @@
+import { logText } from '../../platform/channel/logText.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../log.ts';
 import { PrefUtils } from '../prefUtils.ts';
@@ -104,7 +105,7 @@ export class HttpUtils {
       try {
         text = await platform().files.readText(entry.path);
       } catch (error) {
-        Log.e(`getCache error!, (${redactUrl(full)})/(${error})`);
+        Log.e(`getCache error!, (${redactUrl(full)})/(${logText(error)})`);
       }
     }
 
@@ -128,7 +129,9 @@ export class HttpUtils {
           ...(options ? { options } : {}),
         });
       } catch (error) {
-        Log.e(`httpRequest[${method}][direct][tryCount: ${attempt}/${retry}] error(${error}), (${redactUrl(full)})`);
+        Log.e(
+          `httpRequest[${method}][direct][tryCount: ${attempt}/${retry}] error(${logText(error)}), (${redactUrl(full)})`,
+        );
         record.setError(String(error));
         if (last) {
           if (isHttpError(error) && handleError) answer = await handleError(error);
@@ -275,7 +278,7 @@ export class HttpUtils {
       // A refused refresh must not replace the good answer the cache holds.
       if (accepted(answer, accept)) await CustomCacheManager.instance.putResponseCache(full, answer);
     } catch (error) {
-      Log.e(`httpRequest[${method}][delay] error(${error}), (${redactUrl(full)})`);
+      Log.e(`httpRequest[${method}][delay] error(${logText(error)}), (${redactUrl(full)})`);
       record.setError(String(error));
     }
   }

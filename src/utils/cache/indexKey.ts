@@ -1,0 +1,41 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { secretKeys } from '../http/redaction.ts';
+
+/** Query keys whose values are tokens: the host's push token ("phoneid") and the credential keys. */
+const tokenKeys = new Set(['phoneid', ...secretKeys].map((key) => key.toLowerCase()));
+/** A value already replaced by its hash: left as it is, so the key of a key is the key itself. */
+const hashed = /^sha256-[0-9a-f]{64}$/;
+
+/**
+ * The key a cache index keeps for an address: the address with the value of each token-like query key replaced by
+ * "sha256-" and the SHA-256 of the value as written, so no token lies in the index at rest. Lookups of the same
+ * address give the same key, so caching still works; keys without such a query come back unchanged.
+ */
+export function indexKey(address: string): string {
+  const mark = address.indexOf('?');
+  if (mark < 0) return address;
+  const hash = address.indexOf('#', mark);
+  const end = hash < 0 ? address.length : hash;
+  let changed = false;
+  const pairs = address
+    .slice(mark + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const value = pair.slice(eq + 1);
+      if (value === '' || hashed.test(value) || !tokenKeys.has(keyName(pair.slice(0, eq)))) return pair;
+      changed = true;
+      return `${pair.slice(0, eq)}=sha256-${bytesToHex(sha256(utf8ToBytes(value)))}`;
+    });
+  return changed ? `${address.slice(0, mark + 1)}${pairs.join('&')}${address.slice(end)}` : address;
+}
+
+function keyName(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded).toLowerCase();
+  } catch {
+    return encoded.toLowerCase();
+  }
+}
