@@ -144,7 +144,7 @@ export function hsInitParamFake(): HsInitParam {
 }
 
 export function xfEnvFake(): XfEnvParam {
-  const a = testbedAddresses();
+  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
   return new XfEnvParam(
     FAKE_APNS_TOKEN,
     DXR.app,
@@ -192,7 +192,7 @@ export function xfInitParamFake(routeObserver: unknown): XfInitParam {
 }
 
 export function faceSwapEnvFake(): FaceSwapEnvParam {
-  const a = testbedAddresses();
+  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
   return new FaceSwapEnvParam(
     FAKE_APNS_TOKEN,
     WQO.app,
@@ -241,7 +241,7 @@ export function bsEnvFake(): BsEnvParam {
   return {
     versionType: 'for iOS',
     product: DXR.product,
-    apiUrl: testbedAddresses().apiUrl,
+    apiUrl: setting('searchServer'),
     useChooseImageText: false,
     startAtSearchEntry: false,
     searchHint: null,
@@ -259,7 +259,7 @@ export function bsInitParamFake(popToRoot: () => void = () => {}): BsInitParam {
       toast(withValues('[TestBed] onUse: ', source));
       popToRoot();
     },
-    showWebPage: async (_title, url, extra) => toast(withValues('[TestBed] showWebPage: ', url, extra)),
+    showWebPage: async (title, url) => toast(withValues('[TestBed] showWebPage: ', title, url)),
     logEvent: async (name, params) => toast(withValues('[TestBed] logEvent: ', name, params)),
   };
 }
