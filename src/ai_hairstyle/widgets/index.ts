@@ -1,3 +1,4 @@
+export { SplashBtn, type SplashBtnProps } from '../../screen_kit/SplashBtn.tsx';
 export { AnimationForever } from './AnimationForever.tsx';
 export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
 export {
@@ -8,7 +9,6 @@ export {
   hsTaggedDialogs,
 } from './dialogs/hsTaggedDialogs.ts';
 export { RateLimitedDialog, type RateLimitedDialogProps } from './dialogs/RateLimitedDialog.tsx';
-export { SplashBtn, type SplashBtnProps } from './dialogs/SplashBtn.tsx';
 export { EditingImageView, type EditingImageViewProps } from './editing/EditingImageView.tsx';
 export { GridViewSwitcher } from './editing/GridViewSwitcher.tsx';
 export { crossFadeMs, MainImageView, type MainImageViewProps } from './editing/MainImageView.tsx';

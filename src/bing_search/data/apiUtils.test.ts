@@ -1,34 +1,19 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBsTestParam } from '../../testing/bsParam.ts';
 import { type Standins, standinControl, startAllStandins } from '../../testing/standins.ts';
 import { HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { Log } from '../../utils/log.ts';
 import { setting } from '../../utils/settings.ts';
 import { ApiUtils } from './apiUtils.ts';
-import { bsThemePreset } from './bsInitParam.ts';
-import { BsParam } from './bsParamHolder.ts';
 import { Signature } from './signature.ts';
 
 let standins: Standins;
 const records = new MemoryHttpLogQueue();
 const debugLines: string[] = [];
 
-function setEnv(apiUrl: string): void {
-  BsParam.set({
-    env: {
-      versionType: 'for Android',
-      product: 'Test Product',
-      apiUrl,
-      useChooseImageText: false,
-      startAtSearchEntry: false,
-      searchHint: null,
-      useButtonText: null,
-      suggestionText: null,
-    },
-    theme: bsThemePreset(1),
-  });
-}
+const setEnv = (apiUrl: string) => setBsTestParam(apiUrl);
 
 beforeAll(async () => {
   HttpUtils.init(records);

@@ -1,7 +1,10 @@
 import { Holder } from '../../utils/holder.ts';
+import { Notifier } from '../../utils/notifier.ts';
 import { type BsInitParam, type BsTheme, bsThemePreset } from './bsInitParam.ts';
 
 const param = new Holder<BsInitParam>('param');
+/** Counts the `setParam` calls, so parts that render a callback's presence render again. */
+const version = new Notifier(0);
 
 /** The package theme; the default until the first `setParam`. */
 export const Wv = { theme: bsThemePreset(1) as BsTheme };
@@ -17,5 +20,7 @@ export const BsParam = {
   set(value: BsInitParam): void {
     param.set(value);
     Wv.theme = value.theme;
+    version.value += 1;
   },
+  version,
 };

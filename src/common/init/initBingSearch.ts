@@ -1,5 +1,6 @@
-import { FaceDetectHelper } from '../../ai_transfer/index.ts';
+import { FaceDetectHelper, setRejectDialog } from '../../ai_transfer/index.ts';
 import { type BsInitParam, bsThemePreset, QzBingSearch } from '../../bing_search/index.ts';
+import { ConfirmDialog } from '../../screen_kit/ConfirmDialog.tsx';
 import { isStandAlone } from '../app/globals.ts';
 import { BingSearchPigeonHelper } from '../bridges/bingSearchPigeonHelper.ts';
 import { initServices } from './services.ts';
@@ -15,6 +16,10 @@ export async function initBingSearch(): Promise<void> {
     const env = BingSearchPigeonHelper.convertEnvParam(await helper.api.getEnvParam());
     // The face-detection helper's flag is not used by this host API.
     const faces = new FaceDetectHelper((request) => helper.onFaceDetection(request));
+    // The look transfer's rejection: the screen kit's one-button dialog.
+    setRejectDialog((title, message) => {
+      void ConfirmDialog.show({ title, message, positiveOnly: true });
+    });
     await initServices().rootPrefsInit();
     param = {
       env,
