@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScreenUtils } from '../../utils/screenUtils.ts';
 import { BingSearchMainPage } from './BingSearchMainPage.tsx';
 
 /** Takes the keyboard focus away when a tap lands outside an input field. */
@@ -13,6 +14,8 @@ function dropFocus(target: EventTarget | null): void {
  * when the keyboard opens (the keyboard covers the page; the recent queries keep above it).
  */
 export function BingSearchStartPage({ appBar, enableBingSearch }: { appBar: ReactNode; enableBingSearch: boolean }) {
+  // Until the screen size is known there is no scale: draw nothing.
+  if (!ScreenUtils.isInitialised) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div
       data-testid="bs-start-page"
