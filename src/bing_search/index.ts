@@ -1,33 +1,56 @@
-import { createElement, type ReactElement } from 'react';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { exposeParam } from '../utils/exposeParam.ts';
-import { Holder } from '../utils/holder.ts';
+import { OsUtils } from '../utils/osUtils.ts';
 import { PackageState } from '../utils/packageState.ts';
-import { type BsInitParam, type BsTheme, bsThemePreset } from './data/bsInitParam.ts';
+import type { BsInitParam } from './data/bsInitParam.ts';
+import { BsParam } from './data/bsParamHolder.ts';
+import {
+  lookupQzBingSearchLocalizations,
+  qzBingSearchLocalizationsDelegate,
+} from './data/texts/lookupQzBingSearchLocalizations.ts';
+import { installBsLocalizations } from './data/texts/S.ts';
+import { BingSearchStartPage } from './pages/BingSearchStartPage.tsx';
 
+export { ApiUtils, EmptyResponseException } from './data/apiUtils.ts';
+export { BingSearchResponse } from './data/bingSearchResponse.ts';
 export { type BsEnvParam, type BsInitParam, type BsTheme, bsThemePreset } from './data/bsInitParam.ts';
+export { Wv } from './data/bsParamHolder.ts';
+export { BsPrefs, LAST_QUERY_KEY } from './data/bsPrefs.ts';
+export { Signature } from './data/signature.ts';
+export {
+  lookupQzBingSearchLocalizations,
+  qzBingSearchLocalizationsDelegate,
+} from './data/texts/lookupQzBingSearchLocalizations.ts';
+export { QzBingSearchLocalizations } from './data/texts/QzBingSearchLocalizations.ts';
+export { S } from './data/texts/S.ts';
+export { UrlUtils } from './data/urlUtils.ts';
+export { EntryType } from './logic/entryType.ts';
 
 const state = new PackageState();
-const param = new Holder<BsInitParam>('param');
 
-/** The package theme; the default until `setParam`. */
-export const Wv = { theme: bsThemePreset(1) as BsTheme };
-
-/** The Web image search package as the entry point sees it. */
+/** The web image search package: one parameter object for the engine, set by whoever opens the search. */
 export const QzBingSearch = {
+  /** Stores the engine's navigator key; once per engine. The package itself never navigates through it. */
   init(navigatorKey: unknown): void {
     state.init(navigatorKey);
   },
-  /** Stores the object and installs its theme; a later call replaces both for pages already open. */
+  /** Stores the parameters and installs their theme; a later call changes pages already open. */
   async setParam(value: BsInitParam): Promise<void> {
-    param.set(value);
-    Wv.theme = value.theme;
+    BsParam.set(value);
     exposeParam('bingSearch', value, ['env', 'theme', 'onUse', 'showWebPage', 'logEvent']);
   },
   get param(): BsInitParam {
-    return param.get();
+    return BsParam.current;
   },
-  startPage(): ReactElement {
-    return createElement(PlaceholderPage, { title: 'Web image search' });
+  /**
+   * The search screen under the opener's top bar. The package's texts for the device's locale are installed
+   * here, for the page and every sheet and dialog it opens.
+   */
+  startPage(appBar: ReactNode = null, { enableBingSearch = true }: { enableBingSearch?: boolean } = {}): ReactElement {
+    const locale = OsUtils.localeName;
+    installBsLocalizations(
+      lookupQzBingSearchLocalizations(qzBingSearchLocalizationsDelegate.isSupported(locale) ? locale : 'en'),
+    );
+    return createElement(BingSearchStartPage, { appBar, enableBingSearch });
   },
 };

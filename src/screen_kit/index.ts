@@ -82,6 +82,7 @@ export { isIosPlatform } from './platformForm.ts';
 export { QzWidget, S } from './qzWidget.ts';
 export { ScrollCenterController, ScrollCenterList } from './ScrollCenterList.tsx';
 export { SearchBanner } from './SearchBanner.tsx';
+export { SplashBtn, type SplashBtnProps } from './SplashBtn.tsx';
 export { BtnStatus, StatusBtn } from './StatusBtn.tsx';
 export { type AppLifecycleState, useRouteAware, useWidgetsBindingObserver } from './screenHooks.ts';
 export { findFirstPatent, getSpanList, type ReplaceItem, TextReplace } from './TextReplace.tsx';

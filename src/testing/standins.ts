@@ -10,6 +10,8 @@ export interface Standins {
   readonly aiTaskInit: string;
   /** Root of the content stand-in (a feature's `apiUrl`). */
   readonly content: string;
+  /** Root of the web image search stand-in (the search's `apiUrl`). */
+  readonly search: string;
   close(): Promise<void>;
 }
 

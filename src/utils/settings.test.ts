@@ -10,3 +10,10 @@ it('defaults to the local stand-ins under this origin; a host parameter override
   expect(setting('contentServer')).toBe('http://127.0.0.1:9/c/');
   expect(joinUrl('http://h/a/', '/api/init')).toBe('http://h/a/api/init');
 });
+
+it('development builds carry the search stand-in and its dummy key pair', () => {
+  expect(setting('searchServer')).toBe(`${location.origin}/standins/search/`);
+  expect(setting('searchKeyId')).toMatch(/^[A-Z]{2}\d{8}$/);
+  expect(setting('searchSecret')).toMatch(/^[A-Za-z0-9]{32}$/);
+  expect(setting('searchPrivacyUrl')).toMatch(/^http:\/\/.+\/standins\/search\/pages\//);
+});

@@ -16,6 +16,16 @@ const defaults = {
   demoWebPage: () => `${origin()}/standins/content/prog/ap/tessaly/forward.jsp`,
   /** The photo a stand-alone feature works on (bundled with the engine). */
   samplePhoto: () => `${origin()}/samples/portrait-one.jpg`,
+  /** Base address of the web image search service of the test beds. */
+  searchServer: () => `${origin()}/standins/search/`,
+  /**
+   * Key identifier and signing secret of the web image search, known to the service as a pair. Development builds
+   * carry the local stand-in's dummy pair; a release build has none (the host's build environment supplies it).
+   */
+  searchKeyId: () => (__DEVELOPER_TOOLS__ ? 'QZ20240101' : ''),
+  searchSecret: () => (__DEVELOPER_TOOLS__ ? 'standin0search0secret00000000001' : ''),
+  /** The search provider's privacy statement, opened from the search page; empty: the link opens nothing. */
+  searchPrivacyUrl: () => (__DEVELOPER_TOOLS__ ? `${origin()}/standins/search/pages/privacy.html` : ''),
 } as const;
 
 export type SettingName = keyof typeof defaults;

@@ -1,5 +1,6 @@
 // Faults that tests script per operation: each answers the next matching requests (once by default) in place of,
 // or around, the normal answer. The strict checks of a request come first, so a client fault is never hidden.
+import { FaultBook, parseTimes } from '../faultBook.ts';
 import { BadRequest } from './query.ts';
 
 /** The operations of the stand-in, named as the clients name them; "image" and "file" are the served files. */
@@ -78,43 +79,8 @@ export function parseFault(entry: unknown): ScriptedContentFault {
   if (fault.kind === 'missingResult' && PAYLOAD_KEYS[op as ContentOperation] === undefined) {
     throw new BadRequest(`missingResult applies to JSON answers only, not to ${op}`);
   }
-  let left = 1;
-  if (times === 'always') left = Number.POSITIVE_INFINITY;
-  else if (times !== undefined) {
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
-      throw new BadRequest('times must be a positive integer or "always"');
-    }
-    left = times;
-  }
-  return { op: op as ContentOperation, fault, left };
+  return { op: op as ContentOperation, fault, left: parseTimes(times, (reason) => new BadRequest(reason)) };
 }
 
-/** The scripted faults, taken in the order they were scripted. */
-export class ContentFaultBook {
-  private entries: ScriptedContentFault[] = [];
-
-  add(entry: ScriptedContentFault): void {
-    this.entries.push(entry);
-  }
-
-  take(op: ContentOperation): ContentFault | undefined {
-    const index = this.entries.findIndex((entry) => entry.op === op);
-    if (index < 0) return undefined;
-    const entry = this.entries[index]!;
-    entry.left -= 1;
-    if (entry.left <= 0) this.entries.splice(index, 1);
-    return entry.fault;
-  }
-
-  pending(): { op: ContentOperation; kind: string; left: number | 'always' }[] {
-    return this.entries.map((entry) => ({
-      op: entry.op,
-      kind: entry.fault.kind,
-      left: Number.isFinite(entry.left) ? entry.left : 'always',
-    }));
-  }
-
-  clear(): void {
-    this.entries = [];
-  }
-}
+/** The scripted faults of the content stand-in. */
+export class ContentFaultBook extends FaultBook<ContentOperation, ContentFault> {}

@@ -9,6 +9,7 @@ export async function startAllStandins(aiTask: AiTaskServerOptions = {}) {
     aiTask: running.aiTask,
     aiTaskInit: running.aiTaskInit,
     content: `${running.root}/content`,
+    search: `${running.root}/search`,
     close: () => running.app.close(),
   };
 }

@@ -20,12 +20,17 @@ export interface AnswerContext {
   endEngine: (what: string) => void;
 }
 
+/** The bytes of a file the module names by path: module paths over the module's file API, else the host's. */
+export async function readPathBytes(ctx: AnswerContext, path: string): Promise<Uint8Array | null> {
+  return path.startsWith('/module/')
+    ? ((await ctx.host.send('ModuleFilesApi', 'readFile', [path])) as Uint8Array | null)
+    : await ctx.host.files.readFile(path);
+}
+
 /** Reads an image the module handed over by path (module paths over the module's file API) for display. */
 export async function imageUrlOf(ctx: AnswerContext, path: string): Promise<string | undefined> {
   try {
-    const bytes = path.startsWith('/module/')
-      ? ((await ctx.host.send('ModuleFilesApi', 'readFile', [path])) as Uint8Array | null)
-      : await ctx.host.files.readFile(path);
+    const bytes = await readPathBytes(ctx, path);
     if (!bytes) return undefined;
     return URL.createObjectURL(new Blob([bytes as BlobPart]));
   } catch {

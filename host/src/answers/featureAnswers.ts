@@ -1,5 +1,5 @@
 import type { AnswerContext } from './context.ts';
-import { imageUrlOf, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
+import { imageUrlOf, readPathBytes, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
 import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
@@ -97,13 +97,23 @@ export function bingSearchAnswers(ctx: AnswerContext): void {
       suggestionText: null,
     };
   });
-  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+  host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
     const { r, faces: found } = faces(ctx, request);
-    return { ...r, objects: found.map(xfRect) };
+    // A downloaded web image has a module path of its own: recognise the sample by its content.
+    let objects = found;
+    if (found.length === 0 && r.path && !ctx.library.find(r.id, r.path)) {
+      const bytes = await readPathBytes(ctx, r.path).catch(() => null);
+      if (bytes) objects = await ctx.library.facesByContent(bytes);
+    }
+    ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
+    return { ...r, objects: objects.map(xfRect) };
   });
   host.setAnswer(`${api}.onUse`, ([path, detection, fromPicker, source]: Args) => {
-    const count = (detection as { objects?: unknown[] } | null)?.objects?.length ?? 0;
-    const text = `${api} onUse ${String(path)} faces ${count} fromPicker ${String(fromPicker)} source ${String(source)}`;
+    const d = detection as { id?: string | null; path?: string | null; objects?: unknown[] } | null;
+    const shown = d
+      ? JSON.stringify({ id: d.id ?? null, path: d.path ?? null, faces: d.objects?.length ?? 0 })
+      : 'none';
+    const text = `${api} onUse ${String(path)} detection ${shown} fromPicker ${String(fromPicker)} source ${String(source)}`;
     if (path) return recordSaveAndEnd(ctx, text, String(path));
     ctx.recorder.add({ kind: 'save', text });
     ctx.endEngine(text);

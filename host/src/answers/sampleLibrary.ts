@@ -52,17 +52,109 @@ export class SampleLibrary {
     return path;
   }
 
-  /** The sample a detection request names, by asset id (the file name) or by a path ending in it. */
+  /**
+   * The sample a detection request names: by asset id (the file name, or "sample-<n>", the photo library's id of
+   * the n-th sample) or by a path ending in its name.
+   */
   find(id: string | null, path: string | null): Sample | null {
     return (
       this.samples.find(
-        (s) => s.file === id || (path !== null && (path === `${PHOTO_DIR}/${s.file}` || path.endsWith(`/${s.file}`))),
+        (s, n) =>
+          s.file === id ||
+          id === `sample-${n}` ||
+          (path !== null && (path === `${PHOTO_DIR}/${s.file}` || path.endsWith(`/${s.file}`))),
       ) ?? null
     );
+  }
+
+  private fingerprints: Promise<(Fingerprint | null)[]> | undefined;
+
+  /**
+   * The sample a file shows, judged by its content: the same aspect ratio and a close coarse thumbnail, so a copy
+   * that was re-encoded (a JPEG of a web image) or scaled (a downscaled photo) is still recognised. Null for any
+   * other picture or bytes that do not decode.
+   */
+  async matchContent(bytes: Uint8Array): Promise<{ sample: Sample; width: number; height: number } | null> {
+    const probe = await fingerprintOf(bytes);
+    if (!probe) return null;
+    this.fingerprints ??= Promise.all(
+      this.samples.map(async (s) => fingerprintOf(await this.load(s.file)).catch(() => null)),
+    );
+    const known = await this.fingerprints;
+    let best: { sample: Sample; distance: number } | null = null;
+    for (const [index, print] of known.entries()) {
+      if (!print || Math.abs(print.aspect - probe.aspect) > ASPECT_TOLERANCE) continue;
+      const distance = thumbDistance(print.thumb, probe.thumb);
+      if (distance <= THUMB_TOLERANCE && (!best || distance < best.distance)) {
+        best = { sample: this.samples[index]!, distance };
+      }
+    }
+    return best ? { sample: best.sample, width: probe.width, height: probe.height } : null;
+  }
+
+  /** The known faces of a file by its content, scaled to the file's size; none for an unknown picture. */
+  async facesByContent(bytes: Uint8Array): Promise<SampleFace[]> {
+    const match = await this.matchContent(bytes);
+    if (!match) return [];
+    return scaleFaces(match.sample.faces, match.width / match.sample.width, match.height / match.sample.height);
   }
 
   /** The known faces of the photo a request names; other photos have none. */
   facesOf(id: string | null, path: string | null): SampleFace[] {
     return this.find(id, path)?.faces ?? [];
   }
+}
+
+/** Largest difference of width / height that still counts as the same picture. */
+const ASPECT_TOLERANCE = 0.02;
+/** Largest mean difference of the grey thumbnails (0-255) that still counts as the same picture. */
+const THUMB_TOLERANCE = 12;
+/** Edge of the coarse grey thumbnail, in pixels. */
+const THUMB_EDGE = 16;
+
+interface Fingerprint {
+  width: number;
+  height: number;
+  aspect: number;
+  thumb: Uint8Array;
+}
+
+async function fingerprintOf(bytes: Uint8Array): Promise<Fingerprint | null> {
+  let image: ImageBitmap;
+  try {
+    image = await createImageBitmap(new Blob([bytes as BlobPart]));
+  } catch {
+    return null;
+  }
+  const canvas = new OffscreenCanvas(THUMB_EDGE, THUMB_EDGE);
+  const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  g.drawImage(image, 0, 0, THUMB_EDGE, THUMB_EDGE);
+  const rgba = g.getImageData(0, 0, THUMB_EDGE, THUMB_EDGE).data;
+  const thumb = new Uint8Array(THUMB_EDGE * THUMB_EDGE);
+  for (let i = 0; i < thumb.length; i += 1) {
+    thumb[i] = Math.round(0.299 * rgba[i * 4]! + 0.587 * rgba[i * 4 + 1]! + 0.114 * rgba[i * 4 + 2]!);
+  }
+  const print = { width: image.width, height: image.height, aspect: image.width / image.height, thumb };
+  image.close();
+  return print;
+}
+
+function thumbDistance(a: Uint8Array, b: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += Math.abs(a[i]! - b[i]!);
+  return sum / a.length;
+}
+
+/** Faces moved to a copy of the photo scaled by `sx` across and `sy` down. */
+export function scaleFaces(faces: readonly SampleFace[], sx: number, sy: number): SampleFace[] {
+  const point = (q: { x: number; y: number }) => ({ x: q.x * sx, y: q.y * sy });
+  return faces.map((f) => ({
+    ...f,
+    left: f.left * sx,
+    top: f.top * sy,
+    width: f.width * sx,
+    height: f.height * sy,
+    landmarks: f.landmarks.map(point),
+    extraPoints: Object.fromEntries(Object.entries(f.extraPoints).map(([k, q]) => [k, point(q)])),
+  }));
 }

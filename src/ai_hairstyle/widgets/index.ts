@@ -1,4 +1,5 @@
 export type { GridCellInfo } from '../logic/room/gridCellInfo.ts';
+export { SplashBtn, type SplashBtnProps } from '../../screen_kit/SplashBtn.tsx';
 export { AnimationForever } from './AnimationForever.tsx';
 export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
 export {
@@ -9,7 +10,6 @@ export {
   hsTaggedDialogs,
 } from './dialogs/hsTaggedDialogs.ts';
 export { RateLimitedDialog, type RateLimitedDialogProps } from './dialogs/RateLimitedDialog.tsx';
-export { SplashBtn, type SplashBtnProps } from './dialogs/SplashBtn.tsx';
 export { EditingImageView, type EditingImageViewProps } from './editing/EditingImageView.tsx';
 export { GridViewSwitcher } from './editing/GridViewSwitcher.tsx';
 export { crossFadeMs, MainImageView, type MainImageViewProps } from './editing/MainImageView.tsx';

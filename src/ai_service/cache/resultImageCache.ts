@@ -48,6 +48,39 @@ export class ResultImageCache {
       throw new FileServiceException(`HttpException: Invalid statusCode: ${response.statusCode}`, response.statusCode);
     }
     const bytes = await response.readBytes();
-    return this.files.putFile(key, bytes, stalePeriodMs);
+    return this.files.putFile(key, bytes, stalePeriodMs, imageExtension(response.contentType, bytes));
   }
+}
+
+const byMediaType: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+  'image/x-ms-bmp': 'bmp',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+};
+
+function startsWith(bytes: Uint8Array, prefix: readonly number[], at = 0): boolean {
+  return prefix.every((b, i) => bytes[at + i] === b);
+}
+
+/**
+ * The file extension of a downloaded image: from the answer's media type, else from its first bytes; null for a
+ * body that is no image (an HTML page), which then keeps a bare name.
+ */
+export function imageExtension(contentType: string, bytes: Uint8Array): string | null {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  const named = byMediaType[type];
+  if (named) return named;
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return 'gif';
+  if (startsWith(bytes, [0x42, 0x4d])) return 'bmp';
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().toLowerCase();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'svg';
+  return null;
 }

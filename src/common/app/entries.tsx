@@ -91,11 +91,15 @@ export const entryPoints: Record<string, () => Promise<void>> = {
     }),
   bingSearchMain: () =>
     featureStart(async () => {
-      const [m, init] = await Promise.all([import('../../bing_search/index.ts'), import('../init/initBingSearch.ts')]);
+      const [m, init, start] = await Promise.all([
+        import('../../bing_search/index.ts'),
+        import('../init/initBingSearch.ts'),
+        import('../init/bingSearchStart.tsx'),
+      ]);
       return {
         init: m.QzBingSearch.init,
         initialiser: init.initBingSearch,
-        startPage: m.QzBingSearch.startPage,
+        startPage: start.bingSearchStartPage,
         webPageFeature: null,
       };
     }),

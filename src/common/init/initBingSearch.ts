@@ -13,7 +13,8 @@ export async function initBingSearch(): Promise<void> {
   } else {
     const helper = BingSearchPigeonHelper.shared();
     const env = BingSearchPigeonHelper.convertEnvParam(await helper.api.getEnvParam());
-    // The face-detection helper's flag is not used by this host API.
+    // The face-detection helper's flag is not used by this host API; its rejection is the screen kit's
+    // one-button dialog.
     const faces = new FaceDetectHelper((request) => helper.onFaceDetection(request));
     await initServices().rootPrefsInit();
     param = {

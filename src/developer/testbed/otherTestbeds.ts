@@ -10,6 +10,7 @@ import { XF_THEME, XfEnvParam, type XfInitParam, xfWebSearchEnabled } from '../.
 import { type BsEnvParam, type BsInitParam, bsThemePreset } from '../../bing_search/index.ts';
 import { initServices } from '../../common/init/services.ts';
 import { FaceSwapEnvParam, type FaceSwapInitParam, faceSwapThemeWqo } from '../../faceswap/index.ts';
+import { setting } from '../../utils/settings.ts';
 import {
   debugToast,
   FAKE_APNS_TOKEN,
@@ -154,7 +155,7 @@ export async function hsInitParamFake(): Promise<HsInitParam> {
 }
 
 export function xfEnvFake(): XfEnvParam {
-  const a = testbedAddresses();
+  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
   return new XfEnvParam(
     FAKE_APNS_TOKEN,
     DXR.app,
@@ -202,7 +203,7 @@ export function xfInitParamFake(routeObserver: unknown): XfInitParam {
 }
 
 export function faceSwapEnvFake(): FaceSwapEnvParam {
-  const a = testbedAddresses();
+  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
   return new FaceSwapEnvParam(
     FAKE_APNS_TOKEN,
     WQO.app,
@@ -251,7 +252,7 @@ export function bsEnvFake(): BsEnvParam {
   return {
     versionType: 'for iOS',
     product: DXR.product,
-    apiUrl: testbedAddresses().apiUrl,
+    apiUrl: setting('searchServer'),
     useChooseImageText: false,
     startAtSearchEntry: false,
     searchHint: null,
@@ -269,7 +270,7 @@ export function bsInitParamFake(popToRoot: () => void = () => {}): BsInitParam {
       toast(withValues('[TestBed] onUse: ', source));
       popToRoot();
     },
-    showWebPage: async (_title, url, extra) => toast(withValues('[TestBed] showWebPage: ', url, extra)),
+    showWebPage: async (title, url) => toast(withValues('[TestBed] showWebPage: ', title, url)),
     logEvent: async (name, params) => toast(withValues('[TestBed] logEvent: ', name, params)),
   };
 }

@@ -26,6 +26,9 @@ export interface FileInfo {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** Extensions a body file may carry; any other is dropped, so the name stays ours. */
+export const CACHE_FILE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'svg']);
+
 /**
  * A keyed file cache: the index in a {@link CacheIndex}, the bodies as files in the module's cache folder.
  * Entries are answered whatever their valid-until time until the stale period or the entry cap removes them.
@@ -58,13 +61,23 @@ export class FileCacheManager {
     return { key, path: this.folder + record.file, validTill: record.validTill };
   }
 
-  /** Stores the body under the key, valid for `maxAgeMs` (30 days when not given), then applies the caps. */
-  async putFile(key: string, data: Uint8Array | string, maxAgeMs: number = 30 * dayMs): Promise<FileInfo> {
+  /**
+   * Stores the body under the key, valid for `maxAgeMs` (30 days when not given), then applies the caps. The body
+   * file is named by a fresh UUID, followed by "." and `extension` when that is one of
+   * {@link CACHE_FILE_EXTENSIONS} (readers judge an image by its name).
+   */
+  async putFile(
+    key: string,
+    data: Uint8Array | string,
+    maxAgeMs: number = 30 * dayMs,
+    extension?: string | null,
+  ): Promise<FileInfo> {
     const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
     return this.writes.runExclusive(async () => {
       const now = platform().clock.now();
       // A fresh name per write: another engine page may be reading the previous body right now.
-      const file = uuidv4();
+      const ending = extension?.toLowerCase();
+      const file = ending && CACHE_FILE_EXTENSIONS.has(ending) ? `${uuidv4()}.${ending}` : uuidv4();
       await this.files().writeFile(this.folder + file, bytes);
       const stored = indexKey(key);
       const previous = await this.index.get(stored);

@@ -1,12 +1,12 @@
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { cmColorVar } from '../../../screen_kit/cmColorScheme.ts';
+import { SplashBtn } from '../../../screen_kit/SplashBtn.tsx';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
 import { usePopInterceptor, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { hsAssetUrl } from '../hsAssets.ts';
 import { hsButtonGradient } from '../hsColors.ts';
-import { SplashBtn } from './SplashBtn.tsx';
 
 export interface RateLimitedDialogProps {
   /** The daily maximum of hairstyles; −1 when unknown. */

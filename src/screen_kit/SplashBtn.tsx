@@ -12,7 +12,10 @@ export interface SplashBtnProps {
   padding?: CSSProperties['padding'];
 }
 
-/** The package's filled button: a box of the given height with the button centred, the child centred in it. */
+/**
+ * The filled button the feature packages share: a box of the given height with the button centred (the given
+ * width, else as wide as its label), the child centred in it with the given padding as the label's inset.
+ */
 export function SplashBtn({ children, onTap, fill, height, width, radius, padding = 0 }: SplashBtnProps) {
   return (
     <div className={styles.box} style={{ height }}>

@@ -1,0 +1,67 @@
+// What every stand-in's fault scripts share: how often a fault answers, the book that hands them out in order, and
+// the CORS answers for engine pages of any origin.
+import type { FastifyInstance } from 'fastify';
+
+/** How many requests a fault answers: `times` of a control entry (absent: once; "always": every one). */
+export function parseTimes(times: unknown, refuse: (reason: string) => Error): number {
+  if (times === 'always') return Number.POSITIVE_INFINITY;
+  if (times === undefined) return 1;
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+    throw refuse('times must be a positive integer or "always"');
+  }
+  return times;
+}
+
+export interface ScriptedFault<Op extends string, F extends { kind: string }> {
+  op: Op;
+  fault: F;
+  left: number;
+}
+
+/** The scripted faults, taken in the order they were scripted. */
+export class FaultBook<Op extends string, F extends { kind: string }> {
+  private entries: ScriptedFault<Op, F>[] = [];
+
+  add(entry: ScriptedFault<Op, F>): void {
+    this.entries.push(entry);
+  }
+
+  take(op: Op): F | undefined {
+    const index = this.entries.findIndex((entry) => entry.op === op);
+    if (index < 0) return undefined;
+    const entry = this.entries[index]!;
+    entry.left -= 1;
+    if (entry.left <= 0) this.entries.splice(index, 1);
+    return entry.fault;
+  }
+
+  pending(): { op: Op; kind: string; left: number | 'always' }[] {
+    return this.entries.map((entry) => ({
+      op: entry.op,
+      kind: entry.fault.kind,
+      left: Number.isFinite(entry.left) ? entry.left : 'always',
+    }));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/** Module pages in a browser call from another origin (the test runner's, a dev server's): allow any. */
+export function allowAnyOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
+      reply.header('access-control-max-age', '600');
+      await reply.code(204).send();
+    }
+  });
+  app.options('/*', (_req, reply) => reply.code(204).send());
+}

@@ -1,0 +1,112 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_KEY_ID, DEV_SECRET, expectedSignature, searchServer } from './index.ts';
+
+let clock = Date.UTC(2025, 0, 1);
+const app = Fastify({ logger: false });
+
+beforeAll(async () => {
+  await app.register(searchServer({ now: () => clock }), { prefix: '/search' });
+  await app.ready();
+});
+afterAll(() => app.close());
+
+async function timestamp(): Promise<string> {
+  const answer = await app.inject({ method: 'GET', url: '/search/service/V2/getServerTimestamp' });
+  return String((answer.json() as { timestamp: number }).timestamp);
+}
+
+function searchUrl(q: string, t: string, overrides: Record<string, string> = {}, order?: string[]): string {
+  const values: Record<string, string> = {
+    platform: 'android',
+    product: 'Test Product',
+    version: '1.0',
+    versiontype: 'for Android',
+    q,
+    t,
+    keyid: DEV_KEY_ID,
+    signature: expectedSignature(q, t, DEV_KEY_ID, DEV_SECRET),
+    ...overrides,
+  };
+  const keys = order ?? Object.keys(values);
+  return `/search/service/aiface/search?${keys.map((k) => `${k}=${encodeURIComponent(values[k]!)}`).join('&')}`;
+}
+
+describe('search stand-in', () => {
+  it('answers a signed search with four-member results below its own root, the same for the same query', async () => {
+    const t = await timestamp();
+    const first = await app.inject({ method: 'GET', url: searchUrl('cat  pictures', t), headers: { host: 'h:1' } });
+    expect(first.statusCode).toBe(200);
+    const { value } = first.json() as { value: Record<string, string>[] };
+    expect(value).toHaveLength(8);
+    expect(Object.keys(value[0]!)).toEqual(['name', 'thumbnailUrl', 'contentUrl', 'hostPageUrl']);
+    expect(value[0]!.contentUrl).toMatch(/^http:\/\/h:1\/search\/images\/full\/(portrait-one|group-three)\.jpg\?id=/);
+    const again = await app.inject({ method: 'GET', url: searchUrl('cat  pictures', t), headers: { host: 'h:1' } });
+    expect(again.json()).toEqual(first.json());
+  });
+
+  it.each([
+    ['an unknown timestamp', (t: string) => searchUrl('cat', `${Number(t) - 1000}`), 452],
+    ['a wrong key identifier', (t: string) => searchUrl('cat', t, { keyid: 'XX20000101' }), 403],
+    [
+      'a signature over the spaced query',
+      (t: string) => searchUrl('a b', t, { signature: expectedSignature('a_b', t, DEV_KEY_ID, DEV_SECRET) }),
+      403,
+    ],
+    [
+      'keys out of order',
+      (t: string) =>
+        searchUrl('cat', t, {}, ['product', 'platform', 'version', 'versiontype', 'q', 't', 'keyid', 'signature']),
+      400,
+    ],
+    ['a value that does not decode', (t: string) => `${searchUrl('cat', t)}`.replace('q=cat', 'q=%E0%A4'), 400],
+  ])('refuses %s', async (_name, url, status) => {
+    const answer = await app.inject({ method: 'GET', url: url(await timestamp()) });
+    expect(answer.statusCode).toBe(status);
+  });
+
+  it('refuses a timestamp older than five minutes, and reads "+" as a plus', async () => {
+    const t = await timestamp();
+    clock += 6 * 60 * 1000;
+    expect((await app.inject({ method: 'GET', url: searchUrl('cat', t) })).statusCode).toBe(452);
+    const fresh = await timestamp();
+    const plus = searchUrl('a+b', fresh).replace('q=a%2Bb', 'q=a+b');
+    expect((await app.inject({ method: 'GET', url: plus })).statusCode).toBe(200);
+  });
+
+  it('serves the sample photos byte for byte, small thumbnails, pages, and 404 for the missing image', async () => {
+    const full = await app.inject({ method: 'GET', url: '/search/images/full/no-face.jpg' });
+    const sample = await readFile(resolve(import.meta.dirname, '..', '..', 'host', 'samples', 'no-face.jpg'));
+    expect(full.headers['content-type']).toBe('image/jpeg');
+    expect(Buffer.compare(full.rawPayload, sample)).toBe(0);
+    const thumb = await app.inject({ method: 'GET', url: '/search/images/thumb/no-face.jpg' });
+    expect(thumb.rawPayload.length).toBeLessThan(sample.length);
+    expect((await app.inject({ method: 'GET', url: '/search/images/full/gone.jpg' })).statusCode).toBe(404);
+    const page = await app.inject({ method: 'GET', url: '/search/pages/not-an-image.html' });
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  it('plays scripted faults once and lists what is pending', async () => {
+    const script = (body: unknown) =>
+      app.inject({ method: 'POST', url: '/search/_control/script', payload: JSON.stringify(body) });
+    expect((await script({ op: 'search', kind: 'timestampText' })).statusCode).toBe(400);
+    await script({
+      faults: [
+        { op: 'timestamp', kind: 'timestampText' },
+        { op: 'search', kind: 'notObject' },
+      ],
+    });
+    expect(await timestamp()).toMatch(/^\d+$/);
+    const answer = await app.inject({ method: 'GET', url: '/search/service/V2/getServerTimestamp' });
+    expect(typeof (answer.json() as { timestamp: unknown }).timestamp).toBe('number');
+    const log = (await app.inject({ method: 'GET', url: '/search/_control/log' })).json() as {
+      log: { fault?: string }[];
+    };
+    expect(log.log.some((entry) => entry.fault === 'timestampText')).toBe(true);
+    const pending = (await app.inject({ method: 'GET', url: '/search/_control/script' })).json();
+    expect(pending).toEqual({ pending: [{ op: 'search', kind: 'notObject', left: 1 }] });
+    await app.inject({ method: 'POST', url: '/search/_control/reset' });
+  });
+});
