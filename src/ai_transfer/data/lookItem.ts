@@ -209,19 +209,14 @@ function sampleUrl(assetPath: string): string {
 }
 
 /**
- * The sample's file in the look-transfer cache ("imageCacheKey"), put there from the assets when missing. Uploads
- * take only ".jpg" and ".png" names: until the cache names its bodies with an extension, a ".jpg" copy of the body
- * is kept beside it in the cache's folder (and deleted with it by an emptied cache).
+ * The sample's file in the look-transfer cache ("imageCacheKey"), put there from the assets when missing, with a
+ * ".jpg" name (uploads take only ".jpg" and ".png" names).
  */
 async function cachedSamplePath(asset: string, readAsset: (url: string) => Promise<Uint8Array>): Promise<string> {
   const key = SAMPLE_LOOK_KEY_PREFIX + asset;
   const cache = LocalCacheManager.instance;
-  const { files } = platform();
-  const named = (path: string) => (path.endsWith('.jpg') ? path : `${path}.jpg`);
   const cached = await cache.getFileFromCache(key);
-  if (cached && (await files.exists(named(cached.path)))) return named(cached.path);
-  const bytes = cached ? await files.readFile(cached.path) : await readAsset(sampleUrl(xfAssetPath(asset)));
-  const stored = cached ?? (await cache.files.putFile(key, bytes));
-  if (!stored.path.endsWith('.jpg')) await files.writeFile(named(stored.path), bytes);
-  return named(stored.path);
+  if (cached?.path.endsWith('.jpg') && (await platform().files.exists(cached.path))) return cached.path;
+  const bytes = await readAsset(sampleUrl(xfAssetPath(asset)));
+  return (await cache.files.putFile(key, bytes, undefined, 'jpg')).path;
 }
