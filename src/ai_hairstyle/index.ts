@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { HsServiceEnv } from '../ai_service/env/hsServiceEnv.ts';
-import { HsContentEnv } from '../ai_service/hairstyle_content/index.ts';
+import { TkvApiClient } from '../ai_service/hairstyle/index.ts';
+import { HsContentApi } from '../ai_service/hairstyle_content/index.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
 import { OsUtils } from '../utils/osUtils.ts';
@@ -58,12 +58,10 @@ export const QzAiHairstyle = {
     param.set(value);
     Wv.theme = value.theme;
     bindHsParam(value);
-    HsContentEnv.set(value.env);
+    HsContentApi.install(value.env);
     const { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId } = value.env;
-    HsServiceEnv.set(
-      { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId },
-      () => HsPrefs.current.testDeviceId.value,
-    );
+    const testDeviceId = () => HsPrefs.current.testDeviceId.value;
+    TkvApiClient.install({ app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId, testDeviceId });
     configured = true;
     exposeParam('aiHairstyle', value, REQUIRED);
   },

@@ -1,4 +1,5 @@
 // Front door of the AI task core: the mechanics every AI task client shares.
+export { ClientSlot } from './clientSlot.ts';
 export { type FallbackHosts, isWebAddress, onFallbackHost } from './fallbackHost.ts';
 export { DEFAULT_POLL_DELAY_MS, nextPollDelayMs } from './pollDelay.ts';
 export { type PollLoop, pollUntilDone } from './pollTask.ts';
