@@ -22,9 +22,14 @@ export {
   type PortraitMediaItem,
   PostProcessType,
 } from './portraitCore.ts';
-export { type PortraitEnvParam, type PortraitEventHooks, QzAiFeature } from './portraitEnv.ts';
-export { type FailedServerTask, type InitServerResult, orderKeySeparator } from './records.ts';
-export { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
+export {
+  type FailedServerTask,
+  type InitServerResult,
+  orderKeySeparator,
+  type PortraitEnvParam,
+  type PortraitEventHooks,
+} from './records.ts';
+export { CacheKeyTool, LocalCacheManager, type ResultCacheSource } from './resultCache.ts';
 export { protectedLogin, type StoredLogin, storedLoginKeys } from './storedLogin.ts';
 export { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
 export { TkvApiClient } from './tkvApiClient.ts';
