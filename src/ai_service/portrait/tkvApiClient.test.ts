@@ -121,7 +121,10 @@ describe('init', () => {
   it('asks init with apiVer 1.2 and the query keys in their order', async () => {
     const before = h.records.length;
     await client.aiInit();
-    const init = h.records.toArray().slice(before).find((record) => record.url === h.initUrl);
+    const init = h.records
+      .toArray()
+      .slice(before)
+      .find((record) => record.url === h.initUrl);
     expect(init?.body).toEqual({ os: 'android', app: 'qzTest', appVer: '9.1.0', apiVer: '1.2', uid: 'uma-1' });
     expect(Object.keys(init?.body ?? {})).toEqual(['os', 'app', 'appVer', 'apiVer', 'uid']);
   });
