@@ -1,4 +1,3 @@
-import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import {
@@ -12,7 +11,7 @@ import {
 } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { type CallTimeouts, TaskTimeouts, taskRequest } from '../task/index.ts';
+import { type CallTimeouts, logText, putOnWorker, TaskTimeouts, taskRequest, UPLOAD_FAILED } from '../task/index.ts';
 import {
   EmptyResponseException,
   RateLimitedException,
@@ -74,9 +73,7 @@ function hasBody(answer: HttpResponse | null): answer is HttpResponse & { data: 
 }
 
 /** The error text of a failure, for log lines: addresses cut at "?". */
-export function errorText(error: unknown): string {
-  return redactText(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
+export const errorText = logText;
 
 function elapsed(since: number): number {
   return platform().clock.now() - since;
@@ -200,16 +197,18 @@ export class ApiUtils {
     headers: Record<string, string>,
   ): Promise<void> {
     void this.track(accessToken, fileId, 'upload_start');
-    let stored: boolean;
+    const failed = (cause?: unknown) =>
+      new ResponseInvalidException(UPLOAD_FAILED, cause === undefined ? undefined : { cause });
     try {
-      stored = await Downloader.instance().upload(fileId, url, file, headers).future;
+      await putOnWorker({ fileId, url, file, headers }, failed);
     } catch (error) {
-      Log.d(`[uploadFile] fail, fileId: ${fileId}, ${errorText(error)}`);
-      throw new ResponseInvalidException('ApiUtils().uploadFile failed', { cause: error });
+      // A PUT that gave an answer other than success is tracked as failed; one that failed outright is not.
+      if (!(error instanceof ResponseInvalidException && error.cause !== undefined)) {
+        void this.track(accessToken, fileId, 'upload_end', 'fail');
+      }
+      throw error;
     }
-    void this.track(accessToken, fileId, 'upload_end', stored ? 'success' : 'fail');
-    // A task must never run on a file that was not stored.
-    if (!stored) throw new ResponseInvalidException('ApiUtils().uploadFile failed');
+    void this.track(accessToken, fileId, 'upload_end', 'success');
   }
 
   /** A track event; every failure, a missing track address included, ends it silently. */

@@ -9,9 +9,9 @@ import { type PortraitHarness, startPortraitHarness } from '../../testing/portra
 import { JpegWritingEditor, jpegPhoto } from '../../testing/portraitStandins.ts';
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { decodeJsonObject } from '../strictJson.ts';
+import { protectedLogin } from '../task/storedLogin.ts';
 import { GetStatusByIdTokenResponse } from './models/getStatusByIdTokenResponse.ts';
 import { type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
-import { protectedLogin } from './storedLogin.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const orderId = 'ORDER-PORTRAIT-77';

@@ -8,8 +8,8 @@ import { MemoryImageEditor, setImageEditor } from '../../platform/image/index.ts
 import { platform } from '../../platform/index.ts';
 import { type RecordedRequest, type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
+import { protectedLogin } from '../task/storedLogin.ts';
 import { AppPrefs, type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
-import { protectedLogin } from './storedLogin.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });

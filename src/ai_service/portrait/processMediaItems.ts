@@ -2,11 +2,11 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { Log } from '../../utils/log.ts';
+import type { StoredLogin } from '../task/storedLogin.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
 import { AppPrefs, groupIdToType, type PortraitMediaItem, type PostProcessType } from './portraitCore.ts';
 import type { FailedServerTask } from './records.ts';
-import type { StoredLogin } from './storedLogin.ts';
 import { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
 import type { TkvLogin } from './tkvLogin.ts';
 

@@ -55,3 +55,11 @@ export interface PortraitEventHooks {
     | ((operation: string, feature: string | undefined, fields: Record<string, unknown>) => void)
     | undefined;
 }
+
+/** The stored-login keys of the four portrait features. */
+export const storedLoginKeys = {
+  avatar: 'aiAvatarUserAuthRaw',
+  headshot: 'aiHeadshotUserAuthRaw',
+  fashion: 'aiFashionUserAuthRaw',
+  studio: 'aiStudioUserAuthRaw',
+} as const;

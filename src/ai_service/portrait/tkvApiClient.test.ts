@@ -7,9 +7,9 @@ import { type PortraitHarness, startPortraitHarness } from '../../testing/portra
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { rsaEncryptToBase64 as encodeString } from '../../utils/rsaEncrypt.ts';
+import { protectedLogin } from '../task/storedLogin.ts';
 import { AiInitMissingException, UnAuthorizedException } from './exceptions.ts';
 import type { PortraitEnvParam } from './records.ts';
-import { protectedLogin } from './storedLogin.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const orderId = 'ORDER-SECRET-4711';

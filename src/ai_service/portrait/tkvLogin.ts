@@ -4,6 +4,7 @@ import { Log } from '../../utils/log.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { decodeJsonObject } from '../strictJson.ts';
 import { refreshOnce } from '../task/index.ts';
+import type { StoredLogin } from '../task/storedLogin.ts';
 import { ApiUtils } from './apiUtils.ts';
 import { AiInitMissingException, ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import type { AiInitResponse, Misc, Task, UploadFile, User } from './models/aiInitResponse.ts';
@@ -15,7 +16,6 @@ import {
   type PortraitEnvParam,
   type PortraitEventHooks,
 } from './records.ts';
-import type { StoredLogin } from './storedLogin.ts';
 
 /** The parts of a valid init answer. */
 export interface KeptInit {
