@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { Log } from '../../utils/log.ts';
+import { logText } from '../task/index.ts';
 import type { StoredLogin } from '../task/storedLogin.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
@@ -110,7 +111,7 @@ export async function processMediaItems(
     return answer;
   } catch (first) {
     const error = first instanceof PreparationFailure ? first.inner : first;
-    Log.e(`[processMediaItems] Error: ${error}, cost time: ${Date.now() - start}`);
+    Log.e(`[processMediaItems] Error: ${logText(error)}, cost time: ${Date.now() - start}`);
     if (!login.orderId) {
       Log.e('[processMediaItems] pack id is empty');
       hostEvent(client, effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });

@@ -13,6 +13,7 @@ import {
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { decodeJsonObject, type JsonObject } from '../strictJson.ts';
+import { logText } from '../task/index.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
 import { AiInitResponse } from './models/aiInitResponse.ts';
@@ -77,7 +78,7 @@ export class TaskRequests {
           options: { headers: jsonHeaders, ...tenSeconds },
         });
       } catch (error) {
-        Log.e(`[getAiInit] Error: ${error}`);
+        Log.e(`[getAiInit] Error: ${logText(error)}`);
         return new AiInitResponse();
       }
       try {
@@ -86,7 +87,7 @@ export class TaskRequests {
           if (json.status === 200) return AiInitResponse.fromJson(json);
         }
       } catch (error) {
-        Log.e(`[getAiInit] Error: ${error}`);
+        Log.e(`[getAiInit] Error: ${logText(error)}`);
       }
       // A refused init answer must not answer the next init from the cache.
       await CustomCacheManager.instance.removeCache(HttpUtils.getFullUrl(url, query));
@@ -180,7 +181,7 @@ export class TaskRequests {
         answer = await post(url, { idToken, effect }, false, true);
       } catch (error) {
         if (isHttpError(error) && error.response) throw error.response.data ?? '';
-        Log.e(`[getStatusByIdTokenUrl] Error: ${error}`);
+        Log.e(`[getStatusByIdTokenUrl] Error: ${logText(error)}`);
         return undefined;
       }
       if (answer?.statusCode === 200) return answer.data ?? '';

@@ -6,6 +6,7 @@ import { platform } from '../../platform/index.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { JsonObject } from '../strictJson.ts';
+import { logText } from '../task/index.ts';
 import type { StoredLogin } from '../task/storedLogin.ts';
 import { PhotoFileMissingException, ResponseInvalidException } from './exceptions.ts';
 import { ImageUtilsEx } from './imageUtilsEx.ts';
@@ -139,7 +140,7 @@ export const TaskStart = {
         TaskStart._uploadPhotos(client, photos, effect, { isUsingProxyServer: useFallback }),
       );
     } catch (error) {
-      Log.e(`[uploadPhotos] Error: ${error}`);
+      Log.e(`[uploadPhotos] Error: ${logText(error)}`);
       throw error;
     }
   },

@@ -3,7 +3,7 @@
 import { Log } from '../../utils/log.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { decodeJsonObject } from '../strictJson.ts';
-import { refreshOnce } from '../task/index.ts';
+import { logText, refreshOnce } from '../task/index.ts';
 import type { StoredLogin } from '../task/storedLogin.ts';
 import { ApiUtils } from './apiUtils.ts';
 import { AiInitMissingException, ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
@@ -26,7 +26,7 @@ export interface KeptInit {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof ResponseInvalidException ? error.message : String(error);
+  return error instanceof ResponseInvalidException ? error.message : logText(error);
 }
 
 /**
@@ -196,7 +196,7 @@ export class TkvLogin {
         send(this.initResult(name), this.userAuthResponse?.result.accessToken ?? ''),
       );
     } catch (error) {
-      Log.e(`[${name}] Error: ${error}`);
+      Log.e(`[${name}] Error: ${logText(error)}`);
       throw error;
     }
   }
