@@ -1,21 +1,16 @@
 import { platform } from '../../platform/index.ts';
+import { RequestCounter } from './requestCounter.ts';
 
-/** The stored login of one portrait feature: the JSON text of its login answer, in protected storage. */
+/** A client's stored login: the JSON text of its login answer, in protected storage. */
 export interface StoredLogin {
   /** The key name (for instance "aiAvatarUserAuthRaw"). */
   readonly key: string;
   read(): Promise<string | null>;
   /** Null removes the stored login. */
   write(value: string | null): Promise<void>;
+  /** The `reqId` counter kept beside the login (`<key>.reqId`), for a client that reuses its stored login. */
+  counter(): RequestCounter;
 }
-
-/** The stored-login keys of the four portrait features. */
-export const storedLoginKeys = {
-  avatar: 'aiAvatarUserAuthRaw',
-  headshot: 'aiHeadshotUserAuthRaw',
-  fashion: 'aiFashionUserAuthRaw',
-  studio: 'aiStudioUserAuthRaw',
-} as const;
 
 /** The stored login under `key` in the platform's protected store (encrypted at rest, never in plain prefs). */
 export function protectedLogin(key: string): StoredLogin {
@@ -23,5 +18,6 @@ export function protectedLogin(key: string): StoredLogin {
     key,
     read: () => platform().protectedStore.read(key),
     write: (value) => platform().protectedStore.write(key, value),
+    counter: () => new RequestCounter(`${key}.reqId`),
   };
 }
