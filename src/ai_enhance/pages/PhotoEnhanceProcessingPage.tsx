@@ -6,7 +6,7 @@ import { EnvUtils } from '../../utils/envUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { usePopInterceptor, useRoute } from '../../utils/navigator/routeContext.ts';
 import { NetworkMonitor, NetworkUtils } from '../../utils/networkUtils.ts';
-import { useNotifier } from '../../utils/notifier.ts';
+import { useNotifier } from '../../utils/useNotifier.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { enhanceAssetUrl } from '../data/enhanceAssets.ts';
 import type { NhPhoto } from '../data/nhPhoto.ts';

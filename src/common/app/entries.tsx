@@ -1,14 +1,6 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
+import type { FeatureStart } from './featureStart.tsx';
 import { routeObserver, setStandAlone } from './globals.ts';
-
-/** What a feature engine starts: its package, its initialiser and its start page. */
-export interface FeatureStart {
-  init: (key: unknown) => void;
-  initialiser: () => Promise<void>;
-  startPage: () => ReactElement;
-  /** The general web page set-up runs beside the initialiser, except for the web image search. */
-  webPageFeature: string | null;
-}
 
 /** The start-up code loads beside the feature's own code, so a bar engine never loads either. */
 async function featureStart(load: () => Promise<FeatureStart>): Promise<void> {

@@ -6,13 +6,13 @@ import { fireAndForget } from '../bridges/filterMap.ts';
 import { AIHairstylePigeonHelper } from '../bridges/hairstylePigeonHelper.ts';
 import { startPurge, traceDelegate } from './initShared.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The hairstyle feature's initialiser. */
 export async function initAiHairstyle(): Promise<void> {
   if (isStandAlone()) {
     // No host call, no preferences, no cache purge.
-    await QzAiHairstyle.setParam((await loadTestbeds()).hsInitParamFake());
+    await QzAiHairstyle.setParam((await testbeds.hairstyle()).hsInitParamFake(testbedServices()));
     return;
   }
   const helper = AIHairstylePigeonHelper.shared();
