@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScreenUtils } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
-import { markReady } from './ready.ts';
+import { markReadyAfterPaint } from './ready.ts';
 
 /**
  * The ready gate: the first build starts the initialisers; until all have finished the frame shows an empty box,
@@ -21,7 +21,7 @@ export function FeatureHome({ start, startPage }: { start: () => Array<Promise<v
     );
   }, []);
   useEffect(() => {
-    if (ready) markReady();
+    if (ready) markReadyAfterPaint();
   }, [ready]);
   if (!ready) return <div style={{ width: 0, height: 0 }} data-testid="empty-box" />;
   return <>{startPage()}</>;

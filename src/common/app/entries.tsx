@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { BarApp } from './barViewStart.ts';
 import type { FeatureStart } from './featureStart.tsx';
 import { routeObserver, setStandAlone } from './globals.ts';
 
@@ -29,7 +30,13 @@ async function portrait(
   };
 }
 
-const topBarView = () => viewStart(async () => (await import('../bars/TopBarViewApp.tsx')).TopBarViewApp);
+/** Bar engines run in plain DOM: the bar start and its view load together, and neither pulls in React. */
+async function barStart(pick: (apps: typeof import('../bars/barApps.ts')) => BarApp): Promise<void> {
+  const [{ runBarView }, apps] = await Promise.all([import('./barViewStart.ts'), import('../bars/barApps.ts')]);
+  await runBarView(pick(apps));
+}
+
+const topBarView = () => barStart((apps) => apps.TopBarViewApp);
 
 /** The sixteen entry points, by the names the host runs them. */
 export const entryPoints: Record<string, () => Promise<void>> = {
@@ -95,9 +102,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
   interstitialMain: () =>
     viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
   topBarView,
-  bottomBarView: () => viewStart(async () => (await import('../bars/BottomBarViewApp.tsx')).BottomBarViewApp),
-  onOffBottomBarView: () =>
-    viewStart(async () => (await import('../bars/OnOffBottomBarViewApp.tsx')).OnOffBottomBarViewApp),
-  brushSizeBottomBarView: () =>
-    viewStart(async () => (await import('../bars/BrushSizeBottomBarViewApp.tsx')).BrushSizeBottomBarViewApp),
+  bottomBarView: () => barStart((apps) => apps.BottomBarViewApp),
+  onOffBottomBarView: () => barStart((apps) => apps.OnOffBottomBarViewApp),
+  brushSizeBottomBarView: () => barStart((apps) => apps.BrushSizeBottomBarViewApp),
 };
