@@ -24,7 +24,7 @@ function showStartError(text: string): void {
 }
 
 // Listen for the host's port before anything else, so a connect sent as soon as the page loads is not missed.
-connectHost();
+const host = connectHost();
 setChannelLogger((level, message, error) => {
   if (level === 'error') Log.e(message, error);
   else if (level === 'warn') Log.w(message);
@@ -38,7 +38,11 @@ serveModuleFiles(moduleFiles);
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform({ module: moduleFiles, host: new HostFileSystem() }));
   // The HTTP record exists only for the developer pages.
-  setStartupServices({ httpLogs: __DEVELOPER_TOOLS__ ? new MemoryHttpLogQueue() : null, deviceFacts: hostDeviceFacts });
+  setStartupServices({
+    httpLogs: __DEVELOPER_TOOLS__ ? new MemoryHttpLogQueue() : null,
+    deviceFacts: hostDeviceFacts,
+    hostConnected: host.ready,
+  });
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';
   const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { initWebPageEnv } from '../init/initWebPage.ts';
+import { preloadAppTexts } from '../l10n/appTexts.ts';
 import { beforeRunApp } from './beforeRunApp.ts';
 import { FeatureHome } from './FeatureHome.tsx';
 import { navigatorKey, routeObserver } from './globals.ts';
@@ -18,9 +19,12 @@ export interface FeatureStart {
 /** Feature start: the package gets the navigator handle, the common start-up runs, then the gated frame. */
 export async function runFeature(feature: FeatureStart): Promise<void> {
   feature.init(navigatorKey());
-  await beforeRunApp();
+  // The root texts load beside the common start-up, so the frame's first render already has them.
+  const [{ environment }] = await Promise.all([beforeRunApp(), preloadAppTexts()]);
+  // The frame renders now; the feature's initialiser waits for the host's device facts (its locale, its package),
+  // while the web page set-up, which needs none of them, asks the host at once.
   const start = () => [
-    feature.initialiser(),
+    environment.then(() => feature.initialiser()),
     ...(feature.webPageFeature ? [initWebPageEnv(feature.webPageFeature)] : []),
   ];
   runApp(themeApp(<FeatureHome start={start} startPage={feature.startPage} />, navigatorKey(), routeObserver()));

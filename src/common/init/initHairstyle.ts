@@ -17,9 +17,9 @@ export async function initAiHairstyle(): Promise<void> {
   }
   const helper = AIHairstylePigeonHelper.shared();
   const api = helper.api;
-  const message = await api.getEnvParam();
+  // The two answers do not depend on each other: both questions go to the host at once.
+  const [message, photoPath] = await Promise.all([api.getEnvParam(), api.sourceImage()]);
   const env = AIHairstylePigeonHelper.convertEnvParam(message);
-  const photoPath = await api.sourceImage();
   await initServices().rootPrefsInit();
   const services = initServices();
   const theme = hsTheme(services.scaleFactor(), hsLeadingWidth(message.showAddFace, services.screenWidth()));
