@@ -38,6 +38,15 @@ async function barStart(pick: (apps: typeof import('../bars/barApps.ts')) => Bar
 
 const topBarView = () => barStart((apps) => apps.TopBarViewApp);
 
+/** The entries that run an editing-room bar (plain DOM; `main` shows the top bar). */
+export const barEntryNames: ReadonlySet<string> = new Set([
+  'main',
+  'topBarView',
+  'bottomBarView',
+  'onOffBottomBarView',
+  'brushSizeBottomBarView',
+]);
+
 /** The sixteen entry points, by the names the host runs them. */
 export const entryPoints: Record<string, () => Promise<void>> = {
   main: async () => {
