@@ -4,9 +4,13 @@ import { expect, type Page, test } from '@playwright/test';
 
 test.use({ locale: 'en-US' });
 
+/** Opens `entry` with the host's locale set to Arabic (Egypt), on a tenant of the AI task stand-in of its own. */
 async function openInArabic(page: Page, entry: string) {
   await page.goto('/host/?sample=portrait-one.jpg');
+  const tenant = `locale-${Math.random().toString(36).slice(2, 10)}`;
+  const root = `${new URL(page.url()).origin}/standins/ai-task/t/${tenant}`;
   await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="aiTaskServer"]').fill(`${root}/api/init`);
   await page.locator('[data-setting="language"]').fill('ar');
   await page.locator('[data-setting="countryCode"]').fill('EG');
   await page.click(`button[data-entry="${entry}"]`);
@@ -19,7 +23,6 @@ async function directionOf(locator: ReturnType<ReturnType<Page['frameLocator']>[
 }
 
 test('enhance shows its Arabic texts right to left when the host says Arabic', async ({ page }) => {
-  await page.request.post('/standins/ai-task/_control/reset', { data: {} });
   const engine = await openInArabic(page, 'aiEnhanceMain');
   const after = engine.getByText('بعد', { exact: true });
   await expect(after).toBeVisible({ timeout: 30_000 });
