@@ -10,6 +10,8 @@ export interface Standins {
   readonly aiTaskInit: string;
   /** Root of the content stand-in (a feature's `apiUrl`). */
   readonly content: string;
+  /** Root of the stock-photo service stand-in (the stock service address). */
+  readonly stock: string;
   close(): Promise<void>;
 }
 

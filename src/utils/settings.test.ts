@@ -10,3 +10,13 @@ it('defaults to the local stand-ins under this origin; a host parameter override
   expect(setting('contentServer')).toBe('http://127.0.0.1:9/c/');
   expect(joinUrl('http://h/a/', '/api/init')).toBe('http://h/a/api/init');
 });
+
+it('gives the stock service the stand-in in development builds and the subscription ids by default', () => {
+  expect(setting('stockServiceUrl')).toBe(`${location.origin}/standins/stock`);
+  expect(setting('stockTestBedCategoryUrl')).toBe(`${location.origin}/standins/stock/category/list`);
+  expect([setting('stockSearchSubscriptionId'), setting('stockSaveSubscriptionId')]).toEqual([
+    'e3b1f08c2d5a7e19b4c60f83a27d5e1c',
+    '40532879',
+  ]);
+  expect([setting('stockSearchAuthorization'), setting('stockSaveAuthorization')]).toEqual(['', '']);
+});

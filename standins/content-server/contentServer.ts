@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { allowAnyOrigin } from '../cors.ts';
 import { Catalogues, defaultReleaseBase } from './catalogue.ts';
 import type { RouteOptions } from './operation.ts';
 import { buildPetModelArchive } from './petModel.ts';
@@ -34,21 +35,7 @@ export function contentServer(options: ContentServerOptions = {}): FastifyPlugin
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
       done(null, body);
     });
-    // Module pages in a browser may call from another origin (the test runner's, a dev server's): allow any.
-    app.addHook('onRequest', async (req, reply) => {
-      const origin = req.headers.origin;
-      if (origin) {
-        reply.header('access-control-allow-origin', origin);
-        reply.header('vary', 'Origin');
-      }
-      if (req.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-        reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
-        reply.header('access-control-max-age', '600');
-        await reply.code(204).send();
-      }
-    });
-    app.options('/*', (_req, reply) => reply.code(204).send());
+    allowAnyOrigin(app);
     initRoutes(app, state, options);
     catalogueRoutes(app, state, options);
     templateRoutes(app, state, options);

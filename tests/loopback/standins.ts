@@ -9,6 +9,7 @@ export async function startAllStandins(aiTask: AiTaskServerOptions = {}) {
     aiTask: running.aiTask,
     aiTaskInit: running.aiTaskInit,
     content: `${running.root}/content`,
+    stock: `${running.root}/stock`,
     close: () => running.app.close(),
   };
 }
