@@ -122,7 +122,7 @@ export function StockPanel({ state }: { state: StockHostState }) {
       >
         {state.reports.map((report, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: reports are append-only
-          <li key={i} data-report={report.name}>
+          <li key={i} data-report={report.name} data-json={report.text} data-at={report.at}>
             {report.name} {report.text}
             {report.images?.map((image) => (
               <div key={image.path} data-testid="stock-file" data-size={image.size}>

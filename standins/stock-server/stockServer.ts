@@ -74,6 +74,13 @@ export function stockServer(options: StockServerOptions = {}): FastifyPluginAsyn
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 256 * 1024 }, (_req, body, done) => done(null, body));
     allowAnyOrigin(app);
     const base = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${app.prefix}`;
+    // Licensed files come from a host of their own, as a service's file host is not its API host: on this machine
+    // "files.localhost" (a loopback name browsers resolve themselves) on the same port.
+    const filesBase = (req: FastifyRequest) => {
+      const host = req.headers.host ?? '127.0.0.1';
+      const loopback = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host);
+      return loopback ? `${req.protocol}://files.localhost${loopback[2] ?? ''}${app.prefix}` : base(req);
+    };
     const route = (op: StockOperation, handler: (req: FastifyRequest, entry: StockLogEntry) => Promise<Answer>) =>
       serve(state, config, op, handler);
 
@@ -83,7 +90,7 @@ export function stockServer(options: StockServerOptions = {}): FastifyPluginAsyn
     );
     app.post(
       '/v2/images/licenses',
-      route('license', async (req, entry) => licenceAnswer(req, entry, config, signer, base(req))),
+      route('license', async (req, entry) => licenceAnswer(req, entry, config, signer, filesBase(req))),
     );
     app.get(
       '/files/*',
@@ -190,7 +197,11 @@ async function faulted(
       const file = answer.file ?? Buffer.alloc(0);
       entry.statusCode = 200;
       const part = file.subarray(0, Math.floor(file.length * 0.4));
-      reply.raw.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(file.length) });
+      reply.raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'image/jpeg',
+        'content-length': String(file.length),
+      });
       reply.raw.write(part);
       // Nothing more: the client's watchdog or time-out ends it; the server's close ends the socket.
       reply.hijack();

@@ -23,7 +23,10 @@ export type TokenMode = 'value' | 'empty' | 'null' | 'error';
 
 export interface StockReport {
   name: string;
+  /** The message as JSON. */
   text: string;
+  /** Milliseconds since the epoch when it arrived. */
+  at?: number;
   /** Object URLs of the files a completed download handed over. */
   images?: { path: string; url: string | undefined; size: string }[];
 }
@@ -57,7 +60,7 @@ export class StockHostState {
   }
 
   add(report: StockReport): void {
-    this.reports = [...this.reports.slice(-199), report];
+    this.reports = [...this.reports.slice(-199), { at: Date.now(), ...report }];
     this.changed();
   }
 }

@@ -43,14 +43,13 @@ export class TestKeyboardInsets implements KeyboardInsets {
   private value = 0;
   private readonly listeners = new Set<() => void>();
 
-  bottom(): number {
-    return this.value;
-  }
+  // Bound, as callers hand them on (a store subscription).
+  readonly bottom = (): number => this.value;
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   /** Shows (a height above 0) or hides (0) the keyboard. */
   set(bottom: number): void {

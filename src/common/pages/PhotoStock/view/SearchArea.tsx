@@ -83,7 +83,10 @@ export function SearchArea() {
         }}
         onSubmit={(event) => {
           event.preventDefault();
-          if (text !== '') page.searchNewFor(text, true);
+          if (text === '') return;
+          // The keyboard's search action closes the keyboard, as it does on a phone; the results show.
+          closeKeyboard();
+          page.searchNewFor(text, true);
         }}
       >
         <img

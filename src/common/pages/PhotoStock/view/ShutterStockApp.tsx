@@ -17,7 +17,7 @@ import styles from './PhotoStock.module.css';
 import { SearchArea, TextInfo } from './SearchArea.tsx';
 import { SearchRecord } from './SearchRecord.tsx';
 import { ShutterStockAsset } from './ShutterStockAsset.tsx';
-import { StockModelsContext } from './stockContext.ts';
+import { type StockModels, StockModelsContext } from './stockContext.ts';
 
 /** Without a host (a stand-alone run) every call fails at once as a channel without a host would. */
 const noHost: BinaryMessenger = {
@@ -76,6 +76,11 @@ export function ShutterStockPage({ messenger }: { messenger?: BinaryMessenger | 
   }, [helper, messenger]);
   const models = useMemo(() => ({ page: helper.pageViewModel!, search: helper.searchViewModel! }), [helper]);
   if (!ScreenUtils.isInitialised) ScreenUtils.init({ checkPortrait: false });
+  return <StockPageLayout models={models} />;
+}
+
+/** The page's column: the search area, the licence line, and the content area under the recent words. */
+export function StockPageLayout({ models }: { models: StockModels }) {
   return (
     <StockModelsContext value={models}>
       <div className={styles.page} data-testid="stock-page">
