@@ -47,21 +47,3 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     this.entries = [];
   }
 }
-
-/** Module pages in a browser call from another origin (the test runner's, a dev server's): allow any. */
-export function allowAnyOrigin(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
-    if (req.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
-      reply.header('access-control-max-age', '600');
-      await reply.code(204).send();
-    }
-  });
-  app.options('/*', (_req, reply) => reply.code(204).send());
-}

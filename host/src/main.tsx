@@ -8,6 +8,7 @@ import {
   installAnswers,
   SampleLibrary,
   type HostSettings as Settings,
+  stockHost,
 } from './answers/index.ts';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
@@ -15,6 +16,7 @@ import { HostSide } from './hostChannel.ts';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
 import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
 import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
+import { StockPanel } from './StockPanel.tsx';
 
 const DEVICES = {
   phone: { width: 360, height: 780, label: 'Phone 360 × 780' },
@@ -218,6 +220,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </ul>
         <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
         {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
+        {entry === 'shutterStockMain' && photoLibrary && !ended && <StockPanel state={stockHost} />}
       </nav>
       <main style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div>

@@ -23,6 +23,7 @@ import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { Notifier } from '../../utils/notifier.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
+import { safeFileName } from '../../utils/safeFileName.ts';
 import { Toast } from '../../utils/toast.ts';
 import { ResponseInvalidException, ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
@@ -31,7 +32,6 @@ import { UserType, userTypeText } from '../data/userType.ts';
 import { isCompleteImageFile } from './imageCheck.ts';
 import { resizeImage } from './imageUtils.ts';
 import { QzAiEnhance } from './qzAiEnhance.ts';
-import { safeFileName } from './safeFileName.ts';
 
 const EFFECT = 'enhance';
 const HOUR_MS = 3_600_000;

@@ -111,7 +111,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
         webPageFeature: null,
       };
     }),
-  shutterStockMain: () => viewStart(async () => (await import('../shutter_stock/ShutterStockApp.tsx')).ShutterStockApp),
+  shutterStockMain: () => viewStart(async () => (await import('../pages/PhotoStock/index.ts')).ShutterStockApp),
   interstitialMain: () =>
     viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
   topBarView,
