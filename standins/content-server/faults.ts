@@ -44,6 +44,8 @@ export type ContentFault =
   | { kind: 'emptyBody' }
   /** The normal answer cut to its first half (a file then fails its size and MD5 check). */
   | { kind: 'truncated' }
+  /** The headers of the normal answer (with its whole length) and half its body, then the socket is destroyed. */
+  | { kind: 'closed' }
   /** Any status with a JSON body, or a raw text body. */
   | { kind: 'respond'; statusCode: number; body?: unknown; text?: string };
 
@@ -51,18 +53,26 @@ export interface ScriptedContentFault {
   op: ContentOperation;
   fault: ContentFault;
   left: number;
+  /**
+   * Only requests whose `product` query value is this one take the fault, so tests that run at the same time
+   * against one server (each host with a product of its own) never take each other's faults.
+   */
+  product?: string;
 }
 
-const KINDS = ['serverError', 'slow', 'malformed', 'missingResult', 'emptyBody', 'truncated', 'respond'];
+const KINDS = ['serverError', 'slow', 'malformed', 'missingResult', 'emptyBody', 'truncated', 'closed', 'respond'];
 
 /** Reads one control entry into a scripted fault, refusing kinds the operation cannot have. */
 export function parseFault(entry: unknown): ScriptedContentFault {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
     throw new BadRequest('a fault must be a JSON object');
   }
-  const { op, times, ...rest } = entry as Record<string, unknown>;
+  const { op, times, product, ...rest } = entry as Record<string, unknown>;
   if (typeof op !== 'string' || !(CONTENT_OPERATIONS as readonly string[]).includes(op)) {
     throw new BadRequest(`op must be one of ${CONTENT_OPERATIONS.join(', ')}`);
+  }
+  if (product !== undefined && (typeof product !== 'string' || product === '')) {
+    throw new BadRequest('product must be a non-empty text');
   }
   const fault = rest as ContentFault;
   if (!KINDS.includes(fault.kind)) throw new BadRequest(`kind must be one of ${KINDS.join(', ')}`);
@@ -86,7 +96,7 @@ export function parseFault(entry: unknown): ScriptedContentFault {
     }
     left = times;
   }
-  return { op: op as ContentOperation, fault, left };
+  return { op: op as ContentOperation, fault, left, ...(product !== undefined && { product: product as string }) };
 }
 
 /** The scripted faults, taken in the order they were scripted. */
@@ -97,8 +107,11 @@ export class ContentFaultBook {
     this.entries.push(entry);
   }
 
-  take(op: ContentOperation): ContentFault | undefined {
-    const index = this.entries.findIndex((entry) => entry.op === op);
+  /** Takes the next fault for `op` that a request with this `product` query value (if any) may take. */
+  take(op: ContentOperation, product?: string): ContentFault | undefined {
+    const index = this.entries.findIndex(
+      (entry) => entry.op === op && (entry.product === undefined || entry.product === product),
+    );
     if (index < 0) return undefined;
     const entry = this.entries[index]!;
     entry.left -= 1;
@@ -106,11 +119,12 @@ export class ContentFaultBook {
     return entry.fault;
   }
 
-  pending(): { op: ContentOperation; kind: string; left: number | 'always' }[] {
+  pending(): { op: ContentOperation; kind: string; left: number | 'always'; product?: string }[] {
     return this.entries.map((entry) => ({
       op: entry.op,
       kind: entry.fault.kind,
       left: Number.isFinite(entry.left) ? entry.left : 'always',
+      ...(entry.product !== undefined && { product: entry.product }),
     }));
   }
 
