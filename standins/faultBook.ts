@@ -16,6 +16,8 @@ export interface ScriptedFault<Op extends string, F extends { kind: string }> {
   op: Op;
   fault: F;
   left: number;
+  /** Taken only by requests of this scope (for example a `product` query value), so parallel runs keep theirs. */
+  scope?: string;
 }
 
 /** The scripted faults, taken in the order they were scripted. */
@@ -26,8 +28,11 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     this.entries.push(entry);
   }
 
-  take(op: Op): F | undefined {
-    const index = this.entries.findIndex((entry) => entry.op === op);
+  /** Takes the next fault for `op` that a request of this scope (if any) may take. */
+  take(op: Op, scope?: string): F | undefined {
+    const index = this.entries.findIndex(
+      (entry) => entry.op === op && (entry.scope === undefined || entry.scope === scope),
+    );
     if (index < 0) return undefined;
     const entry = this.entries[index]!;
     entry.left -= 1;
@@ -35,11 +40,12 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     return entry.fault;
   }
 
-  pending(): { op: Op; kind: string; left: number | 'always' }[] {
+  pending(): { op: Op; kind: string; left: number | 'always'; scope?: string }[] {
     return this.entries.map((entry) => ({
       op: entry.op,
       kind: entry.fault.kind,
       left: Number.isFinite(entry.left) ? entry.left : 'always',
+      ...(entry.scope !== undefined && { scope: entry.scope }),
     }));
   }
 
