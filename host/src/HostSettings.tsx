@@ -20,6 +20,8 @@ const TEXT_FIELDS: Array<[TextKey, string]> = [
   ['aiTaskServer', 'AI task init address'],
   ['searchServer', 'Search server'],
   ['orderText', 'Order'],
+  ['portraitEntryPage', 'Portrait entry page'],
+  ['portraitCategoryDeeplink', 'Portrait category deep link'],
 ];
 
 const row = { display: 'flex', flexDirection: 'column', margin: '4px 0', fontSize: 12 } as const;

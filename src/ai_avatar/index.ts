@@ -2,22 +2,13 @@ import { createElement, type ReactElement } from 'react';
 import type { AiEnvParam } from '../ai_service/aiEnvParam.ts';
 import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
+import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
-import { PackageState } from '../utils/packageState.ts';
 import { type AiTheme, aiThemeDxr } from './data/aiTheme.ts';
-import { QzAiMagicFeature, type QzAiParam } from './data/qzAiParam.ts';
-import { FeatureLogicState } from './logic/featureLogic.ts';
-
-export { type AiTheme, aiThemeDxr, aiThemeWqo, type ScreenFacts } from './data/aiTheme.ts';
-export {
-  ObjectDetectCode,
-  ObjectDetectionParam,
-  type ObjectPoint,
-  type ObjectPose,
-  type ObjectRect,
-} from './data/detection.ts';
-export {
+import { packagePrefix } from './data/avatarAssets.ts';
+import { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
+import {
   type AiAvatarParam,
   type AiFashionParam,
   type AiHeadshotParam,
@@ -25,13 +16,69 @@ export {
   QzAiMagicFeature,
   type QzAiParam,
 } from './data/qzAiParam.ts';
+import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
+import { FeatureLogicState } from './logic/featureLogic.ts';
+import { avatarLogicState, portraitPackage, portraitParam } from './logic/featureState.ts';
 
-const state = new PackageState();
-const param = new Holder<QzAiParam>('param');
+export {
+  AppPrefs,
+  DirectoryUtils,
+  groupIdToAvatarAIGCFeature,
+  groupIdToSource,
+  groupIdToType,
+  PostProcessType,
+  postProcessTypeText,
+} from '../ai_service/portrait/index.ts';
+export { ErrorMessageUtils } from '../utils/errorMessageUtils.ts';
+export { type AiTheme, aiThemeDxr, aiThemeWqo, type ScreenFacts } from './data/aiTheme.ts';
+export { avatarAssetUrl } from './data/avatarAssets.ts';
+export { DetectInfo } from './data/detectInfo.ts';
+export {
+  ObjectDetectCode,
+  ObjectDetectionParam,
+  type ObjectPoint,
+  type ObjectPose,
+  type ObjectRect,
+  objectDetectCodeText,
+  objectPoint,
+  type Rect,
+  RectUtils,
+} from './data/detection.ts';
+export {
+  cacheKeyOf,
+  Pack,
+  PackFields,
+  PackItem,
+  PackItemFields,
+  ResultItem,
+} from './data/pack.ts';
+export { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
+export * from './data/qzAiParam.ts';
+export * from './logic/avatarEvents.ts';
+export { WakeLockUtils } from './logic/wakeLockUtils.ts';
+export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
+
 const client = new Holder<TkvApiClient>('client');
 
-/** The package's theme holder. */
-export const Wv = { theme: aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false })) as AiTheme };
+let theme: AiTheme = aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false }));
+let material: { color: number; swatch: MaterialColor } | undefined;
+
+/** The package's theme holder, replaced by `setParam`. */
+export const Wv = {
+  get theme(): AiTheme {
+    return theme;
+  },
+  set theme(next: AiTheme) {
+    theme = next;
+  },
+  /** The material swatch of the theme's primary colour. */
+  get primaryMaterial(): MaterialColor {
+    if (material?.color !== theme.primaryColor) {
+      material = { color: theme.primaryColor, swatch: ColorUtils.generateMaterialColor(theme.primaryColor) };
+    }
+    return material.swatch;
+  },
+};
 
 /** Fields every portrait parameter object carries; the other callbacks may be absent. */
 const REQUIRED = [
@@ -49,24 +96,28 @@ const REQUIRED = [
   'studioParam',
 ];
 
-function logic(title: string) {
-  const logicState = new FeatureLogicState();
+function logic(title: string, feature: QzAiMagicFeature, logicState = new FeatureLogicState()) {
   return {
     state: logicState,
+    /** The feature's pack tables, opened at first use. */
+    packDB: new PackDatabase(packFiles[feature].packs),
+    packItemDB: new PackItemDatabase(packFiles[feature].packItems),
     /** Takes the order list and style type of the parameter object. */
     init(value: QzAiParam): void {
       logicState.init(value);
     },
-    startPage(_entryPage?: string | null): ReactElement {
+    /** The first page; `entryPage` is the environment's entry-page word ("history" opens the pack history). */
+    startPage(entryPage: string | null): ReactElement {
+      logicState.entryPage = entryPage;
       return createElement(PlaceholderPage, { title });
     },
   };
 }
 
-export const AiAvatarLogic = logic('AI avatar');
-export const AiHeadshotLogic = logic('AI headshot');
-export const AiFashionLogic = logic('AI fashion');
-export const AiStudioLogic = logic('AI studio');
+export const AiAvatarLogic = logic('AI avatar', QzAiMagicFeature.avatar, avatarLogicState);
+export const AiHeadshotLogic = logic('AI headshot', QzAiMagicFeature.headshot);
+export const AiFashionLogic = logic('AI fashion', QzAiMagicFeature.fashion);
+export const AiStudioLogic = logic('AI studio', QzAiMagicFeature.studio);
 
 const logics = {
   [QzAiMagicFeature.avatar]: AiAvatarLogic,
@@ -75,7 +126,7 @@ const logics = {
   [QzAiMagicFeature.studio]: AiStudioLogic,
 };
 
-/** The engine's AI and content client, made with what it reads of the host's parameter object. */
+/** The engine's AI and content client, made with its environment and the analytics callbacks of the task start. */
 function makeClient(value: QzAiParam): TkvApiClient {
   const env = value.envParam;
   const logFirebaseEvent = value.logFirebaseEvent;
@@ -95,30 +146,58 @@ function makeClient(value: QzAiParam): TkvApiClient {
       tosUrl: env.tosUrl,
       privacyUrl: env.privacyUrl,
     },
-    logFirebaseEvent
-      ? { logFirebaseEvent: (name, fields) => void logFirebaseEvent(name, new Map(Object.entries(fields))) }
-      : {},
+    {
+      ...(logFirebaseEvent
+        ? { logFirebaseEvent: (name, fields) => void logFirebaseEvent(name, new Map(Object.entries(fields))) }
+        : {}),
+      logSessionEvent: (operation, feature, fields) => AIAvatar_Session_Event.logEvent(operation, feature, fields),
+    },
   );
 }
 
 /** The portrait family's package as the entry points see it. */
 export const QzAiFeature = {
+  /** Keeps the navigator key and sets the package mode; a second call fails naming "navigatorKey". */
   init(navigatorKey: unknown): void {
-    state.init(navigatorKey);
+    portraitPackage.init(navigatorKey);
   },
-  /** Stores the object, installs its theme and environment, then runs the chosen feature's logic `init`. */
+  /** Stores the object, installs its theme, makes the client, then runs the chosen feature's logic `init`. */
   async setParam(value: QzAiParam): Promise<void> {
-    param.set(value);
+    portraitParam.set(value);
     Wv.theme = value.theme;
     client.set(makeClient(value));
     logics[value.feature].init(value);
     exposeParam(`ai_${value.feature}`, value, REQUIRED);
   },
+  get navigatorKey(): unknown {
+    return portraitPackage.navigatorKey.get();
+  },
   get param(): QzAiParam {
-    return param.get();
+    return portraitParam.get();
   },
   get envParam(): AiEnvParam {
-    return param.get().envParam;
+    return portraitParam.get().envParam;
+  },
+  get avatarParam(): AiAvatarParam {
+    return portraitParam.get().avatarParam;
+  },
+  get fashionParam(): AiFashionParam {
+    return portraitParam.get().fashionParam;
+  },
+  get headshotParam(): AiHeadshotParam {
+    return portraitParam.get().headshotParam;
+  },
+  get studioParam(): AiStudioParam {
+    return portraitParam.get().studioParam;
+  },
+  /** Where in the host the user came from. */
+  get entrySource(): string {
+    return portraitParam.get().envParam.entrySource;
+  },
+  /** "packages/ai_avatar/" + the name; before `init` a late-initialisation failure. */
+  assetPath(name: string): string {
+    portraitPackage.packageMode.get();
+    return `${packagePrefix}${name}`;
   },
   /** The engine's AI task and content client, made by `setParam`. */
   get client(): TkvApiClient {

@@ -6,11 +6,13 @@ import type { PlatformServices } from './index.ts';
 import { LocalStoragePreferenceStore } from './prefs/localStorage.ts';
 import { WebCryptoProtectedStore } from './protected/webCrypto.ts';
 import { browserSqliteService } from './sqlite/browser.ts';
+import { BrowserScreenWakeLock } from './wakelock/browser.ts';
 
 /**
  * The services of an engine page: module folders on the private file system, host paths through `host` (until the
  * host file channel is connected, a file system that refuses every host path), preferences in localStorage,
- * protected values sealed under a WebCrypto key, SQLite databases on OPFS (its worker starts at the first open).
+ * protected values sealed under a WebCrypto key, SQLite databases on OPFS (its worker starts at the first open),
+ * the Screen Wake Lock API.
  */
 export function createBrowserPlatform({
   module,
@@ -25,5 +27,6 @@ export function createBrowserPlatform({
     protectedStore: new WebCryptoProtectedStore(),
     clock: browserClock,
     sqlite: browserSqliteService(ModuleDirs.databases),
+    wakeLock: new BrowserScreenWakeLock(),
   };
 }

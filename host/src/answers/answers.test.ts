@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectDetectionParam as PortraitDetection } from '../../../src/ai_avatar/index.ts';
+import { ObjectDetectCode, ObjectDetectionParam as PortraitDetection } from '../../../src/ai_avatar/index.ts';
 import { HsObjectDetectionParam } from '../../../src/ai_hairstyle/index.ts';
 import { FaceDetectHelper } from '../../../src/ai_transfer/index.ts';
 import { AIAvatarPigeonHelper } from '../../../src/common/bridges/avatarPigeonHelper.ts';
@@ -39,7 +39,7 @@ function connected(confirm = true) {
     endEngine: (what) => ended.push(what),
   });
   host.connect();
-  return { engine, host, recorder, asked, ended };
+  return { engine, host, recorder, asked, ended, settings };
 }
 
 describe('reference host answers', () => {
@@ -75,18 +75,22 @@ describe('reference host answers', () => {
   });
 
   it('portrait: several faces answer code 3, pets none; stored orders come back at the next start', async () => {
-    const { engine } = connected();
+    const { engine, settings } = connected();
     const helper = new AIAvatarPigeonHelper(engine);
     const first = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
-    expect(first.iCloudIds).toEqual([]);
+    expect([first.iCloudIds, first.entryPage, first.categoryDeeplink]).toEqual([[], null, null]);
     await helper.api.setICloudId('uma[qz]order-1[qz]effect');
     const again = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
     expect(again.iCloudIds).toEqual(['uma[qz]order-1[qz]effect']);
     const faces = await helper.onFaceDetection(new PortraitDetection({ id: 'group-three.jpg' }));
-    expect([faces.code, faces.objects.length]).toEqual(['multipleObject', 3]);
+    expect([faces.code, faces.objects.length]).toEqual([ObjectDetectCode.multipleObject, 3]);
     expect(faces.objects[0]!.extraPoints.has('leftShoulder')).toBe(true);
     const pets = await helper.onPetDetection(new PortraitDetection({ id: 'group-three.jpg' }));
-    expect([pets.code, pets.objects]).toEqual(['noObject', []]);
+    expect([pets.code, pets.objects]).toEqual([ObjectDetectCode.noObject, []]);
+    settings.portraitEntryPage = 'history';
+    settings.portraitCategoryDeeplink = '{"mainCategoryId":1}';
+    const linked = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('avatar'));
+    expect([linked.entryPage, linked.categoryDeeplink]).toEqual(['history', '{"mainCategoryId":1}']);
   });
 
   it('the order supply answers a new order after confirmation and null when declined', async () => {

@@ -31,6 +31,10 @@ export interface HostSettings {
   hsSkipFaceChoice: boolean | null;
   /** Remembered avatar style type; null: never asked. */
   avatarStyleType: number | null;
+  /** The portrait features' entry-page word ("history" opens the pack history); empty: none. */
+  portraitEntryPage: string;
+  /** The portrait category deep link (JSON with "mainCategoryId", "subCategoryId", "styleIds"); empty: none. */
+  portraitCategoryDeeplink: string;
 }
 
 /** Defaults pointing at the local stand-ins under the page's own origin. */
@@ -58,6 +62,8 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     purgeCacheTime: 0,
     sample: 'portrait-one.jpg',
     avatarStyleType: 1,
+    portraitEntryPage: '',
+    portraitCategoryDeeplink: '',
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
   };

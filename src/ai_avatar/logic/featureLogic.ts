@@ -8,6 +8,8 @@ export class FeatureLogicState {
   orders: string[] = [];
   styleType: number | null = null;
   initCount = 0;
+  /** The entry-page word the start page was built with. */
+  entryPage: string | null = null;
 
   init(param: QzAiParam): void {
     this.orders = [...param.envParam.iCloudIds];

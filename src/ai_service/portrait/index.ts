@@ -17,12 +17,17 @@ export * from './models/uploadModels.ts';
 export { PackFileCache, type PackFileStore } from './packFileCache.ts';
 export {
   AppPrefs,
+  DirectoryUtils,
   type FaceCropRect,
   getUploadImagePath,
+  groupIdToAvatarAIGCFeature,
+  groupIdToSource,
   groupIdToType,
   type PortraitMediaItem,
   PostProcessType,
+  postProcessTypeText,
 } from './portraitCore.ts';
+export { orderTag } from './processMediaItems.ts';
 export {
   type FailedServerTask,
   type InitServerResult,

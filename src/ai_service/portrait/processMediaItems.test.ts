@@ -195,7 +195,7 @@ describe('processMediaItems', () => {
       'upload_photo_start headshot subscription_plan,utc_time,avatar_session_id,type masculine',
       'upload_photo_end headshot subscription_plan,utc_time,avatar_session_id,type masculine',
     ]);
-    expect(AppPrefs.aiTaskEndUnsendList).toContain('session-1');
+    expect(AppPrefs.aiTaskEndUnsendList.value).toContain('session-1');
   });
 
   it('after a failed PUT uploads again through the fallback host and runs on the new file ids', async () => {

@@ -25,7 +25,7 @@ async function portrait(
   return {
     init: m.QzAiFeature.init,
     initialiser: () => init[initName](routeObserver()),
-    startPage: () => m[logicName].startPage(null),
+    startPage: () => m[logicName].startPage(m.QzAiFeature.envParam.entryPage),
     webPageFeature,
   };
 }

@@ -12,7 +12,8 @@ import { bridgeMessenger } from './bridgeMessenger.ts';
 import { filterMap } from './filterMap.ts';
 import { showGeneralWebPage } from './showWebPage.tsx';
 
-const CODES: Record<number, ObjectDetectCode> = {
+/** Host codes 0 to 4; any other code gives `none`. */
+const CODES: Readonly<Record<number, ObjectDetectCode>> = {
   0: ObjectDetectCode.noObject,
   1: ObjectDetectCode.smallObject,
   2: ObjectDetectCode.oneObject,
@@ -81,7 +82,7 @@ export class AIAvatarPigeonHelper {
 
   static fromAnswer(answer: AIAObjectDetectionParam, label: (r: AIAObjectRect | null) => string): ObjectDetectionParam {
     const result = new ObjectDetectionParam({ id: answer.id, path: answer.path, options: filterMap(answer.options) });
-    result.code = (answer.code !== null && CODES[answer.code]) || ObjectDetectCode.none;
+    result.code = (answer.code === null ? undefined : CODES[answer.code]) ?? ObjectDetectCode.none;
     result.objects = (answer.objects ?? []).map((r) => toRect(r, label));
     return result;
   }
