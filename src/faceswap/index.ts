@@ -7,6 +7,8 @@ import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './
 
 export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
 export {
+  defaultLength,
+  defaultTopbarTextStyle,
   FaceSwapEnvParam,
   type FaceSwapInitParam,
   type FaceSwapScreen,
@@ -16,6 +18,18 @@ export {
   faceSwapThemeWqo,
 } from './data/faceSwapInitParam.ts';
 export { FaceSwapPrefs, type FlagStore, setFaceSwapPrefStore } from './data/faceSwapPrefs.ts';
+export type { FsTexts } from './data/texts/fsTexts.ts';
+export {
+  fsSupportedLanguages,
+  lookupQzFaceSwapLocalizations,
+  qzFaceSwapLocalizationsDelegate,
+} from './data/texts/lookupQzFaceSwapLocalizations.ts';
+export { QzFaceSwapLocalizations } from './data/texts/QzFaceSwapLocalizations.ts';
+export {
+  QzFaceSwapLocalizationsScope,
+  useQzFaceSwapLocalizationsOrNull,
+} from './data/texts/QzFaceSwapLocalizationsScope.tsx';
+export { installFsLocalizations, S } from './data/texts/S.ts';
 
 const state = new PackageState();
 const param = new Holder<FaceSwapInitParam>('param');
