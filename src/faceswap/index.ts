@@ -1,9 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
-import { Holder } from '../utils/holder.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './data/faceSwapInitParam.ts';
+import { fsParam as param } from './data/fsState.ts';
 
 export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
 export {
@@ -30,9 +30,12 @@ export {
   useQzFaceSwapLocalizationsOrNull,
 } from './data/texts/QzFaceSwapLocalizationsScope.tsx';
 export { installFsLocalizations, S } from './data/texts/S.ts';
+export { type FacePhotoInit, TargetPhoto, UserPhoto } from './logic/facePhotos.ts';
+export { croppedResultKey, FaceSwapViewModel } from './logic/faceSwapViewModel.ts';
+export { type FsRect, isZeroRect, rectArea, zeroRect } from './logic/fsRect.ts';
+export { fsImageEditor, ImageUtilsEx, type SwapComposition, setFsImageEditor } from './logic/imageUtilsEx.ts';
 
 const state = new PackageState();
-const param = new Holder<FaceSwapInitParam>('param');
 
 /** The package theme: the "wqo" look with every size 0 until `setParam`. */
 export const Wv = { theme: faceSwapThemeWqo({ scaleFactor: 0, isTablet: false }) as FaceSwapTheme };
