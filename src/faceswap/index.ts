@@ -17,7 +17,7 @@ export {
   faceSwapThemeDxr,
   faceSwapThemeWqo,
 } from './data/faceSwapInitParam.ts';
-export { FaceSwapPrefs, type FlagStore, setFaceSwapPrefStore } from './data/faceSwapPrefs.ts';
+export { FaceSwapPrefs } from './data/faceSwapPrefs.ts';
 export type { FsTexts } from './data/texts/fsTexts.ts';
 export {
   fsSupportedLanguages,
@@ -32,6 +32,15 @@ export {
 export { installFsLocalizations, S } from './data/texts/S.ts';
 export { type FacePhotoInit, TargetPhoto, UserPhoto } from './logic/facePhotos.ts';
 export { croppedResultKey, FaceSwapViewModel } from './logic/faceSwapViewModel.ts';
+export {
+  DXR_Face_Swap_PhotoUpload_Panel,
+  DXR_Tryout,
+  WQO_Face_Swap_PhotoUpload_Panel,
+  WQO_Lobby,
+  WQO_Send_Task,
+  WQO_Task_Failed,
+  WQO_Task_Success,
+} from './logic/fsEvents.ts';
 export { type FsRect, isZeroRect, rectArea, zeroRect } from './logic/fsRect.ts';
 export { fsImageEditor, ImageUtilsEx, type SwapComposition, setFsImageEditor } from './logic/imageUtilsEx.ts';
 

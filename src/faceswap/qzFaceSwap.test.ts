@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { platform } from '../platform/index.ts';
 import type { FaceSwapInitParam } from './data/faceSwapInitParam.ts';
-import { defaultLength, defaultTopbarTextStyle, faceSwapThemeDxr, QzFaceSwap, Wv } from './index.ts';
+import { defaultLength, defaultTopbarTextStyle, FaceSwapPrefs, faceSwapThemeDxr, QzFaceSwap, Wv } from './index.ts';
 
 describe('QzFaceSwap', () => {
   it('asset paths need init; init runs once; setParam installs the theme, then the object', async () => {
@@ -23,5 +24,17 @@ describe('QzFaceSwap', () => {
     expect([defaultLength(screen), defaultTopbarTextStyle(screen)]).toEqual([length, { fontSize, fontWeight: 600 }]);
     const theme = faceSwapThemeDxr(screen);
     expect([theme.defaultLength(), theme.topBarTextStyle()]).toEqual([length, { fontSize, fontWeight: 600 }]);
+  });
+
+  it('the preferences: three keys with their defaults, read from the store at first use', async () => {
+    await platform().prefs.set('faceSwapTestDeviceId', { kind: 'string', value: 'device-1' });
+    FaceSwapPrefs.reset();
+    const { testDeviceId, isBeta, isDeveloperMode } = FaceSwapPrefs;
+    expect([testDeviceId, isBeta, isDeveloperMode].map((p) => [p.key, p.value])).toEqual([
+      ['faceSwapTestDeviceId', 'device-1'],
+      ['isBeta', false],
+      ['faceSwapIsDeveloperMode', false],
+    ]);
+    expect(FaceSwapPrefs.isBeta).toBe(isBeta);
   });
 });
