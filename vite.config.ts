@@ -22,6 +22,7 @@ export default defineConfig({
         kit: resolve(import.meta.dirname, 'host/kit.html'),
         kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
         blank: resolve(import.meta.dirname, 'bench/blank.html'),
+        plain: resolve(import.meta.dirname, 'bench/plain.html'),
       },
       output: {
         codeSplitting: {

@@ -19,8 +19,12 @@ interface HairstyleBenchRound {
 declare global {
   interface Window {
     runHairstyleBench(rounds: number): Promise<HairstyleBenchRound[]>;
+    runScaleBench(rounds: number): Promise<number[]>;
   }
 }
+
+/** The phone budget's CPU slow-down, for the scaling row. */
+const CPU_THROTTLE = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,7 +48,17 @@ export async function runHairstyleProjectBench(rounds = 5): Promise<BenchRow[]> 
     await page.goto(`${vite.resolvedUrls?.local[0] ?? ''}bench/hairstyleProject.html`);
     await page.waitForFunction(() => typeof window.runHairstyleBench === 'function');
     const results: HairstyleBenchRound[] = await page.evaluate((n) => window.runHairstyleBench(n), rounds);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    const scaleMs = median(await page.evaluate((n) => window.runScaleBench(n), rounds));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return [
+      {
+        name: '12 MP photo to a 2048-pixel JPEG (image worker)',
+        value: scaleMs,
+        unit: 'ms',
+        note: `${CPU_THROTTLE}x CPU throttle set on the page (DevTools may not slow the worker thread)`,
+      },
       { name: 'project + 2x2 grid, 12 MP photo', value: median(results.map((r) => r.projectMs)), unit: 'ms' },
       { name: 'the same steps, bare browser calls', value: median(results.map((r) => r.bareMs)), unit: 'ms' },
       {

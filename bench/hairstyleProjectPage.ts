@@ -6,6 +6,7 @@ import { HsImageUtils } from '../src/ai_hairstyle/logic/hsImageUtils.ts';
 import { bindHsParam } from '../src/ai_hairstyle/logic/hsParamView.ts';
 import { HsProject } from '../src/ai_hairstyle/logic/hsProject.ts';
 import { MemoryFileSystem } from '../src/platform/files/memory.ts';
+import { ImageWorker } from '../src/platform/image/imageWorker.ts';
 
 import { platform, setPlatform } from '../src/platform/index.ts';
 import { MemoryPreferenceStore } from '../src/platform/prefs/memory.ts';
@@ -27,6 +28,7 @@ export interface HairstyleBenchRound {
 declare global {
   interface Window {
     runHairstyleBench(rounds: number): Promise<HairstyleBenchRound[]>;
+    runScaleBench(rounds: number): Promise<number[]>;
   }
 }
 
@@ -165,4 +167,27 @@ window.runHairstyleBench = async (rounds: number) => {
   const results: HairstyleBenchRound[] = [];
   for (let i = 0; i < rounds; i++) results.push(await round(photo));
   return results;
+};
+
+/** The 12-megapixel photo scaled to a 2048-pixel JPEG on the image worker, as a feature prepares an upload (ms). */
+window.runScaleBench = async (rounds: number) => {
+  const photo = await photoBytes();
+  const files = new MemoryFileSystem();
+  await files.writeFile('/host/photo.jpg', photo);
+  const worker = new ImageWorker();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i <= rounds; i++) {
+      const start = performance.now();
+      const image = await worker.decode({ files, path: '/host/photo.jpg' });
+      const scaled = await worker.scale(image, 2048, Math.round((2048 * H) / W));
+      await worker.encode(scaled, { format: 'jpeg', quality: 90 });
+      worker.release(image);
+      worker.release(scaled);
+      if (i > 0) times.push(performance.now() - start); // the first round warms the worker up
+    }
+  } finally {
+    worker.terminate();
+  }
+  return times;
 };

@@ -1,5 +1,4 @@
 // `npm run bench`: every benchmark, printed as one table. Ratios compare against baselines measured in the same run.
-import { chromium } from 'playwright';
 import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runCodecBench } from './codec.bench.ts';
@@ -23,11 +22,9 @@ function print(section: string, rows: BenchRow[]): void {
 
 const port = Number(process.env.BENCH_PORT ?? 5191);
 const server = await createHostServer({ port });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  print('Engine start-up', await runStartupBench(browser, `http://127.0.0.1:${port}`));
+  print('Engine start-up', await runStartupBench(chromiumPath(), `http://127.0.0.1:${port}`, 'dist'));
 } finally {
-  await browser.close();
   await server.close();
 }
 print('Host channel codec', await runCodecBench());

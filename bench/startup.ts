@@ -1,39 +1,97 @@
-// Start-up of engines: navigation to the ready frame, against a blank React page loaded the same way.
+// Start-up of engines as a phone sees it: navigation to the first painted frame of the engine's first screen,
+// read from the page's own `qz-engine-ready` performance mark after the fact. Pages are driven over a bare
+// DevTools pipe with no Runtime, Network or Page domain enabled (see cdpPipe.ts), with the CPU slowed down four
+// times; each figure is the median of interleaved runs, beside a blank React page and a plain-DOM page loaded the
+// same way.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright';
+import { CdpPipe } from './cdpPipe.ts';
 import type { BenchRow } from './types.ts';
 
 const RUNS = 7;
 /** Phone budgets are measured with the CPU slowed down four times. */
 const CPU_THROTTLE = 4;
+/** How long a pre-warmed engine waits, loaded, before its host connects (ms). */
+const PREWARM_PAUSE_MS = 2000;
 
-interface PageLoad {
+interface Load {
+  /** Navigation of the engine's document to its ready mark (ms). */
   readyMs: number;
-  gzipScriptBytes: number;
+  /** The host's connect to the ready mark (ms); only for hosted loads. */
+  connectToReadyMs: number | null;
+  /** Longest main-thread task that started before the ready mark (ms; 0 when none reached 50 ms). */
+  longestTaskMs: number;
+  scripts: string[];
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<PageLoad> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  const scripts: Array<Promise<number>> = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push(
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
+interface PageKind {
+  name: string;
+  path: string;
+  /** The engine runs in the reference host's frame rather than as the top document. */
+  hosted?: boolean;
+}
+
+/** Reads the ready mark (and what the page loaded) of the engine document, or null while it is not set. */
+function probe(hosted: boolean): string {
+  return `(async () => {
+    const w = ${hosted ? `document.querySelector('[data-testid="engine"]')?.contentWindow` : 'window'};
+    const mark = w?.performance.getEntriesByName('qz-engine-ready')[0];
+    if (!mark) return null;
+    const tasks = await new Promise((resolve) => {
+      const observer = new w.PerformanceObserver((list) => resolve(list.getEntries()));
+      observer.observe({ type: 'longtask', buffered: true });
+      setTimeout(() => resolve([]), 50);
+    });
+    const longest = Math.max(0, ...tasks.filter((t) => t.startTime < mark.startTime).map((t) => t.duration));
+    const scripts = w.performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js'));
+    return { ready: mark.startTime, connect: window.qzHostConnectedAt ?? null, longest, scripts };
+  })()`;
+}
+
+async function loadOnce(cdp: CdpPipe, origin: string, kind: PageKind): Promise<Load> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    await cdp.send(
+      'Emulation.setDeviceMetricsOverride',
+      { width: 360, height: 780, deviceScaleFactor: 1, mobile: false },
+      sessionId,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE }, sessionId);
+    await cdp.send('Page.navigate', { url: origin + kind.path }, sessionId);
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const answer = await cdp.send<{ result: { value?: unknown } }>(
+        'Runtime.evaluate',
+        { expression: probe(kind.hosted ?? false), returnByValue: true, awaitPromise: true },
+        sessionId,
       );
+      const value = answer.result.value as {
+        ready: number;
+        connect: number | null;
+        longest: number;
+        scripts: string[];
+      };
+      if (value) {
+        return {
+          readyMs: value.ready,
+          connectToReadyMs: value.connect === null ? null : value.ready - value.connect,
+          longestTaskMs: value.longest,
+          scripts: value.scripts,
+        };
+      }
     }
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => document.documentElement.dataset.engineReady, undefined, { timeout: 30_000 });
-  const readyMs = Number(await page.evaluate(() => document.documentElement.dataset.engineReady));
-  const gzipScriptBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  await context.close();
-  return { readyMs, gzipScriptBytes };
+    throw new Error(`${kind.name}: no ready mark within 30 s`);
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId });
+  }
 }
 
 function median(values: number[]): number {
@@ -41,42 +99,88 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function measure(browser: Browser, url: string): Promise<PageLoad> {
-  const loads: PageLoad[] = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, url));
-  return { readyMs: median(loads.map((l) => l.readyMs)), gzipScriptBytes: loads[0]?.gzipScriptBytes ?? 0 };
+const gzipCache = new Map<string, number>();
+/** Gzip bytes of the built scripts a page loaded. */
+function gzipBytes(dist: string, scripts: string[]): number {
+  let total = 0;
+  for (const path of new Set(scripts)) {
+    let size = gzipCache.get(path);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(join(dist, path))).length;
+      gzipCache.set(path, size);
+    }
+    total += size;
+  }
+  return total;
 }
 
-export async function runStartupBench(browser: Browser, origin: string): Promise<BenchRow[]> {
-  const blank = await measure(browser, `${origin}/bench/blank.html`);
-  const engines = [
-    { name: 'bar engine (topBarView)', url: '/index.html?entry=topBarView', readyTarget: 200, kibTarget: 90 },
-    {
-      name: 'feature engine (aiEnhanceMain)',
-      url: '/index.html?entry=aiEnhanceMain&standalone=1',
-      readyTarget: 400,
-      kibTarget: 250,
-    },
-  ];
+const kinds = {
+  blank: { name: 'blank React page', path: '/bench/blank.html' },
+  plain: { name: 'plain-DOM page', path: '/bench/plain.html' },
+  bar: { name: 'bar engine (topBarView)', path: '/index.html?entry=topBarView' },
+  enhance: {
+    name: 'feature engine (aiEnhanceMain, stand-alone)',
+    path: '/index.html?entry=aiEnhanceMain&standalone=1',
+  },
+  hairstyle: {
+    name: 'feature engine (aiHairstyleMain, stand-alone)',
+    path: '/index.html?entry=aiHairstyleMain&standalone=1',
+  },
+  hosted: { name: 'hosted aiHairstyleMain, connected at load', path: '/host/?entry=aiHairstyleMain', hosted: true },
+  prewarmed: {
+    name: 'pre-warmed aiHairstyleMain',
+    path: `/host/?entry=aiHairstyleMain&prewarm=${PREWARM_PAUSE_MS}`,
+    hosted: true,
+  },
+} satisfies Record<string, PageKind>;
+
+export async function runStartupBench(executable: string, origin: string, dist: string): Promise<BenchRow[]> {
+  const cdp = CdpPipe.launch(executable);
+  const loads = new Map<keyof typeof kinds, Load[]>();
+  try {
+    // Interleaved: one load of every page per round, so a slow moment of the machine touches all alike.
+    for (let round = 0; round < RUNS; round++) {
+      for (const key of Object.keys(kinds) as Array<keyof typeof kinds>) {
+        const load = await loadOnce(cdp, origin, kinds[key]);
+        loads.set(key, [...(loads.get(key) ?? []), load]);
+      }
+    }
+  } finally {
+    await cdp.close();
+  }
+  const ready = (key: keyof typeof kinds) => median((loads.get(key) ?? []).map((l) => l.readyMs));
+  const longest = (key: keyof typeof kinds) => Math.max(...(loads.get(key) ?? []).map((l) => l.longestTaskMs));
+  const kib = (key: keyof typeof kinds) => gzipBytes(dist, loads.get(key)?.[0]?.scripts ?? []) / 1024;
+  const blank = ready('blank');
+  const plain = ready('plain');
+  const ratios = (ms: number) => `${(ms / plain).toFixed(2)}x plain DOM, ${(ms / blank).toFixed(2)}x blank React`;
   const rows: BenchRow[] = [
-    { name: 'blank React page: ready', value: blank.readyMs, unit: 'ms', note: `${CPU_THROTTLE}x CPU throttle` },
+    { name: 'blank React page: ready', value: blank, unit: 'ms', note: `${CPU_THROTTLE}x CPU, median of ${RUNS}` },
+    { name: 'plain-DOM page: ready', value: plain, unit: 'ms' },
   ];
-  for (const engine of engines) {
-    const load = await measure(browser, origin + engine.url);
+  const bar = ready('bar');
+  rows.push(
+    { name: `${kinds.bar.name}: ready`, value: bar, unit: 'ms', note: `${ratios(bar)}; target ≤ 200 ms, ≤ 1.3x plain` },
+    { name: `${kinds.bar.name}: JavaScript`, value: kib('bar'), unit: 'KiB gzip', note: 'target ≤ 30 KiB' },
+  );
+  for (const key of ['enhance', 'hairstyle', 'hosted'] as const) {
+    const ms = ready(key);
     rows.push(
+      { name: `${kinds[key].name}: ready`, value: ms, unit: 'ms', note: `${ratios(ms)}; target ≤ 400 ms` },
+      { name: `${kinds[key].name}: JavaScript`, value: kib(key), unit: 'KiB gzip' },
       {
-        name: `${engine.name}: ready`,
-        value: load.readyMs,
+        name: `${kinds[key].name}: longest task before ready`,
+        value: longest(key),
         unit: 'ms',
-        note: `${(load.readyMs / blank.readyMs).toFixed(2)}x blank; target ≤ ${engine.readyTarget} ms`,
-      },
-      {
-        name: `${engine.name}: JavaScript`,
-        value: load.gzipScriptBytes / 1024,
-        unit: 'KiB gzip',
-        note: `target ≤ ${engine.kibTarget} KiB`,
+        note: 'target ≤ 50 ms; 0: none reached 50 ms',
       },
     );
   }
+  rows.push({
+    name: `${kinds.prewarmed.name}: connect → ready`,
+    value: median((loads.get('prewarmed') ?? []).map((l) => l.connectToReadyMs ?? Number.NaN)),
+    unit: 'ms',
+    note: `loaded ${PREWARM_PAUSE_MS} ms before the connect; target ≤ 150 ms`,
+  });
   return rows;
 }

@@ -1,17 +1,9 @@
 // The engine page: `?entry=<name>` picks which of the sixteen entry points this engine runs.
 
-import { entryPoints } from './common/app/entries.tsx';
+import { barEntryNames, entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/globals.ts';
-import { setStartupServices } from './common/app/startupServices.ts';
-import { hostDeviceFacts } from './common/device/hostDeviceFacts.ts';
-import { createBrowserPlatform } from './platform/browser.ts';
 import { connectHost } from './platform/channel/connect.ts';
 import { setChannelLogger } from './platform/channel/messenger.ts';
-import { HostFileSystem } from './platform/files/hostFiles.ts';
-import { serveModuleFiles } from './platform/files/moduleFilesServer.ts';
-import { OpfsFileSystem } from './platform/files/opfs.ts';
-import { setPlatform } from './platform/index.ts';
-import { MemoryHttpLogQueue } from './utils/http/httpLogStore.ts';
 import { Log } from './utils/log.ts';
 
 function showStartError(text: string): void {
@@ -24,21 +16,15 @@ function showStartError(text: string): void {
 }
 
 // Listen for the host's port before anything else, so a connect sent as soon as the page loads is not missed.
-connectHost();
+const host = connectHost();
 setChannelLogger((level, message, error) => {
   if (level === 'error') Log.e(message, error);
   else if (level === 'warn') Log.w(message);
   else if (level === 'info') Log.i(message);
   else Log.d(message);
 });
-const moduleFiles = new OpfsFileSystem();
-// The host reads what the module hands it by path (results to save) through the same channel layer.
-serveModuleFiles(moduleFiles);
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform({ module: moduleFiles, host: new HostFileSystem() }));
-  // The HTTP record exists only for the developer pages.
-  setStartupServices({ httpLogs: __DEVELOPER_TOOLS__ ? new MemoryHttpLogQueue() : null, deviceFacts: hostDeviceFacts });
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';
   const entry = Object.hasOwn(entryPoints, name) ? entryPoints[name] : undefined;
@@ -48,6 +34,8 @@ async function start(): Promise<void> {
     showStartError(`${text}\nKnown entry points: ${Object.keys(entryPoints).join(', ')}`);
     return;
   }
+  // The bars need neither files, preferences nor device facts: they skip loading those services.
+  if (!barEntryNames.has(name)) (await import('./engineServices.ts')).installEngineServices(host.ready);
   // Development builds can run a feature engine without a host; a host's release build ignores the flag.
   if (__DEVELOPER_TOOLS__ && query.get('standalone') === '1') setStandAlone(true);
   try {

@@ -16,6 +16,8 @@ export interface ScriptedFault<Op extends string, F extends { kind: string }> {
   op: Op;
   fault: F;
   left: number;
+  /** Taken only by requests of this scope (for example a `product` query value), so parallel runs keep theirs. */
+  scope?: string;
 }
 
 /** The scripted faults, taken in the order they were scripted. */
@@ -26,8 +28,11 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     this.entries.push(entry);
   }
 
-  take(op: Op): F | undefined {
-    const index = this.entries.findIndex((entry) => entry.op === op);
+  /** Takes the next fault for `op` that a request of this scope (if any) may take. */
+  take(op: Op, scope?: string): F | undefined {
+    const index = this.entries.findIndex(
+      (entry) => entry.op === op && (entry.scope === undefined || entry.scope === scope),
+    );
     if (index < 0) return undefined;
     const entry = this.entries[index]!;
     entry.left -= 1;
@@ -35,33 +40,16 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     return entry.fault;
   }
 
-  pending(): { op: Op; kind: string; left: number | 'always' }[] {
+  pending(): { op: Op; kind: string; left: number | 'always'; scope?: string }[] {
     return this.entries.map((entry) => ({
       op: entry.op,
       kind: entry.fault.kind,
       left: Number.isFinite(entry.left) ? entry.left : 'always',
+      ...(entry.scope !== undefined && { scope: entry.scope }),
     }));
   }
 
   clear(): void {
     this.entries = [];
   }
-}
-
-/** Module pages in a browser call from another origin (the test runner's, a dev server's): allow any. */
-export function allowAnyOrigin(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
-    if (req.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
-      reply.header('access-control-max-age', '600');
-      await reply.code(204).send();
-    }
-  });
-  app.options('/*', (_req, reply) => reply.code(204).send());
 }

@@ -41,6 +41,8 @@ if (process.argv[1]?.endsWith('standins/serve.ts')) {
       console.log(`  init address (tkvApiUrl): ${aiTaskInit}`);
       console.log(`  control: ${aiTask}/_control/ (script, log, config, clock, expire-tokens, model, reset)`);
       console.log(`Web image search: ${root}${STANDIN_PATHS.search}/ (control: script, log, reset)`);
+      console.log(`Content server: ${root}${STANDIN_PATHS.content}/`);
+      console.log(`Stock-photo service: ${root}${STANDIN_PATHS.stock}/ (control: _control/script, log, reset)`);
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -8,6 +8,7 @@ import {
   installAnswers,
   SampleLibrary,
   type HostSettings as Settings,
+  stockHost,
 } from './answers/index.ts';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
@@ -15,6 +16,7 @@ import { HostSide } from './hostChannel.ts';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
 import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
 import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
+import { StockPanel } from './StockPanel.tsx';
 
 const DEVICES = {
   phone: { width: 360, height: 780, label: 'Phone 360 × 780' },
@@ -57,6 +59,9 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
   const [noHost, setNoHost] = useState(initial.get('nohost') === '1');
+  // Pre-warm: the engine loads at once and the host connects only after this pause (ms), as a native host that
+  // loads an engine before it shows it. 0 connects at load.
+  const [prewarmMs, setPrewarmMs] = useState(() => Math.max(0, Number(initial.get('prewarm')) || 0));
   const [log, setLog] = useState<LogRow[]>([]);
   const [run, setRun] = useState(0);
   const hostRef = useRef<HostSide | null>(null);
@@ -157,9 +162,18 @@ function HostApp({ library }: { library: SampleLibrary }) {
     };
     installAnswers(ctx);
     setPhotoLibrary(new HostPhotoLibrary(host, photos));
-    host.connect();
     hostRef.current = host;
-    addLog(`${entry} connected`);
+    const connect = () => {
+      if (hostRef.current !== host) return;
+      // The connect moment on the engine's clock, for the start-up benchmark's connect-to-ready figure.
+      (window as { qzHostConnectedAt?: number }).qzHostConnectedAt = engineWindow.performance.now();
+      host.connect();
+      addLog(`${entry} connected`);
+    };
+    if (prewarmMs > 0) {
+      addLog(`${entry} pre-warming: connect in ${prewarmMs} ms`);
+      setTimeout(connect, prewarmMs);
+    } else connect();
   };
 
   const size = DEVICES[device];
@@ -181,6 +195,15 @@ function HostApp({ library }: { library: SampleLibrary }) {
         <label style={{ display: 'block', margin: '8px 0' }}>
           <input type="checkbox" checked={noHost} onChange={(e) => setNoHost(e.target.checked)} /> Do not connect
         </label>
+        <label style={{ display: 'block', margin: '8px 0' }}>
+          <input
+            type="checkbox"
+            checked={prewarmMs > 0}
+            onChange={(e) => setPrewarmMs(e.target.checked ? 2000 : 0)}
+            data-testid="prewarm"
+          />{' '}
+          Pre-warm (connect 2 s after load)
+        </label>
         <ul style={{ listStyle: 'none', padding: 0 }}>
           {ENTRY_POINTS.map((name) => (
             <li key={name}>
@@ -197,6 +220,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </ul>
         <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
         {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
+        {entry === 'shutterStockMain' && photoLibrary && !ended && <StockPanel state={stockHost} />}
       </nav>
       <main style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div>

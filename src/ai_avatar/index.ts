@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { type AiEnvParam, PortraitEnv } from '../ai_service/aiEnvParam.ts';
-import { QzAiFeature as PortraitClientEnv } from '../ai_service/portrait/portraitEnv.ts';
+import type { AiEnvParam } from '../ai_service/aiEnvParam.ts';
+import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
@@ -28,6 +28,7 @@ export {
 
 const state = new PackageState();
 const param = new Holder<QzAiParam>('param');
+const client = new Holder<TkvApiClient>('client');
 
 /** The package's theme holder. */
 export const Wv = { theme: aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false })) as AiTheme };
@@ -74,11 +75,11 @@ const logics = {
   [QzAiMagicFeature.studio]: AiStudioLogic,
 };
 
-/** Hands the AI and content clients what they read of the host's parameter object. */
-function bindClientEnv(value: QzAiParam): void {
+/** The engine's AI and content client, made with what it reads of the host's parameter object. */
+function makeClient(value: QzAiParam): TkvApiClient {
   const env = value.envParam;
   const logFirebaseEvent = value.logFirebaseEvent;
-  PortraitClientEnv.setEnv(
+  return new TkvApiClient(
     {
       umaId: env.umaId,
       app: env.app,
@@ -109,8 +110,7 @@ export const QzAiFeature = {
   async setParam(value: QzAiParam): Promise<void> {
     param.set(value);
     Wv.theme = value.theme;
-    PortraitEnv.set(value.envParam);
-    bindClientEnv(value);
+    client.set(makeClient(value));
     logics[value.feature].init(value);
     exposeParam(`ai_${value.feature}`, value, REQUIRED);
   },
@@ -119,5 +119,9 @@ export const QzAiFeature = {
   },
   get envParam(): AiEnvParam {
     return param.get().envParam;
+  },
+  /** The engine's AI task and content client, made by `setParam`. */
+  get client(): TkvApiClient {
+    return client.get();
   },
 };

@@ -1,4 +1,3 @@
-import { Holder } from '../utils/holder.ts';
 import { textForm } from '../utils/textForm.ts';
 
 /** The host environment of a portrait feature, as the AI task and content clients read it. */
@@ -40,9 +39,3 @@ export function aiEnvParamText(env: AiEnvParam): string {
     Object.entries(env).filter(([key]) => !SECRET_KEYS.has(key)),
   );
 }
-
-/**
- * The portrait environment of this engine. The portrait feature object fills it in its `setParam`; the AI service
- * clients read it, so they need nothing of the feature folders.
- */
-export const PortraitEnv = new Holder<AiEnvParam>('envParam');

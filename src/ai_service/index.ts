@@ -1,2 +1,2 @@
 // Front door of the AI service clients (the clients themselves come with their own work).
-export { type AiEnvParam, aiEnvParamText, PortraitEnv } from './aiEnvParam.ts';
+export { type AiEnvParam, aiEnvParamText } from './aiEnvParam.ts';

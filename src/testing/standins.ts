@@ -12,6 +12,8 @@ export interface Standins {
   readonly content: string;
   /** Root of the web image search stand-in (the search's `apiUrl`). */
   readonly search: string;
+  /** Root of the stock-photo service stand-in (the stock service address). */
+  readonly stock: string;
   close(): Promise<void>;
 }
 

@@ -76,7 +76,7 @@ export function filesOf(entries: Record<string, Uint8Array>): FileSystem {
   return {
     readFile: (path) => {
       const data = entries[path];
-      return data ? Promise.resolve(data) : missing(path);
+      return data ? Promise.resolve(data.slice()) : missing(path);
     },
     readText: unsupported,
     writeFile: unsupported,

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useNotifier } from './notifier.ts';
 import styles from './ToastLayer.module.css';
 import { type Alignment, toastLayerState } from './toast.ts';
+import { useNotifier } from './useNotifier.ts';
 
 /** Places a box at an alignment inside the layer, as a fraction of the free space on each axis. */
 function placeAt(alignment: Alignment): CSSProperties {

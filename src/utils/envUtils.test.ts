@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceFacts } from './deviceFacts.ts';
 import { EnvTools, EnvUtils } from './envUtils.ts';
 import { Log } from './log.ts';
+import { OsUtils } from './osUtils.ts';
 import { Toast } from './toast.ts';
 
 const facts: DeviceFacts = {
@@ -100,6 +101,29 @@ describe('EnvUtils.init', () => {
       expect(EnvUtils.version).toBe('Unknown');
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('a host connecting long after load still gets its 5 s, counted from the connect, and its locale applies', async () => {
+    vi.useFakeTimers();
+    try {
+      let connect!: () => void;
+      const hostConnected = new Promise<void>((resolve) => (connect = resolve));
+      let answer!: (value: DeviceFacts) => void;
+      const done = EnvUtils.init({
+        hasHost: true,
+        hostConnected,
+        deviceFacts: { getDeviceFacts: () => new Promise<DeviceFacts>((resolve) => (answer = resolve)) },
+      });
+      await vi.advanceTimersByTimeAsync(60_000);
+      connect();
+      await vi.advanceTimersByTimeAsync(4000);
+      answer({ ...facts, nativeLocale: { languageCode: 'ar', countryCode: 'EG' } });
+      await done;
+      expect([EnvUtils.version, OsUtils.localeName]).toEqual(['3.1.0', 'ar_EG']);
+    } finally {
+      vi.useRealTimers();
+      await EnvUtils.init({ hasHost: false });
     }
   });
 

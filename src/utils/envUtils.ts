@@ -7,6 +7,7 @@ import type {
   NativeLocale,
   PackageFacts,
 } from './deviceFacts.ts';
+import { setHostLocale } from './deviceLocale.ts';
 import { toDecimal } from './jsonUtils.ts';
 import { canonicalCountry } from './languageSubtags.ts';
 import { LocaleUtils } from './localeUtils.ts';
@@ -19,6 +20,11 @@ export interface EnvInitOptions {
   hasHost: boolean;
   /** The host's device facts; not asked without a host, since nobody would answer. */
   deviceFacts?: DeviceFactsSource;
+  /**
+   * Resolves once the host has connected. The wait for the facts starts then, so an engine loaded long before its
+   * host connects (pre-warmed) still gets them.
+   */
+  hostConnected?: Promise<unknown>;
 }
 
 const unknownPackage: PackageFacts = {
@@ -29,7 +35,7 @@ const unknownPackage: PackageFacts = {
   buildSignature: '',
 };
 
-// The start-up waits for init: a host that never answers the facts question must not hold the module back.
+// The initialisers wait for init: a host that never answers the facts question must not hold the module back.
 const deviceFactsTimeoutMs = 5000;
 
 /** Package, device and locale facts gathered once at start-up, and the process's developer-mode flag. */
@@ -52,6 +58,9 @@ export class EnvUtils {
     EnvUtils.developerMode = false;
     Toast.setDevModeSource(() => EnvUtils.developerMode);
     const facts = await EnvUtils.askHost(options);
+    // The host's locale becomes the module's (texts, layout direction, server locale codes); a malformed one is
+    // ignored with a log line and the browser's stands.
+    const hostLocale = setHostLocale(facts?.nativeLocale) ? facts?.nativeLocale : undefined;
 
     EnvUtils._packageInfo = facts?.packageInfo ?? unknownPackage;
     const pkg = EnvUtils._packageInfo;
@@ -63,7 +72,7 @@ export class EnvUtils {
     Log.d(`DevelopInfo: debug(${import.meta.env.DEV}), developer(${EnvUtils.developerMode}), uma(${EnvUtils.umaId})`);
 
     try {
-      EnvUtils.locale = facts?.nativeLocale ?? browserLocale();
+      EnvUtils.locale = hostLocale ?? browserLocale();
       EnvUtils.countryDetails = facts?.countryDetails;
       const details = EnvUtils.countryDetails;
       Log.d(
@@ -158,6 +167,7 @@ export class EnvUtils {
     if (!options.hasHost || !options.deviceFacts) return null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
+      await options.hostConnected;
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(
           () => reject(new Error(`no answer within ${deviceFactsTimeoutMs} ms`)),

@@ -23,10 +23,12 @@ export function toSafeInt(text: string): number {
   return match[1] === '-' ? -magnitude : magnitude;
 }
 
-const decimalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: building a number format costs tens of milliseconds on a slow phone, too much for start-up.
+let decimalFormat: Intl.NumberFormat | undefined;
 
 /** The decimal form with US-English thousands separators (1234567 gives "1,234,567"). */
 export function toDecimal(value: number): string {
+  decimalFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
   return decimalFormat.format(value);
 }
 

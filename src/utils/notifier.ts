@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /** Tells whether two values count as the same, so that listeners need not hear of the change. */
 export type Equality<T> = (a: T, b: T) => boolean;
 
@@ -35,13 +33,4 @@ export class Notifier<T> {
       this.listeners.delete(listener);
     };
   };
-}
-
-/** The notifier's current value; the component renders again whenever listeners are told of a change. */
-export function useNotifier<T>(notifier: Notifier<T>): T {
-  return useSyncExternalStore(
-    notifier.subscribe,
-    () => notifier.value,
-    () => notifier.value,
-  );
 }

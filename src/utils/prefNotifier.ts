@@ -1,8 +1,9 @@
 import type { Duration } from './duration.ts';
 import { Log } from './log.ts';
-import { type Equality, Notifier, useNotifier } from './notifier.ts';
+import { type Equality, Notifier } from './notifier.ts';
 import { type Point, pointsEqual } from './point.ts';
 import { PrefUtils } from './prefUtils.ts';
+import { useNotifier } from './useNotifier.ts';
 
 /** The value kinds a preference notifier keeps; each also has an optional form ("…Opt") that allows no value. */
 export interface PrefKinds {

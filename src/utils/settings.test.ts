@@ -17,3 +17,13 @@ it('development builds carry the search stand-in and its dummy key pair', () => 
   expect(setting('searchSecret')).toMatch(/^[A-Za-z0-9]{32}$/);
   expect(setting('searchPrivacyUrl')).toMatch(/^http:\/\/.+\/standins\/search\/pages\//);
 });
+
+it('gives the stock service the stand-in in development builds and the subscription ids by default', () => {
+  expect(setting('stockServiceUrl')).toBe(`${location.origin}/standins/stock`);
+  expect(setting('stockTestBedCategoryUrl')).toBe(`${location.origin}/standins/stock/category/list`);
+  expect([setting('stockSearchSubscriptionId'), setting('stockSaveSubscriptionId')]).toEqual([
+    'e3b1f08c2d5a7e19b4c60f83a27d5e1c',
+    '40532879',
+  ]);
+  expect([setting('stockSearchAuthorization'), setting('stockSaveAuthorization')]).toEqual(['', '']);
+});

@@ -1,11 +1,16 @@
 /**
- * Settings that a host or the build may change: server addresses of the test beds, the test beds' sample photo.
+ * Settings that a host or the build may change: server addresses of the test beds, the test beds' sample photo,
+ * the stock-photo service's address, subscription ids and fallback authorizations.
  * A value comes from the host page's query (`?setting.<name>=...`), then the build's environment
  * (`VITE_QZ_<NAME>`), then the default. Defaults point at the local stand-ins under this engine's own origin,
  * so a stand-alone run reaches only this machine.
  */
 
 const origin = (): string => globalThis.location?.origin ?? 'http://localhost';
+
+/** A value that only development builds carry (a local stand-in's address); a release build has none. */
+const developmentOnly = (value: () => string) => (): string =>
+  typeof __DEVELOPER_TOOLS__ !== 'undefined' && __DEVELOPER_TOOLS__ ? value() : '';
 
 const defaults = {
   /** Base address of the AI task server of the test beds. */
@@ -22,10 +27,28 @@ const defaults = {
    * Key identifier and signing secret of the web image search, known to the service as a pair. Development builds
    * carry the local stand-in's dummy pair; a release build has none (the host's build environment supplies it).
    */
-  searchKeyId: () => (__DEVELOPER_TOOLS__ ? 'QZ20240101' : ''),
-  searchSecret: () => (__DEVELOPER_TOOLS__ ? 'standin0search0secret00000000001' : ''),
+  searchKeyId: developmentOnly(() => 'QZ20240101'),
+  searchSecret: developmentOnly(() => 'standin0search0secret00000000001'),
   /** The search provider's privacy statement, opened from the search page; empty: the link opens nothing. */
-  searchPrivacyUrl: () => (__DEVELOPER_TOOLS__ ? `${origin()}/standins/search/pages/privacy.html` : ''),
+  searchPrivacyUrl: developmentOnly(() => `${origin()}/standins/search/pages/privacy.html`),
+  /** Base address of the stock-photo service (before "/v2/..."); empty in a release build until a host sets it. */
+  stockServiceUrl: developmentOnly(() => `${origin()}/standins/stock`),
+  /** Subscription id of stock searches and of licences for download. */
+  stockSearchSubscriptionId: () => 'e3b1f08c2d5a7e19b4c60f83a27d5e1c',
+  /** Subscription id of the licence sent when the host saves a stock image. */
+  stockSaveSubscriptionId: () => '40532879',
+  /** Authorization header value of searches and download licences when the host gives none; empty: none sent. */
+  stockSearchAuthorization: () => '',
+  /** Authorization header value of save licences when the host gives none; empty: none sent. */
+  stockSaveAuthorization: () => '',
+  /** Address of the stock categories without a host (test beds); empty: that request counts as failed. */
+  stockTestBedCategoryUrl: developmentOnly(() => `${origin()}/standins/stock/category/list`),
+  /** The test-bed category request's values of "platform", "product", "versiontype", "lang" and "type". */
+  stockTestBedPlatform: () => 'android',
+  stockTestBedProduct: () => 'Lumora Makeup',
+  stockTestBedVersionType: () => 'for Android',
+  stockTestBedLang: () => 'en_US',
+  stockTestBedType: () => 'shutterstock',
 } as const;
 
 export type SettingName = keyof typeof defaults;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { allowAnyOrigin } from '../faultBook.ts';
+import { allowAnyOrigin } from '../cors.ts';
 import { Catalogues, defaultReleaseBase } from './catalogue.ts';
 import type { RouteOptions } from './operation.ts';
 import { buildPetModelArchive } from './petModel.ts';

@@ -137,7 +137,41 @@ describe('scripted faults', () => {
     ]);
   });
 
+  it('closes the connection mid-answer: headers with the whole length, half the body, then nothing', async () => {
+    const app = await makeApp();
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      await app.inject({
+        method: 'POST',
+        url: '/standins/content/_control/script',
+        payload: { op: 'aiContentGetTree', kind: 'closed' },
+      });
+      const reply = await fetch(`${origin}${treeUrl}`);
+      expect(reply.status).toBe(200);
+      expect(Number(reply.headers.get('content-length'))).toBeGreaterThan(0);
+      await expect(reply.text()).rejects.toThrow();
+      const normal = await fetch(`${origin}${treeUrl}`);
+      expect(((await normal.json()) as { tree: unknown[] }).tree).toHaveLength(2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives a fault scripted for one product only to requests of that product', async () => {
+    await script({ op: 'aiContentGetTree', kind: 'serverError', product: 'other-host' });
+    expect((await standin.app.inject(treeUrl)).statusCode).toBe(200);
+    const other = address(
+      PATHS.getTree,
+      QUERIES.getTree('AI_studio', 'studio').map(([key, value]) =>
+        key === 'product' ? (['product', 'other-host'] as const) : ([key, value] as const),
+      ),
+    );
+    expect((await standin.app.inject(other)).statusCode).toBe(500);
+    expect((await standin.app.inject(other)).statusCode).toBe(200);
+  });
+
   it.each([
+    [{ op: 'getTree', kind: 'serverError', product: '' }, 'product must be'],
     [{ op: 'nothing', kind: 'serverError' }, 'op must be one of'],
     [{ op: 'getTree', kind: 'explode' }, 'kind must be one of'],
     [{ op: 'image', kind: 'missingResult' }, 'JSON answers only'],

@@ -1,6 +1,6 @@
 // Faults that tests script per operation: each answers the next matching requests (once by default) in place of,
 // or around, the normal answer. The strict checks of a request come first, so a client fault is never hidden.
-import { FaultBook, parseTimes } from '../faultBook.ts';
+import { FaultBook, parseTimes, type ScriptedFault } from '../faultBook.ts';
 import { BadRequest } from './query.ts';
 
 /** The operations of the stand-in, named as the clients name them; "image" and "file" are the served files. */
@@ -45,25 +45,30 @@ export type ContentFault =
   | { kind: 'emptyBody' }
   /** The normal answer cut to its first half (a file then fails its size and MD5 check). */
   | { kind: 'truncated' }
+  /** The headers of the normal answer (with its whole length) and half its body, then the socket is destroyed. */
+  | { kind: 'closed' }
   /** Any status with a JSON body, or a raw text body. */
   | { kind: 'respond'; statusCode: number; body?: unknown; text?: string };
 
-export interface ScriptedContentFault {
-  op: ContentOperation;
-  fault: ContentFault;
-  left: number;
-}
+/**
+ * One scripted fault. Its `scope` is the `product` query value that requests must carry to take it, so tests that
+ * run at the same time against one server (each host with a product of its own) never take each other's faults.
+ */
+export type ScriptedContentFault = ScriptedFault<ContentOperation, ContentFault>;
 
-const KINDS = ['serverError', 'slow', 'malformed', 'missingResult', 'emptyBody', 'truncated', 'respond'];
+const KINDS = ['serverError', 'slow', 'malformed', 'missingResult', 'emptyBody', 'truncated', 'closed', 'respond'];
 
 /** Reads one control entry into a scripted fault, refusing kinds the operation cannot have. */
 export function parseFault(entry: unknown): ScriptedContentFault {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
     throw new BadRequest('a fault must be a JSON object');
   }
-  const { op, times, ...rest } = entry as Record<string, unknown>;
+  const { op, times, product, ...rest } = entry as Record<string, unknown>;
   if (typeof op !== 'string' || !(CONTENT_OPERATIONS as readonly string[]).includes(op)) {
     throw new BadRequest(`op must be one of ${CONTENT_OPERATIONS.join(', ')}`);
+  }
+  if (product !== undefined && (typeof product !== 'string' || product === '')) {
+    throw new BadRequest('product must be a non-empty text');
   }
   const fault = rest as ContentFault;
   if (!KINDS.includes(fault.kind)) throw new BadRequest(`kind must be one of ${KINDS.join(', ')}`);
@@ -79,8 +84,13 @@ export function parseFault(entry: unknown): ScriptedContentFault {
   if (fault.kind === 'missingResult' && PAYLOAD_KEYS[op as ContentOperation] === undefined) {
     throw new BadRequest(`missingResult applies to JSON answers only, not to ${op}`);
   }
-  return { op: op as ContentOperation, fault, left: parseTimes(times, (reason) => new BadRequest(reason)) };
+  return {
+    op: op as ContentOperation,
+    fault,
+    left: parseTimes(times, (reason) => new BadRequest(reason)),
+    ...(product !== undefined && { scope: product as string }),
+  };
 }
 
-/** The scripted faults of the content stand-in. */
+/** The scripted faults of the content stand-in; an entry with a `product` is taken only by requests carrying it. */
 export class ContentFaultBook extends FaultBook<ContentOperation, ContentFault> {}

@@ -16,6 +16,8 @@ export interface Answer {
   statusCode: number;
   body?: unknown;
   raw?: { contentType: string; data: Buffer };
+  /** Send the headers and half the body, then destroy the socket (a connection lost mid-answer). */
+  closeMidBody?: boolean;
 }
 
 export interface Call {
@@ -85,6 +87,8 @@ async function applyFault(route: ContentRoute, fault: ContentFault, normal: () =
         raw: { contentType, data: data.subarray(0, Math.floor(data.length / 2)) },
       };
     }
+    case 'closed':
+      return { ...(await normal()), closeMidBody: true };
     case 'respond':
       return fault.text !== undefined
         ? {
@@ -96,6 +100,21 @@ async function applyFault(route: ContentRoute, fault: ContentFault, normal: () =
 }
 
 async function send(reply: FastifyReply, answer: Answer): Promise<void> {
+  if (answer.closeMidBody) {
+    // The headers promise the whole body; half of it goes out and the connection is destroyed.
+    const data = bytesOf(answer);
+    reply.hijack();
+    reply.raw.writeHead(answer.statusCode, {
+      'content-length': data.length,
+      'content-type': answer.raw?.contentType ?? 'application/json; charset=utf-8',
+      ...(typeof reply.getHeader('access-control-allow-origin') === 'string' && {
+        'access-control-allow-origin': reply.getHeader('access-control-allow-origin') as string,
+        vary: 'Origin',
+      }),
+    });
+    reply.raw.write(data.subarray(0, Math.floor(data.length / 2)), () => reply.raw.socket?.destroy());
+    return;
+  }
   reply.code(answer.statusCode);
   if (answer.raw) {
     reply.type(answer.raw.contentType);
@@ -143,7 +162,7 @@ export function addOperation(
       };
       // The handler's own checks (an unknown catalogue kind, an unknown image) come before any scripted fault.
       const normal = await route.handle(call);
-      fault = state.faults.take(route.op);
+      fault = state.faults.take(route.op, query.product);
       answer = fault ? await applyFault(route, fault, async () => normal) : normal;
     } catch (error) {
       if (error instanceof BadRequest) answer = errorAnswer(textErrors, 400, error.message);

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { allowAnyOrigin } from '../faultBook.ts';
+import { allowAnyOrigin } from '../cors.ts';
 import { parseSearchFault, type SearchFault, SearchFaultBook, type SearchOperation } from './faults.ts';
 import { DEV_KEY_ID, DEV_SECRET } from './keys.ts';
 import { resultsFor, SAMPLE_FILES } from './results.ts';

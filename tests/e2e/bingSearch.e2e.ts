@@ -81,8 +81,8 @@ test('search, results, preview and use: the host gets the downloaded image, its 
     [imageUrl, source],
   );
   expect(same).toBe(true);
-  // The preview stays until the opener closes it.
-  await expect(preview).toBeVisible();
+  // The preview never closes itself: the opener (here the reference host, which ends the engine) closes it.
+  await expect(page.getByTestId('engine-ended')).toContainText('BingSearchEventCallbackApi onUse');
 });
 
 test('a recent photo goes to the host with its file, true and the asset id', async ({ page }) => {

@@ -68,3 +68,43 @@ test('a server failure shows the failure dialog, and retry succeeds', async ({ p
   await retry.click();
   await expect(engine.getByTestId('compare-view')).toBeVisible({ timeout: 30_000 });
 });
+
+test('losing the network mid-run shows one dialog at a time; its retry leaves exactly the result', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // A tenant of its own: slow polls (so the run is still going when the network goes) touch no other test.
+  const tenant = `offline-${Math.random().toString(36).slice(2, 10)}`;
+  const root = `/standins/ai-task/t/${tenant}`;
+  expect(
+    (await page.request.post(`${root}/_control/config`, { data: { nextTimeOutMs: 1000, pollsPerTask: 6 } })).ok(),
+  ).toBe(true);
+  await page.goto('/host/?sample=portrait-one.jpg');
+  await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="aiTaskServer"]').fill(`${new URL(page.url()).origin}${root}/api/init`);
+  await page.click('button[data-entry="aiEnhanceMain"]');
+  const engine = page.frameLocator('[data-testid="engine"]');
+  const dialogs = engine.getByRole('dialog');
+  await expect(engine.getByTestId('enhance-progress')).toHaveText('80%', { timeout: 30_000 });
+
+  await context.setOffline(true);
+  // The run fails for want of network; the failure dialog (with retry) is the only one open.
+  const retry = engine.getByText('Retry');
+  await expect(retry).toBeVisible({ timeout: 30_000 });
+  await expect(dialogs).toHaveCount(1);
+  await expect(
+    engine.getByText('No connection available. Check your network connection and then try again.'),
+  ).toHaveCount(1);
+
+  await context.setOffline(false);
+  await retry.click();
+  await expect(engine.getByTestId('compare-view')).toBeVisible({ timeout: 30_000 });
+  await expect(engine.getByTestId('enhance-processing')).toHaveCount(0);
+  await expect(dialogs).toHaveCount(0);
+  // Nothing stale turns up later to take the result away, and the feature was never cancelled.
+  await page.waitForTimeout(1500);
+  await expect(dialogs).toHaveCount(0);
+  await expect(engine.getByTestId('compare-view')).toBeVisible();
+  await expect(page.locator('[data-testid="host-records"] li[data-kind="leave"]')).toHaveCount(0);
+});

@@ -10,6 +10,7 @@ export async function startAllStandins(aiTask: AiTaskServerOptions = {}) {
     aiTaskInit: running.aiTaskInit,
     content: `${running.root}/content`,
     search: `${running.root}/search`,
+    stock: `${running.root}/stock`,
     close: () => running.app.close(),
   };
 }

@@ -10,11 +10,13 @@ import {
   transferAnswers,
 } from './featureAnswers.ts';
 import { eventAnswers, orderAnswers, webPageAnswers } from './rootAnswers.ts';
+import { stockAnswers } from './stockAnswers.ts';
 
 export type { AnswerContext } from './context.ts';
 export { defaultHostSettings, type HostSettings } from './hostSettings.ts';
 export { type HostRecord, HostRecorder } from './recorder.ts';
 export { PHOTO_DIR, type Sample, type SampleFace, SampleLibrary } from './sampleLibrary.ts';
+export { type StockHostState, stockHost } from './stockAnswers.ts';
 
 /** Sets every answer on the context's host side. */
 export function installAnswers(ctx: AnswerContext): void {
@@ -25,6 +27,7 @@ export function installAnswers(ctx: AnswerContext): void {
     transferAnswers,
     faceSwapAnswers,
     avatarAnswers,
+    stockAnswers,
     webPageAnswers,
     eventAnswers,
     orderAnswers,

@@ -11,7 +11,7 @@ import {
   Status,
   UnAuthorizedException,
 } from '../../ai_service/enhance/index.ts';
-import { pollUntilDone, RequestCounter } from '../../ai_service/task/index.ts';
+import { pollUntilDone, protectedLogin } from '../../ai_service/task/index.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { UIImageUtils } from '../../screen_kit/uiImageUtils.ts';
@@ -23,6 +23,7 @@ import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { Notifier } from '../../utils/notifier.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
+import { safeFileName } from '../../utils/safeFileName.ts';
 import { Toast } from '../../utils/toast.ts';
 import { ResponseInvalidException, ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
@@ -31,7 +32,6 @@ import { UserType, userTypeText } from '../data/userType.ts';
 import { isCompleteImageFile } from './imageCheck.ts';
 import { resizeImage } from './imageUtils.ts';
 import { QzAiEnhance } from './qzAiEnhance.ts';
-import { safeFileName } from './safeFileName.ts';
 
 const EFFECT = 'enhance';
 const HOUR_MS = 3_600_000;
@@ -80,7 +80,7 @@ export class EnhanceClient {
   private _aiInit: AiInitResponse | undefined;
   private _userAuth: AiUserAuthResponse | undefined;
   /** The `reqId` of the stored login, kept beside it so a reused login never repeats one. */
-  private readonly reqIds = new RequestCounter(`${NhPrefKeys.userAuthRaw}.reqId`);
+  private readonly reqIds = protectedLogin(NhPrefKeys.userAuthRaw).counter();
   private _lastPhoto: NhPhoto | undefined;
   private _lastUploadTime: number | undefined;
   /** Download id of the result download under way, so a cancel can stop it. */

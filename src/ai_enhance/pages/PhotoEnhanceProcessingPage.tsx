@@ -1,13 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { ImageBtn } from '../../screen_kit/buttons.tsx';
-import { ConfirmDialog } from '../../screen_kit/ConfirmDialog.tsx';
+import {
+  ConfirmDialogAndroid,
+  type ConfirmDialogBodyProps,
+  ConfirmDialogIos,
+  showKitDialog,
+} from '../../screen_kit/ConfirmDialog.tsx';
+import { isIosPlatform } from '../../screen_kit/platformForm.ts';
 import { cssColor } from '../../utils/colorUtils.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { Log } from '../../utils/log.ts';
+import type { Route } from '../../utils/navigator/route.ts';
 import { usePopInterceptor, useRoute } from '../../utils/navigator/routeContext.ts';
 import { NetworkMonitor, NetworkUtils } from '../../utils/networkUtils.ts';
-import { useNotifier } from '../../utils/notifier.ts';
 import { p } from '../../utils/screenUtils.ts';
+import { useNotifier } from '../../utils/useNotifier.ts';
 import { enhanceAssetUrl } from '../data/enhanceAssets.ts';
 import type { NhPhoto } from '../data/nhPhoto.ts';
 import { useEnhanceTexts } from '../data/texts/useEnhanceTexts.ts';
@@ -17,6 +24,22 @@ import { QzAiEnhance, Wv } from '../logic/qzAiEnhance.ts';
 
 /** Delay between opening (or retrying) and the start of the run, in ms. */
 const START_DELAY_MS = 300;
+/** How long the bar takes to move to a new value, in ms; at 100 the page closes once the bar is full. */
+const BAR_ANIMATION_MS = 500;
+
+/** The one failure dialog the page may hold open: the no-network notice or the run's failure with retry. */
+interface OpenDialog {
+  kind: 'noNetwork' | 'failure';
+  route: Route<boolean>;
+  /** Closed by the page (a newer dialog or the result replaced it): its answer is ignored. */
+  stale: boolean;
+}
+
+/** Opens the kit's confirm dialog on the root navigator, keeping its route so the page can close it. */
+function openConfirm(body: ConfirmDialogBodyProps): { route: Route<boolean>; result: Promise<boolean | undefined> } {
+  const Form = isIosPlatform() ? ConfirmDialogIos : ConfirmDialogAndroid;
+  return showKitDialog<boolean>(() => <Form {...body} />, { barrierDismissible: true, useSafeArea: false });
+}
 
 /** The pending start of a run: cancellable until the run has ended (result downloaded or failed). */
 interface StartOperation {
@@ -41,7 +64,7 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
   const progress = useNotifier(controller.progressNotifier);
   const statusText = useNotifier(controller.statusTextNotifier);
   const mounted = useRef(true);
-  const networkDialogShown = useRef(false);
+  const dialog = useRef<OpenDialog | undefined>(undefined);
   const closed = useRef(false);
 
   const close = () => {
@@ -83,11 +106,35 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
     }, START_DELAY_MS);
   };
 
+  /** Closes the open dialog without acting on it: a newer dialog or the result made it stale. */
+  const dismissDialog = () => {
+    const open = dialog.current;
+    if (!open) return;
+    dialog.current = undefined;
+    open.stale = true;
+    open.route.pop();
+  };
+
+  /** Shows `body` as the page's only dialog and hands its answer to `onAnswer` unless it went stale first. */
+  const showDialog = (kind: OpenDialog['kind'], body: ConfirmDialogBodyProps, onAnswer: (yes: boolean) => void) => {
+    dismissDialog();
+    const { route, result } = openConfirm(body);
+    const open: OpenDialog = { kind, route, stale: false };
+    dialog.current = open;
+    void result.then((answer) => {
+      if (open.stale) return;
+      dialog.current = undefined;
+      onAnswer(answer === true);
+    });
+  };
+
   const onFailure = async (error: unknown) => {
     Log.e('[PhotoEnhanceProcessingPage] error: ', error);
     const connected = await NetworkUtils.isConnected();
     if (!mounted.current) return;
-    const retry = await ConfirmDialog.show(
+    // The failure replaces a no-network notice that is already open: its retry is the better way on.
+    showDialog(
+      'failure',
       connected
         ? { title: texts.network_server_not_available, negative: texts.common_ok, positive: texts.common_retry }
         : {
@@ -96,20 +143,30 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
             negative: texts.common_ok,
             positive: texts.common_retry,
           },
+      (retry) => {
+        if (retry) start();
+        else cancelAndClose();
+      },
     );
-    if (retry === true) start();
-    else cancelAndClose();
   };
 
-  const showNoNetwork = async () => {
-    networkDialogShown.current = true;
-    await ConfirmDialog.show({
-      title: texts.network_connection_fail_title,
-      titleStyle: { fontSize: p(13), fontWeight: 400 },
-      positive: texts.common_ok,
-      positiveOnly: true,
-    });
-    cancelAndClose();
+  const showNoNetwork = () => {
+    // One dialog at a time: an open failure dialog already says it, and offers the retry.
+    if (dialog.current) return;
+    showDialog(
+      'noNetwork',
+      {
+        title: texts.network_connection_fail_title,
+        titleStyle: { fontSize: p(13), fontWeight: 400 },
+        positive: texts.common_ok,
+        positiveOnly: true,
+      },
+      () => {
+        // A result that arrived meanwhile stays: the page closes onto it instead of cancelling the feature.
+        if (photo.resultFile !== undefined && controller.progressNotifier.value === 100) close();
+        else cancelAndClose();
+      },
+    );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the page is first shown.
@@ -117,11 +174,11 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
     mounted.current = true;
     let stop: (() => void) | undefined;
     void NetworkMonitor.start().then(async () => {
-      if (!(await NetworkUtils.isConnected()) && mounted.current) void showNoNetwork();
+      if (!(await NetworkUtils.isConnected()) && mounted.current) showNoNetwork();
       if (!mounted.current) return;
       stop = NetworkMonitor.connectNotifier.subscribe(() => {
         void NetworkUtils.isConnected().then((connected) => {
-          if (!connected && mounted.current) void showNoNetwork();
+          if (!connected && mounted.current) showNoNetwork();
         });
       });
     });
@@ -131,18 +188,27 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
     return () => {
       mounted.current = false;
       stop?.();
+      dismissDialog();
     };
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the progress only.
   useEffect(() => {
     if (progress !== 100) return;
+    // The result is in: a dialog still open (a network notice from before a retry) is stale, and the page
+    // closes onto the result once the bar has drawn itself full.
+    dismissDialog();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      if (networkDialogShown.current) return;
-      Log.d('[photo_enhance_process_page] Process reach 100.');
-      close();
+      timer = setTimeout(() => {
+        Log.d('[photo_enhance_process_page] Process reach 100.');
+        close();
+      }, BAR_ANIMATION_MS);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [progress]);
 
   usePopInterceptor(() => {
@@ -191,7 +257,7 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
             borderRadius: p(5),
             width: `${progress}%`,
             background: fill,
-            transition: 'width 500ms',
+            transition: `width ${BAR_ANIMATION_MS}ms`,
           }}
         />
       </div>

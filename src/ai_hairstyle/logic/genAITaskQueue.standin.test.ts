@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalCacheManager } from '../../ai_service/cache/index.ts';
-import { HsServiceEnv } from '../../ai_service/env/index.ts';
-import { RateLimitedException, resetTkvState } from '../../ai_service/hairstyle/index.ts';
+import { RateLimitedException, TkvApiClient } from '../../ai_service/hairstyle/index.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
 import {
@@ -52,8 +51,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control(standin.root, 'reset');
-  resetTkvState();
-  HsServiceEnv.set({
+  TkvApiClient.install({
     app: 'qzTest',
     appVersion: '9.1.0',
     umaId: 'uma-1',

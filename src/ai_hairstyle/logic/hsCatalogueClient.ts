@@ -33,7 +33,7 @@ export const hsCatalogueClient: HsCatalogueClient = {
     return answer;
   },
   async aiContentGet(guids) {
-    const answers = await Promise.all(guidBatches(guids).map((batch) => HsContentApi._aiContentGet(batch)));
+    const answers = await Promise.all(guidBatches(guids).map((batch) => HsContentApi.current()._aiContentGet(batch)));
     if (answers.some((a) => a.items === undefined)) throw new CatalogueCallFailed('aiContentGet');
     return { items: answers.flatMap((a) => a.items ?? []) };
   },

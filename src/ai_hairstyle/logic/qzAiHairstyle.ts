@@ -1,5 +1,5 @@
-import { HsServiceEnv } from '../../ai_service/env/hsServiceEnv.ts';
-import { HsContentEnv } from '../../ai_service/hairstyle_content/index.ts';
+import { TkvApiClient } from '../../ai_service/hairstyle/index.ts';
+import { HsContentApi } from '../../ai_service/hairstyle_content/index.ts';
 import { exposeParam } from '../../utils/exposeParam.ts';
 import { Holder } from '../../utils/holder.ts';
 import { PackageState } from '../../utils/packageState.ts';
@@ -32,12 +32,10 @@ export const QzAiHairstyle = {
   async setParam(value: HsInitParam): Promise<void> {
     holdHsParam(value);
     Wv.theme = value.theme;
-    HsContentEnv.set(value.env);
+    HsContentApi.install(value.env);
     const { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId } = value.env;
-    HsServiceEnv.set(
-      { app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId },
-      () => HsPrefs.current.testDeviceId.value,
-    );
+    const testDeviceId = () => HsPrefs.current.testDeviceId.value;
+    TkvApiClient.install({ app, appVersion, umaId, apnsToken, tkvApiUrl, vipUmaId, testDeviceId });
     configured = true;
     exposeParam('aiHairstyle', value, REQUIRED);
   },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HsContentEnv } from '../../ai_service/hairstyle_content/index.ts';
+import { HsContentApi } from '../../ai_service/hairstyle_content/index.ts';
 import { type RunningStandinsRef, startStandinServer } from '../../testing/standinServer.ts';
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { HsPrefs } from '../data/hsPrefs.ts';
@@ -50,7 +50,7 @@ beforeAll(async () => {
   vi.stubGlobal('navigator', { language: 'en-US' });
   standins = await startStandinServer();
   content = `${standins.root}/content`;
-  HsContentEnv.set({ apiUrl: content, product: 'qz', versionType: '1' });
+  HsContentApi.install({ apiUrl: content, product: 'qz', versionType: '1' });
   installHsLocalizations(lookupQzAiHairstyleLocalizations('en'));
 });
 

@@ -9,13 +9,14 @@ import {
 } from '../../testing/contentStandin.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { ApiUtils } from '../portrait/apiUtils.ts';
-import { QzAiFeature } from '../portrait/portraitEnv.ts';
 import type { AIContentGetTreeCategory } from './catalogueModels.ts';
 import { guidBatches } from './catalogueRequests.ts';
 
 let standin: ContentStandin;
 let knownGuids: string[] = [];
-const api = () => ApiUtils.instance;
+/** The request object under test, made with the stand-in's address. */
+let catalogueApi: ApiUtils;
+const api = () => catalogueApi;
 const tenMinutes = 600_000;
 
 const logOf = async (op: string): Promise<ContentLogEntry[]> =>
@@ -46,7 +47,7 @@ beforeAll(async () => {
   }
   HttpUtils.init(new MemoryHttpLogQueue());
   standin = await startContentStandin({ releaseBase: Date.UTC(2026, 0, 1) });
-  QzAiFeature.setEnv({
+  catalogueApi = new ApiUtils({
     umaId: 'uma-1',
     app: 'qzTest',
     appVersion: '9.1.0',

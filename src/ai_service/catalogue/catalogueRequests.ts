@@ -3,7 +3,6 @@
 import { CustomCacheManager, HttpCache, type HttpResponse, HttpUtils } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { QzAiFeature } from '../portrait/portraitEnv.ts';
 import { decodeJsonObject } from '../strictJson.ts';
 import {
   AIContentGetLastReleaseTimeResponse,
@@ -26,46 +25,39 @@ export const petModelName = 'yolox_nano_official_float16_tf204';
 
 type Query = Record<string, string>;
 
+/** What the catalogue and the portrait client read of the portrait environment. */
+export interface CatalogueEnv {
+  /** Content server base address. */
+  readonly apiUrl: string;
+  readonly product: string;
+  readonly versionType: string;
+  /** Address of the AI init request. */
+  readonly tkvApiUrl: string;
+  /** Terms of service and privacy policy pages. */
+  readonly tosUrl?: string | undefined;
+  readonly privacyUrl?: string | undefined;
+}
+
 /** The addresses the portrait family reads from its environment: init, terms, privacy, and the catalogue. */
-export const UrlUtils = {
-  get getAiInit() {
-    return QzAiFeature.envParam.tkvApiUrl;
-  },
-  get getTermsOfServices() {
-    return QzAiFeature.envParam.tosUrl ?? '';
-  },
-  get getPrivacyPolicyUrl() {
-    return QzAiFeature.envParam.privacyUrl ?? '';
-  },
-  get aiContentGet() {
-    return `${QzAiFeature.envParam.apiUrl}/service/ai-content/get`;
-  },
-  get aiContentGetTree() {
-    return `${QzAiFeature.envParam.apiUrl}/service/ai-content/get-tree`;
-  },
-  get getCategory() {
-    return `${QzAiFeature.envParam.apiUrl}/service/V2/getCategory`;
-  },
-  get aiContentGetLatestReleaseTime() {
-    return `${QzAiFeature.envParam.apiUrl}/service/ai-content/get-last-release-time`;
-  },
-  get getAppSetting() {
-    return `${QzAiFeature.envParam.apiUrl}/service/V2/get-app-setting`;
-  },
-  get getTree() {
-    return `${QzAiFeature.envParam.apiUrl}/service/V2/template/get-tree`;
-  },
-  get getDownloadItems() {
-    return `${QzAiFeature.envParam.apiUrl}/service/V2/getDownloadItems`;
-  },
-  get getTemplateByGuid() {
-    return `${QzAiFeature.envParam.apiUrl}/service/V2/getTemplateByGuid`;
-  },
-};
+export function catalogueUrls(env: CatalogueEnv) {
+  const base = env.apiUrl;
+  return {
+    getAiInit: env.tkvApiUrl,
+    getTermsOfServices: env.tosUrl ?? '',
+    getPrivacyPolicyUrl: env.privacyUrl ?? '',
+    aiContentGet: `${base}/service/ai-content/get`,
+    aiContentGetTree: `${base}/service/ai-content/get-tree`,
+    getCategory: `${base}/service/V2/getCategory`,
+    aiContentGetLatestReleaseTime: `${base}/service/ai-content/get-last-release-time`,
+    getAppSetting: `${base}/service/V2/get-app-setting`,
+    getTree: `${base}/service/V2/template/get-tree`,
+    getDownloadItems: `${base}/service/V2/getDownloadItems`,
+    getTemplateByGuid: `${base}/service/V2/getTemplateByGuid`,
+  } as const;
+}
 
 /** The shared query head: platform, product, lang, version, then `contentver` where given. */
-function head(contentver?: string): Query {
-  const env = QzAiFeature.envParam;
+function head(env: CatalogueEnv, contentver?: string): Query {
   const query: Query = {
     platform: 'android',
     product: env.product,
@@ -125,6 +117,12 @@ async function send<T extends object>(call: CatalogueCall<T>): Promise<T> {
 
 /** The content catalogue requests of the portrait family's `ApiUtils`. */
 export class CatalogueRequests {
+  readonly urls: ReturnType<typeof catalogueUrls>;
+
+  constructor(readonly env: CatalogueEnv) {
+    this.urls = catalogueUrls(env);
+  }
+
   /** Content items by GUID, in batches of at most 30 sent at once; items joined in batch order. */
   async aiContentGet(guids: readonly string[], throttleMs: number): Promise<AIContentGetResponse> {
     const answers = await Promise.allSettled(guidBatches(guids).map((batch) => this._aiContentGet(batch, throttleMs)));
@@ -137,15 +135,15 @@ export class CatalogueRequests {
   }
 
   _aiContentGet(guids: readonly string[], throttleMs: number): Promise<AIContentGetResponse> {
-    const query = { ...head(), include: 'i18n', guids: guids.join(',') };
-    return send({ name: 'aiContentGet', url: UrlUtils.aiContentGet, query, model: AIContentGetResponse, throttleMs });
+    const query = { ...head(this.env), include: 'i18n', guids: guids.join(',') };
+    return send({ name: 'aiContentGet', url: this.urls.aiContentGet, query, model: AIContentGetResponse, throttleMs });
   }
 
   aiContentGetTree(categorytype: string, contenttype: string, throttleMs: number): Promise<AIContentGetTreeResponse> {
     return send({
       name: 'aiContentGetTree',
-      url: UrlUtils.aiContentGetTree,
-      query: { ...head('1.0'), categorytype, contenttype },
+      url: this.urls.aiContentGetTree,
+      query: { ...head(this.env, '1.0'), categorytype, contenttype },
       model: AIContentGetTreeResponse,
       throttleMs,
       needsBody: true,
@@ -159,14 +157,14 @@ export class CatalogueRequests {
       categoryIds: categoryIds.join(','),
       include: 'i18n',
     };
-    return send({ name: 'getCategory', url: UrlUtils.getCategory, query, model: GetCategoryResponse, throttleMs });
+    return send({ name: 'getCategory', url: this.urls.getCategory, query, model: GetCategoryResponse, throttleMs });
   }
 
   aiContentGetLatestReleaseTime(categorytype: string, type: string): Promise<AIContentGetLastReleaseTimeResponse> {
     return send({
       name: 'aiContentGetLatestReleaseTime',
-      url: UrlUtils.aiContentGetLatestReleaseTime,
-      query: { ...head('1.0'), categorytype, type },
+      url: this.urls.aiContentGetLatestReleaseTime,
+      query: { ...head(this.env, '1.0'), categorytype, type },
       model: AIContentGetLastReleaseTimeResponse,
       throttleMs: fixedThrottleMs,
       needsBody: true,
@@ -176,8 +174,8 @@ export class CatalogueRequests {
   getAppSetting(type: string, throttleMs: number): Promise<GetAppSettingResponse> {
     return send({
       name: 'getAppSetting',
-      url: UrlUtils.getAppSetting,
-      query: { ...head('2.0'), type },
+      url: this.urls.getAppSetting,
+      query: { ...head(this.env, '2.0'), type },
       model: GetAppSettingResponse,
       throttleMs,
     });
@@ -186,8 +184,8 @@ export class CatalogueRequests {
   getTree(throttleMs: number): Promise<GetTreeResponse> {
     return send({
       name: 'getTree',
-      url: UrlUtils.getTree,
-      query: { ...head('1.0'), categorytype: 'aifashion', templatetype: 'aifashion' },
+      url: this.urls.getTree,
+      query: { ...head(this.env, '1.0'), categorytype: 'aifashion', templatetype: 'aifashion' },
       model: GetTreeResponse,
       throttleMs,
     });
@@ -197,7 +195,7 @@ export class CatalogueRequests {
   getDownloadItems(): Promise<GetDownloadItemsResponse> {
     return send({
       name: 'getDownloadItems',
-      url: UrlUtils.getDownloadItems,
+      url: this.urls.getDownloadItems,
       query: { names: petModelName },
       model: GetDownloadItemsResponse,
     });
@@ -205,7 +203,7 @@ export class CatalogueRequests {
 
   /** Templates by GUID (no batching); `contentVer` with a capital V here. */
   getTemplateByGuid(guids: readonly string[]): Promise<GetTemplateByGuidResponse> {
-    const env = QzAiFeature.envParam;
+    const env = this.env;
     const query = {
       platform: 'android',
       product: env.product,
@@ -218,7 +216,7 @@ export class CatalogueRequests {
     };
     return send({
       name: 'getTemplateByGuid',
-      url: UrlUtils.getTemplateByGuid,
+      url: this.urls.getTemplateByGuid,
       query,
       model: GetTemplateByGuidResponse,
       throttleMs: fixedThrottleMs,

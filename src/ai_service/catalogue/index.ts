@@ -1,3 +1,10 @@
 export * from './catalogueModels.ts';
-export { CatalogueRequests, guidBatches, maxGuidsPerRequest, petModelName, UrlUtils } from './catalogueRequests.ts';
+export {
+  type CatalogueEnv,
+  CatalogueRequests,
+  catalogueUrls,
+  guidBatches,
+  maxGuidsPerRequest,
+  petModelName,
+} from './catalogueRequests.ts';
 export { type RecordModel, recordModel } from './recordModel.ts';

@@ -14,7 +14,7 @@ import { JsonUtils } from '../../utils/jsonUtils.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
-import { onFallbackHost, TaskTimeouts } from '../task/index.ts';
+import { ClientSlot, onFallbackHost, TaskTimeouts } from '../task/index.ts';
 import type { EnhanceEnv } from './enhanceEnv.ts';
 import { UnAuthorizedException } from './exceptions.ts';
 import {
@@ -70,12 +70,13 @@ function isAiInitOk(data: string): boolean {
   return (JSON.parse(data) as { status?: unknown } | null)?.status === 200;
 }
 
+const engineClient = new ClientSlot<AppApi>("LateInitializationError: Field 'param' has not been initialized.");
+
 /**
  * The enhance feature's requests to the application server and the AI task server. The enhance feature object
  * makes one per engine with its environment; `AppApi.instance()` answers that one.
  */
 export class AppApi {
-  private static installed: AppApi | undefined;
   private commonQueries: Readonly<Record<string, string>> | undefined;
 
   /** The root init answer, kept for the process once one was accepted. */
@@ -85,14 +86,12 @@ export class AppApi {
 
   /** The client the enhance feature object made for this engine. */
   static instance(): AppApi {
-    if (!AppApi.installed) throw new Error("LateInitializationError: Field 'param' has not been initialized.");
-    return AppApi.installed;
+    return engineClient.get();
   }
 
   /** Makes the engine's client from the feature's environment (the feature object's `setParam`). */
   static install(env: EnhanceEnv): AppApi {
-    AppApi.installed = new AppApi(env);
-    return AppApi.installed;
+    return engineClient.install(new AppApi(env));
   }
 
   /** The common query, built at first use and kept unchanged for the client's life. */

@@ -1,4 +1,3 @@
-import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import {
@@ -12,8 +11,7 @@ import {
 } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { HsServiceEnv } from '../env/index.ts';
-import { type CallTimeouts, TaskTimeouts, taskRequest } from '../task/index.ts';
+import { type CallTimeouts, logText, putOnWorker, TaskTimeouts, taskRequest, UPLOAD_FAILED } from '../task/index.ts';
 import {
   EmptyResponseException,
   RateLimitedException,
@@ -21,11 +19,10 @@ import {
   UnAuthorizedException,
 } from './exceptions.ts';
 import { decodeObject, defined } from './jsonRead.ts';
-import type { FileInfo, UploadTask } from './records.ts';
+import type { FileInfo, HsClientEnv, UploadTask } from './records.ts';
 import { parseGetReqUrlResponse, type TKVGetReqURLResponse, type UploadInfo } from './tkvGetReqUrlResponse.ts';
 import { isUsableInit, parseInitResponse, type TKVInitResponse } from './tkvInitResponse.ts';
 import { parseRunTaskResponse, type RateInfo, type TKVRunTaskResponse } from './tkvRunTaskResponse.ts';
-import { tkvState } from './tkvState.ts';
 import { parseTaskStatusResponse, type TKVTaskStatusResponse } from './tkvTaskStatusResponse.ts';
 import { parseUserAuthResponse, type TKVUserAuthResponse } from './tkvUserAuthResponse.ts';
 
@@ -76,30 +73,27 @@ function hasBody(answer: HttpResponse | null): answer is HttpResponse & { data: 
 }
 
 /** The error text of a failure, for log lines: addresses cut at "?". */
-export function errorText(error: unknown): string {
-  return redactText(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-}
+export const errorText = logText;
 
 function elapsed(since: number): number {
   return platform().clock.now() - since;
 }
 
-/** Builds and sends each single request of the AI task server and turns the answer into a model or an exception. */
+/**
+ * Builds and sends each single request of the AI task server and turns the answer into a model or an exception.
+ * Made by its client with the environment and a reader of the client's held init answer (track and status
+ * addresses).
+ */
 export class ApiUtils {
-  private static shared: ApiUtils | undefined;
-
-  /** The one instance of the process, made at first use. */
-  static get instance(): ApiUtils {
-    ApiUtils.shared ??= new ApiUtils();
-    return ApiUtils.shared;
-  }
-
-  private constructor() {}
+  constructor(
+    private readonly env: HsClientEnv,
+    private readonly initAnswer: () => TKVInitResponse | undefined,
+  ) {}
 
   /** Init: GET of the configured address; answered from the answer cache when it holds one. */
   async initApi(): Promise<TKVInitResponse> {
-    const env = HsServiceEnv.param;
-    const testDeviceId = HsServiceEnv.testDeviceId();
+    const env = this.env;
+    const testDeviceId = env.testDeviceId?.();
     const params = {
       os: 'android',
       app: env.app,
@@ -132,7 +126,7 @@ export class ApiUtils {
   /** Login as guest or with the encrypted order token. */
   async getUserAuth(url: string, accType: string, idToken?: string): Promise<TKVUserAuthResponse> {
     requireWebAddress(url, 'getUserAuth');
-    const vipUmaId = HsServiceEnv.env?.vipUmaId;
+    const vipUmaId = this.env.vipUmaId;
     const body = defined({ accType, idToken, misc: vipUmaId ? { py: vipUmaId } : undefined });
     const started = platform().clock.now();
     Log.d('[getUserAuth] start');
@@ -203,22 +197,24 @@ export class ApiUtils {
     headers: Record<string, string>,
   ): Promise<void> {
     void this.track(accessToken, fileId, 'upload_start');
-    let stored: boolean;
+    const failed = (cause?: unknown) =>
+      new ResponseInvalidException(UPLOAD_FAILED, cause === undefined ? undefined : { cause });
     try {
-      stored = await Downloader.instance().upload(fileId, url, file, headers).future;
+      await putOnWorker({ fileId, url, file, headers }, failed);
     } catch (error) {
-      Log.d(`[uploadFile] fail, fileId: ${fileId}, ${errorText(error)}`);
-      throw new ResponseInvalidException('ApiUtils().uploadFile failed', { cause: error });
+      // A PUT that gave an answer other than success is tracked as failed; one that failed outright is not.
+      if (!(error instanceof ResponseInvalidException && error.cause !== undefined)) {
+        void this.track(accessToken, fileId, 'upload_end', 'fail');
+      }
+      throw error;
     }
-    void this.track(accessToken, fileId, 'upload_end', stored ? 'success' : 'fail');
-    // A task must never run on a file that was not stored.
-    if (!stored) throw new ResponseInvalidException('ApiUtils().uploadFile failed');
+    void this.track(accessToken, fileId, 'upload_end', 'success');
   }
 
   /** A track event; every failure, a missing track address included, ends it silently. */
   async track(accessToken: string, fileId: string, event: string, status?: string): Promise<void> {
     try {
-      const url = tkvState.initResponse?.result?.track?.log;
+      const url = this.initAnswer()?.result?.track?.log;
       if (!url || !/^https?:\/\//i.test(url)) return;
       await send(url, { body: defined({ accessToken, fileId, event, status }), retry: 3, timeouts: shortTimeouts });
     } catch (error) {
@@ -245,7 +241,7 @@ export class ApiUtils {
 
   /** The status of a task. */
   async getStatus(accessToken: string, taskId: string): Promise<TKVTaskStatusResponse> {
-    const url = tkvState.initResponse?.result?.task?.status ?? '';
+    const url = this.initAnswer()?.result?.task?.status ?? '';
     requireWebAddress(url, 'getStatus');
     const started = platform().clock.now();
     const answer = await send(url, {

@@ -6,12 +6,11 @@ export {
   ResponseInvalidException,
   UnAuthorizedException,
 } from './exceptions.ts';
-export type { FileInfo, UploadFileInfo, UploadTask } from './records.ts';
+export type { FileInfo, HsClientEnv, UploadFileInfo, UploadTask } from './records.ts';
 export { TkvApiClient } from './tkvApiClient.ts';
 export type { TKVGetReqURLResponse, TkvRequest, UploadInfo } from './tkvGetReqUrlResponse.ts';
 export type { TKVInitResponse, TkvInitResult, UploadServerInfo } from './tkvInitResponse.ts';
 export type { RateInfo, TKVRunTaskResponse } from './tkvRunTaskResponse.ts';
-export { resetTkvState } from './tkvState.ts';
 export {
   isTaskRunning,
   isTaskSuccess,

@@ -17,3 +17,18 @@ export interface FileInfo {
   contentType: string;
   fileName: string;
 }
+
+/** What the hairstyle's AI client is made with: the host's app facts and the AI init address. */
+export interface HsClientEnv {
+  readonly app: string;
+  readonly appVersion: string;
+  readonly umaId: string;
+  /** Push token; sent in every run's notify block, never logged. */
+  readonly apnsToken: string;
+  /** The AI init address: the only address of the AI task server that is configured. */
+  readonly tkvApiUrl: string;
+  /** Sent with every login as `misc.py` when not empty. */
+  readonly vipUmaId?: string | undefined;
+  /** Reads the developer test-device id (sent as init `uid` when set). */
+  readonly testDeviceId?: (() => string | null | undefined) | undefined;
+}

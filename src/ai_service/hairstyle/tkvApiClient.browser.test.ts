@@ -5,7 +5,6 @@ import { platform, setPlatform } from '../../platform/index.ts';
 import { control, requestLog } from '../../testing/aiTaskStandin.ts';
 import { hairstyleFaceParams as faceParams } from '../../testing/hairstyleFaceParams.ts';
 import { LocalCacheManager } from '../cache/index.ts';
-import { HsServiceEnv } from '../env/index.ts';
 import { isTaskRunning, isTaskSuccess, nextPollDelayMs, resultImageUrl, TkvApiClient } from './index.ts';
 
 const root = inject('aiTaskRoot');
@@ -21,11 +20,14 @@ async function jpeg(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** The client under test. */
+let client: TkvApiClient;
+
 beforeAll(async () => {
   setPlatform(createBrowserPlatform());
   for (const method of ['log', 'info', 'debug'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
   await control(root, 'reset');
-  HsServiceEnv.set({
+  client = new TkvApiClient({
     app: 'qzTestApp',
     appVersion: '9.1.0',
     umaId: 'uma-browser',
@@ -40,17 +42,17 @@ afterAll(async () => {
 });
 
 it('runs a hairstyle task end to end in the browser: order login, worker upload, run, poll, cached result', async () => {
-  expect(await TkvApiClient.initServer('browser-order-1', { force: true })).toBe(true);
+  expect(await client.initServer('browser-order-1', { force: true })).toBe(true);
   const file = '/module/temp/hs-browser/photo.jpg';
   await platform().files.writeFile(file, await jpeg(320, 400));
-  const srcIds = await TkvApiClient.setSourceImage({ file, width: 320, height: 400 }, 'browser-order-1');
-  const run = await TkvApiClient.runTask('style_b', faceParams, srcIds, 3, 2, 11);
+  const srcIds = await client.setSourceImage({ file, width: 320, height: 400 }, 'browser-order-1');
+  const run = await client.runTask('style_b', faceParams, srcIds, 3, 2, 11);
   expect(run.result?.taskId).toBeTruthy();
 
-  let status = await TkvApiClient.getStatus(run.result!.taskId!);
+  let status = await client.getStatus(run.result!.taskId!);
   while (isTaskRunning(status)) {
     await new Promise((resolve) => setTimeout(resolve, nextPollDelayMs(status)));
-    status = await TkvApiClient.getStatus(run.result!.taskId!);
+    status = await client.getStatus(run.result!.taskId!);
   }
   expect(isTaskSuccess(status)).toBe(true);
 

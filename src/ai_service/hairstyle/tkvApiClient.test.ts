@@ -13,7 +13,6 @@ import {
 import { hairstyleFaceParams as faceParams } from '../../testing/hairstyleFaceParams.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { LocalCacheManager } from '../cache/index.ts';
-import { HsServiceEnv } from '../env/index.ts';
 import {
   EmptyResponseException,
   isTaskRunning,
@@ -21,7 +20,6 @@ import {
   nextPollDelayMs,
   RateLimitedException,
   ResponseInvalidException,
-  resetTkvState,
   resultImageUrl,
   type TKVTaskStatusResponse,
   TkvApiClient,
@@ -36,15 +34,21 @@ const records = new MemoryHttpLogQueue();
 const printed: string[] = [];
 const tokensSeen = new Set<string>();
 
+/** The client under test: a fresh one per test. */
+let client: TkvApiClient;
+
 function setEnv(tkvApiUrl = standin.initUrl): void {
-  HsServiceEnv.set(
-    { app: 'qzTestApp', appVersion: '9.1.0', umaId: 'uma-1', apnsToken: 'push-token-1', tkvApiUrl },
-    () => undefined,
-  );
+  client = new TkvApiClient({
+    app: 'qzTestApp',
+    appVersion: '9.1.0',
+    umaId: 'uma-1',
+    apnsToken: 'push-token-1',
+    tkvApiUrl,
+  });
 }
 
 function noteTokens(): void {
-  const login = TkvApiClient.userAuth?.result;
+  const login = client.userAuth?.result;
   if (login) {
     tokensSeen.add(login.accessToken);
     tokensSeen.add(login.refreshToken);
@@ -61,14 +65,14 @@ const script = (fault: Record<string, unknown>) => control(standin.root, 'script
 const opsOf = (log: StandinLogEntry[], op: string) => log.filter((entry) => entry.op === op);
 
 async function loggedInWithPhoto(): Promise<string[]> {
-  expect(await TkvApiClient.initServer('', { force: true })).toBe(true);
+  expect(await client.initServer('', { force: true })).toBe(true);
   noteTokens();
-  return TkvApiClient.setSourceImage(await photo(), '');
+  return client.setSourceImage(await photo(), '');
 }
 
 async function pollToEnd(taskId: string): Promise<TKVTaskStatusResponse> {
   for (;;) {
-    const answer = await TkvApiClient.getStatus(taskId);
+    const answer = await client.getStatus(taskId);
     if (!isTaskRunning(answer)) return answer;
     await new Promise((resolve) => setTimeout(resolve, nextPollDelayMs(answer)));
   }
@@ -104,7 +108,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control(standin.root, 'reset');
-  resetTkvState();
   setEnv();
   LocalCacheManager.resetInstance();
   await CustomCacheManager.instance.cleanCache();
@@ -114,7 +117,7 @@ describe('TkvApiClient against the stand-in', () => {
   it('logs in as guest, uploads, runs, polls to success and keeps the result in the cache', async () => {
     const srcIds = await loggedInWithPhoto();
     expect(srcIds).toHaveLength(1);
-    const run = await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42);
+    const run = await client.runTask('style_a', faceParams, srcIds, 7, 1, 42);
     const taskId = run.result?.taskId;
     expect(taskId).toBeTruthy();
     const done = await pollToEnd(taskId!);
@@ -139,12 +142,12 @@ describe('TkvApiClient against the stand-in', () => {
   it('gives concurrent runs distinct request counters, and a later run the session of a finished task', async () => {
     const srcIds = await loggedInWithPhoto();
     const runs = await Promise.all(
-      [1, 2, 3].map((paramId) => TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, paramId)),
+      [1, 2, 3].map((paramId) => client.runTask('style_a', faceParams, srcIds, 7, 1, paramId)),
     );
     expect(runs.map((run) => Boolean(run.result?.taskId))).toEqual([true, true, true]);
     const done = await pollToEnd(runs[0]!.result!.taskId!);
     const sessionId = done.result?.sessionId;
-    const next = await TkvApiClient.runTask('style_b', faceParams, srcIds, 7, 1, 4, { sessionId });
+    const next = await client.runTask('style_b', faceParams, srcIds, 7, 1, 4, { sessionId });
     expect(next.result?.sessionId).toBe(sessionId);
     const reqIds = opsOf(await requestLog(standin.root), 'run').map((entry) => entry.info?.reqId);
     expect(new Set(reqIds).size).toBe(4);
@@ -152,7 +155,7 @@ describe('TkvApiClient against the stand-in', () => {
 
   it.each(['pemBody', 'base64'])('logs in with the order token when the key comes as %s', async (form) => {
     await control(standin.root, 'config', { publicKeyForm: form });
-    expect(await TkvApiClient.initServer(orderId, { force: true })).toBe(true);
+    expect(await client.initServer(orderId, { force: true })).toBe(true);
     noteTokens();
     const login = opsOf(await requestLog(standin.root), 'login')[0];
     expect(login).toMatchObject({ statusCode: 200, keys: ['accType', 'idToken'], info: { accType: 'order' } });
@@ -163,19 +166,19 @@ describe('TkvApiClient against the stand-in', () => {
 
   it('fails the login, keeping none, when the order token is stale on the server clock', async () => {
     await control(standin.root, 'clock', { advanceMs: 10 * 60_000 });
-    expect(await TkvApiClient.initServer(orderId, { force: true })).toBe(false);
-    expect(TkvApiClient.userAuth).toBeUndefined();
+    expect(await client.initServer(orderId, { force: true })).toBe(false);
+    expect(client.userAuth).toBeUndefined();
   });
 
   it('tries a failing login again 2 s apart as often as asked, then answers false', async () => {
     await script({ op: 'login', kind: 'serverError', times: 3 });
-    expect(await TkvApiClient.initServer('', { force: true, retryCount: 2 })).toBe(false);
+    expect(await client.initServer('', { force: true, retryCount: 2 })).toBe(false);
     expect(opsOf(await requestLog(standin.root), 'login').map((entry) => entry.statusCode)).toEqual([500, 500, 500]);
   }, 15_000);
 
   it('answers false without a login request when no init answer can be had', async () => {
     setEnv(`${standin.root}/nowhere`);
-    expect(await TkvApiClient.initServer('', { force: true })).toBe(false);
+    expect(await client.initServer('', { force: true })).toBe(false);
     expect(opsOf(await requestLog(standin.root), 'login')).toEqual([]);
   });
 
@@ -184,14 +187,14 @@ describe('TkvApiClient against the stand-in', () => {
     ['a trailing "&"', '?ch=a&'],
   ])('appends the init query to an address with %s', async (_, suffix) => {
     setEnv(standin.initUrl + suffix);
-    expect(await TkvApiClient.initServer('', { force: true })).toBe(true);
+    expect(await client.initServer('', { force: true })).toBe(true);
     noteTokens();
     expect(opsOf(await requestLog(standin.root), 'init')[0]?.statusCode).toBe(200);
   });
 
   it('keeps an init answer without result neither in the client nor in the answer cache', async () => {
     await script({ op: 'init', kind: 'respond', statusCode: 200, body: { status: 200 } });
-    expect(await TkvApiClient.initServer('', { force: true })).toBe(false);
+    expect(await client.initServer('', { force: true })).toBe(false);
     const full = HttpUtils.getFullUrl(standin.initUrl, {
       os: 'android',
       app: 'qzTestApp',
@@ -201,16 +204,26 @@ describe('TkvApiClient against the stand-in', () => {
     });
     expect(await CustomCacheManager.instance.getCache(full)).toBeNull();
     // The next init asks the server again and gets the good answer.
-    expect(await TkvApiClient.initServer('')).toBe(true);
+    expect(await client.initServer('')).toBe(true);
     noteTokens();
     expect(opsOf(await requestLog(standin.root), 'init')).toHaveLength(2);
   });
 
   it('sends the developer test-device id as uid when it is set', async () => {
-    HsServiceEnv.set({ ...HsServiceEnv.param }, () => 'test-device-9');
-    await TkvApiClient.aiInit({ force: true });
+    client = new TkvApiClient({ ...client.env, testDeviceId: () => 'test-device-9' });
+    await client.aiInit({ force: true });
     expect(opsOf(await requestLog(standin.root), 'init')[0]?.statusCode).toBe(200);
-    HsServiceEnv.set({ ...HsServiceEnv.param }, () => undefined);
+  });
+
+  it('asks init with apiVer 1.2 and the query keys in their order', async () => {
+    const before = records.length;
+    await client.aiInit({ force: true });
+    const init = records
+      .toArray()
+      .slice(before)
+      .find((record) => record.url === standin.initUrl);
+    expect(init?.body).toEqual({ os: 'android', app: 'qzTestApp', appVer: '9.1.0', apiVer: '1.2', uid: 'uma-1' });
+    expect(Object.keys(init?.body ?? {})).toEqual(['os', 'app', 'appVer', 'apiVer', 'uid']);
   });
 });
 
@@ -222,17 +235,17 @@ describe('refresh once and repeat once on 401', () => {
   ])('%s: one refresh, the step repeated with the new token', async (op) => {
     const srcIds = op === 'uploadRequest' ? [] : await loggedInWithPhoto();
     if (op === 'uploadRequest') {
-      expect(await TkvApiClient.initServer('', { force: true })).toBe(true);
+      expect(await client.initServer('', { force: true })).toBe(true);
       noteTokens();
     }
-    const before = TkvApiClient.userAuth?.result?.accessToken;
+    const before = client.userAuth?.result?.accessToken;
     let taskId: string | undefined;
-    if (op === 'status') taskId = (await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId;
+    if (op === 'status') taskId = (await client.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId;
     await script({ op, kind: 'unauthorized' });
-    const reqIdBefore = TkvApiClient.reqId;
+    const reqIdBefore = client.reqId;
 
     if (op === 'run') {
-      expect((await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId).toBeTruthy();
+      expect((await client.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId).toBeTruthy();
       // The first attempt and the repeat carry consecutive counters.
       const runs = opsOf(await requestLog(standin.root), 'run');
       expect(runs.map((entry) => [entry.statusCode, entry.info?.reqId])).toEqual([
@@ -240,51 +253,49 @@ describe('refresh once and repeat once on 401', () => {
         [200, reqIdBefore + 2],
       ]);
     } else if (op === 'status') {
-      expect((await TkvApiClient.getStatus(taskId!)).result?.status).toBeDefined();
+      expect((await client.getStatus(taskId!)).result?.status).toBeDefined();
     } else {
-      expect(await TkvApiClient.setSourceImage(await photo(), '')).toHaveLength(1);
+      expect(await client.setSourceImage(await photo(), '')).toHaveLength(1);
     }
     noteTokens();
     expect(opsOf(await requestLog(standin.root), 'refresh')).toHaveLength(1);
-    expect(TkvApiClient.userAuth?.result?.accessToken).not.toBe(before);
+    expect(client.userAuth?.result?.accessToken).not.toBe(before);
   });
 
   it('passes the refresh failure when the refresh token is refused too, keeping the login', async () => {
     const srcIds = await loggedInWithPhoto();
-    const held = TkvApiClient.userAuth;
+    const held = client.userAuth;
     await script({
       faults: [
         { op: 'run', kind: 'unauthorized' },
         { op: 'refresh', kind: 'unauthorized' },
       ],
     });
-    await expect(TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42)).rejects.toBeInstanceOf(
-      UnAuthorizedException,
-    );
-    expect(TkvApiClient.userAuth).toBe(held);
+    await expect(client.runTask('style_a', faceParams, srcIds, 7, 1, 42)).rejects.toBeInstanceOf(UnAuthorizedException);
+    expect(client.userAuth).toBe(held);
     expect(opsOf(await requestLog(standin.root), 'run')).toHaveLength(1);
   });
 
   it('gives the first 401 when the refresh answer lacks a token', async () => {
     const srcIds = await loggedInWithPhoto();
-    const run = await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42);
-    const held = TkvApiClient.userAuth;
+    const run = await client.runTask('style_a', faceParams, srcIds, 7, 1, 42);
+    const held = client.userAuth;
     await script({
       faults: [
         { op: 'status', kind: 'unauthorized' },
         { op: 'refresh', kind: 'respond', statusCode: 200, body: { status: 200, result: { accessToken: 'x' } } },
       ],
     });
-    await expect(TkvApiClient.getStatus(run.result!.taskId!)).rejects.toBeInstanceOf(UnAuthorizedException);
-    expect(TkvApiClient.userAuth).toBe(held);
+    await expect(client.getStatus(run.result!.taskId!)).rejects.toBeInstanceOf(UnAuthorizedException);
+    expect(client.userAuth).toBe(held);
   });
 
   it('runs before any login with accessToken null and ends in UnAuthorizedException', async () => {
-    await TkvApiClient.aiInit({ force: true });
-    await expect(TkvApiClient.runTask('style_a', faceParams, ['f_x'], null, 1, null)).rejects.toBeInstanceOf(
+    await client.aiInit({ force: true });
+    await expect(client.runTask('style_a', faceParams, ['f_x'], null, 1, null)).rejects.toBeInstanceOf(
       UnAuthorizedException,
     );
-    await expect(TkvApiClient.getStatus('t_x')).rejects.toThrow('getStatus failed: accessToken is null');
+    await expect(client.getStatus('t_x')).rejects.toThrow('getStatus failed: accessToken is null');
   });
 });
 
@@ -300,39 +311,37 @@ describe('rate limits and uploads', () => {
   ])('a 429 %s raises RateLimitedException', async (_, fault, expected) => {
     const srcIds = await loggedInWithPhoto();
     await script({ op: 'run', ...fault });
-    const failure = await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42).catch(
-      (error: unknown) => error,
-    );
+    const failure = await client.runTask('style_a', faceParams, srcIds, 7, 1, 42).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RateLimitedException);
     expect((failure as RateLimitedException).rateInfo).toEqual(expected);
   });
 
   it('sends a pre-process with the caller parameters only and without a session', async () => {
     const srcIds = await loggedInWithPhoto();
-    const answer = await TkvApiClient.runTask('hairStyle', faceParams, srcIds, null, 0, null, { isPreProcess: true });
+    const answer = await client.runTask('hairStyle', faceParams, srcIds, null, 0, null, { isPreProcess: true });
     expect(answer.result?.taskId).toBeTruthy();
     expect(opsOf(await requestLog(standin.root), 'preProcess')[0]?.statusCode).toBe(200);
   });
 
   it('fails the whole upload when the answer has fewer entries than files, sending no file', async () => {
-    expect(await TkvApiClient.initServer('', { force: true })).toBe(true);
+    expect(await client.initServer('', { force: true })).toBe(true);
     noteTokens();
     const one = { contentType: 'image/jpeg', fileName: 'a.jpg', fileId: 'f_1', request: [] };
     await script({ op: 'uploadRequest', kind: 'respond', statusCode: 200, body: { status: 200, results: [one] } });
-    await expect(TkvApiClient.uploadPhotos([await photo('a.jpg'), await photo('b.jpg')])).rejects.toThrow(
+    await expect(client.uploadPhotos([await photo('a.jpg'), await photo('b.jpg')])).rejects.toThrow(
       new ResponseInvalidException('ApiUtils().getFileReqUrl is invalid'),
     );
     await script({ op: 'uploadRequest', kind: 'respond', statusCode: 200, body: { errorCode: 'E1', error: 'nope' } });
-    await expect(TkvApiClient.uploadPhotos([await photo('a.jpg')])).rejects.toThrow('E1: nope');
+    await expect(client.uploadPhotos([await photo('a.jpg')])).rejects.toThrow('E1: nope');
     expect(opsOf(await requestLog(standin.root), 'upload')).toEqual([]);
   });
 
   it('names a WebP file in the request with its type, then fails it without a PUT', async () => {
-    expect(await TkvApiClient.initServer('', { force: true })).toBe(true);
+    expect(await client.initServer('', { force: true })).toBe(true);
     noteTokens();
     const webp = { file: '/module/temp/photo.webp', width: 10, height: 10 };
     await platform().files.writeFile(webp.file, new Uint8Array([1, 2, 3]));
-    await expect(TkvApiClient.setSourceImage(webp, '')).rejects.toThrow(
+    await expect(client.setSourceImage(webp, '')).rejects.toThrow(
       new ResponseInvalidException('ApiUtils().uploadFile failed'),
     );
     const log = await requestLog(standin.root);
@@ -341,9 +350,9 @@ describe('rate limits and uploads', () => {
   });
 
   it('uploads a PNG and an upper-case JPG name', async () => {
-    expect(await TkvApiClient.initServer('', { force: true })).toBe(true);
+    expect(await client.initServer('', { force: true })).toBe(true);
     noteTokens();
-    const uploads = await TkvApiClient.uploadPhotos([await photo('A.JPG'), await photo('b.png', 'png')]);
+    const uploads = await client.uploadPhotos([await photo('A.JPG'), await photo('b.png', 'png')]);
     await Promise.all(uploads.map((upload) => upload.future));
     expect(opsOf(await requestLog(standin.root), 'upload').map((entry) => entry.statusCode)).toEqual([200, 200]);
   });
@@ -361,7 +370,7 @@ describe('every scripted fault ends in an outcome', () => {
     ['login without tokens', { op: 'login', kind: 'respond', statusCode: 200, body: { status: 200, result: {} } }],
   ])('%s: the login step answers false', async (_, fault) => {
     await script(fault);
-    await expect(TkvApiClient.initServer('', { force: true })).resolves.toBe(false);
+    await expect(client.initServer('', { force: true })).resolves.toBe(false);
   });
 
   type Outcome = 'resolves' | RegExp | (new (...args: never[]) => Error);
@@ -388,12 +397,12 @@ describe('every scripted fault ends in an outcome', () => {
       const srcIds = await loggedInWithPhoto();
       const upload = await photo('second.jpg');
       const taskId =
-        step === 'status' ? (await TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId : '';
+        step === 'status' ? (await client.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId : '';
       await script(fault);
       const act = {
-        upload: () => TkvApiClient.setSourceImage(upload, ''),
-        run: () => TkvApiClient.runTask('style_a', faceParams, srcIds, 7, 1, 42),
-        status: () => TkvApiClient.getStatus(taskId!),
+        upload: () => client.setSourceImage(upload, ''),
+        run: () => client.runTask('style_a', faceParams, srcIds, 7, 1, 42),
+        status: () => client.getStatus(taskId!),
       }[step];
       const settled = await act().then(
         (value) => ({ value, error: undefined }),

@@ -1,6 +1,7 @@
 import { CustomCacheManager, HttpCache, type HttpResponse, HttpUtils } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
+import { ClientSlot } from '../task/index.ts';
 import {
   type AIContentGetResponse,
   type AIContentGetTreeResponse,
@@ -10,7 +11,6 @@ import {
   readContentGetResponse,
   readContentTreeResponse,
 } from './contentModels.ts';
-import { HsContentEnv, UrlUtils } from './hsContentEnv.ts';
 
 /** Most GUIDs in one item request. */
 export const MAX_GUIDS_PER_REQUEST = 30;
@@ -68,13 +68,55 @@ async function getJson(
 
 const lang = () => LocaleUtils.getQzServerLocaleCode();
 
-/** The hairstyle catalogue operations of the content server. Network and server failures give empty models. */
-export const HsContentApi = {
+/** What the catalogue client is made with: the content server address and the host's product facts. */
+export interface HsContentConfig {
+  /** The content server address. */
+  readonly apiUrl: string;
+  readonly product: string;
+  readonly versionType: string;
+}
+
+const engineClient = new ClientSlot<HsContentApi>('HsContentApi: the hairstyle environment is not set');
+
+/**
+ * The hairstyle catalogue operations of the content server. Network and server failures give empty models. The
+ * feature object makes one per engine (`HsContentApi.install`); the static operations of the same names call it.
+ */
+export class HsContentApi {
+  private readonly apiUrl: string;
+
+  constructor(readonly env: HsContentConfig) {
+    // A host address ending in "/" would give "//service/…", which the content server refuses.
+    this.apiUrl = env.apiUrl.replace(/\/+$/, '');
+  }
+
+  /** Makes the engine's catalogue client; the static operations use it from now on. */
+  static install(env: HsContentConfig): HsContentApi {
+    return engineClient.install(new HsContentApi(env));
+  }
+
+  /** The engine's catalogue client. */
+  static current(): HsContentApi {
+    return engineClient.get();
+  }
+
+  static aiContentGetTree(): Promise<AIContentGetTreeResponse> {
+    return engineClient.get().aiContentGetTree();
+  }
+
+  static aiContentGet(guids: readonly string[]): Promise<AIContentGetResponse> {
+    return engineClient.get().aiContentGet(guids);
+  }
+
+  static getCategory(ids: readonly string[]): Promise<GetCategoryResponse> {
+    return engineClient.get().getCategory(ids);
+  }
+
   async aiContentGetTree(): Promise<AIContentGetTreeResponse> {
-    const env = HsContentEnv.param;
+    const env = this.env;
     const json = await getJson(
       'aiContentGetTree',
-      UrlUtils.aiContentGetTree,
+      `${this.apiUrl}/service/ai-content/get-tree`,
       {
         platform: 'android',
         product: env.product,
@@ -89,19 +131,19 @@ export const HsContentApi = {
       true,
     );
     return json === null ? {} : readContentTreeResponse(json);
-  },
+  }
 
   /** The items of all GUIDs, batch by batch in order; the batches are requested together. */
   async aiContentGet(guids: readonly string[]): Promise<AIContentGetResponse> {
-    const answers = await Promise.all(guidBatches(guids).map((batch) => HsContentApi._aiContentGet(batch)));
+    const answers = await Promise.all(guidBatches(guids).map((batch) => this._aiContentGet(batch)));
     return { items: answers.flatMap((a) => a.items ?? []) };
-  },
+  }
 
   async _aiContentGet(guids: readonly string[]): Promise<AIContentGetResponse> {
-    const env = HsContentEnv.param;
+    const env = this.env;
     const json = await getJson(
       'aiContentGet',
-      UrlUtils.aiContentGet,
+      `${this.apiUrl}/service/ai-content/get`,
       {
         platform: 'android',
         product: env.product,
@@ -114,12 +156,12 @@ export const HsContentApi = {
       'items',
     );
     return json === null ? {} : readContentGetResponse(json);
-  },
+  }
 
   async getCategory(ids: readonly string[]): Promise<GetCategoryResponse> {
     const json = await getJson(
       'getCategory',
-      UrlUtils.getCategory,
+      `${this.apiUrl}/service/V2/getCategory`,
       {
         lang: lang(),
         contentver: '1.0',
@@ -129,5 +171,5 @@ export const HsContentApi = {
       'categoryList',
     );
     return json === null ? {} : readCategoryResponse(json);
-  },
-};
+  }
+}

@@ -1,4 +1,3 @@
 export * from './contentModels.ts';
-export { guidBatches, HsContentApi, MAX_GUIDS_PER_REQUEST } from './hsContentApi.ts';
-export { HsContentEnv, type HsContentEnvParam, UrlUtils } from './hsContentEnv.ts';
+export { guidBatches, HsContentApi, type HsContentConfig, MAX_GUIDS_PER_REQUEST } from './hsContentApi.ts';
 export { i18nName } from './i18nTools.ts';

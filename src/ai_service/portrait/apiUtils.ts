@@ -1,26 +1,31 @@
 import { CatalogueRequests } from '../catalogue/catalogueRequests.ts';
+import type { PortraitEnvParam } from './records.ts';
 import { TaskRequests } from './taskRequests.ts';
 
-const catalogue = new CatalogueRequests();
-
 /**
- * The portrait family's single request object: the task-server requests and the content catalogue requests.
- * It holds no state.
+ * The portrait family's single request object: the task-server requests and the content catalogue requests,
+ * made with the environment they read. It holds no state of its own.
  */
 export class ApiUtils extends TaskRequests {
-  private static _singleton: ApiUtils | undefined;
+  readonly aiContentGet: CatalogueRequests['aiContentGet'];
+  readonly aiContentGetTree: CatalogueRequests['aiContentGetTree'];
+  readonly getCategory: CatalogueRequests['getCategory'];
+  readonly aiContentGetLatestReleaseTime: CatalogueRequests['aiContentGetLatestReleaseTime'];
+  readonly getAppSetting: CatalogueRequests['getAppSetting'];
+  readonly getTree: CatalogueRequests['getTree'];
+  readonly getDownloadItems: CatalogueRequests['getDownloadItems'];
+  readonly getTemplateByGuid: CatalogueRequests['getTemplateByGuid'];
 
-  static get instance(): ApiUtils {
-    ApiUtils._singleton ??= new ApiUtils();
-    return ApiUtils._singleton;
+  constructor(env: PortraitEnvParam) {
+    super(env);
+    const catalogue = new CatalogueRequests(env);
+    this.aiContentGet = catalogue.aiContentGet.bind(catalogue);
+    this.aiContentGetTree = catalogue.aiContentGetTree.bind(catalogue);
+    this.getCategory = catalogue.getCategory.bind(catalogue);
+    this.aiContentGetLatestReleaseTime = catalogue.aiContentGetLatestReleaseTime.bind(catalogue);
+    this.getAppSetting = catalogue.getAppSetting.bind(catalogue);
+    this.getTree = catalogue.getTree.bind(catalogue);
+    this.getDownloadItems = catalogue.getDownloadItems.bind(catalogue);
+    this.getTemplateByGuid = catalogue.getTemplateByGuid.bind(catalogue);
   }
-
-  readonly aiContentGet = catalogue.aiContentGet.bind(catalogue);
-  readonly aiContentGetTree = catalogue.aiContentGetTree.bind(catalogue);
-  readonly getCategory = catalogue.getCategory.bind(catalogue);
-  readonly aiContentGetLatestReleaseTime = catalogue.aiContentGetLatestReleaseTime.bind(catalogue);
-  readonly getAppSetting = catalogue.getAppSetting.bind(catalogue);
-  readonly getTree = catalogue.getTree.bind(catalogue);
-  readonly getDownloadItems = catalogue.getDownloadItems.bind(catalogue);
-  readonly getTemplateByGuid = catalogue.getTemplateByGuid.bind(catalogue);
 }

@@ -1,3 +1,4 @@
+export { protectedLogin, type StoredLogin } from '../task/storedLogin.ts';
 export { ApiUtils } from './apiUtils.ts';
 export {
   AiInitMissingException,
@@ -22,10 +23,15 @@ export {
   type PortraitMediaItem,
   PostProcessType,
 } from './portraitCore.ts';
-export { type PortraitEnvParam, type PortraitEventHooks, QzAiFeature } from './portraitEnv.ts';
-export { type FailedServerTask, type InitServerResult, orderKeySeparator } from './records.ts';
-export { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
-export { protectedLogin, type StoredLogin, storedLoginKeys } from './storedLogin.ts';
+export {
+  type FailedServerTask,
+  type InitServerResult,
+  orderKeySeparator,
+  type PortraitEnvParam,
+  type PortraitEventHooks,
+  storedLoginKeys,
+} from './records.ts';
+export { CacheKeyTool, LocalCacheManager, type ResultCacheSource } from './resultCache.ts';
 export { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
 export { TkvApiClient } from './tkvApiClient.ts';
 export { type KeptInit, TkvLogin } from './tkvLogin.ts';

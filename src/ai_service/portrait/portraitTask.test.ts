@@ -9,13 +9,9 @@ import { type PortraitHarness, startPortraitHarness } from '../../testing/portra
 import { JpegWritingEditor, jpegPhoto } from '../../testing/portraitStandins.ts';
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { decodeJsonObject } from '../strictJson.ts';
-import { ApiUtils } from './apiUtils.ts';
+import { protectedLogin } from '../task/storedLogin.ts';
 import { GetStatusByIdTokenResponse } from './models/getStatusByIdTokenResponse.ts';
-import { PackFileCache } from './packFileCache.ts';
 import { type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
-import { QzAiFeature } from './portraitEnv.ts';
-import { LocalCacheManager } from './resultCache.ts';
-import { protectedLogin } from './storedLogin.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const orderId = 'ORDER-PORTRAIT-77';
@@ -40,7 +36,7 @@ const start = (
   kind: PostProcessType,
   named: { modelId?: string; shouldSaveModel?: boolean } = {},
 ) =>
-  TkvApiClient.processMediaItems(
+  client.processMediaItems(
     items,
     97,
     [101, 102],
@@ -57,7 +53,7 @@ const start = (
   );
 
 function noteTokens(): void {
-  const login = TkvApiClient.userAuthResponse?.result;
+  const login = client.userAuthResponse?.result;
   if (login) {
     tokensSeen.add(login.accessToken);
     tokensSeen.add(login.refreshToken);
@@ -65,8 +61,8 @@ function noteTokens(): void {
 }
 
 async function statusText(effect = 'headshot'): Promise<string | undefined> {
-  const url = TkvApiClient.initResult('status').task.getStatusByIdToken;
-  return ApiUtils.instance.getStatusByIdTokenUrl(url, await TkvApiClient.getIdTokenByOrderId(orderKey), effect);
+  const url = client.initResult('status').task.getStatusByIdToken;
+  return client.api.getStatusByIdTokenUrl(url, await client.getIdTokenByOrderId(orderKey), effect);
 }
 
 async function pollToEnd(): Promise<GetStatusByIdTokenResponse> {
@@ -77,6 +73,9 @@ async function pollToEnd(): Promise<GetStatusByIdTokenResponse> {
     await new Promise((resolve) => setTimeout(resolve, status.result.nextTimeOut || 1000));
   }
 }
+
+/** The client under test: a fresh one per test. */
+let client: TkvApiClient;
 
 beforeAll(async () => {
   vi.stubGlobal('navigator', { language: 'en-US' });
@@ -108,10 +107,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await h.control('reset');
   await h.control('config', { pollsPerTask: 3, nextTimeOutMs: 10 });
-  TkvApiClient.reset();
-  LocalCacheManager.setInstance(new PackFileCache());
   await CustomCacheManager.instance.cleanCache();
-  QzAiFeature.setEnv({
+  client = new TkvApiClient({
     umaId: 'uma-1',
     app: 'qzTest',
     appVersion: '9.1.0',
@@ -134,7 +131,7 @@ describe('a portrait order against the stand-in', () => {
     expect(done.result.misc?.custom?.dstCount).toBe(4);
     const images = done.result.results[0]?.data ?? [];
     expect(images.map((image) => image.style_id)).toEqual(['101', '102', '101', '102']);
-    const file = await LocalCacheManager.downloadFile(images[0]?.url ?? '');
+    const file = await client.results.downloadFile(images[0]?.url ?? '');
     const bytes = await platform().files.readFile(file.path);
     expect([...bytes.slice(0, 2)]).toEqual([0xff, 0xd8]);
     const ops = (await h.log()).map((entry) => `${entry.op} ${entry.statusCode}`);
@@ -152,12 +149,12 @@ describe('a portrait order against the stand-in', () => {
       errorCode: 'TASK_FAILED',
       result: { custom: { dstCount: 4 } },
     });
-    const url = TkvApiClient.initResult('delete').task.deleteByIdToken;
-    const idToken = await TkvApiClient.getIdTokenByOrderId(orderKey);
-    await expect(ApiUtils.instance.deleteByIdTokenUrl(url, idToken, 'headshot')).resolves.toBe(true);
+    const url = client.initResult('delete').task.deleteByIdToken;
+    const idToken = await client.getIdTokenByOrderId(orderKey);
+    await expect(client.api.deleteByIdTokenUrl(url, idToken, 'headshot')).resolves.toBe(true);
     const gone = await statusText().catch((error: unknown) => error);
     expect(JSON.parse(String(gone))).toMatchObject({ status: 400, error: 'Invalid task' });
-    await expect(ApiUtils.instance.deleteByIdTokenUrl(url, idToken, 'headshot')).resolves.toBe(false);
+    await expect(client.api.deleteByIdTokenUrl(url, idToken, 'headshot')).resolves.toBe(false);
   });
 
   it('uploads again through the fallback host after a failed PUT', async () => {
@@ -178,13 +175,13 @@ describe('a portrait order against the stand-in', () => {
     noteTokens();
     const modelId = first.result?.modelId ?? '';
     expect(modelId).toMatch(/^m_/);
-    await expect(TkvApiClient.checkModelValidation(modelId, stored, 'avatarV2')).resolves.toBe(true);
+    await expect(client.checkModelValidation(modelId, stored, 'avatarV2')).resolves.toBe(true);
     const second = await start([], 'avatarV2', PostProcessType.avatar, { modelId });
     noteTokens();
     expect(second.result?.modelId).toBe(modelId);
     const ops = (await h.log()).map((entry) => entry.op);
     expect(ops.filter((op) => op === 'upload')).toHaveLength(1);
-    await expect(TkvApiClient.deleteModelAction(modelId, stored, 'avatarV2')).resolves.toBe(true);
-    await expect(TkvApiClient.checkModelValidation(modelId, stored, 'avatarV2')).resolves.toBe(false);
+    await expect(client.deleteModelAction(modelId, stored, 'avatarV2')).resolves.toBe(true);
+    await expect(client.checkModelValidation(modelId, stored, 'avatarV2')).resolves.toBe(false);
   });
 });

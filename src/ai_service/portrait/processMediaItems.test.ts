@@ -8,9 +8,8 @@ import { MemoryImageEditor, setImageEditor } from '../../platform/image/index.ts
 import { platform } from '../../platform/index.ts';
 import { type RecordedRequest, type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
+import { protectedLogin } from '../task/storedLogin.ts';
 import { AppPrefs, type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
-import { QzAiFeature } from './portraitEnv.ts';
-import { protectedLogin } from './storedLogin.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
@@ -78,7 +77,7 @@ async function photo(name: string): Promise<PortraitMediaItem> {
 }
 
 const start = (items: PortraitMediaItem[], named: { modelId?: string; shouldSaveModel?: boolean } = {}) =>
-  TkvApiClient.processMediaItems(
+  client.processMediaItems(
     items,
     7,
     [101, 102],
@@ -93,6 +92,9 @@ const start = (items: PortraitMediaItem[], named: { modelId?: string; shouldSave
     PostProcessType.headshot,
     named,
   );
+
+/** The client under test: a fresh one per test. */
+let client: TkvApiClient;
 
 beforeAll(async () => {
   vi.stubGlobal('navigator', { language: 'pt-BR' });
@@ -119,11 +121,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  TkvApiClient.reset();
   await CustomCacheManager.instance.cleanCache();
   events = [];
   sessionEvents = [];
-  QzAiFeature.setEnv(
+  client = new TkvApiClient(
     {
       umaId: 'uma-1',
       app: 'qzTest',

@@ -2,18 +2,18 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { Log } from '../../utils/log.ts';
+import { logText } from '../task/index.ts';
+import type { StoredLogin } from '../task/storedLogin.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
 import { AppPrefs, groupIdToType, type PortraitMediaItem, type PostProcessType } from './portraitCore.ts';
-import { QzAiFeature } from './portraitEnv.ts';
 import type { FailedServerTask } from './records.ts';
-import type { StoredLogin } from './storedLogin.ts';
 import { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
-import { TkvLogin } from './tkvLogin.ts';
+import type { TkvLogin } from './tkvLogin.ts';
 
-function hostEvent(effect: string, suffix: string, fields: Record<string, unknown>): void {
-  const log = QzAiFeature.hooks.logFirebaseEvent;
-  if (log) log(`${QzAiFeature.envParam.app.toUpperCase()}_${effect}_${suffix}`, fields);
+function hostEvent(client: TkvLogin, effect: string, suffix: string, fields: Record<string, unknown>): void {
+  const log = client.hooks.logFirebaseEvent;
+  if (log) log(`${client.envParam.app.toUpperCase()}_${effect}_${suffix}`, fields);
 }
 
 /** Names an order in a log line without revealing it: the first 8 hex digits of its SHA-256. */
@@ -41,6 +41,7 @@ class PreparationFailure extends Error {
  * the "_task_failed" event before it reaches the caller.
  */
 export async function processMediaItems(
+  client: TkvLogin,
   items: readonly PortraitMediaItem[],
   groupId: number,
   paramIds: readonly number[],
@@ -57,7 +58,7 @@ export async function processMediaItems(
 ): Promise<AiAvatarServerTaskResponse> {
   const { modelId, shouldSaveModel = false } = named;
   const start = Date.now();
-  hostEvent(effect, 'send_task', {});
+  hostEvent(client, effect, 'send_task', {});
   await AppPrefs.addTaskEndUnsend(sessionId);
 
   let login = { orderId: '', packCount: 0 };
@@ -68,9 +69,10 @@ export async function processMediaItems(
     avatar_session_id: sessionId,
     type: groupIdToType(String(groupId)),
   });
-  const sessionEvent = (operation: string) => QzAiFeature.hooks.logSessionEvent?.(operation, feature, sessionFields());
+  const sessionEvent = (operation: string) => client.hooks.logSessionEvent?.(operation, feature, sessionFields());
   const run = (fileIds: readonly string[]) =>
     TaskStart._runAiAvatarServerTask(
+      client,
       fileIds,
       groupId,
       paramIds,
@@ -81,13 +83,13 @@ export async function processMediaItems(
       shouldSaveModel,
     );
   const uploadAll = async (useFallback: boolean): Promise<string[]> => {
-    const uploads = await TaskStart.uploadPhotos(photos, stored, effect, useFallback);
+    const uploads = await TaskStart.uploadPhotos(client, photos, stored, effect, useFallback);
     await Promise.all(uploads.map((upload) => upload.done));
     return uploads.map((upload) => upload.fileId);
   };
 
   try {
-    login = await TkvLogin.initServer(failedTask, orderId, packCount, stored);
+    login = await client.initServer(failedTask, orderId, packCount, stored);
     sessionEvent('upload_photo_start');
     let fileIds: string[] = [];
     if (!modelId) {
@@ -109,14 +111,14 @@ export async function processMediaItems(
     return answer;
   } catch (first) {
     const error = first instanceof PreparationFailure ? first.inner : first;
-    Log.e(`[processMediaItems] Error: ${error}, cost time: ${Date.now() - start}`);
+    Log.e(`[processMediaItems] Error: ${logText(error)}, cost time: ${Date.now() - start}`);
     if (!login.orderId) {
       Log.e('[processMediaItems] pack id is empty');
-      hostEvent(effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
+      hostEvent(client, effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
       throw error;
     }
     if (first instanceof PreparationFailure) {
-      hostEvent(effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
+      hostEvent(client, effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
       throw error;
     }
     try {
@@ -127,7 +129,7 @@ export async function processMediaItems(
     } catch (again) {
       const reason = ErrorMessageUtils.getFailedReason(again);
       Log.e(`[processMediaItems] Error again: ${reason}, cost time: ${Date.now() - start}`);
-      hostEvent(effect, 'task_failed', { fail: reason });
+      hostEvent(client, effect, 'task_failed', { fail: reason });
       throw again;
     }
   }

@@ -3,10 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { platform } from '../../platform/index.ts';
 import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
 import { AiInitResponse } from './models/aiInitResponse.ts';
-import { PackFileCache } from './packFileCache.ts';
-import { QzAiFeature } from './portraitEnv.ts';
 import { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
-import { TkvLogin } from './tkvLogin.ts';
 
 let usual: ScriptedServer;
 let fallback: ScriptedServer;
@@ -14,17 +11,13 @@ let fallback: ScriptedServer;
 const host = (server: ScriptedServer) => server.url.replace('http://', '');
 const text = async (path: string) => new TextDecoder().decode(await platform().files.readFile(path));
 
+/** The client's kept init answer as the cache under test reads it. */
+let init: AiInitResponse | undefined;
+/** The cache under test: a fresh one (with its own file store) per test. */
+let cache: LocalCacheManager;
+
 function setEnv(countryCode: string): void {
-  QzAiFeature.setEnv({
-    umaId: 'u',
-    app: 'a',
-    appVersion: '1',
-    tkvApiUrl: 'http://127.0.0.1:9/init',
-    apiUrl: 'http://127.0.0.1:9',
-    product: 'p',
-    versionType: 'v',
-    countryCode,
-  });
+  cache = new LocalCacheManager({ countryCode, initAnswer: () => init });
 }
 
 beforeAll(async () => {
@@ -43,8 +36,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   setEnv('US');
-  LocalCacheManager.setInstance(new PackFileCache());
-  TkvLogin.aiInitResponse = AiInitResponse.fromJson({
+  init = AiInitResponse.fromJson({
     result: {
       user: {},
       file: {},
@@ -62,7 +54,7 @@ afterEach(async () => {
   usual.requests.length = 0;
   fallback.requests.length = 0;
   // The set is cleaned without waiting for the lock.
-  await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));
+  await vi.waitFor(() => expect(cache._fallbackSet.size).toBe(0));
 });
 
 describe('CacheKeyTool.cacheKey', () => {
@@ -73,24 +65,24 @@ describe('CacheKeyTool.cacheKey', () => {
   ])('%s → %s', (url, key) => expect(CacheKeyTool.cacheKey(url)).toBe(key));
 });
 
-describe('LocalCacheManager.downloadFile', () => {
+describe('cache.downloadFile', () => {
   it('stores under the address without its query; another query replaces the stored file', async () => {
     usual.script(
       { status: 200, body: 'one', path: '/r/1.jpg?sig=a' },
       { status: 200, body: 'two', path: '/r/1.jpg?sig=b' },
     );
-    const first = await LocalCacheManager.downloadFile(`${usual.url}/r/1.jpg?sig=a`);
+    const first = await cache.downloadFile(`${usual.url}/r/1.jpg?sig=a`);
     expect(first.key).toBe(`${usual.url}/r/1.jpg`);
-    const second = await LocalCacheManager.downloadFile(`${usual.url}/r/1.jpg?sig=b`);
+    const second = await cache.downloadFile(`${usual.url}/r/1.jpg?sig=b`);
     expect(second.key).toBe(first.key);
     expect(await text(second.path)).toBe('two');
-    expect((await LocalCacheManager.instance.getFileFromCache(first.key))?.path).toBe(second.path);
+    expect((await cache.instance.getFileFromCache(first.key))?.path).toBe(second.path);
   });
 
   it('downloads once more through the fallback host when the usual host fails, under the first key', async () => {
     usual.script({ status: 500, path: '/r/2.jpg?sig=x' });
     fallback.script({ status: 200, body: 'from fallback', path: '/r/2.jpg?sig=x' });
-    const file = await LocalCacheManager.downloadFile(`${usual.url}/r/2.jpg?sig=x`);
+    const file = await cache.downloadFile(`${usual.url}/r/2.jpg?sig=x`);
     expect(file.key).toBe(`${usual.url}/r/2.jpg`);
     expect(await text(file.path)).toBe('from fallback');
   });
@@ -98,7 +90,7 @@ describe('LocalCacheManager.downloadFile', () => {
   it('with country code "RU" sends nothing to the usual host', async () => {
     setEnv('RU');
     fallback.script({ status: 200, body: 'ru', path: '/r/3.jpg' });
-    const file = await LocalCacheManager.downloadFile(`${usual.url}/r/3.jpg`);
+    const file = await cache.downloadFile(`${usual.url}/r/3.jpg`);
     expect(await text(file.path)).toBe('ru');
     expect(usual.requests).toEqual([]);
   });
@@ -107,8 +99,8 @@ describe('LocalCacheManager.downloadFile', () => {
     usual.script({ status: 503, path: '/r/4.jpg', delayMs: 30 });
     fallback.script({ status: 200, body: 'shared', path: '/r/4.jpg', delayMs: 30 });
     const [a, b] = await Promise.all([
-      LocalCacheManager.downloadFile(`${usual.url}/r/4.jpg`),
-      LocalCacheManager.downloadFile(`${usual.url}/r/4.jpg`),
+      cache.downloadFile(`${usual.url}/r/4.jpg`),
+      cache.downloadFile(`${usual.url}/r/4.jpg`),
     ]);
     expect(a.path).toBe(b.path);
     expect(usual.requests).toHaveLength(1);
@@ -118,19 +110,19 @@ describe('LocalCacheManager.downloadFile', () => {
   it('fails when both hosts fail, and leaves the fallback set empty', async () => {
     usual.script({ status: 404, path: '/r/5.jpg' });
     fallback.script({ status: 500, path: '/r/5.jpg' });
-    await expect(LocalCacheManager.downloadFile(`${usual.url}/r/5.jpg`)).rejects.toThrow(/500/);
-    await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));
+    await expect(cache.downloadFile(`${usual.url}/r/5.jpg`)).rejects.toThrow(/500/);
+    await vi.waitFor(() => expect(cache._fallbackSet.size).toBe(0));
   });
 
   it('fails without a kept init answer when the fallback is needed', async () => {
-    TkvLogin.aiInitResponse = undefined;
+    init = undefined;
     usual.script({ status: 500, path: '/r/6.jpg' });
-    await expect(LocalCacheManager.downloadFile(`${usual.url}/r/6.jpg`)).rejects.toThrow(/fallback host/);
-    await vi.waitFor(() => expect(LocalCacheManager._fallbackSet.size).toBe(0));
+    await expect(cache.downloadFile(`${usual.url}/r/6.jpg`)).rejects.toThrow(/fallback host/);
+    await vi.waitFor(() => expect(cache._fallbackSet.size).toBe(0));
   });
 
   it('never fetches an address that is not a web address', async () => {
     setEnv('RU');
-    await expect(LocalCacheManager.downloadFile('file:///etc/passwd')).rejects.toThrow();
+    await expect(cache.downloadFile('file:///etc/passwd')).rejects.toThrow();
   });
 });

@@ -4,9 +4,8 @@ import { Mutex } from 'async-mutex';
 import type { FileInfo } from '../../utils/cache/index.ts';
 import { redactUrl } from '../../utils/http/index.ts';
 import { Log } from '../../utils/log.ts';
+import type { AiInitResponse } from './models/aiInitResponse.ts';
 import { PackFileCache, type PackFileStore } from './packFileCache.ts';
-import { QzAiFeature } from './portraitEnv.ts';
-import { TkvLogin } from './tkvLogin.ts';
 import { withHost } from './withHost.ts';
 
 /** The cache key of a result address: the part before the first "?". */
@@ -17,31 +16,33 @@ export const CacheKeyTool = {
   },
 };
 
-/** The portrait family's result-image cache. */
+/** What the result-image cache reads of its client: the country rule and the fallback host of the init answer. */
+export interface ResultCacheSource {
+  /** A country code holding "RU" sends result downloads to the fallback host at once. */
+  readonly countryCode?: string | undefined;
+  /** The client's kept init answer, whose `misc.uploadInfo` names the fallback host. */
+  initAnswer(): AiInitResponse | undefined;
+}
+
+/** The portrait family's result-image cache, one per client. */
 export class LocalCacheManager {
-  private static store: PackFileStore | undefined;
   /** Keys whose fallback download is under way. */
-  static readonly _fallbackSet = new Set<string>();
-  private static readonly _lock = new Mutex();
+  readonly _fallbackSet = new Set<string>();
+  private readonly _lock = new Mutex();
 
-  /** The cache's file store (one per process). */
-  static get instance(): PackFileStore {
-    LocalCacheManager.store ??= new PackFileCache();
-    return LocalCacheManager.store;
-  }
-
-  /** Tests and start-up: another file store. */
-  static setInstance(store: PackFileStore | undefined): void {
-    LocalCacheManager.store = store;
-  }
+  constructor(
+    private readonly source: ResultCacheSource,
+    /** The cache's file store. */
+    readonly instance: PackFileStore = new PackFileCache(),
+  ) {}
 
   /** Downloads the image into the cache; through the fallback host when the usual one fails (or for "RU"). */
-  static async downloadFile(url: string): Promise<FileInfo> {
+  async downloadFile(url: string): Promise<FileInfo> {
     const key = CacheKeyTool.cacheKey(url);
-    const cache = LocalCacheManager.instance;
+    const cache = this.instance;
     Log.d(`[downloadFile] ${redactUrl(url)}`);
     let firstFailure: unknown = 'skipped for the country code';
-    if (!(QzAiFeature.envParam.countryCode ?? '').includes('RU')) {
+    if (!(this.source.countryCode ?? '').includes('RU')) {
       try {
         const file = await cache.download(url, key);
         Log.d(`[downloadFile] done: ${redactUrl(url)}`);
@@ -52,7 +53,7 @@ export class LocalCacheManager {
     }
     Log.e(`[downloadFile] failed: ${firstFailure}`);
     const leave = () => {
-      void LocalCacheManager._lock.runExclusive(() => LocalCacheManager._fallbackSet.delete(key));
+      void this._lock.runExclusive(() => this._fallbackSet.delete(key));
     };
     try {
       const stored = await cache.getFileFromCache(key);
@@ -61,12 +62,12 @@ export class LocalCacheManager {
         leave();
         return stored;
       }
-      const force = await LocalCacheManager._lock.runExclusive(() => {
-        if (LocalCacheManager._fallbackSet.has(key)) return false;
-        LocalCacheManager._fallbackSet.add(key);
+      const force = await this._lock.runExclusive(() => {
+        if (this._fallbackSet.has(key)) return false;
+        this._fallbackSet.add(key);
         return true;
       });
-      const misc = TkvLogin.aiInitResponse?.result?.misc;
+      const misc = this.source.initAnswer()?.result?.misc;
       const uploadInfo = misc?.uploadInfo;
       if (!uploadInfo) throw new Error('[downloadFile] no AI init answer names a fallback host');
       const fallbackUrl = withHost(url, uploadInfo.fallback, uploadInfo.original);

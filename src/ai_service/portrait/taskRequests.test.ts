@@ -9,7 +9,16 @@ import { GetStatusByIdTokenResponse } from './models/getStatusByIdTokenResponse.
 import { UploadInfo } from './models/uploadModels.ts';
 
 let server: ScriptedServer;
-const api = () => ApiUtils.instance;
+const shared = new ApiUtils({
+  umaId: 'u',
+  app: 'a',
+  appVersion: '1',
+  tkvApiUrl: 'http://127.0.0.1:9/init',
+  apiUrl: 'http://127.0.0.1:9',
+  product: 'p',
+  versionType: 'v',
+});
+const api = () => shared;
 const url = () => `${server.url}/api/task/status-by-id-token`;
 
 beforeAll(async () => {

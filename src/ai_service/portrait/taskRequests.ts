@@ -12,14 +12,14 @@ import {
 } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { UrlUtils } from '../catalogue/catalogueRequests.ts';
 import { decodeJsonObject, type JsonObject } from '../strictJson.ts';
+import { logText } from '../task/index.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
 import { AiInitResponse } from './models/aiInitResponse.ts';
 import { AiUserAuthResponse } from './models/aiUserAuthResponse.ts';
 import { AiFileGetReqUrlResponse, type FileInfo, type UploadInfo } from './models/uploadModels.ts';
-import { QzAiFeature } from './portraitEnv.ts';
+import type { PortraitEnvParam } from './records.ts';
 import { type AiAvatarUploadTask, uploadOnWorker } from './uploadTask.ts';
 
 const jsonHeaders = { 'Content-Type': 'application/json' };
@@ -57,12 +57,14 @@ async function postRaising(url: string, body: JsonObject, withTimeouts = true): 
   }
 }
 
-/** The portrait family's single request object (task-server side). */
+/** The portrait family's single request object (task-server side), made with the environment it reads. */
 export class TaskRequests {
+  constructor(readonly env: PortraitEnvParam) {}
+
   /** The init answer; the empty one (no `result`) when the request failed or was not accepted. */
   async getAiInit(): Promise<AiInitResponse> {
-    const env = QzAiFeature.envParam;
-    const url = UrlUtils.getAiInit;
+    const env = this.env;
+    const url = env.tkvApiUrl;
     const query = { os: 'android', app: env.app, appVer: env.appVersion, apiVer: '1.2', uid: env.umaId };
     return timed('getAiInit', async () => {
       let answer: HttpResponse | null;
@@ -76,7 +78,7 @@ export class TaskRequests {
           options: { headers: jsonHeaders, ...tenSeconds },
         });
       } catch (error) {
-        Log.e(`[getAiInit] Error: ${error}`);
+        Log.e(`[getAiInit] Error: ${logText(error)}`);
         return new AiInitResponse();
       }
       try {
@@ -85,7 +87,7 @@ export class TaskRequests {
           if (json.status === 200) return AiInitResponse.fromJson(json);
         }
       } catch (error) {
-        Log.e(`[getAiInit] Error: ${error}`);
+        Log.e(`[getAiInit] Error: ${logText(error)}`);
       }
       // A refused init answer must not answer the next init from the cache.
       await CustomCacheManager.instance.removeCache(HttpUtils.getFullUrl(url, query));
@@ -98,7 +100,7 @@ export class TaskRequests {
   async getUserAuth(url: string, accType: string, idToken?: string): Promise<AiUserAuthResponse | undefined> {
     const body: JsonObject = { accType };
     if (idToken !== undefined) body.idToken = idToken;
-    const py = QzAiFeature.envParam.vipUmaId;
+    const py = this.env.vipUmaId;
     if (py) body.misc = { py };
     return timed('getUserAuth', async () => {
       const answer = await post(url, body, true, false);
@@ -179,7 +181,7 @@ export class TaskRequests {
         answer = await post(url, { idToken, effect }, false, true);
       } catch (error) {
         if (isHttpError(error) && error.response) throw error.response.data ?? '';
-        Log.e(`[getStatusByIdTokenUrl] Error: ${error}`);
+        Log.e(`[getStatusByIdTokenUrl] Error: ${logText(error)}`);
         return undefined;
       }
       if (answer?.statusCode === 200) return answer.data ?? '';

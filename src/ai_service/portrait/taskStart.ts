@@ -6,15 +6,14 @@ import { platform } from '../../platform/index.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { JsonObject } from '../strictJson.ts';
-import { ApiUtils } from './apiUtils.ts';
+import { logText } from '../task/index.ts';
+import type { StoredLogin } from '../task/storedLogin.ts';
 import { PhotoFileMissingException, ResponseInvalidException } from './exceptions.ts';
 import { ImageUtilsEx } from './imageUtilsEx.ts';
 import { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
 import { FileInfo, Request } from './models/uploadModels.ts';
 import { getUploadImagePath, type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
-import { QzAiFeature } from './portraitEnv.ts';
-import type { StoredLogin } from './storedLogin.ts';
-import { TkvLogin } from './tkvLogin.ts';
+import type { TkvLogin } from './tkvLogin.ts';
 import type { AiAvatarUploadTask } from './uploadTask.ts';
 import { withHost } from './withHost.ts';
 
@@ -93,17 +92,18 @@ export const TaskStart = {
 
   /** Upload addresses and one PUT per file, started at once; the uploads are not awaited here. */
   async _uploadPhotos(
+    client: TkvLogin,
     photos: readonly UploadFileInfo[],
     effect: string,
     named: { isUsingProxyServer?: boolean } = {},
   ): Promise<AiAvatarUploadTask[]> {
-    const init = TkvLogin.initResult('the upload');
+    const init = client.initResult('the upload');
     const files = photos.map((photo) => {
       const kind = FileUtils.getExtension(photo.file);
       return new FileInfo(kind === 'file' ? '' : FileUtils.mediaType(kind), baseName(photo.file));
     });
-    const accessToken = TkvLogin.userAuthResponse?.result.accessToken ?? '';
-    const answer = await ApiUtils.instance.getFileReqUrl(init.file.getReqUrl, accessToken, files, effect);
+    const accessToken = client.userAuthResponse?.result.accessToken ?? '';
+    const answer = await client.api.getFileReqUrl(init.file.getReqUrl, accessToken, files, effect);
     let results = answer.results;
     if (results.length !== photos.length) {
       Log.e(`[_uploadPhotos] ${results.length} upload addresses for ${photos.length} photos`);
@@ -124,28 +124,30 @@ export const TaskStart = {
         return result.withRequests([moved, ...rest]);
       });
     }
-    return results.map((result, index) => ApiUtils.instance.uploadFile(result, photos[index]!.file));
+    return results.map((result, index) => client.api.uploadFile(result, photos[index]!.file));
   },
 
   /** {@link TaskStart._uploadPhotos} under one refresh and one repeat after a 401 (same host both times). */
   async uploadPhotos(
+    client: TkvLogin,
     photos: readonly UploadFileInfo[],
     stored: StoredLogin,
     effect: string,
     useFallback: boolean,
   ): Promise<AiAvatarUploadTask[]> {
     try {
-      return await TkvLogin.withRefresh(stored, () =>
-        TaskStart._uploadPhotos(photos, effect, { isUsingProxyServer: useFallback }),
+      return await client.withRefresh(stored, () =>
+        TaskStart._uploadPhotos(client, photos, effect, { isUsingProxyServer: useFallback }),
       );
     } catch (error) {
-      Log.e(`[uploadPhotos] Error: ${error}`);
+      Log.e(`[uploadPhotos] Error: ${logText(error)}`);
       throw error;
     }
   },
 
   /** The run request: the body in its key order; the empty answer without a run address. */
   async _runAiAvatarServerTask(
+    client: TkvLogin,
     fileIds: readonly string[],
     groupId: number,
     paramIds: readonly number[],
@@ -155,13 +157,13 @@ export const TaskStart = {
     modelId: string | undefined,
     saveModel: boolean,
   ): Promise<AiAvatarServerTaskResponse> {
-    TkvLogin.requestCounter += 1;
-    const url = TkvLogin.aiInitResponse?.result?.task?.run;
+    client.requestCounter += 1;
+    const url = client.aiInitResponse?.result?.task?.run;
     if (!url) {
       Log.d('[_runAiAvatarServerTask] url is null.');
       return new AiAvatarServerTaskResponse();
     }
-    const env = QzAiFeature.envParam;
+    const env = client.envParam;
     const notify: JsonObject = { os: 'android' };
     if (env.app) notify.app = env.app;
     if (env.apnsToken) notify.apnsToken = env.apnsToken;
@@ -171,11 +173,11 @@ export const TaskStart = {
     const custom: JsonObject = { dstCount: resultCount };
     if (saveModel && !modelId) custom.saveModel = true;
     const body: JsonObject = {
-      accessToken: TkvLogin.userAuthResponse?.result.accessToken ?? null,
-      reqId: TkvLogin.requestCounter,
+      accessToken: client.userAuthResponse?.result.accessToken ?? null,
+      reqId: client.requestCounter,
       notify,
       payload: { fileSets: { srcIds: [...fileIds] }, acts: [{ id: 0, params }], custom, effect },
     };
-    return ApiUtils.instance.askServerToRunAiAvatarTask(url, body);
+    return client.api.askServerToRunAiAvatarTask(url, body);
   },
 };

@@ -7,19 +7,21 @@ import { type PortraitHarness, startPortraitHarness } from '../../testing/portra
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { rsaEncryptToBase64 as encodeString } from '../../utils/rsaEncrypt.ts';
+import { protectedLogin } from '../task/storedLogin.ts';
 import { AiInitMissingException, UnAuthorizedException } from './exceptions.ts';
-import { QzAiFeature } from './portraitEnv.ts';
-import { protectedLogin } from './storedLogin.ts';
+import type { PortraitEnvParam } from './records.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
-import { TkvLogin } from './tkvLogin.ts';
 
 const orderId = 'ORDER-SECRET-4711';
 const stored = protectedLogin('aiHeadshotUserAuthRaw');
 let h: PortraitHarness;
 const tokensSeen = new Set<string>();
 
-function setEnv(extra: Partial<Parameters<typeof QzAiFeature.setEnv>[0]> = {}): void {
-  QzAiFeature.setEnv({
+/** The client under test: a fresh one per test. */
+let client: TkvApiClient;
+
+function setEnv(extra: Partial<PortraitEnvParam> = {}): void {
+  client = new TkvApiClient({
     umaId: 'uma-1',
     app: 'qzTest',
     appVersion: '9.1.0',
@@ -32,7 +34,7 @@ function setEnv(extra: Partial<Parameters<typeof QzAiFeature.setEnv>[0]> = {}): 
 }
 
 function noteTokens(): void {
-  const login = TkvApiClient.userAuthResponse?.result;
+  const login = client.userAuthResponse?.result;
   if (login) {
     tokensSeen.add(login.accessToken);
     tokensSeen.add(login.refreshToken);
@@ -64,7 +66,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await h.control('reset');
-  TkvApiClient.reset();
   setEnv();
   await stored.write(null);
   await CustomCacheManager.instance.cleanCache();
@@ -72,11 +73,11 @@ beforeEach(async () => {
 
 describe('order login', () => {
   it('logs in with the encrypted order token and keeps the login in protected storage', async () => {
-    const result = await TkvApiClient.initServer(undefined, orderId, 4, stored);
+    const result = await client.initServer(undefined, orderId, 4, stored);
     noteTokens();
     expect(result).toEqual({ orderId, packCount: 4 });
     const text = await stored.read();
-    expect(JSON.parse(text ?? 'null')).toEqual(TkvApiClient.userAuthResponse?.toJson());
+    expect(JSON.parse(text ?? 'null')).toEqual(client.userAuthResponse?.toJson());
     expect(PrefUtils.getString('aiHeadshotUserAuthRaw')).toBeUndefined();
     // The stand-in decrypted the token under its private key and read "orderId=…&uid=…&timestamp=…".
     const login = (await h.log()).filter((entry) => entry.op === 'login');
@@ -92,7 +93,7 @@ describe('order login', () => {
   it('logs in with the failed task in place of the order, and sends misc.py for a VIP user id', async () => {
     setEnv({ vipUmaId: 'vip-9' });
     const failed = { packOrderId: `u1[qz]OTHER[qz]headshot`, orderId: 'OTHER', dstCount: 20 };
-    expect(await TkvApiClient.initServer(failed, orderId, 4, stored)).toEqual({ orderId: 'OTHER', packCount: 20 });
+    expect(await client.initServer(failed, orderId, 4, stored)).toEqual({ orderId: 'OTHER', packCount: 20 });
     noteTokens();
     const [login] = (await h.log()).filter((entry) => entry.op === 'login');
     expect(login?.keys).toEqual(['accType', 'idToken', 'misc']);
@@ -100,7 +101,7 @@ describe('order login', () => {
 
   it('fails with UnAuthorizedException when the login is refused, and keeps no login', async () => {
     await h.control('script', { op: 'login', kind: 'serverError' });
-    await expect(TkvApiClient.initServer(undefined, orderId, 4, stored)).rejects.toBeInstanceOf(UnAuthorizedException);
+    await expect(client.initServer(undefined, orderId, 4, stored)).rejects.toBeInstanceOf(UnAuthorizedException);
     expect(await stored.read()).toBeNull();
   });
 
@@ -111,24 +112,35 @@ describe('order login', () => {
       statusCode: 200,
       body: { status: 200, result: { accessToken: 'only-access' } },
     });
-    await expect(TkvApiClient.initServer(undefined, orderId, 4, stored)).rejects.toBeInstanceOf(UnAuthorizedException);
+    await expect(client.initServer(undefined, orderId, 4, stored)).rejects.toBeInstanceOf(UnAuthorizedException);
     expect(await stored.read()).toBeNull();
   });
 });
 
 describe('init', () => {
+  it('asks init with apiVer 1.2 and the query keys in their order', async () => {
+    const before = h.records.length;
+    await client.aiInit();
+    const init = h.records
+      .toArray()
+      .slice(before)
+      .find((record) => record.url === h.initUrl);
+    expect(init?.body).toEqual({ os: 'android', app: 'qzTest', appVer: '9.1.0', apiVer: '1.2', uid: 'uma-1' });
+    expect(Object.keys(init?.body ?? {})).toEqual(['os', 'app', 'appVer', 'apiVer', 'uid']);
+  });
+
   it('asks once; a refused init answer is not kept, and the next call asks again', async () => {
     await h.control('script', { op: 'init', kind: 'respond', statusCode: 200, body: { status: '200', result: {} } });
-    await TkvApiClient.aiInit();
-    expect(TkvApiClient.aiInitResponse).toBeUndefined();
-    await expect(TkvApiClient.getIdTokenByOrderId('u[qz]o')).resolves.toMatch(/^[A-Za-z0-9+/]+=*$/);
-    await TkvApiClient.aiInit();
+    await client.aiInit();
+    expect(client.aiInitResponse).toBeUndefined();
+    await expect(client.getIdTokenByOrderId('u[qz]o')).resolves.toMatch(/^[A-Za-z0-9+/]+=*$/);
+    await client.aiInit();
     expect((await h.log()).filter((entry) => entry.op === 'init')).toHaveLength(2);
   });
 
   it('an operation that needs the init answer fails when the server gives none', async () => {
     await h.control('script', { op: 'init', kind: 'serverError', times: 'always' });
-    await expect(TkvApiClient.initServer(undefined, orderId, 1, stored)).rejects.toBeInstanceOf(AiInitMissingException);
+    await expect(client.initServer(undefined, orderId, 1, stored)).rejects.toBeInstanceOf(AiInitMissingException);
   });
 });
 
@@ -154,22 +166,22 @@ describe('order token', () => {
   });
 
   it('splits the order key at "[qz]" unless a uid is given', async () => {
-    await TkvApiClient.aiInit();
-    const misc = TkvApiClient.aiInitResponse?.result?.misc;
+    await client.aiInit();
+    const misc = client.aiInitResponse?.result?.misc;
     if (!misc) throw new Error('no init');
-    const spy = vi.spyOn(TkvLogin, 'encodeString').mockImplementation(async (text) => text);
-    expect(await TkvApiClient.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2')).toMatch(/^orderId=o2&uid=u1&timestamp=\d+$/);
-    expect(await TkvApiClient.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2', { uid: 'x' })).toMatch(
+    const spy = vi.spyOn(client, 'encodeString').mockImplementation(async (text) => text);
+    expect(await client.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2')).toMatch(/^orderId=o2&uid=u1&timestamp=\d+$/);
+    expect(await client.getIdTokenByOrderId('u1[qz]o2[qz]avatarV2', { uid: 'x' })).toMatch(
       /^orderId=u1\[qz\]o2\[qz\]avatarV2&uid=x&timestamp=\d+$/,
     );
-    await expect(TkvApiClient.getIdTokenByOrderId('no-separator')).rejects.toThrow(/order key/);
+    await expect(client.getIdTokenByOrderId('no-separator')).rejects.toThrow(/order key/);
     spy.mockRestore();
   });
 });
 
 describe('saved models with one refresh and one repeat', () => {
   beforeEach(async () => {
-    await TkvApiClient.initServer(undefined, orderId, 4, stored);
+    await client.initServer(undefined, orderId, 4, stored);
     noteTokens();
     await h.control('model', { modelId: 'm-1', effect: 'avatarV2' });
   });
@@ -177,7 +189,7 @@ describe('saved models with one refresh and one repeat', () => {
   it('checks a model after its access token expired: 401, refresh, repeat', async () => {
     await h.control('expire-tokens');
     const before = await stored.read();
-    await expect(TkvApiClient.checkModelValidation('m-1', stored, 'avatarV2')).resolves.toBe(true);
+    await expect(client.checkModelValidation('m-1', stored, 'avatarV2')).resolves.toBe(true);
     noteTokens();
     expect(await stored.read()).not.toBe(before);
     const ops = (await h.log()).map((entry) => `${entry.op} ${entry.statusCode}`);
@@ -186,9 +198,9 @@ describe('saved models with one refresh and one repeat', () => {
 
   it('deletes a model after a 401 and then finds it invalid', async () => {
     await h.control('script', { op: 'deleteModel', kind: 'unauthorized' });
-    await expect(TkvApiClient.deleteModelAction('m-1', stored, 'avatarV2')).resolves.toBe(true);
+    await expect(client.deleteModelAction('m-1', stored, 'avatarV2')).resolves.toBe(true);
     noteTokens();
-    await expect(TkvApiClient.checkModelValidation('m-1', stored, 'avatarV2')).resolves.toBe(false);
+    await expect(client.checkModelValidation('m-1', stored, 'avatarV2')).resolves.toBe(false);
   });
 
   it('clears the stored login when the refresh gives an empty refresh token; the first 401 reaches the caller', async () => {
@@ -203,9 +215,7 @@ describe('saved models with one refresh and one repeat', () => {
         },
       ],
     });
-    await expect(TkvApiClient.checkModelValidation('m-1', stored, 'avatarV2')).rejects.toBeInstanceOf(
-      UnAuthorizedException,
-    );
+    await expect(client.checkModelValidation('m-1', stored, 'avatarV2')).rejects.toBeInstanceOf(UnAuthorizedException);
     expect(await stored.read()).toBeNull();
   });
 
@@ -216,17 +226,15 @@ describe('saved models with one refresh and one repeat', () => {
         { op: 'refresh', kind: 'unauthorized' },
       ],
     });
-    await expect(TkvApiClient.checkModelValidation('m-1', stored, 'avatarV2')).rejects.toBeInstanceOf(
-      UnAuthorizedException,
-    );
+    await expect(client.checkModelValidation('m-1', stored, 'avatarV2')).rejects.toBeInstanceOf(UnAuthorizedException);
     expect(await stored.read()).toBeNull();
     expect((await h.log()).filter((entry) => entry.op === 'checkModel')).toHaveLength(1);
   });
 
   it('fails without a stored login, and passes other failures on unchanged', async () => {
     await h.control('script', { op: 'checkModel', kind: 'serverError' });
-    await expect(TkvApiClient.checkModelValidation('m-1', stored, 'avatarV2')).rejects.toThrow(/500/);
+    await expect(client.checkModelValidation('m-1', stored, 'avatarV2')).rejects.toThrow(/500/);
     await stored.write(null);
-    await expect(TkvApiClient.deleteModelAction('m-1', stored, 'avatarV2')).rejects.toThrow(/no stored login/);
+    await expect(client.deleteModelAction('m-1', stored, 'avatarV2')).rejects.toThrow(/no stored login/);
   });
 });

@@ -3,14 +3,19 @@
 import { Log } from '../../utils/log.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { decodeJsonObject } from '../strictJson.ts';
-import { refreshOnce } from '../task/index.ts';
+import { logText, refreshOnce } from '../task/index.ts';
+import type { StoredLogin } from '../task/storedLogin.ts';
 import { ApiUtils } from './apiUtils.ts';
 import { AiInitMissingException, ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import type { AiInitResponse, Misc, Task, UploadFile, User } from './models/aiInitResponse.ts';
 import { AiUserAuthResponse } from './models/aiUserAuthResponse.ts';
-import { QzAiFeature } from './portraitEnv.ts';
-import { type FailedServerTask, type InitServerResult, orderKeySeparator } from './records.ts';
-import type { StoredLogin } from './storedLogin.ts';
+import {
+  type FailedServerTask,
+  type InitServerResult,
+  orderKeySeparator,
+  type PortraitEnvParam,
+  type PortraitEventHooks,
+} from './records.ts';
 
 /** The parts of a valid init answer. */
 export interface KeptInit {
@@ -21,57 +26,65 @@ export interface KeptInit {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof ResponseInvalidException ? error.message : String(error);
+  return error instanceof ResponseInvalidException ? error.message : logText(error);
 }
 
 /**
- * The login side of the portrait family's AI task client (static operations over a small static state); the
- * task start builds on it, and `TkvApiClient` adds the task start's operations.
+ * The login side of the portrait family's AI task client, made with the environment and the host's analytics
+ * callbacks; the task start builds on it, and `TkvApiClient` adds the task start's operations.
  */
 export class TkvLogin {
   /** The kept init answer; set by the first good init, never cleared. */
-  static aiInitResponse: AiInitResponse | undefined;
+  aiInitResponse: AiInitResponse | undefined;
   /** The current login. */
-  static userAuthResponse: AiUserAuthResponse | undefined;
+  userAuthResponse: AiUserAuthResponse | undefined;
   /** Identifier of run requests. */
-  static requestCounter = 0;
+  requestCounter = 0;
+  readonly api: ApiUtils;
+
+  constructor(
+    readonly envParam: PortraitEnvParam,
+    readonly hooks: PortraitEventHooks = {},
+  ) {
+    this.api = new ApiUtils(envParam);
+  }
 
   /** Asks for the init answer once; never fails (a failure is logged and the next call asks again). */
-  static async aiInit(): Promise<void> {
-    if (TkvLogin.aiInitResponse) return;
+  async aiInit(): Promise<void> {
+    if (this.aiInitResponse) return;
     try {
-      const answer = await ApiUtils.instance.getAiInit();
+      const answer = await this.api.getAiInit();
       const result = answer.result;
       if (!result?.user || !result.file || !result.task || !result.misc) {
         throw new ResponseInvalidException('The response of getAiInit() is invalid.');
       }
-      TkvLogin.aiInitResponse = answer;
+      this.aiInitResponse = answer;
     } catch (error) {
       Log.e(`[aiInit] Error: ${errorText(error)}`);
     }
   }
 
   /** The kept init answer's result; fails when there is none. */
-  static initResult(what: string): KeptInit {
-    const result = TkvLogin.aiInitResponse?.result;
+  initResult(what: string): KeptInit {
+    const result = this.aiInitResponse?.result;
     if (!result?.user || !result.file || !result.task || !result.misc) throw new AiInitMissingException(what);
     return { user: result.user, file: result.file, task: result.task, misc: result.misc };
   }
 
   /** Init, then the order login at the init answer's login address. */
-  static async initServer(
+  async initServer(
     failedTask: FailedServerTask | undefined,
     orderId: string,
     packCount: number,
     stored: StoredLogin,
   ): Promise<InitServerResult> {
-    await TkvLogin.aiInit();
-    const auth = TkvLogin.initResult('the login').user.auth;
-    return TkvLogin.setupUserAuth(auth, failedTask, orderId, packCount, stored);
+    await this.aiInit();
+    const auth = this.initResult('the login').user.auth;
+    return this.setupUserAuth(auth, failedTask, orderId, packCount, stored);
   }
 
   /** The order login; keeps the answer in memory and in the stored login. */
-  static async setupUserAuth(
+  async setupUserAuth(
     url: string,
     failedTask: FailedServerTask | undefined,
     orderId: string,
@@ -80,8 +93,8 @@ export class TkvLogin {
   ): Promise<InitServerResult> {
     const order = failedTask ? failedTask.orderId : orderId;
     const count = failedTask ? failedTask.dstCount : packCount;
-    const idToken = await TkvLogin.getIdTokenByOrderId(order, { uid: QzAiFeature.envParam.umaId });
-    const answer = await ApiUtils.instance.getUserAuth(url, 'order', idToken);
+    const idToken = await this.getIdTokenByOrderId(order, { uid: this.envParam.umaId });
+    const answer = await this.api.getUserAuth(url, 'order', idToken);
     if (!answer) {
       Log.v('[setupUserAuth] Failed. Response is null.');
       throw new UnAuthorizedException();
@@ -91,7 +104,7 @@ export class TkvLogin {
       Log.e('[setupUserAuth] Failed. The login answer lacks a token.');
       throw new UnAuthorizedException();
     }
-    TkvLogin.userAuthResponse = answer;
+    this.userAuthResponse = answer;
     await stored.write(JSON.stringify(answer.toJson()));
     return { orderId: order, packCount: count };
   }
@@ -100,8 +113,8 @@ export class TkvLogin {
    * The encrypted order token. Without `uid` the order key is split at "[qz]" into user id and order id; with it,
    * the whole key is the order id.
    */
-  static async getIdTokenByOrderId(orderKey: string, named: { uid?: string } = {}): Promise<string> {
-    await TkvLogin.aiInit();
+  async getIdTokenByOrderId(orderKey: string, named: { uid?: string } = {}): Promise<string> {
+    await this.aiInit();
     let userId: string;
     let orderId: string;
     if (named.uid === undefined) {
@@ -114,39 +127,39 @@ export class TkvLogin {
       orderId = orderKey;
     }
     const text = `orderId=${orderId}&uid=${userId}&timestamp=${Date.now()}`;
-    return TkvLogin.encodeString(text, TkvLogin.initResult('the order token').misc.publicKey);
+    return this.encodeString(text, this.initResult('the order token').misc.publicKey);
   }
 
-  static encodeString(text: string, publicKey: string): Promise<string> {
+  encodeString(text: string, publicKey: string): Promise<string> {
     return rsaEncryptToBase64(text, publicKey);
   }
 
   /** A new login from the stored refresh token; absent when none is stored or the server gave no answer. */
-  static async refreshUserAuth(stored: StoredLogin): Promise<AiUserAuthResponse | undefined> {
-    await TkvLogin.aiInit();
+  async refreshUserAuth(stored: StoredLogin): Promise<AiUserAuthResponse | undefined> {
+    await this.aiInit();
     const text = await stored.read();
     if (!text) return undefined;
     const login = AiUserAuthResponse.fromJson(decodeJsonObject(text));
-    TkvLogin.userAuthResponse = login;
-    const url = TkvLogin.initResult('the refresh').user.refresh;
-    return ApiUtils.instance.refreshUserAuth(url, login.result.refreshToken);
+    this.userAuthResponse = login;
+    const url = this.initResult('the refresh').user.refresh;
+    return this.api.refreshUserAuth(url, login.result.refreshToken);
   }
 
   /** Runs `operation`; after a 401, one refresh and one repeat. The stored login is cleared when that fails. */
-  static async withRefresh<T>(stored: StoredLogin, operation: () => Promise<T>): Promise<T> {
+  async withRefresh<T>(stored: StoredLogin, operation: () => Promise<T>): Promise<T> {
     return refreshOnce(operation, {
       isUnauthorized: (error) => error instanceof UnAuthorizedException,
       refresh: async () => {
         let refreshed: AiUserAuthResponse | undefined;
         try {
-          refreshed = await TkvLogin.refreshUserAuth(stored);
+          refreshed = await this.refreshUserAuth(stored);
         } catch (refreshError) {
           await stored.write(null);
           throw refreshError;
         }
         if (refreshed?.result.accessToken && refreshed.result.refreshToken) {
           await stored.write(JSON.stringify(refreshed.toJson()));
-          TkvLogin.userAuthResponse = refreshed;
+          this.userAuthResponse = refreshed;
           return true;
         }
         await stored.write(null);
@@ -156,41 +169,34 @@ export class TkvLogin {
   }
 
   /** True when the saved model is still valid. */
-  static checkModelValidation(modelId: string, stored: StoredLogin, effect: string): Promise<boolean> {
-    return TkvLogin.modelOperation('checkModelValidation', stored, (result, accessToken) =>
-      ApiUtils.instance.checkModelUrl(result.task.checkModel, accessToken, modelId, effect),
+  checkModelValidation(modelId: string, stored: StoredLogin, effect: string): Promise<boolean> {
+    return this.modelOperation('checkModelValidation', stored, (result, accessToken) =>
+      this.api.checkModelUrl(result.task.checkModel, accessToken, modelId, effect),
     );
   }
 
   /** True when the server deleted the saved model. */
-  static deleteModelAction(modelId: string, stored: StoredLogin, effect: string): Promise<boolean> {
-    return TkvLogin.modelOperation('deleteModelAction', stored, (result, accessToken) =>
-      ApiUtils.instance.deleteModelUrl(result.task.deleteModel, accessToken, modelId, effect),
+  deleteModelAction(modelId: string, stored: StoredLogin, effect: string): Promise<boolean> {
+    return this.modelOperation('deleteModelAction', stored, (result, accessToken) =>
+      this.api.deleteModelUrl(result.task.deleteModel, accessToken, modelId, effect),
     );
   }
 
-  /** Tests: forget the kept init answer, the login and the counter. */
-  static reset(): void {
-    TkvLogin.aiInitResponse = undefined;
-    TkvLogin.userAuthResponse = undefined;
-    TkvLogin.requestCounter = 0;
-  }
-
-  private static async modelOperation(
+  private async modelOperation(
     name: string,
     stored: StoredLogin,
     send: (result: KeptInit, accessToken: string) => Promise<boolean>,
   ): Promise<boolean> {
     try {
-      await TkvLogin.aiInit();
+      await this.aiInit();
       const text = await stored.read();
       if (!text) throw new Error(`${name}: there is no stored login`);
-      TkvLogin.userAuthResponse = AiUserAuthResponse.fromJson(decodeJsonObject(text));
-      return await TkvLogin.withRefresh(stored, () =>
-        send(TkvLogin.initResult(name), TkvLogin.userAuthResponse?.result.accessToken ?? ''),
+      this.userAuthResponse = AiUserAuthResponse.fromJson(decodeJsonObject(text));
+      return await this.withRefresh(stored, () =>
+        send(this.initResult(name), this.userAuthResponse?.result.accessToken ?? ''),
       );
     } catch (error) {
-      Log.e(`[${name}] Error: ${error}`);
+      Log.e(`[${name}] Error: ${logText(error)}`);
       throw error;
     }
   }

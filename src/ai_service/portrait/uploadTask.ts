@@ -1,5 +1,4 @@
-import { Downloader } from '../../downloader/index.ts';
-import { Log } from '../../utils/log.ts';
+import { putOnWorker, UPLOAD_FAILED } from '../task/index.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 
 /** One running upload: the server's file id and the completion of its PUT on the download worker. */
@@ -19,17 +18,10 @@ export function uploadOnWorker(
   filePath: string,
   headers: Record<string, string>,
 ): AiAvatarUploadTask {
-  const task = Downloader.instance().upload(fileId, url, filePath, headers);
-  const done = task.future.then(
-    (ok): true => {
-      if (!ok) throw new ResponseInvalidException('ApiUtils().uploadFile failed');
-      return true;
-    },
-    (error: unknown): never => {
-      Log.e(`[uploadFile] fileId: ${fileId} failed: ${error}`);
-      throw new ResponseInvalidException('ApiUtils().uploadFile failed');
-    },
-  );
+  const done = putOnWorker(
+    { fileId, url, file: filePath, headers },
+    () => new ResponseInvalidException(UPLOAD_FAILED),
+  ).then((): true => true);
   // The caller may wait only for the first failure; the others must not surface as unhandled.
   done.catch(() => undefined);
   return { fileId, done };

@@ -1,8 +1,12 @@
 // Front door of the AI task core: the mechanics every AI task client shares.
+export { ClientSlot } from './clientSlot.ts';
 export { type FallbackHosts, isWebAddress, onFallbackHost } from './fallbackHost.ts';
+export { logText } from './logText.ts';
 export { DEFAULT_POLL_DELAY_MS, nextPollDelayMs } from './pollDelay.ts';
 export { type PollLoop, pollUntilDone } from './pollTask.ts';
 export { type RefreshRule, refreshOnce } from './refreshOnce.ts';
 export { RequestCounter } from './requestCounter.ts';
+export { protectedLogin, type StoredLogin } from './storedLogin.ts';
 export { type AiTaskAnswer, type TaskRequestArgs, taskRequest } from './taskRequest.ts';
 export { type CallTimeouts, TaskTimeouts } from './taskTimeouts.ts';
+export { putOnWorker, UPLOAD_FAILED } from './workerUpload.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useChangeNotifier } from '../../image_picker/logic/changeNotifier.ts';
-import { useNotifier } from '../../utils/notifier.ts';
 import { p } from '../../utils/screenUtils.ts';
+import { useNotifier } from '../../utils/useNotifier.ts';
 import { assetPath, assetUrl } from '../data/bsAssets.ts';
 import { S } from '../data/texts/S.ts';
 import { type BingSearchViewModel, isPhotoEditorProduct } from '../logic/bingSearchViewModel.ts';

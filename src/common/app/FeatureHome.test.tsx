@@ -27,7 +27,9 @@ describe('the ready gate of a feature engine', () => {
     await act(async () => webPage.resolve());
     expect(screen.getByText('start page')).toBeTruthy();
     expect(start).toHaveBeenCalledTimes(1);
-    expect(document.documentElement.dataset.engineReady).toMatch(/\d/);
+    // The ready mark follows the paint of the frame that shows the start page.
+    await vi.waitFor(() => expect(document.documentElement.dataset.engineReady).toMatch(/\d/));
+    expect(performance.getEntriesByName('qz-engine-ready', 'mark')).toHaveLength(1);
   });
 
   it('keeps the empty box when an initialiser fails', async () => {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { FileLogger } from '../../utils/fileLogger.ts';
 import { ScreenUtils } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
-import { markReady } from './ready.ts';
+import { afterNextPaint, markReady } from './ready.ts';
 
 /**
  * The ready gate: the first build starts the initialisers; until all have finished the frame shows an empty box,
@@ -24,8 +24,11 @@ export function FeatureHome({ start, startPage }: { start: () => Array<Promise<v
   }, []);
   useEffect(() => {
     if (!ready) return;
-    markReady();
-    void FileLogger.initializeLogging(); // after the first frame: lines logged until then wait in memory
+    // After the first painted frame: lines logged until then wait in memory.
+    afterNextPaint(() => {
+      markReady();
+      void FileLogger.initializeLogging();
+    });
   }, [ready]);
   if (!ready) return <div style={{ width: 0, height: 0 }} data-testid="empty-box" />;
   return <>{startPage()}</>;

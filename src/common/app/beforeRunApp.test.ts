@@ -36,20 +36,23 @@ describe('the common start-up', () => {
     setStartupServices({ httpLogs });
     await AppPrefs.isDeveloperMode.commit(true);
 
-    await beforeRunApp();
+    const { environment } = await beforeRunApp();
+    await environment;
 
-    expect(order).toEqual([
+    // The environment waits for the host's device facts: started in its place, it is not awaited by the start-up
+    // (the frame renders first) but by the initialisers, through `environment`.
+    expect(order.filter((step) => step !== 'env end')).toEqual([
       'initStamp',
       'launchTime',
       'prefs start',
       'prefs end',
       'env start',
-      'env end',
       'http',
       'screen start',
       'screen end',
       'toast',
     ]);
+    expect(order).toContain('env end');
     expect(QzWidget.navigatorKey).toBe(navigatorKey());
     expect(env).toHaveBeenCalledWith({ hasHost: true });
     expect(EnvUtils.developerMode).toBe(true);

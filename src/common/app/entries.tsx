@@ -1,14 +1,7 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
+import type { BarApp } from './barViewStart.ts';
+import type { FeatureStart } from './featureStart.tsx';
 import { routeObserver, setStandAlone } from './globals.ts';
-
-/** What a feature engine starts: its package, its initialiser and its start page. */
-export interface FeatureStart {
-  init: (key: unknown) => void;
-  initialiser: () => Promise<void>;
-  startPage: () => ReactElement;
-  /** The general web page set-up runs beside the initialiser, except for the web image search. */
-  webPageFeature: string | null;
-}
 
 /** The start-up code loads beside the feature's own code, so a bar engine never loads either. */
 async function featureStart(load: () => Promise<FeatureStart>): Promise<void> {
@@ -37,7 +30,22 @@ async function portrait(
   };
 }
 
-const topBarView = () => viewStart(async () => (await import('../bars/TopBarViewApp.tsx')).TopBarViewApp);
+/** Bar engines run in plain DOM: the bar start and its view load together, and neither pulls in React. */
+async function barStart(pick: (apps: typeof import('../bars/barApps.ts')) => BarApp): Promise<void> {
+  const [{ runBarView }, apps] = await Promise.all([import('./barViewStart.ts'), import('../bars/barApps.ts')]);
+  await runBarView(pick(apps));
+}
+
+const topBarView = () => barStart((apps) => apps.TopBarViewApp);
+
+/** The entries that run an editing-room bar (plain DOM; `main` shows the top bar). */
+export const barEntryNames: ReadonlySet<string> = new Set([
+  'main',
+  'topBarView',
+  'bottomBarView',
+  'onOffBottomBarView',
+  'brushSizeBottomBarView',
+]);
 
 /** The sixteen entry points, by the names the host runs them. */
 export const entryPoints: Record<string, () => Promise<void>> = {
@@ -103,13 +111,11 @@ export const entryPoints: Record<string, () => Promise<void>> = {
         webPageFeature: null,
       };
     }),
-  shutterStockMain: () => viewStart(async () => (await import('../shutter_stock/ShutterStockApp.tsx')).ShutterStockApp),
+  shutterStockMain: () => viewStart(async () => (await import('../pages/PhotoStock/index.ts')).ShutterStockApp),
   interstitialMain: () =>
     viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
   topBarView,
-  bottomBarView: () => viewStart(async () => (await import('../bars/BottomBarViewApp.tsx')).BottomBarViewApp),
-  onOffBottomBarView: () =>
-    viewStart(async () => (await import('../bars/OnOffBottomBarViewApp.tsx')).OnOffBottomBarViewApp),
-  brushSizeBottomBarView: () =>
-    viewStart(async () => (await import('../bars/BrushSizeBottomBarViewApp.tsx')).BrushSizeBottomBarViewApp),
+  bottomBarView: () => barStart((apps) => apps.BottomBarViewApp),
+  onOffBottomBarView: () => barStart((apps) => apps.OnOffBottomBarViewApp),
+  brushSizeBottomBarView: () => barStart((apps) => apps.BrushSizeBottomBarViewApp),
 };

@@ -2,10 +2,12 @@ import type { DeviceFactsSource } from '../../utils/deviceFacts.ts';
 import type { HttpLogQueue } from '../../utils/http/httpLogStore.ts';
 import type { NavigatorKey } from '../../utils/navigator/navigatorState.ts';
 
-/** What start-up takes from outside the foundation: the developer pages' HTTP record and the host's device facts. */
+/** What start-up takes from outside the foundation: the developer pages' HTTP record, the host and its device facts. */
 export interface StartupServices {
   httpLogs?: HttpLogQueue | null;
   deviceFacts?: DeviceFactsSource;
+  /** Resolves once the host has connected (the wait for its device facts starts then). */
+  hostConnected?: Promise<unknown>;
 }
 
 let services: StartupServices = {};

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
-import { markReady } from './ready.ts';
+import { markReadyAfterPaint } from './ready.ts';
 import { runApp } from './runApp.tsx';
 
 function ViewBuilder({ app: App }: { app: ComponentType }) {
@@ -8,9 +8,9 @@ function ViewBuilder({ app: App }: { app: ComponentType }) {
   return <App />;
 }
 
-/** View start (bars, stock photos, interstitial): no common start-up; scaling without the portrait check. */
+/** View start of the React views (stock photos, interstitial): no common start-up; scaling without the portrait check. */
 export async function runView(app: ComponentType, waitForScreen: boolean): Promise<void> {
   if (waitForScreen) await ScreenUtils.ensureScreenSize();
   runApp(<ViewBuilder app={app} />);
-  requestAnimationFrame(markReady);
+  markReadyAfterPaint();
 }

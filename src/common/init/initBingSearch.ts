@@ -3,13 +3,13 @@ import { type BsInitParam, bsThemePreset, QzBingSearch } from '../../bing_search
 import { isStandAlone } from '../app/globals.ts';
 import { BingSearchPigeonHelper } from '../bridges/bingSearchPigeonHelper.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The web image search's initialiser (the `bingSearchMain` entry). */
 export async function initBingSearch(): Promise<void> {
   let param: BsInitParam;
   if (isStandAlone()) {
-    param = (await loadTestbeds()).bsInitParamFake();
+    param = (await testbeds.bingSearch()).bsInitParamFake(testbedServices());
   } else {
     const helper = BingSearchPigeonHelper.shared();
     const env = BingSearchPigeonHelper.convertEnvParam(await helper.api.getEnvParam());

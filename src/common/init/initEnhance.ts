@@ -3,13 +3,13 @@ import { Log } from '../../utils/log.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { AIEnhancePigeonHelper } from '../bridges/enhancePigeonHelper.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The enhance feature's initialiser. */
 export async function initAiEnhance(): Promise<void> {
   let param: NhInitParam;
   if (isStandAlone()) {
-    param = (await loadTestbeds()).nhInitParamFake();
+    param = (await testbeds.enhance()).nhInitParamFake(testbedServices());
   } else {
     const helper = AIEnhancePigeonHelper.shared();
     const api = helper.api;

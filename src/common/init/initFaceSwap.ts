@@ -6,14 +6,14 @@ import { isStandAlone } from '../app/globals.ts';
 import { FaceSwapPigeonHelper } from '../bridges/faceSwapPigeonHelper.ts';
 import { fireAndForget } from '../bridges/filterMap.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The face swap's initialiser. */
 export async function initFaceSwap(observer: RouteObserver): Promise<void> {
   await FaceSwapPrefs.isDeveloperMode.commit(initServices().developerMode());
   let param: FaceSwapInitParam;
   if (isStandAlone()) {
-    param = (await loadTestbeds()).faceSwapInitParamFake(observer);
+    param = (await testbeds.faceSwap()).faceSwapInitParamFake(testbedServices(), observer);
   } else {
     const helper = FaceSwapPigeonHelper.shared();
     const api = helper.api;

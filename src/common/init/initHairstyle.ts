@@ -6,20 +6,20 @@ import { fireAndForget } from '../bridges/filterMap.ts';
 import { AIHairstylePigeonHelper } from '../bridges/hairstylePigeonHelper.ts';
 import { startPurge, traceDelegate } from './initShared.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The hairstyle feature's initialiser. */
 export async function initAiHairstyle(): Promise<void> {
   if (isStandAlone()) {
     // No host call, no preferences, no cache purge.
-    await QzAiHairstyle.setParam(await (await loadTestbeds()).hsInitParamFake());
+    await QzAiHairstyle.setParam(await (await testbeds.hairstyle()).hsInitParamFake(testbedServices()));
     return;
   }
   const helper = AIHairstylePigeonHelper.shared();
   const api = helper.api;
-  const message = await api.getEnvParam();
+  // The two answers do not depend on each other: both questions go to the host at once.
+  const [message, photoPath] = await Promise.all([api.getEnvParam(), api.sourceImage()]);
   const env = AIHairstylePigeonHelper.convertEnvParam(message);
-  const photoPath = await api.sourceImage();
   await initServices().rootPrefsInit();
   const services = initServices();
   const theme = hsTheme(services.scaleFactor(), hsLeadingWidth(message.showAddFace, services.screenWidth()));

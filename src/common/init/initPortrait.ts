@@ -13,7 +13,7 @@ import { isStandAlone } from '../app/globals.ts';
 import { AIAvatarPigeonHelper } from '../bridges/avatarPigeonHelper.ts';
 import { fireAndForget } from '../bridges/filterMap.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The display name of the makeup host; the portrait picker lists its album second. */
 const APP_NAME = 'Lumora Makeup';
@@ -22,14 +22,14 @@ async function initPortrait(feature: QzAiMagicFeature, observer: RouteObserver):
   let param: QzAiParam;
   if (isStandAlone()) {
     // No host and no root preferences in this mode.
-    const t = await loadTestbeds();
+    const t = await testbeds.portrait();
     const fakes = {
       [QzAiMagicFeature.avatar]: t.avatarFake,
       [QzAiMagicFeature.headshot]: t.headshotFake,
       [QzAiMagicFeature.fashion]: t.fashionFake,
       [QzAiMagicFeature.studio]: t.studioFake,
     };
-    param = fakes[feature](observer);
+    param = fakes[feature](testbedServices(), observer);
   } else {
     const helper = AIAvatarPigeonHelper.shared();
     const api = helper.api;

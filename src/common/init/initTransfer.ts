@@ -6,13 +6,13 @@ import { fireAndForget } from '../bridges/filterMap.ts';
 import { AITransferPigeonHelper } from '../bridges/transferPigeonHelper.ts';
 import { startPurge, traceDelegate } from './initShared.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The look-transfer feature's initialiser. */
 export async function initAiTransfer(observer: RouteObserver): Promise<void> {
   let param: XfInitParam;
   if (isStandAlone()) {
-    param = (await loadTestbeds()).xfInitParamFake(observer);
+    param = (await testbeds.transfer()).xfInitParamFake(testbedServices(), observer);
   } else {
     const helper = AITransferPigeonHelper.shared();
     const api = helper.api;

@@ -4,7 +4,7 @@ import { isStandAlone } from '../app/globals.ts';
 import { navigatorKeyHolders } from '../app/startupServices.ts';
 import { WebPagePigeonHelper } from '../bridges/webPagePigeonHelper.ts';
 import { initServices } from './services.ts';
-import { loadTestbeds } from './testbeds.ts';
+import { testbeds } from './testbeds.ts';
 
 // The common start-up hands the web page package the engine's navigator key.
 navigatorKeyHolders.push((key) => {
@@ -14,7 +14,7 @@ navigatorKeyHolders.push((key) => {
 /** The general web page's environment of a feature engine (every feature but the web image search). */
 export async function initWebPageEnv(feature: string): Promise<void> {
   const message = isStandAlone()
-    ? (await loadTestbeds()).webPageParamFake()
+    ? (await testbeds.webPage()).webPageParamFake()
     : await WebPagePigeonHelper.shared().api.getWebPageParam();
   await initServices().rootPrefsInit();
   void WebViewUtils.init();

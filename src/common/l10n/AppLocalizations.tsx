@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppLocalizationDelegate, resolveSupportedLocale } from './appLocalizationDelegate.ts';
-import { localeName, parseLocale } from './locale.ts';
+import { loadAppTexts, loadedAppTexts, targetLocale } from './appTexts.ts';
+import { localeName } from './locale.ts';
 import type { S } from './S.ts';
 import { SContext } from './sContext.ts';
 import { useDeviceLocales } from './useDeviceLocales.ts';
@@ -13,19 +13,21 @@ export interface AppLocalizationsProps {
 
 /**
  * Loads the root texts for the best supported locale and provides them to `useS()`. Nothing below it renders
- * before the first table has loaded; a change of locale keeps the old texts until the new table is ready.
+ * before the first table has loaded (unless it was loaded ahead); a change of locale keeps the old texts until the
+ * new table is ready.
  */
 export function AppLocalizations({ locales, children }: AppLocalizationsProps): ReactNode {
   const deviceLocales = useDeviceLocales();
   const tags = locales ?? deviceLocales;
-  const target = useMemo(() => resolveSupportedLocale(tags.map(parseLocale)), [tags]);
+  const target = useMemo(() => targetLocale(tags), [tags]);
   const targetName = localeName(target);
-  const [texts, setTexts] = useState<S | null>(null);
+  // Texts loaded ahead of the frame (start-up loads them beside its other steps) serve the first render.
+  const [texts, setTexts] = useState<S | null>(() => loadedAppTexts(targetName));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the locale's name identifies it; a new object with the same name needs no load
   useEffect(() => {
     let current = true;
-    void AppLocalizationDelegate.load(target).then((loaded) => {
+    void loadAppTexts(target).then((loaded) => {
       if (current) setTexts(loaded);
     });
     return () => {

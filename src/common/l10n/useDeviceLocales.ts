@@ -1,18 +1,11 @@
 import { useSyncExternalStore } from 'react';
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('languagechange', onChange);
-  return () => window.removeEventListener('languagechange', onChange);
-}
+import { deviceLocaleTags, subscribeDeviceLocales } from '../../utils/deviceLocale.ts';
 
 // A text snapshot, so that an unchanged list keeps its identity between renders.
-function snapshot(): string {
-  const languages = navigator.languages.length > 0 ? navigator.languages : [navigator.language];
-  return languages.join(',');
-}
+const snapshot = () => deviceLocaleTags().join(',');
 
-/** The device's preferred locale tags, most preferred first, updated when the user changes them. */
+/** The device's preferred locale tags, most preferred first (the host's locale once told), kept up to date. */
 export function useDeviceLocales(): readonly string[] {
-  const tags = useSyncExternalStore(subscribe, snapshot, () => 'en');
+  const tags = useSyncExternalStore(subscribeDeviceLocales, snapshot, () => 'en');
   return tags.split(',').filter((tag) => tag !== '');
 }

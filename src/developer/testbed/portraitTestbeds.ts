@@ -6,9 +6,8 @@ import {
   type QzAiParam,
 } from '../../ai_avatar/index.ts';
 import type { AiEnvParam } from '../../ai_service/index.ts';
-import { initServices } from '../../common/init/services.ts';
 import { delay } from '../../utils/delay.ts';
-import { debugToast, FAKE_APNS_TOKEN, testbedAddresses, testbedBack } from './testbedTools.ts';
+import { FAKE_APNS_TOKEN, type TestbedServices, testbedAddresses, testbedTalk } from './testbedTools.ts';
 
 /** Oriented size in pixels of a library photo or a decoded file; null when unknown. */
 export interface PhotoSizes {
@@ -113,9 +112,10 @@ export function fakeParam(app: string, product: string): AiEnvParam {
   };
 }
 
-function portraitFake(feature: QzAiMagicFeature, routeObserver: unknown): QzAiParam {
+function portraitFake(feature: QzAiMagicFeature, services: TestbedServices, routeObserver: unknown): QzAiParam {
+  const { debugToast, back } = testbedTalk(services);
   const fashion = feature === QzAiMagicFeature.fashion;
-  const screen = () => ({ scaleFactor: initServices().scaleFactor(), isTablet: initServices().screenWidth() > 600 });
+  const screen = () => ({ scaleFactor: services.scaleFactor(), isTablet: services.screenWidth() > 600 });
   return {
     feature,
     routeObserver,
@@ -127,7 +127,7 @@ function portraitFake(feature: QzAiMagicFeature, routeObserver: unknown): QzAiPa
       if (fashion) debugToast(`[TestBed] show web page ${title}`);
     },
     envParam: fakeParam('wqo', 'Lumora Vardel'),
-    onBack: (context) => testbedBack(context, true),
+    onBack: (context) => back(context, true),
     theme: aiThemeWqo(screen),
     avatarParam: { petSupport: false, promoteSaveAll: feature === QzAiMagicFeature.avatar, styleType: 1 },
     studioParam: { promoteSaveAll: feature === QzAiMagicFeature.studio },
@@ -136,7 +136,11 @@ function portraitFake(feature: QzAiMagicFeature, routeObserver: unknown): QzAiPa
   };
 }
 
-export const avatarFake = (observer: unknown) => portraitFake(QzAiMagicFeature.avatar, observer);
-export const headshotFake = (observer: unknown) => portraitFake(QzAiMagicFeature.headshot, observer);
-export const fashionFake = (observer: unknown) => portraitFake(QzAiMagicFeature.fashion, observer);
-export const studioFake = (observer: unknown) => portraitFake(QzAiMagicFeature.studio, observer);
+export const avatarFake = (services: TestbedServices, observer: unknown) =>
+  portraitFake(QzAiMagicFeature.avatar, services, observer);
+export const headshotFake = (services: TestbedServices, observer: unknown) =>
+  portraitFake(QzAiMagicFeature.headshot, services, observer);
+export const fashionFake = (services: TestbedServices, observer: unknown) =>
+  portraitFake(QzAiMagicFeature.fashion, services, observer);
+export const studioFake = (services: TestbedServices, observer: unknown) =>
+  portraitFake(QzAiMagicFeature.studio, services, observer);

@@ -1,4 +1,3 @@
-import { initServices } from '../../common/init/services.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
@@ -7,15 +6,33 @@ import { joinUrl, setting } from '../../utils/settings.ts';
 /** Stands for "no push token" in every test-bed environment. */
 export const FAKE_APNS_TOKEN = 'testbed-no-push-token';
 
-/** A toast of the test beds. */
-export function toast(text: string): void {
-  initServices().toast(text);
+/** What the test beds take of the running engine: screen facts, the developer flag and toasts. */
+export interface TestbedServices {
+  /** Screen scale factor (CSS pixels per design point). */
+  scaleFactor(): number;
+  /** Logical screen width in CSS pixels. */
+  screenWidth(): number;
+  developerMode(): boolean;
+  toast(text: string): void;
 }
 
-/** A debug toast: logged with "[D] ", shown only in developer mode. */
-export function debugToast(text: string): void {
-  Log.d(`[D] ${text}`);
-  if (initServices().developerMode()) initServices().toast(`[D] ${text}`);
+/** Product identities of the two host applications the test beds play. */
+export const DXR = { app: 'dxr', product: 'Lumora Makeup' } as const;
+export const WQO = { app: 'wqo', product: 'Lumora Vardel' } as const;
+
+/**
+ * The test beds' stand-ins for host actions: a toast, a debug toast (logged with "[D] ", shown only in developer
+ * mode) and back (pops the current page, else says it cannot: the test bed never leaves the module).
+ */
+export function testbedTalk(services: TestbedServices) {
+  const toast = (text: string) => services.toast(text);
+  const debugToast = (text: string) => {
+    Log.d(`[D] ${text}`);
+    if (services.developerMode()) services.toast(`[D] ${text}`);
+  };
+  const back = (context: unknown, debug = false) =>
+    popOr(context, () => (debug ? debugToast('[TestBed] cannot pop') : toast('[TestBed] cannot pop')));
+  return { toast, debugToast, back };
 }
 
 /** Values appended to a toast text, separated by ", ". */
@@ -23,11 +40,6 @@ export function withValues(text: string, ...values: unknown[]): string {
   const show = (v: unknown) =>
     v instanceof Map ? `{${[...v].map(([k, x]) => `${k}: ${String(x)}`).join(', ')}}` : String(v);
   return `${text}${values.map(show).join(', ')}`;
-}
-
-/** Pops the current page, else says it cannot (the test bed never leaves the module). */
-export function testbedBack(context: unknown, debug = false): void {
-  popOr(context, () => (debug ? debugToast('[TestBed] cannot pop') : toast('[TestBed] cannot pop')));
 }
 
 /** Addresses the test beds use; all settings that default to the local stand-ins. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectDetectionParam } from '../../ai_avatar/index.ts';
-import { testFaces1 } from './otherTestbeds.ts';
+import { testFaces1 } from './hairstyleTestbed.ts';
 import { fakeFaceBox, fashionFakeFaces, setTestbedPhotoSizes } from './portraitTestbeds.ts';
 
 describe('test-bed detections', () => {

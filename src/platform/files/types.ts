@@ -42,6 +42,7 @@ export class FileSystemError extends Error {
 
 /** Asynchronous file access on absolute paths. Missing parent folders are created by writes. */
 export interface FileSystem {
+  /** The file's bytes in a buffer of the caller's own (a fresh copy), which the caller may hand on or transfer. */
   readFile(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Creates or replaces the file. */

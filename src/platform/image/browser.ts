@@ -14,15 +14,21 @@ import {
 
 type Drawable = ImageBitmap | OffscreenCanvas;
 
-/** An image of the browser editor: a decoded bitmap or a canvas we drew. */
+/**
+ * An image of the browser editor: a decoded bitmap or a canvas we drew. `opaque` marks one known to have no
+ * transparent pixel (a decoded JPEG and what is scaled or cut from it): its canvases need no alpha, and a JPEG is
+ * encoded from them as they are, without drawing them over black first.
+ */
 class BrowserImage implements EditorImage {
   readonly width: number;
   readonly height: number;
+  readonly opaque: boolean;
   #drawable: Drawable | null;
 
-  constructor(drawable: Drawable) {
+  constructor(drawable: Drawable, opaque = false) {
     this.width = drawable.width;
     this.height = drawable.height;
+    this.opaque = opaque;
     this.#drawable = drawable;
   }
 
@@ -64,12 +70,19 @@ function asBlob(bytes: Uint8Array | Blob): Blob {
   return new Blob([bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice()]);
 }
 
+/** A JPEG (it starts with the SOI marker) has no alpha channel. */
+async function isJpeg(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
 async function decode(source: ImageSource): Promise<EditorImage> {
   const blob = asBlob(await sourceBytes(source));
   if (blob.size === 0) throw new ImageEditorError('decode', `image is empty: ${describeSource(source)}`);
   try {
+    const opaque = await isJpeg(blob);
     // Chromium turns the image by its EXIF orientation here; it must not be turned again.
-    return new BrowserImage(await createImageBitmap(blob, { imageOrientation: 'from-image' }));
+    return new BrowserImage(await createImageBitmap(blob, { imageOrientation: 'from-image' }), opaque);
   } catch (error) {
     throw new ImageEditorError('decode', `image could not be decoded: ${describeSource(source)}`, { cause: error });
   }
@@ -91,19 +104,21 @@ async function toPixels(image: EditorImage): Promise<RgbaPixels> {
 }
 
 async function scale(image: EditorImage, width: number, height: number): Promise<EditorImage> {
-  const { drawable } = own(image);
+  const { drawable, opaque } = own(image);
   checkSize(width, height, 'scaled size');
-  const [canvas, ctx] = context(width, height);
+  const [canvas, ctx] = context(width, height, !opaque);
   ctx.drawImage(drawable, 0, 0, width, height);
-  return new BrowserImage(canvas);
+  return new BrowserImage(canvas, opaque);
 }
 
 async function clip(image: EditorImage, rect: PixelRect): Promise<EditorImage> {
   const source = own(image);
   const box = clipBox(source, rect);
-  const [canvas, ctx] = context(box.width, box.height);
+  // The box lies inside the image, so a cut keeps its opacity.
+  const opaque = source.opaque;
+  const [canvas, ctx] = context(box.width, box.height, !opaque);
   ctx.drawImage(source.drawable, box.x, box.y, box.width, box.height, 0, 0, box.width, box.height);
-  return new BrowserImage(canvas);
+  return new BrowserImage(canvas, opaque);
 }
 
 async function paste(base: EditorImage, region: EditorImage, rect: PixelRect): Promise<EditorImage> {
@@ -135,11 +150,14 @@ async function merge(request: MergeRequest): Promise<EditorImage> {
 }
 
 async function encode(image: EditorImage, output: ImageOutput): Promise<Uint8Array> {
-  const { drawable, width, height } = own(image);
+  const { drawable, width, height, opaque } = own(image);
   checkOutput(output);
   let blob: Blob;
   try {
-    if (output.format === 'jpeg') {
+    if (output.format === 'jpeg' && opaque && drawable instanceof OffscreenCanvas) {
+      // Nothing transparent to lay over black: the canvas encodes as it is.
+      blob = await drawable.convertToBlob({ type: 'image/jpeg', quality: output.quality / 100 });
+    } else if (output.format === 'jpeg') {
       // An opaque canvas starts black; drawing over it lays transparent pixels over black, the same on every encoder.
       const [canvas, ctx] = context(width, height, false);
       ctx.fillStyle = '#000';

@@ -53,6 +53,39 @@ describe('ImageWorker', () => {
     ]);
   });
 
+  it('moves the bytes it read from a file to the worker, copies bytes handed in, and keeps JPEG colours', async () => {
+    const editor = start();
+    const jpeg = await encoded(
+      pixels(8, 8, (x) => (x < 4 ? RED : BLUE)),
+      'image/jpeg',
+    );
+    const files = filesOf({ '/host/p.jpg': jpeg });
+    const fromFile = await editor.decode({ files, path: '/host/p.jpg' });
+    expect((await files.readFile('/host/p.jpg')).byteLength).toBe(jpeg.byteLength);
+    const handed = jpeg.slice();
+    await editor.decode(handed);
+    expect(handed.byteLength).toBe(jpeg.byteLength);
+    // A scaled JPEG encodes straight from its opaque canvas: the same colours as drawn over black.
+    const scaled = await editor.scale(fromFile, 4, 4);
+    const again = await editor.toPixels(
+      await editor.decode(await editor.encode(scaled, { format: 'jpeg', quality: 90 })),
+    );
+    expect([near(pixelAt(again, 0, 1), RED), near(pixelAt(again, 3, 1), BLUE)]).toEqual([true, true]);
+  });
+
+  it('lays the transparent pixels of a PNG over black when encoding a JPEG', async () => {
+    const editor = start();
+    const png = await encoded(
+      pixels(4, 4, (x) => (x < 2 ? CLEAR : RED)),
+      'image/png',
+    );
+    const scaled = await editor.scale(await editor.decode(png), 4, 4);
+    const again = await editor.toPixels(
+      await editor.decode(await editor.encode(scaled, { format: 'jpeg', quality: 90 })),
+    );
+    expect([near(pixelAt(again, 0, 0), [0, 0, 0, 255]), near(pixelAt(again, 3, 0), RED)]).toEqual([true, true]);
+  });
+
   it('encodes raw RGBA pixels to JPEG off the page', async () => {
     const jpeg = await encodePixels(
       start(),

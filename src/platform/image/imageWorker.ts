@@ -64,21 +64,22 @@ export class ImageWorker implements ImageEditor {
     this.#pending.clear();
   }
 
-  #call(call: Call): Promise<ImageWorkerReply> {
+  /** Sends one call; `transfer` lists buffers the worker takes over (they are unusable here afterwards). */
+  #call(call: Call, transfer: Transferable[] = []): Promise<ImageWorkerReply> {
     const worker = this.#worker;
     if (!worker) return Promise.reject(new ImageEditorError('terminated', 'the image worker has been stopped'));
     const id = this.#nextId++;
     return new Promise<ImageWorkerReply>((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      worker.postMessage({ ...call, id });
+      worker.postMessage({ ...call, id }, { transfer });
     }).then((reply) => {
       if (!reply.ok) throw new ImageEditorError(reply.code, reply.message);
       return reply;
     });
   }
 
-  async #image(call: Call): Promise<EditorImage> {
-    const reply = await this.#call(call);
+  async #image(call: Call, transfer: Transferable[] = []): Promise<EditorImage> {
+    const reply = await this.#call(call, transfer);
     if (!('image' in reply))
       throw new ImageEditorError('encode', `the image worker answered ${call.op} without an image`);
     const wire: WireImage = reply.image;
@@ -94,8 +95,17 @@ export class ImageWorker implements ImageEditor {
   }
 
   async decode(source: ImageSource): Promise<EditorImage> {
-    // A file is read here: the file system does not cross into the worker.
-    return this.#image({ op: 'decode', source: await sourceBytes(source) });
+    // A file is read here: the file system does not cross into the worker. The bytes read are ours alone, so they
+    // move to the worker instead of being copied (a 12-megapixel photo is several megabytes); bytes a caller
+    // handed in stay the caller's and are copied.
+    const bytes = await sourceBytes(source);
+    const movable =
+      bytes !== source &&
+      bytes instanceof Uint8Array &&
+      bytes.buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength;
+    return this.#image({ op: 'decode', source: bytes }, movable ? [bytes.buffer] : []);
   }
 
   async fromPixels(pixels: RgbaPixels): Promise<EditorImage> {

@@ -9,8 +9,8 @@ import {
   useState,
 } from 'react';
 import { cssColor } from '../colorUtils.ts';
-import { useNotifier } from '../notifier.ts';
 import { capturePointer } from '../pointer.ts';
+import { useNotifier } from '../useNotifier.ts';
 import styles from './Navigator.module.css';
 import { type NavigatorKey, type NavigatorObserver, NavigatorState, type RenderedRoute } from './navigatorState.ts';
 import { CmPageTransition, Route, transitionDuration } from './route.ts';

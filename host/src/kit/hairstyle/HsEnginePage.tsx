@@ -20,7 +20,7 @@ import {
 import { RateLimitedException } from '../../../../src/ai_service/hairstyle/index.ts';
 import { CmTopBar } from '../../../../src/screen_kit/index.ts';
 import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/KitHarness.tsx';
-import { useNotifier } from '../../../../src/utils/notifier.ts';
+import { useNotifier } from '../../../../src/utils/useNotifier.ts';
 import styles from './HsEnginePage.module.css';
 import { createHarness, type Harness, scriptFault, setPace } from './harnessSetup.ts';
 

@@ -1,8 +1,7 @@
 import { bindHsParam } from '../../../../src/ai_hairstyle/logic/hsParamView.ts';
 import { HsProject } from '../../../../src/ai_hairstyle/logic/hsProject.ts';
 import { createGenAITaskDeps, GenAITaskQueue, type HsProjectView } from '../../../../src/ai_hairstyle/logic/index.ts';
-import { HsServiceEnv } from '../../../../src/ai_service/env/index.ts';
-import { resetTkvState } from '../../../../src/ai_service/hairstyle/index.ts';
+import { TkvApiClient } from '../../../../src/ai_service/hairstyle/index.ts';
 import { ModuleDirs, platform } from '../../../../src/platform/index.ts';
 import { HttpUtils } from '../../../../src/utils/http/index.ts';
 
@@ -77,8 +76,7 @@ export async function createHarness(onEvent: () => void, base = defaultStandinBa
   await platform().files.writeFile(image, await drawPhoto());
   const tenant = `kit-${crypto.randomUUID().slice(0, 8)}`;
   const standinRoot = `${base}/t/${tenant}`;
-  resetTkvState();
-  HsServiceEnv.set({
+  TkvApiClient.install({
     app: 'qzKit',
     appVersion: '1.0.0',
     umaId: 'kit-user',

@@ -1,1 +1,0 @@
-export { HsServiceEnv, type HsServiceEnvParam } from './hsServiceEnv.ts';

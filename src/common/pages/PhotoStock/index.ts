@@ -1,0 +1,1 @@
+export { ShutterStockApp } from './view/ShutterStockApp.tsx';

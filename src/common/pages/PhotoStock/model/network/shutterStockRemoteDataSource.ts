@@ -1,0 +1,133 @@
+import type { HttpResponse } from '../../../../../utils/http/index.ts';
+import { Log } from '../../../../../utils/log.ts';
+import type { ShutterStockCategoryRequest } from '../../../../channel/stockPhotoApis.ts';
+import { HttpUtils } from '../../../../http/rootHttpUtils.ts';
+import { decodeAnswer, FormatException } from './jsonModel.ts';
+import {
+  type ShutterStockCategoryCategoryList,
+  ShutterStockCategoryListResponse,
+  type ShutterStockLicenseData,
+  type ShutterStockLicenseRequest,
+  ShutterStockLicenseResponse,
+  type ShutterStockSearchData,
+  type ShutterStockSearchRequest,
+  ShutterStockSearchResponse,
+} from './models.ts';
+
+/** The root HTTP helper's calls this source makes (tests give a scripted one). */
+export interface StockHttp {
+  get(
+    address: string,
+    parameters?: Readonly<Record<string, unknown>> | null,
+    named?: { headers?: Record<string, string>; throttle?: number },
+  ): Promise<HttpResponse>;
+  post(
+    address: string,
+    body: unknown,
+    headers?: Record<string, string>,
+    named?: { cache?: boolean },
+  ): Promise<HttpResponse>;
+}
+
+/** Search answers are reused for an hour, category lists for a day (ms). */
+const SEARCH_THROTTLE_MS = 3600 * 1000;
+const CATEGORY_THROTTLE_MS = 86400 * 1000;
+/** The licence call as a whole, in ms. */
+export const LICENSE_LIMIT_MS = 5000;
+
+class LicenseTimeout extends Error {}
+
+/** A transport failure below HTTP: the connection could not be made or was lost. */
+function isSocketFailure(error: unknown): boolean {
+  const kind = (error as { kind?: unknown } | null)?.kind;
+  return kind === 'connectionError' || kind === 'connectionTimeout' || error instanceof TypeError;
+}
+
+/** The category request's parameters as a map of texts in the host's order. */
+function parametersOf(params: Map<unknown, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of params) out[String(key)] = value;
+  return out;
+}
+
+/**
+ * The stock service's requests through the root HTTP helper: paged search, licences and the category list. One
+ * per stock page; it keeps the page counter and the last word.
+ */
+export class ShutterStockRemoteDataSource {
+  private page = 1;
+  private lastQuery: string | undefined;
+  /** Changes with every word change and `clearCached`, so a late answer of an older search leaves the counter. */
+  private generation = 0;
+
+  constructor(private readonly http: StockHttp = HttpUtils) {}
+
+  /** The next page of the request's word; the counter moves only on a page with images. */
+  async requestSearch(request: ShutterStockSearchRequest): Promise<ShutterStockSearchData[]> {
+    const word = String(request.parameters.query ?? '');
+    if (this.lastQuery === undefined || word !== this.lastQuery) {
+      this.page = 1;
+      this.lastQuery = word;
+      this.generation += 1;
+    }
+    const generation = this.generation;
+    const parameters = { ...request.parameters, page: this.page, view: 'full' };
+    const response = await this.getSearch(request.address, parameters, request.headers);
+    if (response.statusCode !== 200) return [];
+    const answer = decodeAnswer(ShutterStockSearchResponse, response.data);
+    if (!answer.data) throw new FormatException('ShutterStockSearchResponse: no data');
+    if (answer.data.length > 0 && generation === this.generation) this.page = (answer.page ?? 0) + 1;
+    return answer.data;
+  }
+
+  /** The licence entries, or none on any failure (time-out, connection, status, form). */
+  async requestLicense(request: ShutterStockLicenseRequest): Promise<ShutterStockLicenseData[]> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new LicenseTimeout()), LICENSE_LIMIT_MS);
+      });
+      return await Promise.race([this.getLicense(request), limit]);
+    } catch (error) {
+      if (error instanceof LicenseTimeout) Log.e('Get License TimeoutException');
+      else if (isSocketFailure(error)) Log.e('Get License SocketException');
+      else Log.e(`Get License failed: ${error instanceof FormatException ? error.message : String(error)}`);
+      return [];
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The category list of the request; a request without address or parameters, or a bad answer, raises. */
+  async requestList(request: ShutterStockCategoryRequest): Promise<ShutterStockCategoryCategoryList[]> {
+    if (!request.url || !request.params)
+      throw new FormatException('the category request lacks its address or parameters');
+    const response = await this.http.get(request.url, parametersOf(request.params), { throttle: CATEGORY_THROTTLE_MS });
+    if (response.statusCode !== 200) return [];
+    const answer = decodeAnswer(ShutterStockCategoryListResponse, response.data);
+    if (!answer.categoryList) throw new FormatException('ShutterStockCategoryListResponse: no categoryList');
+    return answer.categoryList;
+  }
+
+  /** Forgets the last word: the next search starts at page 1. */
+  clearCached(): void {
+    this.lastQuery = undefined;
+    this.generation += 1;
+  }
+
+  private getSearch(address: string, parameters: Record<string, unknown>, headers: Record<string, string>) {
+    return this.http.get(address, parameters, { headers, throttle: SEARCH_THROTTLE_MS });
+  }
+
+  private async getLicense(request: ShutterStockLicenseRequest): Promise<ShutterStockLicenseData[]> {
+    // Licences hold signed download addresses that expire: never read from or written to the answer cache.
+    const response = await this.http.post(request.address, request.body, request.headers, { cache: false });
+    if (response.statusCode !== 200) {
+      Log.e(`Get License answered status ${String(response.statusCode)}`);
+      return [];
+    }
+    const answer = decodeAnswer(ShutterStockLicenseResponse, response.data);
+    if (!answer.data) throw new FormatException('ShutterStockLicenseResponse: no data');
+    return answer.data;
+  }
+}

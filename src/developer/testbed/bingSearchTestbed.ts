@@ -1,0 +1,31 @@
+import { type BsEnvParam, type BsInitParam, bsThemePreset } from '../../bing_search/index.ts';
+import { setting } from '../../utils/settings.ts';
+import { DXR, type TestbedServices, testbedAddresses, testbedTalk, withValues } from './testbedTools.ts';
+
+export function bsEnvFake(): BsEnvParam {
+  return {
+    versionType: 'for iOS',
+    product: DXR.product,
+    apiUrl: setting('searchServer'),
+    useChooseImageText: false,
+    startAtSearchEntry: false,
+    searchHint: null,
+    useButtonText: null,
+    suggestionText: null,
+  };
+}
+
+/** The web image search test bed; detection callbacks are not set. */
+export function bsInitParamFake(services: TestbedServices, popToRoot: () => void = () => {}): BsInitParam {
+  const { toast } = testbedTalk(services);
+  return {
+    env: bsEnvFake(),
+    theme: bsThemePreset(services.scaleFactor()),
+    onUse: async (_context, _file, _detection, _fromPicker, source) => {
+      toast(withValues('[TestBed] onUse: ', source));
+      popToRoot();
+    },
+    showWebPage: async (title, url) => toast(withValues('[TestBed] showWebPage: ', title, url)),
+    logEvent: async (name, params) => toast(withValues('[TestBed] logEvent: ', name, params)),
+  };
+}

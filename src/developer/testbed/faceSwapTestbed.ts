@@ -1,0 +1,56 @@
+import { FaceSwapEnvParam, type FaceSwapInitParam, faceSwapThemeWqo } from '../../faceswap/index.ts';
+import { setting } from '../../utils/settings.ts';
+import {
+  FAKE_APNS_TOKEN,
+  type TestbedServices,
+  testbedAddresses,
+  testbedTalk,
+  WQO,
+  withValues,
+} from './testbedTools.ts';
+
+export function faceSwapEnvFake(): FaceSwapEnvParam {
+  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
+  return new FaceSwapEnvParam(
+    FAKE_APNS_TOKEN,
+    WQO.app,
+    'testUMAId',
+    'for iOS',
+    WQO.product,
+    '99.99.99',
+    '',
+    'launcher_tile',
+    null,
+    a.privacyUrl,
+    a.tosUrl,
+    a.apiUrl,
+    a.tkvApiUrl,
+    WQO.product,
+    4032,
+    true,
+    '',
+  );
+}
+
+/** The face-swap test bed, in the photo-editor ("wqo") look. */
+export function faceSwapInitParamFake(services: TestbedServices, routeObserver: unknown): FaceSwapInitParam {
+  const { toast, debugToast, back } = testbedTalk(services);
+  return {
+    routeObserver,
+    env: faceSwapEnvFake(),
+    theme: faceSwapThemeWqo({ scaleFactor: services.scaleFactor(), isTablet: services.screenWidth() > 600 }),
+    deepLink: null,
+    onBack: (context) => back(context),
+    onSave: () => {},
+    onFaceDetection: async (request) => request,
+    getOrderId: async () => null,
+    logEvent: async (name, params) => toast(withValues('[TestBed] logEvent: ', name, params)),
+    showWebPage: async (title, url, extra) => debugToast(withValues('[TestBed] show web page ', title, url, extra)),
+    canShowInfoButton: async () => {
+      debugToast('[TestBed] check can show info button ');
+      return false;
+    },
+    sourceImage: async () => '',
+    imageConverter: async () => null,
+  };
+}

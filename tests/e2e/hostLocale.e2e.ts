@@ -1,0 +1,63 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The host's locale (its device facts' nativeLocale) is the module's, whatever the browser's language.
+
+test.use({ locale: 'en-US' });
+
+/** Opens `entry` with the host's locale set to Arabic (Egypt), on a tenant of the AI task stand-in of its own. */
+async function openInArabic(page: Page, entry: string) {
+  await page.goto('/host/?sample=portrait-one.jpg');
+  const tenant = `locale-${Math.random().toString(36).slice(2, 10)}`;
+  const root = `${new URL(page.url()).origin}/standins/ai-task/t/${tenant}`;
+  await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="aiTaskServer"]').fill(`${root}/api/init`);
+  await page.locator('[data-setting="language"]').fill('ar');
+  await page.locator('[data-setting="countryCode"]').fill('EG');
+  await page.click(`button[data-entry="${entry}"]`);
+  return page.frameLocator('[data-testid="engine"]');
+}
+
+/** The writing direction at the element showing `text`. */
+async function directionOf(locator: ReturnType<ReturnType<Page['frameLocator']>['getByText']>): Promise<string> {
+  return locator.first().evaluate((element) => getComputedStyle(element).direction);
+}
+
+test('enhance shows its Arabic texts right to left when the host says Arabic', async ({ page }) => {
+  const engine = await openInArabic(page, 'aiEnhanceMain');
+  const after = engine.getByText('بعد', { exact: true });
+  await expect(after).toBeVisible({ timeout: 30_000 });
+  await expect(engine.getByText('قبل', { exact: true })).toBeVisible();
+  expect(await directionOf(after)).toBe('rtl');
+  await page.screenshot({ path: 'test-results/enhance-arabic.png' });
+});
+
+test('hairstyle shows its Arabic texts right to left when the host says Arabic', async ({ page }) => {
+  const engine = await openInArabic(page, 'aiHairstyleMain');
+  const title = engine.getByText('تسريحات الشعر', { exact: true });
+  await expect(title).toBeVisible({ timeout: 30_000 });
+  expect(await directionOf(title)).toBe('rtl');
+  await page.screenshot({ path: 'test-results/hairstyle-arabic.png' });
+});
+
+test('a bar engine loads no React and its placeholder fits its strip', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    // Only the engine frame's scripts: the host page itself is a React page.
+    if (request.resourceType() === 'script' && request.frame() !== page.mainFrame()) {
+      scripts.push(new URL(request.url()).pathname);
+    }
+  });
+  await page.goto('/host/');
+  await page.click('button[data-entry="topBarView"]');
+  const engine = page.frameLocator('[data-testid="engine"]');
+  await expect(engine.locator('html')).toHaveAttribute('data-engine-ready', /\d/);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => /react/i.test(path))).toEqual([]);
+  const fits = await engine.getByRole('region').evaluate((region) =>
+    [...region.children].every((line) => {
+      const box = line.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight && line.scrollWidth <= line.clientWidth + 1;
+    }),
+  );
+  expect(fits).toBe(true);
+});
