@@ -1,12 +1,14 @@
 import { createElement, type ReactElement } from 'react';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
-import { Holder } from '../utils/holder.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './data/faceSwapInitParam.ts';
+import { fsParam as param } from './data/fsState.ts';
 
 export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
 export {
+  defaultLength,
+  defaultTopbarTextStyle,
   FaceSwapEnvParam,
   type FaceSwapInitParam,
   type FaceSwapScreen,
@@ -15,10 +17,34 @@ export {
   faceSwapThemeDxr,
   faceSwapThemeWqo,
 } from './data/faceSwapInitParam.ts';
-export { FaceSwapPrefs, type FlagStore, setFaceSwapPrefStore } from './data/faceSwapPrefs.ts';
+export { FaceSwapPrefs } from './data/faceSwapPrefs.ts';
+export type { FsTexts } from './data/texts/fsTexts.ts';
+export {
+  fsSupportedLanguages,
+  lookupQzFaceSwapLocalizations,
+  qzFaceSwapLocalizationsDelegate,
+} from './data/texts/lookupQzFaceSwapLocalizations.ts';
+export { QzFaceSwapLocalizations } from './data/texts/QzFaceSwapLocalizations.ts';
+export {
+  QzFaceSwapLocalizationsScope,
+  useQzFaceSwapLocalizationsOrNull,
+} from './data/texts/QzFaceSwapLocalizationsScope.tsx';
+export { installFsLocalizations, S } from './data/texts/S.ts';
+export { type FacePhotoInit, TargetPhoto, UserPhoto } from './logic/facePhotos.ts';
+export { croppedResultKey, FaceSwapViewModel } from './logic/faceSwapViewModel.ts';
+export {
+  DXR_Face_Swap_PhotoUpload_Panel,
+  DXR_Tryout,
+  WQO_Face_Swap_PhotoUpload_Panel,
+  WQO_Lobby,
+  WQO_Send_Task,
+  WQO_Task_Failed,
+  WQO_Task_Success,
+} from './logic/fsEvents.ts';
+export { type FsRect, isZeroRect, rectArea, zeroRect } from './logic/fsRect.ts';
+export { fsImageEditor, ImageUtilsEx, type SwapComposition, setFsImageEditor } from './logic/imageUtilsEx.ts';
 
 const state = new PackageState();
-const param = new Holder<FaceSwapInitParam>('param');
 
 /** The package theme: the "wqo" look with every size 0 until `setParam`. */
 export const Wv = { theme: faceSwapThemeWqo({ scaleFactor: 0, isTablet: false }) as FaceSwapTheme };

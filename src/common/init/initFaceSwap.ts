@@ -10,7 +10,7 @@ import { testbedServices, testbeds } from './testbeds.ts';
 
 /** The face swap's initialiser. */
 export async function initFaceSwap(observer: RouteObserver): Promise<void> {
-  await FaceSwapPrefs.isDeveloperMode.set(initServices().developerMode());
+  await FaceSwapPrefs.isDeveloperMode.commit(initServices().developerMode());
   let param: FaceSwapInitParam;
   if (isStandAlone()) {
     param = (await testbeds.faceSwap()).faceSwapInitParamFake(testbedServices(), observer);
@@ -19,7 +19,7 @@ export async function initFaceSwap(observer: RouteObserver): Promise<void> {
     const api = helper.api;
     const message = await api.getEnvParam();
     const deepLink = FaceSwapPigeonHelper.parseDeepLink(message.deepLink);
-    await FaceSwapPrefs.isBeta.set(message.isBeta);
+    await FaceSwapPrefs.isBeta.commit(message.isBeta);
     const env = FaceSwapPigeonHelper.convertEnvParam(message);
     Log.i(`initFaceSwap: ${String(env)}`);
     await initServices().rootPrefsInit();

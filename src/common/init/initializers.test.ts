@@ -6,6 +6,7 @@ import { QzAiTransfer } from '../../ai_transfer/index.ts';
 import { QzBingSearch } from '../../bing_search/index.ts';
 import { FaceSwapPrefs, QzFaceSwap } from '../../faceswap/index.ts';
 import { TaggedValue } from '../../platform/channel/index.ts';
+import { platform } from '../../platform/index.ts';
 import { aiaInit, bsEnv, fsEnv, hsEnv, nhEnv, webPage, xfEnv } from '../../testing/hostMessages.ts';
 import { RawAnswer, ScriptedHost, settle } from '../../testing/scriptedHost.ts';
 import { RouteObserver } from '../../utils/navigator/routeObserver.ts';
@@ -194,6 +195,11 @@ describe('initialisers with a host', () => {
     await initFaceSwap(observer);
     expect(host.steps).toEqual(['AIFaceSwapEventCallbackApi.getEnvParam', 'prefs', 'setParam']);
     expect([FaceSwapPrefs.isDeveloperMode.value, FaceSwapPrefs.isBeta.value]).toEqual([true, true]);
+    // Written through to the preference store, where the next engine reads them.
+    expect([platform().prefs.get('faceSwapIsDeveloperMode'), platform().prefs.get('isBeta')]).toEqual([
+      { kind: 'bool', value: true },
+      { kind: 'bool', value: true },
+    ]);
     const p = QzFaceSwap.param;
     expect(p.deepLink?.href).toBe('dxr://action/face_swap');
     expect(p.theme.flavour).toBe('dxr');

@@ -107,10 +107,20 @@ export interface FaceSwapScreen {
 // Our choice for the thin all-round borders of the "dxr" preset.
 const LIGHT_GREY = 0xffe0e0e0;
 
+/** The top bar's title style: the screen kit's title at 20 scaled points, weight 600. */
+export function defaultTopbarTextStyle(screen: FaceSwapScreen): TextStyleSpec {
+  return { fontSize: 20 * screen.scaleFactor, fontWeight: 600 };
+}
+
+/** The top bar's leading width: 60 scaled points, 47 on tablets. */
+export function defaultLength(screen: FaceSwapScreen): number {
+  return (screen.isTablet ? 47 : 60) * screen.scaleFactor;
+}
+
 function shared(screen: FaceSwapScreen) {
   return {
-    defaultLength: () => (screen.isTablet ? 47 : 60) * screen.scaleFactor,
-    topBarTextStyle: () => ({ fontSize: 20 * screen.scaleFactor, fontWeight: 600 }),
+    defaultLength: () => defaultLength(screen),
+    topBarTextStyle: () => defaultTopbarTextStyle(screen),
   };
 }
 

@@ -1,30 +1,39 @@
-/** The face swap package's flag preferences, over a small store interface (the preference layer's). */
-export interface FlagStore {
-  getBool(key: string): boolean | undefined;
-  setBool(key: string, value: boolean | null | undefined): Promise<boolean>;
-}
+import { PrefNotifier } from '../../utils/prefNotifier.ts';
 
-let store: FlagStore | null = null;
-const memory = new Map<string, boolean>();
+let made: ReturnType<typeof make> | undefined;
 
-/** Sets the store the flags are kept in (start-up); without one they live in memory. */
-export function setFaceSwapPrefStore(next: FlagStore | null): void {
-  store = next;
-}
-
-function flag(key: string) {
+function make() {
   return {
-    get value(): boolean {
-      return (store ? store.getBool(key) : memory.get(key)) ?? false;
-    },
-    async set(value: boolean): Promise<void> {
-      if (store) await store.setBool(key, value);
-      else memory.set(key, value);
-    },
+    /** When set, the AI client's initialisation sends it as the user id instead of the host's. */
+    testDeviceId: PrefNotifier.of('faceSwapTestDeviceId', 'stringOpt', undefined),
+    /** The host is a beta build (copied from the host's environment at start). */
+    isBeta: PrefNotifier.of('isBeta', 'bool', false),
+    /** The module-wide developer mode (copied from the root package's preference at start). */
+    isDeveloperMode: PrefNotifier.of('faceSwapIsDeveloperMode', 'bool', false),
   };
 }
 
+function current(): ReturnType<typeof make> {
+  made ??= make();
+  return made;
+}
+
+/**
+ * The face swap preferences, each an observable value bound to its key. Made at first use, after the preference
+ * store is loaded at start-up.
+ */
 export const FaceSwapPrefs = {
-  isBeta: flag('isBeta'),
-  isDeveloperMode: flag('faceSwapIsDeveloperMode'),
+  get testDeviceId(): PrefNotifier<string | undefined> {
+    return current().testDeviceId;
+  },
+  get isBeta(): PrefNotifier<boolean> {
+    return current().isBeta;
+  },
+  get isDeveloperMode(): PrefNotifier<boolean> {
+    return current().isDeveloperMode;
+  },
+  /** Forgets the notifiers, so the next use reads the store again (tests with a fresh store). */
+  reset(): void {
+    made = undefined;
+  },
 };

@@ -1,4 +1,5 @@
 import { browserImageEditor } from './browser.ts';
+import { ImageWorker } from './imageWorker.ts';
 import {
   type ImageEditor,
   ImageEditorError,
@@ -29,6 +30,30 @@ export function imageEditor(): ImageEditor {
   if (current) return current;
   if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') return browserImageEditor;
   throw new ImageEditorError('argument', 'no image editor on this platform: set one with setImageEditor');
+}
+
+/**
+ * The editor of one feature's image work. Decoding, scaling and encoding a 12-megapixel photo holds a thread for
+ * well over 50 ms at a time, so in a browser the work runs on one image worker made at first use and kept for the
+ * engine's life; where there are no workers (unit tests) it is the engine's editor. Tests may set their own.
+ */
+export class EditorSlot {
+  #chosen: ImageEditor | undefined;
+  #worker: ImageWorker | undefined;
+
+  get(): ImageEditor {
+    if (this.#chosen) return this.#chosen;
+    if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') {
+      this.#worker ??= new ImageWorker();
+      return this.#worker;
+    }
+    return imageEditor();
+  }
+
+  /** Sets the editor (`undefined`: back to the default). */
+  set(editor: ImageEditor | undefined): void {
+    this.#chosen = editor;
+  }
 }
 
 /** Encodes raw RGBA pixels in one step (the before/after image's JPEG, on a worker when `editor` is one). */

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Arabic table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.ar.common_ok,
   commonCancel: qzWidgetTexts.ar.common_cancel,
-  commonOriginal: 'أصلي',
-  commonAvoid: 'تجنّبي',
-  commonRecommendation: 'التوصية',
-  confirmLeaveTitle: 'سوف تفقدين أي تغييرات أجريتيها إذا غادرتي هذه الصفحة. هل تريدين المغادرة؟',
-  confirmLeaveAction: 'مغادرة',
+  commonOriginal: sharedFeatureTexts.ar.common_original,
+  commonAvoid: sharedFeatureTexts.ar.common_avoid,
+  commonRecommendation: sharedFeatureTexts.ar.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.ar.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.ar.leave_page_action,
   errorPhotoTitle: 'يرجى اختيار صورة أخرى',
   errorRefPhotoTitle: 'يرجى اختيار صورة مكياج أخرى',
   errorFaceNotFound: 'لم يتم اكتشاف أي وجه في الصورة التي تم تحميلها.',

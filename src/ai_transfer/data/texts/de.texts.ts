@@ -1,16 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** German table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.de.common_ok,
   commonCancel: qzWidgetTexts.de.common_cancel,
-  commonOriginal: 'Original',
-  commonAvoid: 'Vermeiden',
-  commonRecommendation: 'Empfehlung',
-  confirmLeaveTitle:
-    'Die vorgenommenen Änderungen gehen verloren, wenn Sie diese Seite verlassen. Möchten Sie die Seite verlassen?',
-  confirmLeaveAction: 'Verlassen',
+  commonOriginal: sharedFeatureTexts.de.common_original,
+  commonAvoid: sharedFeatureTexts.de.common_avoid,
+  commonRecommendation: sharedFeatureTexts.de.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.de.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.de.leave_page_action,
   errorPhotoTitle: 'Bitte wähle ein anderes Foto',
   errorRefPhotoTitle: 'Bitte wähle ein anderes Make-up-Foto',
   errorFaceNotFound: 'Im hochgeladenen Bild wurde kein Gesicht erkannt.',

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** English table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.en.common_ok,
   commonCancel: qzWidgetTexts.en.common_cancel,
-  commonOriginal: 'Original',
-  commonAvoid: 'Avoid',
-  commonRecommendation: 'Recommendation',
-  confirmLeaveTitle: 'The changes you made will be lost if you leave this page. Do you want to leave?',
-  confirmLeaveAction: 'Leave',
+  commonOriginal: sharedFeatureTexts.en.common_original,
+  commonAvoid: sharedFeatureTexts.en.common_avoid,
+  commonRecommendation: sharedFeatureTexts.en.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.en.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.en.leave_page_action,
   errorPhotoTitle: 'Please choose another photo',
   errorRefPhotoTitle: 'Please choose another makeup photo',
   errorFaceNotFound: 'No face detected in the uploaded image.',

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Spanish table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.es.common_ok,
   commonCancel: qzWidgetTexts.es.common_cancel,
-  commonOriginal: 'Original',
-  commonAvoid: 'Evitar',
-  commonRecommendation: 'Recomendación',
-  confirmLeaveTitle: 'Si abandona esta página, se perderán los cambios realizados. ¿Desea continuar?',
-  confirmLeaveAction: 'Salir',
+  commonOriginal: sharedFeatureTexts.es.common_original,
+  commonAvoid: sharedFeatureTexts.es.common_avoid,
+  commonRecommendation: sharedFeatureTexts.es.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.es.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.es.leave_page_action,
   errorPhotoTitle: 'Elija otra foto',
   errorRefPhotoTitle: 'Elija otra foto de maquillaje',
   errorFaceNotFound: 'No se ha detectado ninguna cara en la imagen subida.',

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** French table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.fr.common_ok,
   commonCancel: qzWidgetTexts.fr.common_cancel,
-  commonOriginal: "D'origine",
-  commonAvoid: 'À éviter',
-  commonRecommendation: 'Recommandation',
-  confirmLeaveTitle: 'Les modifications apportées seront perdues si vous quittez cette page. Voulez-vous abandonner ?',
-  confirmLeaveAction: 'Quitter',
+  commonOriginal: sharedFeatureTexts.fr.common_original,
+  commonAvoid: sharedFeatureTexts.fr.common_avoid,
+  commonRecommendation: sharedFeatureTexts.fr.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.fr.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.fr.leave_page_action,
   errorPhotoTitle: 'Veuillez choisir une autre photo',
   errorRefPhotoTitle: 'Veuillez choisir une autre photo de maquillage',
   errorFaceNotFound: "Aucun visage détecté dans l'image importée.",

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Indonesian table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.id.common_ok,
   commonCancel: qzWidgetTexts.id.common_cancel,
-  commonOriginal: 'Asli',
-  commonAvoid: 'Hindari',
-  commonRecommendation: 'Rekomendasi',
-  confirmLeaveTitle: 'Perubahan yang Anda lakukan akan hilang jika Anda meninggalkan halaman ini. Anda ingin keluar?',
-  confirmLeaveAction: 'Keluar',
+  commonOriginal: sharedFeatureTexts.id.common_original,
+  commonAvoid: sharedFeatureTexts.id.common_avoid,
+  commonRecommendation: sharedFeatureTexts.id.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.id.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.id.leave_page_action,
   errorPhotoTitle: 'Harap pilih foto lain',
   errorRefPhotoTitle: 'Harap pilih foto riasan lain',
   errorFaceNotFound: 'Tidak ada wajah yang terdeteksi pada gambar yang diunggah.',

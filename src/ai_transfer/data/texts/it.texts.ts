@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Italian table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.it.common_ok,
   commonCancel: qzWidgetTexts.it.common_cancel,
-  commonOriginal: 'Originale',
-  commonAvoid: 'Da evitare',
-  commonRecommendation: 'Raccomandazione',
-  confirmLeaveTitle: 'Le modifiche apportate andranno perse se si esce da questa pagina. Uscire?',
-  confirmLeaveAction: 'Esci',
+  commonOriginal: sharedFeatureTexts.it.common_original,
+  commonAvoid: sharedFeatureTexts.it.common_avoid,
+  commonRecommendation: sharedFeatureTexts.it.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.it.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.it.leave_page_action,
   errorPhotoTitle: "Scegli un'altra foto",
   errorRefPhotoTitle: "Scegli un'altra foto del trucco",
   errorFaceNotFound: "Nessun volto rilevato nell'immagine caricata.",

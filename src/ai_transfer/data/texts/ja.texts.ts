@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Japanese table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.ja.common_ok,
   commonCancel: qzWidgetTexts.ja.common_cancel,
-  commonOriginal: 'オリジナル',
-  commonAvoid: '避ける',
-  commonRecommendation: 'おすすめ',
-  confirmLeaveTitle: 'このページから移動すると、保存内容は無効になります。 退出しますか?',
-  confirmLeaveAction: '退出',
+  commonOriginal: sharedFeatureTexts.ja.common_original,
+  commonAvoid: sharedFeatureTexts.ja.common_avoid,
+  commonRecommendation: sharedFeatureTexts.ja.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.ja.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.ja.leave_page_action,
   errorPhotoTitle: '別の写真を選択してください',
   errorRefPhotoTitle: '別のメイク写真を選択してください',
   errorFaceNotFound: 'アップロードされた画像から顔が検出されませんでした。',

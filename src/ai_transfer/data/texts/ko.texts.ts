@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Korean table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.ko.common_ok,
   commonCancel: qzWidgetTexts.ko.common_cancel,
-  commonOriginal: '원본',
-  commonAvoid: '피하기',
-  commonRecommendation: '추천',
-  confirmLeaveTitle: '이 페이지를 나가면 변경 내용이 손실됩니다. 나가시겠습니까?',
-  confirmLeaveAction: '나가기',
+  commonOriginal: sharedFeatureTexts.ko.common_original,
+  commonAvoid: sharedFeatureTexts.ko.common_avoid,
+  commonRecommendation: sharedFeatureTexts.ko.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.ko.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.ko.leave_page_action,
   errorPhotoTitle: '다른 사진을 선택하세요',
   errorRefPhotoTitle: '다른 메이크업 사진을 선택하세요',
   errorFaceNotFound: '업로드한 이미지에서 얼굴이 감지되지 않았습니다.',

@@ -1,16 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Malay table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.ms.common_ok,
   commonCancel: qzWidgetTexts.ms.common_cancel,
-  commonOriginal: 'Asal',
-  commonAvoid: 'Elakkan',
-  commonRecommendation: 'Cadangan',
-  confirmLeaveTitle:
-    'Perubahan yang anda buat akan hilang jika anda meninggalkan halaman ini. Adakah anda mahu meninggalkan halaman?',
-  confirmLeaveAction: 'Tinggalkan',
+  commonOriginal: sharedFeatureTexts.ms.common_original,
+  commonAvoid: sharedFeatureTexts.ms.common_avoid,
+  commonRecommendation: sharedFeatureTexts.ms.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.ms.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.ms.leave_page_action,
   errorPhotoTitle: 'Sila pilih foto lain',
   errorRefPhotoTitle: 'Sila pilih foto solekan lain',
   errorFaceNotFound: 'Tiada wajah dikesan dalam imej yang dimuat naik.',

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Dutch table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.nl.common_ok,
   commonCancel: qzWidgetTexts.nl.common_cancel,
-  commonOriginal: 'Origineel',
-  commonAvoid: 'Vermijden',
-  commonRecommendation: 'Aanbeveling',
-  confirmLeaveTitle: 'De gemaakte wijzigingen gaan verloren als u deze pagina verlaat. Wilt u deze pagina verlaten?',
-  confirmLeaveAction: 'Sluiten',
+  commonOriginal: sharedFeatureTexts.nl.common_original,
+  commonAvoid: sharedFeatureTexts.nl.common_avoid,
+  commonRecommendation: sharedFeatureTexts.nl.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.nl.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.nl.leave_page_action,
   errorPhotoTitle: 'Kies een andere foto',
   errorRefPhotoTitle: 'Kies een andere make-upfoto',
   errorFaceNotFound: 'Geen gezicht gevonden in de geüploade afbeelding.',

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Portuguese table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.pt.common_ok,
   commonCancel: qzWidgetTexts.pt.common_cancel,
-  commonOriginal: 'Original',
-  commonAvoid: 'Evite',
-  commonRecommendation: 'Recomendação',
-  confirmLeaveTitle: 'As alterações feitas serão perdidas se você sair desta pagina. Deseja sair?',
-  confirmLeaveAction: 'Sair',
+  commonOriginal: sharedFeatureTexts.pt.common_original,
+  commonAvoid: sharedFeatureTexts.pt.common_avoid,
+  commonRecommendation: sharedFeatureTexts.pt.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.pt.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.pt.leave_page_action,
   errorPhotoTitle: 'Escolha outra foto',
   errorRefPhotoTitle: 'Escolha outra foto de maquiagem',
   errorFaceNotFound: 'Nenhum rosto detectado na imagem enviada.',

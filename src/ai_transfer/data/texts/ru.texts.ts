@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Russian table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.ru.common_ok,
   commonCancel: qzWidgetTexts.ru.common_cancel,
-  commonOriginal: 'Оригинал',
-  commonAvoid: 'Избегайте',
-  commonRecommendation: 'Рекомендация',
-  confirmLeaveTitle: 'Если вы уйдете со страницы, изменения будут потеряны. Вы хотите выйти?',
-  confirmLeaveAction: 'Выйти',
+  commonOriginal: sharedFeatureTexts.ru.common_original,
+  commonAvoid: sharedFeatureTexts.ru.common_avoid,
+  commonRecommendation: sharedFeatureTexts.ru.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.ru.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.ru.leave_page_action,
   errorPhotoTitle: 'Выберите другое фото',
   errorRefPhotoTitle: 'Выберите другое фото с макияжем',
   errorFaceNotFound: 'На загруженном изображении не обнаружено лицо.',

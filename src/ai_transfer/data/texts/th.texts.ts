@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Thai table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.th.common_ok,
   commonCancel: qzWidgetTexts.th.common_cancel,
-  commonOriginal: 'ดั้งเดิม',
-  commonAvoid: 'ควรหลีกเลี่ยง',
-  commonRecommendation: 'คำแนะนำ',
-  confirmLeaveTitle: 'การเปลี่ยนแปลงที่คุณทำไว้จะสูญหายไป ถ้าคุณออกจากหน้านี้ คุณต้องการออกจากหน้านี้หรือไม่?',
-  confirmLeaveAction: 'ออก',
+  commonOriginal: sharedFeatureTexts.th.common_original,
+  commonAvoid: sharedFeatureTexts.th.common_avoid,
+  commonRecommendation: sharedFeatureTexts.th.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.th.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.th.leave_page_action,
   errorPhotoTitle: 'กรุณาเลือกภาพอื่น',
   errorRefPhotoTitle: 'กรุณาเลือกภาพแต่งหน้าภาพอื่น',
   errorFaceNotFound: 'ไม่พบใบหน้าในภาพที่อัปโหลด',

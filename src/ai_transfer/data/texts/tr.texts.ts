@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Turkish table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.tr.common_ok,
   commonCancel: qzWidgetTexts.tr.common_cancel,
-  commonOriginal: 'Orijinal',
-  commonAvoid: 'Kaçının',
-  commonRecommendation: 'Öneri',
-  confirmLeaveTitle: 'Bu sayfadan ayrılırsanız yaptığınız değişiklikler silinecektir. Çıkmak istiyor musunuz?',
-  confirmLeaveAction: 'Ayrıl',
+  commonOriginal: sharedFeatureTexts.tr.common_original,
+  commonAvoid: sharedFeatureTexts.tr.common_avoid,
+  commonRecommendation: sharedFeatureTexts.tr.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.tr.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.tr.leave_page_action,
   errorPhotoTitle: 'Lütfen başka bir fotoğraf seçin',
   errorRefPhotoTitle: 'Lütfen başka bir makyaj fotoğrafı seçin',
   errorFaceNotFound: 'Yüklenen görüntüde yüz algılanmadı.',

@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Chinese table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.zh.common_ok,
   commonCancel: qzWidgetTexts.zh.common_cancel,
-  commonOriginal: '原始',
-  commonAvoid: '避免',
-  commonRecommendation: '推荐',
-  confirmLeaveTitle: '如果您离开此页面，您所作的更改将丢失。是否要离开？',
-  confirmLeaveAction: '离开',
+  commonOriginal: sharedFeatureTexts.zh.common_original,
+  commonAvoid: sharedFeatureTexts.zh.common_avoid,
+  commonRecommendation: sharedFeatureTexts.zh.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.zh.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.zh.leave_page_action,
   errorPhotoTitle: '请选择另一张照片',
   errorRefPhotoTitle: '请选择另一张妆容照片',
   errorFaceNotFound: '上传的图片中未检测到人脸。',

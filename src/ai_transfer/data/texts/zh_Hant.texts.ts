@@ -1,15 +1,16 @@
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
+import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { XfTexts } from './xfTexts.ts';
 
 /** Chinese in traditional script table of the look-transfer texts. */
 export const texts: XfTexts = {
   commonOk: qzWidgetTexts.zhHant.common_ok,
   commonCancel: qzWidgetTexts.zhHant.common_cancel,
-  commonOriginal: '原圖',
-  commonAvoid: '避免',
-  commonRecommendation: '推薦',
-  confirmLeaveTitle: '如果離開這個頁面，剛做的變更都會消失。確定要離開嗎？',
-  confirmLeaveAction: '離開',
+  commonOriginal: sharedFeatureTexts.zhHant.common_original,
+  commonAvoid: sharedFeatureTexts.zhHant.common_avoid,
+  commonRecommendation: sharedFeatureTexts.zhHant.common_recommendation,
+  confirmLeaveTitle: sharedFeatureTexts.zhHant.leave_page_message,
+  confirmLeaveAction: sharedFeatureTexts.zhHant.leave_page_action,
   errorPhotoTitle: '請選擇另一張相片',
   errorRefPhotoTitle: '請選擇另一張妝容相片',
   errorFaceNotFound: '上傳的圖片中未偵測到臉孔。',

@@ -1,0 +1,10 @@
+import { Holder } from '../../utils/holder.ts';
+import type { FaceSwapInitParam } from './faceSwapInitParam.ts';
+
+/** The face swap's parameter object for the engine (`QzFaceSwap.param`). */
+export const fsParam = new Holder<FaceSwapInitParam>('param');
+
+/** The parameter object, or null before the feature's initialiser handed it over. */
+export function fsParamOrNull(): FaceSwapInitParam | null {
+  return fsParam.isSet ? fsParam.get() : null;
+}
