@@ -88,3 +88,23 @@ export class CdpPipe {
     rmSync(this.profile, { recursive: true, force: true });
   }
 }
+
+/** A fresh browser context with one page the size of a phone and its CPU slowed down `throttle` times. */
+export async function openPhonePage(
+  cdp: CdpPipe,
+  throttle: number,
+): Promise<{ browserContextId: string; sessionId: string }> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  await cdp.send(
+    'Emulation.setDeviceMetricsOverride',
+    { width: 360, height: 780, deviceScaleFactor: 1, mobile: false },
+    sessionId,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle }, sessionId);
+  return { browserContextId, sessionId };
+}

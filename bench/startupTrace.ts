@@ -9,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
-import { CdpPipe } from './cdpPipe.ts';
+import { CdpPipe, openPhonePage } from './cdpPipe.ts';
 
 const CPU_THROTTLE = 4;
 const CATEGORIES = [
@@ -44,18 +44,7 @@ async function record(cdp: CdpPipe, url: string): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (params) => events.push(...(params as { value: TraceEvent[] }).value));
   const done = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
-  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
-  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
-    url: 'about:blank',
-    browserContextId,
-  });
-  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-  await cdp.send(
-    'Emulation.setDeviceMetricsOverride',
-    { width: 360, height: 780, deviceScaleFactor: 1, mobile: false },
-    sessionId,
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE }, sessionId);
+  const { browserContextId, sessionId } = await openPhonePage(cdp, CPU_THROTTLE);
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
   await cdp.send('Page.navigate', { url }, sessionId);
   const hosted = new URL(url).pathname.startsWith('/host/');
