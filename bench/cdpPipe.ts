@@ -16,6 +16,7 @@ export class CdpPipe {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private buffer = '';
+  private readonly listeners = new Map<string, Array<(params: unknown, sessionId?: string) => void>>();
 
   private constructor(
     private readonly child: ChildProcess,
@@ -48,6 +49,11 @@ export class CdpPipe {
     });
   }
 
+  /** Calls `listener` with the parameters of every event named `method` (from any session). */
+  on(method: string, listener: (params: unknown, sessionId?: string) => void): void {
+    this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
+  }
+
   private receive(chunk: string): void {
     this.buffer += chunk;
     let end = this.buffer.indexOf('\0');
@@ -56,6 +62,9 @@ export class CdpPipe {
         id?: number;
         result?: unknown;
         error?: { message: string };
+        method?: string;
+        params?: unknown;
+        sessionId?: string;
       };
       this.buffer = this.buffer.slice(end + 1);
       const waiter = message.id === undefined ? undefined : this.pending.get(message.id);
@@ -63,6 +72,8 @@ export class CdpPipe {
         this.pending.delete(message.id);
         if (message.error) waiter.reject(new Error(message.error.message));
         else waiter.resolve(message.result);
+      } else if (message.method) {
+        for (const listener of this.listeners.get(message.method) ?? []) listener(message.params, message.sessionId);
       }
       end = this.buffer.indexOf('\0');
     }
@@ -76,4 +87,24 @@ export class CdpPipe {
     });
     rmSync(this.profile, { recursive: true, force: true });
   }
+}
+
+/** A fresh browser context with one page the size of a phone and its CPU slowed down `throttle` times. */
+export async function openPhonePage(
+  cdp: CdpPipe,
+  throttle: number,
+): Promise<{ browserContextId: string; sessionId: string }> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  await cdp.send(
+    'Emulation.setDeviceMetricsOverride',
+    { width: 360, height: 780, deviceScaleFactor: 1, mobile: false },
+    sessionId,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle }, sessionId);
+  return { browserContextId, sessionId };
 }

@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, printed as one table. Ratios compare against baselines measured in the same run.
+// `npx tsx bench/run.ts startup` (after a build) runs only the start-up benchmark.
 import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runCodecBench } from './codec.bench.ts';
@@ -27,6 +28,7 @@ try {
 } finally {
   await server.close();
 }
+if (process.argv[2] === 'startup') process.exit(0);
 print('Host channel codec', await runCodecBench());
 print('HTTP answer cache', await runHttpCacheBench());
 print('Photo enhance pipeline', await runEnhanceBench());

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CdpPipe } from './cdpPipe.ts';
+import { CdpPipe, openPhonePage } from './cdpPipe.ts';
 import type { BenchRow } from './types.ts';
 
 const RUNS = 7;
@@ -51,19 +51,8 @@ function probe(hosted: boolean): string {
 }
 
 async function loadOnce(cdp: CdpPipe, origin: string, kind: PageKind): Promise<Load> {
-  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const { browserContextId, sessionId } = await openPhonePage(cdp, CPU_THROTTLE);
   try {
-    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
-    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-    await cdp.send(
-      'Emulation.setDeviceMetricsOverride',
-      { width: 360, height: 780, deviceScaleFactor: 1, mobile: false },
-      sessionId,
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE }, sessionId);
     await cdp.send('Page.navigate', { url: origin + kind.path }, sessionId);
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {

@@ -1,7 +1,7 @@
 // The engine page: `?entry=<name>` picks which of the sixteen entry points this engine runs.
 
 import { barEntryNames, entryPoints } from './common/app/entries.tsx';
-import { setStandAlone } from './common/app/globals.ts';
+import { setStandAlone } from './common/app/standAlone.ts';
 import { connectHost } from './platform/channel/connect.ts';
 import { setChannelLogger } from './platform/channel/messenger.ts';
 import { Log } from './utils/log.ts';
@@ -34,12 +34,15 @@ async function start(): Promise<void> {
     showStartError(`${text}\nKnown entry points: ${Object.keys(entryPoints).join(', ')}`);
     return;
   }
-  // The bars need neither files, preferences nor device facts: they skip loading those services.
-  if (!barEntryNames.has(name)) (await import('./engineServices.ts')).installEngineServices(host.ready);
+  // The bars need neither files, preferences nor device facts: they skip loading those services. The others
+  // download them beside their own code; the entry waits for both before it runs anything.
+  const services = barEntryNames.has(name)
+    ? Promise.resolve()
+    : import('./engineServices.ts').then((m) => m.installEngineServices(host.ready));
   // Development builds can run a feature engine without a host; a host's release build ignores the flag.
   if (__DEVELOPER_TOOLS__ && query.get('standalone') === '1') setStandAlone(true);
   try {
-    await entry();
+    await entry(services);
   } catch (error) {
     Log.e(`entry ${name} failed`, error);
     showStartError(`The ${name} engine failed to start: ${String(error)}`);

@@ -22,13 +22,15 @@ export {
 export { QzAiHairstyleLocalizations } from './data/texts/QzAiHairstyleLocalizations.ts';
 export { QzAiHairstyleLocalizationsScope } from './data/texts/QzAiHairstyleLocalizationsScope.tsx';
 export { S } from './data/texts/S.ts';
-export { FaceDetectHelper } from './logic/faceDetectHelper.ts';
-export { HsImageUtils } from './logic/hsImageUtils.ts';
-export { HsCroppedImage, HsProject } from './logic/hsProject.ts';
+// The photo, project and style-list work is named here by type only: its code loads with the pages that use it,
+// after the first frame (import the values from their logic files).
+export type { FaceDetectHelper } from './logic/faceDetectHelper.ts';
+export type { HsImageUtils } from './logic/hsImageUtils.ts';
+export type { HsCroppedImage, HsProject } from './logic/hsProject.ts';
 export { Wv } from './logic/qzAiHairstyle.ts';
-export { StyleItem, TabItem } from './logic/styleItems.ts';
-export { Status, StyleListController } from './logic/styleListController.ts';
-export { useStyleListController } from './logic/useStyleListController.ts';
+export type { StyleItem, TabItem } from './logic/styleItems.ts';
+export type { Status, StyleListController } from './logic/styleListController.ts';
+export type { useStyleListController } from './logic/useStyleListController.ts';
 
 /**
  * The AI hairstyle package as the entry point sees it: the feature object of `logic/qzAiHairstyle.ts` with the

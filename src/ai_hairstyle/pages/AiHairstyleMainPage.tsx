@@ -3,11 +3,31 @@ import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
-import { prepareStart, type StartChoice } from '../logic/prepareProject.ts';
+import type { StartChoice } from '../logic/prepareProject.ts';
 import { QzAiHairstyle } from '../logic/qzAiHairstyle.ts';
 import { useDialogController } from '../widgets/dialogs/HsDialogController.tsx';
-import { AiHairstyleFeatureRoomPage } from './AiHairstyleFeatureRoomPage.tsx';
-import { AiHairstyleMultipleFacesPage } from './AiHairstyleMultipleFacesPage.tsx';
+
+/**
+ * The photo preparation and the two pages it leads to load after this page's first frame, beside the photo's
+ * preparation: the first frame needs none of them.
+ */
+async function prepareWithPages(...args: Parameters<typeof import('../logic/prepareProject.ts').prepareStart>) {
+  const [{ prepareStart }, room, chooser] = await Promise.all([
+    import('../logic/prepareProject.ts'),
+    import('./AiHairstyleFeatureRoomPage.tsx'),
+    import('./AiHairstyleMultipleFacesPage.tsx'),
+  ]);
+  const choice = await prepareStart(...args);
+  return {
+    choice,
+    pages: {
+      Room: room.AiHairstyleFeatureRoomPage,
+      Chooser: chooser.AiHairstyleMultipleFacesPage,
+    },
+  };
+}
+
+type StartPages = Awaited<ReturnType<typeof prepareWithPages>>['pages'];
 
 /**
  * The hairstyle's first screen: prepares the host's photo once per source path, then shows the feature room or,
@@ -18,6 +38,7 @@ export function AiHairstyleMainPage() {
   const param = QzAiHairstyle.param;
   const source = param.photoPath;
   const [choice, setChoice] = useState<StartChoice>({ kind: 'none' });
+  const [pages, setPages] = useState<StartPages | null>(null);
   const ready = ScreenUtils.isInitialised;
   const dialogs = useDialogController();
 
@@ -27,10 +48,12 @@ export function AiHairstyleMainPage() {
     let live = true;
     const dismiss = WaitingHelper.hud();
     const { maxImageSize, faceIndex, skipFaceChoice } = param.env;
-    prepareStart(source, { maxImageSize, faceIndex, skipFaceChoice })
+    prepareWithPages(source, { maxImageSize, faceIndex, skipFaceChoice })
       .then(
         (next) => {
-          if (live) setChoice(next);
+          if (!live) return;
+          setPages(next.pages);
+          setChoice(next.choice);
         },
         async (error: unknown) => {
           Log.e(`[AiHairstyleMainPage] start failed: ${String(error)}`);
@@ -53,16 +76,16 @@ export function AiHairstyleMainPage() {
   }, [ready, source, param.env]);
 
   if (!ready) return <div style={{ width: 0, height: 0 }} />;
-  if (choice.kind === 'room') {
+  if (choice.kind === 'room' && pages) {
     return (
-      <AiHairstyleFeatureRoomPage
+      <pages.Room
         project={choice.project}
         onChooseFace={(image, imageSize, faces) => setChoice({ kind: 'chooser', image, imageSize, faces })}
       />
     );
   }
-  if (choice.kind === 'chooser') {
-    return <AiHairstyleMultipleFacesPage image={choice.image} imageSize={choice.imageSize} faces={choice.faces} />;
+  if (choice.kind === 'chooser' && pages) {
+    return <pages.Chooser image={choice.image} imageSize={choice.imageSize} faces={choice.faces} />;
   }
   return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
 }

@@ -3,7 +3,6 @@ import { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 
 let navigatorKeyValue: NavigatorKey | undefined;
 let routeObserverValue: RouteObserver | undefined;
-let standAlone = false;
 
 /** The engine's navigator handle; one per engine, created on first use. */
 export function navigatorKey(): NavigatorKey {
@@ -22,11 +21,4 @@ export function currentContext() {
   return navigatorKey().current ?? undefined;
 }
 
-/** True in a stand-alone (test-bed) run: initialisers take the test-bed parameters and never ask the host. */
-export function isStandAlone(): boolean {
-  return standAlone;
-}
-
-export function setStandAlone(value: boolean): void {
-  standAlone = value;
-}
+export { isStandAlone, setStandAlone } from './standAlone.ts';

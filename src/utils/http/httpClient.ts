@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { HttpError, type HttpErrorKind } from './httpError.ts';
 import type { HttpOptions, HttpResponse } from './httpResponse.ts';
 import { encodeComponent, valueText } from './urlEncoding.ts';
@@ -80,25 +80,53 @@ function toResponse(response: AxiosResponse<unknown>, path: string): HttpRespons
   };
 }
 
+let axiosLoad: Promise<AxiosStatic> | undefined;
+/** axios itself is loaded by the first request, so no engine evaluates it before its first frame. */
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoad ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      axiosLoad = undefined;
+      throw error;
+    },
+  );
+  return axiosLoad;
+}
+
 /**
  * One HTTP client over axios: answers as text, errors as {@link HttpError} (with the answer for every status
  * outside 200-299), no time-outs unless the call gives them, no interceptors.
  */
 export class HttpClient {
-  private readonly client: AxiosInstance;
+  private client: { axios: AxiosStatic; instance: AxiosInstance } | undefined;
 
   /** @param acceptEveryStatus answer every status instead of raising for those outside 200-299 */
-  constructor(acceptEveryStatus = false) {
-    this.client = axios.create({
+  constructor(private readonly acceptEveryStatus = false) {}
+
+  private async instance(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
+    if (this.client) return this.client;
+    const axios = await loadAxios();
+    const instance = axios.create({
       responseType: 'text',
       // Bodies are handed back undecoded; the callers decode them.
       transformResponse: [(data: unknown) => data],
       headers: { 'Content-Type': formContentType },
-      validateStatus: (status) => acceptEveryStatus || (status >= 200 && status < 300),
+      validateStatus: (status) => this.acceptEveryStatus || (status >= 200 && status < 300),
     });
+    this.client ??= { axios, instance };
+    return this.client;
   }
 
   async send(call: ClientCall): Promise<HttpResponse> {
+    let client: { axios: AxiosStatic; instance: AxiosInstance };
+    try {
+      client = await this.instance();
+    } catch (error) {
+      // The client's own code could not be loaded (the module's files are unreachable): no request was made.
+      throw new HttpError('connectionError', `HTTP client not loaded: ${String(error)}`, call.url, undefined, {
+        cause: error,
+      });
+    }
     const options = call.options ?? {};
     let receiving = false;
     const headers: Record<string, string> = { ...options.headers };
@@ -122,7 +150,7 @@ export class HttpClient {
     if (options.signal?.aborted) controller.abort();
     options.signal?.addEventListener('abort', cancel);
     try {
-      const response = await this.client.request<unknown>({
+      const response = await client.instance.request<unknown>({
         method: call.method,
         url: call.url,
         data: call.data,
@@ -136,31 +164,36 @@ export class HttpClient {
       });
       return toResponse(response, call.url);
     } catch (error) {
-      throw this.toHttpError(error, call, timedOut ? timeoutKind(call, options, receiving) : undefined);
+      throw toHttpError(client.axios, error, call, timedOut ? timeoutKind(call, options, receiving) : undefined);
     } finally {
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', cancel);
     }
   }
+}
 
-  private toHttpError(error: unknown, call: ClientCall, timedOut: HttpErrorKind | undefined): HttpError {
-    if (!axios.isAxiosError(error)) {
-      return new HttpError(timedOut ?? 'unknown', '', call.url, undefined, { cause: error });
-    }
-    const failure = error as AxiosError<unknown>;
-    const code = failure.code ?? (failure.cause as { code?: string } | undefined)?.code ?? '';
-    let kind: HttpErrorKind;
-    if (timedOut) kind = timedOut;
-    else if (axios.isCancel(failure) || code === 'ERR_CANCELED') kind = 'cancel';
-    else if (failure.response) kind = 'badResponse';
-    else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
-    else if (certificateCodes.has(code)) kind = 'badCertificate';
-    else if (connectionCodes.has(code) || /socket hang up/i.test(failure.message)) kind = 'connectionError';
-    else kind = 'unknown';
-    const response = failure.response ? toResponse(failure.response, call.url) : undefined;
-    const message = timedOut ? `${kind} after ${totalTimeout(call.options)} ms` : (failure.message ?? '');
-    return new HttpError(kind, message, call.url, response, { cause: failure.cause ?? failure });
+function toHttpError(
+  axios: AxiosStatic,
+  error: unknown,
+  call: ClientCall,
+  timedOut: HttpErrorKind | undefined,
+): HttpError {
+  if (!axios.isAxiosError(error)) {
+    return new HttpError(timedOut ?? 'unknown', '', call.url, undefined, { cause: error });
   }
+  const failure = error as AxiosError<unknown>;
+  const code = failure.code ?? (failure.cause as { code?: string } | undefined)?.code ?? '';
+  let kind: HttpErrorKind;
+  if (timedOut) kind = timedOut;
+  else if (axios.isCancel(failure) || code === 'ERR_CANCELED') kind = 'cancel';
+  else if (failure.response) kind = 'badResponse';
+  else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
+  else if (certificateCodes.has(code)) kind = 'badCertificate';
+  else if (connectionCodes.has(code) || /socket hang up/i.test(failure.message)) kind = 'connectionError';
+  else kind = 'unknown';
+  const response = failure.response ? toResponse(failure.response, call.url) : undefined;
+  const message = timedOut ? `${kind} after ${totalTimeout(call.options)} ms` : (failure.message ?? '');
+  return new HttpError(kind, message, call.url, response, { cause: failure.cause ?? failure });
 }
 
 function totalTimeout(options: HttpOptions | undefined): number {
