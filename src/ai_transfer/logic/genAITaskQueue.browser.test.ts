@@ -9,13 +9,12 @@ import { platform, setPlatform } from '../../platform/index.ts';
 import { control, requestLog } from '../../testing/aiTaskStandin.ts';
 import { encoded, near, pixelAt, pixels, type Rgba } from '../../testing/testImages.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
-import { LookItem } from '../data/lookItem.ts';
-import { LookItemSource } from '../data/lookItemSource.ts';
+import type { LookItem } from '../data/lookItem.ts';
 import { GenAITask } from './genAITask.ts';
 import { GenAITaskQueue } from './genAITaskQueue.ts';
 import { GenAITaskStatus, isTaskActive } from './genAITaskStatus.ts';
 import { faceWith } from './testFaces.ts';
-import { originalLook } from './testing/fakeTaskDeps.ts';
+import { fakeLook, originalLook } from './testing/fakeTaskDeps.ts';
 import { XfProject } from './xfProject.ts';
 
 const root = `${inject('aiTaskRoot')}/t/xf-queue`;
@@ -46,19 +45,10 @@ async function look(id: number, colour: Rgba): Promise<LookItem> {
       0.95,
     ),
   );
-  return new LookItem({
-    id,
-    displayName: null,
+  return fakeLook(id, {
     sourcePath,
     sourceImageSize: { width: 600, height: 800 },
     face: faceWith({ x: 250, y: 400 }, { x: 350, y: 400 }, { left: 100, top: 100, width: 400, height: 600 }),
-    thumbPath: '',
-    expired: 0,
-    canDelete: true,
-    source: LookItemSource.userPhoto,
-    faceCount: 1,
-    faceIndex: 0,
-    contentUrl: '',
   });
 }
 

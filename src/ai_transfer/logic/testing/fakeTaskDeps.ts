@@ -2,7 +2,7 @@
 // script and record what was asked, and small projects and looks made without image work.
 import type { TKVRunTaskResponse, TKVTaskStatusResponse } from '../../../ai_service/task/index.ts';
 import type { UploadTask } from '../../../ai_service/transfer/index.ts';
-import { LookItem } from '../../data/lookItem.ts';
+import { LookItem, type LookItemInit } from '../../data/lookItem.ts';
 import { LookItemSource } from '../../data/lookItemSource.ts';
 import { faceWith } from '../testFaces.ts';
 import { XfCroppedImage, XfProject } from '../xfProject.ts';
@@ -82,7 +82,7 @@ export function fakeProject(): XfProject {
   return new XfProject('/tmp/ori.jpg', '/tmp/src.jpg', { width: 1000, height: 800 }, [face], 0, crop, crop);
 }
 
-export function fakeLook(id: number): LookItem {
+export function fakeLook(id: number, overrides: Partial<LookItemInit> = {}): LookItem {
   return new LookItem({
     id,
     displayName: `look ${id}`,
@@ -96,6 +96,7 @@ export function fakeLook(id: number): LookItem {
     faceCount: 1,
     faceIndex: 0,
     contentUrl: '',
+    ...overrides,
   });
 }
 
