@@ -6,6 +6,7 @@ import { exposeParam } from '../utils/exposeParam.ts';
 import { installXfLocalizations, xfEngineTexts } from './data/texts/S.ts';
 import { XF_THEME, type XfInitParam, type XfTheme } from './data/xfInitParam.ts';
 import { xfAssetPath, xfPackage, xfParam } from './data/xfState.ts';
+import { installXfClient } from './logic/xfClient.ts';
 
 export { CREATE_LOOKS, LOOK_DB, LOOK_TEMP_DB, LookDatabase, MAX_LOOKS } from './data/lookDatabase.ts';
 export { LookItem, SAMPLE_LOOK_KEY_PREFIX } from './data/lookItem.ts';
@@ -82,6 +83,7 @@ export const QzAiTransfer = {
   async setParam(value: XfInitParam): Promise<void> {
     xfParam.set(value);
     Wv.theme = XF_THEME;
+    installXfClient(value.env);
     initialised = true;
     exposeParam('aiTransfer', value, REQUIRED);
   },

@@ -19,6 +19,8 @@ export class NotFound extends Error {
 export type Shape =
   | { kind: 'string'; nonEmpty?: boolean; oneOf?: readonly string[]; pattern?: RegExp }
   | { kind: 'integer'; min?: number; max?: number }
+  /** Any finite number: a real that happens to be whole (0.0) travels as "0" in JSON. */
+  | { kind: 'number' }
   | { kind: 'boolean' }
   | { kind: 'object'; fields: readonly Field[]; ordered: boolean }
   | { kind: 'map'; of: Shape }
@@ -40,6 +42,11 @@ export function str(options: { nonEmpty?: boolean; oneOf?: readonly string[]; pa
 
 export function int(options: { min?: number; max?: number } = {}): Shape {
   return { kind: 'integer', ...options };
+}
+
+/** A real number (any finite JSON number). */
+export function real(): Shape {
+  return { kind: 'number' };
 }
 
 export function list(of: Shape, options: { min?: number; max?: number } = {}): Shape {
@@ -100,6 +107,12 @@ export function check(value: unknown, shape: Shape, path = 'body'): void {
       }
       if (shape.min !== undefined && value < shape.min) throw new BadRequest(`${path} must be at least ${shape.min}`);
       if (shape.max !== undefined && value > shape.max) throw new BadRequest(`${path} must be at most ${shape.max}`);
+      return;
+    }
+    case 'number': {
+      if (typeof value !== 'number' || !Number.isFinite(value)) {
+        throw new BadRequest(`${path} must be a number, not ${describe(value)}`);
+      }
       return;
     }
     case 'boolean': {

@@ -1,16 +1,13 @@
 export { LocalCacheManager } from '../cache/index.ts';
-export { ApiUtils, contentTypeOfPath, hairStyleEffect } from './apiUtils.ts';
 export {
   EmptyResponseException,
   RateLimitedException,
   ResponseInvalidException,
   UnAuthorizedException,
-} from './exceptions.ts';
-export type { FileInfo, HsClientEnv, UploadFileInfo, UploadTask } from './records.ts';
-export { TkvApiClient } from './tkvApiClient.ts';
-export type { TKVGetReqURLResponse, TkvRequest, UploadInfo } from './tkvGetReqUrlResponse.ts';
-export type { TKVInitResponse, TkvInitResult, UploadServerInfo } from './tkvInitResponse.ts';
-export type { RateInfo, TKVRunTaskResponse } from './tkvRunTaskResponse.ts';
+} from '../task/exceptions.ts';
+export type { TKVGetReqURLResponse, TkvRequest, UploadInfo } from '../task/models/tkvGetReqUrlResponse.ts';
+export type { TKVInitResponse, TkvInitResult, UploadServerInfo } from '../task/models/tkvInitResponse.ts';
+export type { RateInfo, TKVRunTaskResponse } from '../task/models/tkvRunTaskResponse.ts';
 export {
   isTaskRunning,
   isTaskSuccess,
@@ -20,5 +17,8 @@ export {
   resultImageUrl,
   type TKVTaskStatusResponse,
   type TkvTaskStatusResult,
-} from './tkvTaskStatusResponse.ts';
-export type { TKVUserAuthResponse } from './tkvUserAuthResponse.ts';
+} from '../task/models/tkvTaskStatusResponse.ts';
+export type { TKVUserAuthResponse } from '../task/models/tkvUserAuthResponse.ts';
+export { ApiUtils, contentTypeOfPath, hairStyleEffect } from './apiUtils.ts';
+export type { FileInfo, HsClientEnv, UploadFileInfo, UploadTask } from './records.ts';
+export { TkvApiClient } from './tkvApiClient.ts';

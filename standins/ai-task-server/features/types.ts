@@ -6,6 +6,8 @@ import type { Shape } from '../shape.ts';
 export interface TaskSpec {
   effect: string;
   srcIds: string[];
+  /** File ids of the reference photos (the look transfer); each must have been uploaded, as the sources. */
+  refIds?: string[];
   dstCount: number;
   sessionId?: string;
   /** The act's engine parameters as sent. */
@@ -61,6 +63,6 @@ export interface FeatureForm {
   styleIdOf?(def: TaskSpec, index: number): string;
   /** `misc` of the status answer (the styles asked for and the pack count), when the feature reads one. */
   statusMisc?(def: TaskSpec): Record<string, unknown>;
-  /** Makes result image `index` (JPEG bytes) from the first source. */
-  render(def: TaskSpec, source: UploadedImage, index: number): Promise<Buffer>;
+  /** Makes result image `index` (JPEG bytes) from the first source; `references` are the `refIds` images. */
+  render(def: TaskSpec, source: UploadedImage, index: number, references: readonly UploadedImage[]): Promise<Buffer>;
 }

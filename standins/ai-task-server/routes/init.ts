@@ -9,7 +9,7 @@ import type { Tenants } from '../tenants.ts';
 export const INIT_PATH = '/api/init';
 
 /** API versions the clients send: the enhance client's root set-up and the feature clients. */
-const API_VERSIONS = ['1.1', '1.2'];
+const API_VERSIONS = ['1.0', '1.1', '1.2'];
 const REQUIRED = ['os', 'app', 'appVer', 'apiVer', 'uid'];
 
 function decode(text: string): string {

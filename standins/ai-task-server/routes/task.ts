@@ -71,6 +71,7 @@ function runHandler(isPreProcess: boolean) {
       if (!session.succeeded) throw new BadRequest('sessionId names a session with no succeeded task yet');
     }
     const sources = def.srcIds.map((id) => storedImage(ctx, id));
+    for (const id of def.refIds ?? []) storedImage(ctx, id);
     feature.checkSources?.(def, sources);
     if (def.modelId !== undefined) {
       const model = ctx.state.models.get(def.modelId);
@@ -125,9 +126,10 @@ async function finish(ctx: ServerContext, task: TaskRecord): Promise<void> {
   const sourceId = task.def.srcIds[0] ?? ctx.state.models.get(task.def.modelId ?? '')?.sourceId;
   if (sourceId === undefined) throw new BadRequest('the task has no source photo');
   const source = storedImage(ctx, sourceId);
+  const references = (task.def.refIds ?? []).map((id) => storedImage(ctx, id));
   const images: Buffer[] = [];
   for (let index = 0; index < task.def.dstCount; index += 1) {
-    images.push(await task.feature.render(task.def, source, index));
+    images.push(await task.feature.render(task.def, source, index, references));
   }
   task.images = images;
   task.state = 'success';

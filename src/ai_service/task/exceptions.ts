@@ -1,4 +1,4 @@
-import type { RateInfo } from './tkvRunTaskResponse.ts';
+import type { RateInfo } from './models/tkvRunTaskResponse.ts';
 
 /** The server refused the access token (or, from a refresh, the refresh token): HTTP 401. */
 export class UnAuthorizedException extends Error {
@@ -24,10 +24,18 @@ export class ResponseInvalidException extends Error {
   }
 }
 
-/** A run or pre-process answered 429: the user's quota is used up; the figures are the server's, when it sent any. */
+/** A run or pre-process answered 429 (the look transfer's run also 403, with zero figures): the user's quota is used up; the figures are the server's, when it sent any. */
 export class RateLimitedException extends Error {
   constructor(readonly rateInfo: RateInfo | undefined) {
     super('RateLimitedException');
     this.name = 'RateLimitedException';
+  }
+
+  /** "RateLimitedException: {consumed: 0, max: 0, period: null, periodUnit: null}", or "…: null" without figures. */
+  override toString(): string {
+    const info = this.rateInfo;
+    if (!info) return 'RateLimitedException: null';
+    const figure = (value: number | string | undefined) => (value === undefined ? 'null' : String(value));
+    return `RateLimitedException: {consumed: ${figure(info.consumed)}, max: ${figure(info.max)}, period: ${figure(info.period)}, periodUnit: ${figure(info.periodUnit)}}`;
   }
 }

@@ -1,4 +1,4 @@
-import { nextPollDelayMs as corePollDelay } from '../task/index.ts';
+import { nextPollDelayMs as corePollDelay } from '../pollDelay.ts';
 import { asInt, asList, asObject, asString, type JsonObject } from './jsonRead.ts';
 
 /** One result image of an act. */

@@ -1,0 +1,427 @@
+import {
+  pollUntilDone,
+  type RateInfo,
+  RateLimitedException,
+  resultImageUrl,
+  type TKVTaskStatusResponse,
+  type UploadFileInfo,
+} from '../../ai_service/task/index.ts';
+import { TkvApiClient } from '../../ai_service/transfer/index.ts';
+import type { ObjectRect } from '../../image_picker/data/objectRect.ts';
+import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
+import { platform } from '../../platform/index.ts';
+import { Log } from '../../utils/log.ts';
+import { LookItem } from '../data/lookItem.ts';
+import { GenAITaskException } from './genAITaskException.ts';
+import { GenAITaskStatus, isTaskActive } from './genAITaskStatus.ts';
+import { XF_PROCESS_TRACE } from './trace.ts';
+import type { XfProject } from './xfProject.ts';
+import type { _Session } from './xfSession.ts';
+import type { GenAITaskDeps, XfTrace } from './xfTaskDeps.ts';
+
+/** The trace of the upload task. */
+export const XF_PREPROCESS_TRACE = 'aitransfer_preprocess_time';
+
+/** Waiting progress: one step a second, stopping at 7. */
+const fakeTickMs = 1000;
+const fakeMax = 7;
+/** The estimate runs every 100 ms from 7 to 95 until the results are in place. */
+const estimateTickMs = 100;
+const estimateFloor = 7;
+const estimateSpan = 88;
+/** Seconds of work per result when a running answer names no `estDueTs`. */
+const defaultEstDueSeconds = 2;
+/** The cause of a task whose result could not be fetched or pasted back. */
+export const RESULT_DOWNLOAD_FAILED = 'result download failed';
+
+const now = () => platform().clock.now();
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Seconds as a real, "null" when absent. */
+const seconds = (ms: number | null | undefined) => {
+  if (ms === null || ms === undefined) return 'null';
+  const value = ms / 1000;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+};
+const text = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
+
+/** One photo's face geometry as the engine reads it: boxes and landmarks in whole pixels, the head pose as reals. */
+function faceInfo(faces: readonly ObjectRect[]): Record<string, unknown> {
+  return {
+    num_faces: 1,
+    face_bbox: faces.map((face) => [face.left, face.top, face.right, face.bottom].map(roundHalfAwayFromZero)),
+    face_lmk_84p: faces.map((face) =>
+      face.landmarks.flatMap((point) => [roundHalfAwayFromZero(point.x), roundHalfAwayFromZero(point.y)]),
+    ),
+    head_pose: faces.map((face) => [face.yaw ?? 0, face.pitch ?? 0, face.roll ?? 0]),
+  };
+}
+
+/** The engine parameters of a look task: the crop's faces (crop coordinates) and the look's face. */
+export function engineParamsOf(project: XfProject, look: LookItem): Record<string, unknown> {
+  return {
+    src_face_info: [faceInfo(project.croppedImage.faces)],
+    ref_face_info: [faceInfo([look.face])],
+  };
+}
+
+/** Thrown into the core's poll loop to end it quietly once the task is disposed. */
+class Disposed extends Error {}
+
+/**
+ * One transfer of a look onto the chosen face of the project's photo (or, for the upload task, the source
+ * upload alone): it uploads the face crop once per session and the look's photo, starts the server task,
+ * polls it with an estimated progress and pastes the result back into the full photo. It tells its listeners
+ * after every change of state or progress; a disposed task stops and tells nobody.
+ */
+export class GenAITask {
+  readonly srcFile: UploadFileInfo;
+  readonly refFile: UploadFileInfo | undefined;
+  readonly engineParams: Record<string, unknown>;
+  readonly croppedResultImages: (string | undefined)[];
+  readonly resultImages: (string | undefined)[];
+
+  _session: _Session | undefined;
+  _deps: GenAITaskDeps | undefined;
+  _taskId = '';
+  exception: GenAITaskException | undefined;
+  onRateInfo: ((info: RateInfo | undefined) => void) | undefined;
+  status = GenAITaskStatus.pending;
+  statusResponse: TKVTaskStatusResponse = {};
+  _runStartMs = 0;
+  _estimatedPackMs = 0;
+  _estimatedEnds: number[] = [0];
+  _progress: number[] | undefined;
+  _fakeStartMs = 0;
+  _fakeProgress: number[] | undefined;
+  _disposed = false;
+
+  private readonly traceName: string;
+  private traceHandle: XfTrace | undefined;
+  private estimateTimer: ReturnType<typeof setInterval> | undefined;
+  private fakeTimer: ReturnType<typeof setInterval> | undefined;
+  /** Results whose post-processing has completed. */
+  private readonly postprocessed = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+
+  private constructor(
+    readonly guid: string,
+    readonly project: XfProject,
+    readonly look: LookItem,
+    readonly packCount: number,
+    withReference: boolean,
+  ) {
+    const cropped = project.croppedImage;
+    this.srcFile = {
+      file: cropped.image,
+      width: Math.trunc(cropped.imageSize.width),
+      height: Math.trunc(cropped.imageSize.height),
+    };
+    this.refFile = withReference
+      ? {
+          file: look.sourcePath,
+          width: Math.trunc(look.sourceImageSize.width),
+          height: Math.trunc(look.sourceImageSize.height),
+        }
+      : undefined;
+    this.engineParams = withReference ? engineParamsOf(project, look) : {};
+    this.croppedResultImages = new Array<string | undefined>(packCount).fill(undefined);
+    this.resultImages = new Array<string | undefined>(packCount).fill(undefined);
+    this.traceName = withReference ? XF_PROCESS_TRACE : XF_PREPROCESS_TRACE;
+  }
+
+  /** A look task: one result of the look on the project's chosen face. */
+  static create(guid: string, project: XfProject, look: LookItem): GenAITask {
+    return new GenAITask(guid, project, look, 1, true);
+  }
+
+  /** The upload task: the source crop alone, uploaded before any look is chosen. */
+  static uploadImage(guid: string, project: XfProject, original: LookItem = LookItem.original()): GenAITask {
+    return new GenAITask(guid, project, original, 0, false);
+  }
+
+  private get session(): _Session {
+    if (!this._session) throw new Error('GenAITask: _session read before the task was inserted into a queue');
+    return this._session;
+  }
+
+  private get deps(): GenAITaskDeps {
+    if (!this._deps) throw new Error('GenAITask: not taken in by a queue');
+    return this._deps;
+  }
+
+  private get trace(): XfTrace {
+    this.traceHandle ??= this.deps.trace(this.traceName);
+    return this.traceHandle;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The shown percentage: the estimate once the server reported, else the waiting progress, else 0. */
+  getProgress(): number {
+    return this._progress?.[0] ?? this._fakeProgress?.[0] ?? 0;
+  }
+
+  /** The waiting progress: a step a second from `_fakeStartMs`, until 7. */
+  startFakeProgress(): void {
+    this.stopFakeProgress();
+    this.fakeTimer = setInterval(() => {
+      const value = Math.round((now() - this._fakeStartMs) / fakeTickMs);
+      this._fakeProgress = new Array<number>(this.packCount).fill(value);
+      this.notifyListeners();
+      if (value >= fakeMax) this.stopFakeProgress();
+    }, fakeTickMs);
+  }
+
+  stopFakeProgress(): void {
+    if (this.fakeTimer !== undefined) clearInterval(this.fakeTimer);
+    this.fakeTimer = undefined;
+  }
+
+  private cancelEstimate(): void {
+    if (this.estimateTimer !== undefined) clearInterval(this.estimateTimer);
+    this.estimateTimer = undefined;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.cancelEstimate();
+    this.stopFakeProgress();
+    this.listeners.clear();
+  }
+
+  /** A final state: both progress timers end with the task. */
+  private end(status: GenAITaskStatus, progress: number): void {
+    this.status = status;
+    this.cancelEstimate();
+    this.stopFakeProgress();
+    this._progress = new Array<number>(this.packCount).fill(progress);
+  }
+
+  private fail(exception: GenAITaskException): void {
+    this.exception = exception;
+    this.end(GenAITaskStatus.error, 0);
+  }
+
+  /** Starts a pending task; resolves once the server task is requested, throws the task's failure. */
+  async run(): Promise<void> {
+    if (this.status !== GenAITaskStatus.pending) return;
+    const sessionIds = this.session.sessionIdCompleter;
+    const sessionId = sessionIds.isCompleted ? sessionIds.value : undefined;
+    try {
+      await this._run(sessionId);
+    } catch (error) {
+      this.trace.stop();
+      if (error instanceof RateLimitedException) this.onRateInfo?.(error.rateInfo);
+      const exception =
+        error instanceof GenAITaskException ? error : new GenAITaskException('runTask', this.look.id, undefined, error);
+      this.fail(exception);
+      throw exception;
+    } finally {
+      this.notifyListeners();
+      if (sessionId === undefined) Log.d(`createSession complete: ${sessionIds.isCompleted}`);
+    }
+  }
+
+  /** Uploads the file and waits until it is stored; its file ids. A failed or refused upload fails the step. */
+  private async upload(file: UploadFileInfo): Promise<string[]> {
+    return TkvApiClient.fileIdsOf(await this.deps.uploadPhotos([file]));
+  }
+
+  private async _run(sessionId: string | undefined): Promise<void> {
+    if (this._disposed) return;
+    const deps = this.deps;
+    const session = this.session;
+    this.trace.start();
+    this.status = GenAITaskStatus.running;
+    if (!session.srcIdsCompleter.isCompleted) {
+      const started = now();
+      await deps.initServer(deps.orderId());
+      const srcIds = await this.upload(this.srcFile);
+      session.srcIdsCompleter.complete(srcIds);
+      const took = now() - started;
+      this.trace.setMetric('upload_src_time', took);
+      this.trace.setMetric('upload_src_file_size', await deps.fileSize(this.srcFile.file));
+      Log.d(`[TransferTask][upload_src_time] time: ${took}`);
+    }
+    if (!this.refFile) {
+      // The upload task has no server task to follow: it is done once the source file ids are known.
+      this.trace.stop();
+      this.end(GenAITaskStatus.success, 100);
+      return;
+    }
+    const refStarted = now();
+    const refIds = await this.upload(this.refFile);
+    const refTook = now() - refStarted;
+    this.trace.setMetric('upload_ref_time', refTook);
+    this.trace.setMetric('upload_ref_file_size', await deps.fileSize(this.refFile.file));
+    Log.d(`[TransferTask][upload_ref_time] time: ${refTook}`);
+    this._runStartMs = now();
+    const srcIds = await session.srcIdsCompleter.future;
+    const answer = await deps.runTask(this.engineParams, this.packCount, refIds, sessionId, srcIds);
+    this.onRateInfo?.(answer.result?.rateInfo);
+    const taskId = answer.result?.taskId;
+    if (!taskId) throw new GenAITaskException('runTask', this.look.id, JSON.stringify(answer));
+    this._taskId = taskId;
+    void this.poll();
+  }
+
+  /** Status requests until the task is no longer running, each after the answer's `nextTimeOut`. */
+  private async poll(): Promise<void> {
+    let asked = 0;
+    try {
+      await pollUntilDone<TKVTaskStatusResponse>({
+        poll: () => {
+          if (this._disposed) throw new Disposed();
+          asked = now();
+          return this.deps.getStatus(this._taskId);
+        },
+        isRunning: (answer) => effectiveStatus(answer) === 'running' && isTaskActive(this.status),
+        nextTimeOut: (answer) => answer.result?.nextTimeOut,
+        wait: delay,
+        onAnswer: (answer) => this.onStatus(answer, now() - asked),
+        checkCancelled: () => {
+          if (this._disposed) throw new Disposed();
+        },
+      });
+    } catch (error) {
+      if (error instanceof Disposed || this._disposed) return;
+      this.fail(new GenAITaskException('getStatus', this.look.id, undefined, error));
+      this.notifyListeners();
+    }
+  }
+
+  private onStatus(answer: TKVTaskStatusResponse, callMs: number): void {
+    if (this._disposed) return;
+    this.statusResponse = answer;
+    const status = effectiveStatus(answer);
+    if (status === 'success') {
+      const took = now() - this._runStartMs;
+      this.trace.setMetric('task_run_time', took);
+      Log.d(`[TransferTask][task_run_time] time: ${took}`);
+      this.cancelEstimate();
+      void this.finish(answer);
+    } else if (status === 'running') {
+      if (this.packCount !== 0) this.estimate(answer);
+    } else {
+      this.trace.stop();
+      const error = answer.result?.error;
+      this.fail(new GenAITaskException('getStatus', this.look.id, JSON.stringify(answer), error || undefined));
+    }
+    const result = answer.result;
+    const lastEnd = this._estimatedEnds.length === 0 ? 0 : this._estimatedEnds[this._estimatedEnds.length - 1]!;
+    Log.d(
+      `Task ${this._taskId} - status: ${text(result?.status)}, queue: ${text(result?.queuePos)} / ${text(result?.queueLen)}, ` +
+        `error: ${text(result?.error)}, startTs: ${text(result?.startTs)}, endTs: ${text(result?.endTs)}, ` +
+        `estDueTs: ${text(result?.estDueTs)}, progress: ${seconds(now() - this._runStartMs)}/${seconds(lastEnd === 0 ? 0 : lastEnd - this._runStartMs)}, ` +
+        `getStatus: ${seconds(callMs)}, nextTimeOut: ${seconds(result?.nextTimeOut)}`,
+    );
+    this.notifyListeners();
+  }
+
+  /** Post-processes every result; the task ends `success` with all in place, else in error. */
+  private async finish(answer: TKVTaskStatusResponse): Promise<void> {
+    const done = await Promise.all(
+      Array.from({ length: this.packCount }, (_, index) => this.postprocess(answer, index).catch(() => false)),
+    );
+    if (this._disposed || !isTaskActive(this.status)) return;
+    this.trace.stop();
+    if (done.some((ok) => !ok)) {
+      this.fail(new GenAITaskException('getStatus', this.look.id, undefined, RESULT_DOWNLOAD_FAILED));
+    } else {
+      this.end(GenAITaskStatus.success, 100);
+      const sessionId = answer.result?.sessionId;
+      if (sessionId && !this.session.sessionIdCompleter.isCompleted)
+        this.session.sessionIdCompleter.complete(sessionId);
+    }
+    this.notifyListeners();
+  }
+
+  private estimate(answer: TKVTaskStatusResponse): void {
+    const n = this.packCount;
+    const estDueMs = (answer.result?.estDueTs ?? defaultEstDueSeconds) * 1000;
+    if (this.estimateTimer === undefined && this._progress === undefined) {
+      this.stopFakeProgress();
+      this._estimatedPackMs = Math.round(estDueMs / n);
+      this.placeEnds();
+      this.estimateTimer = setInterval(() => this.tick(), estimateTickMs);
+    } else {
+      // The estimate only shrinks.
+      const packMs = Math.round((estDueMs + now() - this._runStartMs) / n);
+      this._estimatedPackMs = Math.min(this._estimatedPackMs, packMs);
+      this.placeEnds();
+    }
+  }
+
+  private placeEnds(): void {
+    this._estimatedEnds = Array.from(
+      { length: this.packCount },
+      (_, index) => this._runStartMs + (index + 1) * this._estimatedPackMs,
+    );
+  }
+
+  private tick(): void {
+    const at = now();
+    let lastFraction = 1;
+    const values = this._estimatedEnds.map((end, index) => {
+      const fraction = at < end && this._runStartMs < end ? (at - this._runStartMs) / (end - this._runStartMs) : 1;
+      lastFraction = fraction;
+      if (this.postprocessed.has(index) && resultImageUrl(this.statusResponse, index)) return 100;
+      return estimateFloor + Math.min(estimateSpan, Math.max(0, Math.round(fraction * estimateSpan)));
+    });
+    this._progress = values;
+    this.notifyListeners();
+    if (lastFraction >= 1) this.cancelEstimate();
+  }
+
+  /** Result `index`: downloaded through the result cache and pasted back into the full photo. */
+  private async postprocess(answer: TKVTaskStatusResponse, index: number): Promise<boolean> {
+    if (this.croppedResultImages[index] && this.resultImages[index]) return true;
+    const url = resultImageUrl(answer, index);
+    if (!url) return false;
+    const started = now();
+    const file = await this.deps.downloadFile(url);
+    if (!file) return false;
+    this.trace.setMetric('download_time', now() - started);
+    this.trace.setMetric('download_file_size', await this.deps.fileSize(file));
+    const cropped = this.project.croppedImage;
+    const rect = cropped.cropRect;
+    const sameSize =
+      rect.right - rect.left === this.project.imageSize.width &&
+      rect.bottom - rect.top === this.project.imageSize.height;
+    const full = sameSize ? file : await this.deps.uncropImage(this.project.srcImage, file, rect);
+    if (!full) return false;
+    this.croppedResultImages[index] = file;
+    this.resultImages[index] = full;
+    this.postprocessed.add(index);
+    return true;
+  }
+
+  toString(): string {
+    return (
+      `GenAITask(guid: ${this.guid}, project: ${this.project}, look: ${this.look}, srcFile: ${fileText(this.srcFile)}, ` +
+      `refFile: ${this.refFile ? fileText(this.refFile) : 'null'}, packCount: ${this.packCount}, ` +
+      `engineParams: ${JSON.stringify(this.engineParams)}, _taskId: ${this._taskId})`
+    );
+  }
+}
+
+function fileText(file: UploadFileInfo): string {
+  return `UploadFileInfo(file: ${file.file}, width: ${file.width}, height: ${file.height})`;
+}
+
+/** "error" when absent; a non-empty error text makes it "error" whatever the status says. */
+function effectiveStatus(answer: TKVTaskStatusResponse): string {
+  if (answer.result?.error) return 'error';
+  return answer.result?.status ?? 'error';
+}
