@@ -1,5 +1,5 @@
-export type { GridCellInfo } from '../logic/room/gridCellInfo.ts';
 export { SplashBtn, type SplashBtnProps } from '../../screen_kit/SplashBtn.tsx';
+export type { GridCellInfo } from '../logic/room/gridCellInfo.ts';
 export { AnimationForever } from './AnimationForever.tsx';
 export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
 export {

@@ -10,7 +10,7 @@ import {
 } from '../channel/avatarApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 import { filterMap } from './filterMap.ts';
-import { showGeneralWebPage } from './showWebPage.tsx';
+import { showWebPageSheet } from './showWebPage.tsx';
 
 const CODES: Record<number, ObjectDetectCode> = {
   0: ObjectDetectCode.noObject,
@@ -103,6 +103,6 @@ export class AIAvatarPigeonHelper {
   }
 
   showWebPage(title: string, url: string, _source: string): Promise<void> {
-    return showGeneralWebPage(title, url);
+    return showWebPageSheet(title, url);
   }
 }
