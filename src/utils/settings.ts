@@ -7,13 +7,26 @@
 
 const origin = (): string => globalThis.location?.origin ?? 'http://localhost';
 
+/** The local server serves test web content on the port this far above its own. */
+export const TEST_CONTENT_PORT_OFFSET = 10000;
+
+/**
+ * The origin of the local server's test web content for a page of `base`: the same host on the port
+ * {@link TEST_CONTENT_PORT_OFFSET} higher, another origin than the module's, as real web content is.
+ */
+export function testContentOrigin(base: string = origin()): string {
+  const url = new URL(base);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return `${url.protocol}//${url.hostname}:${port + TEST_CONTENT_PORT_OFFSET}`;
+}
+
 const defaults = {
   /** Base address of the AI task server of the test beds. */
   aiTaskServer: () => `${origin()}/standins/ai-task/`,
   /** Base address of the content (application) server of the test beds. */
   contentServer: () => `${origin()}/standins/content/`,
-  /** Demo web page of the test beds' terms and privacy links. */
-  demoWebPage: () => `${origin()}/standins/content/prog/ap/tessaly/forward.jsp`,
+  /** Demo web page of the test beds' terms and privacy links (the local server's test content). */
+  demoWebPage: () => `${testContentOrigin()}/legal.html`,
   /** The photo a stand-alone feature works on (bundled with the engine). */
   samplePhoto: () => `${origin()}/samples/portrait-one.jpg`,
   /** Base address of the web image search service of the test beds. */
@@ -25,7 +38,7 @@ const defaults = {
   searchKeyId: () => (__DEVELOPER_TOOLS__ ? 'QZ20240101' : ''),
   searchSecret: () => (__DEVELOPER_TOOLS__ ? 'standin0search0secret00000000001' : ''),
   /** The search provider's privacy statement, opened from the search page; empty: the link opens nothing. */
-  searchPrivacyUrl: () => (__DEVELOPER_TOOLS__ ? `${origin()}/standins/search/pages/privacy.html` : ''),
+  searchPrivacyUrl: () => (__DEVELOPER_TOOLS__ ? `${testContentOrigin()}/search/privacy.html` : ''),
 } as const;
 
 export type SettingName = keyof typeof defaults;

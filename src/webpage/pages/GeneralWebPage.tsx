@@ -93,7 +93,8 @@ export function GeneralWebPage(props: GeneralWebPageProps) {
           <div
             className={styles.cover}
             data-testid="web-cover"
-            style={{ opacity: halfLoaded ? 0 : 1 }}
+            // Taps go to the content while the cover fades.
+            style={{ opacity: halfLoaded ? 0 : 1, pointerEvents: halfLoaded ? 'none' : undefined }}
             onTransitionEnd={(event) => {
               if (event.propertyName === 'opacity') setCoverRemoved(true);
             }}
