@@ -20,7 +20,7 @@ const webContentDir = resolve(import.meta.dirname, 'webcontent');
 const bridgeScript = resolve(import.meta.dirname, '..', 'docs', 'web-content-bridge.js');
 
 function searchPageHtml(name: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${name}</title><link rel="stylesheet" href="/style.css"><script src="/web-content-bridge.js"></script></head><body><h1 id="heading">${name}</h1><p>A page a search result comes from, on a site of its own.</p></body></html>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${name}</title><link rel="stylesheet" href="/style.css"><script src="/web-content-bridge.js"></script></head><body><h1 id="heading">${name}</h1><p>A page of another site, as the web image search links to it.</p></body></html>`;
 }
 
 /**

@@ -81,8 +81,9 @@ test('search, results, preview and use: the host gets the downloaded image, its 
     [imageUrl, source],
   );
   expect(same).toBe(true);
-  // The preview stays until the opener closes it.
-  await expect(preview).toBeVisible();
+  // The module never closes the preview itself; the reference host closes the engine after the hand-back.
+  await expect(page.getByTestId('engine')).toHaveCount(0);
+  await expect(page.getByTestId('engine-ended')).toContainText('BingSearchEventCallbackApi onUse');
 });
 
 test('a recent photo goes to the host with its file, true and the asset id', async ({ page }) => {

@@ -170,7 +170,7 @@ test('in the reference host: the web image search opens its privacy page from it
   await expect(sheet).toBeVisible();
   const content = sheet.frameLocator('iframe[data-webview]');
   await expect(content.locator('#heading')).toHaveText('privacy.html');
-  await expect(content.locator('body')).toContainText('on a site of its own');
+  await expect(content.locator('body')).toContainText('A page of another site');
   if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/webpage-host.png` });
   // The host's back key closes the sheet; the search stays.
   await page.getByTestId('host-back').click();
