@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { joinUrl, setting } from './settings.ts';
+import { joinUrl, setting, testContentOrigin } from './settings.ts';
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
@@ -15,7 +15,14 @@ it('development builds carry the search stand-in and its dummy key pair', () => 
   expect(setting('searchServer')).toBe(`${location.origin}/standins/search/`);
   expect(setting('searchKeyId')).toMatch(/^[A-Z]{2}\d{8}$/);
   expect(setting('searchSecret')).toMatch(/^[A-Za-z0-9]{32}$/);
-  expect(setting('searchPrivacyUrl')).toMatch(/^http:\/\/.+\/standins\/search\/pages\//);
+  expect(setting('searchPrivacyUrl')).toBe(`${testContentOrigin()}/search/privacy.html`);
+});
+
+it('web pages of the test beds live on the test-content origin, never the module origin', () => {
+  expect(testContentOrigin('http://127.0.0.1:5180')).toBe('http://127.0.0.1:15180');
+  expect(testContentOrigin('http://localhost')).toBe('http://localhost:10080');
+  expect(testContentOrigin('https://h.example/x')).toBe('https://h.example:10443');
+  expect(new URL(setting('demoWebPage')).origin).not.toBe(location.origin);
 });
 
 it('gives the stock service the stand-in in development builds and the subscription ids by default', () => {

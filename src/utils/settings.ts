@@ -12,13 +12,26 @@ const origin = (): string => globalThis.location?.origin ?? 'http://localhost';
 const developmentOnly = (value: () => string) => (): string =>
   typeof __DEVELOPER_TOOLS__ !== 'undefined' && __DEVELOPER_TOOLS__ ? value() : '';
 
+/** The local server serves test web content on the port this far above its own. */
+export const TEST_CONTENT_PORT_OFFSET = 10000;
+
+/**
+ * The origin of the local server's test web content for a page of `base`: the same host on the port
+ * {@link TEST_CONTENT_PORT_OFFSET} higher, another origin than the module's, as real web content is.
+ */
+export function testContentOrigin(base: string = origin()): string {
+  const url = new URL(base);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return `${url.protocol}//${url.hostname}:${port + TEST_CONTENT_PORT_OFFSET}`;
+}
+
 const defaults = {
   /** Base address of the AI task server of the test beds. */
   aiTaskServer: () => `${origin()}/standins/ai-task/`,
   /** Base address of the content (application) server of the test beds. */
   contentServer: () => `${origin()}/standins/content/`,
-  /** Demo web page of the test beds' terms and privacy links. */
-  demoWebPage: () => `${origin()}/standins/content/prog/ap/tessaly/forward.jsp`,
+  /** Demo web page of the test beds' terms and privacy links (the local server's test content). */
+  demoWebPage: () => `${testContentOrigin()}/legal.html`,
   /** The photo a stand-alone feature works on (bundled with the engine). */
   samplePhoto: () => `${origin()}/samples/portrait-one.jpg`,
   /** Base address of the web image search service of the test beds. */
@@ -30,7 +43,7 @@ const defaults = {
   searchKeyId: developmentOnly(() => 'QZ20240101'),
   searchSecret: developmentOnly(() => 'standin0search0secret00000000001'),
   /** The search provider's privacy statement, opened from the search page; empty: the link opens nothing. */
-  searchPrivacyUrl: developmentOnly(() => `${origin()}/standins/search/pages/privacy.html`),
+  searchPrivacyUrl: developmentOnly(() => `${testContentOrigin()}/search/privacy.html`),
   /** Base address of the stock-photo service (before "/v2/..."); empty in a release build until a host sets it. */
   stockServiceUrl: developmentOnly(() => `${origin()}/standins/stock`),
   /** Subscription id of stock searches and of licences for download. */

@@ -32,8 +32,11 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** The results of a query, with addresses below `base` (the stand-in's own root, no trailing "/"). */
-export function resultsFor(query: string, base: string): SearchResult[] {
+/**
+ * The results of a query, with addresses below `base` (the stand-in's own root, no trailing "/") and pages below
+ * `pagesBase` (by default the stand-in's `/pages`).
+ */
+export function resultsFor(query: string, base: string, pagesBase = `${base}/pages`): SearchResult[] {
   const normal = query.trim().toLowerCase();
   if (normal === SPECIAL_QUERIES.nothing) return [];
   const bytes = digest(normal);
@@ -46,7 +49,7 @@ export function resultsFor(query: string, base: string): SearchResult[] {
       name: `${query.trim()} (${i + 1})`,
       thumbnailUrl: `${base}/images/thumb/${file}?id=${id}`,
       contentUrl: `${base}/images/full/${file}?id=${id}`,
-      hostPageUrl: `${base}/pages/${id}.html?from=search#top`,
+      hostPageUrl: `${pagesBase}/${id}.html?from=search#top`,
     });
   }
   const first = results[0]!;

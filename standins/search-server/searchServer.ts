@@ -17,6 +17,11 @@ export interface SearchServerOptions {
   samplesDir?: string;
   /** Milliseconds since the epoch; tests pass a clock of their own. */
   now?: () => number;
+  /**
+   * Where the results' pages (`hostPageUrl`) live, as a site of their own would (no trailing "/"); by default the
+   * stand-in's own `/pages/`.
+   */
+  pagesBase?: string;
 }
 
 /** How long an issued timestamp signs searches, in milliseconds. */
@@ -194,7 +199,7 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     app.get('/service/aiface/search', (req, reply) =>
       operate('search', req, reply, (fault, query) => {
         const q = checkSearch(query);
-        const value: unknown[] = resultsFor(q, baseOf(req, prefix));
+        const value: unknown[] = resultsFor(q, baseOf(req, prefix), options.pagesBase);
         if (fault?.kind === 'missingHostPageUrl' && value.length > 0) {
           const { hostPageUrl: _dropped, ...rest } = value[0] as Record<string, string>;
           value[0] = rest;

@@ -81,7 +81,8 @@ test('search, results, preview and use: the host gets the downloaded image, its 
     [imageUrl, source],
   );
   expect(same).toBe(true);
-  // The preview never closes itself: the opener (here the reference host, which ends the engine) closes it.
+  // The module never closes the preview itself; the reference host closes the engine after the hand-back.
+  await expect(page.getByTestId('engine')).toHaveCount(0);
   await expect(page.getByTestId('engine-ended')).toContainText('BingSearchEventCallbackApi onUse');
 });
 

@@ -1,3 +1,5 @@
+import { testContentOrigin } from '../../../src/utils/settings.ts';
+
 /** What the reference host plays: its identity, the user, the servers and the order it hands over. */
 export interface HostSettings {
   app: string;
@@ -37,7 +39,7 @@ export interface HostSettings {
   portraitCategoryDeeplink: string;
 }
 
-/** Defaults pointing at the local stand-ins under the page's own origin. */
+/** Defaults pointing at the local stand-ins under the page's own origin, and at the server's test web content. */
 export function defaultHostSettings(origin: string = globalThis.location?.origin ?? 'http://127.0.0.1'): HostSettings {
   return {
     app: 'dxr',
@@ -53,8 +55,8 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     contentServer: `${origin}/standins/content/`,
     aiTaskServer: `${origin}/standins/ai-task/api/init`,
     searchServer: `${origin}/standins/search/`,
-    privacyUrl: `${origin}/standins/content/prog/ap/tessaly/forward.jsp?locale=en_US&type=privacy-policy`,
-    tosUrl: `${origin}/standins/content/prog/ap/tessaly/forward.jsp?locale=en_US&type=terms`,
+    privacyUrl: `${testContentOrigin(origin)}/legal.html?locale=en_US&type=privacy-policy`,
+    tosUrl: `${testContentOrigin(origin)}/legal.html?locale=en_US&type=terms`,
     orderText: 'test-order-0001',
     pushToken: 'host-push-token',
     maxImageSize: 4032,

@@ -1,10 +1,19 @@
+import { testContentOrigin } from '../../../src/utils/settings.ts';
 import type { AnswerContext } from './context.ts';
 import { paramsText } from './recorder.ts';
 
-/** The general web page's parameters. */
+/**
+ * The general web page's parameters: its domains name the server's test web content (another origin than the
+ * module's), whose pages then get the script bridge. The outside launcher ("mailto" links) is recorded.
+ */
 export function webPageAnswers(ctx: AnswerContext): void {
+  ctx.host.setAnswer('qz.platform.LauncherApi.open', ([url]: unknown[]) => {
+    ctx.recorder.add({ kind: 'other', text: `LauncherApi open ${String(url)}` });
+    return true;
+  });
   ctx.host.setAnswer('WebPageCallbackApi.getWebPageParam', () => {
     const s = ctx.settings();
+    const content = testContentOrigin();
     return {
       productKey: s.app,
       serverDomain: s.contentServer,
@@ -20,9 +29,9 @@ export function webPageAnswers(ctx: AnswerContext): void {
       contentVersion: '1.0',
       position12: null,
       initValues: new Map<string, unknown>([
-        ['productiondomain', s.contentServer],
-        ['testbeddomain', s.contentServer],
-        ['feedbackdomain', s.contentServer],
+        ['productiondomain', content],
+        ['testbeddomain', content],
+        ['feedbackdomain', content],
         ['sendFeedback', false],
       ]),
       position14: [],

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { QzImagePickerLocalizationsScope } from '../../../src/image_picker/index.ts';
 import { CmTopBar } from '../../../src/screen_kit/index.ts';
 import { darkKitTheme, KitHarness, lightKitTheme } from '../../../src/screen_kit/testing/KitHarness.tsx';
+import { QzWebPageLocalizationsScope } from '../../../src/webpage/index.ts';
 import { ButtonsSection } from './ButtonsSection.tsx';
 import { DialogsSection } from './DialogsSection.tsx';
 import styles from './KitPage.module.css';
 import { ListsSection } from './ListsSection.tsx';
 import { PickerSection } from './PickerSection.tsx';
+import { WebPageSection } from './WebPageSection.tsx';
 
 function KitContent() {
   const [last, setLast] = useState('nothing yet');
@@ -20,6 +22,7 @@ function KitContent() {
       <DialogsSection report={setLast} />
       <ListsSection report={setLast} />
       <PickerSection report={setLast} />
+      <WebPageSection report={setLast} />
     </div>
   );
 }
@@ -28,9 +31,11 @@ function KitContent() {
 export function KitPage({ dark = false, locale = 'en' }: { dark?: boolean; locale?: string }) {
   return (
     <QzImagePickerLocalizationsScope locale={locale}>
-      <KitHarness theme={dark ? darkKitTheme : lightKitTheme} locale={locale}>
-        <KitContent />
-      </KitHarness>
+      <QzWebPageLocalizationsScope locale={locale}>
+        <KitHarness theme={dark ? darkKitTheme : lightKitTheme} locale={locale}>
+          <KitContent />
+        </KitHarness>
+      </QzWebPageLocalizationsScope>
     </QzImagePickerLocalizationsScope>
   );
 }

@@ -4,6 +4,7 @@ import { QzWidgetLocalizationsScope } from '../../screen_kit/l10n/QzWidgetLocali
 import { ThemeSwitcher, ThemeSwitcherWidget } from '../../screen_kit/ThemeSwitcherWidget.tsx';
 import { cssColor } from '../../utils/colorUtils.ts';
 import { Navigator, type NavigatorKey, type RouteObserver, ScreenUtils, Toast, ToastLayer } from '../../utils/index.ts';
+import { QzWebPageLocalizationsScope } from '../../webpage/index.ts';
 import { AppLocalizations, localeName, parseLocale, resolveSupportedLocale } from '../l10n/index.ts';
 import { useDeviceLocales } from '../l10n/useDeviceLocales.ts';
 import { isStandAlone } from './globals.ts';
@@ -32,10 +33,17 @@ export function RootApp({ home, navigatorKey, routeObserver }: RootAppProps) {
     <AppLocalizations locales={tags}>
       <QzWidgetLocalizationsScope locale={locale}>
         <QzImagePickerLocalizationsScope locale={locale}>
-          <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
-            <Navigator navigatorKey={navigatorKey} home={home} observers={observers} browserBackKey={isStandAlone()} />
-            <ToastLayer />
-          </div>
+          <QzWebPageLocalizationsScope locale={locale}>
+            <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
+              <Navigator
+                navigatorKey={navigatorKey}
+                home={home}
+                observers={observers}
+                browserBackKey={isStandAlone()}
+              />
+              <ToastLayer />
+            </div>
+          </QzWebPageLocalizationsScope>
         </QzImagePickerLocalizationsScope>
       </QzWidgetLocalizationsScope>
     </AppLocalizations>

@@ -10,7 +10,7 @@ import {
 } from '../channel/avatarApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 import { filterMap } from './filterMap.ts';
-import { showGeneralWebPage } from './showWebPage.tsx';
+import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Host codes 0 to 4; any other code gives `none`. */
 const CODES: Readonly<Record<number, ObjectDetectCode>> = {
@@ -104,6 +104,6 @@ export class AIAvatarPigeonHelper {
   }
 
   showWebPage(title: string, url: string, _source: string): Promise<void> {
-    return showGeneralWebPage(title, url);
+    return showWebPageSheet(title, url);
   }
 }

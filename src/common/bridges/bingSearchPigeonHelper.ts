@@ -10,7 +10,7 @@ import {
 } from '../channel/bingSearchApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 import { filterMap, fireAndForget } from './filterMap.ts';
-import { showGeneralWebPage } from './showWebPage.tsx';
+import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Converts between the web image search host messages and the picker's detection types. */
 export class BingSearchPigeonHelper {
@@ -106,7 +106,7 @@ export class BingSearchPigeonHelper {
   }
 
   showWebPage(title: string, url: string, _extra: string): Promise<void> {
-    return showGeneralWebPage(title, url);
+    return showWebPageSheet(title, url);
   }
 
   async logEvent(name: string, params: ReadonlyMap<string, unknown>): Promise<void> {

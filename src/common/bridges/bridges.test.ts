@@ -99,11 +99,11 @@ describe('environment conversions', () => {
 
   it('web page: texts without nulls, last flag false, a fresh map per call', async () => {
     const record = WebPagePigeonHelper.convert(webPage());
-    expect(record.texts).toEqual(['a', 'b']);
-    expect(record.flag16).toBe(false);
-    const first = await record.initValues();
+    expect(record.supportFunctions).toEqual(['a', 'b']);
+    expect(record.builtInColor).toBe(false);
+    const first = await record.domainProvider();
     first.set('adDomain', 'changed');
-    expect(await record.initValues()).toEqual(new Map([['adDomain', 'ads.example']]));
+    expect(await record.domainProvider()).toEqual(new Map([['adDomain', 'ads.example']]));
   });
 
   it('filterMap drops null keys and values, keeping order', () => {

@@ -4,7 +4,7 @@ import { Log } from '../../utils/log.ts';
 import { AIFaceSwapEventCallbackApi, type PFSEnvParam } from '../channel/faceSwapApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 import { filterMap, fireAndForget } from './filterMap.ts';
-import { showGeneralWebPage } from './showWebPage.tsx';
+import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Converts between the face-swap host messages and the face swap's own types. */
 export class FaceSwapPigeonHelper {
@@ -74,7 +74,7 @@ export class FaceSwapPigeonHelper {
   }
 
   showWebPage(title: string, url: string, _extra: string): Promise<void> {
-    return showGeneralWebPage(title, url);
+    return showWebPageSheet(title, url);
   }
 
   async logEvent(name: string, params: ReadonlyMap<string, unknown>): Promise<void> {

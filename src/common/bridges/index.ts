@@ -6,6 +6,6 @@ export { AIEnhancePigeonHelper } from './enhancePigeonHelper.ts';
 export { FaceSwapPigeonHelper } from './faceSwapPigeonHelper.ts';
 export { filterMap, fireAndForget } from './filterMap.ts';
 export { AIHairstylePigeonHelper } from './hairstylePigeonHelper.ts';
-export { showGeneralWebPage } from './showWebPage.tsx';
+export { showWebPageSheet } from './showWebPage.tsx';
 export { AITransferPigeonHelper } from './transferPigeonHelper.ts';
 export { WebPagePigeonHelper } from './webPagePigeonHelper.ts';

@@ -1,40 +1,38 @@
-import { act } from 'react';
-import { describe, expect, it } from 'vitest';
-import { isLoadableAddress } from '../../webpage/index.ts';
-import { showGeneralWebPage } from './showWebPage.tsx';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initKitScreen } from '../../screen_kit/testing/KitHarness.tsx';
+import { createNavigatorKey } from '../../utils/navigator/navigatorState.ts';
+import { WebPageUtils } from '../../webpage/index.ts';
+import { setUpWebPageTest, WebPageHarness } from '../../webpage/testing/WebPageHarness.tsx';
+import { showWebPageSheet } from './showWebPage.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+beforeAll(() => initKitScreen());
+afterEach(cleanup);
 
-describe('the general web page', () => {
-  it.each([
-    ['https://p.example/tos', true],
-    ['http://127.0.0.1:5180/standins/content/x', true],
-    ['about:blank', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>x</b>', false],
-    ['not a url', false],
-  ])('loads %s: %s', (address, loads) => {
-    expect(isLoadableAddress(address)).toBe(loads);
-  });
-
-  it('opens as a sandboxed sheet, blanks a refused address, and resolves when closed', async () => {
+describe("the bridges' show-web-page", () => {
+  it('opens the page with its top bar and title in a sheet of the navigator key, and completes when it closes', async () => {
+    const views = setUpWebPageTest();
+    const key = createNavigatorKey();
+    render(<WebPageHarness navigatorKey={key}>home</WebPageHarness>);
     let closed = false;
-    let done: Promise<void> = Promise.resolve();
     await act(async () => {
-      done = showGeneralWebPage('Terms', 'javascript:alert(1)').then(() => {
+      void showWebPageSheet('Terms', 'https://content.example/terms.html').then(() => {
         closed = true;
       });
     });
-    const frame = document.querySelector('[data-sheet="web-page"] iframe')!;
-    expect(frame.getAttribute('src')).toBe('about:blank');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    expect(document.querySelector('[data-sheet="web-page"]')!.textContent).toContain('Terms');
-    await act(async () => {
-      document.querySelector<HTMLButtonElement>('[aria-label="back"]')!.click();
-    });
-    await done;
-    expect(closed).toBe(true);
-    expect(document.querySelector('[data-sheet="web-page"]')).toBeNull();
+    expect(key.current!.topRoute!.kind).toBe('sheet');
+    expect(key.current!.topRoute!.barrierDismissible).toBe(false);
+    expect(screen.getByText('Terms')).toBeTruthy();
+    expect(views.last.loads).toEqual(['https://content.example/terms.html']);
+    await act(async () => void (await key.current!.handleBackKey()));
+    await waitFor(() => expect(closed).toBe(true));
+    // Once the sheet has left, the page's last load blanks the content and the web view goes.
+    await waitFor(() => expect(views.last.disposed).toBe(true));
+    expect(views.last.loads.at(-1)).toBe('about:blank');
+  });
+
+  it('fails without a mounted navigator', async () => {
+    WebPageUtils.navigatorKey = createNavigatorKey();
+    await expect(showWebPageSheet('T', 'https://content.example/')).rejects.toThrow(/currentContext/);
   });
 });

@@ -5,7 +5,7 @@ import { Log } from '../../utils/log.ts';
 import { AITransferEventCallbackApi, type PXFEnvParam } from '../channel/transferApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 import { filterMap, fireAndForget } from './filterMap.ts';
-import { showGeneralWebPage } from './showWebPage.tsx';
+import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Converts between the look-transfer host messages and the picker's detection types. */
 export class AITransferPigeonHelper {
@@ -74,7 +74,7 @@ export class AITransferPigeonHelper {
   }
 
   showWebPage(title: string, url: string, _extra: string): Promise<void> {
-    return showGeneralWebPage(title, url);
+    return showWebPageSheet(title, url);
   }
 
   async logEvent(name: string, params: ReadonlyMap<string, unknown>): Promise<void> {

@@ -1,6 +1,6 @@
 import type { MessengerSource } from '../../platform/channel/index.ts';
-import type { WebPageParam } from '../../webpage/index.ts';
-import { type QzWebPageParam, WebPageCallbackApi } from '../channel/webPageApi.ts';
+import type { QzWebPageParam } from '../../webpage/index.ts';
+import { type QzWebPageParam as PQzWebPageParam, WebPageCallbackApi } from '../channel/webPageApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 
 /** Holds the web page API and converts its answer into the web page's environment record. */
@@ -18,28 +18,31 @@ export class WebPagePigeonHelper {
     this.api = new WebPageCallbackApi(messenger);
   }
 
-  /** Positions 0-12 in order, a supplier of fresh copies of 13, 14 without absent entries, 15, 16 absent as false. */
-  static convert(m: QzWebPageParam): WebPageParam {
+  /**
+   * Positions 0-12 in order, a supplier of fresh copies of 13, 14 without absent entries, 15, 16 absent as false
+   * (the app information's "build_in_color").
+   */
+  static convert(m: PQzWebPageParam): QzWebPageParam {
     const values = new Map<string, unknown>();
     for (const [key, value] of m.initValues) if (key !== null) values.set(key, value);
     return {
       productKey: m.productKey,
       serverDomain: m.serverDomain,
-      productName: m.productName,
+      product: m.productName,
       appVersion: m.appVersion,
       versionType: m.versionType,
-      pageUrl5: m.position5,
-      pageUrl6: m.position6,
-      termsUrl: m.tosUrl,
+      position5: m.position5,
+      position6: m.position6,
+      tosUrl: m.tosUrl,
       privacyUrl: m.privacyUrl,
       userId: m.userId,
-      flag10: m.position10,
+      position10: m.position10,
       contentVersion: m.contentVersion,
-      versionText12: m.position12,
-      initValues: async () => new Map(values),
-      texts: m.position14.filter((t): t is string => t !== null),
-      text15: m.position15,
-      flag16: m.position16 ?? false,
+      position12: m.position12,
+      domainProvider: async () => new Map(values),
+      supportFunctions: m.position14.filter((t): t is string => t !== null),
+      aiAvatarVersion: m.position15,
+      builtInColor: m.position16 ?? false,
     };
   }
 }

@@ -122,6 +122,7 @@ const typeBytes: Record<string, Record<number, string>> = {
   PhotoLibraryEventApi: { 128: 'PPhotoChange' },
   GalleryApi: {},
   NavigationApi: {},
+  LauncherApi: {},
 };
 
 /** A value for every position of a schema; decoding its encoding must give it back. */

@@ -5,6 +5,7 @@ import { GalleryApiSchema } from '../../platform/gallery/galleryApi.ts';
 import { NavigationApiSchema } from '../../platform/navigation/navigationApi.ts';
 import { PortraitOrderApiSchema } from '../../platform/order/portraitOrderApi.ts';
 import { PhotoLibraryApiSchema, PhotoLibraryEventApiSchema } from '../../platform/photoLibrary/photoLibraryApi.ts';
+import { LauncherApiSchema } from '../../platform/webview/launcherApi.ts';
 import { AIAvatarEventCallbackApiSchema } from './avatarApi.ts';
 import {
   BottomBarViewEventApiSchema,
@@ -62,4 +63,5 @@ export const allApis: readonly ApiSchema[] = [
   PhotoLibraryEventApiSchema,
   GalleryApiSchema,
   NavigationApiSchema,
+  LauncherApiSchema,
 ];

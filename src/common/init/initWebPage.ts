@@ -1,5 +1,5 @@
 import { Log } from '../../utils/log.ts';
-import { WebPageUtils, WebViewUtils } from '../../webpage/index.ts';
+import { WebPageUtils } from '../../webpage/index.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { navigatorKeyHolders } from '../app/startupServices.ts';
 import { WebPagePigeonHelper } from '../bridges/webPagePigeonHelper.ts';
@@ -17,7 +17,7 @@ export async function initWebPageEnv(feature: string): Promise<void> {
     ? (await testbeds.webPage()).webPageParamFake()
     : await WebPagePigeonHelper.shared().api.getWebPageParam();
   await initServices().rootPrefsInit();
-  void WebViewUtils.init();
-  WebPageUtils.param = WebPagePigeonHelper.convert(message);
+  // Reads the system agent in the background and keeps the environment.
+  WebPageUtils.configure(WebPagePigeonHelper.convert(message));
   Log.d(`initWebPageEnv(${feature}) done`);
 }

@@ -109,7 +109,7 @@ describe('initialisers with a host', () => {
   it('web page set-up: parameters, preferences, record', async () => {
     await initWebPageEnv('aiEnhance');
     expect(host.steps).toEqual(['WebPageCallbackApi.getWebPageParam', 'prefs']);
-    expect(WebPageUtils.param.termsUrl).toBe('https://p.example/tos');
+    expect(WebPageUtils.param.tosUrl).toBe('https://p.example/tos');
   });
 
   it.each([
@@ -257,6 +257,6 @@ describe('stand-alone initialisers', () => {
     setStandAlone(true);
     await initWebPageEnv('faceSwap');
     expect(host.calls).toEqual([]);
-    expect(WebPageUtils.param.productName).toBe('Lumora Makeup');
+    expect(WebPageUtils.param.product).toBe('Lumora Makeup');
   });
 });
