@@ -80,7 +80,7 @@ async function setTenant(tenant: string): Promise<string> {
 /** The pipeline as the room runs it: decode the photo, the whole run, decode the result. */
 async function pipeline(path: string, width: number, height: number): Promise<number> {
   // Each run as a fresh engine page: new clients, only the stored login kept.
-  EnhanceUtils.install(AppApi.install(QzAiEnhance.param.env));
+  EnhanceUtils.install(AppApi.install(QzAiEnhance.param.env), QzAiEnhance.param);
   const started = performance.now();
   const bytes = await platform().files.readFile(path);
   (await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))).close();
