@@ -38,6 +38,13 @@ module.exports = {
       to: { path: '^(host|standins)/' },
     },
     {
+      name: 'no-circular',
+      comment: 'no import cycles: a cycle makes load order decide what a module sees at start-up',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
       name: 'standins-not-module',
       comment: 'the stand-ins are independent of the module, so a shared fault cannot hide',
       severity: 'error',

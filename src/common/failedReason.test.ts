@@ -1,6 +1,7 @@
 // One failure reason serves every AI feature: the same table through the enhance, hairstyle and portrait callers.
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessageUtils } from '../ai_avatar/index.ts';
+import type { NhInitParam } from '../ai_enhance/data/nhInitParam.ts';
 import { EnhanceClient } from '../ai_enhance/logic/enhanceUtils.ts';
 import { createGenAITaskDeps } from '../ai_hairstyle/logic/hsEngineDeps.ts';
 import type { AppApi } from '../ai_service/enhance/index.ts';
@@ -31,7 +32,7 @@ const callers: Array<[string, (cause: unknown) => string]> = [
   [
     'enhance',
     (cause) => {
-      const client = new EnhanceClient({} as AppApi);
+      const client = new EnhanceClient({} as AppApi, {} as NhInitParam);
       const sent = vi.spyOn(client, 'logEvent').mockImplementation(() => undefined);
       client.failedEvent(cause);
       return String((sent.mock.calls[0]![1] as { fail: unknown }).fail);

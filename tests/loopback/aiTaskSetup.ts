@@ -1,7 +1,7 @@
 // Starts the AI task server stand-in on a loopback port for a test run and hands its addresses to the tests
 // (`inject('aiTaskRoot')`, `inject('aiTaskInitUrl')`).
 import type { TestProject } from 'vitest/node';
-import { startAiTaskStandin } from './aiTaskStandin.ts';
+import { startAiTaskStandin } from './standins.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

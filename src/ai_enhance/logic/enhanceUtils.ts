@@ -26,12 +26,12 @@ import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { safeFileName } from '../../utils/safeFileName.ts';
 import { Toast } from '../../utils/toast.ts';
 import { ResponseInvalidException, ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
+import type { NhInitParam } from '../data/nhInitParam.ts';
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
 import { NhPrefKeys, NhPrefs } from '../data/nhPrefs.ts';
 import { UserType, userTypeText } from '../data/userType.ts';
 import { isCompleteImageFile } from './imageCheck.ts';
 import { resizeImage } from './imageUtils.ts';
-import { QzAiEnhance } from './qzAiEnhance.ts';
 
 const EFFECT = 'enhance';
 const HOUR_MS = 3_600_000;
@@ -86,7 +86,11 @@ export class EnhanceClient {
   /** Download id of the result download under way, so a cancel can stop it. */
   private _downloadId: string | undefined;
 
-  constructor(private readonly api: AppApi) {}
+  constructor(
+    private readonly api: AppApi,
+    /** The host's parameter object the client was made for (order supply, analytics callback, app name). */
+    private readonly param: NhInitParam,
+  ) {}
 
   /**
    * The whole run. Completes once the result file is in place and progress is 100, or quietly when `isMounted`
@@ -161,7 +165,7 @@ export class EnhanceClient {
 
   async _setupUserAuth(init: AiInitResponse): Promise<AiUserAuthResponse> {
     const { user, misc } = init.result;
-    const orderId = (await QzAiEnhance.param.getOrderId(false)) ?? '';
+    const orderId = (await this.param.getOrderId(false)) ?? '';
     const type = orderId ? UserType.order : UserType.guest;
     const idToken =
       type === UserType.order
@@ -397,7 +401,7 @@ export class EnhanceClient {
 
   /** Sends an analytics event through the host without waiting; skipped when the host gave no callback. */
   logEvent(ending: string, fields: Record<string, unknown> = {}): void {
-    const param = QzAiEnhance.param;
+    const param = this.param;
     const send = param.logFirebaseEvent;
     if (!send) return;
     send(`${param.env.app.toUpperCase()}${ending}`, new Map(Object.entries(fields))).catch((error: unknown) =>
@@ -411,8 +415,8 @@ export const EnhanceUtils = {
   current: undefined as EnhanceClient | undefined,
 
   /** Makes the engine's client (a new engine page starts with nothing but the stored login). */
-  install(api: AppApi): EnhanceClient {
-    EnhanceUtils.current = new EnhanceClient(api);
+  install(api: AppApi, param: NhInitParam): EnhanceClient {
+    EnhanceUtils.current = new EnhanceClient(api, param);
     return EnhanceUtils.current;
   },
 

@@ -33,7 +33,7 @@ export const QzAiEnhance = {
   async setParam(value: NhInitParam): Promise<void> {
     param.set(value);
     Wv.theme = value.theme;
-    EnhanceUtils.install(AppApi.install(value.env));
+    EnhanceUtils.install(AppApi.install(value.env), value);
     exposeParam('aiEnhance', value, NH_REQUIRED);
   },
   get param(): NhInitParam {

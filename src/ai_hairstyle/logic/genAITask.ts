@@ -1,29 +1,19 @@
 import {
   nextPollDelayMs,
   resultImageUrl,
-  type TKVRunTaskResponse,
   type TKVTaskStatusResponse,
   type UploadFileInfo,
 } from '../../ai_service/hairstyle/index.ts';
-import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import type { GenAITaskDeps, HsTrace } from './genAITaskDeps.ts';
 import { GenAITaskException } from './genAITaskException.ts';
+import { downloadAndPaste, engineParamsOf, regionUpload } from './genAITaskImages.ts';
+import { TaskProgress } from './genAITaskProgress.ts';
 import { GenAITaskStatus } from './genAITaskStatus.ts';
-import { type HsProjectView, rectSize } from './hsEngineTypes.ts';
+import type { HsProjectView } from './hsEngineTypes.ts';
 import { HsTraceMetric, HsTraceName } from './hsHostEvents.ts';
 import type { HsSession } from './hsSession.ts';
-
-/** Fake progress ticks once a second and stops counting at this value. */
-const fakeProgressStepMs = 1000;
-const fakeProgressMax = 8;
-/** The estimate is recomputed every 100 ms and runs from 7 to 95 before the result arrives. */
-const estimateTickMs = 100;
-const estimateFloor = 7;
-const estimateSpan = 88;
-/** Seconds to go when a running answer carries no estimate. */
-const defaultEstDueSeconds = 2;
 
 /** What the room makes a style task from. */
 export interface GenAITaskStyle {
@@ -40,18 +30,7 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** "face_bbox" and "face_landmarks" of the region's faces, every number rounded. */
-export function engineParamsOf(project: HsProjectView): Record<string, unknown> {
-  const faces = project.croppedImage.faces;
-  return {
-    face_bbox: [faces.map((face) => [face.left, face.top, face.right, face.bottom].map(roundHalfAwayFromZero))],
-    face_landmarks: [
-      faces.map((face) =>
-        face.landmarks.map((point) => [roundHalfAwayFromZero(point.x), roundHalfAwayFromZero(point.y)]),
-      ),
-    ],
-  };
-}
+export { engineParamsOf } from './genAITaskImages.ts';
 
 /**
  * One server task that makes `dstCount` result images of a style (or, for the pre-process task, opens the
@@ -77,17 +56,13 @@ export class GenAITask {
   status = GenAITaskStatus.pending;
   statusResponse: TKVTaskStatusResponse = {};
   runStart = 0;
-  timePerOutput = 0;
-  expectedEnds: number[] = [0];
-  progresses: number[] | undefined;
   queueTime = 0;
-  fakeProgresses: number[] | undefined;
   disposed = false;
+  /** The shown progress of the outputs. */
+  readonly progress = new TaskProgress(this);
 
   private readonly traceName: string;
   private traceHandle: HsTrace | undefined;
-  private estimateTimer: ReturnType<typeof setInterval> | undefined;
-  private fakeTimer: ReturnType<typeof setInterval> | undefined;
   /** One post-processing per output at a time: a tick never starts a second download of the same result. */
   private readonly postProcessing = new Map<number, Promise<boolean>>();
   private readonly listeners = new Set<() => void>();
@@ -103,12 +78,7 @@ export class GenAITask {
   }) {
     this.guid = init.guid;
     this.project = init.project;
-    const cropped = init.project.croppedImage;
-    this.uploadFile = {
-      file: cropped.image,
-      width: Math.round(cropped.imageSize.width),
-      height: Math.round(cropped.imageSize.height),
-    };
+    this.uploadFile = regionUpload(init.project);
     this.paramGroupId = init.paramGroupId;
     this.paramId = init.paramId;
     this.effect = init.effect;
@@ -176,46 +146,29 @@ export class GenAITask {
 
   /** Shown progress of one output, 0 to 100. */
   getProgress(index: number): number {
-    return this.progresses?.[index] ?? this.fakeProgresses?.[index] ?? 0;
+    return this.progress.get(index);
   }
 
-  /** Starts the fake progress: one step a second from the queue time, the same for every output. */
-  startFakeProgress(): void {
-    this.stopFakeProgress();
-    this.fakeTimer = setInterval(() => {
-      const value = Math.round((now() - this.queueTime) / fakeProgressStepMs);
-      this.fakeProgresses = new Array<number>(this.dstCount).fill(value);
-      if (value < fakeProgressMax && !this.exception) {
-        this.notifyListeners();
-      } else {
-        this.stopFakeProgress();
-      }
-    }, fakeProgressStepMs);
+  /** Shown progress per output once the server answered (undefined before). */
+  get progresses(): number[] | undefined {
+    return this.progress.progresses;
   }
 
-  stopFakeProgress(): void {
-    if (this.fakeTimer !== undefined) clearInterval(this.fakeTimer);
-    this.fakeTimer = undefined;
-  }
-
-  private cancelEstimate(): void {
-    if (this.estimateTimer !== undefined) clearInterval(this.estimateTimer);
-    this.estimateTimer = undefined;
+  set progresses(value: number[] | undefined) {
+    this.progress.progresses = value;
   }
 
   /** Stops all work of the task; it tells nobody anything afterwards. */
   dispose(): void {
     this.disposed = true;
-    this.cancelEstimate();
+    this.progress.cancelEstimate();
     this.listeners.clear();
   }
 
   private fail(exception: GenAITaskException): void {
     this.exception = exception;
     this.status = GenAITaskStatus.error;
-    this.cancelEstimate();
-    this.stopFakeProgress();
-    this.progresses = new Array<number>(this.dstCount).fill(0);
+    this.progress.settle(0);
   }
 
   /** Starts the task once; its failure is passed on. Returns once the server task is requested. */
@@ -245,27 +198,26 @@ export class GenAITask {
     this.status = GenAITaskStatus.running;
     const paramGroupId = this.paramGroupId === -1 ? null : this.paramGroupId;
     const paramId = this.paramId === -1 ? null : this.paramId;
-    let answer: TKVRunTaskResponse;
-    if (sessionId === undefined) {
-      if (!session.sourceFileIds.isCompleted) {
-        const started = now();
-        const ids = await deps.setSourceImage(this.uploadFile, deps.orderId());
-        session.sourceFileIds.complete(ids);
-        this.trace.setMetric(HsTraceMetric.uploadTime, now() - started);
-        this.trace.setMetric(HsTraceMetric.uploadFileSize, await deps.fileSize(this.uploadFile.file));
-      }
-      this.runStart = now();
-      const ids = await session.sourceFileIds.promise;
-      answer = await deps.runTask(this.effect, this.engineParams, ids, paramGroupId, this.dstCount, paramId, {
-        isPreProcess: this.isPreProcess,
-      });
-    } else {
-      this.runStart = now();
-      const ids = await session.sourceFileIds.promise;
-      answer = await deps.runTask(this.effect, this.engineParams, ids, paramGroupId, this.dstCount, paramId, {
-        sessionId,
-      });
+    // Without a session the task uploads the region (once per session) and may open the session itself.
+    if (sessionId === undefined && !session.sourceFileIds.isCompleted) {
+      const started = now();
+      const ids = await deps.setSourceImage(this.uploadFile, deps.orderId());
+      session.sourceFileIds.complete(ids);
+      this.trace.setMetric(HsTraceMetric.uploadTime, now() - started);
+      this.trace.setMetric(HsTraceMetric.uploadFileSize, await deps.fileSize(this.uploadFile.file));
     }
+    this.runStart = now();
+    const ids = await session.sourceFileIds.promise;
+    const options = sessionId === undefined ? { isPreProcess: this.isPreProcess } : { sessionId };
+    const answer = await deps.runTask(
+      this.effect,
+      this.engineParams,
+      ids,
+      paramGroupId,
+      this.dstCount,
+      paramId,
+      options,
+    );
     const taskId = answer.result?.taskId;
     if (!taskId) throw new GenAITaskException('runTask', JSON.stringify(answer));
     this.taskId = taskId;
@@ -295,12 +247,13 @@ export class GenAITask {
       if (status === 'success') {
         await this.finishSuccess(answer);
       } else if (status === 'running') {
-        if (this.dstCount > 0) this.estimate(answer);
+        if (this.dstCount > 0) this.progress.estimate(answer);
       } else {
         this.trace.stop();
         this.fail(new GenAITaskException('getStatus', JSON.stringify(answer), result?.error || undefined));
       }
-      const lastEnd = this.expectedEnds[this.expectedEnds.length - 1] ?? 0;
+      const ends = this.progress.expectedEnds;
+      const lastEnd = ends[ends.length - 1] ?? 0;
       Log.d(
         `Task ${this.taskId} - status: ${result?.status}, queue: ${result?.queuePos} / ${result?.queueLen}, ` +
           `error: ${result?.error}, startTs: ${result?.startTs}, endTs: ${result?.endTs}, ` +
@@ -325,58 +278,21 @@ export class GenAITask {
     }
     this.deps.events.taskSuccess();
     this.status = GenAITaskStatus.success;
-    this.cancelEstimate();
-    this.stopFakeProgress();
-    this.progresses = new Array<number>(this.dstCount).fill(100);
+    this.progress.settle(100);
     const sessionId = answer.result?.sessionId;
     if (this._session && !this._session.sessionId.isCompleted && sessionId) this._session.sessionId.complete(sessionId);
   }
 
-  /** Estimated progress from a running answer; the time per output only ever shrinks. */
-  private estimate(answer: TKVTaskStatusResponse): void {
-    const seconds = answer.result?.estDueTs ?? defaultEstDueSeconds;
-    if (this.estimateTimer === undefined && this.progresses === undefined) {
-      this.stopFakeProgress();
-      this.timePerOutput = Math.round((seconds * 1000) / this.dstCount);
-      this.computeEnds();
-      this.progresses = Array.from({ length: this.dstCount }, (_, index) => this.fakeProgresses?.[index] ?? 0);
-      this.estimateTimer = setInterval(() => this.estimateTick(), estimateTickMs);
-    } else {
-      const next = Math.round((seconds * 1000 + now() - this.runStart) / this.dstCount);
-      this.timePerOutput = Math.min(this.timePerOutput, next);
-      this.computeEnds();
-    }
-  }
-
-  private computeEnds(): void {
-    this.expectedEnds = Array.from(
-      { length: this.dstCount },
-      (_, index) => this.runStart + (index + 1) * this.timePerOutput,
-    );
-  }
-
-  private estimateTick(): void {
-    const progresses = this.progresses;
-    if (!progresses) return;
-    const at = now();
-    let lastFraction = 0;
-    for (let index = 0; index < this.dstCount; index++) {
-      const end = this.expectedEnds[index] ?? 0;
-      const fraction = at < end && end > this.runStart ? (at - this.runStart) / (end - this.runStart) : 1;
-      lastFraction = fraction;
-      if (resultImageUrl(this.statusResponse, index)) {
-        void this.postProcess(index).then((done) => {
-          if (done && this.progresses && this.status === GenAITaskStatus.running) {
-            this.progresses[index] = 100;
-            this.notifyListeners();
-          }
-        });
-      } else {
-        progresses[index] = estimateFloor + Math.min(Math.max(Math.round(fraction * estimateSpan), 0), estimateSpan);
+  /** An estimate tick's question: once output `index` has a result, it is fetched and then shows 100. */
+  takeResult(index: number): boolean {
+    if (!resultImageUrl(this.statusResponse, index)) return false;
+    void this.postProcess(index).then((done) => {
+      if (done && this.progresses && this.status === GenAITaskStatus.running) {
+        this.progresses[index] = 100;
+        this.notifyListeners();
       }
-    }
-    this.notifyListeners();
-    if (lastFraction >= 1) this.cancelEstimate();
+    });
+    return true;
   }
 
   /** Downloads output `index` and pastes it into the photo; whether it produced an image. */
@@ -391,23 +307,12 @@ export class GenAITask {
   }
 
   private async doPostProcess(index: number): Promise<boolean> {
-    const deps = this.deps;
     const url = resultImageUrl(this.statusResponse, index);
     if (!url) return false;
-    const started = now();
-    const file = await deps.downloadFile(url);
-    if (!file) return false;
-    this.trace.setMetric(HsTraceMetric.downloadTime, now() - started);
-    this.trace.setMetric(HsTraceMetric.downloadFileSize, await deps.fileSize(file));
-    const cropped = this.project.croppedImage;
-    const crop = rectSize(cropped.cropRect);
-    let full: string | null = file;
-    if (crop.width !== this.project.imageSize.width || crop.height !== this.project.imageSize.height) {
-      full = await deps.uncropImage(this.project.image, file, cropped.cropRect);
-      if (!full) return false;
-    }
-    this.outputs[index] = file;
-    this.uncroppedOutputs[index] = full;
+    const result = await downloadAndPaste(this.deps, this.trace, this.project, url);
+    if (!result) return false;
+    this.outputs[index] = result.file;
+    this.uncroppedOutputs[index] = result.full;
     return true;
   }
 }

@@ -6,11 +6,11 @@ import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
 import {
   type AiTaskStandin,
-  control,
-  requestLog,
-  samplePhoto,
+  aiTaskLog,
+  facePhoto,
+  standinControl,
   startAiTaskStandin,
-} from '../../testing/aiTaskStandin.ts';
+} from '../../testing/standins.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { GenAITask } from './genAITask.ts';
 import type { GenAITaskException } from './genAITaskException.ts';
@@ -25,7 +25,7 @@ let events: [string, Record<string, unknown>][];
 let queue: GenAITaskQueue;
 
 const style = (pocId: number) => GenAITask.forStyle({ pocId, pocGroupId: 7, subType: 'style_a' }, testProject);
-const script = (fault: Record<string, unknown>) => control(standin.root, 'script', fault);
+const script = (fault: Record<string, unknown>) => standinControl(standin.root, 'script', fault);
 
 /** Resolves once every task has left pending and running and the queue has taken note. */
 async function settled(tasks: readonly GenAITask[]): Promise<void> {
@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control(standin.root, 'reset');
+  await standinControl(standin.root, 'reset');
   TkvApiClient.install({
     app: 'qzTest',
     appVersion: '9.1.0',
@@ -60,7 +60,7 @@ beforeEach(async () => {
   });
   LocalCacheManager.resetInstance();
   await CustomCacheManager.instance.cleanCache();
-  await platform().files.writeFile(testProject.image, await samplePhoto(320, 400));
+  await platform().files.writeFile(testProject.image, await facePhoto(320, 400));
   events = [];
   queue?.dispose();
   bindHsParam({
@@ -81,7 +81,7 @@ describe('GenAITaskQueue against the stand-in', () => {
       expect([...bytes.slice(0, 2)]).toEqual([0xff, 0xd8]);
       expect(task.getProgress(0)).toBe(100);
     }
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(log.filter((entry) => entry.op === 'upload')).toHaveLength(1);
     expect(log.filter((entry) => entry.op === 'run')).toHaveLength(4);
     expect(log.filter((entry) => entry.statusCode >= 400)).toEqual([]);

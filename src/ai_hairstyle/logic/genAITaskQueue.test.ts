@@ -172,10 +172,10 @@ describe('GenAITask progress', () => {
     const task = style(1);
     queue.insert([task]);
     await advance();
-    expect(task.timePerOutput).toBe(10_000);
+    expect(task.progress.timePerOutput).toBe(10_000);
     await advance(1000);
-    expect(task.timePerOutput).toBe(10_000);
-    expect(task.expectedEnds).toEqual([task.runStart + 10_000]);
+    expect(task.progress.timePerOutput).toBe(10_000);
+    expect(task.progress.expectedEnds).toEqual([task.runStart + 10_000]);
     await advance(4000);
     expect(task.getProgress(0)).toBe(7 + Math.round(0.5 * 88));
   });

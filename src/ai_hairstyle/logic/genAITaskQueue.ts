@@ -39,7 +39,7 @@ export class GenAITaskQueue {
       task._deps = this.deps;
       if (task.queueTime === 0) {
         task.queueTime = platform().clock.now();
-        task.startFakeProgress();
+        task.progress.startFake();
       }
       this.pending = this.pending.filter((waiting) => waiting.guid !== task.guid);
     }

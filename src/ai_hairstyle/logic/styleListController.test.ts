@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HsContentApi } from '../../ai_service/hairstyle_content/index.ts';
-import { type RunningStandinsRef, startStandinServer } from '../../testing/standinServer.ts';
+import { type Standins, startAllStandins } from '../../testing/standins.ts';
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { HsPrefs } from '../data/hsPrefs.ts';
 import { lookupQzAiHairstyleLocalizations } from '../data/texts/lookupQzAiHairstyleLocalizations.ts';
@@ -9,7 +9,7 @@ import { installHsLocalizations } from '../data/texts/S.ts';
 import { Status, StyleListController } from './styleListController.ts';
 import { isNewStyle } from './styleTapRecord.ts';
 
-let standins: RunningStandinsRef;
+let standins: Standins;
 let content: string;
 
 interface LogEntry {
@@ -48,15 +48,15 @@ async function tree(): Promise<TreeNode[]> {
 beforeAll(async () => {
   // The server locale code comes from the browser's language, which Node lacks.
   vi.stubGlobal('navigator', { language: 'en-US' });
-  standins = await startStandinServer();
-  content = `${standins.root}/content`;
+  standins = await startAllStandins();
+  content = standins.content;
   HsContentApi.install({ apiUrl: content, product: 'qz', versionType: '1' });
   installHsLocalizations(lookupQzAiHairstyleLocalizations('en'));
 });
 
 afterAll(async () => {
   vi.unstubAllGlobals();
-  await standins.app.close();
+  await standins.close();
 });
 
 beforeEach(async () => {

@@ -46,4 +46,22 @@ describe('ResultImageCache', () => {
     expect(page.path).toMatch(/^\/module\/cache\/extensionTest\/[0-9a-f-]{36}$/);
     await cache.files.emptyCache();
   });
+
+  it('shares a running download of a key unless forced, and fetches only web addresses', async () => {
+    const cache = new ResultImageCache('sharingTest');
+    server.requests.length = 0;
+    server.script(
+      { status: 200, body: 'first', delayMs: 200, headers: { 'content-type': 'image/png' } },
+      { status: 200, body: 'forced', headers: { 'content-type': 'image/png' } },
+    );
+    const first = cache.download(`${server.url}/a`, 'k');
+    expect(cache.download(`${server.url}/a`, 'k')).toBe(first);
+    const forced = cache.download(`${server.url}/b`, 'k', { force: true });
+    expect(forced).not.toBe(first);
+    await Promise.all([first, forced]);
+    expect(server.requests.map((request) => request.path).sort()).toEqual(['/a', '/b']);
+    await expect(cache.download('file:///etc/passwd', 'f')).rejects.toThrow('not a web address');
+    expect(server.requests).toHaveLength(2);
+    await cache.files.emptyCache();
+  });
 });

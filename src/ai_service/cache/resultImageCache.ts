@@ -1,5 +1,7 @@
 import { FileCacheManager, type FileInfo } from '../../utils/cache/index.ts';
+import { redactUrl } from '../../utils/http/index.ts';
 import { FileServiceException, QuickHttpFileService } from './quickHttpFileService.ts';
+import { isWebAddress } from './webAddress.ts';
 
 /** Unused entries are removed after 3650 days. */
 const stalePeriodMs = 315_360_000 * 1000;
@@ -34,14 +36,26 @@ export class ResultImageCache {
 
   /** Downloads `url` into the cache under `key`; raises on a time-out, a failed connection or a non-2xx answer. */
   downloadFile(url: string, key: string): Promise<FileInfo> {
+    return this.download(url, key);
+  }
+
+  /**
+   * {@link downloadFile}, where an unforced call shares a running download of the same key and a forced one
+   * starts its own (a retry through another host must not wait for the failing one).
+   */
+  download(url: string, key: string, named: { force?: boolean } = {}): Promise<FileInfo> {
     const running = this.running.get(key);
-    if (running) return running;
-    const download = this.fetchInto(url, key).finally(() => this.running.delete(key));
+    if (running && !named.force) return running;
+    const download = this.fetchInto(url, key).finally(() => {
+      if (this.running.get(key) === download) this.running.delete(key);
+    });
     this.running.set(key, download);
     return download;
   }
 
   private async fetchInto(url: string, key: string): Promise<FileInfo> {
+    // Only web addresses a server handed back are fetched.
+    if (!isWebAddress(url)) throw new FileServiceException(`not a web address (${redactUrl(url)})`);
     const response = await this.fileService.get(url);
     if (response.statusCode < 200 || response.statusCode > 299) {
       await response.discard();

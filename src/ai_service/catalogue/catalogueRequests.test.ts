@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   type ContentLogEntry,
   type ContentStandin,
-  contentControl,
   contentLog,
+  standinControl,
   startContentStandin,
-} from '../../testing/contentStandin.ts';
+} from '../../testing/standins.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { ApiUtils } from '../portrait/apiUtils.ts';
 import type { AIContentGetTreeCategory } from './catalogueModels.ts';
@@ -69,7 +69,7 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.stubGlobal('navigator', { language: 'en-US' });
   await CustomCacheManager.instance.cleanCache();
-  await contentControl(standin.root, 'reset');
+  await standinControl(standin.root, 'reset');
 });
 
 describe('content items in batches of at most 30', () => {
@@ -102,7 +102,7 @@ describe('content items in batches of at most 30', () => {
   });
 
   it('gives an empty, present item list when every batch fails', async () => {
-    await contentControl(standin.root, 'script', { op: 'aiContentGet', kind: 'serverError', times: 'always' });
+    await standinControl(standin.root, 'script', { op: 'aiContentGet', kind: 'serverError', times: 'always' });
     const answer = await api().aiContentGet(
       Array.from({ length: 31 }, (_, index) => `g${index}`),
       0,
@@ -111,7 +111,7 @@ describe('content items in batches of at most 30', () => {
   });
 
   it('fails when a batch does not decode, and asks again next time instead of using that answer', async () => {
-    await contentControl(standin.root, 'script', { op: 'aiContentGet', kind: 'malformed' });
+    await standinControl(standin.root, 'script', { op: 'aiContentGet', kind: 'malformed' });
     await expect(api().aiContentGet(knownGuids.slice(0, 2), tenMinutes)).rejects.toThrow(SyntaxError);
     const answer = await api().aiContentGet(knownGuids.slice(0, 2), tenMinutes);
     expect(answer.items?.map((item) => item.guid)).toEqual(knownGuids.slice(0, 2));
@@ -153,7 +153,7 @@ describe('answer cache and throttle', () => {
   });
 
   it('does not cache a failed answer: the empty model now, the catalogue on the next call', async () => {
-    await contentControl(standin.root, 'script', { op: 'getAppSetting', kind: 'serverError' });
+    await standinControl(standin.root, 'script', { op: 'getAppSetting', kind: 'serverError' });
     expect(await api().getAppSetting('hotCategoryStudiofemale', tenMinutes)).toEqual({});
     const again = await api().getAppSetting('hotCategoryStudiofemale', tenMinutes);
     expect(again.result?.contents?.length).toBeGreaterThan(0);
@@ -174,7 +174,7 @@ describe('the other catalogue requests pass the strict query checks', () => {
     expect(await logOf('getTemplateByGuid')).toHaveLength(1);
 
     await CustomCacheManager.instance.cleanCache();
-    await contentControl(standin.root, 'script', { op: 'getTemplateByGuid', kind: 'emptyBody' });
+    await standinControl(standin.root, 'script', { op: 'getTemplateByGuid', kind: 'emptyBody' });
     expect(await api().getTemplateByGuid(templateGuids)).toEqual({});
     const refused = (await contentLog(standin.root)).filter((entry) => entry.statusCode !== 200);
     expect(refused).toEqual([]);

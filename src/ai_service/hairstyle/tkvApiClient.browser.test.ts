@@ -2,8 +2,8 @@ import { afterAll, beforeAll, expect, inject, it, vi } from 'vitest';
 import { Downloader } from '../../downloader/index.ts';
 import { createBrowserPlatform } from '../../platform/browser.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
-import { control, requestLog } from '../../testing/aiTaskStandin.ts';
 import { hairstyleFaceParams as faceParams } from '../../testing/hairstyleFaceParams.ts';
+import { aiTaskLog, standinControl } from '../../testing/standins.ts';
 import { LocalCacheManager } from '../cache/index.ts';
 import { isTaskRunning, isTaskSuccess, nextPollDelayMs, resultImageUrl, TkvApiClient } from './index.ts';
 
@@ -26,7 +26,7 @@ let client: TkvApiClient;
 beforeAll(async () => {
   setPlatform(createBrowserPlatform());
   for (const method of ['log', 'info', 'debug'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
-  await control(root, 'reset');
+  await standinControl(root, 'reset');
   client = new TkvApiClient({
     app: 'qzTestApp',
     appVersion: '9.1.0',
@@ -62,7 +62,7 @@ it('runs a hairstyle task end to end in the browser: order login, worker upload,
     const bitmap = await createImageBitmap(new Blob([(await platform().files.readFile(path!)).slice()]));
     expect([bitmap.width, bitmap.height]).toEqual([320, 400]);
   }
-  const log = await requestLog(root);
+  const log = await aiTaskLog(root);
   expect(log.filter((entry) => entry.statusCode >= 400)).toEqual([]);
   expect(log.filter((entry) => entry.op === 'upload')).toHaveLength(1);
 });

@@ -2,15 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Downloader } from '../../downloader/index.ts';
 import { platform } from '../../platform/index.ts';
-import {
-  type AiTaskStandin,
-  control,
-  requestLog,
-  type StandinLogEntry,
-  samplePhoto,
-  startAiTaskStandin,
-} from '../../testing/aiTaskStandin.ts';
 import { hairstyleFaceParams as faceParams } from '../../testing/hairstyleFaceParams.ts';
+import {
+  type AiTaskLogEntry,
+  type AiTaskStandin,
+  aiTaskLog,
+  facePhoto,
+  standinControl,
+  startAiTaskStandin,
+} from '../../testing/standins.ts';
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { LocalCacheManager } from '../cache/index.ts';
 import {
@@ -57,12 +57,12 @@ function noteTokens(): void {
 
 async function photo(name = 'photo.jpg', format: 'jpeg' | 'png' = 'jpeg'): Promise<UploadFileInfo> {
   const file = `/module/temp/${name}`;
-  await platform().files.writeFile(file, await samplePhoto(320, 400, format));
+  await platform().files.writeFile(file, await facePhoto(320, 400, format));
   return { file, width: 320, height: 400 };
 }
 
-const script = (fault: Record<string, unknown>) => control(standin.root, 'script', fault);
-const opsOf = (log: StandinLogEntry[], op: string) => log.filter((entry) => entry.op === op);
+const script = (fault: Record<string, unknown>) => standinControl(standin.root, 'script', fault);
+const opsOf = (log: AiTaskLogEntry[], op: string) => log.filter((entry) => entry.op === op);
 
 async function loggedInWithPhoto(): Promise<string[]> {
   expect(await client.initServer('', { force: true })).toBe(true);
@@ -107,7 +107,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control(standin.root, 'reset');
+  await standinControl(standin.root, 'reset');
   setEnv();
   LocalCacheManager.resetInstance();
   await CustomCacheManager.instance.cleanCache();
@@ -131,7 +131,7 @@ describe('TkvApiClient against the stand-in', () => {
     // Another query on the same address is the same entry: no second download.
     expect(await LocalCacheManager.downloadFile(`${url}?sig=other`)).toBe(file);
 
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(log.filter((entry) => entry.statusCode >= 400)).toEqual([]);
     expect(opsOf(log, 'login')[0]).toMatchObject({ keys: ['accType'], info: { accType: 'guest' } });
     expect(opsOf(log, 'track').map((entry) => entry.info?.event)).toEqual(['upload_start', 'upload_end']);
@@ -149,15 +149,15 @@ describe('TkvApiClient against the stand-in', () => {
     const sessionId = done.result?.sessionId;
     const next = await client.runTask('style_b', faceParams, srcIds, 7, 1, 4, { sessionId });
     expect(next.result?.sessionId).toBe(sessionId);
-    const reqIds = opsOf(await requestLog(standin.root), 'run').map((entry) => entry.info?.reqId);
+    const reqIds = opsOf(await aiTaskLog(standin.root), 'run').map((entry) => entry.info?.reqId);
     expect(new Set(reqIds).size).toBe(4);
   });
 
   it.each(['pemBody', 'base64'])('logs in with the order token when the key comes as %s', async (form) => {
-    await control(standin.root, 'config', { publicKeyForm: form });
+    await standinControl(standin.root, 'config', { publicKeyForm: form });
     expect(await client.initServer(orderId, { force: true })).toBe(true);
     noteTokens();
-    const login = opsOf(await requestLog(standin.root), 'login')[0];
+    const login = opsOf(await aiTaskLog(standin.root), 'login')[0];
     expect(login).toMatchObject({ statusCode: 200, keys: ['accType', 'idToken'], info: { accType: 'order' } });
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(orderId)));
     const tag = [...digest.slice(0, 4)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -165,7 +165,7 @@ describe('TkvApiClient against the stand-in', () => {
   });
 
   it('fails the login, keeping none, when the order token is stale on the server clock', async () => {
-    await control(standin.root, 'clock', { advanceMs: 10 * 60_000 });
+    await standinControl(standin.root, 'clock', { advanceMs: 10 * 60_000 });
     expect(await client.initServer(orderId, { force: true })).toBe(false);
     expect(client.userAuth).toBeUndefined();
   });
@@ -173,13 +173,13 @@ describe('TkvApiClient against the stand-in', () => {
   it('tries a failing login again 2 s apart as often as asked, then answers false', async () => {
     await script({ op: 'login', kind: 'serverError', times: 3 });
     expect(await client.initServer('', { force: true, retryCount: 2 })).toBe(false);
-    expect(opsOf(await requestLog(standin.root), 'login').map((entry) => entry.statusCode)).toEqual([500, 500, 500]);
+    expect(opsOf(await aiTaskLog(standin.root), 'login').map((entry) => entry.statusCode)).toEqual([500, 500, 500]);
   }, 15_000);
 
   it('answers false without a login request when no init answer can be had', async () => {
     setEnv(`${standin.root}/nowhere`);
     expect(await client.initServer('', { force: true })).toBe(false);
-    expect(opsOf(await requestLog(standin.root), 'login')).toEqual([]);
+    expect(opsOf(await aiTaskLog(standin.root), 'login')).toEqual([]);
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('TkvApiClient against the stand-in', () => {
     setEnv(standin.initUrl + suffix);
     expect(await client.initServer('', { force: true })).toBe(true);
     noteTokens();
-    expect(opsOf(await requestLog(standin.root), 'init')[0]?.statusCode).toBe(200);
+    expect(opsOf(await aiTaskLog(standin.root), 'init')[0]?.statusCode).toBe(200);
   });
 
   it('keeps an init answer without result neither in the client nor in the answer cache', async () => {
@@ -206,13 +206,13 @@ describe('TkvApiClient against the stand-in', () => {
     // The next init asks the server again and gets the good answer.
     expect(await client.initServer('')).toBe(true);
     noteTokens();
-    expect(opsOf(await requestLog(standin.root), 'init')).toHaveLength(2);
+    expect(opsOf(await aiTaskLog(standin.root), 'init')).toHaveLength(2);
   });
 
   it('sends the developer test-device id as uid when it is set', async () => {
     client = new TkvApiClient({ ...client.env, testDeviceId: () => 'test-device-9' });
     await client.aiInit({ force: true });
-    expect(opsOf(await requestLog(standin.root), 'init')[0]?.statusCode).toBe(200);
+    expect(opsOf(await aiTaskLog(standin.root), 'init')[0]?.statusCode).toBe(200);
   });
 
   it('asks init with apiVer 1.2 and the query keys in their order', async () => {
@@ -247,7 +247,7 @@ describe('refresh once and repeat once on 401', () => {
     if (op === 'run') {
       expect((await client.runTask('style_a', faceParams, srcIds, 7, 1, 42)).result?.taskId).toBeTruthy();
       // The first attempt and the repeat carry consecutive counters.
-      const runs = opsOf(await requestLog(standin.root), 'run');
+      const runs = opsOf(await aiTaskLog(standin.root), 'run');
       expect(runs.map((entry) => [entry.statusCode, entry.info?.reqId])).toEqual([
         [401, reqIdBefore + 1],
         [200, reqIdBefore + 2],
@@ -258,7 +258,7 @@ describe('refresh once and repeat once on 401', () => {
       expect(await client.setSourceImage(await photo(), '')).toHaveLength(1);
     }
     noteTokens();
-    expect(opsOf(await requestLog(standin.root), 'refresh')).toHaveLength(1);
+    expect(opsOf(await aiTaskLog(standin.root), 'refresh')).toHaveLength(1);
     expect(client.userAuth?.result?.accessToken).not.toBe(before);
   });
 
@@ -273,7 +273,7 @@ describe('refresh once and repeat once on 401', () => {
     });
     await expect(client.runTask('style_a', faceParams, srcIds, 7, 1, 42)).rejects.toBeInstanceOf(UnAuthorizedException);
     expect(client.userAuth).toBe(held);
-    expect(opsOf(await requestLog(standin.root), 'run')).toHaveLength(1);
+    expect(opsOf(await aiTaskLog(standin.root), 'run')).toHaveLength(1);
   });
 
   it('gives the first 401 when the refresh answer lacks a token', async () => {
@@ -320,7 +320,7 @@ describe('rate limits and uploads', () => {
     const srcIds = await loggedInWithPhoto();
     const answer = await client.runTask('hairStyle', faceParams, srcIds, null, 0, null, { isPreProcess: true });
     expect(answer.result?.taskId).toBeTruthy();
-    expect(opsOf(await requestLog(standin.root), 'preProcess')[0]?.statusCode).toBe(200);
+    expect(opsOf(await aiTaskLog(standin.root), 'preProcess')[0]?.statusCode).toBe(200);
   });
 
   it('fails the whole upload when the answer has fewer entries than files, sending no file', async () => {
@@ -333,7 +333,7 @@ describe('rate limits and uploads', () => {
     );
     await script({ op: 'uploadRequest', kind: 'respond', statusCode: 200, body: { errorCode: 'E1', error: 'nope' } });
     await expect(client.uploadPhotos([await photo('a.jpg')])).rejects.toThrow('E1: nope');
-    expect(opsOf(await requestLog(standin.root), 'upload')).toEqual([]);
+    expect(opsOf(await aiTaskLog(standin.root), 'upload')).toEqual([]);
   });
 
   it('names a WebP file in the request with its type, then fails it without a PUT', async () => {
@@ -344,7 +344,7 @@ describe('rate limits and uploads', () => {
     await expect(client.setSourceImage(webp, '')).rejects.toThrow(
       new ResponseInvalidException('ApiUtils().uploadFile failed'),
     );
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(opsOf(log, 'uploadRequest')[0]?.statusCode).toBe(200);
     expect(opsOf(log, 'upload')).toEqual([]);
   });
@@ -354,7 +354,7 @@ describe('rate limits and uploads', () => {
     noteTokens();
     const uploads = await client.uploadPhotos([await photo('A.JPG'), await photo('b.png', 'png')]);
     await Promise.all(uploads.map((upload) => upload.future));
-    expect(opsOf(await requestLog(standin.root), 'upload').map((entry) => entry.statusCode)).toEqual([200, 200]);
+    expect(opsOf(await aiTaskLog(standin.root), 'upload').map((entry) => entry.statusCode)).toEqual([200, 200]);
   });
 });
 

@@ -6,7 +6,7 @@ import { Downloader, inProcessWorkerSpawner } from '../../downloader/index.ts';
 import { setImageEditor } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { type PortraitHarness, startPortraitHarness } from '../../testing/portraitClientHarness.ts';
-import { JpegWritingEditor, jpegPhoto } from '../../testing/portraitStandins.ts';
+import { JpegWritingEditor, jpegPhoto } from '../../testing/standins.ts';
 import { CustomCacheManager } from '../../utils/http/index.ts';
 import { decodeJsonObject } from '../strictJson.ts';
 import { protectedLogin } from '../task/storedLogin.ts';

@@ -3,14 +3,14 @@
 // against the strict AI task stand-in, one case per fault of the table.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
+import { freshTestPlatform } from '../../testing/platform.ts';
 import {
   type AiTaskStandin,
-  control,
-  requestLog,
-  samplePhoto,
+  aiTaskLog,
+  facePhoto,
+  standinControl,
   startAiTaskStandin,
-} from '../../testing/aiTaskStandin.ts';
-import { freshTestPlatform } from '../../testing/platform.ts';
+} from '../../testing/standins.ts';
 import { HttpCache, HttpFile, HttpMethod, HttpUtils, isHttpError } from '../../utils/http/index.ts';
 import {
   type CallTimeouts,
@@ -34,7 +34,7 @@ let photo: Uint8Array;
 
 beforeAll(async () => {
   standin = await startAiTaskStandin({ nextTimeOutMs: 20, pollsPerTask: 2 });
-  photo = await samplePhoto();
+  photo = await facePhoto();
 });
 
 afterAll(async () => {
@@ -43,7 +43,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setPlatform(freshTestPlatform());
-  await control(standin.root, 'reset');
+  await standinControl(standin.root, 'reset');
 });
 
 /** The answer's JSON, or the failure a client makes of its status. */
@@ -207,19 +207,19 @@ describe('the AI task core against the strict stand-in', () => {
       },
     ],
   ])('%s', async (_name, faults, check) => {
-    for (const fault of faults) await control(standin.root, 'script', fault);
+    for (const fault of faults) await standinControl(standin.root, 'script', fault);
     const waits: number[] = [];
     let error: unknown;
     await session(waits).catch((caught: unknown) => {
       error = caught;
     });
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(log.filter((entry) => entry.statusCode === 400)).toEqual([]);
     check({ error, ops: log.map((entry) => entry.op), waits });
   });
 
   it('a stalled answer ends at the time-out', async () => {
-    await control(standin.root, 'script', { op: 'login', kind: 'slow', delayMs: 2_000 });
+    await standinControl(standin.root, 'script', { op: 'login', kind: 'slow', delayMs: 2_000 });
     const { result } = await init();
     const error = await post(result.user.auth, { accType: 'guest' }, { sendTimeout: 100, receiveTimeout: 100 }).catch(
       (caught: unknown) => caught,
@@ -228,12 +228,12 @@ describe('the AI task core against the strict stand-in', () => {
   });
 
   it('a truncated init answer is not cached: the next init asks the server', async () => {
-    await control(standin.root, 'script', { op: 'init', kind: 'truncated' });
+    await standinControl(standin.root, 'script', { op: 'init', kind: 'truncated' });
     await expect(init()).rejects.toBeInstanceOf(SyntaxError);
     expect((await init()).status).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect((await init()).status).toBe(200);
-    expect((await requestLog(standin.root)).filter((entry) => entry.op === 'init')).toHaveLength(2);
+    expect((await aiTaskLog(standin.root)).filter((entry) => entry.op === 'init')).toHaveLength(2);
   });
 
   it('the poll delay is the positive nextTimeOut, else 1000 ms', () => {

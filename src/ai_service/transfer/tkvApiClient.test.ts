@@ -4,13 +4,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/index.ts';
 import {
+  type AiTaskLogEntry,
   type AiTaskStandin,
-  control,
-  requestLog,
-  type StandinLogEntry,
-  samplePhoto,
+  aiTaskLog,
+  facePhoto,
+  standinControl,
   startAiTaskStandin,
-} from '../../testing/aiTaskStandin.ts';
+} from '../../testing/standins.ts';
 import { CustomCacheManager, type HttpRequestArgs, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { isTaskRunning, isTaskSuccess, resultImageUrl, statusPollDelayMs } from '../task/index.ts';
 import {
@@ -59,12 +59,12 @@ const engineParams = { src_face_info: [faceInfo([80, 90, 240, 300])], ref_face_i
 
 async function photo(name: string, format: 'jpeg' | 'png' = 'jpeg'): Promise<UploadFileInfo> {
   const file = `/module/temp/${name}`;
-  await platform().files.writeFile(file, await samplePhoto(320, 400, format));
+  await platform().files.writeFile(file, await facePhoto(320, 400, format));
   return { file, width: 320, height: 400 };
 }
 
-const script = (fault: Record<string, unknown>) => control(standin.root, 'script', fault);
-const opsOf = (log: StandinLogEntry[], op: string) => log.filter((entry) => entry.op === op);
+const script = (fault: Record<string, unknown>) => standinControl(standin.root, 'script', fault);
+const opsOf = (log: AiTaskLogEntry[], op: string) => log.filter((entry) => entry.op === op);
 const runBodies = () => sentBodies.filter(({ url }) => url.endsWith('/api/task/run')).map(({ body }) => body);
 
 /** Logged in, with the source and reference photo stored: their file ids. */
@@ -113,7 +113,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await control(standin.root, 'reset');
+  await standinControl(standin.root, 'reset');
   makeClient();
   sentBodies.length = 0;
   LocalCacheManager.resetInstance();
@@ -150,7 +150,7 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
         }),
       ),
     );
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(log.filter((entry) => entry.statusCode >= 400)).toEqual([]);
     expect(opsOf(log, 'init')[0]?.info).toMatchObject({ apiVer: '1.0' });
     expect(opsOf(log, 'run')[0]?.keys).toEqual(['accessToken', 'reqId', 'notify', 'payload', 'locale']);
@@ -185,7 +185,7 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
     await expect(client.runTask(engineParams, 1, refIds, null, srcIds)).rejects.toBeInstanceOf(UnAuthorizedException);
     noteTokens();
     expect(runBodies().map((body) => (body as { reqId: number }).reqId)).toEqual([1, 2, 3, 4]);
-    expect(opsOf(await requestLog(standin.root), 'refresh')).toHaveLength(2);
+    expect(opsOf(await aiTaskLog(standin.root), 'refresh')).toHaveLength(2);
   });
 
   it('passes the first 401 of a status request on when the refresh gives an empty token', async () => {
@@ -204,8 +204,8 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
   it('uploads "PNG" as image/png, refuses WebP without a PUT or track event, and fails the step on false', async () => {
     expect(await client.initServer('')).toBe(true);
     noteTokens();
-    await platform().files.writeFile('/module/temp/SHOT.PNG', await samplePhoto(320, 400, 'png'));
-    await platform().files.writeFile('/module/temp/shot.webp', await samplePhoto(320, 400, 'png'));
+    await platform().files.writeFile('/module/temp/SHOT.PNG', await facePhoto(320, 400, 'png'));
+    await platform().files.writeFile('/module/temp/shot.webp', await facePhoto(320, 400, 'png'));
     const [png, webp] = await client.uploadPhotos([
       { file: '/module/temp/SHOT.PNG', width: 320, height: 400 },
       { file: '/module/temp/shot.webp', width: 320, height: 400 },
@@ -216,7 +216,7 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
       new ResponseInvalidException('ApiUtils().uploadFile failed'),
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(opsOf(log, 'uploadRequest')[0]?.statusCode).toBe(200);
     expect(opsOf(log, 'upload').map((entry) => entry.info?.fileId)).toEqual([png!.fileId]);
     const tracked = sentBodies.filter(({ url }) => url.endsWith('/api/track/log'));
@@ -229,7 +229,7 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
     await script({ op: 'upload', kind: 'serverError' });
     const [upload] = await client.uploadPhotos([await photo('src.jpg')]);
     expect(await upload!.future).toBe(true);
-    const log = await requestLog(standin.root);
+    const log = await aiTaskLog(standin.root);
     expect(
       [...opsOf(log, 'upload'), ...opsOf(log, 'uploadFallback')].map((entry) => [entry.op, entry.statusCode]),
     ).toEqual([
@@ -257,7 +257,7 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
     const login = sentBodies.find(({ url }) => url.endsWith('/api/user/auth'))?.body as Record<string, unknown>;
     expect(Object.keys(login)).toEqual(keys);
     if (vip) expect(login.misc).toEqual({ py: 'vip-9' });
-    expect(opsOf(await requestLog(standin.root), 'login')[0]?.statusCode).toBe(200);
+    expect(opsOf(await aiTaskLog(standin.root), 'login')[0]?.statusCode).toBe(200);
   });
 
   it('answers false without an init answer that names a login address, and keeps no such answer', async () => {
@@ -266,6 +266,6 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
     expect(client.initAnswer).toBeUndefined();
     expect(await client.initServer('')).toBe(true);
     noteTokens();
-    expect(opsOf(await requestLog(standin.root), 'init')).toHaveLength(2);
+    expect(opsOf(await aiTaskLog(standin.root), 'init')).toHaveLength(2);
   });
 });

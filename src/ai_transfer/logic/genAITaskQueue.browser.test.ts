@@ -6,7 +6,7 @@ import { TkvApiClient } from '../../ai_service/transfer/index.ts';
 import { createBrowserPlatform } from '../../platform/browser.ts';
 import { browserImageEditor } from '../../platform/image/index.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
-import { control, requestLog } from '../../testing/aiTaskStandin.ts';
+import { aiTaskLog, standinControl } from '../../testing/standins.ts';
 import { encoded, near, pixelAt, pixels, type Rgba } from '../../testing/testImages.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
 import type { LookItem } from '../data/lookItem.ts';
@@ -61,8 +61,8 @@ beforeAll(async () => {
     checkPortrait: false,
     media: () => ({ width: 360, height: 780, pixelRatio: 3, padding: { left: 0, top: 0, right: 0, bottom: 0 } }),
   });
-  await control(root, 'reset');
-  await control(root, 'config', { pollsPerTask: 3, nextTimeOutMs: 100 });
+  await standinControl(root, 'reset');
+  await standinControl(root, 'config', { pollsPerTask: 3, nextTimeOutMs: 100 });
   TkvApiClient.install({
     app: 'qzTestApp',
     appVersion: '9.1.0',
@@ -90,8 +90,8 @@ it('runs look tasks to pasted results, falling back to the second upload route a
   const project = await XfProject.create(0, [face], { width: 1600, height: 1200 }, src, src);
   const looks = await Promise.all(COLOURS.map((colour, index) => look(index + 1, colour)));
   // The first PUT (the source crop) fails on the original route; the first status answer fails its task.
-  await control(root, 'script', { op: 'upload', kind: 'serverError' });
-  await control(root, 'script', { op: 'status', kind: 'errorStatus', error: 'error_ref_no_face' });
+  await standinControl(root, 'script', { op: 'upload', kind: 'serverError' });
+  await standinControl(root, 'script', { op: 'status', kind: 'errorStatus', error: 'error_ref_no_face' });
 
   const queue = new GenAITaskQueue(3);
   let publications = 0;
@@ -128,7 +128,7 @@ it('runs look tasks to pasted results, falling back to the second upload route a
     expect(near(pixelAt(result, 60, 60), GREY, 12)).toBe(true);
   }
 
-  const log = await requestLog(root);
+  const log = await aiTaskLog(root);
   const puts = log.filter((entry) => entry.op === 'upload' || entry.op === 'uploadFallback');
   expect(puts[0]).toMatchObject({ op: 'upload', statusCode: 500 });
   expect(puts.filter((entry) => entry.op === 'uploadFallback')).toEqual([expect.objectContaining({ statusCode: 200 })]);

@@ -5,6 +5,7 @@ import {
   defineApi,
   hostApiClass,
   int,
+  logText,
   map,
   messageClass,
   method,
@@ -67,7 +68,7 @@ export function eventRecord(): EventUtilsApi {
 export function recordEvent(name: string | null, params: EventUtil['params']): void {
   eventRecord()
     .recordEvent(new EventUtil(name, params))
-    .catch((error: unknown) => Log.w(`recordEvent(${name ?? 'null'}) failed: ${String(error)}`));
+    .catch((error: unknown) => Log.w(`recordEvent(${logText(name ?? 'null')}) failed: ${logText(error)}`));
 }
 
 /** The three trace callbacks a feature's parameter object carries. */
@@ -90,7 +91,7 @@ export class TraceUtilsPigeonHelper {
 
   /** Callbacks that forward their arguments unchanged and do not wait for the host. */
   delegate(): TraceDelegate {
-    const logFailure = (what: string) => (error: unknown) => Log.w(`trace ${what} failed: ${String(error)}`);
+    const logFailure = (what: string) => (error: unknown) => Log.w(`trace ${what} failed: ${logText(error)}`);
     return {
       start: (traceName) => void this.api.start(traceName).catch(logFailure('start')),
       stop: (traceName) => void this.api.stop(traceName).catch(logFailure('stop')),

@@ -1,9 +1,9 @@
 // The page of the HTTP cache benchmark (bench/httpCache.html), run in Chromium: a cached GET answered from the store (one index lookup, one file read) against a bare read of
 // the same body file straight from the private file system, interleaved so both see the same conditions.
-import { createBrowserPlatform } from '../platform/browser.ts';
-import { setPlatform } from '../platform/index.ts';
-import { CustomCacheManager } from '../utils/http/customCacheManager.ts';
-import { HttpUtils } from '../utils/http/httpUtils.ts';
+import { createBrowserPlatform } from '../src/platform/browser.ts';
+import { setPlatform } from '../src/platform/index.ts';
+import { CustomCacheManager } from '../src/utils/http/customCacheManager.ts';
+import { HttpUtils } from '../src/utils/http/httpUtils.ts';
 
 export interface BenchRow {
   name: string;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type ContentStandin, contentControl, contentLog, startContentStandin } from './contentStandin.ts';
+import { type ContentStandin, contentLog, standinControl, startContentStandin } from './standins.ts';
 
 let standin: ContentStandin;
 
@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 it('starts the stand-in on loopback, with its control route and log reachable', async () => {
-  await contentControl(standin.root, 'script', { op: 'getDownloadItems', kind: 'serverError' });
+  await standinControl(standin.root, 'script', { op: 'getDownloadItems', kind: 'serverError' });
   const url = `${standin.root}/service/V2/getDownloadItems?names=yolox_nano_official_float16_tf204`;
   expect((await fetch(url)).status).toBe(500);
   const answer = (await (await fetch(url)).json()) as { items: { url: string }[] };
@@ -22,5 +22,5 @@ it('starts the stand-in on loopback, with its control route and log reachable', 
     ['getDownloadItems', 500, 'serverError'],
     ['getDownloadItems', 200, undefined],
   ]);
-  await expect(contentControl(standin.root, 'script', { op: 'nothing' })).rejects.toThrow('refused');
+  await expect(standinControl(standin.root, 'script', { op: 'nothing' })).rejects.toThrow('refused');
 });

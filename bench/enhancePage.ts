@@ -2,14 +2,14 @@
 // pipeline on a 12-megapixel photo and on a 6000 × 4000 one (which also makes the scaled copy), its longest
 // main-thread task, and its wall time against the same requests done bare with fetch.
 
-import { NhPhoto } from '../ai_enhance/data/nhPhoto.ts';
-import { NhPrefs } from '../ai_enhance/data/nhPrefs.ts';
-import { EnhanceUtils } from '../ai_enhance/logic/enhanceUtils.ts';
-import { QzAiEnhance } from '../ai_enhance/logic/qzAiEnhance.ts';
-import { AppApi } from '../ai_service/enhance/index.ts';
-import { createBrowserPlatform } from '../platform/browser.ts';
-import { platform, setPlatform } from '../platform/index.ts';
-import { Notifier } from '../utils/notifier.ts';
+import { NhPhoto } from '../src/ai_enhance/data/nhPhoto.ts';
+import { NhPrefs } from '../src/ai_enhance/data/nhPrefs.ts';
+import { EnhanceUtils } from '../src/ai_enhance/logic/enhanceUtils.ts';
+import { QzAiEnhance } from '../src/ai_enhance/logic/qzAiEnhance.ts';
+import { AppApi } from '../src/ai_service/enhance/index.ts';
+import { createBrowserPlatform } from '../src/platform/browser.ts';
+import { platform, setPlatform } from '../src/platform/index.ts';
+import { Notifier } from '../src/utils/notifier.ts';
 
 interface Row {
   name: string;
@@ -80,7 +80,7 @@ async function setTenant(tenant: string): Promise<string> {
 /** The pipeline as the room runs it: decode the photo, the whole run, decode the result. */
 async function pipeline(path: string, width: number, height: number): Promise<number> {
   // Each run as a fresh engine page: new clients, only the stored login kept.
-  EnhanceUtils.install(AppApi.install(QzAiEnhance.param.env));
+  EnhanceUtils.install(AppApi.install(QzAiEnhance.param.env), QzAiEnhance.param);
   const started = performance.now();
   const bytes = await platform().files.readFile(path);
   (await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))).close();
