@@ -267,10 +267,11 @@ describe('the host facade', () => {
 
 describe('against the stock stand-in', () => {
   let standins: Standins;
+  // Starting every stand-in makes the AI task server's RSA key, which takes seconds on a busy machine.
   beforeAll(async () => {
     standins = await startAllStandins();
     window.history.replaceState(null, '', `/?setting.stockServiceUrl=${encodeURIComponent(standins.stock)}`);
-  });
+  }, 30_000);
   afterAll(async () => {
     window.history.replaceState(null, '', '/');
     await standins.close();
