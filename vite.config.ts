@@ -15,6 +15,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The engine runs in a Chromium web view, which preloads modules natively: the polyfill would only cost start-up.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: {
         engine: resolve(import.meta.dirname, 'index.html'),
