@@ -15,6 +15,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The engine runs in a Chromium web view, which preloads modules natively: the polyfill would only cost start-up.
+    modulePreload: {
+      polyfill: false,
+      // A page keeps its preload tags (the parser reads them at no cost); a dynamic import preloads only its style
+      // sheets: inserting a tag for each of the dozens of modules under a feature costs the start path more than the
+      // browser's own fetch of the static imports it finds.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       input: {
         engine: resolve(import.meta.dirname, 'index.html'),

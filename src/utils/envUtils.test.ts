@@ -64,6 +64,31 @@ describe('EnvUtils.init', () => {
     );
   });
 
+  it("keeps the host's time zone, and reads the browser's only on first use", async () => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'd').mockImplementation((message: unknown) => lines.push(String(message)));
+    await EnvUtils.init({
+      hasHost: true,
+      deviceFacts: { getDeviceFacts: async () => ({ ...facts, timeZone: 'Asia/Dubai' }) },
+    });
+    expect(EnvUtils.timeZone).toBe('Asia/Dubai');
+    expect(lines.some((line) => line.startsWith('LocaleInfo: ') && line.endsWith(', timeZone(Asia/Dubai)'))).toBe(true);
+
+    const browserZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    await EnvUtils.init({ hasHost: true, deviceFacts: { getDeviceFacts: async () => facts } });
+    expect(formatter).not.toHaveBeenCalled();
+    expect(EnvUtils.timeZone).toBe(browserZone);
+    expect(EnvUtils.timeZone).toBe(browserZone);
+    expect(formatter).toHaveBeenCalledTimes(1);
+
+    formatter.mockImplementation(() => {
+      throw new RangeError('no time zone data');
+    });
+    await EnvUtils.init({ hasHost: false });
+    expect(EnvUtils.timeZone).toBe('Failed to get the timezone.');
+  });
+
   it.each([
     ['no host', { hasHost: false, deviceFacts: { getDeviceFacts: async () => facts } }],
     ['a host without facts', { hasHost: true, deviceFacts: { getDeviceFacts: async () => null } }],

@@ -42,7 +42,10 @@ const deviceFactsTimeoutMs = 5000;
 export class EnvUtils {
   static developerMode = false;
   static umaId: string | undefined;
-  static timeZone: string | undefined;
+  /** The time zone once known: the host's at init, the browser's after its first read. */
+  private static knownTimeZone: string | undefined;
+  /** Whether init ran without a host time zone and the browser's has not been read yet. */
+  private static timeZoneUnread = false;
   static locale: NativeLocale | undefined;
   static countryDetails: CountryDetails | undefined;
   static totalMemory: number | undefined;
@@ -68,7 +71,10 @@ export class EnvUtils {
       `PkgInfo: name(${pkg.appName}), package(${pkg.packageName}), version(${pkg.version}.${pkg.buildNumber}), PlatformLocale(${OsUtils.localeName})`,
     );
     EnvUtils.umaId = 'NO_ASSIGN_UMAID';
-    EnvUtils.timeZone = facts?.timeZone ?? browserTimeZone() ?? 'Failed to get the timezone.';
+    // Reading the browser's time zone costs about 100 ms on a phone (the first date formatter), so it waits for
+    // the first reader of `timeZone` instead of the start path.
+    EnvUtils.knownTimeZone = facts?.timeZone;
+    EnvUtils.timeZoneUnread = facts?.timeZone === undefined;
     Log.d(`DevelopInfo: debug(${import.meta.env.DEV}), developer(${EnvUtils.developerMode}), uma(${EnvUtils.umaId})`);
 
     try {
@@ -76,7 +82,7 @@ export class EnvUtils {
       EnvUtils.countryDetails = facts?.countryDetails;
       const details = EnvUtils.countryDetails;
       Log.d(
-        `LocaleInfo: Locale(${nativeLocaleText(EnvUtils.locale)}), alpha2Code(${details?.alpha2Code}), dialCode(${details?.dialCode}), name(${details?.name}), localizedName(${details?.localizedName}), timeZone(${EnvUtils.timeZone})`,
+        `LocaleInfo: Locale(${nativeLocaleText(EnvUtils.locale)}), alpha2Code(${details?.alpha2Code}), dialCode(${details?.dialCode}), name(${details?.name}), localizedName(${details?.localizedName}), timeZone(${EnvUtils.knownTimeZone ?? 'browser'})`,
       );
     } catch (error) {
       Log.d(`DevInfo: Exception(${error})`);
@@ -95,6 +101,15 @@ export class EnvUtils {
     Log.d(
       `DevInfo: platform:(android), vendor(${EnvUtils.manufacturer}), model(${EnvUtils.model}), id(${EnvUtils.androidId}), sdk(${EnvUtils.androidInfo?.sdkInt}), memory(${memoryMiB} MB), cores(${EnvUtils.cores}), frequency(${EnvUtils.maxFrequency})`,
     );
+  }
+
+  /** The local time zone's name; "Failed to get the timezone." when the platform cannot tell; undefined before {@link init}. */
+  static get timeZone(): string | undefined {
+    if (EnvUtils.timeZoneUnread) {
+      EnvUtils.timeZoneUnread = false;
+      EnvUtils.knownTimeZone = browserTimeZone() ?? 'Failed to get the timezone.';
+    }
+    return EnvUtils.knownTimeZone;
   }
 
   /** Another name of {@link developerMode} that some pages use. */

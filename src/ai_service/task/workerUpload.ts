@@ -1,4 +1,3 @@
-import { Downloader } from '../../downloader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { logText } from './logText.ts';
 
@@ -8,7 +7,8 @@ export const UPLOAD_FAILED = 'ApiUtils().uploadFile failed';
 /**
  * Hands the PUT of a file to its signed address to the download worker pool (uploads go first) and completes once
  * the file is stored. A PUT that did not succeed, or failed outright, fails with the client's upload failure, so a
- * task never runs on a file that was not stored. The signed address never reaches a log line.
+ * task never runs on a file that was not stored. The signed address never reaches a log line. The pool is loaded
+ * on the first upload, so the clients that reach this do not bring the downloader onto an engine's start path.
  */
 export async function putOnWorker(
   upload: { fileId: string; url: string; file: string; headers: Record<string, string> },
@@ -16,6 +16,7 @@ export async function putOnWorker(
 ): Promise<void> {
   let stored: boolean;
   try {
+    const { Downloader } = await import('../../downloader/index.ts');
     stored = await Downloader.instance().upload(upload.fileId, upload.url, upload.file, upload.headers).future;
   } catch (error) {
     Log.d(`[uploadFile] fail, fileId: ${upload.fileId}, ${logText(error)}`);

@@ -121,8 +121,8 @@ describe('FileCacheManager', () => {
       'https://a.example/x?PhoneId=a#f',
       `https://a.example/x?PhoneId=sha256-${bytesToHex(sha256(utf8ToBytes('a')))}#f`,
     ],
-  ])('makes the index key of an address with %s', (_name, address, key) => {
-    expect(indexKey(address)).toBe(key);
-    expect(indexKey(key)).toBe(key);
+  ])('makes the index key of an address with %s', async (_name, address, key) => {
+    expect(await indexKey(address)).toBe(key);
+    expect(await indexKey(key)).toBe(key);
   });
 });

@@ -47,7 +47,7 @@ export class FileCacheManager {
 
   /** The entry of the key, or null when none is stored or it went stale. Never downloads. */
   async getFileFromCache(key: string): Promise<FileInfo | null> {
-    const record = await this.index.get(indexKey(key));
+    const record = await this.index.get(await indexKey(key));
     if (!record) return null;
     const now = platform().clock.now();
     if (now - record.touched > this.config.stalePeriodMs) {
@@ -79,7 +79,7 @@ export class FileCacheManager {
       const ending = extension?.toLowerCase();
       const file = ending && CACHE_FILE_EXTENSIONS.has(ending) ? `${uuidv4()}.${ending}` : uuidv4();
       await this.files().writeFile(this.folder + file, bytes);
-      const stored = indexKey(key);
+      const stored = await indexKey(key);
       const previous = await this.index.get(stored);
       const record: CacheRecord = { key: stored, file, validTill: now + maxAgeMs, touched: now, length: bytes.length };
       await this.index.put(record);
@@ -91,7 +91,7 @@ export class FileCacheManager {
 
   async removeFile(key: string): Promise<void> {
     await this.writes.runExclusive(async () => {
-      const stored = indexKey(key);
+      const stored = await indexKey(key);
       const record = await this.index.get(stored);
       if (!record) return;
       await this.index.delete(stored);
@@ -112,7 +112,7 @@ export class FileCacheManager {
     const live: CacheRecord[] = [];
     for (const record of records) {
       // An entry stored before keys were hashed still holds a token: it goes (its address is asked again).
-      if (now - record.touched > this.config.stalePeriodMs || indexKey(record.key) !== record.key) {
+      if (now - record.touched > this.config.stalePeriodMs || (await indexKey(record.key)) !== record.key) {
         await this.drop(record);
       } else {
         live.push(record);
