@@ -30,13 +30,18 @@ async function portrait(
   };
 }
 
+type BarApps = typeof import('../pages/FeatureRoom/index.ts');
+
 /** Bar engines run in plain DOM: the bar start and its view load together, and neither pulls in React. */
-async function barStart(pick: (apps: typeof import('../bars/barApps.ts')) => BarApp): Promise<void> {
-  const [{ runBarView }, apps] = await Promise.all([import('./barViewStart.ts'), import('../bars/barApps.ts')]);
-  await runBarView(pick(apps));
+async function barStart(pick: (apps: BarApps) => Promise<BarApp>): Promise<void> {
+  const [{ runBarView }, apps] = await Promise.all([
+    import('./barViewStart.ts'),
+    import('../pages/FeatureRoom/index.ts'),
+  ]);
+  await runBarView(await pick(apps));
 }
 
-const topBarView = () => barStart((apps) => apps.TopBarViewApp);
+const topBarView = () => barStart((apps) => apps.TopBarViewApp());
 
 /** The entries that run an editing-room bar (plain DOM; `main` shows the top bar). */
 export const barEntryNames: ReadonlySet<string> = new Set([
@@ -115,7 +120,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
   interstitialMain: () =>
     viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
   topBarView,
-  bottomBarView: () => barStart((apps) => apps.BottomBarViewApp),
-  onOffBottomBarView: () => barStart((apps) => apps.OnOffBottomBarViewApp),
-  brushSizeBottomBarView: () => barStart((apps) => apps.BrushSizeBottomBarViewApp),
+  bottomBarView: () => barStart((apps) => apps.BottomBarViewApp()),
+  onOffBottomBarView: () => barStart((apps) => apps.OnOffBottomBarViewApp()),
+  brushSizeBottomBarView: () => barStart((apps) => apps.BrushSizeBottomBarViewApp()),
 };
