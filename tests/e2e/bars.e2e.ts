@@ -9,7 +9,15 @@ type Frame = 'top' | 'bottom';
 declare global {
   interface Window {
     qzEditingRoom?: {
-      hosts: Partial<Record<Frame, { sendRaw(channel: string, bytes: Uint8Array | null): Promise<Uint8Array | null> }>>;
+      hosts: Partial<
+        Record<
+          Frame,
+          {
+            sendRaw(channel: string, bytes: Uint8Array | null): Promise<Uint8Array | null>;
+            setAnswer(channel: string, answer: (() => unknown) | null): void;
+          }
+        >
+      >;
       call(frame: Frame, api: string, method: string, args: unknown[] | null): Promise<string>;
       calls(frame: Frame): Array<{ name: string; args: unknown[] }>;
     };
@@ -104,6 +112,14 @@ test('top bar: defaults, host updates, a rejected call and the two buttons', asy
   await room.call('top', 'TopBarViewEventApi', 'updateParameters', [{ hint: '', showTutorial: true }]);
   await expect(room.top.locator('[data-part="hint"]')).toBeHidden();
   await expect(title).toHaveText('Crop');
+
+  // A very long title stays on one line, centred and cut at the bar's edges.
+  await room.call('top', 'TopBarViewEventApi', 'updateParameters', [{ title: 'A very long title'.repeat(6) }]);
+  await rendered(room.top);
+  const [line, bar] = [await box(room.top, '[data-part="title"] span'), await box(room.top, '[data-bar="topBarView"]')];
+  expect(line.height).toBeLessThan(bar.height);
+  expect(line.x).toBeLessThan(bar.x);
+  expect(line.x + line.width / 2 - bar.x).toBeCloseTo(bar.width / 2, 0);
 
   await room.top.locator('[data-control="tutorial"]').click();
   await room.top.locator('[data-control="addFace"]').click();
@@ -356,4 +372,30 @@ test('a resize after start keeps the sizes', async ({ page }) => {
   await rendered(room.bottom);
   await rendered(room.top);
   expect(await sizes()).toEqual(before);
+});
+
+test('a host that answers every send with an error: the bars go on, nothing is left unhandled', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  const room = await openRoom(page, 'onOffBottomBarView');
+  await page.evaluate(() => {
+    const host = window.qzEditingRoom!.hosts.bottom!;
+    for (const method of ['didUpdateSwitchStatus', 'save', 'cancel']) {
+      host.setAnswer(`OnOffBottomBarViewEventCallbackApi.${method}`, () => {
+        throw new Error('the host refuses');
+      });
+    }
+  });
+  const toggle = room.bottom.locator('[role="switch"]');
+  await toggle.click();
+  await toggle.click();
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await room.calls('bottom')).length).toBe(3);
+  await room.call('bottom', 'OnOffBottomBarViewEventApi', 'updateSaveStatus', [true]);
+  await expect.poll(() => opacity(room.bottom, 'save')).toBe('1');
+  expect(problems.filter((text) => /unhandled|uncaught/i.test(text))).toEqual([]);
 });

@@ -2,7 +2,6 @@ import type { BinaryMessenger } from '../../../../platform/channel/messenger.ts'
 import { DomView } from '../../../../screen_kit/dom/DomView.ts';
 import { el, setStyle } from '../../../../screen_kit/dom/el.ts';
 import { OnOffBottomBarViewEventApi, OnOffBottomBarViewEventCallbackApi } from '../../../channel/barApis.ts';
-import { S } from '../../../l10n/S.ts';
 import { OnOffBottomBarViewHelper } from '../helper/OnOffBottomBarViewHelper.ts';
 import { OnOffBottomBarViewModel } from '../viewModel/OnOffBottomBarViewModel.ts';
 import { assetPath } from './assets.ts';
@@ -17,6 +16,7 @@ import {
   lazyLayout,
   plainButton,
 } from './barFrame.ts';
+import { barText } from './featureRoomTexts.ts';
 import { OnOffSwitch } from './OnOffSwitch.ts';
 
 /** The on/off bar's layout constants for a screen width. */
@@ -78,9 +78,8 @@ class OnOffBar extends DomView<HTMLDivElement> {
       }),
     );
     this.toggle = new OnOffSwitch(layout.onOffSwitchScale, (isOn) => viewModel.didUpdateSwitchStatus(isOn));
-    const texts = S.current;
-    this.off.textContent = texts.switch_off;
-    this.on.textContent = texts.switch_On;
+    this.off.textContent = barText('switch_off');
+    this.on.textContent = barText('switch_On');
     for (const text of [this.off, this.on]) text.style.fontSize = `${layout.labelFontSize}px`;
     this.root.append(
       this.off,

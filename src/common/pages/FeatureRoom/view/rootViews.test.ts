@@ -13,7 +13,6 @@ import {
   OnOffBottomBarViewEventApiSchema,
   TopBarViewEventApiSchema,
 } from '../../../channel/barApis.ts';
-import { S } from '../../../l10n/S.ts';
 import { BottomBarView } from './BottomBarView.ts';
 import { BrushSizeBottomBarView } from './BrushSizeBottomBarView.ts';
 import { OnOffBottomBarView } from './OnOffBottomBarView.ts';
@@ -41,12 +40,11 @@ class FakeMessenger implements BinaryMessenger {
   }
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   ScreenUtils.init({
     checkPortrait: false,
     media: () => ({ width: 320, height: 120, pixelRatio: 1, padding: { left: 0, top: 0, right: 0, bottom: 0 } }),
   });
-  await S.load({ languageCode: 'en' });
 });
 
 afterEach(() => {
