@@ -107,6 +107,9 @@ const kinds = {
   blank: { name: 'blank React page', path: '/bench/blank.html' },
   plain: { name: 'plain-DOM page', path: '/bench/plain.html' },
   bar: { name: 'bar engine (topBarView)', path: '/index.html?entry=topBarView' },
+  barSlider: { name: 'bar engine (bottomBarView)', path: '/index.html?entry=bottomBarView' },
+  barBrush: { name: 'bar engine (brushSizeBottomBarView)', path: '/index.html?entry=brushSizeBottomBarView' },
+  barOnOff: { name: 'bar engine (onOffBottomBarView)', path: '/index.html?entry=onOffBottomBarView' },
   enhance: {
     name: 'feature engine (aiEnhanceMain, stand-alone)',
     path: '/index.html?entry=aiEnhanceMain&standalone=1',
@@ -147,11 +150,18 @@ export async function runStartupBench(executable: string, origin: string, dist: 
     { name: 'blank React page: ready', value: blank, unit: 'ms', note: `${CPU_THROTTLE}x CPU, median of ${RUNS}` },
     { name: 'plain-DOM page: ready', value: plain, unit: 'ms' },
   ];
-  const bar = ready('bar');
-  rows.push(
-    { name: `${kinds.bar.name}: ready`, value: bar, unit: 'ms', note: `${ratios(bar)}; target ≤ 200 ms, ≤ 1.3x plain` },
-    { name: `${kinds.bar.name}: JavaScript`, value: kib('bar'), unit: 'KiB gzip', note: 'target ≤ 30 KiB' },
-  );
+  for (const key of ['bar', 'barSlider', 'barBrush', 'barOnOff'] as const) {
+    const ms = ready(key);
+    rows.push(
+      {
+        name: `${kinds[key].name}: ready`,
+        value: ms,
+        unit: 'ms',
+        note: `${ratios(ms)}; target ≤ 200 ms, ≤ 1.3x plain`,
+      },
+      { name: `${kinds[key].name}: JavaScript`, value: kib(key), unit: 'KiB gzip', note: 'target ≤ 30 KiB' },
+    );
+  }
   for (const key of ['enhance', 'hairstyle', 'hosted'] as const) {
     const ms = ready(key);
     rows.push(

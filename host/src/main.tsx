@@ -182,6 +182,9 @@ function HostApp({ library }: { library: SampleLibrary }) {
     <div style={{ display: 'flex', gap: 16, padding: 16, fontFamily: 'system-ui, sans-serif', fontSize: 13 }}>
       <nav style={{ width: 200 }}>
         <h1 style={{ fontSize: 16 }}>Reference host</h1>
+        <p>
+          <a href="/host/editing-room.html">Editing room with the bars</a>
+        </p>
         <label>
           Device{' '}
           <select value={device} onChange={(e) => setDevice(e.target.value as Device)} data-testid="device">

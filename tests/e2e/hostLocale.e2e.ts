@@ -39,7 +39,7 @@ test('hairstyle shows its Arabic texts right to left when the host says Arabic',
   await page.screenshot({ path: 'test-results/hairstyle-arabic.png' });
 });
 
-test('a bar engine loads no React and its placeholder fits its strip', async ({ page }) => {
+test('a bar engine loads no React and its title fits its strip', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     // Only the engine frame's scripts: the host page itself is a React page.
@@ -53,11 +53,9 @@ test('a bar engine loads no React and its placeholder fits its strip', async ({ 
   await expect(engine.locator('html')).toHaveAttribute('data-engine-ready', /\d/);
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((path) => /react/i.test(path))).toEqual([]);
-  const fits = await engine.getByRole('region').evaluate((region) =>
-    [...region.children].every((line) => {
-      const box = line.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= window.innerHeight && line.scrollWidth <= line.clientWidth + 1;
-    }),
-  );
+  const fits = await engine.locator('[data-part="title"] span').evaluate((title) => {
+    const box = title.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
   expect(fits).toBe(true);
 });

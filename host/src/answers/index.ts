@@ -1,4 +1,5 @@
 // The reference host's answers to every module-to-host method of the feature APIs, from its settings panel.
+import { barAnswers } from './barAnswers.ts';
 import type { AnswerContext } from './context.ts';
 import { deviceAnswers } from './deviceAnswers.ts';
 import {
@@ -32,6 +33,7 @@ export function installAnswers(ctx: AnswerContext): void {
     eventAnswers,
     orderAnswers,
     deviceAnswers,
+    barAnswers,
   ]) {
     install(ctx);
   }

@@ -49,13 +49,13 @@ async function portrait(
   };
 }
 
-/** Bar engines run in plain DOM: the bar start and its view load together, and neither pulls in React. */
-async function barStart(pick: (apps: typeof import('../bars/barApps.ts')) => BarApp): Promise<void> {
-  const [{ runBarView }, apps] = await Promise.all([import('./barViewStart.ts'), import('../bars/barApps.ts')]);
-  await runBarView(pick(apps));
+/** Bar engines run in plain DOM: the bar start and its bar load together, and neither pulls in React. */
+async function barStart(load: () => Promise<() => Promise<BarApp>>): Promise<void> {
+  const [{ runBarView }, app] = await Promise.all([import('./barViewStart.ts'), load()]);
+  await runBarView(await app());
 }
 
-const topBarView = () => barStart((apps) => apps.TopBarViewApp);
+const topBarView = () => barStart(async () => (await import('../pages/FeatureRoom/TopBarViewApp.ts')).TopBarViewApp);
 
 /** The entries that run an editing-room bar (plain DOM; `main` shows the top bar). */
 export const barEntryNames: ReadonlySet<string> = new Set([
@@ -136,7 +136,10 @@ export const entryPoints: Record<string, EntryPoint> = {
   shutterStockMain: viewStart(async () => (await import('../pages/PhotoStock/index.ts')).ShutterStockApp),
   interstitialMain: viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
   topBarView,
-  bottomBarView: () => barStart((apps) => apps.BottomBarViewApp),
-  onOffBottomBarView: () => barStart((apps) => apps.OnOffBottomBarViewApp),
-  brushSizeBottomBarView: () => barStart((apps) => apps.BrushSizeBottomBarViewApp),
+  bottomBarView: () =>
+    barStart(async () => (await import('../pages/FeatureRoom/BottomBarViewApp.ts')).BottomBarViewApp),
+  onOffBottomBarView: () =>
+    barStart(async () => (await import('../pages/FeatureRoom/OnOffBottomBarViewApp.ts')).OnOffBottomBarViewApp),
+  brushSizeBottomBarView: () =>
+    barStart(async () => (await import('../pages/FeatureRoom/BrushSizeBottomBarViewApp.ts')).BrushSizeBottomBarViewApp),
 };

@@ -1,0 +1,238 @@
+// The editing-room page of the reference host: the top bar's engine above a sample photo and one bottom bar's
+// engine below it, each in its own frame with its own host side, a panel for every host-to-module bar call and
+// the log of every call the bars make. `window.qzEditingRoom` exposes what the panel drives, for the tests.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  BottomBarViewEventApiSchema,
+  BrushSizeBottomBarViewEventApiSchema,
+  OnOffBottomBarViewEventApiSchema,
+  TopBarViewEventApiSchema,
+} from '../../../src/common/channel/barApis.ts';
+import type { ApiSchema } from '../../../src/platform/channel/index.ts';
+import { barCallbackApis, isBarLeave } from '../answers/barAnswers.ts';
+import { paramsText } from '../answers/recorder.ts';
+import { type HostCall, HostSide } from '../hostChannel.ts';
+import { BarPanel } from './barPanel.tsx';
+import { encodePanelMessage, type PanelArgs, replyText } from './panelMessage.ts';
+
+const WIDTHS = [320, 360, 600, 601, 768] as const;
+
+const BOTTOM_BARS = {
+  bottomBarView: BottomBarViewEventApiSchema,
+  brushSizeBottomBarView: BrushSizeBottomBarViewEventApiSchema,
+  onOffBottomBarView: OnOffBottomBarViewEventApiSchema,
+} as const;
+type BottomBar = keyof typeof BOTTOM_BARS;
+
+/** Frame heights as fractions of the width, as a host's editing room gives its bars room. */
+function frameHeights(width: number, bottom: BottomBar): { top: number; bottom: number } {
+  const tablet = width > 600;
+  // The top bar's frame holds the bar and its hint strip; the strip lies over the photo.
+  const top = Math.ceil(width * (tablet ? 98 / 768 : 65 / 320));
+  const ratios: Record<BottomBar, number> = {
+    // The slider row above the control row.
+    bottomBarView: tablet ? (56 + 65) / 768 : (37 + 45) / 320,
+    brushSizeBottomBarView: tablet ? 150 / 768 : 96 / 320,
+    onOffBottomBarView: tablet ? 140 / 768 : 86 / 320,
+  };
+  return { top, bottom: Math.ceil(width * ratios[bottom]) };
+}
+
+type Frame = 'top' | 'bottom';
+
+interface LogRow {
+  frame: Frame;
+  name: string;
+  args: unknown[];
+}
+
+/** What the page exposes on its own window: the two host sides and the panel's call. */
+interface EditingRoomWindow {
+  hosts: Partial<Record<Frame, HostSide>>;
+  call(frame: Frame, api: string, method: string, args: PanelArgs): Promise<string>;
+  calls(frame: Frame): Array<{ name: string; args: unknown[] }>;
+  closedBy: string | null;
+}
+
+declare global {
+  interface Window {
+    qzEditingRoom?: EditingRoomWindow;
+  }
+}
+
+const API_BY_NAME = new Map<string, ApiSchema>(
+  [TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)].map((api) => [api.name, api]),
+);
+
+function EditingRoom() {
+  const query = new URLSearchParams(location.search);
+  const initialWidth = Number(query.get('width'));
+  const [width, setWidth] = useState<number>(WIDTHS.includes(initialWidth as never) ? initialWidth : 360);
+  const [bottom, setBottom] = useState<BottomBar>(() => {
+    const bar = query.get('bar');
+    return bar && bar in BOTTOM_BARS ? (bar as BottomBar) : 'bottomBarView';
+  });
+  const [run, setRun] = useState(0);
+  const [closedBy, setClosedBy] = useState<string | null>(null);
+  const [log, setLog] = useState<LogRow[]>([]);
+  const hosts = useRef<Partial<Record<Frame, HostSide>>>({});
+
+  const closeRoom = useCallback((what: string) => {
+    // After the reply to the leave call has gone, as a native host closes its editing room with its bars.
+    setTimeout(() => {
+      // The host sides stay readable (their recorded calls); their ports are closed.
+      for (const host of Object.values(hosts.current)) host?.close();
+      setClosedBy(what);
+    }, 0);
+  }, []);
+
+  const call = useCallback(async (frame: Frame, apiName: string, method: string, args: PanelArgs) => {
+    const host = hosts.current[frame];
+    const api = API_BY_NAME.get(apiName);
+    if (!host || !api) throw new Error(`no ${frame} engine for ${apiName}`);
+    return replyText(await host.sendRaw(`${apiName}.${method}`, encodePanelMessage(api, method, args)));
+  }, []);
+
+  useEffect(() => {
+    const exposed: EditingRoomWindow = {
+      hosts: hosts.current,
+      call,
+      calls: (frame) => (hosts.current[frame]?.calls ?? []).map(({ name, args }) => ({ name, args })),
+      closedBy,
+    };
+    exposed.hosts = hosts.current;
+    window.qzEditingRoom = exposed;
+  });
+
+  const onLoad = (frame: Frame) => (event: React.SyntheticEvent<HTMLIFrameElement>) => {
+    const engineWindow = event.currentTarget.contentWindow;
+    if (!engineWindow) return;
+    hosts.current[frame]?.close();
+    const host = new HostSide({
+      engineWindow,
+      apis: [...barCallbackApis, TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)],
+    });
+    host.onCall((c: HostCall) => {
+      setLog((rows) => [...rows.slice(-199), { frame, name: c.name, args: c.args }]);
+      if (frame === 'bottom' && isBarLeave(c.name.split('.').pop() ?? '')) closeRoom(c.name);
+    });
+    hosts.current[frame] = host;
+    host.connect();
+  };
+
+  const restart = () => {
+    setClosedBy(null);
+    setLog([]);
+    setRun((n) => n + 1);
+  };
+
+  const heights = frameHeights(width, bottom);
+  const photoHeight = Math.round(width * 0.9);
+  const topBarHeight = Math.round(width * (width > 600 ? 56 / 768 : 37 / 320));
+  const frameStyle = { display: 'block', border: 0, width, background: 'transparent', colorScheme: 'light' } as const;
+  return (
+    <div style={{ display: 'flex', gap: 16, padding: 16, fontFamily: 'system-ui, sans-serif', fontSize: 12 }}>
+      <div>
+        <div style={{ marginBottom: 8, display: 'flex', gap: 8, alignItems: 'center' }}>
+          <label>
+            Width{' '}
+            <select
+              value={width}
+              onChange={(e) => {
+                setWidth(Number(e.target.value));
+                restart();
+              }}
+              data-testid="room-width"
+            >
+              {WIDTHS.map((w) => (
+                <option key={w} value={w}>
+                  {w}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Bottom bar{' '}
+            <select
+              value={bottom}
+              onChange={(e) => {
+                setBottom(e.target.value as BottomBar);
+                restart();
+              }}
+              data-testid="room-bar"
+            >
+              {Object.keys(BOTTOM_BARS).map((bar) => (
+                <option key={bar} value={bar}>
+                  {bar}
+                </option>
+              ))}
+            </select>
+          </label>
+          <button type="button" onClick={restart} data-testid="room-restart">
+            Open again
+          </button>
+        </div>
+        {closedBy ? (
+          <p data-testid="room-closed" style={{ width, padding: 12, border: '1px dashed #999' }}>
+            The editing room closed after <b>{closedBy}</b>.
+          </p>
+        ) : (
+          <div
+            key={`${run}-${width}-${bottom}`}
+            data-testid="room"
+            style={{ width, border: '1px solid #999', background: '#222' }}
+          >
+            <div style={{ position: 'relative', paddingTop: topBarHeight }}>
+              <img
+                src="/samples/portrait-one.jpg"
+                alt="being edited"
+                style={{ display: 'block', width, height: photoHeight, objectFit: 'cover' }}
+              />
+              <iframe
+                title="top bar"
+                data-testid="top-frame"
+                src="/index.html?entry=topBarView"
+                onLoad={onLoad('top')}
+                style={{ ...frameStyle, position: 'absolute', top: 0, left: 0, height: heights.top }}
+              />
+            </div>
+            <iframe
+              title="bottom bar"
+              data-testid="bottom-frame"
+              src={`/index.html?entry=${bottom}`}
+              onLoad={onLoad('bottom')}
+              style={{ ...frameStyle, height: heights.bottom }}
+            />
+          </div>
+        )}
+      </div>
+      <div style={{ width: 420 }}>
+        <h2 style={{ fontSize: 14, margin: 0 }}>Host to module</h2>
+        <BarPanel
+          api={TopBarViewEventApiSchema}
+          send={(method, args) => call('top', TopBarViewEventApiSchema.name, method, args)}
+        />
+        <BarPanel
+          api={BOTTOM_BARS[bottom]}
+          send={(method, args) => call('bottom', BOTTOM_BARS[bottom].name, method, args)}
+        />
+      </div>
+      <div style={{ flex: 1 }}>
+        <h2 style={{ fontSize: 14, margin: 0 }}>Module to host</h2>
+        <ol data-testid="room-log" style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 24 }}>
+          {log.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are append-only
+            <li key={i}>
+              {row.frame}: {row.name} {row.args.map(paramsText).join(', ')}
+            </li>
+          ))}
+        </ol>
+      </div>
+    </div>
+  );
+}
+
+const container = document.getElementById('room-root');
+if (container) createRoot(container).render(<EditingRoom />);
