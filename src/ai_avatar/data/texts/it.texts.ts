@@ -92,7 +92,7 @@ export const texts: AvatarTexts = {
   common_continue: 'Continua',
   common_next: 'Avanti',
   picker_grant_access_hint: 'Modifica l’impostazione per consentire l’accesso a tutte le foto.',
-  data_page_check_if_use_previously: 'Vuoi usare le stesse foto della volta precedente per generare gli [type]?',
+  data_page_check_if_use_previously: 'Vuoi usare per [type] le stesse foto della volta precedente?',
   studio_data_page_check_if_use_previously:
     'Vuoi usare le stesse foto della volta precedente per generare l’AI Studio?',
   studio_photo_picker_check_if_use_previously:
