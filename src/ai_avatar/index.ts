@@ -3,6 +3,7 @@ import type { AiEnvParam } from '../ai_service/aiEnvParam.ts';
 import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
+import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Holder } from '../utils/holder.ts';
 import { type AiTheme, aiThemeDxr } from './data/aiTheme.ts';
@@ -16,6 +17,7 @@ import {
   QzAiMagicFeature,
   type QzAiParam,
 } from './data/qzAiParam.ts';
+import { AvatarTextsReady, frameAvatarLocale, installAvatarTexts } from './data/texts/index.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { FeatureLogicState } from './logic/featureLogic.ts';
 import { avatarLogicState, portraitPackage, portraitParam } from './logic/featureState.ts';
@@ -54,6 +56,7 @@ export {
 } from './data/pack.ts';
 export { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
 export * from './data/qzAiParam.ts';
+export * from './data/texts/index.ts';
 export * from './logic/avatarEvents.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
@@ -109,7 +112,10 @@ function logic(title: string, feature: QzAiMagicFeature, logicState = new Featur
     /** The first page; `entryPage` is the environment's entry-page word ("history" opens the pack history). */
     startPage(entryPage: string | null): ReactElement {
       logicState.entryPage = entryPage;
-      return createElement(PlaceholderPage, { title });
+      // The portrait texts of the frame's locale, for every page, dialog and toast of the feature: installed for
+      // the engine's life (a later route replaces this one), and nothing shows until they are there.
+      installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+      return createElement(AvatarTextsReady, null, createElement(PlaceholderPage, { title }));
     },
   };
 }

@@ -1,0 +1,16 @@
+// The portrait text catalogue: one table per language, loaded on demand, the lookup, the delegate and `S`.
+
+export { AvatarTextsReady } from './AvatarTextsReady.tsx';
+export type { AvatarMessageRows, AvatarPlainTexts, AvatarTexts, AvatarTextsName } from './avatarTexts.ts';
+export { avatarTextsNames } from './avatarTexts.ts';
+export { installAvatarTexts } from './installAvatarTexts.ts';
+export {
+  avatarSupportedLanguages,
+  avatarTextsNameFor,
+  frameAvatarLocale,
+  loadAvatarTexts,
+  lookupQzAiAvatarLocalizations,
+  qzAiAvatarLocalizationsDelegate,
+} from './lookupQzAiAvatarLocalizations.ts';
+export * from './QzAiAvatarLocalizations.ts';
+export { installAvatarLocalizations, S } from './S.ts';
