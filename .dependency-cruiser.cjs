@@ -39,10 +39,11 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'no import cycles: a cycle makes load order decide what a module sees at start-up',
+      comment:
+        'no import cycles: a cycle makes load order decide what a module sees at start-up (type-only imports are erased, so they do not count)',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'standins-not-module',
