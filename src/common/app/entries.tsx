@@ -113,7 +113,7 @@ export const entryPoints: Record<string, () => Promise<void>> = {
     }),
   shutterStockMain: () => viewStart(async () => (await import('../pages/PhotoStock/index.ts')).ShutterStockApp),
   interstitialMain: () =>
-    viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
+    viewStart(async () => (await import('../pages/interstitial/InterstitialApp.tsx')).InterstitialApp, false),
   topBarView,
   bottomBarView: () => barStart((apps) => apps.BottomBarViewApp),
   onOffBottomBarView: () => barStart((apps) => apps.OnOffBottomBarViewApp),
