@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type BinaryMessenger, codecFor, type MessageHandler } from '../../../platform/channel/index.ts';
-import { platform } from '../../../platform/index.ts';
+import { platform, setPlatform } from '../../../platform/index.ts';
 import {
   InterstitialApi,
   InterstitialEventCallback,
   InterstitialStateCallback,
 } from '../../channel/interstitialApis.ts';
 import { InterstitialApiImpl } from './interstitialApiImpl.ts';
-import type { InterstitialUtils } from './interstitialUtils.ts';
+import { InterstitialUtils } from './interstitialUtils.ts';
 import type { InterstitialData } from './model.ts';
 import { InterstitialPref } from './store.ts';
 import { freshInterstitial, setting } from './testing/syncHarness.ts';
@@ -86,5 +86,22 @@ describe('interstitial handlers', () => {
     expect(await call('clearInterstitialPage', [])).toBe(null);
     await new Promise((settle) => setTimeout(settle, 20));
     expect(shown).toEqual([null]);
+  });
+});
+
+describe('interstitial handlers without a database', () => {
+  it('answer the sync with an error result and the decision with an empty reply', async () => {
+    const { services } = await freshInterstitial();
+    const { sqlite: _none, ...withoutSqlite } = services;
+    setPlatform(withoutSqlite);
+    const broken = InterstitialUtils.resetInstance({ deviceId: async () => '' });
+    utils = broken;
+    const failed = (await call('syncInterstitialFromServer', [request('http://127.0.0.1:9/none')])) as Record<
+      string,
+      unknown
+    >;
+    expect(failed.success).toBe(false);
+    expect(String(failed.error)).toMatch(/SQLite/);
+    expect(await call('canShowInterstitial', [setting({ adUnitId: 'u1' })])).toBe('empty reply');
   });
 });
