@@ -29,6 +29,7 @@ export function InterstitialPanel({ state }: { state: InterstitialHostState }) {
       <input
         value={settings[key]}
         size={size}
+        style={{ maxWidth: '100%', boxSizing: 'border-box' }}
         data-testid={`interstitial-${key}`}
         onChange={(e) => setSettings({ ...settings, [key]: e.target.value })}
       />

@@ -110,8 +110,12 @@ export class InterstitialUtils {
     return this.db.getBanners(adUnitId);
   }
 
+  private deviceId: Promise<string> | undefined;
+
+  /** The download folder; the device identifier is asked for once. */
   async tempDirectoryPath(): Promise<string> {
-    return InterstitialPaths.tempDirectoryPath(await this.environment.deviceId());
+    this.deviceId ??= this.environment.deviceId();
+    return InterstitialPaths.tempDirectoryPath(await this.deviceId);
   }
 
   // ---- sync ----
