@@ -13,6 +13,7 @@ import {
 import { hostDeviceFacts } from '../../device/hostDeviceFacts.ts';
 import { CustomCacheManager } from '../../http/rootCacheManager.ts';
 import { HttpUtils } from '../../http/rootHttpUtils.ts';
+import { prepareDirectory } from '../PhotoStock/model/repository/tempDirectory.ts';
 import { GetInterstitialBannersResponse, InterstitialBanners, InterstitialData } from './model.ts';
 import {
   hasPathSegment,
@@ -303,8 +304,8 @@ export class InterstitialUtils {
     const fileName = safeFileName(address);
     try {
       const temp = `${await this.tempDirectoryPath()}/${name}`;
-      await files.mkdir(temp);
-      await files.mkdir(folder);
+      await prepareDirectory(temp);
+      await prepareDirectory(folder);
       const ok = await this.environment
         .downloader()
         .download(address, `${temp}/${fileName}`, { id: `${name}/${fileName}` }).future;
