@@ -43,6 +43,7 @@ if (process.argv[1]?.endsWith('standins/serve.ts')) {
       console.log(`Web image search: ${root}${STANDIN_PATHS.search}/ (control: script, log, reset)`);
       console.log(`Content server: ${root}${STANDIN_PATHS.content}/`);
       console.log(`Stock-photo service: ${root}${STANDIN_PATHS.stock}/ (control: _control/script, log, reset)`);
+      console.log(`Banner list: ${root}${STANDIN_PATHS.banner}/ (control: _control/script, variant, log, reset)`);
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -6,6 +6,7 @@ import {
   type HostRecord,
   HostRecorder,
   installAnswers,
+  interstitialHost,
   SampleLibrary,
   type HostSettings as Settings,
   stockHost,
@@ -13,6 +14,7 @@ import {
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
 import { HostSide } from './hostChannel.ts';
+import { InterstitialPanel } from './InterstitialPanel.tsx';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
 import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
 import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
@@ -224,6 +226,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
         {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
         {entry === 'shutterStockMain' && photoLibrary && !ended && <StockPanel state={stockHost} />}
+        {entry === 'interstitialMain' && !ended && <InterstitialPanel state={interstitialHost} />}
       </nav>
       <main style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div>

@@ -26,6 +26,8 @@ export interface Standins {
   readonly search: string;
   /** Root of the stock-photo service stand-in (the stock service address). */
   readonly stock: string;
+  /** Root of the banner list stand-in. */
+  readonly banner: string;
   close(): Promise<void>;
 }
 

@@ -14,6 +14,7 @@ export async function startAllStandins(aiTask: AiTaskServerOptions = {}) {
     content: `${running.root}/content`,
     search: `${running.root}/search`,
     stock: `${running.root}/stock`,
+    banner: `${running.root}/banner`,
     close: () => running.app.close(),
   };
 }

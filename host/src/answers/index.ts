@@ -10,11 +10,13 @@ import {
   hairstyleAnswers,
   transferAnswers,
 } from './featureAnswers.ts';
+import { interstitialAnswers } from './interstitialAnswers.ts';
 import { eventAnswers, orderAnswers, webPageAnswers } from './rootAnswers.ts';
 import { stockAnswers } from './stockAnswers.ts';
 
 export type { AnswerContext } from './context.ts';
 export { defaultHostSettings, type HostSettings } from './hostSettings.ts';
+export { type InterstitialHostState, interstitialHost } from './interstitialAnswers.ts';
 export { type HostRecord, HostRecorder } from './recorder.ts';
 export { PHOTO_DIR, type Sample, type SampleFace, SampleLibrary } from './sampleLibrary.ts';
 export { type StockHostState, stockHost } from './stockAnswers.ts';
@@ -29,6 +31,7 @@ export function installAnswers(ctx: AnswerContext): void {
     faceSwapAnswers,
     avatarAnswers,
     stockAnswers,
+    interstitialAnswers,
     webPageAnswers,
     eventAnswers,
     orderAnswers,

@@ -134,7 +134,10 @@ export const entryPoints: Record<string, EntryPoint> = {
     };
   }),
   shutterStockMain: viewStart(async () => (await import('../pages/PhotoStock/index.ts')).ShutterStockApp),
-  interstitialMain: viewStart(async () => (await import('../interstitial/InterstitialApp.tsx')).InterstitialApp, false),
+  interstitialMain: viewStart(
+    async () => (await import('../pages/interstitial/InterstitialApp.tsx')).InterstitialApp,
+    false,
+  ),
   topBarView,
   bottomBarView: () =>
     barStart(async () => (await import('../pages/FeatureRoom/BottomBarViewApp.ts')).BottomBarViewApp),

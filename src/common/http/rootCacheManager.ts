@@ -1,5 +1,6 @@
 import { FileCacheManager, type FileInfo } from '../../utils/cache/index.ts';
-import { type HttpResponse, jsonCacheKey, textCarriesSecret } from '../../utils/http/index.ts';
+import { type HttpResponse, jsonCacheKey, redactUrl, textCarriesSecret } from '../../utils/http/index.ts';
+import { Log } from '../../utils/log.ts';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -32,5 +33,14 @@ export class CustomCacheManager {
     if (response.statusCode !== 200 || typeof response.data !== 'string') return;
     if (textCarriesSecret(response.data)) return;
     await this.putCache(key, response.data);
+  }
+
+  /** Drops the entry of the address, for a caller whose check finds a stored answer bad; a failure is logged. */
+  async removeCache(key: string): Promise<void> {
+    try {
+      await this.files.removeFile(key);
+    } catch (error) {
+      Log.e(`removeCache error!, (${redactUrl(key)})`, error);
+    }
   }
 }

@@ -1,0 +1,83 @@
+import { platform } from '../../../platform/index.ts';
+import { Log } from '../../../utils/log.ts';
+import { ScreenUtils } from '../../../utils/screenUtils.ts';
+import {
+  type CanShowInterstitialResult,
+  Interstitial,
+  type InterstitialApi,
+  type InterstitialBannerRequest,
+  type InterstitialEventCallback,
+  type InterstitialSetting,
+  type InterstitialStateCallback,
+  type SyncInterstitialResult,
+} from '../../channel/interstitialApis.ts';
+import { PrefUtils } from '../../prefs/rootPrefUtils.ts';
+import { InterstitialUtils } from './interstitialUtils.ts';
+import type { InterstitialData } from './model.ts';
+
+/** What the handlers tell the home page. */
+export interface InterstitialHome {
+  /** Shows the page of the data, or none. */
+  setInterstitialPage(page: InterstitialData | null): void;
+}
+
+/** Opens the root preference store; this engine runs without the module's usual start-up. */
+async function initComponent(): Promise<void> {
+  await PrefUtils.init();
+}
+
+const textOf = (error: unknown) => String(error);
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+/** The module's side of the four host calls, over the interstitial logic. */
+export class InterstitialApiImpl implements InterstitialApi {
+  constructor(
+    private readonly home: InterstitialHome,
+    readonly eventCallback: InterstitialEventCallback,
+    readonly stateCallback: InterstitialStateCallback,
+    private readonly utils: () => InterstitialUtils = () => InterstitialUtils.instance(),
+    private readonly screenReady: () => Promise<void> = () => ScreenUtils.ensureScreenSize(),
+  ) {}
+
+  async syncInterstitialFromServer(request: InterstitialBannerRequest): Promise<SyncInterstitialResult> {
+    Log.d('syncInterstitialFromServer: _initComponent start');
+    await initComponent();
+    Log.d('syncInterstitialFromServer: requestAllBanners start');
+    try {
+      const result = await this.utils().requestAllBanners(request);
+      Log.d('syncInterstitialFromServer: requestAllBanners done');
+      return result;
+    } catch (error) {
+      const answer = InterstitialUtils.newSyncErrorResult(textOf(error), stackOf(error));
+      Log.d(`syncInterstitialFromServer: requestAllBanners failed: ${answer.error}`);
+      Log.d(answer.stackTrace);
+      return answer;
+    }
+  }
+
+  async canShowInterstitial(setting: InterstitialSetting): Promise<CanShowInterstitialResult> {
+    await initComponent();
+    const adUnitId = setting.adUnitId;
+    if (adUnitId === null) throw new Error('canShowInterstitial: the setting has no adUnitId');
+    const canShow = await this.utils().canShowInterstitial(new Interstitial(adUnitId), setting);
+    return { adUnitId, canShow };
+  }
+
+  async setupInterstitialPage(setting: InterstitialSetting): Promise<void> {
+    await initComponent();
+    await this.screenReady();
+    if (setting.adUnitId === null) {
+      this.home.setInterstitialPage(null);
+      return;
+    }
+    const data = await this.utils().getInterstitialPage(setting);
+    data.logData();
+    Log.d(`setupInterstitialPage: new interstitial page for ${data.adUnitItemID} at ${platform().clock.now()}`);
+    this.home.setInterstitialPage(data);
+  }
+
+  async clearInterstitialPage(): Promise<void> {
+    await initComponent();
+    await this.utils().clearInterstitialPage();
+  }
+}

@@ -1,0 +1,253 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { allowAnyOrigin } from '../cors.ts';
+import { readQuery } from '../search-server/searchServer.ts';
+import { type BannerFault, BannerFaultBook, type BannerOperation, parseBannerFault } from './faults.ts';
+import {
+  BANNER_QUERY,
+  bannerList,
+  DEFAULT_VARIANT,
+  IMAGE_SIZES,
+  type ListVariant,
+  RATIOS,
+  type RatioName,
+} from './fixtures.ts';
+
+export interface BannerServerOptions {
+  /** Milliseconds since the epoch; tests pass a clock of their own. */
+  now?: () => number;
+}
+
+/** The list's path below the stand-in's prefix. */
+export const LIST_PATH = '/v1/interstitial/banners';
+
+export interface BannerLogEntry {
+  op: BannerOperation | 'unknown';
+  path: string;
+  statusCode: number;
+  reason?: string;
+  fault?: string;
+}
+
+const LOG_LIMIT = 2000;
+const clipsDir = resolve(dirname(fileURLToPath(import.meta.url)), 'clips');
+
+class Refused extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The query must carry exactly the reference host's parameters, decoded to the same values. */
+export function checkQuery(url: string): void {
+  const pairs = readQuery(url);
+  const got = new Map<string, string>();
+  for (const [key, value] of pairs) {
+    if (got.has(key)) throw new Refused(400, `query key ${JSON.stringify(key)} appears twice`);
+    got.set(key, value);
+  }
+  const expected = Object.entries(BANNER_QUERY);
+  for (const [key, value] of expected) {
+    if (!got.has(key)) throw new Refused(400, `query lacks ${JSON.stringify(key)}`);
+    if (got.get(key) !== value) {
+      throw new Refused(400, `query ${key} must be ${JSON.stringify(value)}, got ${JSON.stringify(got.get(key))}`);
+    }
+  }
+  const extra = [...got.keys()].filter((key) => !Object.hasOwn(BANNER_QUERY, key));
+  if (extra.length > 0) throw new Refused(400, `query has keys it must not have: ${extra.join(', ')}`);
+}
+
+async function pictureBytes(width: number, height: number, hue: number): Promise<Buffer> {
+  const sharp = (await import('sharp')).default;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 3;
+      pixels[at] = hue;
+      pixels[at + 1] = Math.round((x / width) * 220);
+      pixels[at + 2] = Math.round((y / height) * 220);
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
+}
+
+/**
+ * The strict stand-in of the banner list server as a fastify plugin: the list of two units, their pictures and
+ * clips, and control routes for tests.
+ */
+export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAsync {
+  const now = options.now ?? (() => Date.now());
+  const faults = new BannerFaultBook();
+  const log: BannerLogEntry[] = [];
+  const pictures = new Map<string, Promise<Buffer>>();
+  let variant: ListVariant = { ...DEFAULT_VARIANT };
+
+  const record = (entry: BannerLogEntry) => {
+    log.push(entry);
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  };
+
+  const picture = (key: string, ratio: RatioName, hue: number) => {
+    let made = pictures.get(key);
+    if (!made) {
+      made = pictureBytes(IMAGE_SIZES[ratio].width, IMAGE_SIZES[ratio].height, hue);
+      pictures.set(key, made);
+    }
+    return made;
+  };
+
+  /** The bytes and type of a media path below "media/", or null. */
+  async function mediaOf(file: string): Promise<{ bytes: Buffer; type: string } | null> {
+    const [group, name, extra] = file.split('/');
+    if (group !== 'picture' && group !== 'video') return null;
+    const hue = group === 'picture' ? 200 : 60;
+    if (name === 'main.png') return { bytes: await picture(`${group}/main`, '16to9', hue), type: 'image/png' };
+    // An unsafe last segment is served under the ratio's folder.
+    const ratioFolder = RATIOS.find((ratio) => ratio === name);
+    if (ratioFolder && extra !== undefined) {
+      return { bytes: await picture(`${group}/${ratioFolder}`, ratioFolder, hue), type: 'image/png' };
+    }
+    const image = /^(20to9|16to9|4to3)\.png$/.exec(name ?? '');
+    if (image) {
+      const ratio = image[1] as RatioName;
+      return { bytes: await picture(`${group}/${ratio}`, ratio, hue), type: 'image/png' };
+    }
+    const clip = /^(loop|broken)-(20to9|16to9|4to3)\.webm$/.exec(name ?? '');
+    if (group === 'video' && clip) {
+      if (clip[1] === 'broken') return { bytes: Buffer.from('this is not a WebM clip'), type: 'video/webm' };
+      return { bytes: await readFile(resolve(clipsDir, `loop-${clip[2]}.webm`)), type: 'video/webm' };
+    }
+    return null;
+  }
+
+  async function faulted(fault: BannerFault | undefined, reply: FastifyReply, entry: BannerLogEntry) {
+    if (!fault) return false;
+    entry.fault = fault.kind;
+    if (fault.kind === 'slow') {
+      await new Promise((done) => setTimeout(done, fault.delayMs));
+      return false;
+    }
+    if (fault.kind === 'close') {
+      record({ ...entry, statusCode: 0 });
+      reply.raw.socket?.destroy();
+      return true;
+    }
+    if (fault.kind === 'serverError') {
+      record({ ...entry, statusCode: 500 });
+      await reply.code(500).send({ error: 'scripted server error' });
+      return true;
+    }
+    if (fault.kind === 'notFound') {
+      record({ ...entry, statusCode: 404 });
+      await reply.code(404).send({ error: 'scripted not found' });
+      return true;
+    }
+    return false;
+  }
+
+  function listBody(fault: BannerFault | undefined, base: string): string {
+    const list = bannerList(base, variant, now());
+    const first = (list.result[0] as { banners: Record<string, unknown>[] }).banners[0]!;
+    switch (fault?.kind) {
+      case 'missingKey':
+        delete first.adUnitItemID;
+        break;
+      case 'wrongType':
+        first.lastModified = String(first.lastModified);
+        break;
+      case 'emptyResult':
+        return JSON.stringify({ result: [] });
+      case 'resultNotList':
+        return JSON.stringify({ result: { adUnit: {} } });
+      case 'notJson':
+        return '<html>not json</html>';
+      default:
+        break;
+    }
+    return JSON.stringify(list);
+  }
+
+  return async (app) => {
+    allowAnyOrigin(app, 'GET, OPTIONS');
+    const prefix = app.prefix;
+    const baseOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}${prefix}`;
+
+    app.get(LIST_PATH, async (req, reply) => {
+      const path = req.url.split('?')[0] ?? req.url;
+      const entry: BannerLogEntry = { op: 'list', path, statusCode: 200 };
+      try {
+        checkQuery(req.url);
+      } catch (error) {
+        const status = error instanceof Refused ? error.statusCode : 400;
+        const reason = error instanceof Error ? error.message : String(error);
+        record({ ...entry, statusCode: status, reason });
+        return reply.code(status).send({ error: reason });
+      }
+      const fault = faults.take('list');
+      if (await faulted(fault, reply, entry)) return reply;
+      record(entry);
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(listBody(fault, baseOf(req)));
+    });
+
+    app.get('/media/*', async (req, reply) => {
+      const raw = (req.url.split('?')[0] ?? '').slice(`${prefix}/media/`.length);
+      const entry: BannerLogEntry = { op: 'media', path: `media/${raw}`, statusCode: 200 };
+      if (await faulted(faults.take('media', raw), reply, entry)) return reply;
+      const media = await mediaOf(raw);
+      if (!media) {
+        record({ ...entry, statusCode: 404, reason: 'no such media' });
+        return reply.code(404).send({ error: 'no such media' });
+      }
+      record(entry);
+      return reply
+        .code(200)
+        .header('content-type', media.type)
+        .header('content-length', String(media.bytes.length))
+        .send(media.bytes);
+    });
+
+    app.post('/_control/script', async (req, reply) => {
+      const entries = Array.isArray(req.body) ? req.body : [req.body];
+      try {
+        for (const entry of entries.map(parseBannerFault)) faults.add(entry);
+      } catch (error) {
+        return reply.code(400).send({ error: error instanceof Error ? error.message : String(error) });
+      }
+      return { pending: faults.pending() };
+    });
+
+    app.post('/_control/variant', async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const next = { ...variant };
+      for (const [key, value] of Object.entries(body)) {
+        if (!Object.hasOwn(DEFAULT_VARIANT, key)) return reply.code(400).send({ error: `unknown variant ${key}` });
+        const expected = key === 'missingRatio' ? 'string' : typeof DEFAULT_VARIANT[key as keyof ListVariant];
+        const ok =
+          key === 'missingRatio' ? value === null || RATIOS.includes(value as RatioName) : typeof value === expected;
+        if (!ok) return reply.code(400).send({ error: `variant ${key} has the wrong type` });
+        (next as Record<string, unknown>)[key] = value;
+      }
+      variant = next;
+      return { variant };
+    });
+
+    app.get('/_control/log', () => ({ log }));
+
+    app.post('/_control/reset', () => {
+      faults.clear();
+      log.length = 0;
+      variant = { ...DEFAULT_VARIANT };
+      return { reset: true };
+    });
+  };
+}
