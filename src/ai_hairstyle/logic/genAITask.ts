@@ -207,7 +207,7 @@ export class GenAITask {
       this.trace.setMetric(HsTraceMetric.uploadFileSize, await deps.fileSize(this.uploadFile.file));
     }
     this.runStart = now();
-    const ids = await session.sourceFileIds.promise;
+    const ids = await session.sourceFileIds.future;
     const options = sessionId === undefined ? { isPreProcess: this.isPreProcess } : { sessionId };
     const answer = await deps.runTask(
       this.effect,
