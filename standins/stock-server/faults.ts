@@ -1,6 +1,7 @@
 // Faults that tests script per operation through the control route: each answers the next matching requests
 // (once by default) in place of, or around, the normal answer. A request is checked before a fault is taken, so a
 // client fault is never hidden.
+import { FaultBook, type ScriptedFault } from '../faultBook.ts';
 import { Refusal } from './query.ts';
 
 export const STOCK_OPERATIONS = ['search', 'license', 'file', 'category', 'image'] as const;
@@ -34,14 +35,12 @@ export const FAULT_KINDS = {
 export type StockFaultKind = keyof typeof FAULT_KINDS;
 
 export interface StockFault {
-  op: StockOperation;
   kind: StockFaultKind;
   delayMs: number;
-  /** Requests left; Infinity for "always". */
-  left: number;
 }
 
-export function parseFault(entry: unknown): StockFault {
+/** Reads one control entry; `left` is the requests it answers (Infinity for "always"). */
+export function parseFault(entry: unknown): ScriptedFault<StockOperation, StockFault> {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
     throw new Refusal(400, 'a fault must be a JSON object {op, kind, times?, delayMs?}');
   }
@@ -58,31 +57,8 @@ export function parseFault(entry: unknown): StockFault {
   if (!(left >= 1)) throw new Refusal(400, 'times must be a positive count or "always"');
   const delay = delayMs === undefined ? 6000 : Number(delayMs);
   if (!Number.isFinite(delay) || delay < 0) throw new Refusal(400, 'delayMs must be a non-negative number');
-  return { op: op as StockOperation, kind: kind as StockFaultKind, delayMs: delay, left };
+  return { op: op as StockOperation, fault: { kind: kind as StockFaultKind, delayMs: delay }, left };
 }
 
-export class FaultBook {
-  private readonly faults: StockFault[] = [];
-
-  add(fault: StockFault): void {
-    this.faults.push(fault);
-  }
-
-  /** The next fault of the operation, counted as used. */
-  take(op: StockOperation): StockFault | null {
-    const index = this.faults.findIndex((fault) => fault.op === op);
-    if (index < 0) return null;
-    const fault = this.faults[index]!;
-    fault.left -= 1;
-    if (fault.left <= 0) this.faults.splice(index, 1);
-    return fault;
-  }
-
-  pending(): { op: StockOperation; kind: StockFaultKind; left: number | 'always' }[] {
-    return this.faults.map((f) => ({ op: f.op, kind: f.kind, left: Number.isFinite(f.left) ? f.left : 'always' }));
-  }
-
-  clear(): void {
-    this.faults.length = 0;
-  }
-}
+/** The scripted faults of the stock stand-in, taken in the order they were scripted. */
+export class StockFaultBook extends FaultBook<StockOperation, StockFault> {}

@@ -1,5 +1,5 @@
 // What the stand-in remembers between requests: the request log and the scripted faults.
-import { FaultBook, type StockFaultKind, type StockOperation } from './faults.ts';
+import { StockFaultBook, type StockFaultKind, type StockOperation } from './faults.ts';
 
 const LOG_LIMIT = 2000;
 /** Query keys the log shows as "***". */
@@ -23,7 +23,7 @@ export interface StockLogEntry {
 }
 
 export interface StockState {
-  faults: FaultBook;
+  faults: StockFaultBook;
   log: StockLogEntry[];
   record(entry: StockLogEntry): void;
   reset(): void;
@@ -49,7 +49,7 @@ export function logQuery(url: string): [string, string][] | undefined {
 
 export function makeState(): StockState {
   const state: StockState = {
-    faults: new FaultBook(),
+    faults: new StockFaultBook(),
     log: [],
     record(entry) {
       state.log.push(entry);
