@@ -12,13 +12,13 @@ import {
   type SyncInterstitialResult,
 } from '../../channel/interstitialApis.ts';
 import { PrefUtils } from '../../prefs/rootPrefUtils.ts';
+import { InterstitialPage } from './interstitialPage.ts';
 import { InterstitialUtils } from './interstitialUtils.ts';
-import type { InterstitialData } from './model.ts';
 
 /** What the handlers tell the home page. */
 export interface InterstitialHome {
-  /** Shows the page of the data, or none. */
-  setInterstitialPage(page: InterstitialData | null): void;
+  /** Shows the page, or none. */
+  setInterstitialPage(page: InterstitialPage | null): void;
 }
 
 /** Opens the root preference store; this engine runs without the module's usual start-up. */
@@ -31,6 +31,9 @@ const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? ''
 
 /** The module's side of the four host calls, over the interstitial logic. */
 export class InterstitialApiImpl implements InterstitialApi {
+  /** Numbers the set-ups: only the newest one's outcome changes the page, so a late, older answer is dropped. */
+  private setupCall = 0;
+
   constructor(
     private readonly home: InterstitialHome,
     readonly eventCallback: InterstitialEventCallback,
@@ -64,16 +67,37 @@ export class InterstitialApiImpl implements InterstitialApi {
   }
 
   async setupInterstitialPage(setting: InterstitialSetting): Promise<void> {
-    await initComponent();
-    await this.screenReady();
-    if (setting.adUnitId === null) {
-      this.home.setInterstitialPage(null);
+    const call = ++this.setupCall;
+    try {
+      await initComponent();
+      await this.screenReady();
+      const adUnitId = setting.adUnitId;
+      if (adUnitId === null) {
+        this.showIfNewest(call, null);
+        return;
+      }
+      const data = await this.utils().getInterstitialPage(setting);
+      const page = new InterstitialPage(data, new Interstitial(adUnitId), this.eventCallback, this.stateCallback);
+      data.logData();
+      Log.d(`setupInterstitialPage: new interstitial page ${page.key} at ${platform().clock.now()}`);
+      this.showIfNewest(call, page);
+    } catch (error) {
+      // The host had its reply long ago; the page on screen stays as it is.
+      Log.e(`setupInterstitialPage(${setting.adUnitId}) failed; the page on screen stays`, error);
+    }
+  }
+
+  /** The engine's page is torn down: the page goes, and no set-up still running may bring one back. */
+  takeAway(): void {
+    this.showIfNewest(++this.setupCall, null);
+  }
+
+  private showIfNewest(call: number, page: InterstitialPage | null): void {
+    if (call !== this.setupCall) {
+      Log.d(`setupInterstitialPage: set-up ${call} was overtaken by set-up ${this.setupCall}; dropped`);
       return;
     }
-    const data = await this.utils().getInterstitialPage(setting);
-    data.logData();
-    Log.d(`setupInterstitialPage: new interstitial page for ${data.adUnitItemID} at ${platform().clock.now()}`);
-    this.home.setInterstitialPage(data);
+    this.home.setInterstitialPage(page);
   }
 
   async clearInterstitialPage(): Promise<void> {
