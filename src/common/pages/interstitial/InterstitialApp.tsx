@@ -7,9 +7,9 @@ import {
   InterstitialStateCallback,
 } from '../../channel/interstitialApis.ts';
 import { InterstitialPageView } from './InterstitialPageView.tsx';
-import { InterstitialApiImpl } from './interstitialApiImpl.ts';
+import { afterNextPaint } from '../../app/ready.ts';
+import { InterstitialApiImpl, loadInterstitialUtils } from './interstitialApiImpl.ts';
 import type { InterstitialPage } from './interstitialPage.ts';
-import { InterstitialUtils } from './interstitialUtils.ts';
 
 /** The blue primary of the engine's theme. */
 const PRIMARY = '#2196F3';
@@ -40,9 +40,12 @@ export function MyHomePage() {
     };
     const impl = new InterstitialApiImpl(home, new InterstitialEventCallback(), new InterstitialStateCallback());
     InterstitialApi.setup(impl);
-    void InterstitialUtils.instance()
-      .initDB()
-      .catch((error: unknown) => Log.e('InterstitialUtils initDB failed', error));
+    // The banner store starts opening once the first frame is on screen, which needs none of it.
+    afterNextPaint(() => {
+      loadInterstitialUtils()
+        .then((utils) => utils.initDB())
+        .catch((error: unknown) => Log.e('InterstitialUtils initDB failed', error));
+    });
     // When the engine's page is torn down, the current page goes with it.
     const onHide = () => impl.takeAway();
     window.addEventListener('pagehide', onHide);

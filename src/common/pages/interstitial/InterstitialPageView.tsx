@@ -6,7 +6,7 @@ import { BannerVideo, FADE_IN, fadeInKeyframes } from './BannerVideo.tsx';
 import { useMediaUrl } from './bannerMedia.ts';
 import closeImage from './images/btn_jzu_interstitialad_xo.png?no-inline';
 import { type InterstitialPage, interstitialLayout } from './interstitialPage.ts';
-import { InterstitialPref } from './store.ts';
+import { InterstitialPref } from './interstitialPref.ts';
 
 /** Black at alpha 0x99. */
 const BACKDROP = 'rgba(0, 0, 0, 0.6)';

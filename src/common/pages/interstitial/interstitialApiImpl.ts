@@ -13,12 +13,19 @@ import {
 } from '../../channel/interstitialApis.ts';
 import { PrefUtils } from '../../prefs/rootPrefUtils.ts';
 import { InterstitialPage } from './interstitialPage.ts';
-import { InterstitialUtils } from './interstitialUtils.ts';
+import type { InterstitialUtils } from './interstitialUtils.ts';
 
 /** What the handlers tell the home page. */
 export interface InterstitialHome {
   /** Shows the page, or none. */
   setInterstitialPage(page: InterstitialPage | null): void;
+}
+
+/**
+ * The banner logic (sync, store, downloads) on its first use: the engine's first frame loads none of it.
+ */
+export async function loadInterstitialUtils(): Promise<InterstitialUtils> {
+  return (await import('./interstitialUtils.ts')).InterstitialUtils.instance();
 }
 
 /** Opens the root preference store; this engine runs without the module's usual start-up. */
@@ -38,7 +45,7 @@ export class InterstitialApiImpl implements InterstitialApi {
     private readonly home: InterstitialHome,
     readonly eventCallback: InterstitialEventCallback,
     readonly stateCallback: InterstitialStateCallback,
-    private readonly utils: () => InterstitialUtils = () => InterstitialUtils.instance(),
+    private readonly utils: () => InterstitialUtils | Promise<InterstitialUtils> = loadInterstitialUtils,
     private readonly screenReady: () => Promise<void> = () => ScreenUtils.ensureScreenSize(),
   ) {}
 
@@ -47,11 +54,11 @@ export class InterstitialApiImpl implements InterstitialApi {
     await initComponent();
     Log.d('syncInterstitialFromServer: requestAllBanners start');
     try {
-      const result = await this.utils().requestAllBanners(request);
+      const result = await (await this.utils()).requestAllBanners(request);
       Log.d('syncInterstitialFromServer: requestAllBanners done');
       return result;
     } catch (error) {
-      const answer = InterstitialUtils.newSyncErrorResult(textOf(error), stackOf(error));
+      const answer: SyncInterstitialResult = { success: false, error: textOf(error), stackTrace: stackOf(error) };
       Log.d(`syncInterstitialFromServer: requestAllBanners failed: ${answer.error}`);
       Log.d(answer.stackTrace);
       return answer;
@@ -62,7 +69,7 @@ export class InterstitialApiImpl implements InterstitialApi {
     await initComponent();
     const adUnitId = setting.adUnitId;
     if (adUnitId === null) throw new Error('canShowInterstitial: the setting has no adUnitId');
-    const canShow = await this.utils().canShowInterstitial(new Interstitial(adUnitId), setting);
+    const canShow = await (await this.utils()).canShowInterstitial(new Interstitial(adUnitId), setting);
     return { adUnitId, canShow };
   }
 
@@ -76,7 +83,7 @@ export class InterstitialApiImpl implements InterstitialApi {
         this.showIfNewest(call, null);
         return;
       }
-      const data = await this.utils().getInterstitialPage(setting);
+      const data = await (await this.utils()).getInterstitialPage(setting);
       const page = new InterstitialPage(data, new Interstitial(adUnitId), this.eventCallback, this.stateCallback);
       data.logData();
       Log.d(`setupInterstitialPage: new interstitial page ${page.key} at ${platform().clock.now()}`);
@@ -102,6 +109,6 @@ export class InterstitialApiImpl implements InterstitialApi {
 
   async clearInterstitialPage(): Promise<void> {
     await initComponent();
-    await this.utils().clearInterstitialPage();
+    await (await this.utils()).clearInterstitialPage();
   }
 }
