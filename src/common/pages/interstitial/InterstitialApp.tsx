@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Log } from '../../../utils/log.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
+import { afterNextPaint } from '../../app/ready.ts';
 import {
   InterstitialApi,
   InterstitialEventCallback,
   InterstitialStateCallback,
 } from '../../channel/interstitialApis.ts';
 import { InterstitialPageView } from './InterstitialPageView.tsx';
-import { afterNextPaint } from '../../app/ready.ts';
 import { InterstitialApiImpl, loadInterstitialUtils } from './interstitialApiImpl.ts';
 import type { InterstitialPage } from './interstitialPage.ts';
 
