@@ -23,6 +23,8 @@ interface Load {
   /** Longest main-thread task that started before the ready mark (ms; 0 when none reached 50 ms). */
   longestTaskMs: number;
   scripts: string[];
+  /** The scripts whose fetch started before the ready mark: what the first frame waited for. */
+  firstFrameScripts: string[];
 }
 
 interface PageKind {
@@ -44,9 +46,10 @@ function probe(hosted: boolean): string {
       setTimeout(() => resolve([]), 50);
     });
     const longest = Math.max(0, ...tasks.filter((t) => t.startTime < mark.startTime).map((t) => t.duration));
-    const scripts = w.performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
-      .filter((p) => p.endsWith('.js'));
-    return { ready: mark.startTime, connect: window.qzHostConnectedAt ?? null, longest, scripts };
+    const entries = w.performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+    const scripts = entries.map((e) => new URL(e.name).pathname);
+    const firstFrameScripts = entries.filter((e) => e.startTime <= mark.startTime).map((e) => new URL(e.name).pathname);
+    return { ready: mark.startTime, connect: window.qzHostConnectedAt ?? null, longest, scripts, firstFrameScripts };
   })()`;
 }
 
@@ -67,6 +70,7 @@ async function loadOnce(cdp: CdpPipe, origin: string, kind: PageKind): Promise<L
         connect: number | null;
         longest: number;
         scripts: string[];
+        firstFrameScripts: string[];
       };
       if (value) {
         return {
@@ -74,6 +78,7 @@ async function loadOnce(cdp: CdpPipe, origin: string, kind: PageKind): Promise<L
           connectToReadyMs: value.connect === null ? null : value.ready - value.connect,
           longestTaskMs: value.longest,
           scripts: value.scripts,
+          firstFrameScripts: value.firstFrameScripts,
         };
       }
     }
@@ -110,6 +115,7 @@ const kinds = {
   barSlider: { name: 'bar engine (bottomBarView)', path: '/index.html?entry=bottomBarView' },
   barBrush: { name: 'bar engine (brushSizeBottomBarView)', path: '/index.html?entry=brushSizeBottomBarView' },
   barOnOff: { name: 'bar engine (onOffBottomBarView)', path: '/index.html?entry=onOffBottomBarView' },
+  interstitial: { name: 'interstitial engine (interstitialMain)', path: '/index.html?entry=interstitialMain' },
   enhance: {
     name: 'feature engine (aiEnhanceMain, stand-alone)',
     path: '/index.html?entry=aiEnhanceMain&standalone=1',
@@ -143,6 +149,8 @@ export async function runStartupBench(executable: string, origin: string, dist: 
   const ready = (key: keyof typeof kinds) => median((loads.get(key) ?? []).map((l) => l.readyMs));
   const longest = (key: keyof typeof kinds) => Math.max(...(loads.get(key) ?? []).map((l) => l.longestTaskMs));
   const kib = (key: keyof typeof kinds) => gzipBytes(dist, loads.get(key)?.[0]?.scripts ?? []) / 1024;
+  const firstFrameKib = (key: keyof typeof kinds) =>
+    gzipBytes(dist, loads.get(key)?.[0]?.firstFrameScripts ?? []) / 1024;
   const blank = ready('blank');
   const plain = ready('plain');
   const ratios = (ms: number) => `${(ms / plain).toFixed(2)}x plain DOM, ${(ms / blank).toFixed(2)}x blank React`;
@@ -160,6 +168,27 @@ export async function runStartupBench(executable: string, origin: string, dist: 
         note: `${ratios(ms)}; target ≤ 200 ms, ≤ 1.3x plain`,
       },
       { name: `${kinds[key].name}: JavaScript`, value: kib(key), unit: 'KiB gzip', note: 'target ≤ 30 KiB' },
+    );
+  }
+  {
+    // The interstitial engine is a React page without the feature start-up: measured against the blank React page.
+    // Its banner logic and store load after the first frame, which needs none of them.
+    const ms = ready('interstitial');
+    const bytes = firstFrameKib('interstitial');
+    const blankBytes = firstFrameKib('blank');
+    rows.push(
+      {
+        name: `${kinds.interstitial.name}: ready`,
+        value: ms,
+        unit: 'ms',
+        note: `${(ms / blank).toFixed(2)}x blank React; target ≤ 2.2x`,
+      },
+      {
+        name: `${kinds.interstitial.name}: JavaScript of the first frame`,
+        value: bytes,
+        unit: 'KiB gzip',
+        note: `${(bytes / blankBytes).toFixed(2)}x blank React (${blankBytes.toFixed(1)} KiB); target ≤ 1.6x`,
+      },
     );
   }
   for (const key of ['enhance', 'hairstyle', 'hosted'] as const) {

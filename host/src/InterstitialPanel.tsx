@@ -1,10 +1,42 @@
-import { useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import {
   BANNER_UNITS,
   defaultInterstitialSettings,
   type InterstitialHostState,
   type InterstitialSyncSettings,
+  isModuleCall,
 } from './answers/interstitialAnswers.ts';
+
+/**
+ * The host's own screen with the interstitial engine's frame laid over it, transparent and of the same size, as a
+ * native host lays the engine's WebView over its activity: only the engine's page dims what lies beneath.
+ */
+export function InterstitialStage({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  return (
+    <div
+      data-testid="interstitial-stage"
+      style={{ position: 'relative', width, height, border: '1px solid #999', borderRadius: 12, overflow: 'hidden' }}
+    >
+      <div
+        data-testid="host-screen"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: 'linear-gradient(#fafafa, #dfe7ef)',
+        }}
+      >
+        <div style={{ padding: '14px 16px', fontWeight: 600, background: '#fff', borderBottom: '1px solid #ddd' }}>
+          Host app · Editor
+        </div>
+        <img src="/samples/portrait-one.jpg" alt="" style={{ flex: 1, minHeight: 0, objectFit: 'contain' }} />
+        <div style={{ padding: 16, textAlign: 'center', color: '#555' }}>The host's own screen</div>
+      </div>
+      {children}
+    </div>
+  );
+}
 
 const setting = (adUnitId: string, impressionIntervalDays: number | null, s: InterstitialSyncSettings) => ({
   adUnitId,
@@ -104,7 +136,7 @@ export function InterstitialPanel({ state }: { state: InterstitialHostState }) {
       <div>
         {button('Clear', 'interstitial-clear', () => void state.send('clearInterstitialPage'))}
         {button(
-          'No page',
+          'Set up without a unit (take the page away)',
           'interstitial-no-page',
           () =>
             void state.send(
@@ -114,10 +146,24 @@ export function InterstitialPanel({ state }: { state: InterstitialHostState }) {
             ),
         )}
       </div>
+      <h3 style={{ fontSize: 12, margin: '6px 0 0' }}>Replies</h3>
       <ol data-testid="interstitial-replies" style={{ fontSize: 12, paddingLeft: 18 }}>
-        {state.reports.map((report, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: replies are only appended
-          <li key={index} data-testid="interstitial-reply">
+        {state.reports
+          .filter((report) => !isModuleCall(report))
+          .map((report, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: replies are only appended
+            <li key={index} data-testid="interstitial-reply">
+              {report.name}: {report.text}
+            </li>
+          ))}
+      </ol>
+      <h3 style={{ fontSize: 12, margin: '6px 0 0' }}>
+        Calls of the module (onShow, onBannerClick, onCloseButtonClick)
+      </h3>
+      <ol data-testid="interstitial-callbacks" style={{ fontSize: 12, paddingLeft: 18 }}>
+        {state.reports.filter(isModuleCall).map((report, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: calls are only appended
+          <li key={index} data-testid="interstitial-callback">
             {report.name}: {report.text}
           </li>
         ))}

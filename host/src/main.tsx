@@ -14,7 +14,7 @@ import {
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
 import { HostSide } from './hostChannel.ts';
-import { InterstitialPanel } from './InterstitialPanel.tsx';
+import { InterstitialPanel, InterstitialStage } from './InterstitialPanel.tsx';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
 import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
 import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
@@ -180,6 +180,23 @@ function HostApp({ library }: { library: SampleLibrary }) {
 
   const size = DEVICES[device];
   const height = (entry && BAR_HEIGHTS[entry]) ?? size.height;
+  // The interstitial engine lies transparent over the host's own screen; every other engine has a frame of its own.
+  const overlay = entry === 'interstitialMain';
+  const frame = entry && (
+    <iframe
+      key={`${entry}-${run}-${device}`}
+      title="engine"
+      data-testid="engine"
+      src={`/index.html?entry=${encodeURIComponent(entry)}`}
+      allow="autoplay"
+      onLoad={onFrameLoad}
+      style={
+        overlay
+          ? { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, background: 'transparent' }
+          : { width: size.width, height, border: '1px solid #999', borderRadius: 12, background: '#fff' }
+      }
+    />
+  );
   return (
     <div style={{ display: 'flex', gap: 16, padding: 16, fontFamily: 'system-ui, sans-serif', fontSize: 13 }}>
       <nav style={{ width: 200 }}>
@@ -242,15 +259,12 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </div>
         {ended ? (
           <EndedPanel ended={ended} onRestart={() => start(ended.entry)} />
+        ) : overlay ? (
+          <InterstitialStage width={size.width} height={size.height}>
+            {frame}
+          </InterstitialStage>
         ) : entry ? (
-          <iframe
-            key={`${entry}-${run}-${device}`}
-            title="engine"
-            data-testid="engine"
-            src={`/index.html?entry=${encodeURIComponent(entry)}`}
-            onLoad={onFrameLoad}
-            style={{ width: size.width, height, border: '1px solid #999', borderRadius: 12, background: '#fff' }}
-          />
+          frame
         ) : (
           <p>Pick an entry point.</p>
         )}

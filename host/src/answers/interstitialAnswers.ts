@@ -40,6 +40,13 @@ export interface InterstitialReport {
   text: string;
 }
 
+const MODULE_CALLS = new Set(['onShow', 'onBannerClick', 'onCloseButtonClick']);
+
+/** Whether a report is a call the module made to the host (rather than the reply to one of the host's calls). */
+export function isModuleCall(report: InterstitialReport): boolean {
+  return MODULE_CALLS.has(report.name);
+}
+
 /** What the interstitial panel shows; one per host page, reset for each engine. */
 export class InterstitialHostState {
   reports: InterstitialReport[] = [];
@@ -92,12 +99,10 @@ export function interstitialAnswers(ctx: AnswerContext): void {
   const state = interstitialHost;
   state.host = ctx.host;
   state.reports = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      state.add({ name, text: JSON.stringify(args) });
-      return null;
-    };
+  const record = (name: string) => (args: unknown[]) => {
+    state.add({ name, text: JSON.stringify(args) });
+    return null;
+  };
   ctx.host.setAnswer('InterstitialEventCallback.onCloseButtonClick', record('onCloseButtonClick'));
   ctx.host.setAnswer('InterstitialEventCallback.onBannerClick', record('onBannerClick'));
   ctx.host.setAnswer('InterstitialStateCallback.onShow', record('onShow'));

@@ -194,6 +194,7 @@ function EditingRoom() {
                 title="top bar"
                 data-testid="top-frame"
                 src="/index.html?entry=topBarView"
+                allow="autoplay"
                 onLoad={onLoad('top')}
                 style={{ ...frameStyle, position: 'absolute', top: 0, left: 0, height: heights.top }}
               />
@@ -202,6 +203,7 @@ function EditingRoom() {
               title="bottom bar"
               data-testid="bottom-frame"
               src={`/index.html?entry=${bottom}`}
+              allow="autoplay"
               onLoad={onLoad('bottom')}
               style={{ ...frameStyle, height: heights.bottom }}
             />

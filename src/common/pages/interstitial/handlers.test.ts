@@ -7,9 +7,11 @@ import {
   InterstitialStateCallback,
 } from '../../channel/interstitialApis.ts';
 import { InterstitialApiImpl } from './interstitialApiImpl.ts';
+import type { InterstitialPage } from './interstitialPage.ts';
 import { InterstitialUtils } from './interstitialUtils.ts';
 import type { InterstitialData } from './model.ts';
 import { InterstitialPref } from './store.ts';
+import { pageData } from './testing/pageFixtures.ts';
 import { freshInterstitial, setting } from './testing/syncHarness.ts';
 
 /** A host side that keeps the module's handlers and calls them with encoded messages. */
@@ -27,7 +29,7 @@ const schema = InterstitialApi.schema;
 const codec = codecFor(schema);
 let host: CapturingHost;
 let utils: InterstitialUtils;
-let shown: (InterstitialData | null)[];
+let shown: (InterstitialPage | null)[];
 
 async function call(name: keyof typeof schema.methods, args: unknown[]): Promise<unknown> {
   const def = schema.methods[name];
@@ -103,5 +105,80 @@ describe('interstitial handlers without a database', () => {
     expect(failed.success).toBe(false);
     expect(String(failed.error)).toMatch(/SQLite/);
     expect(await call('canShowInterstitial', [setting({ adUnitId: 'u1' })])).toBe('empty reply');
+  });
+});
+
+describe('overlapping set-ups', () => {
+  /** Set-ups whose page data the test hands out, in any order. */
+  function scriptedImpl() {
+    const pending = new Map<string, { complete(data: InterstitialData): void; completeError(error: Error): void }>();
+    const fake = {
+      getInterstitialPage: (s: { adUnitId: string | null }) =>
+        new Promise<InterstitialData>((resolve, reject) => {
+          pending.set(s.adUnitId!, { complete: resolve, completeError: reject });
+        }),
+    } as unknown as InterstitialUtils;
+    const pages: (string | null)[] = [];
+    const impl = new InterstitialApiImpl(
+      { setInterstitialPage: (page) => pages.push(page ? page.data.adUnitItemID : null) },
+      new InterstitialEventCallback(host),
+      new InterstitialStateCallback(host),
+      () => fake,
+      async () => {},
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    return { impl, pending, pages, settle };
+  }
+  const dataOf = (id: string) => Object.assign(pageData('picture'), { adUnitItemID: id });
+
+  it('the newest of two set-ups wins whichever finishes last', async () => {
+    const { impl, pending, pages, settle } = scriptedImpl();
+    const slow = impl.setupInterstitialPage(setting({ adUnitId: 'slow' }));
+    await settle();
+    const quick = impl.setupInterstitialPage(setting({ adUnitId: 'quick' }));
+    await settle();
+    pending.get('quick')!.complete(dataOf('quick-item'));
+    await quick;
+    pending.get('slow')!.complete(dataOf('slow-item'));
+    await slow;
+    expect(pages).toEqual(['quick-item']);
+  });
+
+  it('a take-away after a slow set-up stays, as does the page when the newest set-up fails', async () => {
+    const { impl, pending, pages, settle } = scriptedImpl();
+    const slow = impl.setupInterstitialPage(setting({ adUnitId: 'slow' }));
+    await settle();
+    await impl.setupInterstitialPage(setting({}));
+    pending.get('slow')!.complete(dataOf('slow-item'));
+    await slow;
+    expect(pages).toEqual([null]);
+
+    const shown = impl.setupInterstitialPage(setting({ adUnitId: 'a' }));
+    await settle();
+    pending.get('a')!.complete(dataOf('a-item'));
+    await shown;
+    const failing = impl.setupInterstitialPage(setting({ adUnitId: 'none' }));
+    await settle();
+    pending.get('none')!.completeError(new Error('no banner!!'));
+    await failing;
+    impl.takeAway();
+    expect(pages).toEqual([null, 'a-item', null]);
+  });
+
+  it('gives each page both callback objects and a new key', async () => {
+    const { impl, pending, settle } = scriptedImpl();
+    const seen: InterstitialPage[] = [];
+    Object.assign(impl, { home: { setInterstitialPage: (page: InterstitialPage) => seen.push(page) } });
+    for (const id of ['one', 'two']) {
+      const call = impl.setupInterstitialPage(setting({ adUnitId: id }));
+      await settle();
+      pending.get(id)!.complete(dataOf(id));
+      await call;
+    }
+    expect(seen.map((page) => [page.interstitial.adUnitId, page.eventCallback, page.stateCallback])).toEqual([
+      ['one', impl.eventCallback, impl.stateCallback],
+      ['two', impl.eventCallback, impl.stateCallback],
+    ]);
+    expect(seen[0]!.key).not.toBe(seen[1]!.key);
   });
 });

@@ -12,13 +12,20 @@ import {
   type SyncInterstitialResult,
 } from '../../channel/interstitialApis.ts';
 import { PrefUtils } from '../../prefs/rootPrefUtils.ts';
-import { InterstitialUtils } from './interstitialUtils.ts';
-import type { InterstitialData } from './model.ts';
+import { InterstitialPage } from './interstitialPage.ts';
+import type { InterstitialUtils } from './interstitialUtils.ts';
 
 /** What the handlers tell the home page. */
 export interface InterstitialHome {
-  /** Shows the page of the data, or none. */
-  setInterstitialPage(page: InterstitialData | null): void;
+  /** Shows the page, or none. */
+  setInterstitialPage(page: InterstitialPage | null): void;
+}
+
+/**
+ * The banner logic (sync, store, downloads) on its first use: the engine's first frame loads none of it.
+ */
+export async function loadInterstitialUtils(): Promise<InterstitialUtils> {
+  return (await import('./interstitialUtils.ts')).InterstitialUtils.instance();
 }
 
 /** Opens the root preference store; this engine runs without the module's usual start-up. */
@@ -31,11 +38,14 @@ const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? ''
 
 /** The module's side of the four host calls, over the interstitial logic. */
 export class InterstitialApiImpl implements InterstitialApi {
+  /** Numbers the set-ups: only the newest one's outcome changes the page, so a late, older answer is dropped. */
+  private setupCall = 0;
+
   constructor(
     private readonly home: InterstitialHome,
     readonly eventCallback: InterstitialEventCallback,
     readonly stateCallback: InterstitialStateCallback,
-    private readonly utils: () => InterstitialUtils = () => InterstitialUtils.instance(),
+    private readonly utils: () => InterstitialUtils | Promise<InterstitialUtils> = loadInterstitialUtils,
     private readonly screenReady: () => Promise<void> = () => ScreenUtils.ensureScreenSize(),
   ) {}
 
@@ -44,11 +54,11 @@ export class InterstitialApiImpl implements InterstitialApi {
     await initComponent();
     Log.d('syncInterstitialFromServer: requestAllBanners start');
     try {
-      const result = await this.utils().requestAllBanners(request);
+      const result = await (await this.utils()).requestAllBanners(request);
       Log.d('syncInterstitialFromServer: requestAllBanners done');
       return result;
     } catch (error) {
-      const answer = InterstitialUtils.newSyncErrorResult(textOf(error), stackOf(error));
+      const answer: SyncInterstitialResult = { success: false, error: textOf(error), stackTrace: stackOf(error) };
       Log.d(`syncInterstitialFromServer: requestAllBanners failed: ${answer.error}`);
       Log.d(answer.stackTrace);
       return answer;
@@ -59,25 +69,46 @@ export class InterstitialApiImpl implements InterstitialApi {
     await initComponent();
     const adUnitId = setting.adUnitId;
     if (adUnitId === null) throw new Error('canShowInterstitial: the setting has no adUnitId');
-    const canShow = await this.utils().canShowInterstitial(new Interstitial(adUnitId), setting);
+    const canShow = await (await this.utils()).canShowInterstitial(new Interstitial(adUnitId), setting);
     return { adUnitId, canShow };
   }
 
   async setupInterstitialPage(setting: InterstitialSetting): Promise<void> {
-    await initComponent();
-    await this.screenReady();
-    if (setting.adUnitId === null) {
-      this.home.setInterstitialPage(null);
+    const call = ++this.setupCall;
+    try {
+      await initComponent();
+      await this.screenReady();
+      const adUnitId = setting.adUnitId;
+      if (adUnitId === null) {
+        this.showIfNewest(call, null);
+        return;
+      }
+      const data = await (await this.utils()).getInterstitialPage(setting);
+      const page = new InterstitialPage(data, new Interstitial(adUnitId), this.eventCallback, this.stateCallback);
+      data.logData();
+      Log.d(`setupInterstitialPage: new interstitial page ${page.key} at ${platform().clock.now()}`);
+      this.showIfNewest(call, page);
+    } catch (error) {
+      // The host had its reply long ago; the page on screen stays as it is.
+      Log.e(`setupInterstitialPage(${setting.adUnitId}) failed; the page on screen stays`, error);
+    }
+  }
+
+  /** The engine's page is torn down: the page goes, and no set-up still running may bring one back. */
+  takeAway(): void {
+    this.showIfNewest(++this.setupCall, null);
+  }
+
+  private showIfNewest(call: number, page: InterstitialPage | null): void {
+    if (call !== this.setupCall) {
+      Log.d(`setupInterstitialPage: set-up ${call} was overtaken by set-up ${this.setupCall}; dropped`);
       return;
     }
-    const data = await this.utils().getInterstitialPage(setting);
-    data.logData();
-    Log.d(`setupInterstitialPage: new interstitial page for ${data.adUnitItemID} at ${platform().clock.now()}`);
-    this.home.setInterstitialPage(data);
+    this.home.setInterstitialPage(page);
   }
 
   async clearInterstitialPage(): Promise<void> {
     await initComponent();
-    await this.utils().clearInterstitialPage();
+    await (await this.utils()).clearInterstitialPage();
   }
 }
