@@ -98,3 +98,10 @@ export { type Brightness, createQzTheme, type QzTheme } from './theme.ts';
 export { UIImageUtils } from './uiImageUtils.ts';
 export { useKitTexts } from './useKitTexts.ts';
 export { HudCursor, WaitingCursor, WaitingHelper } from './WaitingHelper.tsx';
+export {
+  type BoundsRule,
+  ZoomableViewer,
+  type ZoomableViewerProps,
+  type ZoomRequest,
+} from './ZoomableViewer.tsx';
+export * from './zoomMath.ts';

@@ -11,12 +11,12 @@ export {
 } from './dialogs/hsTaggedDialogs.ts';
 export { RateLimitedDialog, type RateLimitedDialogProps } from './dialogs/RateLimitedDialog.tsx';
 export { EditingImageView, type EditingImageViewProps } from './editing/EditingImageView.tsx';
+export { FaceZoomViewer, type FaceZoomViewerProps } from './editing/FaceZoomViewer.tsx';
 export { GridViewSwitcher } from './editing/GridViewSwitcher.tsx';
+export { type AutoZoom, autoZoomTarget, faceNeedsNoZoom } from './editing/hsFaceZoom.ts';
 export { crossFadeMs, MainImageView, type MainImageViewProps } from './editing/MainImageView.tsx';
 export { ProcessingPreview, type ProcessingPreviewProps } from './editing/ProcessingPreview.tsx';
 export { queueStatusText } from './editing/queueStatusText.ts';
-export { ZoomableViewer, type ZoomableViewerProps } from './editing/ZoomableViewer.tsx';
-export * from './editing/zoomMath.ts';
 export { GridCell, type GridCellProps } from './GridCell.tsx';
 export { hsAssetUrl } from './hsAssets.ts';
 export { hsAccent, hsButtonGradient } from './hsColors.ts';
