@@ -96,6 +96,7 @@ export { ThemeSwitcher, type ThemeSwitcherState, ThemeSwitcherWidget, useQzTheme
 export { type TextStyle, TextUtils } from './textUtils.ts';
 export { type Brightness, createQzTheme, type QzTheme } from './theme.ts';
 export { UIImageUtils } from './uiImageUtils.ts';
+export { useFileImageUrl } from './useFileImageUrl.ts';
 export { useKitTexts } from './useKitTexts.ts';
 export { HudCursor, WaitingCursor, WaitingHelper } from './WaitingHelper.tsx';
 export {

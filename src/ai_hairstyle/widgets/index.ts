@@ -23,5 +23,5 @@ export { hsAccent, hsButtonGradient } from './hsColors.ts';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar.tsx';
 export { type HsStyleView, StyleCell, type StyleCellProps } from './StyleCell.tsx';
 export { TintedAsset } from './TintedAsset.tsx';
-export { useCachedFile, useFileImageUrl } from './useFileImageUrl.ts';
+export { useCachedFile } from './useCachedFile.ts';
 export { useTaskChanges } from './useTaskChanges.ts';
