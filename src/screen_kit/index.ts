@@ -84,6 +84,12 @@ export {
   OptionValueSwitch,
 } from './OptionWidgets.tsx';
 export { type ObservableValue, useObservable } from './observableValue.ts';
+export {
+  LoadingAnimation,
+  ProcessingOverlay,
+  type ProcessingOverlayProps,
+  queueStatusLabel,
+} from './ProcessingOverlay.tsx';
 export { isIosPlatform } from './platformForm.ts';
 export { QzWidget, S } from './qzWidget.ts';
 export { ScrollCenterController, ScrollCenterList } from './ScrollCenterList.tsx';
