@@ -33,8 +33,8 @@ function centredOn(face: ZoomRect, width: number, height: number): ZoomRect {
 
 /**
  * The automatic zoom onto one face: none for a face of more than 13 % of the photo; else a box centred on the
- * face, 3.3 face widths by 2 face heights, cut to the photo, filling the view (at most 4×, the box then shrunk
- * round the face), its top left at the view's top left.
+ * face, 3.3 face widths by 2 face heights, cut to the photo, filling the view (at most 4×, the box then grown
+ * round the face to what 4× shows), its top left at the view's top left.
  */
 export function faceZoom(face: ZoomRect, image: ZoomSize, view: ZoomSize, content: ZoomSize): FaceZoom {
   const faceRatio = (widthOf(face) * heightOf(face)) / (image.width * image.height);
@@ -52,8 +52,10 @@ export function faceZoom(face: ZoomRect, image: ZoomSize, view: ZoomSize, conten
   };
   let faceScale = Math.min(image.width / widthOf(target), image.height / heightOf(target));
   if (faceScale > maxZoomScale) {
-    const shrink = maxZoomScale / faceScale;
-    target = centredOn(face, widthOf(target) * shrink, heightOf(target) * shrink);
+    // At the cap the view shows faceScale / 4 times the box: the box grows to that round the face, so the face
+    // stays in the middle of the view instead of at its top left corner.
+    const grow = faceScale / maxZoomScale;
+    target = centredOn(face, widthOf(target) * grow, heightOf(target) * grow);
     faceScale = maxZoomScale;
   }
   const s = viewScale * faceScale;
