@@ -68,7 +68,7 @@ export function LookCell({ look, isSelected, hasResult, isEditMode, onTap, onDel
       {hasResult && isSelected && (
         <CornerButton
           className={styles.zoom}
-          label="compare"
+          label="zoom"
           image="images/ico_thumb_zoom.png"
           size={18}
           onTap={() => onCompare(look)}
