@@ -97,3 +97,29 @@ export async function createTransferHarness(base = defaultStandinBase): Promise<
   ];
   return { project, looks, queue: new GenAITaskQueue(3), standinRoot };
 }
+
+/**
+ * Mean absolute difference (0-255, over the colour channels) of two image files of the module inside a rectangle
+ * of photo pixels: the end-to-end flow reads it to tell the pasted face from the untouched rest.
+ */
+export async function regionDifference(
+  a: string,
+  b: string,
+  rect: { left: number; top: number; width: number; height: number },
+): Promise<number> {
+  const read = async (path: string) => {
+    const bitmap = await createImageBitmap(new Blob([(await platform().files.readFile(path)).slice()]));
+    const canvas = new OffscreenCanvas(rect.width, rect.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d canvas');
+    g.drawImage(bitmap, -rect.left, -rect.top);
+    bitmap.close();
+    return g.getImageData(0, 0, rect.width, rect.height).data;
+  };
+  const [pa, pb] = [await read(a), await read(b)];
+  let sum = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    for (let c = 0; c < 3; c++) sum += Math.abs(pa[i + c]! - pb[i + c]!);
+  }
+  return sum / ((pa.length / 4) * 3);
+}

@@ -5,6 +5,7 @@ import { setPlatform } from '../../../../src/platform/index.ts';
 import { ScreenUtils } from '../../../../src/utils/index.ts';
 import { createNavigatorKey } from '../../../../src/utils/navigator/navigatorState.ts';
 import { PrefUtils } from '../../../../src/utils/prefUtils.ts';
+import { regionDifference } from './harnessSetup.ts';
 import { XfEnginePage } from './XfEnginePage.tsx';
 
 // Laid out like an engine: platform services, preferences, screen size and scale, the package, then the first render.
@@ -15,5 +16,7 @@ ScreenUtils.init({ checkPortrait: false });
 QzAiTransfer.init(createNavigatorKey());
 const lang = new URLSearchParams(location.search).get('lang');
 if (lang) document.documentElement.lang = lang;
+// For the end-to-end flow: how much a result differs from the photo in a region.
+Object.assign(window, { xfRegionDifference: regionDifference });
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<XfEnginePage />);
