@@ -28,6 +28,16 @@ export {
   CheckBoxInDialogAndroid,
   CheckBoxInDialogIos,
 } from './CheckBoxDialog.tsx';
+export {
+  BadIcon,
+  type CircleBorder,
+  type CircleGlyph,
+  CircleGlyphs,
+  CircleIcon,
+  type CircleIconProps,
+  GoodIcon,
+  type StatusIconProps,
+} from './CircleIcon.tsx';
 export { CmTopBar, CmTopBarBtn, CmTopBarTitle, DummyAppBar } from './CmTopBar.tsx';
 export {
   ConfirmActionBtn,
@@ -40,6 +50,15 @@ export { CropRectWidget, type Rect, RectCropper, type Size } from './CropRectWid
 export { copyToClipboard } from './clipboard.ts';
 export { Cm, Cr, cssInsets, type EdgeInsets, kitPrimaryColor } from './cm.ts';
 export { type CmColorName, CmColorScheme, cmColorVar, cmColorVariables } from './cmColorScheme.ts';
+export {
+  DescBlock,
+  type DescBlockLayout,
+  type DescBlockProps,
+  PhotoSampleTile,
+  type PhotoSampleTileProps,
+  portraitDescBlockLayout,
+  sampleTileGap,
+} from './DescBlock.tsx';
 export { DialogController, useDialogController } from './DialogController.tsx';
 export {
   DraggableScrollbar,
@@ -63,6 +82,12 @@ export { type IconData, Icons } from './icons.tsx';
 export { KeyValueDiv, KeyValueWidget, KeyWidget, ValueWidget } from './KeyValueWidget.tsx';
 export { kitAssetUrl } from './kitAssets.ts';
 export { LogCard, LogIndex, LogTag, LogTextBtn } from './LogCard.tsx';
+export {
+  LoopingVideoPlayer,
+  type LoopingVideoPlayerProps,
+  type VideoSourceKind,
+  videoSourceKind,
+} from './LoopingVideoPlayer.tsx';
 export { QzWidgetLocalizationsScope, useQzWidgetLocalizationsOrNull } from './l10n/QzWidgetLocalizationsScope.tsx';
 export * from './l10n/qzWidgetLocalizations.ts';
 export {
@@ -78,6 +103,12 @@ export {
   OptionValueSwitch,
 } from './OptionWidgets.tsx';
 export { type ObservableValue, useObservable } from './observableValue.ts';
+export {
+  LoadingAnimation,
+  ProcessingOverlay,
+  type ProcessingOverlayProps,
+  queueStatusLabel,
+} from './ProcessingOverlay.tsx';
 export { isIosPlatform } from './platformForm.ts';
 export { QzWidget, S } from './qzWidget.ts';
 export { ScrollCenterController, ScrollCenterList } from './ScrollCenterList.tsx';
@@ -90,5 +121,13 @@ export { ThemeSwitcher, type ThemeSwitcherState, ThemeSwitcherWidget, useQzTheme
 export { type TextStyle, TextUtils } from './textUtils.ts';
 export { type Brightness, createQzTheme, type QzTheme } from './theme.ts';
 export { UIImageUtils } from './uiImageUtils.ts';
+export { useFileImageUrl } from './useFileImageUrl.ts';
 export { useKitTexts } from './useKitTexts.ts';
 export { HudCursor, WaitingCursor, WaitingHelper } from './WaitingHelper.tsx';
+export {
+  type BoundsRule,
+  ZoomableViewer,
+  type ZoomableViewerProps,
+  type ZoomRequest,
+} from './ZoomableViewer.tsx';
+export * from './zoomMath.ts';
