@@ -227,7 +227,12 @@ describe('runs and pre-processes', () => {
     };
     expect((await client.runTask(swap, srcIds, { refIds })).result?.taskId).toBeTruthy();
     // Set in place: the strict stand-in wants it last and refuses the body, which still comes back parsed.
-    const inPlace = { face_mapping: swap.face_mapping, nsfw_check: false, ...swap };
+    const inPlace = {
+      face_mapping: swap.face_mapping,
+      nsfw_check: false,
+      ref_face_bbox: swap.ref_face_bbox,
+      src_face_bbox: swap.src_face_bbox,
+    };
     expect((await client.runTask(inPlace, srcIds, { refIds })).status).toBe(400);
     const payloads = [...bodiesTo('/api/task/pre-process'), ...bodiesTo('/api/task/run')].map(
       (body) => (body as { payload: unknown }).payload,
