@@ -325,7 +325,9 @@ describe('init and login', () => {
     ],
   ])('fails initServer on a login answered %s and keeps no login', async (_name, fault, type) => {
     await script({ op: 'login', ...fault });
-    await expect(client.initServer('')).rejects.toBeInstanceOf(type);
+    const error = await client.initServer('').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(type);
+    expect(String(error)).toBe(type.name);
     expect(client.userAuth).toBeUndefined();
   });
 
