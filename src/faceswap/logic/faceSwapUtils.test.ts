@@ -150,10 +150,15 @@ describe('photo preparation', () => {
     expect(images.converted).toHaveLength(1);
   });
 
-  it('gives (none, 1.0) for a photo that does not decode, and the target photo then stays at its own path', async () => {
+  it('gives (none, 1.0) for a photo that does not decode or convert, and a detection then uploads it as it is', async () => {
     await platform().files.writeFile('/host/broken.jpg', new Uint8Array([1, 2, 3]));
     expect(await engine.getResizedImageFile('/host/broken.jpg')).toEqual({ file: null, factor: 1 });
     expect(lines.some((line) => line.includes('[FaceSwapUtils] getResizedImage error: '))).toBe(true);
+    await writePhoto('/host/odd.png', 640, 480);
+    vi.spyOn(images, 'convertToJpg').mockRejectedValueOnce(new Error('cannot convert'));
+    script.client.statuses.push(success([]));
+    await engine.preProcessUserPhoto('/host/odd.png', null);
+    expect(script.client.calls.find((call) => call.op === 'upload')?.args).toEqual([['/host/odd.png']]);
   });
 
   it("builds the target photo on the prepared file with the host's faces scaled by the factor", async () => {
