@@ -1,7 +1,7 @@
 // Helpers the image benchmarks' pages share.
 
-/** A busy 12-megapixel-class test photo (gradient and coloured blocks) as JPEG bytes. */
-export async function photoBytes(W: number, H: number): Promise<Uint8Array> {
+/** A busy test photo (gradient and coloured blocks), JPEG of quality 0.92 unless another type is asked for. */
+export async function photoBytes(W: number, H: number, type = 'image/jpeg', quality = 0.92): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(W, H);
   const ctx = canvas.getContext('2d')!;
   const gradient = ctx.createLinearGradient(0, 0, W, H);
@@ -13,7 +13,7 @@ export async function photoBytes(W: number, H: number): Promise<Uint8Array> {
     ctx.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
     ctx.fillRect((i * 97) % W, (i * 61) % H, 120, 80);
   }
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  const blob = await canvas.convertToBlob({ type, quality });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
