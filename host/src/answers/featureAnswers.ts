@@ -260,7 +260,7 @@ export function avatarAnswers(ctx: AnswerContext): void {
       position11: '',
       position12: '',
       position13: [],
-      photoSavePath: s.product,
+      photoSavePath: s.portraitSaveFolder,
       tosUrl: s.tosUrl,
       entryPage: s.portraitEntryPage || null,
       countryCode: s.countryCode,
