@@ -23,9 +23,17 @@ import type { StyleInfo, StyleInfoLookup } from './styleInfo.ts';
 /** Style GUID → the pack's result images of that style, in row order. */
 export type PackItemMap = Map<string, ResultItem[]>;
 
+/** What the pack manager and monitor use of the AI task client. */
+export interface PackClient {
+  getIdTokenByOrderId: TkvApiClient['getIdTokenByOrderId'];
+  getStatusByIdToken: TkvApiClient['getStatusByIdToken'];
+  deleteByIdToken: TkvApiClient['deleteByIdToken'];
+  readonly results: Pick<TkvApiClient['results'], 'getFileFromCache' | 'downloadFile' | 'removeFile'>;
+}
+
 /** What a pack manager reaches outside its tables; the engine's by default, a test's own in tests. */
 export interface PackServices {
-  client(): TkvApiClient;
+  client(): PackClient;
   param(): QzAiParam;
   isConnected(): Promise<boolean>;
   /** A uniform random number in [0, 1): the thumbnail's shuffles. */
