@@ -14,9 +14,8 @@ import { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import { AiAvatarLogic } from './aiAvatarLogic.ts';
 import { AiFashionLogic } from './aiFashionLogic.ts';
 import { CREATIVE_STYLE_TYPE } from './featureState.ts';
+import { errorText } from './orderText.ts';
 import type { PackItemMap, PackManager, PackServices } from './packManager.ts';
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The thumbnail's file name of an order string: the order string itself, unless it could leave the temporary
@@ -265,7 +264,7 @@ export class PackFiles {
       const client = this.services.client();
       confirmed = await client.deleteByIdToken(await client.getIdTokenByOrderId(order), effect);
     } catch (error) {
-      Log.e(`[PackManager] deletePack: the server deletion failed: ${errorText(error)}`);
+      Log.e(`[PackManager] deletePack: the server deletion failed: ${errorText(error, order)}`);
     }
     if (!confirmed) {
       Log.w(`[PackManager] deletePack: the server did not confirm, the order stays: ${orderTag(order)}`);

@@ -17,6 +17,7 @@ import { AiStudioLogic } from './aiStudioLogic.ts';
 import { AIAvatar_Session_Event } from './avatarEvents.ts';
 import type { FeatureLogicBase } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
+import { errorText } from './orderText.ts';
 import { PackFiles, PackManagerKeys, saveSelectedPhotos } from './packFiles.ts';
 import type { StyleInfo, StyleInfoLookup } from './styleInfo.ts';
 
@@ -61,8 +62,6 @@ export interface PackBindings {
   /** Asks the host to forget a stored order (the feature logic's `deleteStoredOrderId`). */
   readonly deleteStoredOrderId: (order: string) => Promise<void>;
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A JSON object's member that is itself an object, else undefined. */
 function member(value: unknown, key: string): Record<string, unknown> | undefined {
@@ -274,7 +273,7 @@ export class PackManager {
       previousStatus = stored.status;
       dstCount = stored.dstCount;
     } catch (error) {
-      Log.e(`[PackManager] updatePackWithServerResponse - ${errorText(error)}`);
+      Log.e(`[PackManager] updatePackWithServerResponse - ${errorText(error, order)}`);
     }
     for (const entry of result.results[0]?.data ?? []) {
       const info = await this.styleInfoLookup(entry.style_id, text);
@@ -386,7 +385,7 @@ export class PackManager {
       );
     } catch (failure) {
       Log.e(
-        `[PackManager] updatePackWithServerErrorResponse - orderId: ${orderTag(order)}, catch error: ${errorText(failure)}`,
+        `[PackManager] updatePackWithServerErrorResponse - orderId: ${orderTag(order)}, catch error: ${errorText(failure, order)}`,
       );
       if (!(await this.services.isConnected())) return;
       if (invalidTask) {
@@ -446,7 +445,7 @@ export class PackManager {
       await this.packDB.updatePack(new Pack({ ...pack, cacheStatus: 1 }));
       return true;
     } catch (error) {
-      Log.e(`[PackManager] checkPackContentCacheStatus - orderId: ${tag} , error: ${errorText(error)}`);
+      Log.e(`[PackManager] checkPackContentCacheStatus - orderId: ${tag} , error: ${errorText(error, order)}`);
       return false;
     }
   }

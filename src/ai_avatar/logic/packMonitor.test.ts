@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPortraitImageEditor } from '../../ai_service/portrait/packThumbnail.ts';
 import { MemoryImageEditor } from '../../platform/image/index.ts';
 import { QzAiMagicFeature } from '../data/qzAiParam.ts';
+import type { PackManager } from './packManager.ts';
 import { PackMonitor } from './packMonitor.ts';
 import { packWorld, row, statusText } from './testing/packWorld.ts';
 import { usePackMonitor } from './usePackMonitor.ts';
@@ -175,17 +176,19 @@ describe('refresh', () => {
   });
 });
 
+/** A page that notes every monitor its hook hands it. */
+function Page({ manager, seen }: { manager: PackManager; seen: Set<PackMonitor> }) {
+  seen.add(usePackMonitor(manager));
+  return null;
+}
+
 describe('usePackMonitor', () => {
   it('keeps one monitor through development double effects and disposes it when the page goes', async () => {
     vi.useRealTimers();
     const world = packWorld();
     const seen = new Set<PackMonitor>();
-    function Page() {
-      seen.add(usePackMonitor(world.manager));
-      return null;
-    }
-    const page = render(createElement(StrictMode, null, createElement(Page)));
-    page.rerender(createElement(StrictMode, null, createElement(Page)));
+    const page = render(createElement(StrictMode, null, createElement(Page, { manager: world.manager, seen })));
+    page.rerender(createElement(StrictMode, null, createElement(Page, { manager: world.manager, seen })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     const [monitor] = [...seen];
     expect(seen.size).toBe(1);

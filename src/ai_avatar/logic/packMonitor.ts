@@ -6,12 +6,11 @@ import { Log } from '../../utils/log.ts';
 import type { Notifier } from '../../utils/notifier.ts';
 import type { Pack, ResultItem } from '../data/pack.ts';
 import { Ai_Avatar_Fail_CreatePack_Page } from './avatarEvents.ts';
+import { errorText } from './orderText.ts';
 import type { PackItemMap, PackManager } from './packManager.ts';
 
 /** Shortest wait between two status requests of one order, in ms. */
 export const MIN_POLL_MS = 2000;
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -86,14 +85,14 @@ export class PackMonitor {
           await this.refresh(order);
         }
       } catch (error) {
-        Log.e(`[PackMonitor] updateAllPackInfoFromServer ${orderTag(order)} failed: ${errorText(error)}`);
+        Log.e(`[PackMonitor] updateAllPackInfoFromServer ${orderTag(order)} failed: ${errorText(error, order)}`);
       }
     }
     if (named.delayDownloadImages) {
       for (const order of [...orders].reverse()) {
         this.manager
           .downloadImagesForPack(order)
-          .catch((error: unknown) => Log.e(`[PackMonitor] downloadImagesForPack failed: ${errorText(error)}`));
+          .catch((error: unknown) => Log.e(`[PackMonitor] downloadImagesForPack failed: ${errorText(error, order)}`));
       }
     }
   }
@@ -137,7 +136,7 @@ export class PackMonitor {
           setTimeout(() => {
             this.timers.delete(order);
             this.updatePackInfoFromServer(order, token).catch((error: unknown) =>
-              Log.e(`[PackMonitor] poll of ${tag} failed: ${errorText(error)}`),
+              Log.e(`[PackMonitor] poll of ${tag} failed: ${errorText(error, order)}`),
             );
           }, wait),
         );
@@ -153,7 +152,7 @@ export class PackMonitor {
   }
 
   private refreshInBackground(order: string): void {
-    this.refresh(order).catch((error: unknown) => Log.e(`[PackMonitor] refresh error: ${errorText(error)}`));
+    this.refresh(order).catch((error: unknown) => Log.e(`[PackMonitor] refresh error: ${errorText(error, order)}`));
   }
 
   /** Takes the answer's queue figures (fresh maps, no notification). */
@@ -196,7 +195,7 @@ export class PackMonitor {
       fresh = await this.manager.getPack(order);
       items = await this.manager.getPackItemMap(order);
     } catch (error) {
-      Log.d(`[PackMonitor] refresh error: ${errorText(error)}`);
+      Log.d(`[PackMonitor] refresh error: ${errorText(error, order)}`);
       return;
     }
     this.packItemMaps = new Map(this.packItemMaps).set(order, items);
@@ -221,7 +220,7 @@ export class PackMonitor {
     working.push(fresh);
     this.packs = Object.freeze(this.ordered(working, 'refresh'));
     this.generateThumbnailForPack(order, { forceRefresh: statusChanged }).catch((error: unknown) =>
-      Log.e(`[PackMonitor] generateThumbnailForPack failed: ${errorText(error)}`),
+      Log.e(`[PackMonitor] generateThumbnailForPack failed: ${errorText(error, order)}`),
     );
     this.notifyListeners();
   }
@@ -234,10 +233,11 @@ export class PackMonitor {
       await this.manager.getPack(order);
       const path = await this.manager.getThumbnailPath(order, { forceRefresh: named.forceRefresh ?? false });
       this.thumbnailPaths = new Map(this.thumbnailPaths).set(order, path);
-      Log.d(`[PackMonitor] generateThumbnailForPack ${tag}: ${path ?? 'none'}`);
+      // The path holds the order string: the log names only whether there is one.
+      Log.d(`[PackMonitor] generateThumbnailForPack ${tag}: ${path === undefined ? 'none' : 'made'}`);
       this.notifyListeners();
     } catch (error) {
-      Log.e(`[PackMonitor] generateThumbnailForPack, orderId: ${tag} ${errorText(error)}`);
+      Log.e(`[PackMonitor] generateThumbnailForPack, orderId: ${tag} ${errorText(error, order)}`);
     }
   }
 
