@@ -10,12 +10,12 @@ import { createBrowserPlatform } from '../../platform/browser.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { standinControl } from '../../testing/standins.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
-import { Pack } from '../data/pack.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { AiFashionLogic } from './aiFashionLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
 import { PackManager } from './packManager.ts';
 import { PackMonitor } from './packMonitor.ts';
+import { row } from './testing/packWorld.ts';
 
 const root = `${inject('aiTaskRoot')}/t/packflow`;
 const [done, restored, unknown] = ['FLOWORDER-RUN', 'FLOWORDER-FAIL', 'FLOWORDER-GONE'];
@@ -94,22 +94,7 @@ it('polls three orders to their ends: success with images and thumbnail, restore
     PostProcessType.fashion,
   );
   expect(run.result?.taskId).toBeTruthy();
-  await AiFashionLogic.packDB.insertPack(
-    new Pack({
-      orderId: order(done),
-      nextTimeOut: 0,
-      estDueTs: -1,
-      startTs: 0,
-      ts: 0,
-      endTs: 0,
-      status: 'running',
-      dstCount: 3,
-      version: '1',
-      cacheStatus: 0,
-      rawDataOfResponse: '',
-      uuid: 'session-flow',
-    }),
-  );
+  await AiFashionLogic.packDB.insertPack(row(order(done), { dstCount: 3, uuid: 'session-flow' }));
   await standinControl(root, 'script', {
     op: 'statusByIdToken',
     kind: 'respond',
