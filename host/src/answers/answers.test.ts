@@ -94,6 +94,11 @@ describe('reference host answers', () => {
     await helper.api.setICloudId('uma[qz]order-1[qz]effect');
     const again = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
     expect(again.iCloudIds).toEqual(['uma[qz]order-1[qz]effect']);
+    await helper.api.setICloudId('uma[qz]order-2[qz]headshot[ph]A2');
+    await helper.api.setICloudId('uma[qz]order-22');
+    await helper.api.deleteICloudId('uma[qz]order-2[qz]headshot');
+    const kept = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
+    expect(kept.iCloudIds).toEqual(['uma[qz]order-1[qz]effect', 'uma[qz]order-22']);
     const faces = await helper.onFaceDetection(new PortraitDetection({ id: 'group-three.jpg' }));
     expect([faces.code, faces.objects.length]).toEqual([ObjectDetectCode.multipleObject, 3]);
     expect(faces.objects[0]!.extraPoints.has('leftShoulder')).toBe(true);
