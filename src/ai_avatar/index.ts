@@ -5,7 +5,6 @@ import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
-import { Holder } from '../utils/holder.ts';
 import { type AiTheme, aiThemeDxr } from './data/aiTheme.ts';
 import { packagePrefix } from './data/avatarAssets.ts';
 import {
@@ -62,7 +61,13 @@ export * from './data/qzAiParam.ts';
 export * from './data/texts/index.ts';
 export * from './logic/avatarEvents.ts';
 export { thumbnailFileName, thumbnailPlan } from './logic/packFiles.ts';
-export { defaultGetStyleInfo, type PackItemMap, PackManager, type PackServices } from './logic/packManager.ts';
+export {
+  defaultGetStyleInfo,
+  type PackClient,
+  type PackItemMap,
+  PackManager,
+  type PackServices,
+} from './logic/packManager.ts';
 export { MIN_POLL_MS, PackMonitor } from './logic/packMonitor.ts';
 export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
 export { usePackMonitor } from './logic/usePackMonitor.ts';
