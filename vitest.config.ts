@@ -9,6 +9,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // Tests wait on real loopback servers, workers and image work; on a loaded machine the defaults of 5 s per test
+    // and 10 s per hook fail tests that are only slow. No test asserts on time.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
