@@ -6,5 +6,7 @@ import { developerPages } from '../../screen_kit/developerPages.ts';
  */
 export function installDeveloperPages(): void {
   if (!__DEVELOPER_TOOLS__) return;
-  developerPages.install({});
+  developerPages.install({
+    ai_enhance: () => import('../../developer/ai_enhance/index.ts').then((m) => m.DeveloperPage),
+  });
 }
