@@ -15,7 +15,7 @@ import { DevPageFrame } from './DevPageFrame.tsx';
 import { KeyValueList } from './KeyValueList.tsx';
 import { LogColumn } from './LogColumn.tsx';
 import type { RecordKv } from './recordKv.ts';
-import { colorType, readSystemLog, type SystemLog, systemLogRecords } from './systemLog.ts';
+import { colorType, nextClearMark, readSystemLog, type SystemLog, systemLogRecords } from './systemLog.ts';
 import { showLogPage } from './TextPage.tsx';
 
 /** Module-wide: entries numbered at or below the mark stay hidden until the engine stops. */
@@ -86,8 +86,7 @@ export function SystemLogPage() {
     void read();
   }, []);
   const clear = () => {
-    // Never lower the mark: a clear with nothing shown keeps hiding what an earlier clear hid.
-    systemLogState.clearMark = Math.max(systemLogState.clearMark, highest.current);
+    systemLogState.clearMark = nextClearMark(systemLogState.clearMark, highest.current);
     void read();
   };
   return (

@@ -90,6 +90,11 @@ export function readSystemLog(text: string, clearMark: number): { shown: SystemL
   return { shown, highest };
 }
 
+/** The mark after a clear: the highest entry shown, never lower than before (a clear with nothing shown keeps it). */
+export function nextClearMark(mark: number, highestShown: number): number {
+  return Math.max(mark, highestShown);
+}
+
 /** One record per shown entry: numbered from 0, the message as key, the location (or "") as value. */
 export function systemLogRecords(shown: readonly SystemLog[]): RecordKv<SystemLog>[] {
   return shown.map((entry, index) => ({ index, key: entry.message, value: entry.location ?? '', data: entry }));
