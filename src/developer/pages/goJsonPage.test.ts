@@ -66,6 +66,12 @@ describe('goJsonPage', () => {
     expect(shown()).toEqual({ title: 'Json (From Network)', json: '{\n  "error": "none here"\n}' });
   });
 
+  it('records a failure that carries an answer with its status, size and error', async () => {
+    server.script({ status: 404, body: '{"e":1}' });
+    await HttpUtils.request(`${server.url}/m`, { cache: HttpCache.disable });
+    expect(queue.toArray()[0]).toMatchObject({ statusCode: 404, length: 7, error: expect.stringContaining('404') });
+  });
+
   it.each([
     ['a cache miss without a request', { useCache: true }, undefined, true],
     ['a failure without an answer', { useReq: true }, { close: true } as const, true],
