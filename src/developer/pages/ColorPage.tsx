@@ -31,6 +31,7 @@ export function ColorWidget({ text, color, textColor }: { text: string; color: C
         color={cssColor(color)}
         child={
           <div
+            data-shade-text
             style={{
               fontFamily: 'monospace',
               fontSize: p(14),
