@@ -3,7 +3,7 @@ import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { cmColorVar } from '../../screen_kit/cmColorScheme.ts';
 import type { TextStyle } from '../../screen_kit/textUtils.ts';
 
-/** A developer page: the common top bar (back arrow, title, actions) over a body that fills the rest. */
+/** A developer page, always left to right: the common top bar (back arrow, title, actions) over a body that fills the rest. */
 export function DevPageFrame({
   title,
   leading,
@@ -28,7 +28,9 @@ export function DevPageFrame({
   testId?: string;
 }) {
   return (
+    // Fixed English texts: left to right in every locale.
     <div
+      dir="ltr"
       data-testid={testId}
       data-dev-page={title}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
