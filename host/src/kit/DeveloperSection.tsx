@@ -21,25 +21,27 @@ import { KitSection } from './KitSection.tsx';
 
 /** Opens each developer list page over stores that "SEED" fills with real records. */
 export function DeveloperSection({ report }: { report: (what: string) => void }) {
-  const open = (page: ReactElement) => () => void RouteUtils.route(QzWidget.rootNavigator, page);
-  const pages: [string, ReactElement][] = [
-    ['HTTP LOG', <HttpLogPage />],
-    ['SYSTEM LOG', <SystemLogPage />],
-    ['PREFERENCES', <SharedPreferencePage />],
-    ['COLOR', <ColorPage swatch={ColorUtils.generateMaterialColor(0xfff23b77)} />],
-    ['URL PARSER', <UrlParsePage uri={new URL('https://example.com:8443/a/b?x=1&y=a+b&x=2&z')} />],
-    ['EVENT LOG', <EventLogPage />],
+  const open = (page: () => ReactElement) => () => void RouteUtils.route(QzWidget.rootNavigator, page());
+  const pages: [string, () => ReactElement][] = [
+    ['HTTP LOG', () => <HttpLogPage />],
+    ['SYSTEM LOG', () => <SystemLogPage />],
+    ['PREFERENCES', () => <SharedPreferencePage />],
+    ['COLOR', () => <ColorPage swatch={ColorUtils.generateMaterialColor(0xfff23b77)} />],
+    ['URL PARSER', () => <UrlParsePage uri={new URL('https://example.com:8443/a/b?x=1&y=a+b&x=2&z')} />],
+    ['EVENT LOG', () => <EventLogPage />],
     [
       'DEEP LINKS',
-      <DeepLinkPage
-        onDeepLink={(address) => {
-          report(`deep link ${JSON.stringify(address)}`);
-          Toast.show(`Deep link: ${address}`);
-        }}
-      />,
+      () => (
+        <DeepLinkPage
+          onDeepLink={(address) => {
+            report(`deep link ${JSON.stringify(address)}`);
+            Toast.show(`Deep link: ${address}`);
+          }}
+        />
+      ),
     ],
-    ['DEVICE INFO', <InfoPage />],
-    ['ENHANCE PAGE', <DeveloperPage />],
+    ['DEVICE INFO', () => <InfoPage />],
+    ['ENHANCE PAGE', () => <DeveloperPage />],
   ];
   return (
     <KitSection title="Developer pages">

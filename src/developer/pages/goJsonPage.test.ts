@@ -41,8 +41,8 @@ function open() {
 /** The JSON page the call pushed, if any: its title and text. */
 function shown(): { title: string; json: string } | undefined {
   const top = navigator.routes.at(-1);
-  if (top === caller) return undefined;
-  return (top?.builder() as ReactElement<{ title: string; json: string }>).props;
+  if (!top || top === caller) return undefined;
+  return (top.builder() as ReactElement<{ title: string; json: string }>).props;
 }
 
 describe('goJsonPage', () => {
