@@ -144,7 +144,9 @@ describe('SystemLogPage', () => {
     await open(<SystemLogPage />);
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.getByRole('img', { name: 'loading' })).toBeTruthy();
-    act(() => key.current!.pop());
+    act(() => {
+      key.current!.pop();
+    });
     await wait(400);
 
     const lines = Array.from({ length: 40 }, (_, i) => `D/2024-05-06 07:08:09.010123 [    1] entry ${i + 1}`);

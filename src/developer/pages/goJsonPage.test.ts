@@ -88,7 +88,7 @@ describe('goJsonPage', () => {
     open();
     server.script({ status: 200, body: '{}', delayMs: 100 });
     const going = goJsonPage(navigator, caller, `${server.url}/g`, undefined, { useReq: true });
-    navigator.push(new Route(() => null));
+    void navigator.push(new Route(() => null));
     await going;
     expect(navigator.routes).toHaveLength(2);
   });
