@@ -17,6 +17,9 @@ async function openDeveloperPage(engine: FrameLocator): Promise<void> {
 
 const back = (engine: FrameLocator) => engine.getByRole('button', { name: 'back' }).last().click();
 
+// Each flow starts the enhance engine (with its AI task) up to three times: give a loaded machine room.
+test.describe.configure({ timeout: 90_000 });
+
 test.beforeEach(async ({ page }) => {
   await page.request.post('/standins/ai-task/_control/reset', { data: {} });
 });
