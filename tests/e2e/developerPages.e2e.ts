@@ -6,7 +6,11 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 async function openEnhance(page: Page): Promise<FrameLocator> {
   await page.click('button[data-entry="aiEnhanceMain"]');
   const engine = page.frameLocator('[data-testid="engine"]');
-  await expect(engine.getByTestId('enhance-title')).toBeVisible({ timeout: 30_000 });
+  // The processing page covers the room while the photo is enhanced (and marks the new engine, not the one it
+  // replaces): tap the title once the room is on top again.
+  await expect(engine.getByTestId('enhance-processing')).toBeVisible({ timeout: 30_000 });
+  await expect(engine.getByTestId('compare-view')).toBeVisible({ timeout: 60_000 });
+  await expect(engine.getByTestId('enhance-processing')).toHaveCount(0, { timeout: 10_000 });
   return engine;
 }
 
@@ -18,16 +22,21 @@ async function openDeveloperPage(engine: FrameLocator): Promise<void> {
 const back = (engine: FrameLocator) => engine.getByRole('button', { name: 'back' }).last().click();
 
 // Each flow starts the enhance engine (with its AI task) up to three times: give a loaded machine room.
-test.describe.configure({ timeout: 90_000 });
+test.describe.configure({ timeout: 150_000 });
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/standins/ai-task/_control/reset', { data: {} });
-});
+/** The host page with a tenant of its own on the AI task stand-in, so other tests' resets and faults never reach it. */
+async function openHost(page: Page): Promise<void> {
+  const tenant = `dev-${Math.random().toString(36).slice(2, 10)}`;
+  await page.goto('/host/?sample=portrait-one.jpg');
+  const root = `${new URL(page.url()).origin}/standins/ai-task/t/${tenant}`;
+  await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="aiTaskServer"]').fill(`${root}/api/init`);
+}
 
 test('six title taps open the developer page, whose log and preference pages show the engine’s real records', async ({
   page,
 }) => {
-  await page.goto('/host/?sample=portrait-one.jpg');
+  await openHost(page);
   const engine = await openEnhance(page);
   // Five taps open nothing.
   for (let i = 0; i < 5; i++) await engine.getByTestId('enhance-title').click();
@@ -62,7 +71,7 @@ test('six title taps open the developer page, whose log and preference pages sho
 });
 
 test('"Developer Mode" switched on survives a restart of the engine', async ({ page }) => {
-  await page.goto('/host/?sample=portrait-one.jpg');
+  await openHost(page);
   let engine = await openEnhance(page);
   await openDeveloperPage(engine);
   const toggle = engine.getByRole('switch');
