@@ -25,16 +25,19 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
-      input: {
-        engine: resolve(import.meta.dirname, 'index.html'),
-        host: resolve(import.meta.dirname, 'host/index.html'),
-        kit: resolve(import.meta.dirname, 'host/kit.html'),
-        kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
-        kitTransfer: resolve(import.meta.dirname, 'host/kit-transfer.html'),
-        editingRoom: resolve(import.meta.dirname, 'host/editing-room.html'),
-        blank: resolve(import.meta.dirname, 'bench/blank.html'),
-        plain: resolve(import.meta.dirname, 'bench/plain.html'),
-      },
+      // The host, kit and bench pages carry developer code: a release build makes the engine page alone.
+      input: developerTools
+        ? {
+            engine: resolve(import.meta.dirname, 'index.html'),
+            host: resolve(import.meta.dirname, 'host/index.html'),
+            kit: resolve(import.meta.dirname, 'host/kit.html'),
+            kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
+            kitTransfer: resolve(import.meta.dirname, 'host/kit-transfer.html'),
+            editingRoom: resolve(import.meta.dirname, 'host/editing-room.html'),
+            blank: resolve(import.meta.dirname, 'bench/blank.html'),
+            plain: resolve(import.meta.dirname, 'bench/plain.html'),
+          }
+        : { engine: resolve(import.meta.dirname, 'index.html') },
       output: {
         codeSplitting: {
           groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerStandins } from '../standins/index.ts';
+import { registerKitHttp } from './kitHttp.ts';
 
 export interface HostServerOptions {
   port: number;
@@ -62,6 +63,7 @@ export async function createHostServer(options: HostServerOptions): Promise<Fast
   });
   app.get('/', (_req, reply) => reply.redirect('/host/'));
   app.get('/healthz', () => ({ ok: true }));
+  await app.register(registerKitHttp, { prefix: '/kit-http' });
   await app.register(registerStandins, {
     prefix: '/standins',
     search: { pagesBase: `http://${host}:${contentPort}/search` },

@@ -132,6 +132,12 @@ export class PrefUtils {
     return PrefUtils.opened ? PrefUtils.store().clear() : Promise.reject(notOpened());
   }
 
+  /** Whatever is stored under the key, with its kind; undefined when the key is absent. */
+  static getValue(key: string): StoredPref | undefined {
+    if (!PrefUtils.opened) throw notOpened();
+    return PrefUtils.store().get(key);
+  }
+
   static getKeys(): Set<string> {
     if (!PrefUtils.opened) throw notOpened();
     return PrefUtils.store().keys();

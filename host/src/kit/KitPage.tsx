@@ -4,6 +4,7 @@ import { CmTopBar } from '../../../src/screen_kit/index.ts';
 import { darkKitTheme, KitHarness, lightKitTheme } from '../../../src/screen_kit/testing/KitHarness.tsx';
 import { QzWebPageLocalizationsScope } from '../../../src/webpage/index.ts';
 import { ButtonsSection } from './ButtonsSection.tsx';
+import { DeveloperSection } from './DeveloperSection.tsx';
 import { DialogsSection } from './DialogsSection.tsx';
 import styles from './KitPage.module.css';
 import { ListsSection } from './ListsSection.tsx';
@@ -23,6 +24,7 @@ function KitContent() {
       <ListsSection report={setLast} />
       <PickerSection report={setLast} />
       <WebPageSection report={setLast} />
+      <DeveloperSection report={setLast} />
     </div>
   );
 }

@@ -4,10 +4,9 @@ import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { ImageBtn } from '../../screen_kit/buttons.tsx';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { Cm } from '../../screen_kit/cm.ts';
-import { PlaceholderPage } from '../../screen_kit/PlaceholderPage.tsx';
+import { openDeveloperPage } from '../../screen_kit/developerPages.ts';
 import { cssColor } from '../../utils/colorUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { CmPageTransition, Route } from '../../utils/navigator/route.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { enhanceAssetUrl } from '../data/enhanceAssets.ts';
@@ -67,11 +66,7 @@ export function PhotoEnhanceRoomPage({ animateBars = false, hideBarsOnLeave = fa
   const onTitleTap = () => {
     if (taps.current >= DEVELOPER_TAPS) {
       taps.current = 0;
-      void navigator.push(
-        new Route(() => <PlaceholderPage title="Developer page of AI enhance (HTTP log, events, preferences)" />, {
-          transition: CmPageTransition.slideUp,
-        }),
-      );
+      void openDeveloperPage('ai_enhance', navigator);
     } else taps.current += 1;
   };
 

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
-import { PlaceholderPage } from '../../screen_kit/PlaceholderPage.tsx';
-import { CmPageTransition } from '../../utils/navigator/route.ts';
+import { openDeveloperPage } from '../../screen_kit/developerPages.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
-import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import { p, ScreenUtils, tablet } from '../../utils/screenUtils.ts';
 import { Throttle } from '../../utils/throttle.ts';
 import { S } from '../data/texts/S.ts';
@@ -64,9 +62,7 @@ export function AiHairstyleFeatureRoomPage({
   const tapTitle = (): void => {
     if (titleTaps.current >= 5) {
       titleTaps.current = 0;
-      void RouteUtils.route(navigator, <PlaceholderPage title="Developer page" />, {
-        transition: CmPageTransition.slideUp,
-      });
+      void openDeveloperPage('ai_hairstyle', navigator);
     } else titleTaps.current += 1;
   };
 

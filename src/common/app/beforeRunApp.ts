@@ -5,6 +5,7 @@ import { HttpUtils } from '../../utils/http/httpUtils.ts';
 import { ScreenUtils, Toast } from '../../utils/index.ts';
 import { LaunchTimeUtils, LogUtils } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
+import { installDeveloperPages } from '../init/developerPages.ts';
 import { AppPrefs } from '../prefs/appPrefs.ts';
 import { isStandAlone, navigatorKey } from './globals.ts';
 import { navigatorKeyHolders, startupServices } from './startupServices.ts';
@@ -28,6 +29,7 @@ export async function beforeRunApp(): Promise<StartupGates> {
   QzWidget.navigatorKey = key;
   const services = startupServices();
   for (const hold of navigatorKeyHolders) hold(key);
+  installDeveloperPages();
   await PrefUtils.init();
   // The host told its locale before: start in it, so the texts need not change when its facts arrive.
   if (!isStandAlone()) restoreLastHostLocale();

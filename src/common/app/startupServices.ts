@@ -1,10 +1,11 @@
 import type { DeviceFactsSource } from '../../utils/deviceFacts.ts';
-import type { HttpLogQueue } from '../../utils/http/httpLogStore.ts';
+import type { MemoryHttpLogQueue } from '../../utils/http/httpLogStore.ts';
 import type { NavigatorKey } from '../../utils/navigator/navigatorState.ts';
 
 /** What start-up takes from outside the foundation: the developer pages' HTTP record, the host and its device facts. */
 export interface StartupServices {
-  httpLogs?: HttpLogQueue | null;
+  /** The one record of the engine's HTTP exchanges (development builds only); the HTTP log page reads and empties it. */
+  httpLogs?: MemoryHttpLogQueue | null;
   deviceFacts?: DeviceFactsSource;
   /** Resolves once the host has connected (the wait for its device facts starts then). */
   hostConnected?: Promise<unknown>;

@@ -3,20 +3,21 @@ import { initServices } from './services.ts';
 // The test beds exist only in development builds, so a release engine never carries them. Each feature's test bed
 // is its own module (and chunk): an engine loads only its own.
 
-async function developerBuild<T>(load: () => Promise<T>): Promise<T> {
-  if (!__DEVELOPER_TOOLS__) throw new Error('stand-alone runs need a development build (no test beds here)');
-  return load();
+/** A release build's test bed: none; the loader fails instead. */
+async function releaseBuild(): Promise<never> {
+  throw new Error('stand-alone runs need a development build (no test beds here)');
 }
 
+// Each loader is chosen by the build flag itself, so a release build leaves every test-bed import out.
 /** The feature test beds, each loaded on its own; the fakes take the running engine's services. */
 export const testbeds = {
-  enhance: () => developerBuild(() => import('../../developer/testbed/enhanceTestbed.ts')),
-  hairstyle: () => developerBuild(() => import('../../developer/testbed/hairstyleTestbed.ts')),
-  transfer: () => developerBuild(() => import('../../developer/testbed/transferTestbed.ts')),
-  faceSwap: () => developerBuild(() => import('../../developer/testbed/faceSwapTestbed.ts')),
-  bingSearch: () => developerBuild(() => import('../../developer/testbed/bingSearchTestbed.ts')),
-  portrait: () => developerBuild(() => import('../../developer/testbed/portraitTestbeds.ts')),
-  webPage: () => developerBuild(() => import('../../developer/testbed/webPageTestbed.ts')),
+  enhance: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/enhanceTestbed.ts') : releaseBuild,
+  hairstyle: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/hairstyleTestbed.ts') : releaseBuild,
+  transfer: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/transferTestbed.ts') : releaseBuild,
+  faceSwap: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/faceSwapTestbed.ts') : releaseBuild,
+  bingSearch: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/bingSearchTestbed.ts') : releaseBuild,
+  portrait: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/portraitTestbeds.ts') : releaseBuild,
+  webPage: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/webPageTestbed.ts') : releaseBuild,
 };
 
 /** The services the fakes use: the initialisers' own. */

@@ -133,6 +133,8 @@ export class HttpUtils {
           `httpRequest[${method}][direct][tryCount: ${attempt}/${retry}] error(${logText(error)}), (${redactUrl(full)})`,
         );
         record.setError(String(error));
+        // A failure that carries the server's answer (a 404 with its body) shows that status and size.
+        if (isHttpError(error) && error.response?.statusCode !== undefined) record.setResponse(error.response, false);
         if (last) {
           if (isHttpError(error) && handleError) answer = await handleError(error);
           else if (isThrowError) throw error;
