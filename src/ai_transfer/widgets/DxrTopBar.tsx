@@ -1,10 +1,8 @@
 import { useRef } from 'react';
 import { CmTopBar, CmTopBarBtn, CmTopBarTitle } from '../../screen_kit/CmTopBar.tsx';
-import { PlaceholderPage } from '../../screen_kit/PlaceholderPage.tsx';
+import { openDeveloperPage } from '../../screen_kit/developerPages.ts';
 import { cssColor } from '../../screen_kit/themeTypes.ts';
-import { CmPageTransition } from '../../utils/navigator/route.ts';
 import { useNavigator } from '../../utils/navigator/routeContext.ts';
-import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { XF_THEME } from '../data/xfInitParam.ts';
 import { xfAssetUrl } from './xfAssets.ts';
@@ -27,9 +25,7 @@ export function DxrTopBar({ title, showHelp, onHelp, onPhoto }: DxrTopBarProps) 
   const tapTitle = (): void => {
     if (taps.current >= tapsBeforeDeveloperPage) {
       taps.current = 0;
-      void RouteUtils.route(navigator, <PlaceholderPage title="Developer page" />, {
-        transition: CmPageTransition.slideUp,
-      });
+      void openDeveloperPage('ai_transfer', navigator);
     } else taps.current += 1;
   };
   const style = XF_THEME.topBarTextStyle(p(1));

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { developerPages } from '../../screen_kit/developerPages.ts';
 import { initKitScreen, KitHarness } from '../../screen_kit/testing/KitHarness.tsx';
 import { Notifier } from '../../utils/notifier.ts';
 import { QzAiTransferLocalizationsScope } from '../data/texts/QzAiTransferLocalizationsScope.tsx';
@@ -90,6 +91,7 @@ describe('CompareButton', () => {
 
 describe('DxrTopBar', () => {
   it('opens the developer page on the sixth title tap however late, then counts again from 0', async () => {
+    developerPages.install({});
     render(
       <KitHarness>
         <DxrTopBar title="AI Makeup" showHelp onHelp={() => {}} onPhoto={() => {}} />
@@ -97,9 +99,9 @@ describe('DxrTopBar', () => {
     );
     const title = screen.getByTestId('dxr-title');
     for (let i = 0; i < 5; i++) fireEvent.click(title);
-    expect(screen.queryByText('Developer page')).toBeNull();
+    expect(screen.queryByText(/Developer page/)).toBeNull();
     fireEvent.click(title);
-    expect(await screen.findByText('Developer page')).toBeTruthy();
+    expect(await screen.findByText('Developer page of AI look transfer')).toBeTruthy();
   });
 
   it('shows the help button only when asked', () => {
