@@ -7,7 +7,7 @@ import type { HsFace, HsSize } from './hsFace.ts';
 import { hsImageEditor } from './hsImageEditor.ts';
 import { HsImageUtils } from './hsImageUtils.ts';
 import { HsProject } from './hsProject.ts';
-import { dropSmallFaces, fitToMax } from './startLogic.ts';
+import { dropSmallFaces, fitToMax } from '../../utils/photoFit.ts';
 
 /** What the start page opens: the room for a project, or the face chooser for a photo with several faces. */
 export type StartChoice =
