@@ -39,7 +39,9 @@ function head(t: Tile): string {
   const hand = t.hand
     ? `<rect x="${cx - 26}" y="${cy + 14}" width="52" height="22" rx="11" fill="${t.skin}" stroke="#b07a5a" stroke-width="2"/>`
     : '';
-  const shadow = t.shadow ? `<path d="M${cx} 40 L${cx + 44} 40 L${cx + 44} 140 L${cx} 140 Z" fill="#000" opacity="0.45"/>` : '';
+  const shadow = t.shadow
+    ? `<path d="M${cx} 40 L${cx + 44} 40 L${cx + 44} 140 L${cx} 140 Z" fill="#000" opacity="0.45"/>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">
     <rect width="100%" height="100%" fill="${t.background}"/>
     <g transform="rotate(${skew} ${cx} ${cy}) skewX(${skew / 2})">
@@ -65,10 +67,38 @@ const tiles: Tile[] = [
   { file: 'img_ex_ai_look_v_02.jpg', skin: '#e0ac86', hair: '#1d1410', lips: '#d84315', background: '#fdf0d9' },
   { file: 'img_ex_ai_look_v_03.jpg', skin: '#c68e6a', hair: '#111111', lips: '#ad1457', background: '#e3f2fd' },
   { file: 'img_ex_ai_look_v_04.jpg', skin: '#f5d2b8', hair: '#b5651d', lips: '#e91e63', background: '#ede7f6' },
-  { file: 'img_ex_ai_look_x_01.jpg', skin: '#f1c8a8', hair: '#3b2418', lips: '#c2185b', background: '#eeeeee', fringe: true },
-  { file: 'img_ex_ai_look_x_02.jpg', skin: '#e0ac86', hair: '#1d1410', lips: '#d84315', background: '#eeeeee', turn: 28 },
-  { file: 'img_ex_ai_look_x_03.jpg', skin: '#c68e6a', hair: '#111111', lips: '#ad1457', background: '#eeeeee', hand: true },
-  { file: 'img_ex_ai_look_x_04.jpg', skin: '#f5d2b8', hair: '#b5651d', lips: '#e91e63', background: '#eeeeee', shadow: true },
+  {
+    file: 'img_ex_ai_look_x_01.jpg',
+    skin: '#f1c8a8',
+    hair: '#3b2418',
+    lips: '#c2185b',
+    background: '#eeeeee',
+    fringe: true,
+  },
+  {
+    file: 'img_ex_ai_look_x_02.jpg',
+    skin: '#e0ac86',
+    hair: '#1d1410',
+    lips: '#d84315',
+    background: '#eeeeee',
+    turn: 28,
+  },
+  {
+    file: 'img_ex_ai_look_x_03.jpg',
+    skin: '#c68e6a',
+    hair: '#111111',
+    lips: '#ad1457',
+    background: '#eeeeee',
+    hand: true,
+  },
+  {
+    file: 'img_ex_ai_look_x_04.jpg',
+    skin: '#f5d2b8',
+    hair: '#b5651d',
+    lips: '#e91e63',
+    background: '#eeeeee',
+    shadow: true,
+  },
 ];
 
 // The tutorial: a face whose lips and lids take the colours of a look, in the box's 900 : 838 ratio (at half size).
@@ -136,7 +166,9 @@ const record = `
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   for (const tile of tiles) {
-    await sharp(Buffer.from(head(tile))).jpeg({ quality: 80 }).toFile(resolve(out, tile.file));
+    await sharp(Buffer.from(head(tile)))
+      .jpeg({ quality: 80 })
+      .toFile(resolve(out, tile.file));
   }
   await sharp(Buffer.from(tutorialFrame())).jpeg({ quality: 80 }).toFile(resolve(out, 'vdo_intro_tutorial.jpg'));
   const browser = await chromium.launch({ executablePath: chromiumPath() });

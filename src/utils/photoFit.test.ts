@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FaceBox, dropSmallFaces, fitToMax } from './photoFit.ts';
+import { dropSmallFaces, type FaceBox, fitToMax } from './photoFit.ts';
 
 const face = (width: number, height: number): FaceBox => ({ left: 0, top: 0, right: width, bottom: height });
 

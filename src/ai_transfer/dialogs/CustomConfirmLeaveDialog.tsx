@@ -8,7 +8,17 @@ import { xfPrimary } from './xfDialogStyle.ts';
 const line = '#b5b5b5';
 const textGrey = '#515151';
 
-function LeaveButton({ text, color, weight, onTap }: { text: string; color: string; weight: number; onTap: () => void }) {
+function LeaveButton({
+  text,
+  color,
+  weight,
+  onTap,
+}: {
+  text: string;
+  color: string;
+  weight: number;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"

@@ -7,8 +7,8 @@ import { useRoute } from '../../utils/navigator/routeContext.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { XfPrefs } from '../data/xfPrefs.ts';
-import { dialogAssetUrl } from './dialogAssets.ts';
 import { DialogFrame, Gap } from './DialogFrame.tsx';
+import { dialogAssetUrl } from './dialogAssets.ts';
 import { xfButtonGradient, xfPrimary } from './xfDialogStyle.ts';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;

@@ -4,8 +4,8 @@ import { TextUtils } from '../../screen_kit/textUtils.ts';
 import { usePopInterceptor, useRoute } from '../../utils/navigator/routeContext.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
-import { dialogAssetUrl } from './dialogAssets.ts';
 import { DialogFrame, Gap } from './DialogFrame.tsx';
+import { dialogAssetUrl } from './dialogAssets.ts';
 import { xfButtonGradient } from './xfDialogStyle.ts';
 
 export interface RateLimitedDialogProps {

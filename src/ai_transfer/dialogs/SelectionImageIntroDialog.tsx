@@ -7,8 +7,8 @@ import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { XF_THEME } from '../data/xfInitParam.ts';
 import { XfPrefs } from '../data/xfPrefs.ts';
-import { dialogAssetUrl } from './dialogAssets.ts';
 import { DialogFrame, Gap } from './DialogFrame.tsx';
+import { dialogAssetUrl } from './dialogAssets.ts';
 import { xfButtonGradient } from './xfDialogStyle.ts';
 
 /** The recommended and the avoided sample photos of the requirements. */

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { useChangeNotifier } from '../../image_picker/logic/changeNotifier.ts';
+import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
+import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
+import { showFullHeightBottomSheet } from '../../utils/navigator/routeUtils.ts';
+import { p, ScreenUtils } from '../../utils/screenUtils.ts';
+import { Throttle } from '../../utils/throttle.ts';
+import { S } from '../data/texts/S.ts';
+import { xfParam } from '../data/xfState.ts';
+import { useXfDialogController } from '../dialogs/XfDialogController.tsx';
+import { xfMainDeps } from '../logic/main/xfMainDeps.ts';
+import { XfMainPage } from '../logic/main/xfMainPage.ts';
+import { AiTransferLookCreatePage } from './AiTransferLookCreatePage.tsx';
+import { InterimPanel, InterimPreview } from './mainPageParts.tsx';
+
+/** Barrier of the look creation sheet. */
+const sheetBarrier = 0xcc000000;
+
+/**
+ * The look transfer's working screen: the photo with the selected look's result, the look panel and the two bars
+ * over one `XfMainPage` model; the page draws the model and forwards taps. The back key asks the leave rule.
+ */
+export function AiTransferMainPage() {
+  const dialogs = useXfDialogController();
+  const navigator = useNavigator();
+  const [model] = useState(
+    () =>
+      new XfMainPage(
+        xfMainDeps(dialogs, {
+          openLookCreation: (onLookCreated) => {
+            void showFullHeightBottomSheet(
+              navigator,
+              () => <AiTransferLookCreatePage onLookCreated={(id) => void onLookCreated(id)} />,
+              { barrierColor: sheetBarrier, barrierDismissible: false },
+            );
+          },
+          openCompare: async () => undefined,
+        }),
+      ),
+  );
+  useChangeNotifier(model);
+  const [saveThrottle] = useState(() => new Throttle(500));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up reactions run once
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, []);
+  useEffect(() => {
+    model.fetchShownResult();
+  });
+  usePopInterceptor(() => {
+    model.confirmLeave();
+    return false;
+  });
+
+  if (!ScreenUtils.isInitialised) return <div style={{ width: 0, height: 0 }} />;
+  const param = xfParam.get();
+  const canSave = model.canSave;
+  const disabled = model.lookPanelDisabled;
+  return (
+    <div
+      data-testid="xf-main"
+      data-ready={model.isInitialProjectLoaded && model.looks.length > 0}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <CmTopBar
+        backgroundColor="#fff"
+        leading={
+          <div style={{ display: 'flex', gap: p(8) }}>
+            {param.showHelp && (
+              <button type="button" data-testid="xf-help" onClick={() => void param.onHelp()}>
+                ?
+              </button>
+            )}
+            <button type="button" data-testid="xf-photo" onClick={() => model.changePhoto()}>
+              photo
+            </button>
+          </div>
+        }
+        center={<span style={{ fontSize: p(14), fontWeight: 500 }}>{S.current.mainPageTitle}</span>}
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#c0c0c0' }}>
+        <InterimPreview model={model} />
+      </div>
+      <div style={{ opacity: disabled ? 0.3 : 1, pointerEvents: disabled ? 'none' : undefined }} data-testid="xf-panel">
+        <InterimPanel model={model} />
+      </div>
+      <div
+        style={{
+          height: p(40),
+          display: 'flex',
+          justifyContent: 'space-between',
+          borderTop: '1px solid #c0c0c0',
+          flex: 'none',
+        }}
+      >
+        <button type="button" data-testid="xf-close" onClick={() => model.confirmLeave()}>
+          close
+        </button>
+        <button
+          type="button"
+          data-testid="xf-apply"
+          aria-disabled={!canSave}
+          style={{ opacity: canSave ? 1 : 0.5 }}
+          onClick={() => {
+            if (canSave) saveThrottle.run(() => void model.handleSaveAction());
+          }}
+        >
+          apply
+        </button>
+      </div>
+    </div>
+  );
+}
+AiTransferMainPage.routeName = 'AiTransferMainPage';
