@@ -126,3 +126,9 @@ export async function createNewLook(
   const ids = await insert(store, file, detection, source, contentUrl, expired);
   return ids.length > 0 ? ids[ids.length - 1]! : null;
 }
+
+/** The web search's events that belong to the look transfer: names holding "wqo" or "ai_transfer". */
+export function passesLookEvent(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower.includes('wqo') || lower.includes('ai_transfer');
+}

@@ -20,13 +20,7 @@ import { XfPrefs } from '../data/xfPrefs.ts';
 import { xfParam, xfParamOrNull } from '../data/xfState.ts';
 import { useXfDialogController } from '../dialogs/XfDialogController.tsx';
 import { FaceDetectHelper } from '../logic/faceDetectHelper.ts';
-import { createNewLook } from '../logic/lookCreation.ts';
-
-/** The web search's events that belong to the look transfer: names holding "wqo" or "ai_transfer". */
-export function passesLookEvent(name: string): boolean {
-  const lower = name.toLowerCase();
-  return lower.includes('wqo') || lower.includes('ai_transfer');
-}
+import { createNewLook, passesLookEvent } from '../logic/lookCreation.ts';
 
 /** What the web search hands its callbacks as the context: a route and its navigator, when it has them. */
 interface UseContext {

@@ -251,11 +251,16 @@ export class XfMainPage extends ChangeNotifier {
 
   /**
    * A project that cannot be built. With a negative host face index the host asked for no face work: the photo
-   * stays as the fast project shows it. Otherwise the photo dialog (for a face index beyond the faces, with the
+   * stays as the fast project shows it, under the dimmed panel. Otherwise the photo dialog (for a face index beyond the faces, with the
    * no-face message), then the feature is left.
    */
   private async projectFailed(error: unknown): Promise<void> {
-    if (this.disposed || this.lookPanelDisabled) return;
+    if (this.disposed) return;
+    if (this.lookPanelDisabled) {
+      // The panel shows its looks, dimmed, as over any project.
+      await this.reloadLookPanel();
+      return;
+    }
     const t = this.deps.texts();
     const outOfRange = error instanceof Error && error.message === 'faceIndex out of range';
     const answer = await this.deps.dialogs.showConfirmDialog('FaceDetectErrorDialog', t.commonOk, {
