@@ -103,6 +103,12 @@ export {
   OptionValueSwitch,
 } from './OptionWidgets.tsx';
 export { type ObservableValue, useObservable } from './observableValue.ts';
+export {
+  LoadingAnimation,
+  ProcessingOverlay,
+  type ProcessingOverlayProps,
+  queueStatusLabel,
+} from './ProcessingOverlay.tsx';
 export { isIosPlatform } from './platformForm.ts';
 export { QzWidget, S } from './qzWidget.ts';
 export { ScrollCenterController, ScrollCenterList } from './ScrollCenterList.tsx';
@@ -115,5 +121,13 @@ export { ThemeSwitcher, type ThemeSwitcherState, ThemeSwitcherWidget, useQzTheme
 export { type TextStyle, TextUtils } from './textUtils.ts';
 export { type Brightness, createQzTheme, type QzTheme } from './theme.ts';
 export { UIImageUtils } from './uiImageUtils.ts';
+export { useFileImageUrl } from './useFileImageUrl.ts';
 export { useKitTexts } from './useKitTexts.ts';
 export { HudCursor, WaitingCursor, WaitingHelper } from './WaitingHelper.tsx';
+export {
+  type BoundsRule,
+  ZoomableViewer,
+  type ZoomableViewerProps,
+  type ZoomRequest,
+} from './ZoomableViewer.tsx';
+export * from './zoomMath.ts';

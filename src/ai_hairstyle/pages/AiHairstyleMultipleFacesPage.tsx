@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
+import { useFileImageUrl } from '../../screen_kit/index.ts';
 import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { CmPageTransition } from '../../utils/navigator/route.ts';
@@ -12,7 +13,6 @@ import type { HsFace, HsSize } from '../logic/hsFace.ts';
 import { HsProject } from '../logic/hsProject.ts';
 import { QzAiHairstyle } from '../logic/qzAiHairstyle.ts';
 import { TintedAsset } from '../widgets/TintedAsset.tsx';
-import { useFileImageUrl } from '../widgets/useFileImageUrl.ts';
 import { AiHairstyleFeatureRoomPage } from './AiHairstyleFeatureRoomPage.tsx';
 import { pageAssetUrl } from './roomAssets.ts';
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ZoomMatrix } from '../../screen_kit/index.ts';
 import { p, tablet } from '../../utils/screenUtils.ts';
 import type { Throttle } from '../../utils/throttle.ts';
 import { CacheKey } from '../logic/cacheKey.ts';
@@ -10,7 +11,6 @@ import { noneSelectedPocId } from '../logic/room/roomState.ts';
 import { EditingImageView } from '../widgets/editing/EditingImageView.tsx';
 import { GridViewSwitcher } from '../widgets/editing/GridViewSwitcher.tsx';
 import { ProcessingPreview } from '../widgets/editing/ProcessingPreview.tsx';
-import type { ZoomMatrix } from '../widgets/editing/zoomMath.ts';
 import { GridCell } from '../widgets/GridCell.tsx';
 import { TintedAsset } from '../widgets/TintedAsset.tsx';
 import { useTaskChanges } from '../widgets/useTaskChanges.ts';

@@ -1,10 +1,10 @@
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
+import { useFileImageUrl } from '../../screen_kit/index.ts';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import styles from './GridCell.module.css';
 import { hsAccent } from './hsColors.ts';
-import { useFileImageUrl } from './useFileImageUrl.ts';
 
 export interface GridCellProps {
   name?: string | undefined;

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
+import { useFileImageUrl } from '../../screen_kit/index.ts';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
 import { p, roundPt } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
@@ -12,7 +13,7 @@ import { hsAccent } from './hsColors.ts';
 import { ProgressBar } from './ProgressBar.tsx';
 import styles from './StyleCell.module.css';
 import { TintedAsset } from './TintedAsset.tsx';
-import { useCachedFile, useFileImageUrl } from './useFileImageUrl.ts';
+import { useCachedFile } from './useCachedFile.ts';
 import { useTaskChanges } from './useTaskChanges.ts';
 
 /** What a style cell reads of a style. */

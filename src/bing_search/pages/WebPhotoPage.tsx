@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ObjectDetectionParam } from '../../image_picker/data/objectDetectionParam.ts';
 import { CmTopBar, CmTopBarBtn, CmTopBarTitle } from '../../screen_kit/CmTopBar.tsx';
 import { SplashBtn } from '../../screen_kit/SplashBtn.tsx';
-import { cssColor } from '../../screen_kit/themeTypes.ts';
+import { cssColor, cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import { Log } from '../../utils/log.ts';
 import { useRoute } from '../../utils/navigator/routeContext.ts';
 import { p, tablet } from '../../utils/screenUtils.ts';
@@ -10,7 +10,6 @@ import { assetPath, assetUrl } from '../data/bsAssets.ts';
 import { BsParam, Wv } from '../data/bsParamHolder.ts';
 import { S } from '../data/texts/S.ts';
 import { BsEventNames, sendBsEvent } from '../logic/bsEvents.ts';
-import { cssLinearGradient } from '../logic/bsTheme.ts';
 import { bsContext } from '../logic/pageContext.ts';
 import { displayAddress, isHttpAddress, useButtonLabel } from '../logic/webPhoto.ts';
 

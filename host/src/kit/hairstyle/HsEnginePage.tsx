@@ -15,10 +15,9 @@ import {
   StyleCell,
   useDialogController,
   useTaskChanges,
-  type ZoomMatrix,
 } from '../../../../src/ai_hairstyle/widgets/index.ts';
 import { RateLimitedException } from '../../../../src/ai_service/hairstyle/index.ts';
-import { CmTopBar } from '../../../../src/screen_kit/index.ts';
+import { CmTopBar, type ZoomMatrix } from '../../../../src/screen_kit/index.ts';
 import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/KitHarness.tsx';
 import { useNotifier } from '../../../../src/utils/useNotifier.ts';
 import styles from './HsEnginePage.module.css';

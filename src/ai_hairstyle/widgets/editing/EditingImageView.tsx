@@ -1,7 +1,7 @@
+import { fittedContentSize, type ZoomMatrix } from '../../../screen_kit/index.ts';
 import type { HsProjectView } from '../../logic/hsEngineTypes.ts';
+import { FaceZoomViewer } from './FaceZoomViewer.tsx';
 import { MainImageView } from './MainImageView.tsx';
-import { ZoomableViewer } from './ZoomableViewer.tsx';
-import { fittedContentSize, type ZoomMatrix } from './zoomMath.ts';
 
 export interface EditingImageViewProps {
   /** The largest size the preview area allows. */
@@ -27,7 +27,7 @@ export function EditingImageView(props: EditingImageViewProps) {
   const aspect = project.imageSize.width / project.imageSize.height;
   const content = fittedContentSize(width, height, aspect);
   return (
-    <ZoomableViewer
+    <FaceZoomViewer
       view={{ width, height }}
       content={content}
       facesRect={project.facesRect ?? zeroRect}
@@ -46,6 +46,6 @@ export function EditingImageView(props: EditingImageViewProps) {
         isPlaceholder={props.isPlaceholder}
         selectedPocId={props.selectedPocId}
       />
-    </ZoomableViewer>
+    </FaceZoomViewer>
   );
 }

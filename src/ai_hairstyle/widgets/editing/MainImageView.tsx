@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { useFileImageUrl } from '../../../screen_kit/index.ts';
 import type { HsProjectView } from '../../logic/hsEngineTypes.ts';
 import { originalPocId } from '../../logic/resultManager.ts';
-import { useFileImageUrl } from '../useFileImageUrl.ts';
 import styles from './MainImageView.module.css';
 
 export interface MainImageViewProps {

@@ -4,9 +4,12 @@ import { initKitScreen } from '../../../screen_kit/testing/KitHarness.tsx';
 import { GenAITask } from '../../logic/genAITask.ts';
 import { ResultItem } from '../../logic/resultItem.ts';
 import { testProject } from '../../logic/testing/fakeTaskDeps.ts';
+import {
+  FaceZoomViewer as ZoomableViewer,
+  type FaceZoomViewerProps as ZoomableViewerProps,
+} from './FaceZoomViewer.tsx';
 import { crossFadeMs } from './MainImageView.tsx';
 import { queueStatusText } from './queueStatusText.ts';
-import { ZoomableViewer, type ZoomableViewerProps } from './ZoomableViewer.tsx';
 
 beforeAll(() => initKitScreen());
 afterEach(() => {

@@ -1,38 +1,56 @@
 import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type WheelEvent as ReactWheelEvent,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { Log } from '../../../utils/log.ts';
-import type { HsRect, HsSize } from '../../logic/hsEngineTypes.ts';
 import styles from './ZoomableViewer.module.css';
 import {
   applyBounds,
-  autoZoomDurationMs,
-  autoZoomTarget,
   cssMatrix,
   easeInOut,
-  faceNeedsNoZoom,
   identityMatrix,
-  isZeroRect,
   lerpMatrix,
+  viewPointOf,
   type ZoomMatrix,
+  type ZoomSize,
   zoomAbout,
 } from './zoomMath.ts';
 
+/**
+ * When the bounds rule takes its sizes: once, from the first build (`firstBuild`), or anew whenever the image,
+ * view or content size changes, after a reset to the identity (`sizeChange`).
+ */
+export type BoundsRule = 'firstBuild' | 'sizeChange';
+
+/** The transformation a build of the viewer asks for: set at once, or animated over `animateMs`. */
+export interface ZoomRequest {
+  matrix: ZoomMatrix;
+  animateMs?: number | undefined;
+}
+
 export interface ZoomableViewerProps {
-  view: HsSize;
-  content: HsSize;
-  facesRect: HsRect;
-  faceCount: number;
-  zoomImageSize: HsSize;
-  initialMatrix?: ZoomMatrix | undefined;
-  animateAutoZoom: boolean;
+  view: ZoomSize;
+  /** The content's size, centred in the view. */
+  content: ZoomSize;
+  /** The size of the image the content shows; with the `sizeChange` rule, a new one installs the rule anew. */
+  imageSize?: ZoomSize | undefined;
+  boundsRule: BoundsRule;
+  /**
+   * Stands for the caller's values: when it (or a size) changes, `zoomOnBuild` is asked again. It is told whether
+   * a zoom animation is running and answers the transformation to take, or nothing to keep the current one.
+   */
+  buildKey: string;
+  zoomOnBuild?: ((animating: boolean) => ZoomRequest | undefined) | undefined;
+  /** The user's transformation when a pan or zoom ends, and again 500 ms later. */
   onTransformChanged?: ((matrix: ZoomMatrix) => void) | undefined;
-  onAutoZoomStarted?: (() => void) | undefined;
+  /** A single tap (not part of a double tap), in the untransformed view's coordinates. */
+  onTap?: ((point: { x: number; y: number }) => void) | undefined;
+  /** Drawn above the content, untransformed, from the current transformation (frames that follow the zoom). */
+  overlay?: ((matrix: ZoomMatrix) => ReactNode) | undefined;
   children: ReactNode;
 }
 
@@ -40,9 +58,9 @@ export interface ZoomableViewerProps {
 const minScale = 0.8;
 /** Length of the double tap's return to the identity, in ms. */
 const doubleTapMs = 200;
-/** Two taps this close in time (ms) and space (CSS px) are a double tap. */
+/** Two taps this close in time (ms) and space (CSS px) are a double tap; a tap moves less than the slop. */
 const doubleTapGapMs = 300;
-const doubleTapSlop = 24;
+const tapSlop = 24;
 /** The transformation is reported once more this long after an interaction ends, in ms. */
 const settleReportMs = 500;
 
@@ -50,28 +68,12 @@ function sameMatrix(a: ZoomMatrix, b: ZoomMatrix): boolean {
   return a.sx === b.sx && a.sy === b.sy && a.tx === b.tx && a.ty === b.ty;
 }
 
-function logAutoZoom(props: ZoomableViewerProps, zoom: ReturnType<typeof autoZoomTarget>): void {
-  const { facesRect: f, zoomImageSize: image, view, content } = props;
-  const box = zoom.box;
-  Log.d(
-    `imageSize: ${image.width}x${image.height}, viewSize: ${view.width}x${view.height}, ` +
-      `contentSize: ${content.width}x${content.height}`,
-  );
-  Log.d(
-    `orignal faceRect: (${f.left}, ${f.top}, ${f.right}, ${f.bottom}), faceRect: (${box.left}, ${box.top}, ` +
-      `${box.right}, ${box.bottom}), viewScale: ${zoom.viewScale}, faceScale: ${zoom.faceScale}`,
-  );
-  Log.d(`paddingX: ${zoom.paddingX} paddingY: ${zoom.paddingY}`);
-  Log.d(`faceLeftOnImage: ${box.left / image.width} faceTopOnImage: ${box.top / image.height}`);
-}
-
 /**
- * A pinch-and-pan viewer of at most 4× that keeps zoomed content covering the view, zooms onto the faces by
- * itself until the user has a transformation of their own, and reports the user's transformation.
+ * A pinch-and-pan viewer of at most 4× that keeps zoomed content covering the view and content smaller than the
+ * view centred; a double tap animates back to the identity. What it zooms to by itself is the caller's.
  */
 export function ZoomableViewer(props: ZoomableViewerProps) {
-  const { view, content } = props;
-  // The bounds rule reads the sizes of the first build, when it is installed.
+  const { view, content, imageSize, boundsRule } = props;
   const bounds = useRef({ view, content });
   const [matrix, setMatrixState] = useState<ZoomMatrix>(identityMatrix);
   const current = useRef(matrix);
@@ -87,10 +89,15 @@ export function ZoomableViewer(props: ZoomableViewerProps) {
     setMatrixState(bounded);
   };
 
+  const stopAnimation = (): void => {
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    animation.current = undefined;
+  };
+
   const animateTo = (target: ZoomMatrix, durationMs: number): void => {
     const from = current.current;
     const started = performance.now();
-    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    stopAnimation();
     const step = (at: number): void => {
       const t = durationMs > 0 ? Math.min((at - started) / durationMs, 1) : 1;
       setMatrix(lerpMatrix(from, target, easeInOut(t)));
@@ -107,39 +114,26 @@ export function ZoomableViewer(props: ZoomableViewerProps) {
     [],
   );
 
-  // On every build by the room (not on the viewer's own moves): the user's matrix, else no zoom for one big face,
-  // else the automatic zoom onto the faces.
-  const buildKey = JSON.stringify([
-    props.initialMatrix,
-    props.facesRect,
-    props.faceCount,
-    props.zoomImageSize,
-    view,
-    content,
-    props.animateAutoZoom,
-  ]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: buildKey stands for the room's values
+  // A new size: the rule takes the new sizes from the identity (a running animation ends, it aimed at old sizes).
+  const sizeKey = JSON.stringify([imageSize, view, content]);
+  const installedFor = useRef(sizeKey);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: sizeKey stands for the three sizes
   useLayoutEffect(() => {
-    const { initialMatrix, facesRect, faceCount, zoomImageSize, animateAutoZoom } = props;
-    if (initialMatrix) {
-      setMatrix(initialMatrix);
-      return;
-    }
-    if (isZeroRect(facesRect)) return;
-    if (faceNeedsNoZoom(facesRect, faceCount, zoomImageSize)) {
-      setMatrix(identityMatrix);
-      return;
-    }
-    if (animation.current !== undefined) return;
-    const zoom = autoZoomTarget(facesRect, faceCount, zoomImageSize, view, content);
-    logAutoZoom(props, zoom);
-    if (animateAutoZoom) {
-      animateTo(zoom.matrix, autoZoomDurationMs(zoom.matrix.sx));
-      props.onAutoZoomStarted?.();
-    } else {
-      setMatrix(zoom.matrix);
-    }
-  }, [buildKey]);
+    if (boundsRule !== 'sizeChange' || installedFor.current === sizeKey) return;
+    installedFor.current = sizeKey;
+    stopAnimation();
+    bounds.current = { view, content };
+    current.current = identityMatrix;
+    setMatrixState(identityMatrix);
+  }, [sizeKey, boundsRule]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: buildKey and sizeKey stand for the caller's values
+  useLayoutEffect(() => {
+    const request = latest.current.zoomOnBuild?.(animation.current !== undefined);
+    if (!request) return;
+    if (request.animateMs !== undefined) animateTo(request.matrix, request.animateMs);
+    else setMatrix(request.matrix);
+  }, [props.buildKey, sizeKey]);
 
   const interactionEnded = (): void => {
     latest.current.onTransformChanged?.(current.current);
@@ -147,7 +141,13 @@ export function ZoomableViewer(props: ZoomableViewerProps) {
     settleTimer.current = setTimeout(() => latest.current.onTransformChanged?.(current.current), settleReportMs);
   };
 
-  const gestures = useGestures({ current, setMatrix, animateTo, interactionEnded });
+  const gestures = useGestures({
+    current,
+    setMatrix,
+    animateTo,
+    interactionEnded,
+    tap: (point) => latest.current.onTap?.(point),
+  });
 
   return (
     <div
@@ -159,6 +159,7 @@ export function ZoomableViewer(props: ZoomableViewerProps) {
       <div className={styles.layer} style={{ width: view.width, height: view.height, transform: cssMatrix(matrix) }}>
         <div style={{ width: content.width, height: content.height }}>{props.children}</div>
       </div>
+      {props.overlay?.(matrix)}
     </div>
   );
 }
@@ -168,12 +169,17 @@ interface GestureTarget {
   setMatrix(next: ZoomMatrix): void;
   animateTo(target: ZoomMatrix, durationMs: number): void;
   interactionEnded(): void;
+  tap(point: { x: number; y: number }): void;
 }
 
-/** Pan with one pointer, pinch with two, wheel zoom, double tap back to the identity. */
+/** Pan with one pointer, pinch with two, wheel zoom, double tap back to the identity, single taps reported. */
 function useGestures(target: GestureTarget) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  // The press that may become a tap: where it began, and whether it stayed a single still pointer.
+  const press = useRef<{ x: number; y: number; still: boolean } | undefined>(undefined);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
   const local = (event: { clientX: number; clientY: number; currentTarget: Element }) => {
     const box = event.currentTarget.getBoundingClientRect();
     return { x: event.clientX - box.left, y: event.clientY - box.top };
@@ -183,20 +189,28 @@ function useGestures(target: GestureTarget) {
       event.currentTarget.setPointerCapture?.(event.pointerId);
       const point = local(event);
       pointers.current.set(event.pointerId, point);
-      if (pointers.current.size !== 1) return;
+      if (pointers.current.size !== 1) {
+        press.current = undefined;
+        return;
+      }
       const tap = lastTap.current;
       const at = event.timeStamp;
-      if (tap && at - tap.at < doubleTapGapMs && Math.hypot(point.x - tap.x, point.y - tap.y) < doubleTapSlop) {
+      if (tap && at - tap.at < doubleTapGapMs && Math.hypot(point.x - tap.x, point.y - tap.y) < tapSlop) {
         lastTap.current = undefined;
+        press.current = undefined;
+        clearTimeout(tapTimer.current);
         target.animateTo(identityMatrix, doubleTapMs);
       } else {
         lastTap.current = { at, ...point };
+        press.current = { ...point, still: true };
       }
     },
     onPointerMove(event: ReactPointerEvent<HTMLDivElement>) {
       const previous = pointers.current.get(event.pointerId);
       if (!previous) return;
       const point = local(event);
+      if (press.current && Math.hypot(point.x - press.current.x, point.y - press.current.y) >= tapSlop)
+        press.current.still = false;
       const others = [...pointers.current].filter(([id]) => id !== event.pointerId).map(([, p]) => p);
       const m = target.current.current;
       if (others.length === 0) {
@@ -212,12 +226,22 @@ function useGestures(target: GestureTarget) {
     },
     onPointerUp(event: ReactPointerEvent<HTMLDivElement>) {
       if (!pointers.current.delete(event.pointerId)) return;
-      if (pointers.current.size === 0) target.interactionEnded();
+      if (pointers.current.size !== 0) return;
+      target.interactionEnded();
+      const pressed = press.current;
+      press.current = undefined;
+      if (pressed?.still) {
+        // A tap waits out the double tap's gap, so the first tap of a double tap is not reported.
+        const point = viewPointOf(target.current.current, pressed.x, pressed.y);
+        clearTimeout(tapTimer.current);
+        tapTimer.current = setTimeout(() => target.tap(point), doubleTapGapMs);
+      }
     },
     onPointerCancel(event: ReactPointerEvent<HTMLDivElement>) {
+      press.current = undefined;
       if (pointers.current.delete(event.pointerId) && pointers.current.size === 0) target.interactionEnded();
     },
-    onWheel(event: React.WheelEvent<HTMLDivElement>) {
+    onWheel(event: ReactWheelEvent<HTMLDivElement>) {
       const point = local(event);
       target.setMatrix(zoomAbout(target.current.current, Math.exp(-event.deltaY / 300), point.x, point.y, minScale));
       target.interactionEnded();

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { LocalCacheManager } from '../../ai_service/cache/index.ts';
-import { platform } from '../../platform/index.ts';
-import { Log } from '../../utils/log.ts';
+import { platform } from '../platform/index.ts';
+import { Log } from '../utils/log.ts';
 
 /** What a file name's extension says of its image type (the browser needs it for some formats). */
 function mediaTypeOf(path: string): string {
@@ -36,20 +35,4 @@ export function useFileImageUrl(path: string | undefined): string | undefined {
     };
   }, [path]);
   return path ? shown?.url : undefined;
-}
-
-/** The file of a thumbnail address through the hairstyle image cache (keyed by the address up to "?"). */
-export function useCachedFile(address: string | undefined): string | undefined {
-  const [file, setFile] = useState<{ address: string; path: string } | undefined>();
-  useEffect(() => {
-    if (!address) return;
-    let live = true;
-    void LocalCacheManager.downloadFile(address).then((path) => {
-      if (live && path) setFile({ address, path });
-    });
-    return () => {
-      live = false;
-    };
-  }, [address]);
-  return file && file.address === address ? file.path : undefined;
 }

@@ -1,4 +1,19 @@
-import type { HsRect, HsSize } from '../../logic/hsEngineTypes.ts';
+/**
+ * The arithmetic of the zoomable viewer: its transformation, the bounds rule that keeps the content in view, the
+ * ease-in-out curve and the pinch zoom. Sizes are CSS pixels.
+ */
+
+export interface ZoomSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ZoomRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
 
 /**
  * The viewer's transformation: a scale per axis and a translation, in view pixels, applied to the whole view
@@ -15,76 +30,17 @@ export const identityMatrix: ZoomMatrix = { sx: 1, sy: 1, tx: 0, ty: 0 };
 
 /** The viewer never zooms in further than this. */
 export const maxZoomScale = 4;
-/** A single face larger than this share of the photo's area needs no zoom. */
-const bigFaceShare = 0.13;
 
-/** The project image's aspect ratio `aspect` (width / height) fitted into the area. */
-export function fittedContentSize(width: number, height: number, aspect: number): HsSize {
+/** The image's aspect ratio `aspect` (width / height) fitted into the area. */
+export function fittedContentSize(width: number, height: number, aspect: number): ZoomSize {
   return width > height * aspect ? { width: height * aspect, height } : { width, height: width / aspect };
 }
 
-export function isZeroRect(rect: HsRect): boolean {
+export function isZeroRect(rect: ZoomRect): boolean {
   return rect.left === 0 && rect.top === 0 && rect.right === 0 && rect.bottom === 0;
 }
 
-/** One face that already fills enough of the photo is shown unzoomed. */
-export function faceNeedsNoZoom(facesRect: HsRect, faceCount: number, imageSize: HsSize): boolean {
-  const area = (facesRect.right - facesRect.left) * (facesRect.bottom - facesRect.top);
-  return faceCount === 1 && area / (imageSize.width * imageSize.height) > bigFaceShare;
-}
-
-export interface AutoZoom {
-  matrix: ZoomMatrix;
-  /** The clipped zoom box in photo pixels. */
-  box: HsRect;
-  viewScale: number;
-  faceScale: number;
-  paddingX: number;
-  paddingY: number;
-}
-
-/**
- * The automatic zoom onto the faces: a box round them (3.3 face widths wide for one face, the faces plus a fifth
- * of the photo for several; twice their height), clipped to the photo, whose top left lands in the view's top
- * left and whose width (or height) fills the view.
- */
-export function autoZoomTarget(
-  facesRect: HsRect,
-  faceCount: number,
-  imageSize: HsSize,
-  view: HsSize,
-  content: HsSize,
-): AutoZoom {
-  const single = faceCount < 2;
-  const faceWidth = facesRect.right - facesRect.left;
-  const boxWidth = single ? faceWidth * 3.3 : faceWidth + 0.2 * imageSize.width;
-  const boxHeight = (facesRect.bottom - facesRect.top) * 2;
-  const cx = (facesRect.left + facesRect.right) / 2;
-  const cy = (facesRect.top + facesRect.bottom) / 2;
-  const box = {
-    left: Math.max(cx - boxWidth / 2, 0),
-    top: Math.max(cy - boxHeight / 2, 0),
-    right: Math.min(cx + boxWidth / 2, imageSize.width),
-    bottom: Math.min(cy + boxHeight / 2, imageSize.height),
-  };
-  const bw = box.right - box.left;
-  const bh = box.bottom - box.top;
-  const byWidth = single || bw / bh > view.width / view.height;
-  const viewScale = byWidth ? view.width / content.width : view.height / content.height;
-  const faceScale = byWidth ? imageSize.width / bw : imageSize.height / bh;
-  const s = viewScale * faceScale;
-  const paddingX = (view.width - content.width) / 2;
-  const paddingY = (view.height - content.height) / 2;
-  const matrix = {
-    sx: s,
-    sy: s,
-    tx: -((box.left / imageSize.width) * content.width + paddingX) * s,
-    ty: -((box.top / imageSize.height) * content.height + paddingY) * s,
-  };
-  return { matrix, box, viewScale, faceScale, paddingX, paddingY };
-}
-
-/** Length of the animated automatic zoom to scale s, in ms. */
+/** Length of an animated automatic zoom to scale s, in ms. */
 export function autoZoomDurationMs(scale: number): number {
   return Math.floor(100 * scale);
 }
@@ -99,7 +55,7 @@ function boundAxis(t: number, s: number, viewLength: number, contentLength: numb
 }
 
 /** Keeps zoomed content covering the view (edges snap back) and centres content smaller than the view. */
-export function applyBounds(matrix: ZoomMatrix, view: HsSize, content: HsSize): ZoomMatrix {
+export function applyBounds(matrix: ZoomMatrix, view: ZoomSize, content: ZoomSize): ZoomMatrix {
   return {
     ...matrix,
     tx: boundAxis(matrix.tx, matrix.sx, view.width, content.width),
@@ -135,6 +91,11 @@ export function zoomAbout(matrix: ZoomMatrix, factor: number, x: number, y: numb
   const scale = Math.min(Math.max(matrix.sx * factor, minScale), maxZoomScale);
   const k = scale / matrix.sx;
   return { sx: scale, sy: scale, tx: x - (x - matrix.tx) * k, ty: y - (y - matrix.ty) * k };
+}
+
+/** A point of the viewport in the untransformed view's coordinates (where the content's layout lives). */
+export function viewPointOf(matrix: ZoomMatrix, x: number, y: number): { x: number; y: number } {
+  return { x: (x - matrix.tx) / matrix.sx, y: (y - matrix.ty) / matrix.sy };
 }
 
 export function cssMatrix(matrix: ZoomMatrix): string {
