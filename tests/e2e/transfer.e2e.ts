@@ -113,7 +113,7 @@ async function sampleFace(page: Page, file: string, index: number): Promise<Reco
 async function apply(page: Page, engine: FrameLocator) {
   const saved = records(page, 'save').filter({ hasText: 'onSave' });
   await expect(async () => {
-    await engine.getByTestId('xf-apply').click({ timeout: 1000 });
+    await engine.getByTestId('xf-main').getByRole('button', { name: 'apply' }).click({ timeout: 1000 });
     await expect(saved.first()).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
   return saved.first();
@@ -144,10 +144,11 @@ test('a sample look (sample, face index 0, web search on): progress, the result 
   const result = await preview.getAttribute('data-image');
   await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-result.png' });
 
-  const compare = engine.getByTestId('xf-compare');
-  await compare.dispatchEvent('pointerdown');
+  const compare = engine.getByTestId('compare-button');
+  await compare.hover();
+  await page.mouse.down();
   await expect(preview).not.toHaveAttribute('data-image', result ?? '');
-  await compare.dispatchEvent('pointerup');
+  await page.mouse.up();
   await expect(preview).toHaveAttribute('data-image', result ?? '');
 
   const saved = await apply(page, engine);
@@ -283,13 +284,13 @@ test('a daily limit of 10 (sample, face index 0, web search on) shows its text; 
   await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
   await expect(engine.getByTestId('xf-compare')).toBeVisible({ timeout: 40_000 });
   // A look was tried: leaving asks first.
-  await engine.getByTestId('xf-close').click();
+  await engine.getByTestId('xf-main').getByRole('button', { name: 'close' }).click();
   const leave = engine.getByTestId('xf-leave');
   await expect(leave).toBeVisible();
   await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-leave.png' });
   await leave.getByRole('button', { name: 'Cancel' }).click();
   await expect(leave).toHaveCount(0);
-  await engine.getByTestId('xf-close').click();
+  await engine.getByTestId('xf-main').getByRole('button', { name: 'close' }).click();
   await engine.getByTestId('xf-leave').getByRole('button', { name: 'Leave' }).click();
   await expect(records(page, 'leave')).toContainText('AITransferEventCallbackApi onBack');
 });

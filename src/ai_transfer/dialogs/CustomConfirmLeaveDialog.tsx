@@ -2,8 +2,8 @@ import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
+import { xfCss } from '../widgets/xfColors.ts';
 import { DialogFrame } from './DialogFrame.tsx';
-import { xfPrimary } from './xfDialogStyle.ts';
 
 const line = '#b5b5b5';
 const textGrey = '#515151';
@@ -62,7 +62,7 @@ export function CustomConfirmLeaveDialog({ onLeave, onCancel }: { onLeave: () =>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
         <LeaveButton text={texts.confirmLeaveAction} color={textGrey} weight={500} onTap={onLeave} />
         <div style={{ width: 0.8, background: line }} />
-        <LeaveButton text={texts.commonCancel} color={xfPrimary} weight={800} onTap={onCancel} />
+        <LeaveButton text={texts.commonCancel} color={xfCss.primary} weight={800} onTap={onCancel} />
       </div>
     </DialogFrame>
   );

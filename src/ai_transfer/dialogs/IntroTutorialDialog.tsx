@@ -7,9 +7,10 @@ import { useRoute } from '../../utils/navigator/routeContext.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { XfPrefs } from '../data/xfPrefs.ts';
+import { xfCss } from '../widgets/xfColors.ts';
 import { DialogFrame, Gap } from './DialogFrame.tsx';
 import { dialogAssetUrl } from './dialogAssets.ts';
-import { xfButtonGradient, xfPrimary } from './xfDialogStyle.ts';
+import { xfButtonGradient } from './xfDialogStyle.ts';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
@@ -28,7 +29,7 @@ export function IntroTutorialDialog() {
       <div style={{ padding: `0 ${p(20)}px` }}>
         <AutoSizeText
           text={texts.introTutorialTitle}
-          style={{ color: xfPrimary, fontWeight: 600 }}
+          style={{ color: xfCss.primary, fontWeight: 600 }}
           sizes={TextUtils.genSizeList(p(18), p(9), p(0.5))}
           textAlign="center"
         />

@@ -1,15 +1,12 @@
-import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { DescBlock, type DescBlockLayout } from '../../screen_kit/DescBlock.tsx';
-import { SplashBtn } from '../../screen_kit/SplashBtn.tsx';
-import { TextUtils } from '../../screen_kit/textUtils.ts';
 import { useRoute } from '../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { XF_THEME } from '../data/xfInitParam.ts';
 import { XfPrefs } from '../data/xfPrefs.ts';
+import { PageActionBtn } from '../widgets/PageActionBtn.tsx';
 import { DialogFrame, Gap } from './DialogFrame.tsx';
 import { dialogAssetUrl } from './dialogAssets.ts';
-import { xfButtonGradient } from './xfDialogStyle.ts';
 
 /** The recommended and the avoided sample photos of the requirements. */
 export const sampleGoodHumanList = [1, 2, 3, 4].map((n) => `images/img_ex_ai_look_v_0${n}.jpg`);
@@ -47,20 +44,6 @@ function SampleBlock({ good, description, images }: { good: boolean; description
 /** The factor of the dialog's gaps: full size on screens of 600 points and more, else 0.7 (no model name is known). */
 export function requirementsGapFactor(screenHeight: number): number {
   return screenHeight >= 600 ? 1 : 0.7;
-}
-
-/** The page action button: 260 × 40 points, fully rounded, white bold text from 16 down to 12 points. */
-export function PageActionBtn({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <SplashBtn onTap={onTap} fill={xfButtonGradient} height={p(40)} width={p(260)} radius={p(20)}>
-      <AutoSizeText
-        text={text}
-        style={{ color: '#fff', fontWeight: 700 }}
-        sizes={TextUtils.genSizeList(p(16), p(12), p(0.5))}
-        textAlign="center"
-      />
-    </SplashBtn>
-  );
 }
 
 /** The look photo requirements: what to choose and what to avoid, with samples; its button accepts them. */

@@ -1,4 +1,4 @@
-import btnCloseN from './images/btn_close_n.svg';
+import { xfAssetUrl } from '../widgets/xfAssets.ts';
 import exLookV01 from './images/img_ex_ai_look_v_01.jpg';
 import exLookV02 from './images/img_ex_ai_look_v_02.jpg';
 import exLookV03 from './images/img_ex_ai_look_v_03.jpg';
@@ -16,7 +16,6 @@ const packagePrefix = 'packages/ai_transfer/';
 /** The dialogs' pictures under their asset names: drawings, photos and a clip of our own. */
 const dialogAssets: Record<string, string> = {
   'images/img_rate_limited.png': imgRateLimited,
-  'images/btn_close_n.png': btnCloseN,
   'images/vdo_intro_tutorial.jpg': tutorialStill,
   'images/vdo_intro_tutorial.mp4': tutorialClip,
   'images/img_ex_ai_look_v_01.jpg': exLookV01,
@@ -29,8 +28,8 @@ const dialogAssets: Record<string, string> = {
   'images/img_ex_ai_look_x_04.jpg': exLookX04,
 };
 
-/** The URL of a dialog asset by its name ("images/…") or its package path ("packages/ai_transfer/images/…"). */
+/** The URL of a dialog asset (or of the widgets' when it is theirs) by its name ("images/…") or its package path ("packages/ai_transfer/images/…"). */
 export function dialogAssetUrl(name: string): string {
   const bare = name.startsWith(packagePrefix) ? name.slice(packagePrefix.length) : name;
-  return dialogAssets[bare] ?? name;
+  return dialogAssets[bare] ?? xfAssetUrl(name);
 }

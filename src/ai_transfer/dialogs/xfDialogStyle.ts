@@ -1,4 +1,5 @@
-/** The package's pink gradient of filled buttons, left to right (0xFFFA7C7C to 0xFFF23B77). */
-export const xfButtonGradient = 'linear-gradient(to right, #fa7c7c, #f23b77)';
-/** The package's primary colour (0xFFF23B77). */
-export const xfPrimary = '#f23b77';
+import { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
+import { XF_THEME } from '../data/xfInitParam.ts';
+
+/** The theme's gradient of filled buttons, left to right. */
+export const xfButtonGradient = cssLinearGradient(XF_THEME.horizontalGradient);

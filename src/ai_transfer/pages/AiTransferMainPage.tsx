@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useChangeNotifier } from '../../image_picker/logic/changeNotifier.ts';
-import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { showFullHeightBottomSheet } from '../../utils/navigator/routeUtils.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
@@ -10,6 +9,8 @@ import { xfParam } from '../data/xfState.ts';
 import { useXfDialogController } from '../dialogs/XfDialogController.tsx';
 import { xfMainDeps } from '../logic/main/xfMainDeps.ts';
 import { XfMainPage } from '../logic/main/xfMainPage.ts';
+import { BottomBar } from '../widgets/BottomBar.tsx';
+import { DxrTopBar } from '../widgets/DxrTopBar.tsx';
 import { AiTransferLookCreatePage } from './AiTransferLookCreatePage.tsx';
 import { InterimPanel, InterimPreview } from './mainPageParts.tsx';
 
@@ -64,21 +65,11 @@ export function AiTransferMainPage() {
       data-ready={model.isInitialProjectLoaded && model.looks.length > 0}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <CmTopBar
-        backgroundColor="#fff"
-        leading={
-          <div style={{ display: 'flex', gap: p(8) }}>
-            {param.showHelp && (
-              <button type="button" data-testid="xf-help" onClick={() => void param.onHelp()}>
-                ?
-              </button>
-            )}
-            <button type="button" data-testid="xf-photo" onClick={() => model.changePhoto()}>
-              photo
-            </button>
-          </div>
-        }
-        center={<span style={{ fontSize: p(14), fontWeight: 500 }}>{S.current.mainPageTitle}</span>}
+      <DxrTopBar
+        title={S.current.mainPageTitle}
+        showHelp={param.showHelp}
+        onHelp={() => void param.onHelp()}
+        onPhoto={() => model.changePhoto()}
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#c0c0c0' }}>
         <InterimPreview model={model} />
@@ -86,30 +77,10 @@ export function AiTransferMainPage() {
       <div style={{ opacity: disabled ? 0.3 : 1, pointerEvents: disabled ? 'none' : undefined }} data-testid="xf-panel">
         <InterimPanel model={model} />
       </div>
-      <div
-        style={{
-          height: p(40),
-          display: 'flex',
-          justifyContent: 'space-between',
-          borderTop: '1px solid #c0c0c0',
-          flex: 'none',
-        }}
-      >
-        <button type="button" data-testid="xf-close" onClick={() => model.confirmLeave()}>
-          close
-        </button>
-        <button
-          type="button"
-          data-testid="xf-apply"
-          aria-disabled={!canSave}
-          style={{ opacity: canSave ? 1 : 0.5 }}
-          onClick={() => {
-            if (canSave) saveThrottle.run(() => void model.handleSaveAction());
-          }}
-        >
-          apply
-        </button>
-      </div>
+      <BottomBar
+        onClose={() => model.confirmLeave()}
+        onApply={canSave ? () => saveThrottle.run(() => void model.handleSaveAction()) : undefined}
+      />
     </div>
   );
 }

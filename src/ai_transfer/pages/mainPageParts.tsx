@@ -5,6 +5,8 @@ import { WaitingCursor } from '../../screen_kit/WaitingHelper.tsx';
 import { p } from '../../utils/screenUtils.ts';
 import type { LookItem } from '../data/lookItem.ts';
 import type { XfMainPage } from '../logic/main/xfMainPage.ts';
+import { CompareButton } from '../widgets/CompareButton.tsx';
+import { ProcessingPreview } from '../widgets/ProcessingPreview.tsx';
 
 function useFileUrl(path: string | undefined): string | undefined {
   const [shown, setShown] = useState<{ path: string; url: string }>();
@@ -46,19 +48,14 @@ export function InterimPreview({ model }: { model: XfMainPage }) {
           </button>
         ))}
       {item.processing && (
-        <div data-testid="xf-processing" style={{ position: 'absolute', inset: 0, background: '#0000004c' }}>
-          {item.progress}%
+        <div data-testid="xf-processing" style={{ position: 'absolute', inset: 0 }}>
+          <ProcessingPreview item={item} />
         </div>
       )}
       {model.showsCompareButton && (
-        <button
-          type="button"
-          data-testid="xf-compare"
-          onPointerDown={() => model.setComparing(true)}
-          onPointerUp={() => model.setComparing(false)}
-          onPointerCancel={() => model.setComparing(false)}
-          style={{ position: 'absolute', right: p(10), bottom: p(28), width: p(28), height: p(28) }}
-        />
+        <div data-testid="xf-compare" style={{ position: 'absolute', right: 0, bottom: p(28) }}>
+          <CompareButton isComparing={model.isComparing} />
+        </div>
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ObjectRect } from '../../../image_picker/data/objectRect.ts';
 import { ChangeNotifier } from '../../../image_picker/logic/changeNotifier.ts';
 import { Log } from '../../../utils/log.ts';
+import { Notifier } from '../../../utils/notifier.ts';
 import { dropSmallFaces, fitToMax } from '../../../utils/photoFit.ts';
 import { LookItem } from '../../data/lookItem.ts';
 import { xfCopyWith } from '../../data/xfInitParam.ts';
@@ -48,7 +49,8 @@ export class XfMainPage extends ChangeNotifier {
   resultItems: readonly ResultItem[] = [];
   taskQueue: GenAITaskQueue;
   readonly resultManager = new ResultManager();
-  isComparing = false;
+  /** True while the compare button is held. */
+  readonly isComparing = new Notifier(false);
   hasCarriedEdits = false;
   didSwitchFace = false;
   didSwitchOriginalPhoto = false;
@@ -61,11 +63,13 @@ export class XfMainPage extends ChangeNotifier {
   private room = 0;
   private unwatchFailures: () => void = () => undefined;
   private readonly unwatchResults: () => void;
+  private readonly unwatchComparing: () => void;
 
   constructor(readonly deps: XfMainDeps) {
     super();
     this.taskQueue = this.newQueue(1);
     this.unwatchResults = this.resultManager.subscribe(() => this.changed());
+    this.unwatchComparing = this.isComparing.subscribe(() => this.changed());
   }
 
   /** Tells the page to draw again. */
@@ -112,7 +116,7 @@ export class XfMainPage extends ChangeNotifier {
   get shownImage(): string | undefined {
     const project = this.project;
     if (!project) return undefined;
-    if (this.isComparing) return project.oriImage;
+    if (this.isComparing.value) return project.oriImage;
     return this.currentResultPath ?? project.srcImage;
   }
 
@@ -440,12 +444,6 @@ export class XfMainPage extends ChangeNotifier {
     void this.resultManager.getImage(new CacheKey(this.selectedLookId)).then(() => this.changed());
   }
 
-  setComparing(value: boolean): void {
-    if (this.isComparing === value) return;
-    this.isComparing = value;
-    this.changed();
-  }
-
   // ---- failures
 
   async handleFailures(): Promise<void> {
@@ -581,6 +579,7 @@ export class XfMainPage extends ChangeNotifier {
     this.disposed = true;
     this.unwatchFailures();
     this.unwatchResults();
+    this.unwatchComparing();
     this.resultManager.dispose();
     this.releaseListeners();
   }
