@@ -109,6 +109,11 @@ async function sampleFace(page: Page, file: string, index: number): Promise<Reco
   };
 }
 
+/** Taps face `index` of the photo in the preview. */
+async function tapFace(engine: FrameLocator, index: number) {
+  await engine.getByTestId('xf-face').nth(index).click();
+}
+
 /** Taps apply until the host records the save (the apply button has a 500 ms guard). */
 async function apply(page: Page, engine: FrameLocator) {
   const saved = records(page, 'save').filter({ hasText: 'onSave' });
@@ -293,4 +298,79 @@ test('a daily limit of 10 (sample, face index 0, web search on) shows its text; 
   await engine.getByTestId('xf-main').getByRole('button', { name: 'close' }).click();
   await engine.getByTestId('xf-leave').getByRole('button', { name: 'Leave' }).click();
   await expect(records(page, 'leave')).toContainText('AITransferEventCallbackApi onBack');
+});
+
+test('without a photo path (none, face index 0, web search on): the picker leads to the main page', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { engine } = await openTransfer(page, 'portrait-one.jpg', '&xfPhoto=none');
+  await expect(engine.getByTestId('xf-picker')).toBeVisible({ timeout: 20_000 });
+  await engine.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
+  await engine.getByTestId('media-tile').first().click();
+  await expect(engine.getByTestId('media-tile').first()).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-picker.png' });
+  await engine.getByTestId('next-button').click();
+  await expect(engine.getByTestId('xf-intro-tutorial')).toBeVisible({ timeout: 20_000 });
+  await expect(engine.getByTestId('xf-picker')).toHaveCount(0);
+  await expect(engine.getByTestId('xf-preview')).toBeVisible();
+});
+
+for (const [sample, message] of [
+  ['no-face.jpg', 'No face detected in the uploaded image.'],
+  ['small-face.jpg', 'The face in your chosen photo is too small.'],
+  ['mask-one.jpg', 'Please make sure your facial features are not blocked by masks, glasses, hair or other objects.'],
+]) {
+  test(`${sample} (the sample, face index 0, web search on): the photo dialog, then the feature is left`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const { engine } = await openTransfer(page, sample!);
+    const dialog = engine.getByRole('dialog');
+    await expect(dialog).toContainText('Please choose another photo', { timeout: 20_000 });
+    await expect(dialog).toContainText(message!);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(records(page, 'leave')).toContainText('AITransferEventCallbackApi onBack');
+    const error = records(page, 'event').filter({ hasText: 'DXR_Ai_Transfer_Error' });
+    await expect(error).toContainText('"type":"original_photo_error"');
+  });
+}
+
+test('a negative face index (sample, -1, web search on): the panel dimmed, no dialog and no tutorial', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { engine } = await openTransfer(page, 'portrait-one.jpg', '&xfFaceIndex=-1');
+  await expect(engine.getByTestId('xf-main')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await expect(engine.getByTestId('xf-panel')).toHaveCSS('opacity', '0.3');
+  await expect(engine.getByTestId('xf-panel')).toHaveCSS('pointer-events', 'none');
+  await page.waitForTimeout(1000);
+  await expect(engine.getByRole('dialog')).toHaveCount(0);
+  await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-negative.png' });
+});
+
+test('three faces (group-three, face index 0, web search on): a face switch carries the result; apply stays on', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { engine } = await readyRoom(page, 'group-three.jpg');
+  const preview = engine.getByTestId('xf-preview');
+  await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
+  await expect(engine.getByTestId('compare-button')).toBeVisible({ timeout: 40_000 });
+  const result = await preview.getAttribute('data-image');
+  await tapFace(engine, 2);
+  await expect(engine.locator('[data-testid="xf-look"][data-look-id="-2"]')).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 20_000,
+  });
+  await expect(preview).toHaveAttribute('data-image', result!);
+  await expect(engine.getByTestId('compare-button')).toBeVisible();
+  await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-face-switch.png' });
+  const map = await eventMapOf(await apply(page, engine));
+  expect(map).toMatchObject({
+    ai_transfer_face_count: 3,
+    ai_transfer_face_select: 3,
+    ai_transfer_face_edit: 1,
+    multiple_face_edit: true,
+  });
+  expect(map).not.toHaveProperty('ai_tranfer_look_type');
 });

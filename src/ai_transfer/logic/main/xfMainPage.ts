@@ -437,11 +437,17 @@ export class XfMainPage extends ChangeNotifier {
     DXR_Select_Face();
   }
 
-  /** After a frame whose finished look has no cached image yet: asks the manager for it. */
+  /**
+   * After a frame whose finished look has no cached image yet: asks the manager for it, and draws again once it
+   * is there. Only for the selected look's own item (a reset selects the original before its item is made).
+   */
   fetchShownResult(): void {
     const item = this.shownItem;
     if (this.currentResultPath !== undefined || item?.task.status !== GenAITaskStatus.success) return;
-    void this.resultManager.getImage(new CacheKey(this.selectedLookId)).then(() => this.changed());
+    if (item.task.look.id !== this.selectedLookId) return;
+    void this.resultManager.getImage(new CacheKey(this.selectedLookId)).then((path) => {
+      if (path !== undefined) this.changed();
+    });
   }
 
   // ---- failures
