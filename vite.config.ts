@@ -30,6 +30,7 @@ export default defineConfig({
         host: resolve(import.meta.dirname, 'host/index.html'),
         kit: resolve(import.meta.dirname, 'host/kit.html'),
         kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
+        kitTransfer: resolve(import.meta.dirname, 'host/kit-transfer.html'),
         editingRoom: resolve(import.meta.dirname, 'host/editing-room.html'),
         blank: resolve(import.meta.dirname, 'bench/blank.html'),
         plain: resolve(import.meta.dirname, 'bench/plain.html'),

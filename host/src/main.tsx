@@ -272,6 +272,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
             title="engine"
             data-testid="engine"
             src={`/index.html?entry=${encodeURIComponent(entry)}`}
+            allow="autoplay"
             onLoad={onFrameLoad}
             style={{ width: size.width, height, border: '1px solid #999', borderRadius: 12, background: '#fff' }}
           />

@@ -20,6 +20,7 @@ import { RateLimitedException } from '../../../../src/ai_service/hairstyle/index
 import { CmTopBar, type ZoomMatrix } from '../../../../src/screen_kit/index.ts';
 import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/KitHarness.tsx';
 import { useNotifier } from '../../../../src/utils/useNotifier.ts';
+import { FaultButtons } from '../FaultButtons.tsx';
 import styles from './HsEnginePage.module.css';
 import { createHarness, type Harness, scriptFault, setPace } from './harnessSetup.ts';
 
@@ -134,20 +135,7 @@ function Engine({ harness }: { harness: Harness }) {
         </button>
       </div>
       <div className={styles.row}>
-        {faults.map(({ label, fault }) => (
-          <button
-            key={label}
-            type="button"
-            onClick={() =>
-              void scriptFault(harness.standinRoot, fault).then(
-                () => setNote(`next: ${label}`),
-                (error: unknown) => setNote(String(error)),
-              )
-            }
-          >
-            {label}
-          </button>
-        ))}
+        <FaultButtons root={harness.standinRoot} faults={faults} onNote={setNote} />
       </div>
       <p className={styles.note} data-testid="hs-note">
         {note}

@@ -1,0 +1,16 @@
+export { BadIcon, CircleIcon, GoodIcon } from '../../screen_kit/CircleIcon.tsx';
+export { LoopingVideoPlayer } from '../../screen_kit/LoopingVideoPlayer.tsx';
+export { SplashBtn } from '../../screen_kit/SplashBtn.tsx';
+export { BottomBar, BottomBtn } from './BottomBar.tsx';
+export { CompareButton } from './CompareButton.tsx';
+export { CompareDialog, ComparePhotoPage } from './CompareDialog.tsx';
+export { DxrTopBar } from './DxrTopBar.tsx';
+export { EditingImageView, type EditingImageViewProps, imageViewSize } from './EditingImageView.tsx';
+export { FocusFrame } from './FocusFrame.tsx';
+export { AddLookCell, LookCell } from './LookCell.tsx';
+export { LookPanel, type LookPanelProps } from './LookPanel.tsx';
+export { ADD_LOOK_ID, cellEnabled, PanelLayout, positionOfCell } from './lookPanelRules.ts';
+export { crossFadeMs, MainImageView } from './MainImageView.tsx';
+export { PageActionBtn } from './PageActionBtn.tsx';
+export { ProcessingPreview, queueStatusShown, xfQueueStatusText } from './ProcessingPreview.tsx';
+export { xfAssetUrl } from './xfAssets.ts';
