@@ -109,9 +109,18 @@ async function sampleFace(page: Page, file: string, index: number): Promise<Reco
   };
 }
 
-/** Taps face `index` of the photo in the preview. */
-async function tapFace(engine: FrameLocator, index: number) {
-  await engine.getByTestId('xf-face').nth(index).click();
+/** The cells of the look panel: the original, the add cell, the stored looks, the samples. */
+const cells = (engine: FrameLocator) => engine.getByTestId('look-panel').locator('[data-testid^="look-"]');
+
+/** Taps the look cell of `id`. */
+async function tapLook(engine: FrameLocator, id: number) {
+  await engine.getByTestId(`look-${id}`).locator('button').first().click();
+}
+
+/** Taps the `n`-th framed face (the usable ones, in photo order) in the preview, at the middle of its frame. */
+async function tapFace(page: Page, engine: FrameLocator, n: number) {
+  const box = (await engine.getByTestId('face-frame').nth(n).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Taps apply until the host records the save (the apply button has a 500 ms guard). */
@@ -142,7 +151,7 @@ test('a sample look (sample, face index 0, web search on): progress, the result 
   const { engine } = await readyRoom(page, 'portrait-one.jpg');
   const preview = engine.getByTestId('xf-preview');
   const source = await preview.getAttribute('data-image');
-  await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
+  await tapLook(engine, -3);
   await expect(engine.getByTestId('xf-processing')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-processing.png' });
   await expect(preview).not.toHaveAttribute('data-image', source ?? '', { timeout: 40_000 });
@@ -191,7 +200,7 @@ async function script(page: Page, root: string, body: Record<string, unknown>) {
 
 /** Adds a look from the web search sheet: the requirements (first visit), a search, the preview's use button. */
 async function addWebLook(page: Page, engine: FrameLocator, firstVisit: boolean, query: string) {
-  await engine.locator('[data-testid="xf-look"][data-look-id="-1"]').click();
+  await tapLook(engine, -1);
   await expect(engine.getByTestId('xf-look-create')).toBeVisible();
   const requirements = engine.getByTestId('xf-requirements');
   if (firstVisit) {
@@ -218,16 +227,15 @@ test('a web look (sample, face index 0, web search on): requirements first, the 
 }) => {
   test.setTimeout(90_000);
   const { engine } = await readyRoom(page, 'portrait-one.jpg');
-  const before = await engine.getByTestId('xf-look').count();
+  const before = await cells(engine).count();
   // This query's first result is the three-face sample: faces 0 and 2 pass the face check (face 1 wears glasses).
   await addWebLook(page, engine, true, 'evening makeup');
-  const selected = engine.locator('[data-testid="xf-look"][aria-pressed="true"]');
-  await expect(selected).toHaveAttribute('data-look-id', /^[1-9]\d*$/);
-  await expect(engine.getByTestId('xf-look')).toHaveCount(before + 2);
+  await expect(cells(engine)).toHaveCount(before + 2);
   // Face 0's look is the newest: listed first after the add cell, and the one selected.
-  await expect(engine.getByTestId('xf-look').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(cells(engine).nth(2)).toHaveAttribute('data-selected', 'true');
+  await expect(cells(engine).nth(2)).toHaveAttribute('data-testid', /^look-[1-9]\d*$/);
   const preview = engine.getByTestId('xf-preview');
-  await expect(engine.getByTestId('xf-compare')).toBeVisible({ timeout: 40_000 });
+  await expect(engine.getByTestId('compare-button')).toBeVisible({ timeout: 40_000 });
   await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-web-result.png' });
   const saved = await apply(page, engine);
   expect((await eventMapOf(saved)).ai_tranfer_look_type).toBe('bing');
@@ -254,8 +262,8 @@ test('a refused reference (sample, face index 0, web search on): the reference t
   await expect(error).toContainText('"type":"reference_photo_error","error_type":"no_face"');
   await sheet.getByRole('button', { name: 'close' }).first().click();
   await expect(sheet).toHaveCount(0);
-  await expect(engine.locator('[data-testid="xf-look"][data-look-id="-2"]')).toHaveAttribute('aria-pressed', 'true');
-  await expect(engine.locator('[data-testid="xf-look"]:not([data-look-id^="-"])')).toHaveCount(0);
+  await expect(engine.getByTestId('look--2')).toHaveAttribute('data-selected', 'true');
+  await expect(cells(engine)).toHaveCount(5);
 });
 
 test('a refused source photo (sample, face index 0, web search on) leaves the feature after the dialog', async ({
@@ -264,7 +272,7 @@ test('a refused source photo (sample, face index 0, web search on) leaves the fe
   test.setTimeout(60_000);
   const { engine, root } = await readyRoom(page, 'portrait-one.jpg');
   await script(page, root, { op: 'status', kind: 'errorStatus', error: 'error_src_no_face' });
-  await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
+  await tapLook(engine, -3);
   const dialog = engine.getByRole('dialog');
   await expect(dialog).toContainText('Please choose another photo', { timeout: 40_000 });
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -277,7 +285,7 @@ test('a daily limit of 10 (sample, face index 0, web search on) shows its text; 
   test.setTimeout(60_000);
   const { engine, root } = await readyRoom(page, 'portrait-one.jpg');
   await script(page, root, { op: 'run', kind: 'rateLimited' });
-  await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
+  await tapLook(engine, -3);
   const limit = engine.getByTestId('xf-rate-limited');
   await expect(limit).toBeVisible({ timeout: 40_000 });
   await expect(limit).toContainText('Woah, take it easy!');
@@ -285,9 +293,9 @@ test('a daily limit of 10 (sample, face index 0, web search on) shows its text; 
   await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-rate-limited.png' });
   await limit.getByRole('button', { name: 'Okay, got it' }).click();
   await expect(limit).toHaveCount(0);
-  await expect(engine.locator('[data-testid="xf-look"][data-look-id="-2"]')).toHaveAttribute('aria-pressed', 'true');
-  await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
-  await expect(engine.getByTestId('xf-compare')).toBeVisible({ timeout: 40_000 });
+  await expect(engine.getByTestId('look--2')).toHaveAttribute('data-selected', 'true');
+  await tapLook(engine, -3);
+  await expect(engine.getByTestId('compare-button')).toBeVisible({ timeout: 40_000 });
   // A look was tried: leaving asks first.
   await engine.getByTestId('xf-main').getByRole('button', { name: 'close' }).click();
   const leave = engine.getByTestId('xf-leave');
@@ -355,11 +363,19 @@ test('three faces (group-three, face index 0, web search on): a face switch carr
   test.setTimeout(90_000);
   const { engine } = await readyRoom(page, 'group-three.jpg');
   const preview = engine.getByTestId('xf-preview');
-  await engine.locator('[data-testid="xf-look"][data-look-id="-3"]').click();
+  await tapLook(engine, -3);
   await expect(engine.getByTestId('compare-button')).toBeVisible({ timeout: 40_000 });
   const result = await preview.getAttribute('data-image');
-  await tapFace(engine, 2);
-  await expect(engine.locator('[data-testid="xf-look"][data-look-id="-2"]')).toHaveAttribute('aria-pressed', 'true', {
+  // Face 1 wears glasses and gets no frame: the second frame is face 2's.
+  // The preview is zoomed onto face 0: drag the photo left until face 2 is in view.
+  const area = (await engine.getByTestId('xf-preview').boundingBox())!;
+  await page.mouse.move(area.x + area.width - 20, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + 20, area.y + area.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-face-before.png' });
+  await tapFace(page, engine, 1);
+  await expect(engine.getByTestId('look--2')).toHaveAttribute('data-selected', 'true', {
     timeout: 20_000,
   });
   await expect(preview).toHaveAttribute('data-image', result!);

@@ -1,18 +1,22 @@
 import { useEffect, useState } from 'react';
 import { useChangeNotifier } from '../../image_picker/logic/changeNotifier.ts';
+import { platform } from '../../platform/index.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { showFullHeightBottomSheet } from '../../utils/navigator/routeUtils.ts';
-import { p, ScreenUtils } from '../../utils/screenUtils.ts';
+import { ScreenUtils } from '../../utils/screenUtils.ts';
 import { Throttle } from '../../utils/throttle.ts';
+import { QzAiTransferLocalizationsScope } from '../data/texts/QzAiTransferLocalizationsScope.tsx';
 import { S } from '../data/texts/S.ts';
 import { xfParam } from '../data/xfState.ts';
 import { useXfDialogController } from '../dialogs/XfDialogController.tsx';
 import { xfMainDeps } from '../logic/main/xfMainDeps.ts';
 import { XfMainPage } from '../logic/main/xfMainPage.ts';
 import { BottomBar } from '../widgets/BottomBar.tsx';
+import { CompareDialog } from '../widgets/CompareDialog.tsx';
 import { DxrTopBar } from '../widgets/DxrTopBar.tsx';
+import { LookPanel } from '../widgets/LookPanel.tsx';
 import { AiTransferLookCreatePage } from './AiTransferLookCreatePage.tsx';
-import { InterimPanel, InterimPreview } from './mainPageParts.tsx';
+import { MainPreview } from './MainPreview.tsx';
 
 /** Barrier of the look creation sheet. */
 const sheetBarrier = 0xcc000000;
@@ -35,7 +39,11 @@ export function AiTransferMainPage() {
               { barrierColor: sheetBarrier, barrierDismissible: false },
             );
           },
-          openCompare: async () => undefined,
+          openCompare: async (cropped, source) => {
+            // Read ahead, so a result that is gone fails here (logged) and no empty comparison opens.
+            await platform().files.readFile(cropped);
+            void CompareDialog.show(cropped, source);
+          },
         }),
       ),
   );
@@ -72,10 +80,21 @@ export function AiTransferMainPage() {
         onPhoto={() => model.changePhoto()}
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#c0c0c0' }}>
-        <InterimPreview model={model} />
+        <MainPreview model={model} />
       </div>
       <div style={{ opacity: disabled ? 0.3 : 1, pointerEvents: disabled ? 'none' : undefined }} data-testid="xf-panel">
-        <InterimPanel model={model} />
+        {/* The panel's cells read the texts of the nearest scope: the feature's table. */}
+        <QzAiTransferLocalizationsScope locale={S.current.localeName}>
+          <LookPanel
+            looks={model.looks}
+            resultManager={model.resultManager}
+            selectedLookId={model.selectedLookId}
+            onAddLook={() => model.addLook()}
+            onSelectLook={(look) => model.selectLook(look)}
+            onDeleteLook={(look) => void model.deleteLook(look)}
+            onCompareLook={(look) => void model.compareLook(look)}
+          />
+        </QzAiTransferLocalizationsScope>
       </div>
       <BottomBar
         onClose={() => model.confirmLeave()}

@@ -1,5 +1,6 @@
 import type { ObjectRect } from '../../../image_picker/data/objectRect.ts';
 import { ChangeNotifier } from '../../../image_picker/logic/changeNotifier.ts';
+import type { ZoomMatrix } from '../../../screen_kit/zoomMath.ts';
 import { Log } from '../../../utils/log.ts';
 import { Notifier } from '../../../utils/notifier.ts';
 import { dropSmallFaces, fitToMax } from '../../../utils/photoFit.ts';
@@ -58,6 +59,9 @@ export class XfMainPage extends ChangeNotifier {
   isInitialProjectLoaded = false;
   lastResultPath: string | undefined;
   focusOnFace = true;
+  /** The last zoom and pan the preview reported (kept for its next build; nothing redraws for it). */
+  zoomTransform: ZoomMatrix | undefined;
+  hasZoomTransform = false;
   disposed = false;
   /** Grows with every reset: an answer that arrives for an earlier room changes nothing. */
   private room = 0;
@@ -448,6 +452,11 @@ export class XfMainPage extends ChangeNotifier {
     void this.resultManager.getImage(new CacheKey(this.selectedLookId)).then((path) => {
       if (path !== undefined) this.changed();
     });
+  }
+
+  setZoomTransform(matrix: ZoomMatrix): void {
+    this.zoomTransform = matrix;
+    this.hasZoomTransform = true;
   }
 
   // ---- failures
