@@ -2,6 +2,11 @@ import { createElement, type ReactElement } from 'react';
 import { QzBingSearch } from '../bing_search/index.ts';
 import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
+import { OsUtils } from '../utils/osUtils.ts';
+import {
+  lookupQzAiTransferLocalizations,
+  qzAiTransferLocalizationsDelegate,
+} from './data/texts/lookupQzAiTransferLocalizations.ts';
 import { installXfLocalizations, xfEngineTexts } from './data/texts/S.ts';
 import { XF_THEME, type XfInitParam, type XfTheme } from './data/xfInitParam.ts';
 import { xfAssetPath, xfPackage, xfParam } from './data/xfState.ts';
@@ -111,8 +116,12 @@ export const QzAiTransfer = {
   },
   /** The main page when the host handed a photo, else the single-photo picker that leads to it. */
   startPage(): ReactElement {
-    // The package's texts for the engine's locale, for every page and dialog of the feature's life.
-    installXfLocalizations(xfEngineTexts());
+    // The package's texts for the host's locale (else the engine's first supported language), for every page and
+    // dialog of the feature's life.
+    const locale = OsUtils.localeName;
+    installXfLocalizations(
+      qzAiTransferLocalizationsDelegate.isSupported(locale) ? lookupQzAiTransferLocalizations(locale) : xfEngineTexts(),
+    );
     return createElement(xfParam.get().photoPath ? AiTransferMainPage : AiTransferPickerPage);
   },
 };
