@@ -314,6 +314,26 @@ describe('saving', () => {
   });
 });
 
+describe('the shown result', () => {
+  it("after a reset selected the original but before its item: no fetch and no redraw for another look's item", async () => {
+    const { page } = makePage();
+    await started(page);
+    await tryLook(page, 7);
+    const look7Items = page.resultItems;
+    page.resultManager.clear();
+    page.selectedLookId = -2;
+    page.resultItems = look7Items;
+    let redraws = 0;
+    page.subscribe(() => {
+      redraws += 1;
+    });
+    page.fetchShownResult();
+    await settle();
+    expect(redraws).toBe(0);
+    page.dispose();
+  });
+});
+
 describe('leaving and the photo change', () => {
   it.each([
     ['close with no look tried leaves at once', false, false, 'close', ['onBack']],
