@@ -5,6 +5,7 @@ import { photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { Log } from '../../utils/log.ts';
 import { CmPageTransition } from '../../utils/navigator/route.ts';
 import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
+import { ScreenUtils } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { xfCopyWith } from '../data/xfInitParam.ts';
 import { xfParam } from '../data/xfState.ts';
@@ -62,6 +63,8 @@ export function AiTransferPickerPage() {
     void RouteUtils.routeReplacement(navigator, <AiTransferMainPage />, { transition: CmPageTransition.cupertino });
   };
 
+  // Until the screen is measured there is no scale: draw nothing.
+  if (!ScreenUtils.isInitialised) return <div style={{ width: 0, height: 0 }} />;
   return (
     <div data-testid="xf-picker" style={{ position: 'absolute', inset: 0 }}>
       <ImagePicker
