@@ -11,6 +11,7 @@ import { ImageWorker } from '../src/platform/image/imageWorker.ts';
 import { platform, setPlatform } from '../src/platform/index.ts';
 import { MemoryPreferenceStore } from '../src/platform/prefs/memory.ts';
 import { MemoryProtectedStore } from '../src/platform/protected/memory.ts';
+import { longestTask, photoBytes } from './imageToolsPage.ts';
 
 export interface HairstyleBenchRound {
   /** HsProject.create (scale, cut) plus the 2 × 2 grid of the working photo (ms). */
@@ -45,44 +46,6 @@ const FACE = {
   pitch: 0,
   roll: 0,
 };
-
-async function photoBytes(): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(W, H);
-  const ctx = canvas.getContext('2d')!;
-  const gradient = ctx.createLinearGradient(0, 0, W, H);
-  gradient.addColorStop(0, '#d0a080');
-  gradient.addColorStop(1, '#304060');
-  ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, W, H);
-  for (let i = 0; i < 400; i++) {
-    ctx.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
-    ctx.fillRect((i * 97) % W, (i * 61) % H, 120, 80);
-  }
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-/**
- * The longest main-thread task (ms) that the browser reports while `work` runs. Long tasks are those above 50 ms;
- * 0 means none. (A message ping-pong would measure shorter gaps too, but it starves the encoder's replies and so
- * slows the work it watches.)
- */
-async function longestTask(work: () => Promise<void>): Promise<number> {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  try {
-    await work();
-    // Entries arrive after the task that they describe.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
-  } finally {
-    observer.disconnect();
-  }
-  return longest;
-}
 
 async function drawEncode(
   source: ImageBitmap,
@@ -161,7 +124,7 @@ window.runHairstyleBench = async (rounds: number) => {
     protectedStore: new MemoryProtectedStore(),
   });
   bindHsParam({ env: { app: 'bench', entrySource: '', photoSavePath: '', apiUrl: '', product: '', versionType: '' } });
-  const photo = await photoBytes();
+  const photo = await photoBytes(W, H);
   await platform().files.writeFile('/host/photo.jpg', photo);
   await round(photo); // warm-up: code paths compiled, caches filled
   const results: HairstyleBenchRound[] = [];
@@ -171,7 +134,7 @@ window.runHairstyleBench = async (rounds: number) => {
 
 /** The 12-megapixel photo scaled to a 2048-pixel JPEG on the image worker, as a feature prepares an upload (ms). */
 window.runScaleBench = async (rounds: number) => {
-  const photo = await photoBytes();
+  const photo = await photoBytes(W, H);
   const files = new MemoryFileSystem();
   await files.writeFile('/host/photo.jpg', photo);
   const worker = new ImageWorker();

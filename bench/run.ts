@@ -11,6 +11,7 @@ import { runLoggerBench } from './logger.bench.ts';
 import { runSqliteBench } from './sqlite.bench.ts';
 import { runStartupBench } from './startup.ts';
 import type { BenchRow } from './types.ts';
+import { runXfProjectBench } from './xfProject.bench.ts';
 
 function print(section: string, rows: BenchRow[]): void {
   console.log(`\n${section}`);
@@ -40,4 +41,5 @@ print('Download worker pool (8 x 8 MiB into OPFS)', [
 ]);
 print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
 print('Hairstyle project (12 MP photo, image worker)', await runHairstyleProjectBench());
+print('Look-transfer project (12 MP photo, large face, image worker)', await runXfProjectBench());
 print('SQLite on OPFS (200 inserts)', await runSqliteBench());
