@@ -390,3 +390,22 @@ test('three faces (group-three, face index 0, web search on): a face switch carr
   });
   expect(map).not.toHaveProperty('ai_tranfer_look_type');
 });
+
+test('a web photo without a face (sample, face index 0, web search on): refused with the reference title', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { engine } = await readyRoom(page, 'portrait-one.jpg');
+  await tapLook(engine, -1);
+  await engine.getByTestId('xf-requirements').getByRole('button', { name: 'Select 1 photo' }).click();
+  const field = engine.getByTestId('bs-search-field');
+  await field.click();
+  // This query's first result is the landscape without a face.
+  await field.fill('landscape');
+  await field.press('Enter');
+  await engine.getByTestId('bs-result-tile').first().click();
+  const dialog = engine.getByRole('dialog');
+  await expect(dialog).toContainText('Please choose another makeup photo', { timeout: 20_000 });
+  await expect(dialog).toContainText('No face detected in the uploaded image.');
+  await expect(cells(engine)).toHaveCount(5);
+});
