@@ -39,6 +39,8 @@ interface FaceSpec {
   yaw?: number;
   pitch?: number;
   glasses?: boolean;
+  /** A face mask over the nose and mouth. */
+  mask?: boolean;
 }
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
@@ -98,7 +100,15 @@ function faceSvg(f: FaceSpec): string {
     <circle cx="${cx + ex}" cy="${eyeY}" r="${0.07 * rx}" fill="#3b2a1a"/>
     <path d="M${cx} ${eyeY + 10} L${cx - 0.12 * rx} ${cy + 0.28 * ry} L${cx + 0.12 * rx} ${cy + 0.28 * ry}" stroke="#b07a5a" stroke-width="${rx * 0.03}" fill="none"/>
     <path d="M${cx - 0.35 * rx} ${mouthY} Q${cx} ${mouthY + 0.16 * ry} ${cx + 0.35 * rx} ${mouthY} Q${cx} ${mouthY - 0.06 * ry} ${cx - 0.35 * rx} ${mouthY}" fill="#c8505a"/>
-    ${glasses}`;
+    ${glasses}${f.mask ? maskSvg(f) : ''}`;
+}
+
+/** A pale blue face mask from below the eyes to the chin, with its ear loops. */
+function maskSvg(f: FaceSpec): string {
+  const { cx, cy, rx, ry } = f;
+  const top = cy + 0.05 * ry;
+  return `<path d="M${cx - 0.8 * rx} ${top} Q${cx} ${top - 0.12 * ry} ${cx + 0.8 * rx} ${top} L${cx + 0.6 * rx} ${cy + 0.8 * ry} Q${cx} ${cy + 0.98 * ry} ${cx - 0.6 * rx} ${cy + 0.8 * ry} Z" fill="#bcd9ef" stroke="#8fb3cf" stroke-width="${rx * 0.02}"/>
+    <path d="M${cx - 0.8 * rx} ${top} L${cx - rx} ${cy - 0.1 * ry} M${cx + 0.8 * rx} ${top} L${cx + rx} ${cy - 0.1 * ry}" stroke="#8fb3cf" stroke-width="${rx * 0.03}"/>`;
 }
 
 function shoulders(f: FaceSpec, height: number): { svg: string; left: P; right: P } {
@@ -123,7 +133,7 @@ function faceRecord(f: FaceSpec, extra: Record<string, P>): SampleFace {
     yaw: f.yaw ?? 0,
     pitch: f.pitch ?? 0,
     roll: 0,
-    hasMask: false,
+    hasMask: f.mask ?? false,
     hasGlasses: f.glasses ?? false,
     extraPoints: Object.fromEntries(Object.entries(extra).map(([k, [x, y]]) => [k, { x, y }])),
   };
@@ -167,6 +177,23 @@ async function main(): Promise<void> {
     '<path d="M0 560 Q300 380 620 520 T1200 470 L1200 800 L0 800 Z" fill="#6a9a5b"/><circle cx="950" cy="170" r="80" fill="#ffd45a"/>';
   await draw('no-face.jpg', 1200, 800, '#9cc9f0', [], hills);
   samples.push({ file: 'no-face.jpg', title: 'No face', width: 1200, height: 800, faces: [] });
+  // A face whose landmarks span under 200 pixels: too small for the look transfer's face check.
+  const small: FaceSpec = { cx: 600, cy: 430, rx: 80, ry: 100, skin: '#f1c6a8', hair: '#3b2418' };
+  samples.push({
+    file: 'small-face.jpg',
+    title: 'Small face',
+    width: 1200,
+    height: 900,
+    faces: await draw('small-face.jpg', 1200, 900, '#e8e0f0', [small]),
+  });
+  const masked: FaceSpec = { cx: 450, cy: 520, rx: 190, ry: 245, skin: '#e0ac86', hair: '#1d1410', mask: true };
+  samples.push({
+    file: 'mask-one.jpg',
+    title: 'Face with a mask',
+    width: 900,
+    height: 1200,
+    faces: await draw('mask-one.jpg', 900, 1200, '#e4efe6', [masked]),
+  });
   const out = resolve(import.meta.dirname, '..', 'host', 'samples', 'samples.json');
   writeFileSync(out, `${JSON.stringify({ samples }, null, 1)}\n`);
   console.log(`wrote ${samples.length} samples to host/samples/`);

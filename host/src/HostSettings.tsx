@@ -93,6 +93,63 @@ export function HostSettings({
           <option value="false">false</option>
         </select>
       </label>
+      <label style={row}>
+        Look transfer photo
+        <select
+          value={settings.xfPhoto}
+          onChange={(e) => set('xfPhoto', e.target.value === 'none' ? 'none' : 'sample')}
+          data-setting="xfPhoto"
+        >
+          <option value="sample">the sample</option>
+          <option value="none">none (the module's picker)</option>
+        </select>
+      </label>
+      <label style={row}>
+        Look transfer face index (empty: not given)
+        <input
+          value={settings.xfFaceIndex ?? ''}
+          onChange={(e) => set('xfFaceIndex', /^-?\d+$/.test(e.target.value) ? Number(e.target.value) : null)}
+          data-setting="xfFaceIndex"
+        />
+      </label>
+      <label style={row}>
+        Look transfer always confirm leave
+        <select
+          value={String(settings.xfAlwaysConfirmLeave)}
+          onChange={(e) => set('xfAlwaysConfirmLeave', e.target.value === 'null' ? null : e.target.value === 'true')}
+          data-setting="xfAlwaysConfirmLeave"
+        >
+          <option value="null">not given</option>
+          <option value="true">true</option>
+          <option value="false">false</option>
+        </select>
+      </label>
+      <label style={row}>
+        Look transfer entry link (empty: none)
+        <input
+          value={settings.xfDeepLink}
+          onChange={(e) => set('xfDeepLink', e.target.value)}
+          data-setting="xfDeepLink"
+        />
+      </label>
+      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
+        <input
+          type="checkbox"
+          checked={settings.xfShowHelp}
+          onChange={(e) => set('xfShowHelp', e.target.checked)}
+          data-setting="xfShowHelp"
+        />{' '}
+        Look transfer help button
+      </label>
+      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
+        <input
+          type="checkbox"
+          checked={settings.xfUseBingSearch}
+          onChange={(e) => set('xfUseBingSearch', e.target.checked)}
+          data-setting="xfUseBingSearch"
+        />{' '}
+        Look transfer web search
+      </label>
       <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
         <input type="checkbox" checked={settings.isBeta} onChange={(e) => set('isBeta', e.target.checked)} /> Beta
       </label>

@@ -57,6 +57,29 @@ function hairstyleFaceSettings(query: URLSearchParams): Pick<Settings, 'hsFaceIn
   };
 }
 
+/**
+ * The look transfer's host settings from the page address (`?xfPhoto=none`, `?xfFaceIndex=-1` or empty for none,
+ * `?alwaysConfirmLeave=true`, `?showHelp=false`, `?useBingSearch=false`, `?deepLink=…`, `?order=` for none,
+ * `?vipUmaId=…`); absent keys keep the defaults.
+ */
+function transferSettings(query: URLSearchParams): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  const flag = (key: string) => (query.get(key) === null ? undefined : query.get(key) === 'true');
+  if (query.get('xfPhoto') === 'none') out.xfPhoto = 'none';
+  const index = query.get('xfFaceIndex');
+  if (index !== null) out.xfFaceIndex = /^-?\d+$/.test(index) ? Number(index) : null;
+  const always = flag('alwaysConfirmLeave');
+  if (always !== undefined) out.xfAlwaysConfirmLeave = always;
+  const help = flag('showHelp');
+  if (help !== undefined) out.xfShowHelp = help;
+  const search = flag('useBingSearch');
+  if (search !== undefined) out.xfUseBingSearch = search;
+  if (query.get('deepLink') !== null) out.xfDeepLink = query.get('deepLink')!;
+  if (query.get('order') !== null) out.orderText = query.get('order')!;
+  if (query.get('vipUmaId') !== null) out.vipUserId = query.get('vipUmaId')!;
+  return out;
+}
+
 function HostApp({ library }: { library: SampleLibrary }) {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
@@ -75,6 +98,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
     ...hairstyleFaceSettings(initial),
     ...(initial.get('orders') ? { portraitOrders: initial.get('orders')! } : {}),
     ...(initial.get('saveFolder') ? { portraitSaveFolder: initial.get('saveFolder')! } : {}),
+    ...transferSettings(initial),
   }));
   const settingsRef = useRef(settings);
   settingsRef.current = settings;

@@ -1,12 +1,18 @@
 import { createElement, type ReactElement } from 'react';
 import { QzBingSearch } from '../bing_search/index.ts';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
+import { OsUtils } from '../utils/osUtils.ts';
+import {
+  lookupQzAiTransferLocalizations,
+  qzAiTransferLocalizationsDelegate,
+} from './data/texts/lookupQzAiTransferLocalizations.ts';
 import { installXfLocalizations, xfEngineTexts } from './data/texts/S.ts';
 import { XF_THEME, type XfInitParam, type XfTheme } from './data/xfInitParam.ts';
 import { xfAssetPath, xfPackage, xfParam } from './data/xfState.ts';
 import { installXfClient } from './logic/xfClient.ts';
+import { AiTransferMainPage } from './pages/AiTransferMainPage.tsx';
+import { AiTransferPickerPage } from './pages/AiTransferPickerPage.tsx';
 
 export { CREATE_LOOKS, LOOK_DB, LOOK_TEMP_DB, LookDatabase, MAX_LOOKS } from './data/lookDatabase.ts';
 export { LookItem, SAMPLE_LOOK_KEY_PREFIX } from './data/lookItem.ts';
@@ -108,9 +114,14 @@ export const QzAiTransfer = {
   assetPath(path: string): string {
     return xfAssetPath(path);
   },
+  /** The main page when the host handed a photo, else the single-photo picker that leads to it. */
   startPage(): ReactElement {
-    // The package's texts for the engine's locale, for every page and dialog of the feature's life.
-    installXfLocalizations(xfEngineTexts());
-    return createElement(PlaceholderPage, { title: 'AI look transfer' });
+    // The package's texts for the host's locale (else the engine's first supported language), for every page and
+    // dialog of the feature's life.
+    const locale = OsUtils.localeName;
+    installXfLocalizations(
+      qzAiTransferLocalizationsDelegate.isSupported(locale) ? lookupQzAiTransferLocalizations(locale) : xfEngineTexts(),
+    );
+    return createElement(xfParam.get().photoPath ? AiTransferMainPage : AiTransferPickerPage);
   },
 };

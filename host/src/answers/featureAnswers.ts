@@ -52,6 +52,20 @@ function faces(ctx: AnswerContext, request: unknown) {
   return { r, faces: ctx.library.facesOf(r.id, r.path) };
 }
 
+/**
+ * The faces of the photo a request names; a file of the module's own (a downloaded web image, a downscaled copy)
+ * is recognised as a sample by its content.
+ */
+async function facesWithContent(ctx: AnswerContext, request: unknown) {
+  const { r, faces: found } = faces(ctx, request);
+  let objects = found;
+  if (found.length === 0 && r.path && !ctx.library.find(r.id, r.path)) {
+    const bytes = await readPathBytes(ctx, r.path).catch(() => null);
+    if (bytes) objects = await ctx.library.facesByContent(bytes);
+  }
+  return { r, objects };
+}
+
 /** The enhance feature's host answers. */
 export function enhanceAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
@@ -98,13 +112,7 @@ export function bingSearchAnswers(ctx: AnswerContext): void {
     };
   });
   host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
-    const { r, faces: found } = faces(ctx, request);
-    // A downloaded web image has a module path of its own: recognise the sample by its content.
-    let objects = found;
-    if (found.length === 0 && r.path && !ctx.library.find(r.id, r.path)) {
-      const bytes = await readPathBytes(ctx, r.path).catch(() => null);
-      if (bytes) objects = await ctx.library.facesByContent(bytes);
-    }
+    const { r, objects } = await facesWithContent(ctx, request);
     ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
     return { ...r, objects: objects.map(xfRect) };
   });
@@ -175,22 +183,23 @@ export function transferAnswers(ctx: AnswerContext): void {
       ...envHead(s, s.searchServer),
       maxImageSize: s.maxImageSize,
       isBeta: s.isBeta,
-      useBingSearch: true,
+      useBingSearch: s.xfUseBingSearch,
       position16: false,
-      photoPath: await photo(ctx),
-      faceIndex: 0,
-      alwaysConfirmLeave: false,
-      showHelp: true,
+      photoPath: s.xfPhoto === 'none' ? null : await photo(ctx),
+      faceIndex: s.xfFaceIndex,
+      alwaysConfirmLeave: s.xfAlwaysConfirmLeave,
+      showHelp: s.xfShowHelp,
       position21: false,
       position22: '',
-      deepLink: null,
+      deepLink: s.xfDeepLink || null,
       vipUmaId: s.vipUserId || null,
       purgeCacheTime: s.purgeCacheTime,
     };
   });
-  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
-    const { r, faces: found } = faces(ctx, request);
-    return { ...r, objects: found.map(xfRect) };
+  host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
+    const { r, objects } = await facesWithContent(ctx, request);
+    ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
+    return { ...r, objects: objects.map(xfRect) };
   });
   host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
   host.setAnswer(`${api}.onSave`, ([path, , events]: Args) =>

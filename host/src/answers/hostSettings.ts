@@ -31,6 +31,16 @@ export interface HostSettings {
   hsFaceIndex: number | null;
   /** The hairstyle's face-choice flag; null: not given. */
   hsSkipFaceChoice: boolean | null;
+  /** The look transfer's photo: the chosen sample, or none (the module opens its photo picker). */
+  xfPhoto: 'sample' | 'none';
+  /** The look transfer's face index; null: not given. */
+  xfFaceIndex: number | null;
+  /** The look transfer asks before every photo change; null: not given. */
+  xfAlwaysConfirmLeave: boolean | null;
+  xfShowHelp: boolean;
+  xfUseBingSearch: boolean;
+  /** The look transfer's entry link; empty: none. */
+  xfDeepLink: string;
   /** Remembered avatar style type; null: never asked. */
   avatarStyleType: number | null;
   /** The portrait features' entry-page word ("history" opens the pack history); empty: none. */
@@ -94,5 +104,11 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     portraitOrders: '',
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
+    xfPhoto: 'sample',
+    xfFaceIndex: 0,
+    xfAlwaysConfirmLeave: false,
+    xfShowHelp: true,
+    xfUseBingSearch: true,
+    xfDeepLink: '',
   };
 }

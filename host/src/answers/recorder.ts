@@ -24,6 +24,8 @@ export class HostRecorder {
 
 /** Text of an event's parameters for the list (maps and plain objects). */
 export function paramsText(params: unknown): string {
-  if (params instanceof Map) return JSON.stringify(Object.fromEntries(params));
-  return JSON.stringify(params ?? null);
+  // Maps inside the parameters (a face record of a save) show their entries too.
+  return JSON.stringify(params ?? null, (_key, value: unknown) =>
+    value instanceof Map ? Object.fromEntries(value) : value,
+  );
 }

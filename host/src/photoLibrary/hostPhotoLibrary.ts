@@ -67,9 +67,16 @@ export class HostPhotoLibrary {
       if (!asset) return null;
       return paintPhoto(asset, width as number, height as number, quality as number);
     });
-    answer('getFile', ([id]) =>
-      allowed() && library.assets.has(id as string) ? `/host/photos/${id as string}.jpg` : null,
-    );
+    // The photo's file is written into the host's files on first ask, so the module can read what it names.
+    answer('getFile', async ([id]) => {
+      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      if (!asset) return null;
+      const path = `/host/photos/${asset.id}.jpg`;
+      if (!(await host.files.exists(path))) {
+        await host.files.writeFile(path, await paintPhoto(asset, asset.width, asset.height, 95));
+      }
+      return path;
+    });
     answer('startChangeNotify', () => {
       this.notifying = true;
     });

@@ -2,12 +2,12 @@ import { decodedSize } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { Log } from '../../utils/log.ts';
+import { dropSmallFaces, fitToMax } from '../../utils/photoFit.ts';
 import { FaceDetectHelper } from './faceDetectHelper.ts';
 import type { HsFace, HsSize } from './hsFace.ts';
 import { hsImageEditor } from './hsImageEditor.ts';
 import { HsImageUtils } from './hsImageUtils.ts';
 import { HsProject } from './hsProject.ts';
-import { dropSmallFaces, fitToMax } from './startLogic.ts';
 
 /** What the start page opens: the room for a project, or the face chooser for a photo with several faces. */
 export type StartChoice =

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ZoomMatrix } from '../../screen_kit/index.ts';
+import { useAreaSize } from '../../screen_kit/useAreaSize.ts';
 import { p, tablet } from '../../utils/screenUtils.ts';
 import type { Throttle } from '../../utils/throttle.ts';
 import { CacheKey } from '../logic/cacheKey.ts';
@@ -15,22 +16,6 @@ import { GridCell } from '../widgets/GridCell.tsx';
 import { TintedAsset } from '../widgets/TintedAsset.tsx';
 import { useTaskChanges } from '../widgets/useTaskChanges.ts';
 import { pageAssetUrl, plainButton as plain } from './roomAssets.ts';
-
-/** The area's size in CSS pixels, measured after layout and on every resize. */
-function useAreaSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => setSize({ width: node.clientWidth, height: node.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
-}
 
 /** The room's preview: the selected result in the zoom view, or the 2 × 2 grid; compare, download, grid switch. */
 export function RoomPreview({ room: hsRoom, saveThrottle }: { room: HsRoom; saveThrottle: Throttle }) {

@@ -1,7 +1,7 @@
 import { Log } from '../../../utils/log.ts';
+import { dropSmallFaces } from '../../../utils/photoFit.ts';
 import { GenAITask } from '../genAITask.ts';
 import { originalPocId } from '../resultManager.ts';
-import { dropSmallFaces } from '../startLogic.ts';
 import type { RoomLeaving } from './leaving.ts';
 import type { RoomState } from './roomState.ts';
 import type { RoomSelection } from './selection.ts';

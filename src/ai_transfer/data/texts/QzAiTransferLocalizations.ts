@@ -46,6 +46,9 @@ export abstract class QzAiTransferLocalizations implements XfTexts {
   get confirmLeaveAction(): string {
     return this.table.confirmLeaveAction;
   }
+  get errorSaveFailed(): string {
+    return this.table.errorSaveFailed;
+  }
   get errorPhotoTitle(): string {
     return this.table.errorPhotoTitle;
   }

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.ar.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.ar.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.ar.leave_page_action,
+  errorSaveFailed: 'تعذّر حفظ الصورة. يرجى المحاولة مرة أخرى.',
   errorPhotoTitle: 'يرجى اختيار صورة أخرى',
   errorRefPhotoTitle: 'يرجى اختيار صورة مكياج أخرى',
   errorFaceNotFound: 'لم يتم اكتشاف أي وجه في الصورة التي تم تحميلها.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.de.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.de.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.de.leave_page_action,
+  errorSaveFailed: 'Das Foto konnte nicht gespeichert werden. Bitte versuche es erneut.',
   errorPhotoTitle: 'Bitte wähle ein anderes Foto',
   errorRefPhotoTitle: 'Bitte wähle ein anderes Make-up-Foto',
   errorFaceNotFound: 'Im hochgeladenen Bild wurde kein Gesicht erkannt.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.en.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.en.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.en.leave_page_action,
+  errorSaveFailed: 'The photo could not be saved. Please try again.',
   errorPhotoTitle: 'Please choose another photo',
   errorRefPhotoTitle: 'Please choose another makeup photo',
   errorFaceNotFound: 'No face detected in the uploaded image.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.es.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.es.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.es.leave_page_action,
+  errorSaveFailed: 'No se pudo guardar la foto. Inténtelo de nuevo.',
   errorPhotoTitle: 'Elija otra foto',
   errorRefPhotoTitle: 'Elija otra foto de maquillaje',
   errorFaceNotFound: 'No se ha detectado ninguna cara en la imagen subida.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.fr.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.fr.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.fr.leave_page_action,
+  errorSaveFailed: "Impossible d'enregistrer la photo. Veuillez réessayer.",
   errorPhotoTitle: 'Veuillez choisir une autre photo',
   errorRefPhotoTitle: 'Veuillez choisir une autre photo de maquillage',
   errorFaceNotFound: "Aucun visage détecté dans l'image importée.",

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.id.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.id.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.id.leave_page_action,
+  errorSaveFailed: 'Foto tidak dapat disimpan. Harap coba lagi.',
   errorPhotoTitle: 'Harap pilih foto lain',
   errorRefPhotoTitle: 'Harap pilih foto riasan lain',
   errorFaceNotFound: 'Tidak ada wajah yang terdeteksi pada gambar yang diunggah.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.it.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.it.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.it.leave_page_action,
+  errorSaveFailed: 'Impossibile salvare la foto. Riprova.',
   errorPhotoTitle: "Scegli un'altra foto",
   errorRefPhotoTitle: "Scegli un'altra foto del trucco",
   errorFaceNotFound: "Nessun volto rilevato nell'immagine caricata.",

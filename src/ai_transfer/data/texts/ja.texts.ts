@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.ja.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.ja.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.ja.leave_page_action,
+  errorSaveFailed: '写真を保存できませんでした。もう一度お試しください。',
   errorPhotoTitle: '別の写真を選択してください',
   errorRefPhotoTitle: '別のメイク写真を選択してください',
   errorFaceNotFound: 'アップロードされた画像から顔が検出されませんでした。',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.ko.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.ko.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.ko.leave_page_action,
+  errorSaveFailed: '사진을 저장하지 못했습니다. 다시 시도하세요.',
   errorPhotoTitle: '다른 사진을 선택하세요',
   errorRefPhotoTitle: '다른 메이크업 사진을 선택하세요',
   errorFaceNotFound: '업로드한 이미지에서 얼굴이 감지되지 않았습니다.',

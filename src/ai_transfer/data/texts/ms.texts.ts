@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.ms.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.ms.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.ms.leave_page_action,
+  errorSaveFailed: 'Foto tidak dapat disimpan. Sila cuba lagi.',
   errorPhotoTitle: 'Sila pilih foto lain',
   errorRefPhotoTitle: 'Sila pilih foto solekan lain',
   errorFaceNotFound: 'Tiada wajah dikesan dalam imej yang dimuat naik.',

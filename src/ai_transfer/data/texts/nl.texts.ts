@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.nl.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.nl.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.nl.leave_page_action,
+  errorSaveFailed: 'De foto kon niet worden opgeslagen. Probeer het opnieuw.',
   errorPhotoTitle: 'Kies een andere foto',
   errorRefPhotoTitle: 'Kies een andere make-upfoto',
   errorFaceNotFound: 'Geen gezicht gevonden in de geüploade afbeelding.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.pt.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.pt.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.pt.leave_page_action,
+  errorSaveFailed: 'Não foi possível salvar a foto. Tente novamente.',
   errorPhotoTitle: 'Escolha outra foto',
   errorRefPhotoTitle: 'Escolha outra foto de maquiagem',
   errorFaceNotFound: 'Nenhum rosto detectado na imagem enviada.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.ru.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.ru.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.ru.leave_page_action,
+  errorSaveFailed: 'Не удалось сохранить фото. Попробуйте ещё раз.',
   errorPhotoTitle: 'Выберите другое фото',
   errorRefPhotoTitle: 'Выберите другое фото с макияжем',
   errorFaceNotFound: 'На загруженном изображении не обнаружено лицо.',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.th.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.th.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.th.leave_page_action,
+  errorSaveFailed: 'ไม่สามารถบันทึกภาพได้ กรุณาลองอีกครั้ง',
   errorPhotoTitle: 'กรุณาเลือกภาพอื่น',
   errorRefPhotoTitle: 'กรุณาเลือกภาพแต่งหน้าภาพอื่น',
   errorFaceNotFound: 'ไม่พบใบหน้าในภาพที่อัปโหลด',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.tr.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.tr.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.tr.leave_page_action,
+  errorSaveFailed: 'Fotoğraf kaydedilemedi. Lütfen tekrar deneyin.',
   errorPhotoTitle: 'Lütfen başka bir fotoğraf seçin',
   errorRefPhotoTitle: 'Lütfen başka bir makyaj fotoğrafı seçin',
   errorFaceNotFound: 'Yüklenen görüntüde yüz algılanmadı.',

@@ -25,8 +25,8 @@ const read = (c: QzAiTransferLocalizations, key: keyof typeof en): string => {
 };
 
 describe('look-transfer texts', () => {
-  it('every catalogue answers the 26 keys, none empty, numbers once in plain digits, OK and Cancel of the kit', () => {
-    expect(keys).toHaveLength(26);
+  it('every catalogue answers the 27 keys, none empty, numbers once in plain digits, OK and Cancel of the kit', () => {
+    expect(keys).toHaveLength(27);
     for (const c of catalogues) {
       for (const key of keys) expect(read(c, key).trim(), `${c.localeName}.${key}`).not.toBe('');
       for (const n of [7, 12345]) {

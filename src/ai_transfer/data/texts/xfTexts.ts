@@ -1,4 +1,4 @@
-/** The look-transfer texts of one language: twenty-three fixed texts and three that take a number. */
+/** The look-transfer texts of one language: twenty-four fixed texts and three that take a number. */
 export interface XfTexts {
   readonly commonOk: string;
   readonly commonCancel: string;
@@ -7,6 +7,8 @@ export interface XfTexts {
   readonly commonRecommendation: string;
   readonly confirmLeaveTitle: string;
   readonly confirmLeaveAction: string;
+  /** The toast of a save that failed. */
+  readonly errorSaveFailed: string;
   readonly errorPhotoTitle: string;
   readonly errorRefPhotoTitle: string;
   readonly errorFaceNotFound: string;

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.zh.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.zh.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.zh.leave_page_action,
+  errorSaveFailed: '无法保存照片，请重试。',
   errorPhotoTitle: '请选择另一张照片',
   errorRefPhotoTitle: '请选择另一张妆容照片',
   errorFaceNotFound: '上传的图片中未检测到人脸。',

@@ -11,6 +11,7 @@ export const texts: XfTexts = {
   commonRecommendation: sharedFeatureTexts.zhHant.common_recommendation,
   confirmLeaveTitle: sharedFeatureTexts.zhHant.leave_page_message,
   confirmLeaveAction: sharedFeatureTexts.zhHant.leave_page_action,
+  errorSaveFailed: '無法儲存相片，請再試一次。',
   errorPhotoTitle: '請選擇另一張相片',
   errorRefPhotoTitle: '請選擇另一張妝容相片',
   errorFaceNotFound: '上傳的圖片中未偵測到臉孔。',

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HsFace } from './hsFace.ts';
-import { dropSmallFaces, fitToMax } from './startLogic.ts';
+import { dropSmallFaces, type FaceBox, fitToMax } from './photoFit.ts';
 
-const face = (width: number, height: number): HsFace => ({
-  left: 0,
-  top: 0,
-  right: width,
-  bottom: height,
-  label: 'face',
-  landmarks: [],
-  yaw: null,
-  pitch: null,
-  roll: null,
-});
+const face = (width: number, height: number): FaceBox => ({ left: 0, top: 0, right: width, bottom: height });
 
 describe('fitToMax', () => {
   it.each([
