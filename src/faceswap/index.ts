@@ -4,6 +4,7 @@ import { exposeParam } from '../utils/exposeParam.ts';
 import { PackageState } from '../utils/packageState.ts';
 import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './data/faceSwapInitParam.ts';
 import { fsParam as param } from './data/fsState.ts';
+import { installFsClient } from './logic/fsClient.ts';
 
 export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
 export {
@@ -31,7 +32,20 @@ export {
 } from './data/texts/QzFaceSwapLocalizationsScope.tsx';
 export { installFsLocalizations, S } from './data/texts/S.ts';
 export { type FacePhotoInit, TargetPhoto, UserPhoto } from './logic/facePhotos.ts';
+export {
+  type DetectionResult,
+  type FaceMappingEntry,
+  FaceSwapUtils,
+  type FaceSwapUtilsDeps,
+  type FsImageOps,
+  type FsTaskClient,
+  MAX_UPLOAD_SIDE,
+  type PreparedPhoto,
+  uploadScaleFactor,
+  wireBox,
+} from './logic/faceSwapUtils.ts';
 export { croppedResultKey, FaceSwapViewModel } from './logic/faceSwapViewModel.ts';
+export { installFsClient } from './logic/fsClient.ts';
 export {
   DXR_Face_Swap_PhotoUpload_Panel,
   DXR_Tryout,
@@ -68,10 +82,11 @@ export const QzFaceSwap = {
   init(navigatorKey: unknown): void {
     state.init(navigatorKey);
   },
-  /** Makes the object's theme the package theme, then stores the object. */
+  /** Makes the object's theme the package theme, stores the object and makes the engine's AI client. */
   async setParam(value: FaceSwapInitParam): Promise<void> {
     Wv.theme = value.theme;
     param.set(value);
+    installFsClient(value.env);
     exposeParam('faceSwap', value, REQUIRED);
   },
   get param(): FaceSwapInitParam {

@@ -7,4 +7,11 @@ export const CacheKeyTool = {
     const mark = url.indexOf('?');
     return mark < 0 ? url : url.slice(0, mark);
   },
+  /**
+   * The cache key of an address whose query names the image itself (the face swap's results): the whole
+   * address, so two results that differ only in their query never share an entry.
+   */
+  wholeAddressKey(url: string): string {
+    return url;
+  },
 };

@@ -4,7 +4,7 @@ import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { logText } from './logText.ts';
 import { defined } from './models/jsonRead.ts';
-import { type AiClientEnv, fileInfosOf, type UploadFileInfo } from './models/records.ts';
+import { type AiClientEnv, fileInfosOf } from './models/records.ts';
 import type { UploadInfo } from './models/tkvGetReqUrlResponse.ts';
 import { isUsableInit, type TKVInitResponse } from './models/tkvInitResponse.ts';
 import type { TKVRunTaskResponse } from './models/tkvRunTaskResponse.ts';
@@ -90,22 +90,32 @@ export class AiTaskClient<A extends ProtocolApi = ProtocolApi> {
   /** One login; keeps its answer and answers true when it gave both tokens. */
   async setupUserAuth(url: string, orderId: string | null | undefined): Promise<boolean> {
     try {
-      const idToken = orderId ? await this.getIdTokenByOrderId(orderId) : undefined;
-      Log.d('[setupUserAuth] start');
-      const answer = await this.api.getUserAuth(url, this.getUserType(orderId), idToken);
-      // An answer without both tokens is no login: every later step would fail with it.
-      if (!hasBothTokens(answer)) {
-        throw new ResponseInvalidException(
-          `login answer without tokens: ${answer.errorCode ?? ''}: ${answer.error ?? ''}`,
-        );
-      }
-      this.login = answer;
-      Log.v('[setupUserAuth] Success. ');
+      await this.signIn(url, orderId);
       return true;
     } catch (error) {
       Log.e(`[setupUserAuth] Failed. ${logText(error)}`);
       return false;
     }
+  }
+
+  /** One login that raises its failure; keeps the answer only when it gave both tokens. */
+  protected async signIn(url: string, orderId: string | null | undefined): Promise<TKVUserAuthResponse> {
+    const idToken = orderId ? await this.getIdTokenByOrderId(orderId) : undefined;
+    const accType = this.getUserType(orderId);
+    Log.d(`[setupUserAuth] start, accType: ${accType}`);
+    const answer = await this.api.getUserAuth(url, accType, idToken);
+    // An answer without both tokens is no login: every later step would fail with it.
+    if (!hasBothTokens(answer)) throw this.loginWithoutTokens(answer);
+    this.login = answer;
+    Log.v('[setupUserAuth] Success. ');
+    return answer;
+  }
+
+  /** The failure of a login answer without both tokens. */
+  protected loginWithoutTokens(answer: TKVUserAuthResponse): Error {
+    return new ResponseInvalidException(
+      `login answer without tokens: ${answer.errorCode ?? ''}: ${answer.error ?? ''}`,
+    );
   }
 
   getUserType(orderId: string | null | undefined): string {
@@ -163,9 +173,10 @@ export class AiTaskClient<A extends ProtocolApi = ProtocolApi> {
    * token it was made with. Fails when the answer has no entries or not one per photo.
    */
   protected async requestUploads(
-    photos: readonly UploadFileInfo[],
+    photos: readonly { readonly file: string }[],
+    name = '_uploadPhotos',
   ): Promise<{ accessToken: string; results: UploadInfo[] }> {
-    Log.d('[_uploadPhotos] start');
+    Log.d(`[${name}] start`);
     const url = this.initResponse?.result?.file?.getReqUrl;
     const accessToken = this.login?.result?.accessToken;
     if (url === undefined) throw nullValue('getReqUrl');
@@ -173,11 +184,11 @@ export class AiTaskClient<A extends ProtocolApi = ProtocolApi> {
     const answer = await this.api.getFileReqUrl(url, accessToken, fileInfosOf(photos));
     const results = answer.results;
     if (!results) {
-      Log.d('[_uploadPhotos] ApiUtils().getFileReqUrl failed');
+      Log.d(`[${name}] ApiUtils().getFileReqUrl failed`);
       throw new ResponseInvalidException(`${answer.errorCode ?? null}: ${answer.error ?? null}`);
     }
     if (results.length !== photos.length) {
-      Log.d('[_uploadPhotos] ApiUtils().getFileReqUrl is invalid');
+      Log.d(`[${name}] ApiUtils().getFileReqUrl is invalid`);
       throw new ResponseInvalidException('ApiUtils().getFileReqUrl is invalid');
     }
     return { accessToken, results };

@@ -34,6 +34,8 @@ export interface ProtocolForm {
   readonly effect: string;
   /** A run status the client reads as a refusal before any body (the look transfer's 403), else none. */
   readonly refusedRun?: (statusCode: number | undefined) => Error | undefined;
+  /** Limits of the status request (2 s each where unset; it is repeated instead). */
+  readonly statusTimeouts?: CallTimeouts;
 }
 
 interface SendArgs {
@@ -216,7 +218,7 @@ export class ProtocolApi {
     const answer = await send(url, {
       body: { accessToken, taskId, effect: this.form.effect },
       retry: 3,
-      timeouts: TaskTimeouts.short,
+      timeouts: this.form.statusTimeouts ?? TaskTimeouts.short,
     });
     Log.d(`[getStatus] Done. status: ${answer?.statusCode ?? null}, time: ${elapsed(started)}`);
     if (answer?.statusCode === 401) throw new UnAuthorizedException();

@@ -22,6 +22,7 @@ export {
 } from './tkvInitResponse.ts';
 export { parseRateInfo, parseRunTaskResponse, type RateInfo, type TKVRunTaskResponse } from './tkvRunTaskResponse.ts';
 export {
+  type Faces,
   isTaskRunning,
   isTaskSuccess,
   nextPollDelayMs as statusPollDelayMs,

@@ -35,7 +35,7 @@ export function contentTypeOfPath(path: string): string {
 }
 
 /** The upload request's entries of the photos: content type by extension, file name = last path segment. */
-export function fileInfosOf(photos: readonly UploadFileInfo[]): FileInfo[] {
+export function fileInfosOf(photos: readonly { readonly file: string }[]): FileInfo[] {
   return photos.map((photo) => ({
     contentType: contentTypeOfPath(photo.file),
     fileName: photo.file.split('/').pop() ?? photo.file,

@@ -1,6 +1,13 @@
 import { nextPollDelayMs as corePollDelay } from '../pollDelay.ts';
 import { asInt, asList, asObject, asString, type JsonObject } from './jsonRead.ts';
 
+/** One face a detection pre-process found in a sent box. */
+export interface Faces {
+  frame?: number;
+  /** Left, top, right, bottom in pixels of the uploaded photo; all zero for a box without a usable face. */
+  bbox?: number[];
+}
+
 /** One result image of an act. */
 export interface ResultsData {
   dstId?: string;
@@ -9,6 +16,8 @@ export interface ResultsData {
   size?: number;
   /** `style_id` on the wire. */
   styleId?: string;
+  /** The faces of a face-swap detection pre-process. */
+  faces?: Faces[];
 }
 
 /** The outputs of one act. */
@@ -56,6 +65,13 @@ function put<T extends object, K extends keyof T>(target: T, key: K, value: T[K]
   if (value !== undefined) target[key] = value;
 }
 
+const readFace: Reader<Faces> = (json) => {
+  const face: Faces = {};
+  put(face, 'frame', asInt(json.frame));
+  put(face, 'bbox', asList(json.bbox, asInt));
+  return face;
+};
+
 const readData: Reader<ResultsData> = (json) => {
   const data: ResultsData = {};
   put(data, 'dstId', asString(json.dstId));
@@ -63,6 +79,7 @@ const readData: Reader<ResultsData> = (json) => {
   put(data, 'dstKey', asString(json.dstKey));
   put(data, 'size', asInt(json.size));
   put(data, 'styleId', asString(json.style_id));
+  put(data, 'faces', listOf(json.faces, readFace));
   return data;
 };
 

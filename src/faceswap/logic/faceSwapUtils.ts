@@ -1,0 +1,411 @@
+import { v1 as uuidv1 } from 'uuid';
+import {
+  BadRequestException,
+  ErrorStatusException,
+  NoFaceException,
+  NSFWException,
+  type RunTaskOptions,
+  type TKVRunTaskResponse,
+  type TKVTaskStatusResponse,
+  TkvApiClient,
+  type UploadFileInfo,
+} from '../../ai_service/faceswap/index.ts';
+import { orderTag } from '../../ai_service/portrait/index.ts';
+import { pollUntilDone } from '../../ai_service/task/index.ts';
+import { decodedSize, type ImageSize, roundHalfAwayFromZero } from '../../platform/image/index.ts';
+import { ModuleDirs, platform } from '../../platform/index.ts';
+import { delay } from '../../utils/delay.ts';
+import { Log } from '../../utils/log.ts';
+import { Notifier } from '../../utils/notifier.ts';
+import { FaceSwapObjectDetectionParam } from '../data/faceSwapDetection.ts';
+import type { FaceSwapInitParam } from '../data/faceSwapInitParam.ts';
+import { fsParam } from '../data/fsState.ts';
+import { TargetPhoto, UserPhoto } from './facePhotos.ts';
+import { WQO_Send_Task, WQO_Task_Failed, WQO_Task_Success } from './fsEvents.ts';
+import { type FsRect, zeroRect } from './fsRect.ts';
+import { fsImageEditor, ImageUtilsEx } from './imageUtilsEx.ts';
+
+/** Photos are uploaded at most this many pixels on their longer side. */
+export const MAX_UPLOAD_SIDE = 4096;
+
+/** What the engine asks of the face-swap AI client. */
+export interface FsTaskClient {
+  initServer(orderId: string): Promise<boolean>;
+  getUserType(orderId: string): string;
+  uploadImages(photos: readonly UploadFileInfo[]): Promise<string[]>;
+  runTask(
+    params: Readonly<Record<string, unknown>>,
+    srcIds: readonly string[],
+    options?: RunTaskOptions,
+  ): Promise<TKVRunTaskResponse>;
+  getStatus(taskId: string): Promise<TKVTaskStatusResponse>;
+}
+
+/** The image work of the photo preparation. */
+export interface FsImageOps {
+  sizeOf(path: string): Promise<ImageSize>;
+  convertToJpg(bytes: Uint8Array): Promise<string>;
+  resizeImage(path: string, width: number, height: number): Promise<Uint8Array | null>;
+}
+
+/** What the engine is made with; each has the engine page's default. */
+export interface FaceSwapUtilsDeps {
+  client?: () => FsTaskClient;
+  param?: () => FaceSwapInitParam;
+  images?: FsImageOps;
+  /** Waits between status requests. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** A prepared photo: the new file (none when preparation failed) and the factor its size was scaled by. */
+export interface PreparedPhoto {
+  readonly file: string | null;
+  readonly factor: number;
+}
+
+/** A detection pre-process's outcome: the server's file id and one box per sent box (none without results). */
+export interface DetectionResult {
+  readonly fileId: string;
+  readonly boxes: FsRect[] | null;
+}
+
+/** One target face's choice: the user photo's place among the reference ids and the face in it (-1: none). */
+export interface FaceMappingEntry {
+  readonly index: number;
+  readonly position: number;
+}
+
+const defaultImages: FsImageOps = {
+  sizeOf: (path) => decodedSize(fsImageEditor(), { files: platform().files, path }),
+  convertToJpg: (bytes) => ImageUtilsEx.convertToJpg(bytes),
+  resizeImage: (path, width, height) => ImageUtilsEx.resizeImage(path, width, height),
+};
+
+/** A rectangle on the wire: its four edges rounded to integers, halves away from zero. */
+export function wireBox(rect: FsRect): [number, number, number, number] {
+  return [rect.left, rect.top, rect.right, rect.bottom].map(roundHalfAwayFromZero) as [number, number, number, number];
+}
+
+/** A server box as a rectangle; a missing or short box is the all-zero one (no usable face). */
+function rectOfBox(box: readonly number[] | undefined): FsRect {
+  if (!box || box.length < 4) return zeroRect;
+  const [left, top, right, bottom] = box as [number, number, number, number];
+  return { left, top, right, bottom };
+}
+
+/** 4096 / the longer side when that side exceeds 4096, else 1 (a square photo too). */
+export function uploadScaleFactor({ width, height }: ImageSize): number {
+  const longer = Math.max(width, height);
+  return longer > MAX_UPLOAD_SIDE ? MAX_UPLOAD_SIDE / longer : 1;
+}
+
+/** The path's extension with its dot ("" without one). */
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot);
+}
+
+function orderText(orderId: string | undefined): string {
+  return orderId === undefined ? 'null' : orderTag(orderId);
+}
+
+let shared: FaceSwapUtils | undefined;
+
+/**
+ * The face-swap engine: logs in once per order id, prepares photos for upload, builds the target and user
+ * photos from the host's detection, runs the server's detection pre-process and the swap task, and keeps the
+ * observable task state that the developer panel shows. One per engine page (`FaceSwapUtils.instance`, made at
+ * first use and never reset); tests make their own.
+ */
+export class FaceSwapUtils {
+  /** A server task (detection or swap) is in progress; the first of two parallel tasks to end sets it false. */
+  readonly isTaskRunning = new Notifier(false);
+  /** The last accepted run answer (status 200). */
+  readonly taskResponse = new Notifier<TKVRunTaskResponse | null>(null);
+  /** The last status answer. */
+  readonly taskStatus = new Notifier<TKVTaskStatusResponse | null>(null);
+  /** The status word of the last status answer ("running", "success", "error"). */
+  readonly stage = new Notifier<string | null>(null);
+  /** The order id of the last successful login; unset before any. */
+  private lastOrderId: string | undefined;
+
+  private readonly client: () => FsTaskClient;
+  private readonly param: () => FaceSwapInitParam;
+  private readonly images: FsImageOps;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(deps: FaceSwapUtilsDeps = {}) {
+    this.client = deps.client ?? (() => TkvApiClient.current());
+    this.param = deps.param ?? (() => fsParam.get());
+    this.images = deps.images ?? defaultImages;
+    this.wait = deps.wait ?? delay;
+  }
+
+  /** The engine page's engine. */
+  static get instance(): FaceSwapUtils {
+    shared ??= new FaceSwapUtils();
+    return shared;
+  }
+
+  /** The order id of the last successful login (tests and the developer panel). */
+  get lastLoggedInOrderId(): string | undefined {
+    return this.lastOrderId;
+  }
+
+  /** Logs in for the host's present order id (the photo pages call it when they open). */
+  async preInitAndAuth(): Promise<void> {
+    await this.initAndAuth(await this._getOrderId());
+  }
+
+  /** The host's order id, "" when it gives none. */
+  async _getOrderId(): Promise<string> {
+    return (await this.param().getOrderId(false)) ?? '';
+  }
+
+  /**
+   * Logs in when the order id differs from the last one that logged in. A false answer leaves the last one as it
+   * was, so the next task tries again; a login error reaches the caller.
+   */
+  async initAndAuth(orderId: string): Promise<void> {
+    if (orderId === this.lastOrderId) return;
+    const old = this.lastOrderId;
+    if (await this.client().initServer(orderId)) {
+      Log.d(
+        `[FaceSwapUtils] initAndAuth, orderId changed, old: ${orderText(old)}, new: ${orderText(orderId)}, reset auth`,
+      );
+      this.lastOrderId = orderId;
+    }
+  }
+
+  /** The account type of the present order id: "guest" without one. */
+  async getUserType(): Promise<string> {
+    return this.client().getUserType(await this._getOrderId());
+  }
+
+  /**
+   * Sends one of the swap task's events with the present account type: "send" before the run, "success" once
+   * its result is shown, "failed" with the cause.
+   */
+  async logTaskEvent(kind: 'send' | 'success' | 'failed', cause?: unknown): Promise<void> {
+    const userType = await this.getUserType();
+    if (kind === 'send') WQO_Send_Task(userType);
+    else if (kind === 'success') WQO_Task_Success(userType);
+    else WQO_Task_Failed(userType, cause);
+  }
+
+  /**
+   * The photo ready for upload in a new temporary file: converted to JPEG unless its path names a JPEG (the host's
+   * conversion hook first, when it has one), scaled to at most 4096 pixels on its longer side. Any failure gives
+   * (none, 1.0), and the caller uses the photo at its own path.
+   */
+  async getResizedImageFile(path: string): Promise<PreparedPhoto> {
+    try {
+      const { files } = platform();
+      const size = await this.images.sizeOf(path);
+      let bytes = await files.readFile(path);
+      let extension = extensionOf(path);
+      const lower = path.toLowerCase();
+      if (!lower.includes('.jpg') && !lower.includes('.jpeg')) {
+        const converted = (await this.param().imageConverter?.(bytes)) ?? bytes;
+        bytes = await files.readFile(await this.images.convertToJpg(converted));
+        extension = '.jpg';
+      }
+      const factor = uploadScaleFactor(size);
+      if (factor !== 1) {
+        const width = Math.trunc(size.width * factor);
+        const height = Math.trunc(size.height * factor);
+        const resized = await this.images.resizeImage(path, width, height);
+        if (resized) bytes = resized;
+      }
+      const file = `${ModuleDirs.temp}${uuidv1()}${extension}`;
+      await files.writeFile(file, bytes);
+      return { file, factor };
+    } catch (error) {
+      Log.e(`[FaceSwapUtils] getResizedImage error: ${String(error)}`);
+      return { file: null, factor: 1.0 };
+    }
+  }
+
+  /** The target photo: the host's faces, the prepared photo, its size, the faces scaled with it, thumbnails. */
+  async detectTargetPhoto(path: string): Promise<TargetPhoto> {
+    try {
+      const { file, width, height, faceRects } = await this.detectAndPrepare(path);
+      const photo = new TargetPhoto({ path: file, imagePath: file, width, height, fileId: '', faceRects });
+      await photo.generateFaceThumbnail();
+      return photo;
+    } catch (error) {
+      Log.e(`[FaceSwapUtils] updateTargetPhoto error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** A user photo, made as the target photo is. */
+  async detectUserPhoto(path: string): Promise<UserPhoto> {
+    try {
+      const { file, width, height, faceRects } = await this.detectAndPrepare(path);
+      const photo = new UserPhoto({ path: file, width, height, fileId: '', faceRects });
+      await photo.generateFaceThumbnail();
+      return photo;
+    } catch (error) {
+      Log.e(`[FaceSwapUtils] updateUserPhoto error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  private async detectAndPrepare(path: string) {
+    const answer = await this.param().onFaceDetection(new FaceSwapObjectDetectionParam({ path }));
+    const { file, factor } = await this.getResizedImageFile(path);
+    const used = file ?? path;
+    const { width, height } = await this.images.sizeOf(used);
+    const faceRects = answer.objects.map(
+      (face): FsRect => ({
+        left: face.left * factor,
+        top: face.top * factor,
+        right: (face.left + face.width) * factor,
+        bottom: (face.top + face.height) * factor,
+      }),
+    );
+    return { file: used, width, height, faceRects };
+  }
+
+  /** The server's detection of the target photo's faces (each sent box checked). */
+  preProcessTargetPhoto(path: string, faceRects: readonly FsRect[] | null): Promise<DetectionResult> {
+    return this.preProcess(path, faceRects, 'preProcessTargetPhoto');
+  }
+
+  /** The server's detection of a user photo's faces. */
+  preProcessUserPhoto(path: string, faceRects: readonly FsRect[] | null): Promise<DetectionResult> {
+    return this.preProcess(path, faceRects, 'preProcessUserPhoto');
+  }
+
+  private async preProcess(path: string, faceRects: readonly FsRect[] | null, name: string): Promise<DetectionResult> {
+    try {
+      const { file } = await this.getResizedImageFile(path);
+      const used = file ?? path;
+      const bytes = await platform().files.readFile(used);
+      const { fileId, boxes } = await this._runFaceDetectionTask({ file: used, bytes }, faceRects);
+      return { fileId: fileId ?? '', boxes };
+    } catch (error) {
+      Log.e(`[FaceSwapUtils] ${name} error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Uploads the photo and runs the detection pre-process on it: with boxes, the server checks each; the answer
+   * has one box per sent box, all zero where it found no usable face. A finished task without results gives the
+   * file id and no boxes. A run answer without a task id or of another body status fails with the server's text.
+   */
+  async _runFaceDetectionTask(
+    upload: UploadFileInfo,
+    faceRects: readonly FsRect[] | null,
+  ): Promise<{ fileId: string | null; boxes: FsRect[] | null }> {
+    this.isTaskRunning.value = true;
+    try {
+      await this.initAndAuth(await this._getOrderId());
+      const client = this.client();
+      const fileIds = await client.uploadImages([upload]);
+      const params: Record<string, unknown> = { detection: !!faceRects };
+      if (faceRects) params.src_face_bbox = [faceRects.map(wireBox)];
+      let started = platform().clock.now();
+      const answer = await client.runTask(params, fileIds, { dstCount: 0, isPreProcess: true });
+      Log.d(`[FaceSwapUtils] track time, face detection runTask: ${platform().clock.now() - started} ms`);
+      const taskId = this.acceptedTaskId(answer);
+      started = platform().clock.now();
+      const status = await this._getStatus(taskId);
+      Log.d(`[FaceSwapUtils] track time, face detection _getStatus: ${platform().clock.now() - started} ms`);
+      const faces = status.result?.results?.[0]?.data?.[0]?.faces;
+      return { fileId: fileIds[0] ?? null, boxes: faces ? faces.map((face) => rectOfBox(face.bbox)) : null };
+    } finally {
+      this.isTaskRunning.value = false;
+    }
+  }
+
+  /**
+   * Runs the swap for the mapping and polls it: the result image's address. The boxes go as integers; the
+   * client adds the content check. A run answer without a task id, of another body status, or a finished task
+   * without an address fails with the server's text.
+   */
+  async runFaceSwapTask(
+    srcIds: readonly string[],
+    refIds: readonly string[],
+    faceMapping: readonly FaceMappingEntry[],
+    srcRects: readonly FsRect[],
+    refRects: readonly (readonly FsRect[])[],
+  ): Promise<string> {
+    this.isTaskRunning.value = true;
+    try {
+      await this.initAndAuth(await this._getOrderId());
+      const params = {
+        face_mapping: faceMapping.map(({ index, position }) => ({ index, position })),
+        ref_face_bbox: refRects.map((rects) => rects.map(wireBox)),
+        src_face_bbox: srcRects.map(wireBox),
+      };
+      let started = platform().clock.now();
+      const answer = await this.client().runTask(params, srcIds, { refIds });
+      Log.d(`[FaceSwapUtils] track time, face swap runTask: ${platform().clock.now() - started} ms`);
+      const taskId = this.acceptedTaskId(answer);
+      started = platform().clock.now();
+      const status = await this._getStatus(taskId);
+      Log.d(`[FaceSwapUtils] track time, face swap _getStatus: ${platform().clock.now() - started} ms`);
+      const url = status.result?.results?.[0]?.data?.[0]?.url;
+      if (!url) throw new ErrorStatusException(status.result?.error ?? status.error ?? 'the task gave no result');
+      return url;
+    } finally {
+      this.isTaskRunning.value = false;
+    }
+  }
+
+  /** The task id of a run answer to poll: body status 200 with a task id; 400 is a bad request. */
+  private acceptedTaskId(answer: TKVRunTaskResponse): string {
+    if (answer.status === 400) throw new BadRequestException();
+    if (answer.status !== 200) throw new ErrorStatusException(answer.error);
+    this.taskResponse.value = answer;
+    const taskId = answer.result?.taskId;
+    if (!taskId) throw new ErrorStatusException(answer.error ?? 'the run answer names no task');
+    return taskId;
+  }
+
+  /**
+   * Polls the task until it is no longer running, waiting its `nextTimeOut` (1000 ms when absent) between
+   * requests: the finished answer. A failed task raises `NSFWException` or `NoFaceException` by its error text
+   * (any case, "nsfw" first) or `ErrorStatusException`; so do a status other than 200 and an unknown task status.
+   */
+  async _getStatus(taskId: string): Promise<TKVTaskStatusResponse> {
+    const client = this.client();
+    const answer = await pollUntilDone<TKVTaskStatusResponse>({
+      poll: () => client.getStatus(taskId),
+      isRunning: (status) => status.status === 200 && status.result?.status === 'running',
+      nextTimeOut: (status) => status.result?.nextTimeOut,
+      wait: this.wait,
+      onAnswer: (status) => {
+        Log.d(`[FaceSwapUtils] _getStatus, taskId: ${taskId}`);
+        this.taskStatus.value = status;
+        this.stage.value = status.result?.status ?? null;
+        const result = status.result;
+        if (status.status === 200 && result?.status === 'running') {
+          Log.d(
+            `[FaceSwapUtils] _getStatus, running, estDueTs: ${result.estDueTs ?? null}, nextTimeOut: ${result.nextTimeOut ?? null}, queue: ${result.queuePos ?? -1}/${result.queueLen ?? -1}`,
+          );
+        }
+      },
+    });
+    if (answer.status !== 200) {
+      Log.e(`[FaceSwapUtils] _getStatus error: ${answer.error ?? null}`);
+      throw new ErrorStatusException(answer.error);
+    }
+    const result = answer.result;
+    if (result?.status === 'success') {
+      Log.d(`[FaceSwapUtils] _getStatus, status: success, error: ${result.error ?? null}`);
+      return answer;
+    }
+    if (result?.status === 'error') {
+      const text = (result.error ?? '').toLowerCase();
+      if (text.includes('nsfw')) throw new NSFWException();
+      if (text.includes('no_face')) throw new NoFaceException();
+      throw new ErrorStatusException(result.error);
+    }
+    throw new ErrorStatusException(result?.error ?? answer.error ?? `unknown task status ${result?.status ?? null}`);
+  }
+}
