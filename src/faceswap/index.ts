@@ -2,8 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { PackageState } from '../utils/packageState.ts';
-import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './data/faceSwapInitParam.ts';
-import { fsParam as param } from './data/fsState.ts';
+import type { FaceSwapInitParam } from './data/faceSwapInitParam.ts';
+import { fsParam as param, Wv } from './data/fsState.ts';
 import { installFsClient } from './logic/fsClient.ts';
 
 export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
@@ -19,6 +19,7 @@ export {
   faceSwapThemeWqo,
 } from './data/faceSwapInitParam.ts';
 export { FaceSwapPrefs } from './data/faceSwapPrefs.ts';
+export { Wv } from './data/fsState.ts';
 export type { FsTexts } from './data/texts/fsTexts.ts';
 export {
   fsSupportedLanguages,
@@ -59,9 +60,6 @@ export { type FsRect, isZeroRect, rectArea, zeroRect } from './logic/fsRect.ts';
 export { fsImageEditor, ImageUtilsEx, type SwapComposition, setFsImageEditor } from './logic/imageUtilsEx.ts';
 
 const state = new PackageState();
-
-/** The package theme: the "wqo" look with every size 0 until `setParam`. */
-export const Wv = { theme: faceSwapThemeWqo({ scaleFactor: 0, isTablet: false }) as FaceSwapTheme };
 
 const REQUIRED = [
   'routeObserver',
