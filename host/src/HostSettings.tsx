@@ -22,6 +22,19 @@ const TEXT_FIELDS: Array<[TextKey, string]> = [
   ['orderText', 'Order'],
   ['portraitEntryPage', 'Portrait entry page'],
   ['portraitCategoryDeeplink', 'Portrait category deep link'],
+  ['fsDeepLink', 'Face swap deep link'],
+  ['fsLobbyTab', 'Face swap lobby tab'],
+];
+
+type FlagKey = {
+  [K in keyof Settings]: Settings[K] extends boolean ? K : never;
+}[keyof Settings];
+
+const FLAG_FIELDS: Array<[FlagKey, string]> = [
+  ['isBeta', 'Beta'],
+  ['fsUseBingSearch', 'Face swap: web search as photo source'],
+  ['fsSourceImage', 'Face swap: sample photo as source image'],
+  ['fsCanShowInfoButton', 'Face swap: info button'],
 ];
 
 const row = { display: 'flex', flexDirection: 'column', margin: '4px 0', fontSize: 12 } as const;
@@ -91,9 +104,17 @@ export function HostSettings({
           <option value="false">false</option>
         </select>
       </label>
-      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
-        <input type="checkbox" checked={settings.isBeta} onChange={(e) => set('isBeta', e.target.checked)} /> Beta
-      </label>
+      {FLAG_FIELDS.map(([key, label]) => (
+        <label key={key} style={{ ...row, flexDirection: 'row', gap: 4 }}>
+          <input
+            type="checkbox"
+            checked={settings[key]}
+            onChange={(e) => set(key, e.target.checked)}
+            data-setting={key}
+          />{' '}
+          {label}
+        </label>
+      ))}
     </details>
   );
 }

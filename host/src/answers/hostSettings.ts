@@ -37,6 +37,16 @@ export interface HostSettings {
   portraitEntryPage: string;
   /** The portrait category deep link (JSON with "mainCategoryId", "subCategoryId", "styleIds"); empty: none. */
   portraitCategoryDeeplink: string;
+  /** The face swap offers the web image search as its photo source (else the photo picker). */
+  fsUseBingSearch: boolean;
+  /** The face swap's deep link ("…://action/face_swap" opens the sample page); empty: none. */
+  fsDeepLink: string;
+  /** The face swap's lobby tab; empty: none. */
+  fsLobbyTab: string;
+  /** The face swap gets the sample photo as its source image (else none). */
+  fsSourceImage: boolean;
+  /** The face swap may show its info button. */
+  fsCanShowInfoButton: boolean;
 }
 
 /** Defaults pointing at the local stand-ins under the page's own origin, and at the server's test web content. */
@@ -68,5 +78,10 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     portraitCategoryDeeplink: '',
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
+    fsUseBingSearch: true,
+    fsDeepLink: '',
+    fsLobbyTab: '',
+    fsSourceImage: true,
+    fsCanShowInfoButton: true,
   };
 }
