@@ -5,6 +5,7 @@ import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runCodecBench } from './codec.bench.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
 import { runEnhanceBench } from './enhance.bench.ts';
+import { runFaceSwapBench } from './faceSwap.bench.ts';
 import { runHairstyleProjectBench } from './hairstyleProject.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runLoggerBench } from './logger.bench.ts';
@@ -40,4 +41,5 @@ print('Download worker pool (8 x 8 MiB into OPFS)', [
 ]);
 print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
 print('Hairstyle project (12 MP photo, image worker)', await runHairstyleProjectBench());
+print('Face swap (6000x4000 PNG, 12 MP swap result, image worker)', await runFaceSwapBench());
 print('SQLite on OPFS (200 inserts)', await runSqliteBench());

@@ -45,6 +45,8 @@ export interface Settings {
   publicOrigin: string | undefined;
   /** Added to the machine clock, so tests can let tokens and addresses expire without waiting. */
   clockOffsetMs: number;
+  /** Face swap: positions of the sent boxes that a detection answers with the all-zero box (no usable face). */
+  faceSwapZeroBoxes: number[];
 }
 
 export interface ServerContext {
@@ -72,6 +74,7 @@ export function defaultSettings(options: AiTaskServerOptions): Settings {
     orders: options.orders ? new Set(options.orders) : undefined,
     publicOrigin: options.publicOrigin,
     clockOffsetMs: 0,
+    faceSwapZeroBoxes: [],
   };
 }
 

@@ -6,6 +6,11 @@ export class UnAuthorizedException extends Error {
     super('UnAuthorizedException');
     this.name = 'UnAuthorizedException';
   }
+
+  /** "UnAuthorizedException": the name alone. */
+  override toString(): string {
+    return this.name;
+  }
 }
 
 /** An operation got no answer, or no body where it needs one. */
@@ -13,6 +18,11 @@ export class EmptyResponseException extends Error {
   constructor() {
     super('EmptyResponseException');
     this.name = 'EmptyResponseException';
+  }
+
+  /** "EmptyResponseException": the name alone. */
+  override toString(): string {
+    return this.name;
   }
 }
 

@@ -61,7 +61,7 @@ export const enhance: FeatureForm = {
   ),
   statusActIds: ACT_IDS,
   statusResults: (task, urls) =>
-    urls.map((url, index) => ({ id: ACT_IDS[index] ?? 1, dstId: `${task}_${index}`, url })),
+    urls.map((url, index) => ({ id: ACT_IDS[index] ?? 1, dstId: `${task.id}_${index}`, url })),
   readTask,
   // Visibly enhanced: sharper edges and a brighter, a little more saturated picture.
   render(_spec, source) {

@@ -1,6 +1,8 @@
 // The form table one feature adds to the stand-in: what its run bodies look like, which effects its uploads
 // and status checks name, how its status answer estimates the end, and how its result images are made.
+import type { Settings } from '../context.ts';
 import type { Shape } from '../shape.ts';
+import type { TaskRecord } from '../state.ts';
 
 /** What the core keeps of a run or pre-process request once the feature has read its payload. */
 export interface TaskSpec {
@@ -18,6 +20,8 @@ export interface TaskSpec {
   paramId?: number;
   /** Every style asked for (the portrait family orders a pack over several). */
   paramIds?: number[];
+  /** Made by a pre-process request (a detection, not a result). */
+  preProcess?: boolean;
   /** A saved model the task reuses instead of uploaded photos. */
   modelId?: string;
   /** Keep the model trained from these photos. */
@@ -47,8 +51,13 @@ export interface FeatureForm {
   statusBody?: Shape;
   /** Act ids a status request of this form must name, in order. */
   statusActIds?: readonly number[];
-  /** The status answer's `results` of a finished task, when they differ from the common form. */
-  statusResults?(taskId: string, urls: string[]): unknown[];
+  /**
+   * The status answer's `results` of a finished task, when they differ from the common form (undefined: the
+   * common form); `settings` holds the tenant's control settings.
+   */
+  statusResults?(task: TaskRecord, urls: string[], settings: Settings): unknown[] | undefined;
+  /** Life of this form's signed upload addresses in milliseconds, when it differs from the server's setting. */
+  signedUrlTtlMs?: number;
   /** Whether the feature may call pre-process. */
   preProcess: boolean;
   /** The shape of the run (or pre-process) payload. */

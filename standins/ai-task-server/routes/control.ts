@@ -60,8 +60,15 @@ export function controlRoutes(app: FastifyInstance, tenants: Tenants): void {
       if (body.publicKeyForm === 'base64' || body.publicKeyForm === 'pemBody') {
         ctx.settings.publicKeyForm = body.publicKeyForm;
       } else if (body.publicKeyForm !== undefined) throw new BadRequest('publicKeyForm must be base64 or pemBody');
-      const { pollsPerTask, nextTimeOutMs, enhanceTimeOutS, publicKeyForm } = ctx.settings;
-      return { ok: true, config: { pollsPerTask, nextTimeOutMs, enhanceTimeOutS, publicKeyForm } };
+      const zeroBoxes = body.faceSwapZeroBoxes;
+      if (zeroBoxes !== undefined) {
+        if (!Array.isArray(zeroBoxes) || !zeroBoxes.every((n) => Number.isInteger(n) && n >= 0)) {
+          throw new BadRequest('faceSwapZeroBoxes must be a list of box positions (whole numbers from 0)');
+        }
+        ctx.settings.faceSwapZeroBoxes = zeroBoxes as number[];
+      }
+      const { pollsPerTask, nextTimeOutMs, enhanceTimeOutS, publicKeyForm, faceSwapZeroBoxes } = ctx.settings;
+      return { ok: true, config: { pollsPerTask, nextTimeOutMs, enhanceTimeOutS, publicKeyForm, faceSwapZeroBoxes } };
     } catch (error) {
       return refuse(reply, error);
     }
@@ -100,6 +107,7 @@ export function controlRoutes(app: FastifyInstance, tenants: Tenants): void {
     ctx.faults.clear();
     ctx.state.reset();
     ctx.settings.clockOffsetMs = 0;
+    ctx.settings.faceSwapZeroBoxes = [];
     return { ok: true };
   });
 }

@@ -150,17 +150,15 @@ export function statusAnswer(ctx: ServerContext, call: Call, task: TaskRecord): 
   if (task.startTs !== undefined) result.startTs = task.startTs;
   if (task.endTs !== undefined) result.endTs = task.endTs;
   if (running && task.feature.estDueTs) result.estDueTs = task.feature.estDueTs(remainingMs, ctx.now());
-  if (task.state === 'success' && task.feature.statusResults) {
+  if (task.state === 'success') {
     const urls = (task.images ?? []).map((_image, index) => resultUrl(call, task, index));
-    result.results = task.feature.statusResults(task.id, urls);
-  } else if (task.state === 'success') {
-    result.results = [
+    result.results = task.feature.statusResults?.(task, urls, ctx.settings) ?? [
       {
         id: 0,
         dstId: task.id,
         data: (task.images ?? []).map((image, index) => ({
           dstId: `${task.id}_${index}`,
-          url: resultUrl(call, task, index),
+          url: urls[index],
           dstKey: `results/${task.id}/${index}.jpg`,
           size: image.length,
           style_id: task.feature.styleIdOf?.(task.def, index) ?? String(task.def.paramId ?? task.def.effect),

@@ -96,7 +96,8 @@ export function uploadRoutes(app: FastifyInstance, tenants: Tenants): void {
       call.info.effect = body.effect;
       call.info.files = body.files.length;
       return () => {
-        const expiresAt = ctx.now() + ctx.settings.signedUrlTtlMs;
+        const form = ctx.features.find((feature) => feature.uploadEffects.includes(body.effect));
+        const expiresAt = ctx.now() + (form?.signedUrlTtlMs ?? ctx.settings.signedUrlTtlMs);
         const results = body.files.map(({ contentType, fileName }) => {
           const fileId = newId('f_');
           ctx.state.addFile({ fileId, contentType, fileName, effect: body.effect, expiresAt, tracks: [] });
