@@ -142,9 +142,17 @@ function editor(
 /** An editor whose photos are prepared and whose target detection has answered with the host's boxes. */
 async function ready(): Promise<FaceSwapEditor> {
   const e = editor();
-  await e.start();
+  const started = e.start();
   script.targetDetection.complete({ fileId: 'target-file', boxes: null });
-  await settle();
+  await started;
+  return e;
+}
+
+/** A ready editor whose target photo was just changed: its server check still runs. */
+async function checkingNewTarget(): Promise<FaceSwapEditor> {
+  const e = await ready();
+  script.targetDetection = new Pending<DetectionResult>();
+  await e.updateTargetPhoto('/t2.jpg');
   return e;
 }
 
@@ -157,15 +165,25 @@ const events = () =>
     });
 
 describe('the editor start', () => {
-  it('prepares both photos, removes the selection page and keeps the target detection running', async () => {
+  it('prepares both photos with the server check of each, then removes the selection page', async () => {
     const e = editor();
-    await e.start();
-    expect(e.viewModel.userPhotos.value.map((p) => p.fileId)).toEqual(['file-/u.jpg']);
-    expect(e.isTargetPreprocessing.value).toBe(true);
-    expect(script.steps).toEqual(['removeAllRouteBelow']);
-    script.targetDetection.complete({ fileId: 'target-file', boxes: null });
+    const started = e.start();
     await settle();
+    expect([e.isTargetPreprocessing.value, script.steps]).toEqual([true, []]);
+    script.targetDetection.complete({ fileId: 'target-file', boxes: null });
+    await started;
+    expect(e.viewModel.userPhotos.value.map((p) => p.fileId)).toEqual(['file-/u.jpg']);
     expect([e.isTargetPreprocessing.value, e.viewModel.targetPhoto.value.fileId]).toEqual([false, 'target-file']);
+    expect(script.steps).toEqual(['removeAllRouteBelow']);
+  });
+
+  it('a target the server rejects at start: its dialog once, closing with [false, true]', async () => {
+    const e = editor();
+    const started = e.start();
+    script.targetDetection.fail(new NSFWException());
+    await started;
+    await settle();
+    expect([script.steps, script.pops]).toEqual([['dialog nsfw'], [[false, true]]]);
   });
 
   it.each([
@@ -174,7 +192,9 @@ describe('the editor start', () => {
   ])('%s', async (_, which, dialog, result) => {
     if (which === 'target') script.targetFaces = [];
     else script.userFaces = [];
-    await editor().start();
+    const started = editor().start();
+    script.targetDetection.complete({ fileId: 'target-file', boxes: null });
+    await started;
     expect(script.steps).toEqual([dialog]);
     expect(script.pops).toEqual([result]);
   });
@@ -220,20 +240,22 @@ describe('swap-list taps', () => {
   });
 
   it('a tap during the target detection shows the loading layer, then runs one task', async () => {
-    const e = editor();
-    await e.start();
+    const e = await checkingNewTarget();
     const tap = e.onTapSwapListContentAction(0);
     await tap;
     expect([e.isLoading.value, script.runs.length]).toEqual([true, 0]);
-    script.targetDetection.complete({ fileId: 'target-file', boxes: null });
+    script.targetDetection.complete({ fileId: 'target-2', boxes: null });
     await settle();
     await settle();
-    expect([e.isLoading.value, script.runs.length]).toEqual([false, 1]);
+    expect([e.isLoading.value, script.runs.length, (script.runs[0] as string[][])[0]]).toEqual([
+      false,
+      1,
+      ['target-2'],
+    ]);
   });
 
   it('a tap that waited for a detection that failed: the loading layer ends, the error shows once', async () => {
-    const e = editor();
-    await e.start();
+    const e = await checkingNewTarget();
     await e.onTapSwapListContentAction(0);
     script.targetDetection.fail(new ErrorStatusException('detection failed'));
     await settle();

@@ -95,6 +95,9 @@ export class FaceSwapEditor {
   /** The error of the last failed target-photo preparation, shown again at the next tap. */
   pendingException: unknown = null;
   private mounted = true;
+  /** While the editor starts, the target's server check is awaited there and its failure reported there. */
+  private starting = false;
+  private targetCheck: Promise<void> | null = null;
 
   constructor(
     readonly viewModel: FaceSwapViewModel,
@@ -132,6 +135,7 @@ export class FaceSwapEditor {
     let userError: unknown = null;
     const { targetPhotoPath, userPhotoPath } = this.opening;
     const jobs: Promise<void>[] = [];
+    this.starting = true;
     try {
       if (targetPhotoPath) {
         this.pendingException = null;
@@ -152,7 +156,15 @@ export class FaceSwapEditor {
         );
       }
       await Promise.all(jobs);
+      // The target's server check decides at start too, so a rejected target photo is reported to the opener.
+      if (targetValid && this.targetCheck) {
+        await this.targetCheck.catch((error: unknown) => {
+          targetValid = false;
+          targetError = error;
+        });
+      }
     } finally {
+      this.starting = false;
       hide();
     }
     if (!targetValid || !userValid) {
@@ -191,7 +203,7 @@ export class FaceSwapEditor {
       throw error;
     }
     this.isTargetPreprocessing.value = true;
-    engine.preProcessTargetPhoto(path, photo.faceRects.value).then(
+    const check = engine.preProcessTargetPhoto(path, photo.faceRects.value).then(
       (answer) => {
         // A target photo replaced meanwhile keeps its own state.
         if (this.viewModel.targetPhoto.value === photo) {
@@ -201,11 +213,16 @@ export class FaceSwapEditor {
         this.isTargetPreprocessing.value = false;
       },
       (error: unknown) => {
-        if (this.viewModel.targetPhoto.value === photo) this.pendingException = error;
+        const current = this.viewModel.targetPhoto.value === photo;
+        if (current) this.pendingException = error;
         this.isTargetPreprocessing.value = false;
-        if (this.viewModel.targetPhoto.value === photo) void this.handleException(error);
+        if (this.starting) throw error;
+        if (current) void this.handleException(error);
       },
     );
+    this.targetCheck = check;
+    // Outside the start nobody awaits the check: its failure is shown above.
+    check.catch(() => {});
   }
 
   /** Adds a user photo once the server has checked its faces; a photo left without faces is removed again. */
