@@ -67,9 +67,18 @@ export class HostPhotoLibrary {
       if (!asset) return null;
       return paintPhoto(asset, width as number, height as number, quality as number);
     });
-    answer('getFile', ([id]) =>
-      allowed() && library.assets.has(id as string) ? `/host/photos/${id as string}.jpg` : null,
-    );
+    // The photo's file is painted at full size the first time it is asked for, so the path names a real file.
+    answer('getFile', async ([id]) => {
+      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      if (!asset) return null;
+      const path = `/host/photos/${asset.id}.jpg`;
+      if (!(await host.files.exists(path))) {
+        const turned = asset.orientation === 90 || asset.orientation === 270;
+        const [w, h] = turned ? [asset.height, asset.width] : [asset.width, asset.height];
+        await host.files.writeFile(path, await paintPhoto(asset, w, h, 95));
+      }
+      return path;
+    });
     answer('startChangeNotify', () => {
       this.notifying = true;
     });

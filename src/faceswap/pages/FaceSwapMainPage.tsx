@@ -100,6 +100,7 @@ export function FaceSwapMainPage(props: FaceSwapMainPageProps) {
   const logic = editor.logic;
   const vm = logic.viewModel;
   const isLoading = useNotifier(logic.isLoading);
+  const isChecking = useNotifier(logic.isTargetPreprocessing);
   const isInfoButtonVisible = useNotifier(logic.isInfoButtonVisible);
   const isApplyEnabled = useNotifier(vm.isApplyEnabled);
   const target = useNotifier(vm.targetPhoto);
@@ -153,6 +154,7 @@ export function FaceSwapMainPage(props: FaceSwapMainPageProps) {
     <div
       data-testid="fs-main-page"
       data-flavour={theme.flavour}
+      data-checking={isChecking}
       style={{
         position: 'absolute',
         inset: 0,

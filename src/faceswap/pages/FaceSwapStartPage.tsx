@@ -22,7 +22,8 @@ export function FaceSwapStartPage() {
     let live = true;
     void ask()
       .then(
-        (path) => path ?? null,
+        // An empty path names no photo.
+        (path) => path || null,
         (error: unknown) => {
           Log.e(`[FaceSwapStartPage] sourceImage failed: ${String(error)}`);
           return null;
