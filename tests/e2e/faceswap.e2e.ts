@@ -268,5 +268,11 @@ test('stand-alone, the face swap shows the "wqo" layout', async ({ page }) => {
   const main = page.getByTestId('fs-main-page');
   await expect(main).toHaveAttribute('data-flavour', 'wqo', { timeout: 20_000 });
   await expect(page.getByTestId('fs-floating-bar')).toBeVisible();
+  // The test bed's face detection finds no face: the editor shows why and closes.
+  await expect(page.getByText('No face detected in the uploaded image.', { exact: false })).toBeVisible({
+    timeout: 20_000,
+  });
   await page.screenshot({ path: test.info().outputPath('standalone.png') });
+  await page.getByRole('dialog').getByText('OK').click();
+  await expect(page.getByTestId('fs-select-page')).toBeVisible();
 });

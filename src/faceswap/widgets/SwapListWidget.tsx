@@ -24,8 +24,12 @@ export interface SwapListWidgetProps {
   isBusy: boolean;
 }
 
-/** Animates the strip's scroll position to `to` with a decelerating curve. */
-function animateScroll(element: HTMLElement, to: number): () => void {
+/**
+ * Animates the strip's scroll position to `to` (points from its start) with a decelerating curve; in right-to-left
+ * text the start is the right end, where the browser counts the position negative.
+ */
+function animateScroll(element: HTMLElement, offset: number): () => void {
+  const to = getComputedStyle(element).direction === 'rtl' ? -offset : offset;
   const from = element.scrollLeft;
   const started = performance.now();
   let frame = 0;
