@@ -10,6 +10,16 @@ export function opensSamplePage(deepLink: URL | null): boolean {
   return deepLink?.href.includes('://action/face_swap') ?? false;
 }
 
+/** The host's source photo: its path, or null for none, an empty path or a request that failed (logged). */
+export async function sourcePhotoOf(ask: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return (await ask()) || null;
+  } catch (error) {
+    Log.e(`[FaceSwapStartPage] sourceImage failed: ${String(error)}`);
+    return null;
+  }
+}
+
 /**
  * The feature's first page: the sample page for the face swap deep link (tested on every build), else a waiting
  * cursor until the host answers its source photo, then the selection page with that photo or none. A source
@@ -18,20 +28,10 @@ export function opensSamplePage(deepLink: URL | null): boolean {
 export function FaceSwapStartPage() {
   const [source, setSource] = useState<{ path: string | null } | null>(null);
   useEffect(() => {
-    const ask = fsParam.get().sourceImage;
     let live = true;
-    void ask()
-      .then(
-        // An empty path names no photo.
-        (path) => path || null,
-        (error: unknown) => {
-          Log.e(`[FaceSwapStartPage] sourceImage failed: ${String(error)}`);
-          return null;
-        },
-      )
-      .then((path) => {
-        if (live) setSource({ path });
-      });
+    void sourcePhotoOf(fsParam.get().sourceImage).then((path) => {
+      if (live) setSource({ path });
+    });
     return () => {
       live = false;
     };

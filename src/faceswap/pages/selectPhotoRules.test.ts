@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupQzFaceSwapLocalizations } from '../data/texts/lookupQzFaceSwapLocalizations.ts';
-import { opensSamplePage } from './FaceSwapStartPage.tsx';
+import { opensSamplePage, sourcePhotoOf } from './FaceSwapStartPage.tsx';
 import { continueButtonText, isCompactScreen, photosAfterEditor } from './selectPhotoRules.ts';
 
 const en = lookupQzFaceSwapLocalizations('en');
@@ -40,5 +40,16 @@ describe('the start page', () => {
 
   it('without a deep link goes to the selection page', () => {
     expect(opensSamplePage(null)).toBe(false);
+  });
+});
+
+describe("the host's source photo", () => {
+  it.each([
+    ['a path', async () => '/host/photos/p.jpg', '/host/photos/p.jpg'],
+    ['no path', async () => null, null],
+    ['an empty path', async () => '', null],
+    ['a request that fails counts as no photo', () => Promise.reject(new Error('no host')), null],
+  ])('%s', async (_, ask, photo) => {
+    expect(await sourcePhotoOf(ask)).toBe(photo);
   });
 });
