@@ -62,18 +62,26 @@ describe('bars and dialogs', () => {
     try {
       render(<PhotoPickerIconWidget onTap={() => {}} />);
       const pill = screen.getByTestId('fs-photo-pill');
-      act(() => vi.advanceTimersByTime(hintOpenDelayMs - 1));
+      act(() => {
+        vi.advanceTimersByTime(hintOpenDelayMs - 1);
+      });
       expect(pill.dataset.expanded).toBe('false');
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(pill.dataset.expanded).toBe('true');
       const ended = new Event('transitionend', { bubbles: true });
       Object.defineProperty(ended, 'propertyName', { value: 'width' });
       act(() => {
         pill.dispatchEvent(ended);
       });
-      act(() => vi.advanceTimersByTime(hintCloseDelayMs - 1));
+      act(() => {
+        vi.advanceTimersByTime(hintCloseDelayMs - 1);
+      });
       expect(pill.dataset.expanded).toBe('true');
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(pill.dataset.expanded).toBe('false');
     } finally {
       vi.useRealTimers();
