@@ -40,6 +40,8 @@ beforeAll(async () => {
   setFsImageEditor(new JpegWritingEditor());
   standin = await startAiTaskStandin({ nextTimeOutMs: 10, pollsPerTask: 2 });
   await platform().files.writeFile('/host/target.jpg', await facePhoto(300, 300));
+  // Loads the image work once, so the first test does not carry it.
+  await new FaceSwapUtils({ param: () => ({}) as FaceSwapInitParam }).getResizedImageFile('/host/target.jpg');
 });
 
 afterAll(async () => {
