@@ -304,13 +304,15 @@ describe('swap-list taps', () => {
 });
 
 describe('apply', () => {
-  it('three faces, two tapped and one set back to -1: "multiple_face_edit" true, the page becomes the only one', async () => {
+  it('three faces, two tapped and one set back to -1: "multiple_face_edit" true, saved once for two taps', async () => {
     const e = await ready();
     await e.onTapSwapListContentAction(0);
     e.viewModel.onTapTargetFaceIndex(1);
     await e.onTapSwapListContentAction(-1);
-    await e.apply();
-    expect(script.steps.at(-1)).toBe('save /module/temp/result.jpg [["multiple_face_edit",true]]');
+    await Promise.all([e.apply(), e.apply()]);
+    expect(script.steps.filter((s) => s.startsWith('save'))).toEqual([
+      'save /module/temp/result.jpg [["multiple_face_edit",true]]',
+    ]);
     expect(events().at(-1)).toBe('WQO_Lobby featureapply');
   });
 

@@ -98,6 +98,7 @@ export class FaceSwapEditor {
   /** While the editor starts, the target's server check is awaited there and its failure reported there. */
   private starting = false;
   private targetCheck: Promise<void> | null = null;
+  private applying = false;
 
   constructor(
     readonly viewModel: FaceSwapViewModel,
@@ -375,6 +376,17 @@ export class FaceSwapEditor {
 
   /** Composes the result and hands it to the host; a composition that fails saves nothing. */
   async apply(): Promise<void> {
+    // A second tap while the result is being composed saves nothing twice.
+    if (this.applying) return;
+    this.applying = true;
+    try {
+      await this.composeAndSave();
+    } finally {
+      this.applying = false;
+    }
+  }
+
+  private async composeAndSave(): Promise<void> {
     const vm = this.viewModel;
     const extra = this.applyExtra();
     WQO_Lobby('featureapply', vm.targetPhoto.value.faceRects.value.length, vm.getLargestTargetPhotoRatio());
