@@ -1,5 +1,6 @@
-import { ConfirmDialog } from '../../screen_kit/ConfirmDialog.tsx';
+import { ConfirmDialogAndroid, ConfirmDialogIos } from '../../screen_kit/ConfirmDialog.tsx';
 import type { DialogController } from '../../screen_kit/DialogController.tsx';
+import { isIosPlatform } from '../../screen_kit/platformForm.ts';
 import { S } from '../data/texts/S.ts';
 import { CustomDialog } from '../widgets/CustomDialog.tsx';
 import type { FsEditorDialogs } from './faceSwapEditor.ts';
@@ -27,12 +28,13 @@ export function fsEditorDialogs(controller: DialogController): FsEditorDialogs {
     },
     async confirmLeave() {
       const t = texts();
-      const answer = await ConfirmDialog.show({
+      const body = {
         message: t.dialog_message_for_leave_room,
         positive: t.dialog_leave_button_text,
         negative: t.common_cancel,
-      });
-      return answer === true;
+      };
+      const Form = isIosPlatform() ? ConfirmDialogIos : ConfirmDialogAndroid;
+      return (await controller.showDialog<boolean>(() => <Form {...body} />, 'LeaveRoomDialog')) === true;
     },
   };
 }
