@@ -200,6 +200,14 @@ test('the deep link opens the sample page; a chosen photo reaches the editor', a
   // No user photo yet: the unswapped face and the add cell only.
   await expect(engine.getByTestId('fs-user-face')).toHaveCount(0);
   await expect(engine.getByTestId('fs-add-face')).toBeVisible();
+
+  // The photo zooms in; zoomed out below 1 it springs back to 1 when the gesture ends.
+  const view = engine.getByTestId('fs-edit-image');
+  await engine.getByTestId('fs-photo-viewer').hover();
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => Number(await view.getAttribute('data-scale'))).toBeGreaterThan(1.5);
+  await page.mouse.wheel(0, 3000);
+  await expect(view).toHaveAttribute('data-scale', '1', { timeout: 5000 });
 });
 
 test('content the server rejects at start closes the editor; the selection page drops the rejected photos', async ({
