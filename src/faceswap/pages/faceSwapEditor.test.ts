@@ -29,7 +29,9 @@ class Pending<T> {
 let host: ScriptedHost;
 
 beforeAll(async () => {
-  host = new ScriptedHost().answer(`${api}.getEnvParam`, () => ({ ...fsEnv(), deepLink: null }));
+  host = new ScriptedHost()
+    .answer(`${api}.getEnvParam`, () => ({ ...fsEnv(), deepLink: null }))
+    .answer(`${api}.canShowInfoButton`, () => true);
   setBridgeMessenger(host);
   setStandAlone(false);
   setInitServices({
@@ -49,12 +51,14 @@ class Script {
   readonly runs: unknown[][] = [];
   targetFaces = [rect(100, 200), rect(400, 150), rect(700, 100)];
   userFaces = [rect(10, 80)];
+  userBoxes: FsRect[] | null = null;
   targetDetection = new Pending<DetectionResult>();
   swap: () => Promise<string> = async () => 'http://127.0.0.1/result.jpg?sig=1';
   cropResult: string | null = '/module/temp/patch.jpg';
   compose: () => Promise<string> = async () => '/module/temp/result.jpg';
   pops: Array<PhotoValidity | undefined> = [];
   pageBelow = true;
+  picked: string | null = '/u2.jpg';
 
   deps(): FsEditorDeps {
     const step = (name: string) => this.steps.push(name);
@@ -74,7 +78,7 @@ class Script {
         },
         detectUserPhoto: async (path) => new UserPhoto({ path, width: 400, height: 400, faceRects: this.userFaces }),
         preProcessTargetPhoto: () => this.targetDetection.future,
-        preProcessUserPhoto: async (path) => ({ fileId: `file-${path}`, boxes: null }),
+        preProcessUserPhoto: async (path) => ({ fileId: `file-${path}`, boxes: this.userBoxes }),
         runFaceSwapTask: async (...args) => {
           this.runs.push(args);
           return this.swap();
@@ -105,7 +109,7 @@ class Script {
           this.pageBelow = false;
         },
         popToEditor: () => {},
-        openPhotoSource: () => {},
+        openPhotoSource: (onPicked) => onPicked(this.picked),
         context: null,
       },
       isOnline: async () => true,
@@ -300,6 +304,36 @@ describe('swap-list taps', () => {
     expect([[...e.viewModel.faceMapping.value], e.viewModel.getSwapCroppedResult(0, 0)]).toEqual([[], undefined]);
     expect(events().at(-1)).toBe('DXR_faceSwap_task_failed');
     expect(e.isLoading.value).toBe(false);
+  });
+});
+
+describe('adding a face', () => {
+  it('a user photo whose faces the server drops is removed again and the no-face dialog shows', async () => {
+    const e = await ready();
+    script.userBoxes = [{ left: 0, top: 0, right: 0, bottom: 0 }];
+    e.addFaceAction();
+    await settle();
+    await settle();
+    expect(e.viewModel.userPhotos.value.map((p) => p.path)).toEqual(['/u.jpg']);
+    expect([script.steps.at(-1), script.runs.length]).toEqual(['dialog noFace', 0]);
+  });
+
+  it("a new photo's largest face goes to the selected target face at once", async () => {
+    script.userFaces = [rect(0, 40), rect(100, 90), rect(300, 60)];
+    const e = await ready();
+    e.addFaceAction();
+    await settle();
+    await settle();
+    // The first photo's three faces come first: the new photo's largest is list index 3 + 1.
+    expect([e.viewModel.selectedIndex.value, script.runs.length]).toEqual([4, 1]);
+  });
+
+  it('a source that gave no photo changes nothing', async () => {
+    const e = await ready();
+    script.picked = null;
+    e.addFaceAction();
+    await settle();
+    expect([e.viewModel.userPhotos.value.length, script.steps]).toEqual([1, ['removeAllRouteBelow']]);
   });
 });
 
