@@ -40,8 +40,10 @@ beforeAll(async () => {
   setFsImageEditor(new JpegWritingEditor());
   standin = await startAiTaskStandin({ nextTimeOutMs: 10, pollsPerTask: 2 });
   await platform().files.writeFile('/host/target.jpg', await facePhoto(300, 300));
-  // Loads the image work once, so the first test does not carry it.
+  // Loads the image work and the order login once, so the first test does not carry them.
   await new FaceSwapUtils({ param: () => ({}) as FaceSwapInitParam }).getResizedImageFile('/host/target.jpg');
+  const warm = { app: 'qzTestApp', appVersion: '9.1.0', umaId: 'uma-warm', apnsToken: '', tkvApiUrl: standin.initUrl };
+  await new TkvApiClient(warm).initServer('WARM-UP-ORDER');
 });
 
 afterAll(async () => {
