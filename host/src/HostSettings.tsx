@@ -24,6 +24,21 @@ const TEXT_FIELDS: Array<[TextKey, string]> = [
   ['portraitCategoryDeeplink', 'Portrait category deep link'],
   ['portraitSaveFolder', 'Portrait save folder (empty: gallery; else an absolute folder)'],
   ['portraitOrders', 'Portrait stored orders (feature=order,order;feature=order)'],
+  ['fsDeepLink', 'Face swap deep link'],
+  ['fsLobbyTab', 'Face swap lobby tab'],
+];
+
+type FlagKey = {
+  [K in keyof Settings]: Settings[K] extends boolean ? K : never;
+}[keyof Settings];
+
+const FLAG_FIELDS: Array<[FlagKey, string]> = [
+  ['isBeta', 'Beta'],
+  ['xfShowHelp', 'Look transfer help button'],
+  ['xfUseBingSearch', 'Look transfer web search'],
+  ['fsUseBingSearch', 'Face swap: web search as photo source'],
+  ['fsSourceImage', 'Face swap: sample photo as source image'],
+  ['fsCanShowInfoButton', 'Face swap: info button'],
 ];
 
 const row = { display: 'flex', flexDirection: 'column', margin: '4px 0', fontSize: 12 } as const;
@@ -132,27 +147,17 @@ export function HostSettings({
           data-setting="xfDeepLink"
         />
       </label>
-      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
-        <input
-          type="checkbox"
-          checked={settings.xfShowHelp}
-          onChange={(e) => set('xfShowHelp', e.target.checked)}
-          data-setting="xfShowHelp"
-        />{' '}
-        Look transfer help button
-      </label>
-      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
-        <input
-          type="checkbox"
-          checked={settings.xfUseBingSearch}
-          onChange={(e) => set('xfUseBingSearch', e.target.checked)}
-          data-setting="xfUseBingSearch"
-        />{' '}
-        Look transfer web search
-      </label>
-      <label style={{ ...row, flexDirection: 'row', gap: 4 }}>
-        <input type="checkbox" checked={settings.isBeta} onChange={(e) => set('isBeta', e.target.checked)} /> Beta
-      </label>
+      {FLAG_FIELDS.map(([key, label]) => (
+        <label key={key} style={{ ...row, flexDirection: 'row', gap: 4 }}>
+          <input
+            type="checkbox"
+            checked={settings[key]}
+            onChange={(e) => set(key, e.target.checked)}
+            data-setting={key}
+          />{' '}
+          {label}
+        </label>
+      ))}
     </details>
   );
 }

@@ -80,6 +80,17 @@ function transferSettings(query: URLSearchParams): Partial<Settings> {
   return out;
 }
 
+/** The face swap's settings from the page address (`?fsBing=0&fsSource=none&fsInfo=0&deepLink=…&lobbyTab=…`). */
+function faceSwapSettings(query: URLSearchParams): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  if (query.has('fsBing')) out.fsUseBingSearch = query.get('fsBing') !== '0';
+  if (query.has('fsSource')) out.fsSourceImage = query.get('fsSource') !== 'none';
+  if (query.has('fsInfo')) out.fsCanShowInfoButton = query.get('fsInfo') !== '0';
+  if (query.has('deepLink')) out.fsDeepLink = query.get('deepLink') ?? '';
+  if (query.has('lobbyTab')) out.fsLobbyTab = query.get('lobbyTab') ?? '';
+  return out;
+}
+
 function HostApp({ library }: { library: SampleLibrary }) {
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
@@ -99,6 +110,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
     ...(initial.get('orders') ? { portraitOrders: initial.get('orders')! } : {}),
     ...(initial.get('saveFolder') ? { portraitSaveFolder: initial.get('saveFolder')! } : {}),
     ...transferSettings(initial),
+    ...faceSwapSettings(initial),
   }));
   const settingsRef = useRef(settings);
   settingsRef.current = settings;

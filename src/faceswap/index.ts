@@ -1,10 +1,16 @@
 import { createElement, type ReactElement } from 'react';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { exposeParam } from '../utils/exposeParam.ts';
+import { OsUtils } from '../utils/osUtils.ts';
 import { PackageState } from '../utils/packageState.ts';
-import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './data/faceSwapInitParam.ts';
-import { fsParam as param } from './data/fsState.ts';
+import type { FaceSwapInitParam } from './data/faceSwapInitParam.ts';
+import { fsParam as param, Wv } from './data/fsState.ts';
+import {
+  lookupQzFaceSwapLocalizations as lookupTexts,
+  qzFaceSwapLocalizationsDelegate as textsDelegate,
+} from './data/texts/lookupQzFaceSwapLocalizations.ts';
+import { installFsLocalizations as installTexts } from './data/texts/S.ts';
 import { installFsClient } from './logic/fsClient.ts';
+import { FaceSwapStartPage } from './pages/FaceSwapStartPage.tsx';
 
 export { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from './data/faceSwapDetection.ts';
 export {
@@ -19,6 +25,7 @@ export {
   faceSwapThemeWqo,
 } from './data/faceSwapInitParam.ts';
 export { FaceSwapPrefs } from './data/faceSwapPrefs.ts';
+export { Wv } from './data/fsState.ts';
 export type { FsTexts } from './data/texts/fsTexts.ts';
 export {
   fsSupportedLanguages,
@@ -60,9 +67,6 @@ export { fsImageEditor, ImageUtilsEx, type SwapComposition, setFsImageEditor } f
 
 const state = new PackageState();
 
-/** The package theme: the "wqo" look with every size 0 until `setParam`. */
-export const Wv = { theme: faceSwapThemeWqo({ scaleFactor: 0, isTablet: false }) as FaceSwapTheme };
-
 const REQUIRED = [
   'routeObserver',
   'env',
@@ -99,7 +103,10 @@ export const QzFaceSwap = {
     state.packageMode.get();
     return `packages/qz_flutter_faceswap/${name}`;
   },
+  /** The first page; the feature's texts for the device's locale are installed for every page and dialog. */
   startPage(): ReactElement {
-    return createElement(PlaceholderPage, { title: 'Face swap' });
+    const locale = OsUtils.localeName;
+    installTexts(lookupTexts(textsDelegate.isSupported(locale) ? locale : 'en'));
+    return createElement(FaceSwapStartPage);
   },
 };

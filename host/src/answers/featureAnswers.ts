@@ -219,24 +219,31 @@ export function faceSwapAnswers(ctx: AnswerContext): void {
     const s = ctx.settings();
     return {
       ...envHead(s, s.searchServer),
-      lobbyTab: null,
+      lobbyTab: s.fsLobbyTab || null,
       maxImageSize: s.maxImageSize,
-      useBingSearch: true,
+      useBingSearch: s.fsUseBingSearch,
       isBeta: s.isBeta,
-      deepLink: null,
+      deepLink: s.fsDeepLink || null,
       vipUmaId: s.vipUserId || null,
       position19: '',
       position20: null,
       position21: false,
     };
   });
-  host.setAnswer(`${api}.sourceImage`, () => photo(ctx));
+  host.setAnswer(`${api}.sourceImage`, () => (ctx.settings().fsSourceImage ? photo(ctx) : null));
   host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
-  host.setAnswer(`${api}.canShowInfoButton`, () => true);
+  host.setAnswer(`${api}.canShowInfoButton`, () => ctx.settings().fsCanShowInfoButton);
   host.setAnswer(`${api}.openInfoButton`, () => ctx.recorder.add({ kind: 'other', text: `${api} openInfoButton` }));
-  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+  host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
     const { r, faces: found } = faces(ctx, request);
-    return { ...r, objects: found.map(fsRect) };
+    // A prepared or converted copy (a picked library photo, a JPEG of a web image) is recognised by its content.
+    let objects = found;
+    if (found.length === 0 && r.path && !ctx.library.find(r.id, r.path)) {
+      const bytes = await readPathBytes(ctx, r.path).catch(() => null);
+      if (bytes) objects = await ctx.library.facesByContent(bytes);
+    }
+    ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.path ?? r.id} faces ${objects.length}` });
+    return { ...r, objects: objects.map(fsRect) };
   });
   host.setAnswer(`${api}.onSave`, ([path, events]: Args) =>
     recordSaveAndEnd(ctx, `${api} onSave ${paramsText(events)}`, String(path)),

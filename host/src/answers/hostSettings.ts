@@ -54,6 +54,16 @@ export interface HostSettings {
    * "headshot=u[qz]o1[qz]headshot[ph]A1"); a feature named here starts with exactly these. Empty: none preset.
    */
   portraitOrders: string;
+  /** The face swap offers the web image search as its photo source (else the photo picker). */
+  fsUseBingSearch: boolean;
+  /** The face swap's deep link ("…://action/face_swap" opens the sample page); empty: none. */
+  fsDeepLink: string;
+  /** The face swap's lobby tab; empty: none. */
+  fsLobbyTab: string;
+  /** The face swap gets the sample photo as its source image (else none). */
+  fsSourceImage: boolean;
+  /** The face swap may show its info button. */
+  fsCanShowInfoButton: boolean;
 }
 
 /** The stored orders of `portraitOrders` by feature word; entries without "=" or feature are left out. */
@@ -110,5 +120,10 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     xfShowHelp: true,
     xfUseBingSearch: true,
     xfDeepLink: '',
+    fsUseBingSearch: true,
+    fsDeepLink: '',
+    fsLobbyTab: '',
+    fsSourceImage: true,
+    fsCanShowInfoButton: true,
   };
 }

@@ -67,13 +67,15 @@ export class HostPhotoLibrary {
       if (!asset) return null;
       return paintPhoto(asset, width as number, height as number, quality as number);
     });
-    // The photo's file is written into the host's files on first ask, so the module can read what it names.
+    // The photo's file is painted at full size the first time it is asked for, so the path names a real file.
     answer('getFile', async ([id]) => {
       const asset = allowed() ? library.assets.get(id as string) : undefined;
       if (!asset) return null;
       const path = `/host/photos/${asset.id}.jpg`;
       if (!(await host.files.exists(path))) {
-        await host.files.writeFile(path, await paintPhoto(asset, asset.width, asset.height, 95));
+        const turned = asset.orientation === 90 || asset.orientation === 270;
+        const [w, h] = turned ? [asset.height, asset.width] : [asset.width, asset.height];
+        await host.files.writeFile(path, await paintPhoto(asset, w, h, 95));
       }
       return path;
     });

@@ -1,5 +1,5 @@
 import { Holder } from '../../utils/holder.ts';
-import type { FaceSwapInitParam } from './faceSwapInitParam.ts';
+import { type FaceSwapInitParam, type FaceSwapTheme, faceSwapThemeWqo } from './faceSwapInitParam.ts';
 
 /** The face swap's parameter object for the engine (`QzFaceSwap.param`). */
 export const fsParam = new Holder<FaceSwapInitParam>('param');
@@ -8,3 +8,6 @@ export const fsParam = new Holder<FaceSwapInitParam>('param');
 export function fsParamOrNull(): FaceSwapInitParam | null {
   return fsParam.isSet ? fsParam.get() : null;
 }
+
+/** The package theme every face swap screen reads: the "wqo" look with every size 0 until `setParam`. */
+export const Wv = { theme: faceSwapThemeWqo({ scaleFactor: 0, isTablet: false }) as FaceSwapTheme };
