@@ -8,10 +8,12 @@ function mediaTypeOf(path: string): string {
 }
 
 /**
- * An address the page can draw for an image file of the module's path space; the previous one stays until the
- * next file is read, so a changed path replaces the image without a blank frame. Undefined until read.
+ * An address the page can draw for an image file of the module's path space. Undefined until read; a file that
+ * cannot be read stays undefined (logged). With `keepPrevious` (the default) the previous image stays until the
+ * next file is read, so a changed path replaces the image without a blank frame; without it only the image of the
+ * current path is given.
  */
-export function useFileImageUrl(path: string | undefined): string | undefined {
+export function useFileImageUrl(path: string | undefined, keepPrevious = true): string | undefined {
   const [shown, setShown] = useState<{ path: string; url: string } | undefined>();
   useEffect(() => {
     if (!path || typeof URL.createObjectURL !== 'function') return;
@@ -34,5 +36,6 @@ export function useFileImageUrl(path: string | undefined): string | undefined {
       }
     };
   }, [path]);
-  return path ? shown?.url : undefined;
+  if (!path) return undefined;
+  return keepPrevious || shown?.path === path ? shown?.url : undefined;
 }

@@ -4,7 +4,7 @@ import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn, ImageBtn } from '../../screen_kit/buttons.tsx';
 import { useRouteAware } from '../../screen_kit/screenHooks.ts';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
-import { cssColor } from '../../screen_kit/themeTypes.ts';
+import { cssColor, cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { useNavigator, useRoute } from '../../utils/navigator/routeContext.ts';
@@ -18,7 +18,6 @@ import { DXR_Face_Swap_PhotoUpload_Panel, WQO_Face_Swap_PhotoUpload_Panel } from
 import { bingSearchSheetName, CustomModalBottomSheet, type FsPickContext } from '../widgets/CustomModalBottomSheet.tsx';
 import { FsAnimation } from '../widgets/FsAnimation.tsx';
 import { fsAssetUrl } from '../widgets/fsAssets.ts';
-import { fsGradient } from '../widgets/fsStyle.ts';
 import { useBoxSize } from '../widgets/useBoxSize.ts';
 import { useFsImageUrl } from '../widgets/useFsImageUrl.ts';
 import { FaceSwapMainPage } from './FaceSwapMainPage.tsx';
@@ -101,7 +100,7 @@ function PhotoCard({ title, description, placeholderImage, photo, testId, onPick
                   width: mark,
                   height: mark,
                   borderRadius: 0.048 * w,
-                  background: fsGradient(theme.mainGradient),
+                  background: cssLinearGradient(theme.mainGradient),
                 }}
               >
                 <img
@@ -316,7 +315,7 @@ export function FaceSwapSelectPhotoPage({ initialUserPhoto }: { initialUserPhoto
         <div data-testid="fs-continue" data-enabled={both} style={{ flex: 'none' }}>
           <GradientBtn
             enabled={both}
-            gradient={fsGradient(theme.mainGradient)}
+            gradient={cssLinearGradient(theme.mainGradient)}
             disabledColor="#CACCE0"
             height={h(42)}
             radius={p(22)}

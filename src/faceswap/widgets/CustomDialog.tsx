@@ -2,13 +2,14 @@ import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { ImageBtn } from '../../screen_kit/buttons.tsx';
 import { showKitDialog } from '../../screen_kit/ConfirmDialog.tsx';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
+import { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { useRoute } from '../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { Wv } from '../data/fsState.ts';
 import { S } from '../data/texts/S.ts';
 import { fsAssetUrl } from './fsAssets.ts';
-import { fsGradient, plainButton } from './fsStyle.ts';
+import { plainButton } from './fsStyle.ts';
 
 /** The daily-limit dialog's width: 241 scaled points on tablets, 268 on phones. */
 export function serverLimitDialogWidth(): number {
@@ -69,7 +70,7 @@ function ServerLimitDialog({ limit }: { limit: number }) {
             height: p(30),
             padding: `0 ${p(6)}px`,
             borderRadius: p(5),
-            background: fsGradient(Wv.theme.mainGradient),
+            background: cssLinearGradient(Wv.theme.mainGradient),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

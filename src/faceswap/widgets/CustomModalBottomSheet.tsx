@@ -5,6 +5,7 @@ import { platform } from '../../platform/index.ts';
 import { photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { ImageBtn } from '../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarTitle } from '../../screen_kit/CmTopBar.tsx';
+import { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
@@ -16,7 +17,6 @@ import { fsParam, Wv } from '../data/fsState.ts';
 import { S } from '../data/texts/S.ts';
 import { ImageUtilsEx } from '../logic/imageUtilsEx.ts';
 import { fsAssetUrl } from './fsAssets.ts';
-import { fsGradient } from './fsStyle.ts';
 
 /** The route name of the web-search sheet, so a picked photo can pop back to it. */
 export const bingSearchSheetName = 'BingSearchModalSheet';
@@ -140,7 +140,7 @@ function showPicker(navigator: NavigatorState, onPicked: OnPicked): void {
   void ImagePickerSheet.showModalForSingle(
     {
       primaryColor: theme.primaryColor,
-      gradient: fsGradient(theme.mainGradient),
+      gradient: cssLinearGradient(theme.mainGradient),
       textColor: 0xff333333,
       backgroundColor: 0xfff1f1f1,
       hideNextButton: false,

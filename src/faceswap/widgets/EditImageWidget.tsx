@@ -1,9 +1,9 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { easeInOut } from '../../screen_kit/zoomMath.ts';
 import type { FaceSwapViewModel } from '../logic/faceSwapViewModel.ts';
 import {
   applyMargin,
   boxGeometry,
-  easeInOut,
   type FsSize,
   identityFrame,
   identityView,

@@ -1,9 +1,9 @@
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { SplashBtn } from '../../screen_kit/SplashBtn.tsx';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
+import { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { Wv } from '../data/fsState.ts';
-import { fsGradient } from './fsStyle.ts';
 
 /** The bottom action button: 260 × 40 points in the main gradient, white text shrinking from 16 to 12. */
 export function PageActionBtn({ text, onTap }: { text: string; onTap: () => void }) {
@@ -16,7 +16,7 @@ export function PageActionBtn({ text, onTap }: { text: string; onTap: () => void
     >
       <SplashBtn
         onTap={onTap}
-        fill={fsGradient(Wv.theme.mainGradient)}
+        fill={cssLinearGradient(Wv.theme.mainGradient)}
         width={p(260)}
         height={p(40)}
         radius={p(20)}

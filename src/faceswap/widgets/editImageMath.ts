@@ -146,21 +146,6 @@ export function applyMargin(m: ViewMatrix, frame: FsSize, margin: number): ViewM
   return { scale: m.scale, tx: axis(m.tx, frame.width), ty: axis(m.ty, frame.height) };
 }
 
-/** The ease-in-out curve (cubic Bézier 0.42, 0, 0.58, 1) at t in [0, 1]. */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bezier = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
-}
-
 export function lerpView(a: ViewMatrix, b: ViewMatrix, t: number): ViewMatrix {
   const mix = (x: number, y: number) => x + (y - x) * t;
   return { scale: mix(a.scale, b.scale), tx: mix(a.tx, b.tx), ty: mix(a.ty, b.ty) };

@@ -1,18 +1,5 @@
-import { cssColor, type LinearGradient } from '../../screen_kit/themeTypes.ts';
+import { cssColor } from '../../screen_kit/themeTypes.ts';
 import type { BorderSpec } from '../data/faceSwapInitParam.ts';
-
-const directions: Record<LinearGradient['begin'], string> = {
-  centerLeft: 'to right',
-  centerRight: 'to left',
-  topLeft: 'to bottom right',
-  bottomRight: 'to top left',
-};
-
-/** A theme gradient as a CSS background. */
-export function fsGradient(gradient: LinearGradient): string {
-  const stops = gradient.colors.map((color, i) => `${cssColor(color)} ${(gradient.stops[i] ?? 0) * 100}%`);
-  return `linear-gradient(${directions[gradient.begin]}, ${stops.join(', ')})`;
-}
 
 /** A theme border as CSS properties; none gives none. */
 export function fsBorder(border: BorderSpec | null): { border?: string; borderBottom?: string } {
