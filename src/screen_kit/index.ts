@@ -28,6 +28,16 @@ export {
   CheckBoxInDialogAndroid,
   CheckBoxInDialogIos,
 } from './CheckBoxDialog.tsx';
+export {
+  BadIcon,
+  type CircleBorder,
+  type CircleGlyph,
+  CircleGlyphs,
+  CircleIcon,
+  type CircleIconProps,
+  GoodIcon,
+  type StatusIconProps,
+} from './CircleIcon.tsx';
 export { CmTopBar, CmTopBarBtn, CmTopBarTitle, DummyAppBar } from './CmTopBar.tsx';
 export {
   ConfirmActionBtn,
@@ -40,6 +50,15 @@ export { CropRectWidget, type Rect, RectCropper, type Size } from './CropRectWid
 export { copyToClipboard } from './clipboard.ts';
 export { Cm, Cr, cssInsets, type EdgeInsets, kitPrimaryColor } from './cm.ts';
 export { type CmColorName, CmColorScheme, cmColorVar, cmColorVariables } from './cmColorScheme.ts';
+export {
+  DescBlock,
+  type DescBlockLayout,
+  type DescBlockProps,
+  PhotoSampleTile,
+  type PhotoSampleTileProps,
+  portraitDescBlockLayout,
+  sampleTileGap,
+} from './DescBlock.tsx';
 export { DialogController, useDialogController } from './DialogController.tsx';
 export {
   DraggableScrollbar,
