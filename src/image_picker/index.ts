@@ -15,6 +15,7 @@ export {
   qzImagePickerLocalizationsDelegate,
 } from './data/qzImagePickerLocalizations.ts';
 export { AlbumListController } from './logic/albumListController.ts';
+export { ChangeNotifier, useChangeNotifier } from './logic/changeNotifier.ts';
 export {
   defaultImagePickerTheme,
   ImagePickerTheme,
