@@ -59,29 +59,12 @@ export * from './data/qzAiParam.ts';
 export * from './data/texts/index.ts';
 export * from './logic/avatarEvents.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
+export { Wv } from './logic/wv.ts';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
+import { Wv } from './logic/wv.ts';
+
 const client = new Holder<TkvApiClient>('client');
-
-let theme: AiTheme = aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false }));
-let material: { color: number; swatch: MaterialColor } | undefined;
-
-/** The package's theme holder, replaced by `setParam`. */
-export const Wv = {
-  get theme(): AiTheme {
-    return theme;
-  },
-  set theme(next: AiTheme) {
-    theme = next;
-  },
-  /** The material swatch of the theme's primary colour. */
-  get primaryMaterial(): MaterialColor {
-    if (material?.color !== theme.primaryColor) {
-      material = { color: theme.primaryColor, swatch: ColorUtils.generateMaterialColor(theme.primaryColor) };
-    }
-    return material.swatch;
-  },
-};
 
 /** Fields every portrait parameter object carries; the other callbacks may be absent. */
 const REQUIRED = [
