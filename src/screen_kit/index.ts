@@ -82,6 +82,12 @@ export { type IconData, Icons } from './icons.tsx';
 export { KeyValueDiv, KeyValueWidget, KeyWidget, ValueWidget } from './KeyValueWidget.tsx';
 export { kitAssetUrl } from './kitAssets.ts';
 export { LogCard, LogIndex, LogTag, LogTextBtn } from './LogCard.tsx';
+export {
+  LoopingVideoPlayer,
+  type LoopingVideoPlayerProps,
+  type VideoSourceKind,
+  videoSourceKind,
+} from './LoopingVideoPlayer.tsx';
 export { QzWidgetLocalizationsScope, useQzWidgetLocalizationsOrNull } from './l10n/QzWidgetLocalizationsScope.tsx';
 export * from './l10n/qzWidgetLocalizations.ts';
 export {
