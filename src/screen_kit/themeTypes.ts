@@ -33,3 +33,16 @@ export function cssColor(color: Color): string {
   const hex = (color >>> 0).toString(16).padStart(8, '0');
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
+
+const directions: Record<LinearGradient['begin'], string> = {
+  centerLeft: 'to right',
+  centerRight: 'to left',
+  topLeft: 'to bottom right',
+  bottomRight: 'to top left',
+};
+
+/** A theme gradient as a CSS `linear-gradient`. */
+export function cssLinearGradient(gradient: LinearGradient): string {
+  const stops = gradient.colors.map((color, i) => `${cssColor(color)} ${(gradient.stops[i] ?? 0) * 100}%`);
+  return `linear-gradient(${directions[gradient.begin]}, ${stops.join(', ')})`;
+}
