@@ -19,6 +19,7 @@ import {
 } from './data/qzAiParam.ts';
 import { AvatarTextsReady, frameAvatarLocale, installAvatarTexts } from './data/texts/index.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
+import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
 import { FeatureLogicState } from './logic/featureLogic.ts';
 import { avatarLogicState, portraitPackage, portraitParam } from './logic/featureState.ts';
 
@@ -65,6 +66,9 @@ export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 import { Wv } from './logic/wv.ts';
 
 const client = new Holder<TkvApiClient>('client');
+
+// The pet model's listing comes from the engine's portrait client.
+DownloadManager.source = () => petModelSource(() => client.get().api.getDownloadItems());
 
 /** Fields every portrait parameter object carries; the other callbacks may be absent. */
 const REQUIRED = [

@@ -45,8 +45,13 @@ export class DownloadManager {
 
   constructor(private readonly source: PetModelSource) {}
 
-  /** The engine's manager, made on first use with the source the feature gives. */
-  static instance(source: () => PetModelSource): DownloadManager {
+  /** Where the engine's manager gets its source; the portrait feature object sets it to its client. */
+  static source: (() => PetModelSource) | undefined;
+
+  /** The engine's manager, made on first use with the feature's source. */
+  static get instance(): DownloadManager {
+    const source = DownloadManager.source;
+    if (!source) throw new Error('DownloadManager: no pet model source is set');
     DownloadManager._singleton ??= new DownloadManager(source());
     return DownloadManager._singleton;
   }
