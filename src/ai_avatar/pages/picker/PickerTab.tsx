@@ -210,6 +210,7 @@ export function PickerTab(props: PickerTabProps) {
                   <MediaTile
                     key={item.entry.id}
                     item={item}
+                    index={i}
                     selected={chosen !== undefined}
                     onTap={() => select(item, false)}
                     onLongPress={() => {

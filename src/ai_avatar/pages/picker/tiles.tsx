@@ -104,11 +104,14 @@ export function AlbumTile({
 /** One photo of the grid: thumbnail, the developer's size label, the check mark when selected. */
 export function MediaTile({
   item,
+  index,
   selected,
   onTap,
   onLongPress,
 }: {
   item: MediaItem;
+  /** Position in the album (tests find tiles by it). */
+  index: number;
   selected: boolean;
   onTap: () => Promise<void>;
   onLongPress: () => void;
@@ -120,6 +123,7 @@ export function MediaTile({
       type="button"
       data-testid="media-tile"
       data-asset={item.entry.id}
+      data-index={index}
       data-selected={selected}
       {...press}
       style={{
