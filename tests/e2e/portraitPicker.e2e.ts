@@ -39,6 +39,8 @@ test.describe('portrait photo picker on the kit page, over the reference host li
     const tiles = page.getByTestId('media-tile');
     await longPress(page, tiles.nth(0));
     await expect(page.getByTestId('photo-preview')).toBeVisible();
+    await expect(page.getByTestId('preview-picture').locator('img').first()).toBeVisible();
+    await page.waitForTimeout(600);
     await shot(page, 'portrait-preview');
     await page.mouse.click(8, 770);
     await expect(page.getByTestId('photo-preview')).toHaveCount(0);
