@@ -10,7 +10,14 @@ const actionSizes = () => TextUtils.genSizeList(16, 12, 0.5).map((size) => p(siz
 /** The bottom action button of the portrait pages: the theme's gradient, grey and untappable without an action. */
 export function PageActionBtn({ text, onTap }: { text: string; onTap?: (() => void) | undefined }) {
   return (
-    <div style={{ paddingTop: p(8), paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${p(5)}px)` }}>
+    <div
+      style={{
+        paddingTop: p(8),
+        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${p(5)}px)`,
+        width: p(260),
+        marginInline: 'auto',
+      }}
+    >
       <SplashBtn
         onTap={onTap}
         fill={onTap ? cssLinearGradient(Wv.theme.horizontalGradient) : '#9e9e9e'}
