@@ -9,6 +9,9 @@ export interface PhotoLibraryEvents {
   log?: (line: string) => void;
 }
 
+/** How long fetching a cloud-only photo takes, ms. */
+export const CLOUD_FETCH_MS = 1200;
+
 function toAsset(asset: SampleAsset) {
   return {
     id: asset.id,
@@ -67,10 +70,12 @@ export class HostPhotoLibrary {
       if (!asset) return null;
       return paintPhoto(asset, width as number, height as number, quality as number);
     });
-    // The photo's file is painted at full size the first time it is asked for, so the path names a real file.
+    // The photo's file is painted at full size the first time it is asked for, so the path names a real file; a
+    // cloud-only photo is fetched first.
     answer('getFile', async ([id]) => {
       const asset = allowed() ? library.assets.get(id as string) : undefined;
       if (!asset) return null;
+      if (asset.cloudOnly) await new Promise((resolve) => setTimeout(resolve, CLOUD_FETCH_MS));
       const path = `/host/photos/${asset.id}.jpg`;
       if (!(await host.files.exists(path))) {
         const turned = asset.orientation === 90 || asset.orientation === 270;
@@ -78,6 +83,10 @@ export class HostPhotoLibrary {
         await host.files.writeFile(path, await paintPhoto(asset, w, h, 95));
       }
       return path;
+    });
+    answer('isLocallyAvailable', ([id]) => {
+      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      return asset !== undefined && !asset.cloudOnly;
     });
     answer('startChangeNotify', () => {
       this.notifying = true;
@@ -92,6 +101,13 @@ export class HostPhotoLibrary {
     const asset = this.library.addPhoto(albumId);
     await this.notify('added', [asset.id]);
     return asset;
+  }
+
+  /** Removes the given photo and tells the module. */
+  async removePhoto(id: string): Promise<boolean> {
+    const removed = this.library.removePhoto(id);
+    if (removed) await this.notify('removed', [id]);
+    return removed;
   }
 
   /** Removes the newest photo and tells the module. */
