@@ -22,6 +22,8 @@ const TEXT_FIELDS: Array<[TextKey, string]> = [
   ['orderText', 'Order'],
   ['portraitEntryPage', 'Portrait entry page'],
   ['portraitCategoryDeeplink', 'Portrait category deep link'],
+  ['portraitSaveFolder', 'Portrait save folder (empty: gallery; else an absolute folder)'],
+  ['portraitOrders', 'Portrait stored orders (feature=order,order;feature=order)'],
 ];
 
 const row = { display: 'flex', flexDirection: 'column', margin: '4px 0', fontSize: 12 } as const;

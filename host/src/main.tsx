@@ -7,6 +7,7 @@ import {
   HostRecorder,
   installAnswers,
   interstitialHost,
+  parsePortraitOrders,
   SampleLibrary,
   type HostSettings as Settings,
   stockHost,
@@ -72,11 +73,17 @@ function HostApp({ library }: { library: SampleLibrary }) {
     ...defaultHostSettings(),
     ...(initial.get('sample') ? { sample: initial.get('sample')! } : {}),
     ...hairstyleFaceSettings(initial),
+    ...(initial.get('orders') ? { portraitOrders: initial.get('orders')! } : {}),
+    ...(initial.get('saveFolder') ? { portraitSaveFolder: initial.get('saveFolder')! } : {}),
   }));
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
   const recorderRef = useRef(new HostRecorder());
   const ordersRef = useRef(new Map<string, string[]>());
+  // A feature whose orders the settings (or `?orders=`) preset starts the next engine with exactly those.
+  useEffect(() => {
+    for (const [feature, list] of parsePortraitOrders(settings.portraitOrders)) ordersRef.current.set(feature, list);
+  }, [settings.portraitOrders]);
   const [records, setRecords] = useState<readonly HostRecord[]>([]);
   useEffect(() => recorderRef.current.subscribe((all) => setRecords([...all])), []);
   const [ended, setEnded] = useState<EndedEngine | null>(null);

@@ -81,17 +81,21 @@ describe('QzAiFeature', () => {
 
   it('a headshot parameter object runs only the headshot logic’s init and exposes its records', async () => {
     const logics = [AiAvatarLogic, AiFashionLogic, AiHeadshotLogic, AiStudioLogic];
-    const before = logics.map((l) => l.state.initCount);
+    for (const l of logics) l.orderIds.value = ['before'];
     await QzAiFeature.setParam(param(QzAiMagicFeature.headshot));
-    expect(logics.map((l, i) => l.state.initCount - before[i]!)).toEqual([0, 0, 1, 0]);
-    expect(AiHeadshotLogic.state.orders).toEqual(['uma-1[qz]o1[qz]avatar']);
+    expect(logics.map((l) => l.orderIds.value)).toEqual([
+      ['before'],
+      ['before'],
+      ['uma-1[qz]o1[qz]avatar'],
+      ['before'],
+    ]);
     expect([QzAiFeature.headshotParam.promoteSaveAll, QzAiFeature.entrySource]).toEqual([true, 'launcher_tile']);
   });
 
   it('the start page receives the environment’s entry-page word', async () => {
     await QzAiFeature.setParam(param(QzAiMagicFeature.avatar));
     AiAvatarLogic.startPage(QzAiFeature.envParam.entryPage);
-    expect(AiAvatarLogic.state.entryPage).toBe('history');
+    expect(AiAvatarLogic.entryPage).toBe('history');
   });
 
   it('the task start’s session events reach the host callback', async () => {

@@ -5,10 +5,8 @@ import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
-import { Holder } from '../utils/holder.ts';
 import { type AiTheme, aiThemeDxr } from './data/aiTheme.ts';
 import { packagePrefix } from './data/avatarAssets.ts';
-import { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
 import {
   type AiAvatarParam,
   type AiFashionParam,
@@ -18,9 +16,13 @@ import {
   type QzAiParam,
 } from './data/qzAiParam.ts';
 import { AvatarTextsReady, frameAvatarLocale, installAvatarTexts } from './data/texts/index.ts';
+import { AiAvatarLogic as avatarLogic } from './logic/aiAvatarLogic.ts';
+import { AiFashionLogic as fashionLogic } from './logic/aiFashionLogic.ts';
+import { AiHeadshotLogic as headshotLogic } from './logic/aiHeadshotLogic.ts';
+import { AiStudioLogic as studioLogic } from './logic/aiStudioLogic.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
-import { FeatureLogicState } from './logic/featureLogic.ts';
-import { avatarLogicState, portraitPackage, portraitParam } from './logic/featureState.ts';
+import type { FeatureLogicBase } from './logic/featureLogic.ts';
+import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 
 export {
   AppPrefs,
@@ -58,10 +60,19 @@ export { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.t
 export * from './data/qzAiParam.ts';
 export * from './data/texts/index.ts';
 export * from './logic/avatarEvents.ts';
+export { thumbnailFileName, thumbnailPlan } from './logic/packFiles.ts';
+export {
+  defaultGetStyleInfo,
+  type PackClient,
+  type PackItemMap,
+  PackManager,
+  type PackServices,
+} from './logic/packManager.ts';
+export { MIN_POLL_MS, PackMonitor } from './logic/packMonitor.ts';
+export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
+export { usePackMonitor } from './logic/usePackMonitor.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
-
-const client = new Holder<TkvApiClient>('client');
 
 let theme: AiTheme = aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false }));
 let material: { color: number; swatch: MaterialColor } | undefined;
@@ -99,31 +110,24 @@ const REQUIRED = [
   'studioParam',
 ];
 
-function logic(title: string, feature: QzAiMagicFeature, logicState = new FeatureLogicState()) {
-  return {
-    state: logicState,
-    /** The feature's pack tables, opened at first use. */
-    packDB: new PackDatabase(packFiles[feature].packs),
-    packItemDB: new PackItemDatabase(packFiles[feature].packItems),
-    /** Takes the order list and style type of the parameter object. */
-    init(value: QzAiParam): void {
-      logicState.init(value);
-    },
+/** Gives a feature logic its start page; the pages stay placeholders until the features are built. */
+function withStartPage<L extends FeatureLogicBase>(logic: L, title: string) {
+  return Object.assign(logic, {
     /** The first page; `entryPage` is the environment's entry-page word ("history" opens the pack history). */
     startPage(entryPage: string | null): ReactElement {
-      logicState.entryPage = entryPage;
+      logic.entryPage = entryPage;
       // The portrait texts of the frame's locale, for every page, dialog and toast of the feature: installed for
       // the engine's life (a later route replaces this one), and nothing shows until they are there.
       installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
       return createElement(AvatarTextsReady, null, createElement(PlaceholderPage, { title }));
     },
-  };
+  });
 }
 
-export const AiAvatarLogic = logic('AI avatar', QzAiMagicFeature.avatar, avatarLogicState);
-export const AiHeadshotLogic = logic('AI headshot', QzAiMagicFeature.headshot);
-export const AiFashionLogic = logic('AI fashion', QzAiMagicFeature.fashion);
-export const AiStudioLogic = logic('AI studio', QzAiMagicFeature.studio);
+export const AiAvatarLogic = withStartPage(avatarLogic, 'AI avatar');
+export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
+export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
+export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');
 
 const logics = {
   [QzAiMagicFeature.avatar]: AiAvatarLogic,
@@ -171,7 +175,7 @@ export const QzAiFeature = {
   async setParam(value: QzAiParam): Promise<void> {
     portraitParam.set(value);
     Wv.theme = value.theme;
-    client.set(makeClient(value));
+    portraitClient.set(makeClient(value));
     logics[value.feature].init(value);
     exposeParam(`ai_${value.feature}`, value, REQUIRED);
   },
@@ -207,6 +211,6 @@ export const QzAiFeature = {
   },
   /** The engine's AI task and content client, made by `setParam`. */
   get client(): TkvApiClient {
-    return client.get();
+    return portraitClient.get();
   },
 };

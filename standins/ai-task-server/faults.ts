@@ -1,6 +1,8 @@
 // Faults the tests script per operation: each entry answers the next matching requests (once by default) in
 // place of, or around, the normal answer. The strict checks of a request still come first, so a client fault
 // is never hidden by a scripted one.
+import { FaultBook as SharedFaultBook, type ScriptedFault as SharedScriptedFault } from '../faultBook.ts';
+import { orderTag } from './orderToken.ts';
 import { BadRequest } from './shape.ts';
 
 /** The operations of the stand-in, by the names the control route and the request log use. */
@@ -44,11 +46,10 @@ export type Fault =
   | { kind: 'errorStatus'; error?: string }
   | { kind: 'respond'; statusCode: number; body: unknown };
 
-export interface ScriptedFault {
-  op: Operation;
-  fault: Fault;
-  left: number;
-}
+export type ScriptedFault = SharedScriptedFault<Operation, Fault>;
+
+/** Operations whose faults may be limited to one order (`orderId` in the control body). */
+const ORDER_OPS = new Set(['statusByIdToken', 'deleteByIdToken']);
 
 const STATUS_ONLY = new Set(['stayRunning', 'errorStatus']);
 const RUN_ONLY = new Set(['rateLimited']);
@@ -56,7 +57,7 @@ const RUN_ONLY = new Set(['rateLimited']);
 /** Reads a control request into a scripted fault, refusing kinds that the operation cannot have. */
 export function parseScript(body: unknown): ScriptedFault {
   if (typeof body !== 'object' || body === null) throw new BadRequest('script body must be an object');
-  const { op, times, ...rest } = body as Record<string, unknown>;
+  const { op, times, orderId, ...rest } = body as Record<string, unknown>;
   if (typeof op !== 'string' || !(OPERATIONS as readonly string[]).includes(op)) {
     throw new BadRequest(`op must be one of ${OPERATIONS.join(', ')}`);
   }
@@ -103,35 +104,12 @@ export function parseScript(body: unknown): ScriptedFault {
     }
     left = times;
   }
-  return { op: op as Operation, fault, left };
+  if (orderId === undefined) return { op: op as Operation, fault, left };
+  if (typeof orderId !== 'string' || orderId === '') throw new BadRequest('orderId must be a non-empty text');
+  if (!ORDER_OPS.has(op)) throw new BadRequest('orderId applies to statusByIdToken and deleteByIdToken only');
+  // The fault is kept (and listed) under the order's tag, never its id.
+  return { op: op as Operation, fault, left, scope: orderTag(orderId) };
 }
 
-/** The scripted faults, consumed in the order they were scripted. */
-export class FaultBook {
-  private entries: ScriptedFault[] = [];
-
-  add(entry: ScriptedFault): void {
-    this.entries.push(entry);
-  }
-
-  /** Takes the next fault for `op`, counting it down. */
-  take(op: Operation): Fault | undefined {
-    const entry = this.entries.find((candidate) => candidate.op === op);
-    if (!entry) return undefined;
-    entry.left -= 1;
-    if (entry.left <= 0) this.entries.splice(this.entries.indexOf(entry), 1);
-    return entry.fault;
-  }
-
-  pending(): { op: Operation; kind: string; left: number | 'always' }[] {
-    return this.entries.map((entry) => ({
-      op: entry.op,
-      kind: entry.fault.kind,
-      left: Number.isFinite(entry.left) ? entry.left : 'always',
-    }));
-  }
-
-  clear(): void {
-    this.entries = [];
-  }
-}
+/** The scripted faults, taken in the order they were scripted; an order's faults only by requests of its order. */
+export class FaultBook extends SharedFaultBook<Operation, Fault> {}

@@ -175,7 +175,8 @@ export function addOperation(app: FastifyInstance, tenants: Tenants, route: Oper
         }
         call.body = route.json ? parseJsonBody(req) : req.body;
         const perform = await route.handle(call);
-        fault = ctx.faults.take(route.op);
+        const order = call.info.orderTag;
+        fault = ctx.faults.take(route.op, typeof order === 'string' ? order : undefined);
         const scripted = fault && faultAnswer(fault, !route.textErrors);
         if (scripted) answer = scripted;
         else {

@@ -110,6 +110,10 @@ describe('portrait runs', () => {
         { id: 5, groupId: 97 },
         { id: 6, groupId: 97 },
       ],
+      actItems: [
+        { count: 2, style_id: '5' },
+        { count: 1, style_id: '6' },
+      ],
     });
 
     const other = await send(app, api.task.getStatusByIdToken, {
@@ -125,5 +129,27 @@ describe('portrait runs', () => {
       json: { idToken: orderToken('order-1'), effect: 'headshot' },
     });
     expect(after.statusCode).toBe(400);
+  });
+
+  it('takes a fault scripted for one order only on requests of that order, and lists it under the order tag', async () => {
+    await run(payload('headshot', { paramGroupId: 97, paramIds: [5] }, { dstCount: 1 }));
+    const script = await send(app, 'http://localhost/standins/ai-task/_control/script', {
+      json: { op: 'statusByIdToken', kind: 'respond', statusCode: 500, body: { status: 500 }, orderId: 'order-2' },
+    });
+    const pending = (script.json() as { pending: { scope?: string }[] }).pending;
+    expect(pending).toEqual([
+      { op: 'statusByIdToken', kind: 'respond', left: 1, scope: expect.stringMatching(/^[0-9a-f]{8}$/) },
+    ]);
+    const status = (orderId: string) =>
+      send(app, api.task.getStatusByIdToken, { json: { idToken: orderToken(orderId), effect: 'headshot' } });
+    expect((await status('order-1')).statusCode).toBe(200);
+    expect((await status('order-2')).statusCode).toBe(500);
+    expect((await status('order-2')).statusCode).toBe(400);
+    const log = await send(app, 'http://localhost/standins/ai-task/_control/log');
+    expect(JSON.stringify(log.json())).not.toContain('order-2');
+    const refused = await send(app, 'http://localhost/standins/ai-task/_control/script', {
+      json: { op: 'run', kind: 'serverError', orderId: 'order-1' },
+    });
+    expect(refused.statusCode).toBe(400);
   });
 });

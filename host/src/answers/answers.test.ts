@@ -11,7 +11,14 @@ import { MessagePortMessenger, setChannelLogger } from '../../../src/platform/ch
 import { requestPortraitOrder } from '../../../src/platform/order/portraitOrderApi.ts';
 import index from '../../samples/samples.json';
 import { HostSide } from '../hostChannel.ts';
-import { defaultHostSettings, HostRecorder, installAnswers, type Sample, SampleLibrary } from './index.ts';
+import {
+  defaultHostSettings,
+  HostRecorder,
+  installAnswers,
+  parsePortraitOrders,
+  type Sample,
+  SampleLibrary,
+} from './index.ts';
 
 /** The reference host's answers wired to a module-side messenger through a real message channel. */
 function connected(confirm = true) {
@@ -78,10 +85,20 @@ describe('reference host answers', () => {
     const { engine, settings } = connected();
     const helper = new AIAvatarPigeonHelper(engine);
     const first = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
-    expect([first.iCloudIds, first.entryPage, first.categoryDeeplink]).toEqual([[], null, null]);
+    expect([first.iCloudIds, first.entryPage, first.categoryDeeplink, first.photoSavePath]).toEqual([
+      [],
+      null,
+      null,
+      '',
+    ]);
     await helper.api.setICloudId('uma[qz]order-1[qz]effect');
     const again = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
     expect(again.iCloudIds).toEqual(['uma[qz]order-1[qz]effect']);
+    await helper.api.setICloudId('uma[qz]order-2[qz]headshot[ph]A2');
+    await helper.api.setICloudId('uma[qz]order-22');
+    await helper.api.deleteICloudId('uma[qz]order-2[qz]headshot');
+    const kept = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
+    expect(kept.iCloudIds).toEqual(['uma[qz]order-1[qz]effect', 'uma[qz]order-22']);
     const faces = await helper.onFaceDetection(new PortraitDetection({ id: 'group-three.jpg' }));
     expect([faces.code, faces.objects.length]).toEqual([ObjectDetectCode.multipleObject, 3]);
     expect(faces.objects[0]!.extraPoints.has('leftShoulder')).toBe(true);
@@ -89,8 +106,20 @@ describe('reference host answers', () => {
     expect([pets.code, pets.objects]).toEqual([ObjectDetectCode.noObject, []]);
     settings.portraitEntryPage = 'history';
     settings.portraitCategoryDeeplink = '{"mainCategoryId":1}';
+    settings.portraitSaveFolder = '/host/photos';
     const linked = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('avatar'));
-    expect([linked.entryPage, linked.categoryDeeplink]).toEqual(['history', '{"mainCategoryId":1}']);
+    expect([linked.entryPage, linked.categoryDeeplink, linked.photoSavePath]).toEqual([
+      'history',
+      '{"mainCategoryId":1}',
+      '/host/photos',
+    ]);
+  });
+
+  it('preset stored orders read per feature; malformed parts are left out', () => {
+    expect([...parsePortraitOrders('headshot=u[qz]o1[qz]headshot[ph]A1, u[qz]o2;avatar=;bad;=x')]).toEqual([
+      ['headshot', ['u[qz]o1[qz]headshot[ph]A1', 'u[qz]o2']],
+      ['avatar', []],
+    ]);
   });
 
   it('the order supply answers a new order after confirmation and null when declined', async () => {

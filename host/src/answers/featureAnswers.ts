@@ -260,7 +260,7 @@ export function avatarAnswers(ctx: AnswerContext): void {
       position11: '',
       position12: '',
       position13: [],
-      photoSavePath: s.product,
+      photoSavePath: s.portraitSaveFolder,
       tosUrl: s.tosUrl,
       entryPage: s.portraitEntryPage || null,
       countryCode: s.countryCode,
@@ -294,10 +294,12 @@ export function avatarAnswers(ctx: AnswerContext): void {
     recorder.add({ kind: 'order', text: `${api} setICloudId (${key}, ${orders.get(key)!.length} stored)` });
   });
   host.setAnswer(`${api}.deleteICloudId`, ([order]: Args) => {
+    // The headshot names a stored "order[ph]photo" entry by its bare order string: both forms are forgotten.
+    const text = String(order);
     for (const [key, list] of orders)
       orders.set(
         key,
-        list.filter((o) => o !== order),
+        list.filter((o) => o !== text && !o.startsWith(`${text}[ph]`)),
       );
     recorder.add({ kind: 'order', text: `${api} deleteICloudId` });
   });

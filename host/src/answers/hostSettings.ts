@@ -37,6 +37,30 @@ export interface HostSettings {
   portraitEntryPage: string;
   /** The portrait category deep link (JSON with "mainCategoryId", "subCategoryId", "styleIds"); empty: none. */
   portraitCategoryDeeplink: string;
+  /** The portrait features' save folder: empty (the gallery) or an absolute host folder. */
+  portraitSaveFolder: string;
+  /**
+   * Stored orders preset per portrait feature, "feature=order,order;feature=order" (for example
+   * "headshot=u[qz]o1[qz]headshot[ph]A1"); a feature named here starts with exactly these. Empty: none preset.
+   */
+  portraitOrders: string;
+}
+
+/** The stored orders of `portraitOrders` by feature word; entries without "=" or feature are left out. */
+export function parsePortraitOrders(text: string): Map<string, string[]> {
+  const orders = new Map<string, string[]>();
+  for (const part of text.split(';')) {
+    const mark = part.indexOf('=');
+    const feature = part.slice(0, mark).trim();
+    if (mark < 0 || feature === '') continue;
+    const list = part
+      .slice(mark + 1)
+      .split(',')
+      .map((order) => order.trim())
+      .filter((order) => order !== '');
+    orders.set(feature, list);
+  }
+  return orders;
 }
 
 /** Defaults pointing at the local stand-ins under the page's own origin, and at the server's test web content. */
@@ -66,6 +90,8 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     avatarStyleType: 1,
     portraitEntryPage: '',
     portraitCategoryDeeplink: '',
+    portraitSaveFolder: '',
+    portraitOrders: '',
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
   };

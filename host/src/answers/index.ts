@@ -15,7 +15,7 @@ import { eventAnswers, orderAnswers, webPageAnswers } from './rootAnswers.ts';
 import { stockAnswers } from './stockAnswers.ts';
 
 export type { AnswerContext } from './context.ts';
-export { defaultHostSettings, type HostSettings } from './hostSettings.ts';
+export { defaultHostSettings, type HostSettings, parsePortraitOrders } from './hostSettings.ts';
 export { type InterstitialHostState, interstitialHost } from './interstitialAnswers.ts';
 export { type HostRecord, HostRecorder } from './recorder.ts';
 export { PHOTO_DIR, type Sample, type SampleFace, SampleLibrary } from './sampleLibrary.ts';

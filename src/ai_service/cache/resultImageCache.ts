@@ -27,6 +27,11 @@ export class ResultImageCache {
     return this.files.getFileFromCache(key);
   }
 
+  /** Removes the entry of the key and its file; nothing when absent. */
+  removeFile(key: string): Promise<void> {
+    return this.files.removeFile(key);
+  }
+
   /** The cached file of the key when there is one (no freshness check), else the download of `url` into it. */
   async getSingleFile(url: string, key: string): Promise<FileInfo> {
     const cached = await this.files.getFileFromCache(key);

@@ -3,6 +3,7 @@ import { ModuleDirs } from '../../platform/files/types.ts';
 import { type EditorImage, imageEditor } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
+import { PackThumbnailUtils } from './packThumbnail.ts';
 import type { FaceCropRect } from './portraitCore.ts';
 
 let cropCounter = 0;
@@ -18,6 +19,8 @@ async function withDecoded<T>(path: string, use: (image: EditorImage) => Promise
 }
 
 export const ImageUtilsEx = {
+  ...PackThumbnailUtils,
+
   /** A new JPEG file (quality 80) of the photo clipped to the rectangle; absent on any failure, which is logged. */
   async getCroppedImage(rect: FaceCropRect, path: string): Promise<string | undefined> {
     try {

@@ -14,7 +14,15 @@ export * from './models/getStatusByIdTokenResponse.ts';
 export { I18Tools, type NamedEntry, pickForLocale } from './models/i18Tools.ts';
 export * from './models/paramModels.ts';
 export * from './models/uploadModels.ts';
-export { PackFileCache, type PackFileStore } from './packFileCache.ts';
+export { type PackFileStore, packFileStore } from './packFileCache.ts';
+export {
+  type DetectedBox,
+  type DetectedObjects,
+  type FaceCrop,
+  PackThumbnailUtils,
+  portraitImageEditor,
+  setPortraitImageEditor,
+} from './packThumbnail.ts';
 export {
   AppPrefs,
   DirectoryUtils,

@@ -1,8 +1,8 @@
-// The file store of the portrait result images: the module's result-image cache under the name "packCacheKey"
-// (at most ten plain GETs at a time, 40 s to the answer's headers).
+// The file store of the portrait result images: the one "packCacheKey" cache of the engine, which the screens'
+// image provider (`AiaLocalCacheManager.imageProvider`) reads too, so a downloaded result is the image shown.
 
 import type { FileInfo } from '../../utils/cache/index.ts';
-import { ResultImageCache } from '../cache/resultImageCache.ts';
+import { AiaLocalCacheManager } from '../cache/aiaLocalCacheManager.ts';
 
 /** What the portrait result cache needs of its file store. */
 export interface PackFileStore {
@@ -12,11 +12,11 @@ export interface PackFileStore {
    * forced one starts its own.
    */
   download(url: string, key: string, named?: { force?: boolean }): Promise<FileInfo>;
+  /** Removes a cached image; nothing when absent. */
+  removeFile(key: string): Promise<void>;
 }
 
-/** The default store: a result-image cache of its own over the "packCacheKey" index and folder. */
-export class PackFileCache extends ResultImageCache implements PackFileStore {
-  constructor() {
-    super('packCacheKey');
-  }
+/** The engine's portrait result-image store ("packCacheKey"), shared with the screens' image provider. */
+export function packFileStore(): PackFileStore {
+  return AiaLocalCacheManager.instance;
 }

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/index.ts';
 import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
+import { AiaLocalCacheManager } from '../cache/aiaLocalCacheManager.ts';
 import { AiInitResponse } from './models/aiInitResponse.ts';
 import { CacheKeyTool, LocalCacheManager } from './resultCache.ts';
 
@@ -123,6 +124,26 @@ describe('cache.downloadFile', () => {
 
   it('never fetches an address that is not a web address', async () => {
     setEnv('RU');
-    await expect(cache.downloadFile('file:///etc/passwd')).rejects.toThrow();
+    await expect(cache.downloadFile('file:///etc/passwd')).rejects.toThrow('not a web address');
+    await expect(cache.downloadFile('/module/cache/x.jpg')).rejects.toThrow('not a web address');
+    expect([usual.requests, fallback.requests]).toEqual([[], []]);
+  });
+});
+
+describe('one result-image cache', () => {
+  it('a result the client downloaded is what the screens’ image provider shows, without a second request', async () => {
+    usual.script({
+      status: 200,
+      body: 'pack image',
+      path: '/r/7.jpg?sig=a',
+      headers: { 'content-type': 'image/jpeg' },
+    });
+    const file = await cache.downloadFile(`${usual.url}/r/7.jpg?sig=a`);
+    const shown = AiaLocalCacheManager.imageProvider(`${usual.url}/r/7.jpg?sig=b`);
+    expect(await (await shown.load()).text()).toBe('pack image');
+    expect(usual.requests).toHaveLength(1);
+    expect((await cache.getFileFromCache(`${usual.url}/r/7.jpg`))?.path).toBe(file.path);
+    await cache.removeFile(`${usual.url}/r/7.jpg?sig=c`);
+    expect(await AiaLocalCacheManager.instance.getFileFromCache(file.key)).toBeNull();
   });
 });

@@ -4,17 +4,13 @@ import { Mutex } from 'async-mutex';
 import type { FileInfo } from '../../utils/cache/index.ts';
 import { redactUrl } from '../../utils/http/index.ts';
 import { Log } from '../../utils/log.ts';
+import { CacheKeyTool } from '../cache/cacheKeyTool.ts';
+import { isWebAddress } from '../cache/webAddress.ts';
 import type { AiInitResponse } from './models/aiInitResponse.ts';
-import { PackFileCache, type PackFileStore } from './packFileCache.ts';
+import { type PackFileStore, packFileStore } from './packFileCache.ts';
 import { withHost } from './withHost.ts';
 
-/** The cache key of a result address: the part before the first "?". */
-export const CacheKeyTool = {
-  cacheKey(url: string): string {
-    const mark = url.indexOf('?');
-    return mark < 0 ? url : url.slice(0, mark);
-  },
-};
+export { CacheKeyTool };
 
 /** What the result-image cache reads of its client: the country rule and the fallback host of the init answer. */
 export interface ResultCacheSource {
@@ -32,12 +28,24 @@ export class LocalCacheManager {
 
   constructor(
     private readonly source: ResultCacheSource,
-    /** The cache's file store. */
-    readonly instance: PackFileStore = new PackFileCache(),
+    /** The cache's file store: the engine's one "packCacheKey" cache unless a test gives its own. */
+    readonly instance: PackFileStore = packFileStore(),
   ) {}
+
+  /** The cached file of an address (by its cache key), or null; never downloads. */
+  getFileFromCache(url: string): Promise<FileInfo | null> {
+    return this.instance.getFileFromCache(CacheKeyTool.cacheKey(url));
+  }
+
+  /** Removes the cached image of an address (by its cache key); nothing when absent. */
+  removeFile(url: string): Promise<void> {
+    return this.instance.removeFile(CacheKeyTool.cacheKey(url));
+  }
 
   /** Downloads the image into the cache; through the fallback host when the usual one fails (or for "RU"). */
   async downloadFile(url: string): Promise<FileInfo> {
+    // An address a server handed back is fetched only when it is http(s).
+    if (!isWebAddress(url)) throw new Error(`[downloadFile] not a web address: ${redactUrl(url)}`);
     const key = CacheKeyTool.cacheKey(url);
     const cache = this.instance;
     Log.d(`[downloadFile] ${redactUrl(url)}`);

@@ -130,6 +130,23 @@ export class TkvLogin {
     return this.encodeString(text, this.initResult('the order token').misc.publicKey);
   }
 
+  /**
+   * The status answer text of an order's task at the init answer's status address; none when the request got no
+   * answer or another status than 200. An error answer of the server fails with its body text.
+   */
+  async getStatusByIdToken(idToken: string, effect: string): Promise<string | undefined> {
+    await this.aiInit();
+    const url = this.initResult('the status request').task.getStatusByIdToken;
+    return this.api.getStatusByIdTokenUrl(url, idToken, effect);
+  }
+
+  /** True when the server deleted the order's task. */
+  async deleteByIdToken(idToken: string, effect: string): Promise<boolean> {
+    await this.aiInit();
+    const url = this.initResult('the deletion').task.deleteByIdToken;
+    return this.api.deleteByIdTokenUrl(url, idToken, effect);
+  }
+
   encodeString(text: string, publicKey: string): Promise<string> {
     return rsaEncryptToBase64(text, publicKey);
   }

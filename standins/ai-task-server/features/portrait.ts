@@ -94,6 +94,11 @@ export const portrait: FeatureForm = {
       info: { i18n: [{ lang: 'en', data: { title: `Style ${id}` } }], thumb: '' },
     })),
     custom: { dstCount: def.dstCount },
+    // How many images of the pack each style makes (the pack is shared out over the styles in turn).
+    actItems: (def.paramIds ?? []).map((id, i, all) => ({
+      count: Math.floor(def.dstCount / all.length) + (i < def.dstCount % all.length ? 1 : 0),
+      style_id: String(id),
+    })),
   }),
   render(def, source, index) {
     const colour = colourFor(`${def.effect}:${styleOf(def, index)}:${index}`);

@@ -1,0 +1,73 @@
+import type { AIContentGetItem } from '../../ai_service/catalogue/catalogueModels.ts';
+import { PrefUtils } from '../../utils/prefUtils.ts';
+import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
+import { FeatureLogicBase, readTextMap } from './featureLogic.ts';
+import { portraitClient } from './featureState.ts';
+import { i18nText, itemOfStyleId, type StyleInfo } from './styleInfo.ts';
+
+const photoMapKey = 'aiHeadshotOrderIdPhotoIdEncodedMap';
+
+/** The AI headshot feature's logic: order strings with their photos, tables and the catalogue of its styles. */
+class HeadshotLogic extends FeatureLogicBase {
+  /** The catalogue once a fetch gave a non-empty list; until then every call fetches (or joins the running one). */
+  #styles: AIContentGetItem[] | undefined;
+  #fetching: Promise<AIContentGetItem[]> | undefined;
+
+  constructor() {
+    super(QzAiMagicFeature.headshot);
+  }
+
+  /** Order strings of the host's entries (order string "[ph]" photo id), their photos into the photo map. */
+  override init(param: QzAiParam): void {
+    this.initWithPhotos(param, photoMapKey);
+  }
+
+  /** Order string → asset id of the selfie that made it. */
+  get photoIdMap(): Record<string, string> {
+    return readTextMap(PrefUtils.getString(photoMapKey));
+  }
+
+  /**
+   * The catalogue, fetched once per engine. Callers that come while a fetch runs wait for it. Only a non-empty
+   * answer is kept: after a failed or empty one the waiting callers get the empty list and the next call asks again.
+   */
+  fetchStyleInfo(named: { refresh?: boolean } = {}): Promise<AIContentGetItem[]> {
+    if (this.#styles) return Promise.resolve(this.#styles);
+    this.#fetching ??= this.#load(named.refresh ? 600_000 : 0).finally(() => {
+      this.#fetching = undefined;
+    });
+    return this.#fetching;
+  }
+
+  async #load(throttleMs: number): Promise<AIContentGetItem[]> {
+    const api = portraitClient.get().api;
+    const tree = await api.aiContentGetTree('AI_headshot', 'headshot', throttleMs);
+    const guids = new Set<string>();
+    for (const category of tree.tree ?? []) {
+      for (const sub of category.subCategoryList ?? [])
+        for (const item of sub.items ?? []) if (item.guid) guids.add(item.guid);
+    }
+    const items = (await api.aiContentGet([...guids], throttleMs)).items ?? [];
+    if (items.length > 0) this.#styles = items;
+    return items;
+  }
+
+  async getStyleInfo(styleId: string): Promise<StyleInfo> {
+    return this.getCachedStyleInfo(styleId, await this.fetchStyleInfo());
+  }
+
+  /** As the avatar's lookup, but a missing style (or one without names) is named by its id in the language "def". */
+  getCachedStyleInfo(styleId: string, items: readonly AIContentGetItem[]): StyleInfo {
+    const item = itemOfStyleId(items, styleId);
+    const names = item?.i18n
+      ? item.i18n.map((name) => ({ title: name.name ?? '', lang: name.lang ?? '' }))
+      : [{ title: styleId, lang: 'def' }];
+    return { styleId, styleGUID: item?.guid ?? styleId, stylesI18nRawData: i18nText(names) };
+  }
+
+  async getStyleByGuid(guid: string): Promise<AIContentGetItem | undefined> {
+    return (await this.fetchStyleInfo()).find((item) => item.guid === guid);
+  }
+}
+
+export const AiHeadshotLogic = new HeadshotLogic();

@@ -1,0 +1,199 @@
+import { act, render } from '@testing-library/react';
+import { createElement, StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPortraitImageEditor } from '../../ai_service/portrait/packThumbnail.ts';
+import { MemoryImageEditor } from '../../platform/image/index.ts';
+import { QzAiMagicFeature } from '../data/qzAiParam.ts';
+import type { PackManager } from './packManager.ts';
+import { PackMonitor } from './packMonitor.ts';
+import { packWorld, row, statusText } from './testing/packWorld.ts';
+import { usePackMonitor } from './usePackMonitor.ts';
+
+const a = 'u[qz]oA[qz]headshot';
+const b = 'u[qz]oB[qz]headshot';
+const c = 'u[qz]oC[qz]headshot';
+const running = (nextTimeOut?: number) => ({
+  text: statusText('running', nextTimeOut === undefined ? {} : { nextTimeOut }),
+});
+
+beforeAll(() => {
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation(() => undefined);
+  }
+  setPortraitImageEditor(new MemoryImageEditor());
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function watching(orders: string[], feature = QzAiMagicFeature.headshot) {
+  const world = packWorld(feature);
+  world.orders.value = orders;
+  const monitor = new PackMonitor(world.manager);
+  monitor.orderIds = world.orders.value;
+  monitor.featureWord = feature === QzAiMagicFeature.headshot ? 'headshot' : 'avatar';
+  const notified = vi.fn();
+  monitor.subscribe(notified);
+  return { world, monitor, notified };
+}
+
+describe('the status timer of a running order', () => {
+  it.each([
+    [500, 2000],
+    [undefined, 2000],
+    [15000, 15000],
+  ])('nextTimeOut %s waits %s ms', async (nextTimeOut, wait) => {
+    const { world, monitor } = watching([a]);
+    world.answers.set(a, [running(nextTimeOut), running(nextTimeOut)]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    expect(monitor.timers.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(world.statusCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(world.statusCalls).toHaveLength(2));
+    monitor.stop();
+  });
+
+  it('with the feature word "avatar", a three-part order string is asked with its third part', async () => {
+    const pet = 'u[qz]o1[qz]avatarPet';
+    const old = 'u[qz]o2';
+    const { world, monitor } = watching([pet, old], QzAiMagicFeature.avatar);
+    world.answers.set(pet, [{ text: statusText('success') }]);
+    world.answers.set(old, [{ text: statusText('success') }]);
+    await monitor.updateAllPackInfoFromServer();
+    expect(world.statusCalls).toEqual([
+      { order: pet, effect: 'avatarPet' },
+      { order: old, effect: 'avatar' },
+    ]);
+    expect(monitor.effectOf(pet.replace('avatarPet', 'x'))).toBe('x');
+    monitor.featureWord = 'headshot';
+    expect(monitor.effectOf(pet)).toBe('headshot');
+  });
+
+  it('after dispose an armed timer still polls and writes the tables, and tells nobody', async () => {
+    const { world, monitor, notified } = watching([a]);
+    world.answers.set(a, [running(), { text: statusText('success', { estDueTs: 5 }) }]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    await vi.waitFor(() => expect(monitor.packs).toHaveLength(1));
+    monitor.dispose();
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(async () => expect((await world.manager.getPack(a)).status).toBe('success'));
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('stop while a request is under way leaves the one timer that request arms', async () => {
+    const { world, monitor } = watching([a]);
+    world.answers.set(a, [running(), running()]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const client = world.manager.services.client();
+    const ask = client.getStatusByIdToken;
+    vi.spyOn(client, 'getStatusByIdToken').mockImplementation(async (...args) => {
+      await held;
+      return ask(...args);
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    monitor.stop();
+    expect(monitor.timers.size).toBe(0);
+    release();
+    await vi.waitFor(() => expect(monitor.timers.size).toBe(1));
+    monitor.stop();
+  });
+
+  it('an id token that cannot be had for the first of three orders still polls the other two', async () => {
+    const { world, monitor } = watching([a, b, c]);
+    world.tokenFails.add(a);
+    world.answers.set(b, [{ text: statusText('success') }]);
+    world.answers.set(c, [running()]);
+    await monitor.updateAllPackInfoFromServer();
+    expect(world.statusCalls.map((call) => call.order)).toEqual([b, c]);
+    expect(monitor.timers.has(a)).toBe(false);
+    expect(monitor.timers.has(c)).toBe(true);
+    monitor.stop();
+  });
+});
+
+describe('refresh', () => {
+  it('an unchanged pack is not notified again but gets its thumbnail attempt', async () => {
+    const { world, monitor, notified } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'running', estDueTs: 7 }));
+    await monitor.refreshAll();
+    notified.mockClear();
+    const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
+    await monitor.refresh(a);
+    expect(thumbnail).toHaveBeenCalledWith(a, { forceRefresh: false });
+    // The attempt is recorded (no items: no path), and only the thumbnail step told the listeners.
+    expect(monitor.isPackThumbnailInList(a)).toBe(true);
+    expect(monitor.thumbnailPaths.get(a)).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(1);
+    notified.mockClear();
+    await monitor.refresh(a);
+    expect(notified).not.toHaveBeenCalled();
+    expect(thumbnail).toHaveBeenCalledTimes(1);
+  });
+
+  it('running to success rebuilds the list, notifies and forces the thumbnail', async () => {
+    const { world, monitor, notified } = watching([a, b]);
+    await world.manager.packDB.insertPack(row(a, { status: 'running' }));
+    await world.manager.packDB.insertPack(row(b, { status: 'running' }));
+    await monitor.refreshAll();
+    expect(monitor.packs.map((p) => p.orderId)).toEqual([b, a]);
+    const before = monitor.packs;
+    notified.mockClear();
+    const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
+    await world.manager.packDB.updatePack(row(a, { status: 'success' }));
+    await monitor.refresh(a);
+    expect(monitor.packs).not.toBe(before);
+    expect(monitor.packs.map((p) => [p.orderId, p.status])).toEqual([
+      [b, 'running'],
+      [a, 'success'],
+    ]);
+    expect(before.map((p) => p.status)).toEqual(['running', 'running']);
+    expect(notified).toHaveBeenCalled();
+    await vi.waitFor(() => expect(thumbnail).toHaveBeenCalledWith(a, { forceRefresh: true }));
+  });
+
+  it('refreshAll orders the packs by the reversed order list and leaves out orders without a row', async () => {
+    const { world, monitor } = watching([a, b, c]);
+    await world.manager.packDB.insertPack(row(a));
+    await world.manager.packDB.insertPack(row(c, { status: 'success' }));
+    await monitor.refreshAll();
+    expect(monitor.packs.map((p) => p.orderId)).toEqual([c, a]);
+    expect([monitor.getPackStatus(a), monitor.getPackStatus(b), monitor.getPackStatus(c)]).toEqual([
+      'running',
+      'error',
+      'error',
+    ]);
+  });
+});
+
+/** A page that notes every monitor its hook hands it. */
+function Page({ manager, seen }: { manager: PackManager; seen: Set<PackMonitor> }) {
+  seen.add(usePackMonitor(manager));
+  return null;
+}
+
+describe('usePackMonitor', () => {
+  it('keeps one monitor through development double effects and disposes it when the page goes', async () => {
+    vi.useRealTimers();
+    const world = packWorld();
+    const seen = new Set<PackMonitor>();
+    const page = render(createElement(StrictMode, null, createElement(Page, { manager: world.manager, seen })));
+    page.rerender(createElement(StrictMode, null, createElement(Page, { manager: world.manager, seen })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const [monitor] = [...seen];
+    expect(seen.size).toBe(1);
+    expect(monitor?.isDisposed).toBe(false);
+    page.unmount();
+    await vi.waitFor(() => expect(monitor?.isDisposed).toBe(true));
+  });
+});
