@@ -2,10 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import type { AiEnvParam } from '../ai_service/aiEnvParam.ts';
 import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
 import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
-import { ColorUtils, type MaterialColor } from '../utils/colorUtils.ts';
 import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
-import { type AiTheme, aiThemeDxr } from './data/aiTheme.ts';
 import { packagePrefix } from './data/avatarAssets.ts';
 import {
   type AiAvatarParam,
@@ -21,6 +19,7 @@ import { AiFashionLogic as fashionLogic } from './logic/aiFashionLogic.ts';
 import { AiHeadshotLogic as headshotLogic } from './logic/aiHeadshotLogic.ts';
 import { AiStudioLogic as studioLogic } from './logic/aiStudioLogic.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
+import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
 import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 
@@ -72,27 +71,13 @@ export { MIN_POLL_MS, PackMonitor } from './logic/packMonitor.ts';
 export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
 export { usePackMonitor } from './logic/usePackMonitor.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
+export { Wv } from './logic/wv.ts';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
-let theme: AiTheme = aiThemeDxr(() => ({ scaleFactor: 1, isTablet: false }));
-let material: { color: number; swatch: MaterialColor } | undefined;
+import { Wv } from './logic/wv.ts';
 
-/** The package's theme holder, replaced by `setParam`. */
-export const Wv = {
-  get theme(): AiTheme {
-    return theme;
-  },
-  set theme(next: AiTheme) {
-    theme = next;
-  },
-  /** The material swatch of the theme's primary colour. */
-  get primaryMaterial(): MaterialColor {
-    if (material?.color !== theme.primaryColor) {
-      material = { color: theme.primaryColor, swatch: ColorUtils.generateMaterialColor(theme.primaryColor) };
-    }
-    return material.swatch;
-  },
-};
+// The pet model's listing comes from the engine's portrait client.
+DownloadManager.source = () => petModelSource(() => portraitClient.get().api.getDownloadItems());
 
 /** Fields every portrait parameter object carries; the other callbacks may be absent. */
 const REQUIRED = [

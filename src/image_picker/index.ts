@@ -15,14 +15,20 @@ export {
   qzImagePickerLocalizationsDelegate,
 } from './data/qzImagePickerLocalizations.ts';
 export { AlbumListController } from './logic/albumListController.ts';
+export { ChangeNotifier, useChangeNotifier } from './logic/changeNotifier.ts';
+export { drawLabel } from './logic/drawDebugImage.ts';
+export { dateIndex, type GridLayout, getDate, getIndex, rowExtentOf } from './logic/gridMath.ts';
 export {
   defaultImagePickerTheme,
   ImagePickerTheme,
   type ImagePickerThemeData,
   useImagePickerTheme,
 } from './logic/imagePickerTheme.tsx';
+export { LazySeeker } from './logic/lazySeek.ts';
 export { MediaListController } from './logic/mediaListController.ts';
+export { overlayGeometry } from './logic/overlayGeometry.ts';
 export { PriorityQueue } from './logic/priorityQueue.ts';
+export { loadThumb, precacheThumb } from './logic/thumbCache.ts';
 export {
   ImagePicker,
   type ImagePickerCallbacks,
@@ -31,3 +37,6 @@ export {
 } from './pages/ImagePicker.tsx';
 export { ImagePickerSheet, type ShowImagePickerOptions, showImagePickerModal } from './pages/showImagePicker.tsx';
 export { PhotoPreviewDialog, PhotoPreviewResult } from './widgets/PhotoPreviewDialog.tsx';
+export { ScrollThumbAndLabel } from './widgets/ScrollThumbAndLabel.tsx';
+export { ThumbImage, thumbBgColor } from './widgets/ThumbImage.tsx';
+export { useLongPress } from './widgets/useLongPress.ts';

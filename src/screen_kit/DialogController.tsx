@@ -26,14 +26,15 @@ export class DialogController {
   async showDialog<T>(
     builder: () => ReactNode,
     name: string,
-    options: { barrierColor?: number } = {},
+    options: { barrierColor?: number; barrierDismissible?: boolean; useSafeArea?: boolean } = {},
   ): Promise<T | undefined> {
     if (this.dialogs.has(name)) return undefined;
     const { route, result } = showKitDialog<T>(builder, {
       navigator: this.navigator?.(),
       barrierColor: options.barrierColor ?? 0x80000000,
-      barrierDismissible: false,
-      useSafeArea: true,
+      // The kit's dialogs close only through their buttons and stay inside the safe area unless a caller says so.
+      barrierDismissible: options.barrierDismissible ?? false,
+      useSafeArea: options.useSafeArea ?? true,
     });
     const remove = () => {
       route.pop(undefined);

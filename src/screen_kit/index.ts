@@ -13,6 +13,7 @@
  * The frame reads the theme with `useQzTheme()` (or `ThemeSwitcher.useOf()`).
  */
 export { AnimatedInPlace, AnimatedPanel } from './AnimatedPanel.tsx';
+export { AnimationForever } from './AnimationForever.tsx';
 export { AutoSizeText } from './AutoSizeText.tsx';
 export {
   type BoxAlignment,

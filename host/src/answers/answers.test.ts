@@ -81,7 +81,7 @@ describe('reference host answers', () => {
     expect(empty).toBeInstanceOf(ObjectDetectionParam);
   });
 
-  it('portrait: several faces answer code 3, pets none; stored orders come back at the next start', async () => {
+  it('portrait: several faces answer code 3, shoulders only when asked, pets only with a readable model; stored orders come back at the next start', async () => {
     const { engine, settings } = connected();
     const helper = new AIAvatarPigeonHelper(engine);
     const first = AIAvatarPigeonHelper.convertInitParam(await helper.api.getAiAvatarInitParam('headshot'));
@@ -102,8 +102,13 @@ describe('reference host answers', () => {
     const faces = await helper.onFaceDetection(new PortraitDetection({ id: 'group-three.jpg' }));
     expect([faces.code, faces.objects.length]).toEqual([ObjectDetectCode.multipleObject, 3]);
     expect(faces.objects[0]!.extraPoints.has('leftShoulder')).toBe(true);
+    const bare = await helper.onFaceDetection(
+      new PortraitDetection({ id: 'group-three.jpg', options: new Map([['useShoulder', false]]) }),
+    );
+    expect(bare.objects[0]!.extraPoints.has('leftShoulder')).toBe(false);
+    // No model file at the handed-over path: the host cannot detect pets.
     const pets = await helper.onPetDetection(new PortraitDetection({ id: 'group-three.jpg' }));
-    expect([pets.code, pets.objects]).toEqual([ObjectDetectCode.noObject, []]);
+    expect([pets.code, pets.objects]).toEqual([ObjectDetectCode.fail, []]);
     settings.portraitEntryPage = 'history';
     settings.portraitCategoryDeeplink = '{"mainCategoryId":1}';
     settings.portraitSaveFolder = '/host/photos';

@@ -3,6 +3,7 @@ import { imageUrlOf, readPathBytes, recordLeave, recordSave, recordSaveAndEnd } 
 import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
+import type { SampleFace } from './sampleLibrary.ts';
 
 type Args = unknown[];
 
@@ -272,16 +273,36 @@ export function avatarAnswers(ctx: AnswerContext): void {
       vipUmaId: s.vipUserId || null,
     };
   });
-  const detect =
-    (pets: boolean) =>
-    ([request]: Args) => {
-      const r = echo(request);
-      const found = pets ? [] : ctx.library.facesOf(r.id, r.path);
-      return { ...r, code: portraitCode(found.length), objects: found.map(aiaRect), modelPath: null };
-    };
-  host.setAnswer(`${api}.onFaceDetection`, detect(false));
-  // The samples hold no pets: every pet request answers "no object".
-  host.setAnswer(`${api}.onPetDetection`, detect(true));
+  const option = (options: unknown, key: string): unknown =>
+    options instanceof Map ? options.get(key) : (options as Record<string, unknown> | null)?.[key];
+  /** A sample's object as the portrait family gets it: shoulders only when asked, a worn mask as "hasMask". */
+  const portraitObject = (f: SampleFace, options: unknown) => {
+    const rect = aiaRect(f);
+    const points = new Map(rect.extraPoints);
+    if (option(options, 'useShoulder') === false) {
+      points.delete('leftShoulder');
+      points.delete('rightShoulder');
+    }
+    if (f.hasMask) points.set('hasMask', { x: 0, y: 0 });
+    return { ...rect, extraPoints: points };
+  };
+  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+    const r = echo(request);
+    const found = ctx.library.facesOf(r.id, r.path).filter((f) => f.label === 'face');
+    const objects = found.map((f) => portraitObject(f, r.options));
+    return { ...r, code: portraitCode(found.length), objects, modelPath: null };
+  });
+  // Pets (the samples' objects labelled other than "face") only when the host can read the model file the module
+  // handed over; otherwise code 4, so a wrong or missing path shows.
+  host.setAnswer(`${api}.onPetDetection`, async ([request]: Args) => {
+    const r = echo(request);
+    const modelPath = (request as { modelPath?: string | null }).modelPath ?? null;
+    const model = modelPath ? await readPathBytes(ctx, modelPath).catch(() => null) : null;
+    if (!model || model.length === 0) return { ...r, code: 4, objects: [], modelPath };
+    const found = ctx.library.facesOf(r.id, r.path).filter((f) => f.label !== 'face');
+    const objects = found.map((f) => portraitObject(f, r.options));
+    return { ...r, code: portraitCode(found.length), objects, modelPath };
+  });
   host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
   host.setAnswer(`${api}.onClickSinglePhotoInPack`, ([image, source]: Args) => {
     const imageUrl = URL.createObjectURL(new Blob([image as BlobPart]));

@@ -8,9 +8,10 @@ import { DialogsSection } from './DialogsSection.tsx';
 import styles from './KitPage.module.css';
 import { ListsSection } from './ListsSection.tsx';
 import { PickerSection } from './PickerSection.tsx';
+import { PortraitSection } from './portrait/PortraitSection.tsx';
 import { WebPageSection } from './WebPageSection.tsx';
 
-function KitContent() {
+function KitContent({ locale }: { locale: string }) {
   const [last, setLast] = useState('nothing yet');
   return (
     <div className={styles.page}>
@@ -22,6 +23,7 @@ function KitContent() {
       <DialogsSection report={setLast} />
       <ListsSection report={setLast} />
       <PickerSection report={setLast} />
+      <PortraitSection report={setLast} locale={locale} />
       <WebPageSection report={setLast} />
     </div>
   );
@@ -33,7 +35,7 @@ export function KitPage({ dark = false, locale = 'en' }: { dark?: boolean; local
     <QzImagePickerLocalizationsScope locale={locale}>
       <QzWebPageLocalizationsScope locale={locale}>
         <KitHarness theme={dark ? darkKitTheme : lightKitTheme} locale={locale}>
-          <KitContent />
+          <KitContent locale={locale} />
         </KitHarness>
       </QzWebPageLocalizationsScope>
     </QzImagePickerLocalizationsScope>

@@ -17,7 +17,8 @@ import { PhotoLibraryPanel } from '../photoLibrary/PhotoLibraryPanel.tsx';
 import styles from './KitPage.module.css';
 import { KitSection } from './KitSection.tsx';
 
-const kitLibrary = connectKitPhotoLibrary({
+/** The kit page's host library, shared by its picker sections. */
+export const kitLibrary = connectKitPhotoLibrary({
   onOpenSetting: () => Toast.show('The host would open the app settings'),
 });
 setPhotoLibrary(kitLibrary.moduleLibrary);

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { type PhotoPermission, photoPermissions } from '../../../src/platform/photoLibrary/types.ts';
 import type { HostPhotoLibrary } from './hostPhotoLibrary.ts';
 
@@ -6,6 +6,7 @@ import type { HostPhotoLibrary } from './hostPhotoLibrary.ts';
 export function PhotoLibraryPanel({ library, albumId = 'camera' }: { library: HostPhotoLibrary; albumId?: string }) {
   const [, render] = useReducer((n: number) => n + 1, 0);
   const sample = library.library;
+  const [removeId, setRemoveId] = useState('');
   return (
     <fieldset data-testid="photo-library-panel" style={{ fontSize: 13, border: '1px solid #ccc', borderRadius: 6 }}>
       <legend>Host photo library</legend>
@@ -43,6 +44,22 @@ export function PhotoLibraryPanel({ library, albumId = 'camera' }: { library: Ho
         }}
       >
         Remove newest
+      </button>{' '}
+      <input
+        data-testid="photo-remove-id"
+        placeholder="photo id"
+        value={removeId}
+        size={12}
+        onChange={(event) => setRemoveId(event.target.value)}
+      />{' '}
+      <button
+        type="button"
+        data-testid="photo-remove-given"
+        onClick={() => {
+          void library.removePhoto(removeId.trim()).then(render);
+        }}
+      >
+        Remove photo
       </button>{' '}
       <span data-testid="photo-count">{sample.assets.size} photos</span>
     </fieldset>

@@ -9,6 +9,9 @@ export interface PhotoLibraryEvents {
   log?: (line: string) => void;
 }
 
+/** How long fetching a cloud-only photo takes, ms. */
+export const CLOUD_FETCH_MS = 1200;
+
 function toAsset(asset: SampleAsset) {
   return {
     id: asset.id,
@@ -67,9 +70,17 @@ export class HostPhotoLibrary {
       if (!asset) return null;
       return paintPhoto(asset, width as number, height as number, quality as number);
     });
-    answer('getFile', ([id]) =>
-      allowed() && library.assets.has(id as string) ? `/host/photos/${id as string}.jpg` : null,
-    );
+    answer('getFile', async ([id]) => {
+      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      if (!asset) return null;
+      // A cloud-only photo is fetched first.
+      if (asset.cloudOnly) await new Promise((resolve) => setTimeout(resolve, CLOUD_FETCH_MS));
+      return `/host/photos/${id as string}.jpg`;
+    });
+    answer('isLocallyAvailable', ([id]) => {
+      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      return asset !== undefined && !asset.cloudOnly;
+    });
     answer('startChangeNotify', () => {
       this.notifying = true;
     });
@@ -83,6 +94,13 @@ export class HostPhotoLibrary {
     const asset = this.library.addPhoto(albumId);
     await this.notify('added', [asset.id]);
     return asset;
+  }
+
+  /** Removes the given photo and tells the module. */
+  async removePhoto(id: string): Promise<boolean> {
+    const removed = this.library.removePhoto(id);
+    if (removed) await this.notify('removed', [id]);
+    return removed;
   }
 
   /** Removes the newest photo and tells the module. */

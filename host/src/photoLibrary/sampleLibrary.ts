@@ -23,6 +23,8 @@ export interface SampleAsset extends PhotoAsset {
   sample?: FaceSample;
   faces: SampleFace[];
   albumIds: string[];
+  /** The file is only in cloud storage: the host fetches it first (its file answer comes late). */
+  cloudOnly?: boolean;
 }
 
 interface SampleAlbumSpec {
@@ -131,6 +133,8 @@ export class SampleLibrary {
       scene,
       faces,
       albumIds,
+      // A few face photos are kept in cloud storage only, as a phone with cloud photo storage would.
+      ...(scene === 'face' && n % 4 === 2 ? { cloudOnly: true } : {}),
     };
   }
 
@@ -156,6 +160,11 @@ export class SampleLibrary {
     const asset = this.make(this.nextNumber++, def.scene, now, albumId === 'all' ? [] : [albumId]);
     this.put(asset);
     return asset;
+  }
+
+  /** Removes the given photo; answers whether it was there. */
+  removePhoto(id: string): boolean {
+    return this.assets.delete(id);
   }
 
   /** Removes the newest photo of an album; answers its id, or undefined when the album is empty. */

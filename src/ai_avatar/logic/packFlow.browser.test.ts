@@ -74,9 +74,12 @@ it('polls three orders to their ends: success with images and thumbnail, restore
   const photo = '/module/temp/packflow/photo.jpg';
   await platform().files.writeFile(photo, await jpeg(400, 600));
   const item = {
-    asset: { width: 400, height: 600, file: async () => photo },
-    faceRects: [{ left: 100, top: 100, right: 300, bottom: 300 }],
-    selectedFaceIndex: 0,
+    entry: { id: 'photo' },
+    width: 400,
+    height: 600,
+    file: async () => photo,
+    rects: [{ left: 100, top: 100, right: 300, bottom: 300 }],
+    selected: 0,
   };
   const client = portraitClient.get();
   const run = await client.processMediaItems(

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AnimationForever } from '../../screen_kit/AnimationForever.tsx';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { useFileImageUrl } from '../../screen_kit/index.ts';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
@@ -7,7 +8,6 @@ import { S } from '../data/texts/S.ts';
 import { GenAITaskStatus } from '../logic/genAITaskStatus.ts';
 import type { ResultItem } from '../logic/resultItem.ts';
 import { originalPocId } from '../logic/resultManager.ts';
-import { AnimationForever } from './AnimationForever.tsx';
 import { hsAssetUrl } from './hsAssets.ts';
 import { hsAccent } from './hsColors.ts';
 import { ProgressBar } from './ProgressBar.tsx';

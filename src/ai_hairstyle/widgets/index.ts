@@ -1,6 +1,6 @@
+export { AnimationForever } from '../../screen_kit/AnimationForever.tsx';
 export { SplashBtn, type SplashBtnProps } from '../../screen_kit/SplashBtn.tsx';
 export type { GridCellInfo } from '../logic/room/gridCellInfo.ts';
-export { AnimationForever } from './AnimationForever.tsx';
 export { type HsConfirmOptions, HsDialogController, useDialogController } from './dialogs/HsDialogController.tsx';
 export {
   type HsDialogTag,

@@ -15,18 +15,19 @@ export interface FaceCropRect {
   readonly bottom: number;
 }
 
-/** A picked photo as the task start reads it (the portrait picker's `MediaItem`). */
+/** A picked photo as the task start reads it (the portrait picker's `MediaItem` satisfies it). */
 export interface PortraitMediaItem {
-  readonly asset: {
-    /** Oriented width and height in pixels. */
-    readonly width: number;
-    readonly height: number;
-    /** The photo's file path; absent when the photo has none. */
-    file(): Promise<string | null | undefined>;
-  };
+  /** The photo-library asset. */
+  readonly entry: { readonly id: string };
+  /** Width and height in pixels after the photo's orientation is applied. */
+  readonly width: number;
+  readonly height: number;
+  /** The photo's file path; absent when the photo has none. */
+  file(): Promise<string | null | undefined>;
   /** One rectangle per detected face. */
-  readonly faceRects: readonly FaceCropRect[];
-  readonly selectedFaceIndex: number;
+  readonly rects: readonly FaceCropRect[];
+  /** Index in `rects` of the picked face. */
+  readonly selected: number;
 }
 
 /** The photo preparation kind, one per portrait feature. */

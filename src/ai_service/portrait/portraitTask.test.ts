@@ -24,9 +24,12 @@ async function photo(name: string, width = 600, height = 800): Promise<PortraitM
   const path = `/module/temp/${name}.jpg`;
   await platform().files.writeFile(path, await jpegPhoto(width, height));
   return {
-    asset: { width, height, file: async () => path },
-    faceRects: [{ left: 100, top: 100, right: 400, bottom: 500 }],
-    selectedFaceIndex: 0,
+    entry: { id: 'a' },
+    width,
+    height,
+    file: async () => path,
+    rects: [{ left: 100, top: 100, right: 400, bottom: 500 }],
+    selected: 0,
   };
 }
 

@@ -73,7 +73,7 @@ async function photo(name: string): Promise<PortraitMediaItem> {
   new DataView(bytes.buffer).setUint32(20, 800);
   const path = `/module/temp/${name}.png`;
   await platform().files.writeFile(path, bytes);
-  return { asset: { width: 600, height: 800, file: async () => path }, faceRects: [], selectedFaceIndex: 0 };
+  return { entry: { id: 'a' }, width: 600, height: 800, file: async () => path, rects: [], selected: 0 };
 }
 
 const start = (items: PortraitMediaItem[], named: { modelId?: string; shouldSaveModel?: boolean } = {}) =>
@@ -248,9 +248,12 @@ describe('processMediaItems', () => {
   it('a photo without a file fails the start with "_task_failed" and no second attempt', async () => {
     scriptLogin();
     const missing: PortraitMediaItem = {
-      asset: { width: 9, height: 9, file: async () => undefined },
-      faceRects: [],
-      selectedFaceIndex: 0,
+      entry: { id: 'a' },
+      width: 9,
+      height: 9,
+      file: async () => undefined,
+      rects: [],
+      selected: 0,
     };
     await expect(start([await photo('d'), missing])).rejects.toThrow('PhotoFileMissingException');
     expect(pathsOf()).toEqual(['GET /api/init', 'POST /api/user/auth']);

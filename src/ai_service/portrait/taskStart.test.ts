@@ -18,12 +18,12 @@ function pngHeader(width: number, height: number): Uint8Array {
 async function item(
   width: number,
   height: number,
-  faceRects: FaceCropRect[] = [],
+  rects: FaceCropRect[] = [],
   selectedFaceIndex = 0,
 ): Promise<PortraitMediaItem> {
   const path = `/module/temp/photo_${width}x${height}.png`;
   await platform().files.writeFile(path, pngHeader(width, height));
-  return { asset: { width, height, file: async () => path }, faceRects, selectedFaceIndex };
+  return { entry: { id: 'a' }, width, height, file: async () => path, rects, selected: selectedFaceIndex };
 }
 
 const rect = (left: number, top: number, width: number, height: number): FaceCropRect => ({
@@ -95,18 +95,24 @@ describe('photo preparation for upload', () => {
 
   it('fails with PhotoFileMissingException for a photo without a file, and "resize error" when scaling fails', async () => {
     const missing: PortraitMediaItem = {
-      asset: { width: 10, height: 10, file: async () => null },
-      faceRects: [],
-      selectedFaceIndex: 0,
+      entry: { id: 'a' },
+      width: 10,
+      height: 10,
+      file: async () => null,
+      rects: [],
+      selected: 0,
     };
     await expect(TaskStart._process(missing, PostProcessType.headshot)).rejects.toBeInstanceOf(
       PhotoFileMissingException,
     );
     await platform().files.writeFile('/module/temp/broken.jpg', new Uint8Array([1, 2, 3]));
     const broken: PortraitMediaItem = {
-      asset: { width: 10, height: 10, file: async () => '/module/temp/broken.jpg' },
-      faceRects: [],
-      selectedFaceIndex: 0,
+      entry: { id: 'a' },
+      width: 10,
+      height: 10,
+      file: async () => '/module/temp/broken.jpg',
+      rects: [],
+      selected: 0,
     };
     await expect(TaskStart._process(broken, PostProcessType.headshot)).rejects.toThrow('resize error');
   });

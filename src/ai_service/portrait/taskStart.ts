@@ -64,17 +64,17 @@ export const TaskStart = {
   },
 
   async _transferImageToJPEG(file: string, item: PortraitMediaItem): Promise<UploadFileInfo> {
-    return TaskStart._resizeImage(file, item.asset.width, item.asset.height);
+    return TaskStart._resizeImage(file, item.width, item.height);
   },
 
   /** Prepares one photo for upload by the feature's kind. */
   async _process(item: PortraitMediaItem, kind: PostProcessType): Promise<UploadFileInfo> {
-    const file = await item.asset.file();
+    const file = await item.file();
     if (!file) {
       Log.e('[_process] mediaItem.entry.file is null');
       throw new PhotoFileMissingException();
     }
-    const { width, height } = item.asset;
+    const { width, height } = item;
     if (kind === PostProcessType.headshot || kind === PostProcessType.fashion) {
       const target =
         kind === PostProcessType.headshot
@@ -83,7 +83,7 @@ export const TaskStart = {
       if (!target) return TaskStart._transferImageToJPEG(file, item);
       return TaskStart._resizeImage(file, target[0], target[1]);
     }
-    const rect = item.faceRects[item.selectedFaceIndex] ?? item.faceRects[0];
+    const rect = item.rects[item.selected] ?? item.rects[0];
     if (!rect) throw new Error('[_process] the photo has no face crop rectangle');
     const [targetWidth, targetHeight] = cropTarget(rect.right - rect.left, rect.bottom - rect.top);
     const cropped = await ImageUtilsEx.getCroppedImage(rect, file);

@@ -1,6 +1,8 @@
 import type { ImagePickerThemeData } from '../../image_picker/logic/imagePickerTheme.tsx';
-import { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
+import { cssColor, cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import type { BsTheme } from '../data/bsInitParam.ts';
+
+export { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 
 /** The photo picker's theme from the package theme: the embedded grid, or the full sheet. */
 export function pickerTheme(theme: BsTheme, sheet: boolean): ImagePickerThemeData {

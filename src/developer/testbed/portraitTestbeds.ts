@@ -6,6 +6,9 @@ import {
   type QzAiParam,
 } from '../../ai_avatar/index.ts';
 import type { AiEnvParam } from '../../ai_service/index.ts';
+import { decodedSize, imageEditor } from '../../platform/image/index.ts';
+import { platform } from '../../platform/index.ts';
+import { photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { delay } from '../../utils/delay.ts';
 import { FAKE_APNS_TOKEN, type TestbedServices, testbedAddresses, testbedTalk } from './testbedTools.ts';
 
@@ -15,8 +18,23 @@ export interface PhotoSizes {
   fileSize(path: string): Promise<{ width: number; height: number } | null>;
 }
 
-// No photo library in this build yet: the fake detectors find nothing until one is set.
-let sizes: PhotoSizes = { assetSize: async () => null, fileSize: async () => null };
+/** Sizes from the engine's photo library and image editor, so stand-alone portrait runs find their fake faces. */
+export const libraryPhotoSizes: PhotoSizes = {
+  async assetSize(id) {
+    // Without a host the library never answers: after 2 s the photo counts as unknown.
+    const asset = await Promise.race([photoLibrary().getAsset(id), delay(2000).then(() => null)]).catch(() => null);
+    return asset ? { width: asset.width, height: asset.height, orientation: asset.orientation } : null;
+  },
+  async fileSize(path) {
+    try {
+      return await decodedSize(imageEditor(), { files: platform().files, path });
+    } catch {
+      return null;
+    }
+  },
+};
+
+let sizes: PhotoSizes = libraryPhotoSizes;
 export function setTestbedPhotoSizes(next: PhotoSizes): void {
   sizes = next;
 }

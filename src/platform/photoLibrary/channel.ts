@@ -56,6 +56,10 @@ export class ChannelPhotoLibrary implements PhotoLibrary {
     return this.client.getFile(id);
   }
 
+  isLocallyAvailable(id: string): Promise<boolean> {
+    return this.client.isLocallyAvailable(id);
+  }
+
   async startChangeNotify(): Promise<void> {
     this.ensureHandler();
     await this.client.startChangeNotify();

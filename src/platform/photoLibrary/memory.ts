@@ -28,6 +28,8 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
   /** Every call, as "method(args)", for tests that count reads. */
   readonly calls: string[] = [];
   openSettingCount = 0;
+  /** Assets whose file is only in cloud storage. */
+  readonly cloudOnly = new Set<string>();
   notifying = false;
   thumbnail: (asset: PhotoAsset, width: number, height: number) => Uint8Array | null | Promise<Uint8Array | null> = (
     asset,
@@ -111,6 +113,11 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
   async getFile(id: string): Promise<string | null> {
     await this.enter('getFile', [id]);
     return this.assets.has(id) ? `/host/photos/${id}.jpg` : null;
+  }
+
+  async isLocallyAvailable(id: string): Promise<boolean> {
+    await this.enter('isLocallyAvailable', [id]);
+    return this.assets.has(id) && !this.cloudOnly.has(id);
   }
 
   async startChangeNotify(): Promise<void> {

@@ -45,7 +45,8 @@ export type PPhotoChange = ClassOut<typeof PPhotoChange>;
  * Module to host: the device photo library. `requestPermission` answers 0 not determined, 1 restricted,
  * 2 denied, 3 authorized, 4 limited. `getAssets(album, start, end)` answers the photos from start to end
  * (exclusive), the end capped at the count; `getThumbnail(id, width, height, quality)` JPEG bytes that fit the
- * box, or null; `getAsset` and `getFile` null for a missing asset.
+ * box, or null; `getAsset` and `getFile` null for a missing asset; `isLocallyAvailable` false when the photo's
+ * file is only in cloud storage (or the asset is gone).
  */
 export const PhotoLibraryApiSchema = defineApi({
   prefix: PLATFORM_PREFIX,
@@ -61,6 +62,7 @@ export const PhotoLibraryApiSchema = defineApi({
     getAsset: method([text], opt(cls(PPhotoAsset))),
     getThumbnail: method([text, int, int, int], opt(bytes)),
     getFile: method([text], opt(text)),
+    isLocallyAvailable: method([text], bool),
     startChangeNotify: method([]),
     stopChangeNotify: method([]),
   },

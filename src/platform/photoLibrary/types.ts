@@ -81,6 +81,11 @@ export interface PhotoLibrary {
   getThumbnail(id: string, width: number, height: number, quality: number): Promise<Uint8Array | null>;
   /** The asset's file as a host path, or null when it has none. */
   getFile(id: string): Promise<string | null>;
+  /**
+   * Whether the asset's full file is on the device; false when it must first be fetched from cloud storage (its
+   * file then takes longer), and false for an asset that no longer exists.
+   */
+  isLocallyAvailable(id: string): Promise<boolean>;
   /** Starts change notifications to the listeners. */
   startChangeNotify(): Promise<void>;
   stopChangeNotify(): Promise<void>;
