@@ -46,6 +46,12 @@ export const AVATAR: CatalogueDef = {
               daysAgo: 9,
             },
             { slug: 'astronaut', names: ['Astronaut', 'Astronautin', '宇宙飛行士', '宇航员', '太空人'], daysAgo: 100 },
+            {
+              slug: 'retired-robot',
+              names: ['Retired Robot', 'Alter Roboter', '引退ロボット', '退役机器人', '退役機器人'],
+              daysAgo: 300,
+              withoutPocId: true,
+            },
           ],
         },
       ],
