@@ -3,8 +3,9 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 const shots = process.env.AVATAR_SHOTS;
 
 /** Starts the AI avatar feature with no style type, the given deep link and one stored creative order. */
-async function openAvatar(page: Page, deepLink: string, language = 'en'): Promise<FrameLocator> {
+async function openAvatar(page: Page, deepLink: string, language = 'en', tablet = false): Promise<FrameLocator> {
   await page.goto('/host/');
+  if (tablet) await page.getByLabel('Device').selectOption({ index: 1 });
   await page.getByTestId('host-settings').locator('summary').click();
   await page.locator('[data-setting="avatarStyleType"]').selectOption('null');
   await page.locator('[data-setting="portraitCategoryDeeplink"]').fill(deepLink);
@@ -41,7 +42,16 @@ test.describe('AI avatar entry page through the reference host', () => {
     const tiles = women.getByTestId('style-tile');
     await women.getByText('Retired Robot').click();
     await expect(engine.getByText('This style is not available now')).toBeVisible();
-    for (const name of ['Fairy', 'Elf Queen', 'Mermaid', 'Vampire', 'Starship Captain', 'Hologram', 'Mech Pilot', 'Time Traveller']) {
+    for (const name of [
+      'Fairy',
+      'Elf Queen',
+      'Mermaid',
+      'Vampire',
+      'Starship Captain',
+      'Hologram',
+      'Mech Pilot',
+      'Time Traveller',
+    ]) {
       await women.getByTestId('style-tile').filter({ hasText: name }).first().click();
     }
     await expect(women.getByText('Create with 10 styles')).toBeVisible();
@@ -66,8 +76,8 @@ test.describe('AI avatar entry page through the reference host', () => {
   });
 
   test('the entry page in Arabic on a tablet', async ({ page }) => {
-    await page.setViewportSize({ width: 800, height: 1280 });
-    const engine = await openAvatar(page, '', 'ar');
+    await page.setViewportSize({ width: 1200, height: 1400 });
+    const engine = await openAvatar(page, '', 'ar', true);
     await expect(engine.getByTestId('style-tile').first()).toBeVisible({ timeout: 20_000 });
     if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/avatar-entry-ar-tablet.png` });
   });

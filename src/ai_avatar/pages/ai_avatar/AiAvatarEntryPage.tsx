@@ -86,6 +86,8 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     mounted.current = true;
     void (async () => {
       if (await NetworkUtils.isConnected()) {
+        // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
+        void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
         await fetchAvatarGroups();
       } else if (mounted.current) {
         await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
@@ -97,7 +99,6 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     requestAnimationFrame(() => {
       if (entryWord === 'history' && AiAvatarLogic.orderIds.value.length > 0) pushHistory();
     });
-    void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
     return () => {
       mounted.current = false;
     };
