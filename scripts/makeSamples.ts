@@ -39,6 +39,7 @@ interface FaceSpec {
   yaw?: number;
   pitch?: number;
   glasses?: boolean;
+  mask?: boolean;
 }
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
@@ -98,7 +99,11 @@ function faceSvg(f: FaceSpec): string {
     <circle cx="${cx + ex}" cy="${eyeY}" r="${0.07 * rx}" fill="#3b2a1a"/>
     <path d="M${cx} ${eyeY + 10} L${cx - 0.12 * rx} ${cy + 0.28 * ry} L${cx + 0.12 * rx} ${cy + 0.28 * ry}" stroke="#b07a5a" stroke-width="${rx * 0.03}" fill="none"/>
     <path d="M${cx - 0.35 * rx} ${mouthY} Q${cx} ${mouthY + 0.16 * ry} ${cx + 0.35 * rx} ${mouthY} Q${cx} ${mouthY - 0.06 * ry} ${cx - 0.35 * rx} ${mouthY}" fill="#c8505a"/>
-    ${glasses}`;
+    ${glasses}${
+      f.mask
+        ? `<path d="M${cx - 0.8 * rx} ${cy + 0.1 * ry} Q${cx} ${cy - 0.05 * ry} ${cx + 0.8 * rx} ${cy + 0.1 * ry} L${cx + 0.6 * rx} ${cy + 0.75 * ry} Q${cx} ${cy + 0.95 * ry} ${cx - 0.6 * rx} ${cy + 0.75 * ry} Z" fill="#e8eef4" stroke="#9fb0c0" stroke-width="${rx * 0.02}"/>`
+        : ''
+    }`;
 }
 
 function shoulders(f: FaceSpec, height: number): { svg: string; left: P; right: P } {
@@ -123,7 +128,7 @@ function faceRecord(f: FaceSpec, extra: Record<string, P>): SampleFace {
     yaw: f.yaw ?? 0,
     pitch: f.pitch ?? 0,
     roll: 0,
-    hasMask: false,
+    hasMask: f.mask ?? false,
     hasGlasses: f.glasses ?? false,
     extraPoints: Object.fromEntries(Object.entries(extra).map(([k, [x, y]]) => [k, { x, y }])),
   };
@@ -137,7 +142,68 @@ async function draw(file: string, width: number, height: number, background: str
   </svg>`;
   const out = resolve(import.meta.dirname, '..', 'host', 'samples', file);
   await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toFile(out);
-  return parts.map(({ f, s }) => faceRecord(f, { leftShoulder: s.left, rightShoulder: s.right }));
+  // Shoulders outside the photo are not found.
+  const inside = (p: P) => p[1] < height;
+  return parts.map(({ f, s }) =>
+    faceRecord(
+      f,
+      Object.fromEntries(
+        Object.entries({ leftShoulder: s.left, rightShoulder: s.right }).filter(([, p]) => inside(p)),
+      ) as Record<string, P>,
+    ),
+  );
+}
+
+interface PetSpec {
+  kind: 'dog' | 'cat' | 'bird';
+  cx: number;
+  cy: number;
+  r: number;
+  colour: string;
+}
+
+/** A simple animal head: its box and two eyes are what a pet detection finds. */
+function petSvg(p: PetSpec): string {
+  const { cx, cy, r, colour } = p;
+  const ears =
+    p.kind === 'cat'
+      ? `<path d="M${cx - r * 0.9} ${cy - r * 0.3} L${cx - r * 0.6} ${cy - r * 1.3} L${cx - r * 0.1} ${cy - r * 0.8} Z M${cx + r * 0.9} ${cy - r * 0.3} L${cx + r * 0.6} ${cy - r * 1.3} L${cx + r * 0.1} ${cy - r * 0.8} Z" fill="${colour}"/>`
+      : p.kind === 'dog'
+        ? `<ellipse cx="${cx - r * 0.95}" cy="${cy}" rx="${r * 0.3}" ry="${r * 0.7}" fill="#6b4a2b"/><ellipse cx="${cx + r * 0.95}" cy="${cy}" rx="${r * 0.3}" ry="${r * 0.7}" fill="#6b4a2b"/>`
+        : `<path d="M${cx + r * 0.8} ${cy} L${cx + r * 1.5} ${cy + r * 0.15} L${cx + r * 0.8} ${cy + r * 0.3} Z" fill="#f0a020"/>`;
+  return `${ears}<circle cx="${cx}" cy="${cy}" r="${r}" fill="${colour}"/>
+    <circle cx="${cx - r * 0.35}" cy="${cy - r * 0.2}" r="${r * 0.12}" fill="#222"/>
+    <circle cx="${cx + r * 0.35}" cy="${cy - r * 0.2}" r="${r * 0.12}" fill="#222"/>
+    <ellipse cx="${cx}" cy="${cy + r * 0.3}" rx="${r * 0.18}" ry="${r * 0.12}" fill="#333"/>`;
+}
+
+async function drawPet(file: string, background: string, pet: PetSpec): Promise<SampleFace[]> {
+  const width = 1000;
+  const height = 1000;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="${background}"/>${petSvg(pet)}</svg>`;
+  await sharp(Buffer.from(svg))
+    .jpeg({ quality: 82 })
+    .toFile(resolve(import.meta.dirname, '..', 'host', 'samples', file));
+  const { cx, cy, r } = pet;
+  return [
+    {
+      left: r1(cx - r),
+      top: r1(cy - r),
+      width: r1(2 * r),
+      height: r1(2 * r),
+      label: pet.kind,
+      landmarks: [
+        { x: r1(cx - r * 0.35), y: r1(cy - r * 0.2) },
+        { x: r1(cx + r * 0.35), y: r1(cy - r * 0.2) },
+      ],
+      yaw: 0,
+      pitch: 0,
+      roll: 0,
+      hasMask: false,
+      hasGlasses: false,
+      extraPoints: {},
+    },
+  ];
 }
 
 async function main(): Promise<void> {
@@ -167,6 +233,40 @@ async function main(): Promise<void> {
     '<path d="M0 560 Q300 380 620 520 T1200 470 L1200 800 L0 800 Z" fill="#6a9a5b"/><circle cx="950" cy="170" r="80" fill="#ffd45a"/>';
   await draw('no-face.jpg', 1200, 800, '#9cc9f0', [], hills);
   samples.push({ file: 'no-face.jpg', title: 'No face', width: 1200, height: 800, faces: [] });
+  const person = (over: Partial<FaceSpec>): FaceSpec => ({ ...one, cx: 400, cy: 480, rx: 170, ry: 220, ...over });
+  const more: Array<[string, string, number, number, string, FaceSpec[]]> = [
+    ['masked.jpg', 'Masked face', 800, 1100, '#e6efe6', [person({ mask: true })]],
+    // The photo ends below the chin: no shoulders in it.
+    ['no-shoulders.jpg', 'Shoulders cut off', 800, 760, '#efe6e6', [person({})]],
+    ['turned-16-4.jpg', 'Head turned 16.4°', 800, 1100, '#e6e6f2', [person({ yaw: 16.4 })]],
+    ['turned-16-6.jpg', 'Head turned 16.6°', 800, 1100, '#f2efe0', [person({ yaw: 16.6 })]],
+    [
+      'small-faces.jpg',
+      'Several small faces',
+      1600,
+      1000,
+      '#f0f0e6',
+      [0, 1, 2, 3, 4].map((i) => ({
+        cx: 220 + i * 290,
+        cy: 330 + (i % 2) * 60,
+        rx: 45,
+        ry: 58,
+        skin: i % 2 ? '#e8b896' : '#c68e6a',
+        hair: '#2b1d12',
+      })),
+    ],
+  ];
+  for (const [file, title, width, height, background, specs] of more) {
+    samples.push({ file, title, width, height, faces: await draw(file, width, height, background, specs) });
+  }
+  const pets: Array<[string, string, string, PetSpec]> = [
+    ['pet-dog.jpg', 'A dog', '#dff0e0', { kind: 'dog', cx: 500, cy: 480, r: 230, colour: '#c9a27a' }],
+    ['pet-cat.jpg', 'A cat', '#e8e0f0', { kind: 'cat', cx: 500, cy: 520, r: 220, colour: '#9a9a9a' }],
+    ['pet-bird.jpg', 'A bird', '#dfeaf6', { kind: 'bird', cx: 480, cy: 500, r: 160, colour: '#f3d04a' }],
+  ];
+  for (const [file, title, background, pet] of pets) {
+    samples.push({ file, title, width: 1000, height: 1000, faces: await drawPet(file, background, pet) });
+  }
   const out = resolve(import.meta.dirname, '..', 'host', 'samples', 'samples.json');
   writeFileSync(out, `${JSON.stringify({ samples }, null, 1)}\n`);
   console.log(`wrote ${samples.length} samples to host/samples/`);

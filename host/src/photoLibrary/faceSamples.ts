@@ -1,7 +1,15 @@
 import groupThree from '../../samples/group-three.jpg';
+import masked from '../../samples/masked.jpg';
 import noFace from '../../samples/no-face.jpg';
+import noShoulders from '../../samples/no-shoulders.jpg';
+import petBird from '../../samples/pet-bird.jpg';
+import petCat from '../../samples/pet-cat.jpg';
+import petDog from '../../samples/pet-dog.jpg';
 import portraitOne from '../../samples/portrait-one.jpg';
 import samples from '../../samples/samples.json';
+import smallFaces from '../../samples/small-faces.jpg';
+import turned164 from '../../samples/turned-16-4.jpg';
+import turned166 from '../../samples/turned-16-6.jpg';
 
 /** One face of a sample photo as the host's detection gives it, in pixels of the photo. */
 export interface SampleFaceRecord {
@@ -30,6 +38,14 @@ const urls: Record<string, string> = {
   'portrait-one.jpg': portraitOne,
   'group-three.jpg': groupThree,
   'no-face.jpg': noFace,
+  'masked.jpg': masked,
+  'no-shoulders.jpg': noShoulders,
+  'turned-16-4.jpg': turned164,
+  'turned-16-6.jpg': turned166,
+  'small-faces.jpg': smallFaces,
+  'pet-dog.jpg': petDog,
+  'pet-cat.jpg': petCat,
+  'pet-bird.jpg': petBird,
 };
 
 export const faceSamples: FaceSample[] = (samples.samples as Omit<FaceSample, 'url'>[])

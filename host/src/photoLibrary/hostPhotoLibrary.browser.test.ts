@@ -13,17 +13,17 @@ describe('the reference host photo library over the channel', () => {
     expect(await library.requestPermission()).toBe('authorized');
     const albums = await library.getAlbums();
     expect(albums.map((a) => [a.name, a.assetCount])).toEqual([
-      ['Recents', 342],
+      ['Recents', 350],
       ['Camera', 180],
       ['Travel', 90],
       ['Screenshots', 45],
-      ['Faces', 27],
-      ['Samples', 3],
+      ['Faces', 35],
+      ['Samples', 11],
       ['Empty', 0],
     ]);
     expect(albums[0]!.isAll).toBe(true);
     const page = await library.getAssets('all', 330, 400);
-    expect(page).toHaveLength(12);
+    expect(page).toHaveLength(20);
     const firstTwenty = await library.getAssets('all', 0, 20);
     const times = firstTwenty.map((a) => a.modified);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
@@ -72,6 +72,19 @@ describe('the reference host photo library over the channel', () => {
       { kind: 'added', ids: [added.id] },
       { kind: 'removed', ids: [removed] },
     ]);
-    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(29);
+    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(37);
+  });
+
+  it('keeps a few face photos in cloud storage only, answers their files all the same, and removes a given photo', async () => {
+    const { moduleLibrary: library, hostLibrary } = connectKitPhotoLibrary();
+    const faces = await library.getAssets('faces', 0, 40);
+    const cloud = faces.filter((a) => hostLibrary.library.assets.get(a.id)?.cloudOnly);
+    expect(cloud.length).toBeGreaterThan(0);
+    expect(await library.isLocallyAvailable(cloud[0]!.id)).toBe(false);
+    expect(await library.isLocallyAvailable(faces[0]!.id)).toBe(true);
+    expect(await library.getFile(cloud[0]!.id)).toBe(`/host/photos/${cloud[0]!.id}.jpg`);
+    expect(await hostLibrary.removePhoto(faces[1]!.id)).toBe(true);
+    expect(await library.getAsset(faces[1]!.id)).toBeNull();
+    expect(await library.isLocallyAvailable(faces[1]!.id)).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ export interface SampleFace {
   top: number;
   width: number;
   height: number;
+  /** "face", or the kind of animal of a pet sample. */
+  label?: string;
   landmarks?: { x: number; y: number }[];
   yaw?: number | null;
   pitch?: number | null;

@@ -25,7 +25,10 @@ const petModel = new DownloadManager(
 );
 
 const face = (f: { left: number; top: number; width: number; height: number }): ObjectRect => ({
-  ...f,
+  left: f.left,
+  top: f.top,
+  width: f.width,
+  height: f.height,
   label: 'face',
   landmarks: [
     { x: f.left + f.width * 0.31, y: f.top + f.height * 0.43 },
@@ -40,7 +43,7 @@ async function detectFaces(item: MediaItem): Promise<ObjectDetectionParam> {
   const path = await item.file();
   const sample = kitLibrary.hostLibrary.library.assets.get(item.entry.id);
   const result = new ObjectDetectionParam({ id: item.entry.id, path });
-  result.objects = (sample?.faces ?? []).map(face);
+  result.objects = (sample?.faces ?? []).filter((f) => (f.label ?? 'face') === 'face').map(face);
   return result;
 }
 
@@ -57,9 +60,14 @@ async function detectPets(item: MediaItem): Promise<ObjectDetectionParam> {
     result.code = ObjectDetectCode.multipleObject;
     return result;
   }
+  // The pet samples carry their animal; any other photo shows the host's one made-up pet in its middle.
+  const sample = kitLibrary.hostLibrary.library.assets.get(item.entry.id);
+  const animals = (sample?.faces ?? []).filter((f) => f.label !== undefined && f.label !== 'face');
   const w = item.width;
   const h = item.height;
-  result.objects = [{ ...face({ left: w * 0.25, top: h * 0.3, width: w * 0.5, height: h * 0.4 }), label: 'dog' }];
+  result.objects = animals.length
+    ? animals.map((f) => ({ ...face(f), label: f.label! }))
+    : [{ ...face({ left: w * 0.25, top: h * 0.3, width: w * 0.5, height: h * 0.4 }), label: 'dog' }];
   return result;
 }
 

@@ -11,6 +11,7 @@ import { avatarAssetUrl } from '../../data/avatarAssets.ts';
 import type { MediaItem } from '../../data/mediaItem.ts';
 import type { AlbumListController } from '../../logic/picker/albumListController.ts';
 import { CheckAroundIcon } from '../../widgets/portraitIcons.tsx';
+import styles from './tiles.module.css';
 
 /** Album tile sizes in design points: cover 87 × 57 with 4 around it. */
 export const AlbumTileSize = { width: 87, height: 57, margin: 4, totalWidth: () => p(87 + 2 * 4) };
@@ -200,6 +201,7 @@ export function SelectionTile({
     <div
       data-testid="selection-tile"
       data-asset={item.entry.id}
+      className={removing ? undefined : styles.inserted}
       style={{
         width: removing ? 0 : p(72),
         height: p(72),
@@ -210,7 +212,6 @@ export function SelectionTile({
         position: 'relative',
         opacity: removing ? 0 : 1,
         transition: 'width 250ms ease, opacity 250ms ease',
-        animation: removing ? undefined : 'qzFadeIn 250ms ease',
         overflow: 'hidden',
       }}
     >
