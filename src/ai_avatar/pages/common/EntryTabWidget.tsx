@@ -238,7 +238,6 @@ export function EntryTabWidget(props: EntryTabProps) {
   const tapPill = (index: number) => {
     const main = live.current.mainIndex;
     setPill(main, index);
-    checkProjectType(main);
     scrollListTo(main, index, true);
   };
 
