@@ -109,6 +109,19 @@ export function HostSettings({
         </select>
       </label>
       <label style={row}>
+        AI avatar style type
+        <select
+          value={String(settings.avatarStyleType)}
+          onChange={(e) => set('avatarStyleType', e.target.value === 'null' ? null : Number(e.target.value))}
+          data-setting="avatarStyleType"
+        >
+          <option value="null">not given</option>
+          <option value="0">0 (not chosen)</option>
+          <option value="1">1 (creative)</option>
+          <option value="2">2 (professional)</option>
+        </select>
+      </label>
+      <label style={row}>
         Look transfer photo
         <select
           value={settings.xfPhoto}

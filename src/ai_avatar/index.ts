@@ -23,6 +23,7 @@ import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
 import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 import { Wv } from './logic/wv.ts';
+import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
 
 export {
   AppPrefs,
@@ -108,7 +109,21 @@ function withStartPage<L extends FeatureLogicBase>(logic: L, title: string) {
   });
 }
 
-export const AiAvatarLogic = withStartPage(avatarLogic, 'AI avatar');
+export const AiAvatarLogic = Object.assign(avatarLogic, {
+  /**
+   * The first page: with a style type the entry page (the order list keeps that type's orders), without one the
+   * style-type choice, which a later build brings and a placeholder names until then.
+   */
+  startPage(entryPage: string | null): ReactElement {
+    avatarLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    const { project, chooseType } = avatarLogic.prepareStart();
+    const page = chooseType
+      ? createElement(PlaceholderPage, { title: 'AI avatar style type' })
+      : createElement(AiAvatarEntryPage, { project, entryWord: entryPage });
+    return createElement(AvatarTextsReady, null, page);
+  },
+});
 export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
 export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
 export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');

@@ -33,7 +33,7 @@ export function contentItemJson(state: ContentServerState, base: string, style: 
     styleId: String(style.styleId),
     type,
     ...(style.subType !== undefined && { subType: style.subType }),
-    pocId: style.styleId,
+    ...(style.withoutPocId !== true && { pocId: style.styleId }),
     pocGroupId: style.group,
     name: style.slug,
     thumbnail: thumbnailUrl(base, style.guid),

@@ -24,6 +24,8 @@ export interface StyleRecord {
   /** Parameter group (`pocGroupId`, the template's `groupId`). */
   group: number;
   subType?: string;
+  /** Served without `pocId`. */
+  withoutPocId?: boolean;
   names: Names;
   i18n: I18nEntry[];
   /** Release time in milliseconds since the epoch, before any override of the control route. */
@@ -185,6 +187,7 @@ export class Catalogues {
             initials: initialsOf(style.names[0]),
             colour: colourFor(guid),
             ...(style.subType !== undefined && { subType: style.subType }),
+            ...(style.withoutPocId === true && { withoutPocId: true }),
           };
           bySlug.set(style.slug, entry);
           styles.set(guid, entry);

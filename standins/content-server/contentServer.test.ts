@@ -217,15 +217,19 @@ describe('answers', () => {
       }
       expect(items.map((item) => item.guid)).toEqual(guids);
       for (const item of items) {
+        // The avatar catalogue's one style without pocId stands for a style the clients cannot choose.
         expect(
-          Number.isInteger(item.pocId) && Number.isInteger(item.pocGroupId) && Number.isInteger(item.releaseTime),
+          (item.name === 'retired-robot' ? !('pocId' in item) : Number.isInteger(item.pocId)) &&
+            Number.isInteger(item.pocGroupId) &&
+            Number.isInteger(item.releaseTime),
         ).toBe(true);
         expect(item.type).toBe(contenttype);
         expect(item.thumbnail).toMatch(/^http:\/\/localhost(:\d+)?\/standins\/content\/images\/thumb\/.+\.png$/);
         expect(item.i18n.map((entry: { lang: string }) => entry.lang)).toEqual(['en', 'de', 'ja', 'chs', 'cht']);
         expect('subType' in item && 'preview' in item).toBe(feature === 'hairstyle');
       }
-      expect(new Set(items.map((item) => item.pocId)).size).toBe(items.length);
+      const ids = items.filter((item) => 'pocId' in item).map((item) => item.pocId);
+      expect(new Set(ids).size).toBe(ids.length);
       const main = await getJson(standin.app, address(PATHS.getCategory, QUERIES.getCategory(mains)));
       const sub = await getJson(standin.app, address(PATHS.getCategory, QUERIES.getCategory(subs)));
       expect(main.body.categoryList.map((entry: { categoryId: number }) => entry.categoryId)).toEqual(mains);

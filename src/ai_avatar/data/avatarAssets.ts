@@ -2,6 +2,10 @@ import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
+import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
+import bannerPhoneClip from '../images/vdo_avatar894_234.webm';
+import bannerTabletStill from '../images/vdo_avatar1386_270.jpg';
+import bannerTabletClip from '../images/vdo_avatar1386_270.webm';
 
 /** The package's own asset folder; every asset name of the portrait features is resolved below it. */
 export const packagePrefix = 'packages/ai_avatar/';
@@ -15,6 +19,11 @@ const avatarAssets: Record<string, string> = {
   'images/btn_wqo_aiavatar_selecto_onthumb.png': unselectedRing,
   'images/btn_wqo_next_details.png': nextDetails,
   'images/btn_jzu_photopicker_scroller.png': scroller,
+  // The entry banner: stills and looping clips of our own; the clips are WebM under the ".mp4" names pages use.
+  'images/vdo_avatar894_234.jpg': bannerPhoneStill,
+  'images/vdo_avatar1386_270.jpg': bannerTabletStill,
+  'images/vdo_avatar894_234.mp4': bannerPhoneClip,
+  'images/vdo_avatar1386_270.mp4': bannerTabletClip,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */

@@ -40,7 +40,8 @@ export interface CatalogueEnv {
 
 /** The addresses the portrait family reads from its environment: init, terms, privacy, and the catalogue. */
 export function catalogueUrls(env: CatalogueEnv) {
-  const base = env.apiUrl;
+  // A base given with a trailing slash (as the reference host gives it) must not double the path's slash.
+  const base = env.apiUrl.replace(/\/+$/, '');
   return {
     getAiInit: env.tkvApiUrl,
     getTermsOfServices: env.tosUrl ?? '',

@@ -46,6 +46,33 @@ export const AVATAR: CatalogueDef = {
               daysAgo: 9,
             },
             { slug: 'astronaut', names: ['Astronaut', 'Astronautin', '宇宙飛行士', '宇航员', '太空人'], daysAgo: 100 },
+            {
+              slug: 'starship-captain',
+              names: ['Starship Captain', 'Raumschiffkapitänin', '宇宙船の船長', '星舰舰长', '星艦艦長'],
+              daysAgo: 45,
+            },
+            { slug: 'hologram', names: ['Hologram', 'Hologramm', 'ホログラム', '全息影像', '全息影像'], daysAgo: 120 },
+            {
+              slug: 'mech-pilot',
+              names: ['Mech Pilot', 'Mech-Pilotin', 'メカパイロット', '机甲驾驶员', '機甲駕駛員'],
+              daysAgo: 80,
+            },
+            {
+              slug: 'time-traveller',
+              names: ['Time Traveller', 'Zeitreisende', 'タイムトラベラー', '时间旅行者', '時間旅行者'],
+              daysAgo: 25,
+            },
+            {
+              slug: 'neon-rider',
+              names: ['Neon Rider', 'Neonfahrerin', 'ネオンライダー', '霓虹骑士', '霓虹騎士'],
+              daysAgo: 18,
+            },
+            {
+              slug: 'retired-robot',
+              names: ['Retired Robot', 'Alter Roboter', '引退ロボット', '退役机器人', '退役機器人'],
+              daysAgo: 300,
+              withoutPocId: true,
+            },
           ],
         },
       ],

@@ -16,6 +16,8 @@ export interface StyleDef {
   daysAgo: number;
   /** Hairstyle only: the task effect ("hairStyle", "hairExt", "hairBang"). */
   subType?: string;
+  /** The item is served without its `pocId` (a style the clients can show but not choose). */
+  withoutPocId?: boolean;
 }
 
 export interface SubCategoryDef {

@@ -1,0 +1,180 @@
+// The avatar catalogue as the entry page and its tabs show it: main categories with their sub-categories and style
+// GUIDs, and the style items of a set of sub-categories with the styles re-released since the user's first tap.
+import type {
+  AIContentGetItem,
+  AIContentGetResponse,
+  AIContentGetTreeResponse,
+  GetCategoryCategoryList,
+  GetCategoryResponse,
+} from '../../ai_service/catalogue/catalogueModels.ts';
+import { Log } from '../../utils/log.ts';
+import { readTapRecord } from './avatarPrefs.ts';
+import { avatarLogicState, CREATIVE_STYLE_TYPE, portraitClient } from './featureState.ts';
+
+/** The three catalogue requests the controllers make (the engine's content client by default). */
+export interface CatalogueApi {
+  aiContentGetTree(categoryType: string, contentType: string, throttleMs: number): Promise<AIContentGetTreeResponse>;
+  getCategory(categoryIds: readonly string[], throttleMs: number): Promise<GetCategoryResponse>;
+  aiContentGet(guids: readonly string[], throttleMs: number): Promise<AIContentGetResponse>;
+}
+
+const ordinaryThrottleMs = 600_000;
+const defaultApi = (): CatalogueApi => portraitClient.get().api;
+
+/** Category and content type of the avatar catalogue of a style type. */
+export function catalogueTypes(styleType: number): [string, string] {
+  return styleType === CREATIVE_STYLE_TYPE ? ['aiavatar', 'avatar'] : ['AI_ProfessionalAvatar', 'ProfessionalAvatar'];
+}
+
+/** A change notifier whose notifications stop once it is disposed. */
+class ChangeNotifier {
+  disposed = false;
+  readonly #listeners = new Set<() => void>();
+  /** Rises on every notification, for views that read the controller through `useSyncExternalStore`. */
+  version = 0;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.#listeners.clear();
+  }
+}
+
+export class CategoryListController extends ChangeNotifier {
+  mainCategories: GetCategoryCategoryList[] = [];
+  subCategories = new Map<number, GetCategoryCategoryList[]>();
+  styleGuids = new Map<number, string[]>();
+
+  constructor(private readonly api: () => CatalogueApi = defaultApi) {
+    super();
+  }
+
+  get hasData(): boolean {
+    return this.mainCategories.length > 0 && this.subCategories.size > 0;
+  }
+
+  /** Loads the catalogue of the session's style type; true when the controller then has data. */
+  async fetch(refresh: boolean): Promise<boolean> {
+    try {
+      if (refresh) {
+        this.mainCategories = [];
+        this.subCategories = new Map();
+        this.styleGuids = new Map();
+      }
+      const throttle = refresh ? 0 : ordinaryThrottleMs;
+      const api = this.api();
+      const [categoryType, contentType] = catalogueTypes(avatarLogicState.styleType ?? CREATIVE_STYLE_TYPE);
+      const tree = await api.aiContentGetTree(categoryType, contentType, throttle);
+      const mainIds: string[] = [];
+      const subIdsOfMain = new Map<string, string[]>();
+      const allSubIds = new Set<string>();
+      for (const main of tree.tree ?? []) {
+        if (main.categoryId === undefined) continue;
+        const mainId = String(main.categoryId);
+        mainIds.push(mainId);
+        const subIds: string[] = [];
+        for (const sub of main.subCategoryList ?? []) {
+          if (sub.categoryId === undefined) continue;
+          const subId = String(sub.categoryId);
+          subIds.push(subId);
+          allSubIds.add(subId);
+          const guids: string[] = [];
+          for (const item of sub.items ?? []) if (item.guid !== undefined) guids.push(item.guid);
+          this.styleGuids.set(sub.categoryId, guids);
+        }
+        subIdsOfMain.set(mainId, subIds);
+      }
+      const mains = await api.getCategory(mainIds, throttle);
+      const subs = await api.getCategory([...allSubIds], throttle);
+      if (mains.categoryList && subs.categoryList) {
+        const subList = subs.categoryList;
+        this.mainCategories.push(...mains.categoryList);
+        for (const main of this.mainCategories) {
+          if (main.categoryId === undefined) continue;
+          const ids = subIdsOfMain.get(String(main.categoryId)) ?? [];
+          this.subCategories.set(
+            main.categoryId,
+            subList.filter((sub) => sub.categoryId !== undefined && ids.includes(String(sub.categoryId))),
+          );
+        }
+      }
+      this.notifyListeners();
+      return this.hasData;
+    } catch (error) {
+      Log.e(`fetch Exception, (${String(error)})`);
+      return false;
+    }
+  }
+}
+
+export enum Status {
+  idle = 'idle',
+  fetching = 'fetching',
+  fetched = 'fetched',
+  failed = 'failed',
+}
+
+export class StyleListController extends ChangeNotifier {
+  status = Status.idle;
+  /** The internal name of the main category the controller serves (set by its owner). */
+  categoryName = '';
+  items = new Map<number, AIContentGetItem[]>();
+  subCategoryIds: number[] = [];
+  /** Ids (decimal text) of tapped styles whose release time changed since the tap; no duplicates. */
+  changedStyleIds: string[] = [];
+
+  constructor(private readonly api: () => CatalogueApi = defaultApi) {
+    super();
+  }
+
+  get hasData(): boolean {
+    return this.items.size > 0;
+  }
+
+  /** Loads the items of the sub-categories, one after the other; false while another fetch runs or on failure. */
+  async fetch(subCategoryIds: readonly number[], guids: ReadonlyMap<number, readonly string[]>, refresh: boolean) {
+    if (this.status === Status.fetching) return false;
+    if (this.status === Status.fetched && !refresh) return true;
+    this.status = Status.fetching;
+    try {
+      const record = readTapRecord();
+      if (refresh) this.items = new Map();
+      const throttle = refresh ? 0 : ordinaryThrottleMs;
+      this.subCategoryIds = [...subCategoryIds];
+      for (const id of subCategoryIds) {
+        const list = guids.get(id);
+        if (!list || list.length === 0) continue;
+        const answer = await this.api().aiContentGet(list, throttle);
+        if (!answer.items) continue;
+        this.items.set(id, answer.items);
+        for (const item of answer.items) {
+          // An item without pocId has no tap record and cannot be chosen: it is shown, but never ends the fetch.
+          if (item.pocId === undefined) continue;
+          const key = String(item.pocId);
+          const tapped = record[key];
+          if (tapped !== undefined && tapped !== (item.releaseTime ?? null) && !this.changedStyleIds.includes(key)) {
+            this.changedStyleIds.push(key);
+          }
+        }
+      }
+      // Listeners that run during the notification still see `fetching`.
+      this.notifyListeners();
+      this.status = Status.fetched;
+      return true;
+    } catch (error) {
+      Log.e(`fetch Exception, (${String(error)})`);
+      this.status = Status.failed;
+      return false;
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { developerPages } from '../../../screen_kit/developerPages.ts';
+import { QzWidget } from '../../../screen_kit/qzWidget.ts';
+import { initKitScreen, KitHarness } from '../../../screen_kit/testing/KitHarness.tsx';
+import { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
+import { NetworkUtils } from '../../../utils/networkUtils.ts';
+import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
+import { installAvatarTexts } from '../../data/texts/index.ts';
+import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
+import { AiAvatarProject } from '../../logic/avatarProject.ts';
+import { CategoryListController } from '../../logic/catalogueControllers.ts';
+import { portraitParam } from '../../logic/featureState.ts';
+import { PackMonitor } from '../../logic/packMonitor.ts';
+import { AiAvatarEntryPage } from './AiAvatarEntryPage.tsx';
+import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
+
+describe('deep link and finished packs', () => {
+  it.each([
+    [
+      'qz://avatar?mainCategoryId=12&subCategoryId=&styleIds=3,,a,4',
+      { mainCategoryId: 12, subCategoryId: null, styleIds: [3, 4] },
+    ],
+    ['?subCategoryId=7&mainCategoryId=x', { mainCategoryId: null, subCategoryId: 7, styleIds: null }],
+    ['http://[broken', { mainCategoryId: null, subCategoryId: null, styleIds: null }],
+    [null, { mainCategoryId: null, subCategoryId: null, styleIds: null }],
+  ])('%s reads as %o', (link, values) => {
+    expect(parseCategoryDeepLink(link)).toEqual(values);
+  });
+
+  it.each([
+    [1, 'u[qz]a[qz]avatar,u[qz]c'],
+    [2, 'u[qz]b[qz]avatarV2'],
+  ])('style type %i keeps its own finished packs', (styleType, key) => {
+    const packs = [
+      { orderId: 'u[qz]a[qz]avatar', status: 'success' },
+      { orderId: 'u[qz]b[qz]avatarV2', status: 'success' },
+      { orderId: 'u[qz]c', status: 'success' },
+      { orderId: 'u[qz]d[qz]avatar', status: 'running' },
+    ];
+    expect(finishedPackKey(packs, styleType)).toBe(key);
+  });
+});
+
+describe('AiAvatarEntryPage', () => {
+  const onBack = vi.fn();
+  beforeAll(() => {
+    initKitScreen(360, 780);
+    installAvatarTexts('en');
+    for (const method of ['log', 'info', 'warn', 'debug'] as const)
+      vi.spyOn(console, method).mockImplementation(() => undefined);
+    vi.spyOn(PackMonitor.prototype, 'start').mockResolvedValue(undefined);
+    const param = {
+      feature: QzAiMagicFeature.avatar,
+      routeObserver: new RouteObserver(),
+      onBack,
+      envParam: { iCloudIds: [], photoSavePath: '', categoryDeeplink: null },
+      avatarParam: { petSupport: false, promoteSaveAll: false, styleType: null },
+      logEvent: async () => undefined,
+    } as unknown as QzAiParam;
+    portraitParam.set(param);
+    AiAvatarLogic.init(param);
+  });
+  afterEach(cleanup);
+
+  const page = () =>
+    render(
+      <KitHarness>
+        <AiAvatarEntryPage project={new AiAvatarProject()} entryWord={null} />
+      </KitHarness>,
+    );
+
+  it('offline: the dialog, and once it is dismissed the page is left without a catalogue request', async () => {
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
+    const fetch = vi.spyOn(CategoryListController.prototype, 'fetch');
+    page();
+    await screen.findByText('No connection available. Check your network connection and then try again.');
+    const barrier = document.querySelector<HTMLElement>('[data-barrier]');
+    await act(async () => {
+      fireEvent.click(barrier as HTMLElement);
+    });
+    await vi.waitFor(() => expect(onBack).toHaveBeenCalledOnce());
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('the sixth title tap opens the developer page; the seventh counts from one again', async () => {
+    developerPages.install({});
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(true);
+    vi.spyOn(CategoryListController.prototype, 'fetch').mockResolvedValue(false);
+    page();
+    const title = await screen.findByTestId('avatar-title');
+    expect(title.textContent).toBe('Revir Ozireds');
+    for (let i = 0; i < 5; i++) fireEvent.click(title);
+    expect(screen.queryByText(/Developer page/)).toBeNull();
+    fireEvent.click(title);
+    await screen.findByText('Developer page of the AI portrait family');
+    await act(async () => {
+      QzWidget.rootNavigator.pop();
+      await new Promise((done) => setTimeout(done, 400));
+    });
+    // The seventh tap is the first of a new count.
+    for (let i = 0; i < 5; i++) fireEvent.click(title);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.queryByText(/Developer page/)).toBeNull();
+    fireEvent.click(title);
+    await screen.findByText('Developer page of the AI portrait family');
+  });
+});
