@@ -6,6 +6,9 @@ import {
   type QzAiParam,
 } from '../../ai_avatar/index.ts';
 import type { AiEnvParam } from '../../ai_service/index.ts';
+import { imageEditor } from '../../platform/image/index.ts';
+import { platform } from '../../platform/index.ts';
+import { photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { delay } from '../../utils/delay.ts';
 import { FAKE_APNS_TOKEN, type TestbedServices, testbedAddresses, testbedTalk } from './testbedTools.ts';
 
@@ -15,8 +18,33 @@ export interface PhotoSizes {
   fileSize(path: string): Promise<{ width: number; height: number } | null>;
 }
 
-// No photo library in this build yet: the fake detectors find nothing until one is set.
-let sizes: PhotoSizes = { assetSize: async () => null, fileSize: async () => null };
+/**
+ * The engine's own sizes: a library photo's through the photo library (its stored size and orientation), a file's
+ * by decoding it. Anything that fails or is unknown is null, so the fake detectors answer empty and never fail.
+ */
+export const platformPhotoSizes: PhotoSizes = {
+  async assetSize(id) {
+    try {
+      const asset = await photoLibrary().getAsset(id);
+      return asset ? { width: asset.width, height: asset.height, orientation: asset.orientation } : null;
+    } catch {
+      return null;
+    }
+  },
+  async fileSize(path) {
+    try {
+      const editor = imageEditor();
+      const image = await editor.decode({ files: platform().files, path });
+      const size = { width: image.width, height: image.height };
+      editor.release(image);
+      return size;
+    } catch {
+      return null;
+    }
+  },
+};
+
+let sizes: PhotoSizes = platformPhotoSizes;
 export function setTestbedPhotoSizes(next: PhotoSizes): void {
   sizes = next;
 }
