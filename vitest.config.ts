@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromiumPath.ts';
+import { pointerPath } from './tests/browserCommands.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -43,6 +44,7 @@ export default defineConfig({
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium' }],
             screenshotFailures: false,
+            commands: { pointerPath },
           },
         },
       },

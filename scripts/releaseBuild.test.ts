@@ -6,7 +6,18 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // Texts that only the developer pages, the test beds and the HTTP record's reader carry.
-const developerTexts = ['Http Log', 'Developer Page', 'Build KeyValue Widget', '[TestBed] ', 'Request Fail !!!'];
+const developerTexts = [
+  'Http Log',
+  'Developer Page',
+  'Build KeyValue Widget',
+  '[TestBed] ',
+  '[TestBed] cannot pop',
+  'Request Fail !!!',
+  'Test Device ID',
+  ', real: ',
+  'Lock On',
+  'debug-panel-trash',
+];
 
 async function filesBelow(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });

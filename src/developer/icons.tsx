@@ -26,3 +26,31 @@ export const DevIcons = {
   textColor: (({ size }) =>
     svg(size, 'M2 20h20v4H2zM5.5 17h2.4l1.1-3h6l1.1 3h2.4L13 3h-2zm4.3-5L12 5.7 14.2 12z')) as IconData,
 };
+
+/** The floating debug panel's icons. */
+export const PanelIcons = {
+  /** A briefcase outline: the panel's main button. */
+  briefcase: (({ size }) =>
+    svg(
+      size,
+      'M14 6V4h-4v2zM4 8v11h16V8zm16-2a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2z',
+    )) as IconData,
+  /** A closed padlock outline. */
+  lockClosed: (({ size }) =>
+    svg(
+      size,
+      'M12 17a2 2 0 1 0 0-4 2 2 0 0 0 0 4m6-9h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2M8.9 6a3.1 3.1 0 0 1 6.2 0v2H8.9zM18 20H6V10h12z',
+    )) as IconData,
+  /** An open padlock outline. */
+  lockOpen: (({ size }) =>
+    svg(
+      size,
+      'M12 17a2 2 0 1 0 0-4 2 2 0 0 0 0 4m6-9h-1V6A5 5 0 0 0 7 6h1.9a3.1 3.1 0 0 1 6.2 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2m0 12H6V10h12z',
+    )) as IconData,
+  /** A cross: the trash target. */
+  close: (({ size }) =>
+    svg(
+      size,
+      'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+    )) as IconData,
+};

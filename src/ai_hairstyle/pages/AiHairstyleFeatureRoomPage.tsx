@@ -123,6 +123,7 @@ export function AiHairstyleFeatureRoomPage({
         center={
           <button
             type="button"
+            data-testid="hs-title"
             onClick={tapTitle}
             style={{
               ...plainButton,

@@ -8,5 +8,7 @@ export function installDeveloperPages(): void {
   if (!__DEVELOPER_TOOLS__) return;
   developerPages.install({
     ai_enhance: () => import('../../developer/ai_enhance/index.ts').then((m) => m.DeveloperPage),
+    ai_hairstyle: () => import('../../developer/ai_hairstyle/index.ts').then((m) => m.DeveloperPage),
+    ai_transfer: () => import('../../developer/ai_transfer/index.ts').then((m) => m.DeveloperPage),
   });
 }

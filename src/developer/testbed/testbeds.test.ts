@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectDetectionParam } from '../../ai_avatar/index.ts';
+import { type PhotoLibrary, setPhotoLibrary } from '../../platform/photoLibrary/index.ts';
 import { testFaces1 } from './hairstyleTestbed.ts';
-import { fakeFaceBox, fashionFakeFaces, setTestbedPhotoSizes } from './portraitTestbeds.ts';
+import { fakeFaceBox, fashionFakeFaces, libraryPhotoSizes, setTestbedPhotoSizes } from './portraitTestbeds.ts';
 
 describe('test-bed detections', () => {
   it.each([
@@ -22,6 +23,29 @@ describe('test-bed detections', () => {
     const byFile = await fashionFakeFaces(new ObjectDetectionParam({ path: '/f.jpg' }));
     expect(byFile.objects[0]).toMatchObject({ left: 250, top: 0, width: 500 });
     expect((await fashionFakeFaces(new ObjectDetectionParam())).objects).toEqual([]);
+  });
+
+  it('reads library photos through the engine photo library: unknown, failing or flat photos answer empty', async () => {
+    const stored: Record<string, { width: number; height: number; orientation: number }> = {
+      turned: { width: 1500, height: 1000, orientation: 90 },
+      flat: { width: 0, height: 1000, orientation: 0 },
+    };
+    setPhotoLibrary({
+      getAsset: async (id: string) => {
+        if (id === 'broken') throw new Error('channel closed');
+        return stored[id] ?? null;
+      },
+    } as unknown as PhotoLibrary);
+    setTestbedPhotoSizes(libraryPhotoSizes);
+    try {
+      const turned = await fashionFakeFaces(new ObjectDetectionParam({ id: 'turned' }));
+      expect(turned.objects[0]).toMatchObject({ left: 250, top: 500, width: 500, height: 500 });
+      for (const id of ['unknown', 'broken', 'flat']) {
+        expect((await fashionFakeFaces(new ObjectDetectionParam({ id }))).objects).toEqual([]);
+      }
+    } finally {
+      setPhotoLibrary(undefined);
+    }
   });
 
   it('the hairstyle sample face has 84 landmarks and the documented box', () => {

@@ -1,0 +1,2 @@
+// The hairstyle feature's developer page, loaded by the developer-page registry on the title counter's sixth tap.
+export { DeveloperPage } from './DeveloperPage.tsx';
