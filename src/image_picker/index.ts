@@ -42,6 +42,11 @@ export {
   type PreviewPhoto,
   showPhotoPreview,
 } from './widgets/PhotoPreviewDialog.tsx';
+export {
+  PickerDraggable,
+  type PickerDraggableMedia,
+  type PickerDraggableProps,
+} from './widgets/PickerDraggable.tsx';
 export { ScrollThumbAndLabel } from './widgets/ScrollThumbAndLabel.tsx';
 export { ThumbImage, thumbBgColor } from './widgets/ThumbImage.tsx';
 export { useLongPress } from './widgets/useLongPress.ts';
