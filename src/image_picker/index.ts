@@ -47,6 +47,7 @@ export {
   type PickerDraggableMedia,
   type PickerDraggableProps,
 } from './widgets/PickerDraggable.tsx';
+export { PickerGridRows, type PickerGridRowsProps } from './widgets/PickerGridRows.tsx';
 export { ScrollThumbAndLabel } from './widgets/ScrollThumbAndLabel.tsx';
 export { ThumbImage, thumbBgColor } from './widgets/ThumbImage.tsx';
 export { useLongPress } from './widgets/useLongPress.ts';

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type GridLayout,
   PickerDraggable,
+  PickerGridRows,
   rowExtentOf,
   thumbBgColor,
   useChangeNotifier,
@@ -155,47 +156,35 @@ export function PickerTab(props: PickerTabProps) {
               }}
             />
           </div>
-          <div style={{ height: virtualizer.getTotalSize() + p(20), position: 'relative' }}>
-            {virtualRows.map((row) => (
-              <div
-                key={row.key}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: cell,
-                  transform: `translateY(${row.start - header}px)`,
-                  display: 'grid',
-                  gridTemplateColumns: `repeat(${columns}, 1fr)`,
-                  columnGap: spacing(),
-                }}
-              >
-                {Array.from({ length: columns }, (_, c) => {
-                  const i = row.index * columns + c;
-                  if (i >= mediaController.total) return <div key={`cell-${i}`} />;
-                  const item = photos[i];
-                  if (!item) return <div key={`cell-${i}`} style={{ background: thumbBgColor }} />;
-                  const chosen = MediaItemListTool.findItem(selection, item);
-                  return (
-                    <MediaTile
-                      key={item.entry.id}
-                      item={item}
-                      index={i}
-                      selected={chosen !== undefined}
-                      onTap={() => select(item, false)}
-                      onLongPress={() => {
-                        hapticPulse();
-                        void PhotoPreviewDialog.show(chosen?.selected ?? null, item, objDetect).then((result) => {
-                          if (result) void select(item, true);
-                        });
-                      }}
-                    />
-                  );
-                })}
-              </div>
-            ))}
-          </div>
+          <PickerGridRows
+            rows={virtualRows}
+            totalSize={virtualizer.getTotalSize()}
+            header={header}
+            cell={cell}
+            columns={columns}
+            columnGap={spacing()}
+            total={mediaController.total}
+            renderCell={(i) => {
+              const item = photos[i];
+              if (!item) return <div key={`cell-${i}`} style={{ background: thumbBgColor }} />;
+              const chosen = MediaItemListTool.findItem(selection, item);
+              return (
+                <MediaTile
+                  key={item.entry.id}
+                  item={item}
+                  index={i}
+                  selected={chosen !== undefined}
+                  onTap={() => select(item, false)}
+                  onLongPress={() => {
+                    hapticPulse();
+                    void PhotoPreviewDialog.show(chosen?.selected ?? null, item, objDetect).then((result) => {
+                      if (result) void select(item, true);
+                    });
+                  }}
+                />
+              );
+            }}
+          />
         </div>
       }
     />
