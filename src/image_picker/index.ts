@@ -16,7 +16,7 @@ export {
 } from './data/qzImagePickerLocalizations.ts';
 export { AlbumListController } from './logic/albumListController.ts';
 export { ChangeNotifier, useChangeNotifier } from './logic/changeNotifier.ts';
-export { drawLabel } from './logic/drawDebugImage.ts';
+export { type DebugObject, debugObjectOf, drawDebugImage, drawLabel } from './logic/drawDebugImage.ts';
 export { dateIndex, type GridLayout, getDate, getIndex, rowExtentOf } from './logic/gridMath.ts';
 export {
   defaultImagePickerTheme,
@@ -36,7 +36,18 @@ export {
   type PickerCallContext,
 } from './pages/ImagePicker.tsx';
 export { ImagePickerSheet, type ShowImagePickerOptions, showImagePickerModal } from './pages/showImagePicker.tsx';
-export { PhotoPreviewDialog, PhotoPreviewResult } from './widgets/PhotoPreviewDialog.tsx';
+export {
+  PhotoPreviewDialog,
+  PhotoPreviewResult,
+  type PreviewPhoto,
+  showPhotoPreview,
+} from './widgets/PhotoPreviewDialog.tsx';
+export {
+  PickerDraggable,
+  type PickerDraggableMedia,
+  type PickerDraggableProps,
+} from './widgets/PickerDraggable.tsx';
+export { PickerGridRows, type PickerGridRowsProps } from './widgets/PickerGridRows.tsx';
 export { ScrollThumbAndLabel } from './widgets/ScrollThumbAndLabel.tsx';
 export { ThumbImage, thumbBgColor } from './widgets/ThumbImage.tsx';
 export { useLongPress } from './widgets/useLongPress.ts';

@@ -1,5 +1,5 @@
 import { ScreenUtils } from '../../utils/screenUtils.ts';
-import type { ObjectRect } from '../data/objectRect.ts';
+import type { ObjectRect, Offset } from '../data/objectRect.ts';
 import { overlayGeometry } from './overlayGeometry.ts';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -27,12 +27,38 @@ export function drawLabel(
   canvas.fillText(text, offset.x + padding.left, offset.y + padding.top);
 }
 
+/** What the overlay draws of one object, in photo pixels; `extraPoints` are named points drawn in amber. */
+export interface DebugObject {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly label: string;
+  readonly landmarks: readonly Offset[];
+  readonly pose: { readonly yaw: number; readonly pitch: number; readonly roll: number } | null;
+  readonly extraPoints?: Iterable<readonly [string, Offset]>;
+}
+
+/** The overlay form of a picker `ObjectRect`: a pose only when all three angles are known. */
+export function debugObjectOf(object: ObjectRect): DebugObject {
+  const { yaw, pitch, roll } = object;
+  return {
+    left: object.left,
+    top: object.top,
+    width: object.width,
+    height: object.height,
+    label: object.label,
+    landmarks: object.landmarks,
+    pose: yaw !== null && pitch !== null && roll !== null ? { yaw, pitch, roll } : null,
+  };
+}
+
 /**
  * The detection overlay of a photo (`width` × `height` after orientation) as a PNG object URL: a box, the label,
- * the head pose and the landmarks of each object; null for no objects.
+ * the head pose, the landmarks and the named extra points of each object; null for no objects.
  */
 export async function drawDebugImage(
-  objects: readonly ObjectRect[],
+  objects: readonly DebugObject[],
   photo: { width: number; height: number },
   screen = {
     width: ScreenUtils.width || innerWidth,
@@ -47,11 +73,19 @@ export async function drawDebugImage(
   const g = canvas.getContext('2d');
   if (!g) return null;
   const blue300 = '#64b5f6';
+  const amber = '#ffc107';
+  const dot = (x: number, y: number, outer: number, inner: number, colour: string) => {
+    g.fillStyle = '#000000';
+    g.beginPath();
+    g.arc(x, y, outer, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = colour;
+    g.beginPath();
+    g.arc(x, y, inner, 0, Math.PI * 2);
+    g.fill();
+  };
   for (const object of objects) {
-    const x = object.left * t;
-    const y = object.top * t;
-    const w = object.width * t;
-    const h = object.height * t;
+    const [x, y, w, h] = [object.left * t, object.top * t, object.width * t, object.height * t];
     g.beginPath();
     g.roundRect(x, y, w, h, 10 * r);
     g.lineWidth = 5 * r;
@@ -61,21 +95,17 @@ export async function drawDebugImage(
     g.strokeStyle = '#2196f3';
     g.stroke();
     drawLabel(g, object.label, blue300, 24 * r, { x, y }, { left: 10 * r, top: 4 * r, right: 10 * r, bottom: 4 * r });
-    if (object.yaw !== null && object.pitch !== null && object.roll !== null) {
-      const pose = `ypr: (${Math.round(object.yaw)}, ${Math.round(object.pitch)}, ${Math.round(object.roll)})`;
-      drawLabel(g, pose, blue300, 18 * r, { x, y: y + h }, { left: 5 * r, top: 2 * r, right: 5 * r, bottom: 2 * r });
+    if (object.pose) {
+      const { yaw, pitch, roll } = object.pose;
+      const text = `ypr: (${Math.round(yaw)}, ${Math.round(pitch)}, ${Math.round(roll)})`;
+      drawLabel(g, text, blue300, 18 * r, { x, y: y + h }, { left: 5 * r, top: 2 * r, right: 5 * r, bottom: 2 * r });
     }
-    for (const point of object.landmarks) {
-      g.fillStyle = '#000000';
-      g.beginPath();
-      g.arc(point.x * t, point.y * t, 7 * r, 0, Math.PI * 2);
-      g.fill();
-      g.fillStyle = '#ffffff';
-      g.beginPath();
-      g.arc(point.x * t, point.y * t, 5 * r, 0, Math.PI * 2);
-      g.fill();
+    for (const point of object.landmarks) dot(point.x * t, point.y * t, 7 * r, 5 * r, '#ffffff');
+    for (const [name, point] of object.extraPoints ?? []) {
+      dot(point.x * t, point.y * t, 9 * r, 7 * r, amber);
+      const at = { x: point.x * t + 5 * r, y: (point.y - 18) * t };
+      drawLabel(g, name, amber, 18 * r, at, { left: 5 * r, top: 2 * r, right: 5 * r, bottom: 2 * r });
     }
   }
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return URL.createObjectURL(blob);
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
 }

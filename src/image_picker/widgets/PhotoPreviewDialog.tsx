@@ -6,15 +6,21 @@ import { useRoute } from '../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { MediaItem } from '../data/mediaItem.ts';
 import type { ObjectDetectionParam } from '../data/objectDetectionParam.ts';
-import type { ObjectRect } from '../data/objectRect.ts';
-import { drawDebugImage } from '../logic/drawDebugImage.ts';
+import { type DebugObject, debugObjectOf, drawDebugImage } from '../logic/drawDebugImage.ts';
 
 /** What the preview closes with when the photo was tapped. */
 export class PhotoPreviewResult {}
 
 type Detect = (item: MediaItem) => Promise<ObjectDetectionParam>;
 
-function useObjectUrl(bytes: Promise<Uint8Array | undefined> | undefined, onDone?: () => void) {
+/** The photo a preview shows: its size after orientation and its thumbnails by longest side. */
+export interface PreviewPhoto {
+  readonly width: number;
+  readonly height: number;
+  thumbnailData(size: number): Promise<Uint8Array | null | undefined>;
+}
+
+function useObjectUrl(bytes: Promise<Uint8Array | null | undefined> | undefined, onDone?: () => void) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the byte promise is made once per dialog; onDone is read once
   useEffect(() => {
@@ -44,11 +50,11 @@ function useObjectUrl(bytes: Promise<Uint8Array | undefined> | undefined, onDone
 function PreviewBody({
   item,
   startIndex,
-  objDetect,
+  detect,
 }: {
-  item: MediaItem;
-  startIndex?: number | undefined;
-  objDetect?: Detect | undefined;
+  item: PreviewPhoto;
+  startIndex: number | undefined;
+  detect: (() => Promise<readonly DebugObject[]>) | undefined;
 }) {
   const route = useRoute();
   const [shown, setShown] = useState(false);
@@ -58,29 +64,32 @@ function PreviewBody({
   }));
   const small = useObjectUrl(requests.small, () => setShown(true));
   const large = useObjectUrl(requests.large);
-  const [objects, setObjects] = useState<readonly ObjectRect[]>([]);
+  const [objects, setObjects] = useState<readonly DebugObject[]>([]);
   const [selected, setSelected] = useState<number | undefined>(startIndex);
   const [overlay, setOverlay] = useState<string | undefined>(undefined);
   const developer = EnvUtils.isDeveloperMode;
 
   useEffect(() => {
-    if (!developer || !objDetect) return;
+    if (!developer || !detect) return;
     let live = true;
-    objDetect(item)
-      .then((result) => {
-        if (!live || result.objects.length === 0) return;
-        setObjects(result.objects);
-        setSelected((index) => (index === undefined || index >= result.objects.length ? 0 : index));
+    detect()
+      .then((found) => {
+        if (!live || found.length === 0) return;
+        setObjects(found);
+        setSelected((index) => (index === undefined || index >= found.length ? 0 : index));
       })
       .catch((error: unknown) => Log.w(`[PhotoPreviewDialog] detection failed (${String(error)})`));
     return () => {
       live = false;
     };
-  }, [objDetect, item]);
+  }, [detect]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: drawn anew for every change of the objects or the selected index
   useEffect(() => {
-    if (!developer || objects.length === 0) return;
+    if (!developer || objects.length === 0) {
+      setOverlay(undefined);
+      return;
+    }
     let live = true;
     let made: string | null = null;
     void drawDebugImage(objects, item).then((url) => {
@@ -150,13 +159,26 @@ function PreviewBody({
   );
 }
 
+/**
+ * Shows the long-press preview of `item` over the blurred picker; in developer mode `detect` supplies the objects of
+ * the overlay. Answers a result when the photo was tapped, undefined when the dialog was dismissed.
+ */
+export function showPhotoPreview(
+  startIndex: number | null | undefined,
+  item: PreviewPhoto,
+  detect?: () => Promise<readonly DebugObject[]>,
+): Promise<PhotoPreviewResult | undefined> {
+  return showKitDialog<PhotoPreviewResult>(
+    () => <PreviewBody item={item} startIndex={startIndex ?? undefined} detect={detect} />,
+    { barrierColor: 0x80000000, barrierDismissible: true, useSafeArea: false },
+  ).result;
+}
+
 /** The long-press preview of a photo over the blurred picker. */
 export const PhotoPreviewDialog = {
   /** Answers a result when the photo was tapped, undefined when the dialog was dismissed. */
   show(startIndex: number | undefined, item: MediaItem, objDetect?: Detect): Promise<PhotoPreviewResult | undefined> {
-    return showKitDialog<PhotoPreviewResult>(
-      () => <PreviewBody item={item} startIndex={startIndex} objDetect={objDetect} />,
-      { barrierColor: 0x80000000, barrierDismissible: true, useSafeArea: false },
-    ).result;
+    const detect = objDetect && (() => objDetect(item).then((result) => result.objects.map(debugObjectOf)));
+    return showPhotoPreview(startIndex, item, detect);
   },
 };

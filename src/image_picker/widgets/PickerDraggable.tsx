@@ -1,27 +1,34 @@
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { DraggableScrollbar } from '../../screen_kit/DraggableScrollbar.tsx';
 import { p } from '../../utils/screenUtils.ts';
-import { MediaItem } from '../data/mediaItem.ts';
+import { type MediaAsset, MediaItem } from '../data/mediaItem.ts';
 import { type GridLayout, getDate } from '../logic/gridMath.ts';
 import { LazySeeker } from '../logic/lazySeek.ts';
-import type { MediaListController } from '../logic/mediaListController.ts';
 import { precacheThumb } from '../logic/thumbCache.ts';
 import { ScrollThumbAndLabel } from './ScrollThumbAndLabel.tsx';
+
+/** What the scrollbar reads of a grid's media list: the loaded items in grid order and the assets from an index. */
+export interface PickerDraggableMedia {
+  readonly items: readonly { readonly entry: { readonly modified?: number } }[];
+  getItems(index: number): MediaAsset[];
+}
 
 export interface PickerDraggableProps {
   child: ReactNode;
   scroller: RefObject<HTMLDivElement | null>;
   layout: GridLayout;
-  mediaController: MediaListController;
+  mediaController: PickerDraggableMedia;
 }
 
 /** The month scrollbar around the grid: the label shows the month under the thumb, jumps warm thumbnails first. */
 export function PickerDraggable({ child, scroller, layout, mediaController }: PickerDraggableProps) {
-  const latest = { layout };
+  // The seeker lives as long as the grid; it reads the layout of the latest render.
+  const latest = useRef(layout);
+  latest.current = layout;
   const [seeker] = useState(
     () =>
       new LazySeeker(
-        () => latest.layout,
+        () => latest.current,
         (index) => mediaController.getItems(index),
         (asset) => precacheThumb({ assetId: asset.id, size: MediaItem.thumbSize }),
       ),

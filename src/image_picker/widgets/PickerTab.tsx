@@ -16,6 +16,7 @@ import type { PickerTabController } from '../logic/pickerTabController.ts';
 import { AlbumTile, AlbumTileView } from './AlbumTile.tsx';
 import { type MediaTapHandler, MediaTile } from './MediaTile.tsx';
 import { PickerDraggable } from './PickerDraggable.tsx';
+import { PickerGridRows } from './PickerGridRows.tsx';
 import { thumbBgColor } from './ThumbImage.tsx';
 
 /** Padding at both ends of the album strip, scaled points. */
@@ -144,43 +145,31 @@ export function PickerTab(props: PickerTabProps) {
               />
             </div>
           )}
-          <div style={{ height: virtualizer.getTotalSize() + p(20), position: 'relative' }}>
-            {virtualRows.map((row) => (
-              <div
-                key={row.key}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: cell,
-                  transform: `translateY(${row.start - header}px)`,
-                  display: 'grid',
-                  gridTemplateColumns: `repeat(${columns}, 1fr)`,
-                  columnGap: spacing(),
-                }}
-              >
-                {Array.from({ length: columns }, (_, c) => {
-                  const i = row.index * columns + c;
-                  if (i >= mediaController.total) return <div key={`cell-${i}`} />;
-                  const item = photos[i];
-                  if (!item)
-                    return <div key={`cell-${i}`} style={{ background: thumbBgColor }} data-testid="placeholder" />;
-                  const chosen = MediaItemListTool.findItem(selection, item);
-                  return (
-                    <MediaTile
-                      key={item.entry.id}
-                      item={item}
-                      selected={chosen !== undefined}
-                      pickedIndex={chosen?.pickedIndex}
-                      onTap={onTap}
-                      objDetect={props.objDetect}
-                    />
-                  );
-                })}
-              </div>
-            ))}
-          </div>
+          <PickerGridRows
+            rows={virtualRows}
+            totalSize={virtualizer.getTotalSize()}
+            header={header}
+            cell={cell}
+            columns={columns}
+            columnGap={spacing()}
+            total={mediaController.total}
+            renderCell={(i) => {
+              const item = photos[i];
+              if (!item)
+                return <div key={`cell-${i}`} style={{ background: thumbBgColor }} data-testid="placeholder" />;
+              const chosen = MediaItemListTool.findItem(selection, item);
+              return (
+                <MediaTile
+                  key={item.entry.id}
+                  item={item}
+                  selected={chosen !== undefined}
+                  pickedIndex={chosen?.pickedIndex}
+                  onTap={onTap}
+                  objDetect={props.objDetect}
+                />
+              );
+            }}
+          />
         </div>
       }
     />

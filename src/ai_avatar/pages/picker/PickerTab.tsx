@@ -2,16 +2,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type GridLayout,
-  getDate,
-  LazySeeker,
-  precacheThumb,
+  PickerDraggable,
+  PickerGridRows,
   rowExtentOf,
-  ScrollThumbAndLabel,
   thumbBgColor,
   useChangeNotifier,
 } from '../../../image_picker/index.ts';
 import type { PhotoAlbum } from '../../../platform/photoLibrary/index.ts';
-import { DraggableScrollbar } from '../../../screen_kit/DraggableScrollbar.tsx';
 import { ScrollCenterController, ScrollCenterList } from '../../../screen_kit/ScrollCenterList.tsx';
 import { Log } from '../../../utils/log.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
@@ -127,105 +124,69 @@ export function PickerTab(props: PickerTabProps) {
       if (!ran) resolve();
     });
 
-  const [seeker] = useState(
-    () =>
-      new LazySeeker(
-        () => latest.current,
-        (index) => mediaController.getItems(index),
-        (asset) => precacheThumb({ assetId: asset.id, size: 200 }),
-      ),
-  );
-  const latest = useRef(layout);
-  latest.current = layout;
-
   return (
-    <DraggableScrollbar
-      controller={scroller}
-      thumbHeight={p(46)}
-      thumbColor="transparent"
-      fadeDuration={300}
-      fadeOutDelay={2000}
-      labelConstraints={{ minWidth: p(65.3), maxWidth: p(65.3), minHeight: p(26), maxHeight: p(26) }}
-      labelBuilder={(offset) => (
-        <span style={{ color: '#000', fontSize: p(11) }} data-testid="scroll-label">
-          {getDate(
-            offset,
-            layout,
-            photos.map((item) => item.entry.modified),
-          )}
-        </span>
-      )}
-      lazySeek={(offset) => seeker.seek(offset)}
-      thumbBuilder={(args) => <ScrollThumbAndLabel {...args} />}
-    >
-      <div
-        ref={scroller}
-        data-testid="picker-grid"
-        style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', position: 'relative' }}
-      >
-        <div style={{ height: header, boxSizing: 'border-box', padding: `${p(6)}px 0` }} data-testid="album-strip">
-          <ScrollCenterList
-            controller={center}
-            itemCount={albums.length}
-            itemWidth={AlbumTileSize.totalWidth}
-            padding={{ left: p(4), right: p(4), top: 0, bottom: 0 }}
-            itemBuilder={(i) => {
-              const album = albums[i];
-              if (!album) return null;
+    <PickerDraggable
+      scroller={scroller}
+      layout={layout}
+      mediaController={mediaController}
+      child={
+        <div
+          ref={scroller}
+          data-testid="picker-grid"
+          style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain', position: 'relative' }}
+        >
+          <div style={{ height: header, boxSizing: 'border-box', padding: `${p(6)}px 0` }} data-testid="album-strip">
+            <ScrollCenterList
+              controller={center}
+              itemCount={albums.length}
+              itemWidth={AlbumTileSize.totalWidth}
+              padding={{ left: p(4), right: p(4), top: 0, bottom: 0 }}
+              itemBuilder={(i) => {
+                const album = albums[i];
+                if (!album) return null;
+                return (
+                  <AlbumTile
+                    key={album.id}
+                    album={album}
+                    selected={album.id === current?.id}
+                    controller={albumController}
+                    onTap={() => tabController.setAlbum(album)}
+                  />
+                );
+              }}
+            />
+          </div>
+          <PickerGridRows
+            rows={virtualRows}
+            totalSize={virtualizer.getTotalSize()}
+            header={header}
+            cell={cell}
+            columns={columns}
+            columnGap={spacing()}
+            total={mediaController.total}
+            renderCell={(i) => {
+              const item = photos[i];
+              if (!item) return <div key={`cell-${i}`} style={{ background: thumbBgColor }} />;
+              const chosen = MediaItemListTool.findItem(selection, item);
               return (
-                <AlbumTile
-                  key={album.id}
-                  album={album}
-                  selected={album.id === current?.id}
-                  controller={albumController}
-                  onTap={() => tabController.setAlbum(album)}
+                <MediaTile
+                  key={item.entry.id}
+                  item={item}
+                  index={i}
+                  selected={chosen !== undefined}
+                  onTap={() => select(item, false)}
+                  onLongPress={() => {
+                    hapticPulse();
+                    void PhotoPreviewDialog.show(chosen?.selected ?? null, item, objDetect).then((result) => {
+                      if (result) void select(item, true);
+                    });
+                  }}
                 />
               );
             }}
           />
         </div>
-        <div style={{ height: virtualizer.getTotalSize() + p(20), position: 'relative' }}>
-          {virtualRows.map((row) => (
-            <div
-              key={row.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: cell,
-                transform: `translateY(${row.start - header}px)`,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, 1fr)`,
-                columnGap: spacing(),
-              }}
-            >
-              {Array.from({ length: columns }, (_, c) => {
-                const i = row.index * columns + c;
-                if (i >= mediaController.total) return <div key={`cell-${i}`} />;
-                const item = photos[i];
-                if (!item) return <div key={`cell-${i}`} style={{ background: thumbBgColor }} />;
-                const chosen = MediaItemListTool.findItem(selection, item);
-                return (
-                  <MediaTile
-                    key={item.entry.id}
-                    item={item}
-                    index={i}
-                    selected={chosen !== undefined}
-                    onTap={() => select(item, false)}
-                    onLongPress={() => {
-                      hapticPulse();
-                      void PhotoPreviewDialog.show(chosen?.selected ?? null, item, objDetect).then((result) => {
-                        if (result) void select(item, true);
-                      });
-                    }}
-                  />
-                );
-              })}
-            </div>
-          ))}
-        </div>
-      </div>
-    </DraggableScrollbar>
+      }
+    />
   );
 }
