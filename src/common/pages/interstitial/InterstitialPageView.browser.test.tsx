@@ -46,12 +46,18 @@ describe('InterstitialPageView on real clips', () => {
 
   it('plays with its sound; a start the browser refuses is retried muted and logged', async () => {
     await files.writeFile(CLIP, await standInClip());
+    // Whether Chromium refuses sound depends on the gestures earlier tests of the session made; refuse it for sure,
+    // and let the muted start play the real clip.
+    const play = HTMLMediaElement.prototype.play;
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      if (!this.muted) return Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+      return play.call(this);
+    });
     const warn = vi.spyOn(Log, 'w');
     render(<InterstitialPageView page={videoPage()} />);
     await vi.waitFor(() => expect(video().dataset.ready).toBe('true'), { timeout: 8000 });
     expect(video().paused).toBe(false);
     expect(video().loop).toBe(true);
-    // Chromium started without the autoplay switch refuses sound without a gesture.
     expect(video().muted).toBe(true);
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       `[InterstitialPage] playback with sound of ${CLIP} was refused; playing it muted`,
