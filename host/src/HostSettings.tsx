@@ -41,6 +41,26 @@ const FLAG_FIELDS: Array<[FlagKey, string]> = [
   ['fsCanShowInfoButton', 'Face swap: info button'],
 ];
 
+type IndexKey = {
+  [K in keyof Settings]: Settings[K] extends number | null ? (null extends Settings[K] ? K : never) : never;
+}[keyof Settings];
+
+/** Face indices: an integer, or empty for none. */
+const INDEX_FIELDS: Array<[IndexKey, string]> = [
+  ['hsFaceIndex', 'Hairstyle face index (empty: the module detects)'],
+  ['xfFaceIndex', 'Look transfer face index (empty: not given)'],
+];
+
+type OptionalFlagKey = {
+  [K in keyof Settings]: Settings[K] extends boolean | null ? (null extends Settings[K] ? K : never) : never;
+}[keyof Settings];
+
+/** Flags the host may also leave out. */
+const OPTIONAL_FLAG_FIELDS: Array<[OptionalFlagKey, string]> = [
+  ['hsSkipFaceChoice', 'Hairstyle skip face choice'],
+  ['xfAlwaysConfirmLeave', 'Look transfer always confirm leave'],
+];
+
 const row = { display: 'flex', flexDirection: 'column', margin: '4px 0', fontSize: 12 } as const;
 
 /** The host's settings: what the environment messages carry, and the sample photo features start with. */
@@ -88,26 +108,30 @@ export function HostSettings({
           onChange={(e) => set('purgeCacheTime', Number(e.target.value) || 0)}
         />
       </label>
-      <label style={row}>
-        Hairstyle face index (empty: the module detects)
-        <input
-          value={settings.hsFaceIndex ?? ''}
-          onChange={(e) => set('hsFaceIndex', /^-?\d+$/.test(e.target.value) ? Number(e.target.value) : null)}
-          data-setting="hsFaceIndex"
-        />
-      </label>
-      <label style={row}>
-        Hairstyle skip face choice
-        <select
-          value={String(settings.hsSkipFaceChoice)}
-          onChange={(e) => set('hsSkipFaceChoice', e.target.value === 'null' ? null : e.target.value === 'true')}
-          data-setting="hsSkipFaceChoice"
-        >
-          <option value="null">not given</option>
-          <option value="true">true</option>
-          <option value="false">false</option>
-        </select>
-      </label>
+      {INDEX_FIELDS.map(([key, label]) => (
+        <label key={key} style={row}>
+          {label}
+          <input
+            value={settings[key] ?? ''}
+            onChange={(e) => set(key, /^-?\d+$/.test(e.target.value) ? Number(e.target.value) : null)}
+            data-setting={key}
+          />
+        </label>
+      ))}
+      {OPTIONAL_FLAG_FIELDS.map(([key, label]) => (
+        <label key={key} style={row}>
+          {label}
+          <select
+            value={String(settings[key])}
+            onChange={(e) => set(key, e.target.value === 'null' ? null : e.target.value === 'true')}
+            data-setting={key}
+          >
+            <option value="null">not given</option>
+            <option value="true">true</option>
+            <option value="false">false</option>
+          </select>
+        </label>
+      ))}
       <label style={row}>
         AI avatar style type
         <select
@@ -130,26 +154,6 @@ export function HostSettings({
         >
           <option value="sample">the sample</option>
           <option value="none">none (the module's picker)</option>
-        </select>
-      </label>
-      <label style={row}>
-        Look transfer face index (empty: not given)
-        <input
-          value={settings.xfFaceIndex ?? ''}
-          onChange={(e) => set('xfFaceIndex', /^-?\d+$/.test(e.target.value) ? Number(e.target.value) : null)}
-          data-setting="xfFaceIndex"
-        />
-      </label>
-      <label style={row}>
-        Look transfer always confirm leave
-        <select
-          value={String(settings.xfAlwaysConfirmLeave)}
-          onChange={(e) => set('xfAlwaysConfirmLeave', e.target.value === 'null' ? null : e.target.value === 'true')}
-          data-setting="xfAlwaysConfirmLeave"
-        >
-          <option value="null">not given</option>
-          <option value="true">true</option>
-          <option value="false">false</option>
         </select>
       </label>
       <label style={row}>
