@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 
 /**
  * The look transfer through the reference host. Each test says the host's photo path (a sample, or none), its face
@@ -118,8 +118,24 @@ async function tapLook(engine: FrameLocator, id: number) {
 }
 
 /** Taps the `n`-th framed face (the usable ones, in photo order) in the preview, at the middle of its frame. */
+/**
+ * Where a part of the engine is on the host page once it is scrolled into view and has come to rest: mouse
+ * gestures go to page coordinates, and an earlier click may have scrolled the host page or set the photo moving.
+ */
+async function restingBox(page: Page, part: Locator) {
+  await part.scrollIntoViewIfNeeded();
+  let box = (await part.boundingBox())!;
+  await expect(async () => {
+    const last = box;
+    await page.waitForTimeout(150);
+    box = (await part.boundingBox())!;
+    expect(box).toEqual(last);
+  }).toPass({ timeout: 10_000 });
+  return box;
+}
+
 async function tapFace(page: Page, engine: FrameLocator, n: number) {
-  const box = (await engine.getByTestId('face-frame').nth(n).boundingBox())!;
+  const box = await restingBox(page, engine.getByTestId('face-frame').nth(n));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -368,7 +384,7 @@ test('three faces (group-three, face index 0, web search on): a face switch carr
   const result = await preview.getAttribute('data-image');
   // Face 1 wears glasses and gets no frame: the second frame is face 2's.
   // The preview is zoomed onto face 0: drag the photo left until face 2 is in view.
-  const area = (await engine.getByTestId('xf-preview').boundingBox())!;
+  const area = await restingBox(page, preview);
   await page.mouse.move(area.x + area.width - 20, area.y + area.height / 2);
   await page.mouse.down();
   await page.mouse.move(area.x + 20, area.y + area.height / 2, { steps: 10 });
