@@ -31,7 +31,9 @@ import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import { AiAvatarHistoryPage } from './AiAvatarHistoryPage.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
+import { avatarHistoryRoutes } from './historyRoutes.ts';
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
@@ -41,7 +43,6 @@ interface Catalogue {
 
 /** The page a later build brings, named until then. */
 const placeholder = (title: string) => <PlaceholderPage title={title} />;
-export const historyPlaceholderTitle = 'AI avatar history';
 
 /** The AI avatar entry page: title, history button, banner and the style catalogue with its tabs. */
 export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarProject; entryWord: string | null }) {
@@ -68,7 +69,7 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
   }
 
-  const pushHistory = () => void RouteUtils.route(navigator, placeholder(historyPlaceholderTitle));
+  const pushHistory = () => void RouteUtils.route(navigator, <AiAvatarHistoryPage />);
   const onBack = () => param.onBack(navigator);
   const hasOrders = AiAvatarLogic.orderIds.value.length > 0;
 
@@ -291,3 +292,5 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   );
 }
 AiAvatarEntryPage.routeName = 'AiAvatarEntryPage';
+// The history opens new entry pages (after a deletion, a retry or an empty order list).
+avatarHistoryRoutes.entryPage = (project) => <AiAvatarEntryPage project={project} entryWord={null} />;
