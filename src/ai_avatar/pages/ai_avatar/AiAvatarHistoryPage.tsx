@@ -267,7 +267,7 @@ export function AiAvatarHistoryPage() {
 
   return (
     <div
-      data-testid="avatar-history"
+      data-testid="avatar-history-page"
       style={{
         height: '100%',
         display: 'flex',
