@@ -117,7 +117,7 @@ export function AiAvatarHistoryPage() {
 
   useWidgetsBindingObserver((state) => {
     if (!route?.isCurrent) return;
-    if (state === 'paused') neverPaused.current = false;
+    if (state === 'paused' || state === 'hidden') neverPaused.current = false;
     else if (state === 'resumed' && !neverPaused.current) model.updateAllPackInfoFromServer(false);
   });
 
