@@ -119,6 +119,7 @@ test.describe('AI avatar history and results through the reference host', () => 
     // A bad rating with a comment: the comment event reaches the host.
     await result.getByTestId('feeling-bad').first().click();
     await engine.getByTestId('feedback-text').fill('The hair is wrong');
+    if (shots) await shot(page, { path: `${shots}/avatar-feedback.png` });
     await engine.getByText('SUBMIT').click();
     await expect(records(page, 'event').filter({ hasText: 'The hair is wrong' })).toHaveCount(1);
 
@@ -126,6 +127,7 @@ test.describe('AI avatar history and results through the reference host', () => 
     await result.getByText('Select', { exact: true }).click();
     await result.getByTestId('result-tile').nth(0).click();
     await result.getByTestId('result-tile').nth(1).click();
+    if (shots) await shot(page, { path: `${shots}/avatar-select.png` });
     await engine.getByText('SAVE', { exact: true }).click();
     await expect(engine.getByText('Saved to Photos')).toBeVisible();
     await expect.poll(() => decodedSaves(page)).toBe(2);
