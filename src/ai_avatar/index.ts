@@ -25,6 +25,7 @@ import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
+import { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
 import { avatarRoutes } from './pages/ai_avatar/avatarRoutes.tsx';
 import { createAiAvatarTask, goProcessMediaItems, showPicker } from './pages/ai_avatar/avatarTaskStart.tsx';
 import { SelectTypePage } from './pages/ai_avatar/SelectTypePage.tsx';
@@ -78,6 +79,12 @@ export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
 export { usePackMonitor } from './logic/usePackMonitor.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
 export { Wv } from './logic/wv.ts';
+export { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
+export { AiAvatarResultPage } from './pages/ai_avatar/AiAvatarResultPage.tsx';
+export { FeedbackDialog, Feeling } from './pages/common/FeedbackDialog.tsx';
+export { ResultGroup } from './pages/common/ResultGroup.tsx';
+export { ResultPageFrame } from './pages/common/ResultPageFrame.tsx';
+export { ResultPreviewDialog } from './pages/common/ResultPreviewDialog.tsx';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
 // The pet model's listing comes from the engine's portrait client.
@@ -113,8 +120,10 @@ function withStartPage<L extends FeatureLogicBase>(logic: L, title: string) {
   });
 }
 
-// The creation road pushes fresh entry pages; the entry page reaches the road, so it is handed over here.
+// The creation road and the history push fresh entry and history pages; both reach the road, so they are handed
+// over here.
 avatarRoutes.entry = (project, entryWord = null) => createElement(AiAvatarEntryPage, { project, entryWord });
+avatarRoutes.history = () => createElement(AiAvatarHistoryPage);
 
 export const AiAvatarLogic = Object.assign(avatarLogic, {
   /**

@@ -73,7 +73,7 @@ test.describe('AI avatar entry page through the reference host', () => {
     await expect(engine.getByTestId('consent-title')).toHaveText('Select 10-20 Photos of Your Pets');
     await page.keyboard.press('Escape');
     await engine.getByTestId('avatar-history').click();
-    await expect(engine.getByText('AI avatar history')).toBeVisible();
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible();
   });
 
   test('the entry page in Arabic on a tablet', async ({ page }) => {
@@ -193,7 +193,7 @@ test.describe('AI avatar creation through the reference host', () => {
     await expect(engine.getByTestId('processing-page')).toHaveAttribute('data-started', 'true');
     await page.waitForTimeout(400);
     await shot(page, 'avatar-processing');
-    await expect(engine.getByText('AI avatar history')).toBeVisible({ timeout: 60_000 });
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible({ timeout: 60_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
 
     const runs = await task.runs();
@@ -243,7 +243,7 @@ test.describe('AI avatar creation through the reference host', () => {
     await expect(engine.getByTestId('processing-page')).toHaveAttribute('data-started', 'false');
     await shot(page, 'avatar-save-model');
     await engine.getByText('Yes', { exact: true }).click();
-    await expect(engine.getByText('AI avatar history')).toBeVisible({ timeout: 60_000 });
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible({ timeout: 60_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
     const runs = await task.runs();
     expect(

@@ -1,8 +1,14 @@
 import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg';
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
+import arrowDown from '../images/ani_arrowdown_170x170.json?url';
 import loadingAnimation from '../images/ani_wqo_aiavatar_loading.json?url';
+import circleBack from '../images/btn_circle_back.svg';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
+import deleteDark from '../images/btn_wqo_aiavatar_delete_dark.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
+import thumbsDown from '../images/btn_wqo_aiavatar_thumbs_down.svg';
+import thumbsUp from '../images/btn_wqo_aiavatar_thumbs_up.svg';
+import cursor from '../images/img_wqo_aiavatar_cursor.svg';
 import exampleBad1 from '../images/img_wqo_aiavatar_example_bad1.jpg';
 import exampleBad2 from '../images/img_wqo_aiavatar_example_bad2.jpg';
 import exampleBad3 from '../images/img_wqo_aiavatar_example_bad3.jpg';
@@ -19,6 +25,7 @@ import examplePetGood1 from '../images/img_wqo_aiavatar_example_pet_good1.jpg';
 import examplePetGood2 from '../images/img_wqo_aiavatar_example_pet_good2.jpg';
 import examplePetGood3 from '../images/img_wqo_aiavatar_example_pet_good3.jpg';
 import examplePetGood4 from '../images/img_wqo_aiavatar_example_pet_good4.jpg';
+import failed from '../images/img_wqo_aiavatar_failed.svg';
 import typeCardCreative from '../images/img_wqoavatar_creative.jpg';
 import typeCardProfessional from '../images/img_wqoavatar_pro.jpg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
@@ -65,6 +72,14 @@ const avatarAssets: Record<string, string> = {
   'images/img_wqo_aiavatar_example_pet_bad2.jpg': examplePetBad2,
   'images/img_wqo_aiavatar_example_pet_bad3.jpg': examplePetBad3,
   'images/img_wqo_aiavatar_example_pet_bad4.jpg': examplePetBad4,
+  // History rows, result pages and the result preview.
+  'images/img_wqo_aiavatar_cursor.png': cursor,
+  'images/img_wqo_aiavatar_failed.png': failed,
+  'images/btn_wqo_aiavatar_delete_dark.png': deleteDark,
+  'images/btn_wqo_aiavatar_thumbs_up.png': thumbsUp,
+  'images/btn_wqo_aiavatar_thumbs_down.png': thumbsDown,
+  'images/btn_circle_back.png': circleBack,
+  'images/ani_arrowdown_170x170.json': arrowDown,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */
