@@ -49,6 +49,7 @@ export {
   type Rect,
   RectUtils,
 } from './data/detection.ts';
+export { MediaItem } from './data/mediaItem.ts';
 export {
   cacheKeyOf,
   Pack,
@@ -74,6 +75,7 @@ export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
 export { usePackMonitor } from './logic/usePackMonitor.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
 export { Wv } from './logic/wv.ts';
+export { ImagePickerPage } from './pages/picker/imagePickerOpeners.tsx';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
 // The pet model's listing comes from the engine's portrait client.
