@@ -182,7 +182,12 @@ describe('the floating panel of the portrait family', () => {
 
   it('opens each page on the current navigator, the developer page sliding up', () => {
     const pushes: unknown[] = [];
-    const navigator = { push: (route: unknown) => (pushes.push(route), new Promise(() => {})) };
+    const navigator = {
+      push: (route: unknown) => {
+        pushes.push(route);
+        return new Promise(() => {});
+      },
+    };
     const options = shown(() => navigator as unknown as NavigatorState);
     for (const action of options.actions) action.onTap();
     expect(pushes).toHaveLength(4);
