@@ -61,6 +61,7 @@ export {
 export { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
 export * from './data/qzAiParam.ts';
 export * from './data/texts/index.ts';
+export { AiAvatarFaceDetectHelper } from './logic/aiAvatarFaceDetectHelper.ts';
 export * from './logic/avatarEvents.ts';
 export { thumbnailFileName, thumbnailPlan } from './logic/packFiles.ts';
 export {

@@ -106,3 +106,23 @@ test('stand-alone hairstyle reaches its room on the sample face and styles it ag
   await page.getByTestId('engine').screenshot({ path: 'test-results/standalone-hairstyle.png' });
   expect(outside).toEqual([]);
 });
+
+test('stand-alone avatar: "Try Single Photo Selection" picks a host library photo that the fake detector finds a face in', async ({
+  page,
+}) => {
+  const outside = watchRequests(page);
+  const engine = await hostStandAlone(page, 'aiAvatarMain');
+  await expect(engine.getByTestId('avatar-entry')).toBeVisible({ timeout: 30_000 });
+  for (let i = 0; i < 6; i++) await engine.getByTestId('avatar-title').click();
+  await engine.getByText('Try Single Photo Selection', { exact: true }).click();
+  await expect(engine.getByTestId('portrait-picker')).toBeVisible({ timeout: 20_000 });
+  // The first library photo, a portrait: the fake detector's box passes the avatar's face check.
+  const tile = engine.getByTestId('media-tile').first();
+  await tile.click();
+  await expect(tile).toHaveAttribute('data-selected', 'true', { timeout: 10_000 });
+  await page.getByTestId('engine').screenshot({ path: 'test-results/standalone-single-photo.png' });
+  await engine.getByTestId('next-button').click();
+  await expect(engine.getByText(/^Select \[\[entry: .+, rects\(1\), selected\(0\)\]\]$/)).toBeVisible();
+  await expect(engine.getByTestId('portrait-picker')).toHaveCount(0);
+  expect(outside).toEqual([]);
+});

@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { AppPrefs, ImagePickerPage, type MediaItem, QzAiFeature, S, Wv } from '../../ai_avatar/index.ts';
+import {
+  AiAvatarFaceDetectHelper,
+  AppPrefs,
+  ImagePickerPage,
+  type MediaItem,
+  QzAiFeature,
+  S,
+  Wv,
+} from '../../ai_avatar/index.ts';
 import { CheckBoxDialog } from '../../screen_kit/CheckBoxDialog.tsx';
 import { ConfirmDialog } from '../../screen_kit/ConfirmDialog.tsx';
 import { InputTextDialog } from '../../screen_kit/InputTextDialog.tsx';
@@ -19,7 +27,6 @@ import { DeveloperPageShell, resolvedLocaleName } from '../pages/FeatureDevelope
 import { HttpLogPage } from '../pages/HttpLogPage.tsx';
 import { SystemLogPage } from '../pages/SystemLogPage.tsx';
 import { type DebugAction, DebugDraggablePanel } from '../panel/DebugDraggablePanel.tsx';
-import { portraitFaceChecks } from './faceChecks.ts';
 import { AiHeadshotPrefs } from './headshotPrefs.ts';
 
 /** The portrait package's navigator, or none before the package is started or its frame is built. */
@@ -102,9 +109,9 @@ async function tryWebPage(): Promise<void> {
   await param.showWebPage('PP', param.envParam.privacyUrl, param.envParam.entrySource);
 }
 
-/** The portrait picker for one photo with the family's face checks; the picked photo is toasted. */
+/** The portrait picker for one photo with the avatar's face checks; the picked photo is toasted. */
 async function trySinglePhoto(navigator: NavigatorState): Promise<void> {
-  const checks = portraitFaceChecks();
+  const checks = AiAvatarFaceDetectHelper.forStyleType(QzAiFeature.avatarParam.styleType ?? 1);
   await ImagePickerPage.single(
     { navigator },
     '',
@@ -113,9 +120,9 @@ async function trySinglePhoto(navigator: NavigatorState): Promise<void> {
       context.pop();
     },
     QzAiFeature.param.appName ?? null,
-    checks.objDetect,
-    checks.objDetectCheck,
-    checks.objDetectFail,
+    checks.detection,
+    checks.hasAvailable,
+    checks.onDetectFail,
     '',
   );
 }
