@@ -93,6 +93,7 @@ describe('the portrait developer page', () => {
     ['letters', 16],
     ['', 16],
     ['12.5', 16],
+    ['99999999999999999999', 16],
     [null, 16],
   ])('the threshold input %j leaves %i stored', async (input, stored) => {
     renderPage();

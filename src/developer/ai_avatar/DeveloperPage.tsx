@@ -100,7 +100,9 @@ async function askFaceAngleThreshold(navigator: NavigatorState): Promise<void> {
     fields: [{ text: String(current), hint: 'Face Angle Threshold', keyboardType: 'number', maxLines: 1 }],
   });
   const text = (result?.[0] ?? '').trim();
-  if (/^[+-]?\d+$/.test(text)) AiHeadshotPrefs.faceAngleThreshold.value = Number.parseInt(text, 10);
+  const value = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  // A number past the store's integers is no integer it could keep.
+  if (Number.isSafeInteger(value)) AiHeadshotPrefs.faceAngleThreshold.value = value;
 }
 
 /** The web page through the feature's own callback: its privacy page, titled "PP". */
