@@ -96,6 +96,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
   const [noHost, setNoHost] = useState(initial.get('nohost') === '1');
+  // Stand-alone: the engine runs its feature on the test-bed parameters (`&standalone=1`) and the host still
+  // connects, so the platform channels (photo library, files, gallery, back key) keep answering; the feature's own
+  // host API is never asked. A release build of the module ignores the flag.
+  const [standAlone, setStandAlone] = useState(initial.get('standalone') === '1');
   // Pre-warm: the engine loads at once and the host connects only after this pause (ms), as a native host that
   // loads an engine before it shows it. 0 connects at load.
   const [prewarmMs, setPrewarmMs] = useState(() => Math.max(0, Number(initial.get('prewarm')) || 0));
@@ -228,10 +232,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const overlay = entry === 'interstitialMain';
   const frame = entry && (
     <iframe
-      key={`${entry}-${run}-${device}`}
+      key={`${entry}-${run}-${device}-${standAlone}`}
       title="engine"
       data-testid="engine"
-      src={`/index.html?entry=${encodeURIComponent(entry)}`}
+      src={`/index.html?entry=${encodeURIComponent(entry)}${standAlone ? '&standalone=1' : ''}`}
       allow="autoplay"
       onLoad={onFrameLoad}
       style={
@@ -260,6 +264,15 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </label>
         <label style={{ display: 'block', margin: '8px 0' }}>
           <input type="checkbox" checked={noHost} onChange={(e) => setNoHost(e.target.checked)} /> Do not connect
+        </label>
+        <label style={{ display: 'block', margin: '8px 0' }}>
+          <input
+            type="checkbox"
+            checked={standAlone}
+            onChange={(e) => setStandAlone(e.target.checked)}
+            data-testid="standalone"
+          />{' '}
+          Stand-alone (test beds)
         </label>
         <label style={{ display: 'block', margin: '8px 0' }}>
           <input

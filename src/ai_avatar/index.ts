@@ -54,6 +54,7 @@ export {
   type Rect,
   RectUtils,
 } from './data/detection.ts';
+export { MediaItem } from './data/mediaItem.ts';
 export {
   cacheKeyOf,
   Pack,
@@ -65,6 +66,7 @@ export {
 export { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
 export * from './data/qzAiParam.ts';
 export * from './data/texts/index.ts';
+export { AiAvatarFaceDetectHelper } from './logic/aiAvatarFaceDetectHelper.ts';
 export * from './logic/avatarEvents.ts';
 export { thumbnailFileName, thumbnailPlan } from './logic/packFiles.ts';
 export {
@@ -85,6 +87,7 @@ export { FeedbackDialog, Feeling } from './pages/common/FeedbackDialog.tsx';
 export { ResultGroup } from './pages/common/ResultGroup.tsx';
 export { ResultPageFrame } from './pages/common/ResultPageFrame.tsx';
 export { ResultPreviewDialog } from './pages/common/ResultPreviewDialog.tsx';
+export { ImagePickerPage } from './pages/picker/imagePickerOpeners.tsx';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
 // The pet model's listing comes from the engine's portrait client.
