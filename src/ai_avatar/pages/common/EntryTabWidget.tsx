@@ -31,12 +31,16 @@ export interface EntryTabProps<C extends TabStyleController = StyleListControlle
   config?: StyleTabsConfig<C>;
 }
 
-/** The category names of the chosen styles: each style's GUID, its first sub-category list, its names per main. */
+/**
+ * The category names of the chosen styles: each style's GUID, the first sub-category listing it (every one with
+ * `everyEntry`), and their names in every main category.
+ */
 export function getSubCategoryNames(
   controller: TabStyleController,
   selection: readonly number[],
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
+  everyEntry = false,
 ): string[] {
   const names: string[] = [];
   for (const id of selection) {
@@ -49,11 +53,14 @@ export function getSubCategoryNames(
       }
     }
     if (guid === undefined) continue;
-    const entry = [...styleGuids].find(([, guids]) => guids.includes(guid));
-    if (!entry) continue;
-    for (const subs of subCategories.values()) {
-      const name = subs.find((sub) => sub.categoryId === entry[0])?.internalName;
-      if (name !== undefined && !names.includes(name)) names.push(name);
+    const holding = [...styleGuids].filter(([, guids]) => guids.includes(guid));
+    for (const [subId] of everyEntry ? holding : holding.slice(0, 1)) {
+      for (const subs of subCategories.values()) {
+        for (const sub of subs) {
+          const name = sub.categoryId === subId ? sub.internalName : undefined;
+          if (name !== undefined && !names.includes(name)) names.push(name);
+        }
+      }
     }
   }
   return names;
@@ -386,7 +393,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                 void props.onCreate(
                   controller,
                   chosen,
-                  getSubCategoryNames(controller, chosen, styleGuids, subCategories),
+                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry),
                 );
               }}
             />

@@ -67,7 +67,7 @@ export function StyleListWidget(props: StyleListProps) {
   const now = Date.now();
   const ids = controller.subCategoryIds;
   const body =
-    controller.items.size === 0 ? (
+    controller.items.size === 0 || controller.isFetching === true ? (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WaitingCursor />
       </div>

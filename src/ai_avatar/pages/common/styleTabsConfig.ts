@@ -10,6 +10,8 @@ export interface TabStyleController {
   /** Sub-category id → its style items, in the order of `subCategoryIds`. */
   readonly items: ReadonlyMap<number, readonly AIContentGetItem[]>;
   readonly subCategoryIds: readonly number[];
+  /** True while a fetch runs, for controllers whose list shows the busy indicator until it ends. */
+  readonly isFetching?: boolean;
   /** The internal name of the page's main category. */
   categoryName: string;
   readonly subscribe: (listener: () => void) => () => void;
@@ -55,6 +57,8 @@ export interface StyleTabsConfig<C extends TabStyleController = TabStyleControll
   readonly showPills: boolean;
   /** Whether the main tabs share the row's width (else they scroll, or sit centred without pills). */
   readonly tabsFillRow: boolean;
+  /** Whether the chosen styles' category names come from every sub-category listing a style (else the first). */
+  readonly namesOfEveryEntry: boolean;
   /** Whether the grid's jump to a deep-linked section keeps the pill highlight following the grid. */
   readonly deepLinkJumpKeepsSync: boolean;
   makeController(): C;
@@ -92,6 +96,7 @@ export function avatarTabsConfig(): StyleTabsConfig<StyleListController> {
     deepLinkMaximum: 10,
     showPills: creative,
     tabsFillRow: false,
+    namesOfEveryEntry: false,
     deepLinkJumpKeepsSync: false,
     makeController: () => new StyleListController(),
     fetch: (controller, ids, guids) => controller.fetch(ids, guids, true),
