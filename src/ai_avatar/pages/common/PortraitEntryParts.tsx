@@ -1,0 +1,128 @@
+// What the portrait features' entry pages share: the top bar with its back button, title counter and history
+// button, and the page-shown events on a push, on a return and on a resume after a pause.
+import { useRef } from 'react';
+import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
+import { GradientBtn } from '../../../screen_kit/buttons.tsx';
+import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
+import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
+import { Icons } from '../../../screen_kit/icons.tsx';
+import { useRouteAware, useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
+import { TextUtils } from '../../../screen_kit/textUtils.ts';
+import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
+import { Log } from '../../../utils/log.ts';
+import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
+import { useRoute } from '../../../utils/navigator/routeContext.ts';
+import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
+import { p } from '../../../utils/screenUtils.ts';
+import { S } from '../../data/texts/S.ts';
+import { AIAvatar_Main_Page_Event } from '../../logic/avatarEvents.ts';
+import { portraitParam } from '../../logic/featureState.ts';
+import { Wv } from '../../logic/wv.ts';
+
+/** The history button's frame, in design points. */
+export interface HistoryButtonLook {
+  readonly minWidth?: number;
+  readonly maxWidth: number;
+  /** Inner padding on each side. */
+  readonly padding: number;
+  /** Space after the button, at the bar's end. */
+  readonly margin: number;
+  readonly fontWeight?: number;
+}
+
+/** A title tap counter: every sixth tap opens the portrait family's developer page and starts the count again. */
+export function useTitleTaps(navigator: NavigatorState): () => void {
+  const taps = useRef(0);
+  return () => {
+    if (taps.current >= 5) {
+      taps.current = 0;
+      void openDeveloperPage('ai_avatar', navigator);
+    } else taps.current += 1;
+  };
+}
+
+/**
+ * "Ai_Avatar_Mainpage" "show" of the feature when the page is pushed, when a page above it is popped, and when the
+ * app resumes after a pause while the page is on top (a resume without an earlier pause sends nothing).
+ */
+export function useEntryPageShownEvents(feature: string, logName: string): void {
+  const route = useRoute();
+  const firstResume = useRef(true);
+  const shown = () => AIAvatar_Main_Page_Event('show', feature);
+  useRouteAware(portraitParam.get().routeObserver as RouteObserver, shown, { handleDidPush: shown });
+  useWidgetsBindingObserver((state) => {
+    if (!route?.isCurrent) return;
+    if (state === 'paused' || state === 'hidden') firstResume.current = false;
+    else if (state === 'resumed' && !firstResume.current) {
+      Log.d(`[${logName}] resumed`);
+      shown();
+    }
+  });
+}
+
+/** The entry page's top bar: back, the title (tap counter) and, while there are orders, the history button. */
+export function PortraitEntryTopBar(props: {
+  title: string;
+  /** Prefix of the test ids ("avatar" gives "avatar-title" and "avatar-history"). */
+  testId: string;
+  onBack: () => void;
+  onTitleTap: () => void;
+  /** Null: no history button. */
+  onHistory: (() => void) | null;
+  historyLook: HistoryButtonLook;
+}) {
+  const look = props.historyLook;
+  const { onHistory } = props;
+  return (
+    <CmTopBar
+      backgroundColor="#ffffff"
+      leading={<CmTopBarBtn icon={Icons.arrowBack} enabled onTap={props.onBack} label="back" />}
+      center={
+        <button
+          type="button"
+          data-testid={`${props.testId}-title`}
+          onClick={props.onTitleTap}
+          style={{ border: 'none', background: 'none', fontSize: p(17), fontWeight: 500, color: '#333333' }}
+        >
+          {props.title}
+        </button>
+      }
+      actions={
+        onHistory
+          ? [
+              <GradientBtn
+                key="history"
+                enabled
+                disabledColor="#cccccc"
+                gradient={cssLinearGradient(Wv.theme.horizontalGradient)}
+                onPressed={onHistory}
+                height={p(20)}
+                radius={p(10)}
+                {...(look.minWidth === undefined ? {} : { minWidth: p(look.minWidth) })}
+                maxWidth={p(look.maxWidth)}
+                padding={{ left: p(look.padding), right: p(look.padding), top: 0, bottom: 0 }}
+              >
+                <span
+                  data-testid={`${props.testId}-history`}
+                  style={{
+                    display: 'block',
+                    // A button of one fixed width gives its label that width, else the label sizes itself.
+                    [look.minWidth === look.maxWidth ? 'width' : 'maxWidth']: p(look.maxWidth - 2 * look.padding),
+                  }}
+                >
+                  <AutoSizeText
+                    text={S.current.common_history}
+                    sizes={TextUtils.genSizeList(p(12), p(8), p(0.5))}
+                    maxLines={1}
+                    textAlign="center"
+                    style={{ color: '#ffffff', ...(look.fontWeight ? { fontWeight: look.fontWeight } : {}) }}
+                  />
+                </span>
+              </GradientBtn>,
+              <div key="gap" style={{ width: p(look.margin) }} />,
+            ]
+          : undefined
+      }
+    />
+  );
+}
