@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
@@ -7,7 +7,6 @@ import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
-import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
@@ -23,7 +22,13 @@ import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import { PortraitEntryTopBar, useEntryPageShownEvents, useTitleTaps } from '../common/PortraitEntryParts.tsx';
+import {
+  PortraitEntryTopBar,
+  useEntryPageShownEvents,
+  useEntryStart,
+  useTitleTaps,
+  useUnseenPackWatch,
+} from '../common/PortraitEntryParts.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
 
 interface Catalogue {
@@ -39,7 +44,7 @@ export const historyPlaceholderTitle = 'AI avatar history';
 /** The AI avatar entry page: title, history button, banner and the style catalogue with its tabs. */
 export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarProject; entryWord: string | null }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const _route = useRoute();
   const param = portraitParam.get();
   const [catalogue, setCatalogue] = useState<Catalogue>({
     mainCategories: [],
@@ -47,53 +52,30 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     styleGuids: new Map(),
   });
   const dialogs = useDialogController();
-  const mounted = useRef(true);
   const monitor = usePackMonitor(PackManager.avatar());
   const styleType = AiAvatarLogic.styleType;
   const packKey = useSyncExternalStore(monitor.subscribe, () => finishedPackKey(monitor.packs, styleType));
   const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
-  const startedWith = useRef<string | null>(null);
-  const unseenText = unseen.join('\n');
-  if (startedWith.current !== unseenText) {
-    startedWith.current = unseenText;
-    void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
-  }
+  useUnseenPackWatch(monitor, unseen, 'avatar');
 
   const pushHistory = () => void RouteUtils.route(navigator, placeholder(historyPlaceholderTitle));
   const onBack = () => param.onBack(navigator);
   const hasOrders = AiAvatarLogic.orderIds.value.length > 0;
 
   // A finished pack of this style type opens the history once per new key, while this page is on top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the key changes
-  useEffect(() => {
-    if (packKey === '') return;
-    requestAnimationFrame(() => {
-      if (mounted.current && route?.isCurrent) pushHistory();
-    });
-  }, [packKey]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once after the first build
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      if (await NetworkUtils.isConnected()) {
-        // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
-        void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
-        await fetchAvatarGroups();
-      } else if (mounted.current) {
-        await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
-          positiveOnly: true,
-        });
-        onBack();
-      }
-    })();
-    requestAnimationFrame(() => {
-      if (entryWord === 'history' && AiAvatarLogic.orderIds.value.length > 0) pushHistory();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useEntryStart({
+    dialogs,
+    entryWord,
+    hasOrders: () => AiAvatarLogic.orderIds.value.length > 0,
+    pushHistory,
+    onBack,
+    finishedKey: packKey,
+    load: async () => {
+      // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
+      void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
+      await fetchAvatarGroups();
+    },
+  });
 
   const fetchAvatarGroups = async () => {
     const controller = new CategoryListController();

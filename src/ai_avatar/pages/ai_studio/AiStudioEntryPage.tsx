@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
-import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import { useNotifier } from '../../../utils/useNotifier.ts';
 import { S } from '../../data/texts/S.ts';
@@ -19,7 +18,13 @@ import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import { PortraitEntryTopBar, useEntryPageShownEvents, useTitleTaps } from '../common/PortraitEntryParts.tsx';
+import {
+  PortraitEntryTopBar,
+  useEntryPageShownEvents,
+  useEntryStart,
+  useTitleTaps,
+  useUnseenPackWatch,
+} from '../common/PortraitEntryParts.tsx';
 import { StudioRequirementsPage } from './StudioRequirementsPage.tsx';
 import { studioHistoryPage } from './studioPages.tsx';
 import { studioTabsConfig } from './studioTabsConfig.ts';
@@ -65,7 +70,7 @@ export function genderInfoOf(controller: StudioContentListController): StudioGen
 /** The AI studio entry page: title, history button and the style catalogue with its tabs. */
 export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioProject; entryPage: string | null }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const _route = useRoute();
   const param = portraitParam.get();
   const [catalogue, setCatalogue] = useState<Catalogue>({
     mainCategories: [],
@@ -74,50 +79,25 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
   });
   const [tabsConfig] = useState(studioTabsConfig);
   const dialogs = useDialogController();
-  const mounted = useRef(true);
   const monitor = usePackMonitor(PackManager.studio());
   const finished = useSyncExternalStore(monitor.subscribe, () => finishedOrders(monitor.packs));
   const unseen = useNotifier(AiStudioPrefs.current.unseenOrderIds);
-  const startedWith = useRef<string | null>(null);
-  const unseenText = unseen.join('\n');
-  if (startedWith.current !== unseenText) {
-    startedWith.current = unseenText;
-    void monitor.start([...unseen], studioEffect, { isInitPackThumbnail: true });
-  }
+  useUnseenPackWatch(monitor, unseen, studioEffect);
 
   const pushHistory = () => void RouteUtils.route(navigator, studioHistoryPage());
   const onBack = () => param.onBack(navigator);
   const hasOrders = AiStudioLogic.orderIds.value.length > 0;
 
   // A watched pack that finishes opens the history while this page is on top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the finished orders change
-  useEffect(() => {
-    if (finished === '') return;
-    requestAnimationFrame(() => {
-      if (mounted.current && route?.isCurrent) pushHistory();
-    });
-  }, [finished]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once after the first build
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      if (await NetworkUtils.isConnected()) {
-        await fetchStudioGroups();
-      } else if (mounted.current) {
-        await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
-          positiveOnly: true,
-        });
-        onBack();
-      }
-    })();
-    requestAnimationFrame(() => {
-      if (entryPage === 'history' && AiStudioLogic.orderIds.value.length > 0) pushHistory();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useEntryStart({
+    dialogs,
+    entryWord: entryPage,
+    hasOrders: () => AiStudioLogic.orderIds.value.length > 0,
+    pushHistory,
+    onBack,
+    finishedKey: finished,
+    load: () => fetchStudioGroups(),
+  });
 
   const fetchStudioGroups = async () => {
     // The style and category caches of the history and result pages load beside the catalogue.

@@ -1,6 +1,6 @@
 // What the portrait features' entry pages share: the top bar with its back button, title counter and history
 // button, and the page-shown events on a push, on a return and on a resume after a pause.
-import { useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
@@ -13,11 +13,14 @@ import { Log } from '../../../utils/log.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { useRoute } from '../../../utils/navigator/routeContext.ts';
 import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
+import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AIAvatar_Main_Page_Event } from '../../logic/avatarEvents.ts';
 import { portraitParam } from '../../logic/featureState.ts';
+import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
+import type { DialogController } from '../../widgets/DialogController.tsx';
 
 /** The history button's frame, in design points. */
 export interface HistoryButtonLook {
@@ -28,6 +31,71 @@ export interface HistoryButtonLook {
   /** Space after the button, at the bar's end. */
   readonly margin: number;
   readonly fontWeight?: number;
+}
+
+/** Starts the pack monitor on the unseen orders at the first build and again whenever the list changes. */
+export function useUnseenPackWatch(monitor: PackMonitor, unseen: readonly string[], effect: string): void {
+  const startedWith = useRef<string | null>(null);
+  const text = unseen.join('\n');
+  if (startedWith.current !== text) {
+    startedWith.current = text;
+    void monitor.start([...unseen], effect, { isInitPackThumbnail: true });
+  }
+}
+
+/** What an entry page's start needs. */
+export interface EntryStart {
+  readonly dialogs: DialogController;
+  /** The entry-page word of the host ("history" opens the history at start when there are orders). */
+  readonly entryWord: string | null;
+  readonly hasOrders: () => boolean;
+  readonly pushHistory: () => void;
+  readonly onBack: () => void;
+  /** Loads the catalogue; run only when the device is online. */
+  readonly load: () => Promise<void>;
+  /** A text that, whenever it changes to a non-empty one, opens the history while the page is on top. */
+  readonly finishedKey: string;
+}
+
+/**
+ * The entry page's start, once: online the catalogue loads; offline the one-button dialog shows, then the page
+ * leaves. After the first frame the host's word "history" opens the history when there are orders. Later, each new
+ * finished key opens the history after the next frame while the page is on top. Answers whether it is mounted.
+ */
+export function useEntryStart(start: EntryStart): RefObject<boolean> {
+  const route = useRoute();
+  const mounted = useRef(true);
+  const latest = useRef(start);
+  latest.current = start;
+
+  useEffect(() => {
+    if (start.finishedKey === '') return;
+    requestAnimationFrame(() => {
+      if (mounted.current && route?.isCurrent) latest.current.pushHistory();
+    });
+  }, [start.finishedKey, route]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const now = latest.current;
+    void (async () => {
+      if (await NetworkUtils.isConnected()) {
+        await now.load();
+      } else if (mounted.current) {
+        await now.dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
+          positiveOnly: true,
+        });
+        now.onBack();
+      }
+    })();
+    requestAnimationFrame(() => {
+      if (now.entryWord === 'history' && now.hasOrders()) now.pushHistory();
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 /** A title tap counter: every sixth tap opens the portrait family's developer page and starts the count again. */
