@@ -1,42 +1,112 @@
 import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import type { GetAppSettingStyle, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
+import { S } from '../../data/texts/S.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
 import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
 import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
 import { Wv } from '../../logic/wv.ts';
-import { StyleListWidget } from './StyleListWidget.tsx';
-import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
+import { avatarTile, StyleListWidget, type TileLook } from './StyleListWidget.tsx';
+import {
+  deepLinkSelection,
+  pillAtScroll,
+  type StyleEntry,
+  type StyleGrid,
+  type StyleSections,
+  styleGrid,
+  stylePositionOffset,
+} from './styleListRules.ts';
 
-export type CreateHandler = (
-  controller: StyleListController,
+/** Key of the Hot section: the first section of a main category that has hot styles. */
+export const HOT_SECTION_KEY = -3;
+
+export type CreateHandler<C extends StyleSections = StyleListController> = (
+  controller: C,
   selection: readonly number[],
   subCategoryNames: readonly string[],
 ) => Promise<void> | void;
 
-export interface EntryTabProps {
-  project: AiAvatarProject;
+/** What a feature sets of the shared tabs: its controllers, limits, grid, tile look, pills and action text. */
+export interface EntryTabsConfig<C extends StyleSections> {
+  /** The most styles one selection holds (and a deep link preselects). */
+  readonly maximum: number;
+  /** The pill row shows (for every main category). */
+  readonly showPills: boolean;
+  /** Main category id → its hot list; a main category with one gets the Hot pill and section first. */
+  readonly hotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+  readonly grid: (isTablet: boolean) => StyleGrid;
+  readonly tile: TileLook;
+  /** The action button's text for a non-empty selection of `count`. */
+  readonly actionText: (count: number) => string;
+  /** A new controller for the main category (its internal name set). */
+  readonly createController: (main: GetCategoryCategoryList) => C;
+  /** Loads the controller's sections. */
+  readonly fetch: (controller: C, keys: number[], guids: Map<number, string[]>) => Promise<boolean>;
+  /** The shown main category and pill changed (the avatar's project type follows them). */
+  readonly onShown?: (controller: C, pill: GetCategoryCategoryList | undefined) => void;
+}
+
+export interface EntryTabProps<C extends StyleSections = StyleListController> {
+  /** The avatar's project, whose type follows the shown tab; the avatar's settings apply without `config`. */
+  project?: AiAvatarProject;
   mainCategories: readonly GetCategoryCategoryList[];
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>;
   styleGuids: ReadonlyMap<number, readonly string[]>;
-  onCreate: CreateHandler;
+  onCreate: CreateHandler<C>;
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
+  config?: EntryTabsConfig<C>;
 }
 
-/** The category names of the chosen styles: each style's GUID, its first sub-category list, its names per main. */
+/** The avatar's settings of the tabs: ten creative or five other styles, pills for the creative type only. */
+function avatarConfig(project: AiAvatarProject | undefined): EntryTabsConfig<StyleListController> {
+  const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
+  return {
+    maximum: creative ? 10 : 5,
+    showPills: creative,
+    hotStyles: new Map(),
+    grid: styleGrid,
+    tile: avatarTile,
+    actionText: (count) => S.current.style_page_action(count),
+    createController: (main) => {
+      const controller = new StyleListController();
+      if (main.internalName !== undefined) controller.categoryName = main.internalName;
+      return controller;
+    },
+    fetch: (controller, keys, guids) => controller.fetch(keys, guids, true),
+    onShown: (controller, pill) => {
+      if (project) project.avatarType = projectTypeOf(controller.categoryName, pill?.internalName);
+    },
+  };
+}
+
+/** The hot picks and hot lists, for the "Hot" name of a selection that holds a hot pick. */
+export interface HotNames {
+  readonly picks: ReadonlySet<number>;
+  readonly styles: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+}
+
+/**
+ * The category names of the chosen styles: "Hot" once when a hot pick was made and a chosen style is a hot one,
+ * then each style's first sub-category list, named per main category; each name once, in the order added.
+ */
 export function getSubCategoryNames(
-  controller: StyleListController,
+  controller: StyleSections,
   selection: readonly number[],
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
+  hot?: HotNames,
 ): string[] {
   const names: string[] = [];
+  const add = (name: string) => {
+    if (!names.includes(name)) names.push(name);
+  };
+  const hotGuids = new Set([...(hot?.styles.values() ?? [])].flat().map((style) => style.guid));
   for (const id of selection) {
     let guid: string | undefined;
     for (const list of controller.items.values()) {
@@ -47,11 +117,12 @@ export function getSubCategoryNames(
       }
     }
     if (guid === undefined) continue;
+    if (hot && hot.picks.size > 0 && hotGuids.has(guid)) add('Hot');
     const entry = [...styleGuids].find(([, guids]) => guids.includes(guid));
     if (!entry) continue;
     for (const subs of subCategories.values()) {
       const name = subs.find((sub) => sub.categoryId === entry[0])?.internalName;
-      if (name !== undefined && !names.includes(name)) names.push(name);
+      if (name !== undefined) add(name);
     }
   }
   return names;
@@ -68,27 +139,27 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
-/** The catalogue area: main tabs, sub-category pills (creative only) and one swipeable style list per main category. */
-export function EntryTabWidget(props: EntryTabProps) {
+/**
+ * The catalogue area: main tabs, sub-category pills (with a Hot pill first where the main category has hot styles)
+ * and one swipeable style list per main category.
+ */
+export function EntryTabWidget<C extends StyleSections = StyleListController>(props: EntryTabProps<C>) {
   const { mainCategories: mains, subCategories, styleGuids, project } = props;
-  const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
-  const maximum = creative ? 10 : 5;
+  const [config] = useState(() => props.config ?? (avatarConfig(project) as unknown as EntryTabsConfig<C>));
+  const { maximum, hotStyles } = config;
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  const hotOf = (index: number) => hotStyles.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  /** The pill offset of a main category's sub-categories: 1 behind its Hot pill. */
+  const hotShift = (index: number) => (hotOf(index).length > 0 ? 1 : 0);
 
   const [setup] = useState(() => {
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
     const startIndex = Math.max(0, found);
-    const controllers = mains.map((main) => {
-      const controller = new StyleListController();
-      if (main.internalName !== undefined) controller.categoryName = main.internalName;
-      return controller;
-    });
+    const controllers = mains.map((main) => config.createController(main));
     const pills = mains.map((_, index) => {
       if (index !== startIndex || props.deepLinkSubId === null) return 0;
-      return Math.max(
-        0,
-        subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId),
-      );
+      const position = subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId);
+      return position < 0 ? 0 : position + hotShift(index);
     });
     return { startIndex, controllers, pills, deep: { main: props.deepLinkMainId, sub: props.deepLinkSubId } };
   });
@@ -97,6 +168,8 @@ export function EntryTabWidget(props: EntryTabProps) {
   const [pills, setPills] = useState(setup.pills);
   const [selection, setSelection] = useState<number[]>([]);
   const [owner, setOwner] = useState(setup.startIndex);
+  // Style ids chosen in a Hot section; only a deselection removes one.
+  const [hotPicks] = useState(() => new Set<number>());
   const scrollRefs = useMemo<RefObject<HTMLDivElement | null>[]>(() => mains.map(() => createRef()), [mains]);
   const pagerRef = useRef<HTMLDivElement>(null);
   // The pager scrolls left to right; its pages take the surrounding text direction again.
@@ -114,17 +187,17 @@ export function EntryTabWidget(props: EntryTabProps) {
     setPills(live.current.pills);
   };
   const screen = () => ({ width: ScreenUtils.width, scale: ScreenUtils.scaleFactor, isTablet: ScreenUtils.isTablet });
+  /** The catalogue's entry count behind each pill: the hot list, then each sub-category's GUIDs. */
+  const pillCounts = (main: number) => [
+    ...(hotShift(main) ? [hotOf(main).length] : []),
+    ...subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
+  ];
   const offsetOf = (main: number, k: number) =>
-    stylePositionOffset(
-      k,
-      subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
-      screen(),
-    );
+    stylePositionOffset(k, pillCounts(main), screen(), config.grid(ScreenUtils.isTablet));
 
-  const checkProjectType = (main: number) => {
-    const subs = subsOf(main);
-    const pill = subs[live.current.pills[main] ?? -1];
-    project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
+  const shown = (main: number) => {
+    const pill = (live.current.pills[main] ?? 0) - hotShift(main);
+    config.onShown?.(controllers[main] as C, subsOf(main)[pill]);
   };
 
   /** Moves the pill bar to the section the visible list shows. */
@@ -135,7 +208,7 @@ export function EntryTabWidget(props: EntryTabProps) {
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
-      subsOf(main).length,
+      pillCounts(main).length,
     );
     if (target !== undefined) setPill(main, target);
   };
@@ -167,7 +240,7 @@ export function EntryTabWidget(props: EntryTabProps) {
       deep.sub !== null &&
       current.items.has(deep.sub)
     ) {
-      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items);
+      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, maximum);
       for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
       setSelection(chosen.map((item) => item.pocId as number));
       requestAnimationFrame(() => scrollListTo(main, live.current.pills[main] ?? 0, false));
@@ -180,20 +253,28 @@ export function EntryTabWidget(props: EntryTabProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows
   useEffect(() => {
-    const fetchTemplate = async (controller: StyleListController, ids: number[], guids: Map<number, string[]>) => {
-      await controller.fetch(ids, guids, true);
+    const fetchTemplate = async (controller: C, keys: number[], guids: Map<number, string[]>) => {
+      await config.fetch(controller, keys, guids);
       const fetched = controllers.filter((entry) => entry.status === Status.fetched);
       if (fetched.length === controllers.length) postProcess(fetched.flatMap((entry) => entry.changedStyleIds));
     };
     mains.forEach((main, index) => {
-      const subs = (subCategories.get(main.categoryId ?? Number.NaN) ?? []).filter(
-        (sub) => sub.categoryId !== undefined && (styleGuids.get(sub.categoryId)?.length ?? 0) > 0,
-      );
-      const ids = subs.map((sub) => sub.categoryId as number);
-      const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
-      void fetchTemplate(controllers[index] as StyleListController, ids, guids);
+      const keys: number[] = [];
+      const guids = new Map<number, string[]>();
+      const hot = hotOf(index).flatMap((style) => (style.guid ? [style.guid] : []));
+      if (hot.length > 0) {
+        keys.push(HOT_SECTION_KEY);
+        guids.set(HOT_SECTION_KEY, hot);
+      }
+      for (const sub of subCategories.get(main.categoryId ?? Number.NaN) ?? []) {
+        const list = sub.categoryId === undefined ? undefined : styleGuids.get(sub.categoryId);
+        if (sub.categoryId === undefined || !list || list.length === 0) continue;
+        keys.push(sub.categoryId);
+        guids.set(sub.categoryId, [...list]);
+      }
+      void fetchTemplate(controllers[index] as C, keys, guids);
     });
-    checkProjectType(live.current.mainIndex);
+    shown(live.current.mainIndex);
     // The pager opens at the start page.
     const pager = pagerRef.current;
     if (pager) {
@@ -218,7 +299,7 @@ export function EntryTabWidget(props: EntryTabProps) {
     pagerRef.current?.scrollTo({ left: index * (pagerRef.current?.clientWidth ?? 0), behavior: 'smooth' });
     setMainIndex(index);
     setPill(index, 0);
-    checkProjectType(index);
+    shown(index);
     setTimeout(() => {
       live.current.tabChanging = false;
     }, 400);
@@ -230,8 +311,8 @@ export function EntryTabWidget(props: EntryTabProps) {
     const page = Math.round(pager.scrollLeft / pager.clientWidth);
     if (Math.abs(pager.scrollLeft - page * pager.clientWidth) > 1 || page === live.current.mainIndex) return;
     setMainIndex(page);
-    // A swipe sets the project type as a tab tap does: a dog or cat page makes a pet project.
-    checkProjectType(page);
+    // A swipe tells the feature as a tab tap does (a dog or cat page makes a pet avatar project).
+    shown(page);
     syncPills(page);
   };
 
@@ -242,7 +323,10 @@ export function EntryTabWidget(props: EntryTabProps) {
   };
 
   const theme = cssColor(Wv.theme.primaryColor);
-  const subs = subsOf(mainIndex);
+  const pillLabels = [
+    ...(hotShift(mainIndex) ? [S.current.category_hot] : []),
+    ...subsOf(mainIndex).map(categoryLabel),
+  ];
   return (
     <div data-testid="entry-tabs" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div
@@ -253,8 +337,8 @@ export function EntryTabWidget(props: EntryTabProps) {
           scrollbarWidth: 'none',
           height: tablet(p(30), p(40)),
           borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
-          paddingInline: creative ? p(8) : 0,
-          justifyContent: creative ? 'flex-start' : 'center',
+          paddingInline: config.showPills ? p(8) : 0,
+          justifyContent: config.showPills ? 'flex-start' : 'center',
         }}
       >
         {mains.map((main, index) => (
@@ -282,7 +366,7 @@ export function EntryTabWidget(props: EntryTabProps) {
           </button>
         ))}
       </div>
-      {creative ? (
+      {config.showPills ? (
         <div
           ref={pillBarRef}
           role="tablist"
@@ -298,11 +382,12 @@ export function EntryTabWidget(props: EntryTabProps) {
             paddingInline: p(8),
           }}
         >
-          {subs.map((sub, index) => {
+          {pillLabels.map((label, index) => {
             const chosen = index === (pills[mainIndex] ?? 0);
             return (
               <button
-                key={sub.categoryId ?? index}
+                // biome-ignore lint/suspicious/noArrayIndexKey: the pills of a main category never change
+                key={index}
                 type="button"
                 role="tab"
                 aria-selected={chosen}
@@ -319,7 +404,7 @@ export function EntryTabWidget(props: EntryTabProps) {
                   color: chosen ? '#ffffff' : '#666666',
                 }}
               >
-                {categoryLabel(sub)}
+                {label}
               </button>
             );
           })}
@@ -353,26 +438,33 @@ export function EntryTabWidget(props: EntryTabProps) {
             <StyleListWidget
               scrollRef={scrollRefs[index] as RefObject<HTMLDivElement | null>}
               onScroll={() => syncPills(index)}
-              controller={controllers[index] as StyleListController}
+              controller={controllers[index] as C}
               selection={index === owner ? selection : []}
               maximum={maximum}
-              select={(item: AIContentGetItem) => {
-                setSelection((current) =>
-                  index === owner ? [...current, item.pocId as number] : [item.pocId as number],
-                );
+              grid={config.grid(ScreenUtils.isTablet)}
+              tile={config.tile}
+              actionText={config.actionText}
+              select={(item: StyleEntry, key: number) => {
+                const id = item.pocId as number;
+                setSelection((current) => (index === owner ? [...current, id] : [id]));
                 setOwner(index);
+                if (key === HOT_SECTION_KEY) hotPicks.add(id);
               }}
-              deselect={(item: AIContentGetItem) => {
+              deselect={(item: StyleEntry) => {
                 setSelection((current) => (index === owner ? current.filter((id) => id !== item.pocId) : []));
                 setOwner(index);
+                if (item.pocId !== undefined) hotPicks.delete(item.pocId);
               }}
               create={() => {
-                const controller = controllers[index] as StyleListController;
+                const controller = controllers[index] as C;
                 const chosen = index === owner ? selection : [];
                 void props.onCreate(
                   controller,
                   chosen,
-                  getSubCategoryNames(controller, chosen, styleGuids, subCategories),
+                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, {
+                    picks: hotPicks,
+                    styles: hotStyles,
+                  }),
                 );
               }}
             />
