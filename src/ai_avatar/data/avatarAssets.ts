@@ -1,5 +1,6 @@
 import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg';
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
+import loadingAnimation from '../images/ani_wqo_aiavatar_loading.json?url';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
@@ -24,6 +25,8 @@ const avatarAssets: Record<string, string> = {
   'images/vdo_avatar1386_270.jpg': bannerTabletStill,
   'images/vdo_avatar894_234.mp4': bannerPhoneClip,
   'images/vdo_avatar1386_270.mp4': bannerTabletClip,
+  // The processing pages' loading animation: three dots of the theme's gradient circling.
+  'images/ani_wqo_aiavatar_loading.json': loadingAnimation,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */
