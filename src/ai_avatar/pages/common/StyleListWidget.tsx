@@ -1,4 +1,5 @@
 import { type CSSProperties, type RefObject, useState, useSyncExternalStore } from 'react';
+import type { AIContentGetItem } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
@@ -7,70 +8,27 @@ import { Throttle } from '../../../utils/throttle.ts';
 import { Toast } from '../../../utils/toast.ts';
 import { S } from '../../data/texts/S.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
+import type { StyleListController } from '../../logic/catalogueControllers.ts';
 import { Ly } from '../../widgets/avatarStyle.ts';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { NewBadge } from '../../widgets/NewBadge.tsx';
 import { PageActionBtn } from '../../widgets/PageActionBtn.tsx';
 import { RoundToggleButton } from '../../widgets/RoundToggleButton.tsx';
-import {
-  isNewStyle,
-  orderNumber,
-  type StyleEntry,
-  type StyleGrid,
-  type StyleSections,
-  styleGrid,
-  tapOutcome,
-  tileWidth,
-} from './styleListRules.ts';
-
-/** The look of a tile, in units of the tile's width / `unitBase`. */
-export interface TileLook {
-  readonly unitBase: number;
-  readonly radius: number;
-  /** Height of the dark band under the name. */
-  readonly band: number;
-  readonly nameSize: number;
-  readonly nameWeight: number;
-  readonly nameInset: number;
-  readonly nameBottom: number;
-  readonly toggle: number;
-  readonly toggleInset: number;
-  /** Height of the "New" badge, in units (its own unit is height / 15). */
-  readonly badge: number;
-}
-
-/** The avatar's square tile. */
-export const avatarTile: TileLook = {
-  unitBase: 144,
-  radius: 8,
-  band: 40,
-  nameSize: 14,
-  nameWeight: 400,
-  nameInset: 8,
-  nameBottom: 6,
-  toggle: 24,
-  toggleInset: 6,
-  badge: 15,
-};
+import { isNewStyle, orderNumber, styleGrid, tapOutcome } from './styleListRules.ts';
 
 export interface StyleListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
-  controller: StyleSections;
+  controller: StyleListController;
   selection: readonly number[];
   maximum: number;
-  select: (item: StyleEntry, sectionKey: number) => void;
-  deselect: (item: StyleEntry) => void;
+  select: (item: AIContentGetItem, subCategoryId: number) => void;
+  deselect: (item: AIContentGetItem) => void;
   create: () => void;
-  /** The grid; the avatar's when absent. */
-  grid?: StyleGrid;
-  tile?: TileLook;
-  /** The action text of a non-empty selection; the avatar's when absent. */
-  actionText?: (count: number) => string;
 }
 
 /** Records the style's release time at its first choice; an existing entry is never overwritten. */
-function recordFirstTap(item: StyleEntry): void {
+function recordFirstTap(item: AIContentGetItem): void {
   const record = readTapRecord();
   const key = String(item.pocId);
   if (record[key] !== undefined) return;
@@ -83,11 +41,9 @@ export function StyleListWidget(props: StyleListProps) {
   const { controller, selection, maximum } = props;
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const [throttle] = useState(() => new Throttle(500));
-  const grid = props.grid ?? styleGrid(ScreenUtils.isTablet);
-  const tile = props.tile ?? avatarTile;
-  const actionText = props.actionText ?? ((count: number) => S.current.style_page_action(count));
+  const grid = styleGrid(ScreenUtils.isTablet);
 
-  const tap = (item: StyleEntry, subId: number): void => {
+  const tap = (item: AIContentGetItem, subId: number): void => {
     switch (tapOutcome(item, selection, maximum)) {
       case 'unavailable':
         Toast.show(S.current.style_not_available);
@@ -134,8 +90,6 @@ export function StyleListWidget(props: StyleListProps) {
                 <StyleSampleTile
                   // biome-ignore lint/suspicious/noArrayIndexKey: a sub-category may list a style twice
                   key={`${item.guid ?? ''}-${i}`}
-                  grid={grid}
-                  look={tile}
                   thumbnail={item.thumbnail ?? ''}
                   name={I18Tools.name(item.i18n) || ''}
                   selected={item.pocId !== undefined && selection.includes(item.pocId)}
@@ -156,7 +110,11 @@ export function StyleListWidget(props: StyleListProps) {
       {body}
       <div style={{ background: '#ffffff', width: '100%' }}>
         <PageActionBtn
-          text={selection.length > 0 ? actionText(selection.length) : S.current.style_page_action_none(maximum)}
+          text={
+            selection.length > 0
+              ? S.current.style_page_action(selection.length)
+              : S.current.style_page_action_none(maximum)
+          }
           onTap={selection.length > 0 ? () => throttle.run(props.create) : undefined}
         />
       </div>
@@ -169,7 +127,7 @@ const band = `linear-gradient(to bottom, ${Ly.backgroundGradient.colors
   .map((color, i) => `${cssColor(color)} ${(Ly.backgroundGradient.stops[i] ?? 0) * 100}%`)
   .join(', ')})`;
 
-/** A style tile: thumbnail, darkened name band, selection toggle with its number and the "New" badge. */
+/** A square style tile: thumbnail, darkened name band, selection toggle with its number and the "New" badge. */
 export function StyleSampleTile(props: {
   thumbnail: string;
   name: string;
@@ -177,14 +135,11 @@ export function StyleSampleTile(props: {
   order: number;
   isNew: boolean;
   onTap: () => void;
-  grid?: StyleGrid;
-  look?: TileLook;
 }) {
-  // Inner sizes in units of the tile's width, from the grid's column width.
-  const grid = props.grid ?? styleGrid(ScreenUtils.isTablet);
-  const look = props.look ?? avatarTile;
-  const width = tileWidth(grid, { width: ScreenUtils.width, scale: ScreenUtils.scaleFactor });
-  const u = width / look.unitBase;
+  // Inner sizes in units of the tile's width / 144, from the grid's column width.
+  const grid = styleGrid(ScreenUtils.isTablet);
+  const width = (ScreenUtils.width - p(18) - p(grid.columnGap) * (grid.columns - 1)) / grid.columns;
+  const u = width / 144;
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
     <button
@@ -194,10 +149,10 @@ export function StyleSampleTile(props: {
       onClick={props.onTap}
       style={{
         position: 'relative',
-        aspectRatio: String(grid.tileRatio),
+        aspectRatio: '1 / 1',
         border: 'none',
         padding: 0,
-        borderRadius: look.radius * u,
+        borderRadius: 8 * u,
         overflow: 'hidden',
         background: '#f2f2f2',
         cursor: 'pointer',
@@ -207,16 +162,15 @@ export function StyleSampleTile(props: {
       <div style={fill}>
         <CacheImage source={props.thumbnail} />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: look.band * u, background: band }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 * u, background: band }} />
       <div
         style={{
           position: 'absolute',
-          left: look.nameInset * u,
-          right: look.nameInset * u,
-          bottom: look.nameBottom * u,
+          left: 8 * u,
+          right: 8 * u,
+          bottom: 6 * u,
           color: '#ffffff',
-          fontSize: look.nameSize * u,
-          fontWeight: look.nameWeight,
+          fontSize: 14 * u,
           textAlign: 'start',
           textShadow,
           whiteSpace: 'nowrap',
@@ -226,12 +180,12 @@ export function StyleSampleTile(props: {
       >
         {props.name}
       </div>
-      <div style={{ position: 'absolute', top: look.toggleInset * u, insetInlineEnd: look.toggleInset * u }}>
-        <RoundToggleButton size={look.toggle * u} selected={props.selected} label={String(props.order)} />
+      <div style={{ position: 'absolute', top: 6 * u, insetInlineEnd: 6 * u }}>
+        <RoundToggleButton size={24 * u} selected={props.selected} label={String(props.order)} />
       </div>
       {props.isNew && (
         <div style={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
-          <NewBadge unit={(look.badge / 15) * u} radius={look.radius * u} />
+          <NewBadge unit={u} radius={8 * u} />
         </div>
       )}
     </button>
