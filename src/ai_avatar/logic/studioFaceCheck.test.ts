@@ -80,7 +80,7 @@ describe('studio face check', () => {
     ['biggest-face mode, the host said none', [], true, ObjectDetectCode.none, null],
   ] as const)('%s', (_, faces, biggest, code, toast) => {
     AppPrefs.aiCommonSelectBiggestFaceMode.value = biggest;
-    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => () => undefined);
     const item = photo('a', 2000, 2000);
     const result = detected(...faces);
     if (biggest) result.code = code;

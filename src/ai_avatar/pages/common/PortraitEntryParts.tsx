@@ -1,5 +1,6 @@
-// What the portrait features' entry pages share: the top bar with its back button, title counter and history
-// button, and the page-shown events on a push, on a return and on a resume after a pause.
+// What the portrait features' entry pages share: the top bar (back, a title whose sixth tap opens the portrait
+// developer page, the history button once there are packs), the banner with its looping clip, the start (catalogue,
+// offline dialog, entry word), the pack watch and the page-shown events on a push, a return and a resume.
 import { type RefObject, useEffect, useRef } from 'react';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
@@ -14,12 +15,14 @@ import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts'
 import { useRoute } from '../../../utils/navigator/routeContext.ts';
 import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
-import { p } from '../../../utils/screenUtils.ts';
+import { p, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AIAvatar_Main_Page_Event } from '../../logic/avatarEvents.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
+import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
+import { CacheImage } from '../../widgets/CacheImage.tsx';
 import type { DialogController } from '../../widgets/DialogController.tsx';
 
 /** The history button's frame, in design points. */
@@ -32,6 +35,9 @@ export interface HistoryButtonLook {
   readonly margin: number;
   readonly fontWeight?: number;
 }
+
+/** The history button of a width between 20 and 68 points. */
+const defaultHistoryLook: HistoryButtonLook = { minWidth: 20, maxWidth: 68, padding: 4, margin: 10, fontWeight: 500 };
 
 /** Starts the pack monitor on the unseen orders at the first build and again whenever the list changes. */
 export function useUnseenPackWatch(monitor: PackMonitor, unseen: readonly string[], effect: string): void {
@@ -137,9 +143,9 @@ export function PortraitEntryTopBar(props: {
   onTitleTap: () => void;
   /** Null: no history button. */
   onHistory: (() => void) | null;
-  historyLook: HistoryButtonLook;
+  historyLook?: HistoryButtonLook;
 }) {
-  const look = props.historyLook;
+  const look = props.historyLook ?? defaultHistoryLook;
   const { onHistory } = props;
   return (
     <CmTopBar
@@ -192,5 +198,59 @@ export function PortraitEntryTopBar(props: {
           : undefined
       }
     />
+  );
+}
+
+/**
+ * The entry banner: the still "images/<name>894_234.jpg" (tablet 1386_270) under its looping clip, the text on its
+ * right side; a tap runs `onTap` when given.
+ */
+export function PortraitEntryBanner(props: { name: string; testId: string; text: string; onTap: (() => void) | null }) {
+  const banner = tablet(`${props.name}894_234`, `${props.name}1386_270`);
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={() => props.onTap?.()}
+      style={{
+        position: 'relative',
+        display: 'block',
+        border: 'none',
+        padding: 0,
+        margin: `${tablet(0, p(20))}px ${p(12)}px ${tablet(p(5), p(24))}px`,
+        aspectRatio: tablet('894 / 234', '1386 / 270'),
+        borderRadius: p(10),
+        overflow: 'hidden',
+        background: '#f2f2f2',
+        flex: 'none',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <CacheImage source={`images/${banner}.jpg`} />
+      </div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <LoopingVideoPlayer source={`images/${banner}.mp4`} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          insetInlineEnd: tablet(p(6), p(22)),
+          width: tablet(p(160), p(256)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AutoSizeText
+          text={props.text}
+          sizes={TextUtils.genSizeList(tablet(p(13), p(17)), tablet(p(7), p(9)), p(0.5))}
+          maxLines={2}
+          textAlign="center"
+          style={{ color: '#ffffff', fontWeight: 700 }}
+        />
+      </div>
+    </button>
   );
 }
