@@ -1,5 +1,6 @@
 import { protectedLogin } from '../../ai_service/task/storedLogin.ts';
 import { PrefNotifier } from '../../utils/prefNotifier.ts';
+import { AiAvatarPrefs } from './avatarPrefs.ts';
 import { readTextMap } from './featureLogic.ts';
 
 /** The AI studio feature's preferences; made at first use (after the preference store has started). */
@@ -18,8 +19,13 @@ function makePrefs() {
     legalPassed: flag('aiStudioLegalPassed'),
     promoteSaveAllNeverShowAgain: flag('aiStudioPromoteSaveAllNeverShowAgain'),
     deletedGridList: list('aiStudioDeletedGridList'),
-    /** Style id → release time at the first tap; the one key shared with the other portrait features and hairstyle. */
-    styleTappedMap: text('styleTappedMap'),
+    /**
+     * Style id → release time at the first tap: the one key shared with the other portrait features and hairstyle,
+     * through its one notifier (a second one would hold a stale value).
+     */
+    get styleTappedMap() {
+      return AiAvatarPrefs.current.styleTappedMap;
+    },
   };
 }
 
