@@ -52,18 +52,3 @@ export function readSavedModels(): Record<string, string> {
 export function writeSavedModels(models: Record<string, string>): void {
   AiStudioPrefs.current.savedModelIdOfCategoryNameMap.value = JSON.stringify(models);
 }
-
-/** A map of gender GUID → list of texts (the previous-photo maps); entries that are not text lists read as empty. */
-export function readPhotoTextMap(text: string): Record<string, string[]> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    const map: Record<string, string[]> = {};
-    for (const [key, entry] of Object.entries(value)) {
-      if (Array.isArray(entry)) map[key] = entry.filter((item): item is string => typeof item === 'string');
-    }
-    return map;
-  } catch {
-    return {};
-  }
-}

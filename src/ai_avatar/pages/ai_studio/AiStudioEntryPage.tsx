@@ -17,14 +17,9 @@ import { type AiStudioProject, StudioGenderInfo, studioEffect, studioWord } from
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
+import { usePageShown } from '../ai_avatar/usePageShown.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import {
-  PortraitEntryTopBar,
-  useEntryPageShownEvents,
-  useEntryStart,
-  useTitleTaps,
-  useUnseenPackWatch,
-} from '../common/PortraitEntryParts.tsx';
+import { PortraitEntryTopBar, useEntryStart, useTitleTaps, useUnseenPackWatch } from '../common/PortraitEntryParts.tsx';
 import { StudioRequirementsPage } from './StudioRequirementsPage.tsx';
 import { studioHistoryPage } from './studioPages.tsx';
 import { studioTabsConfig } from './studioTabsConfig.ts';
@@ -116,7 +111,7 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
     if (mounted.current) setCatalogue(loaded);
   };
 
-  useEntryPageShownEvents(studioWord, 'AiStudioEntryPage');
+  usePageShown('AiStudioEntryPage', () => AIAvatar_Main_Page_Event('show', studioWord));
 
   const openHistory = () => {
     AIAvatar_Main_Page_Event('history', studioWord);

@@ -1,24 +1,19 @@
 // What the portrait features' entry pages share: the top bar (back, a title whose sixth tap opens the portrait
 // developer page, the history button once there are packs), the banner with its looping clip, the start (catalogue,
-// offline dialog, entry word), the pack watch and the page-shown events on a push, a return and a resume.
+// offline dialog, entry word) and the pack watch on the unseen list.
 import { type RefObject, useEffect, useRef } from 'react';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
 import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
 import { Icons } from '../../../screen_kit/icons.tsx';
-import { useRouteAware, useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
 import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
-import { Log } from '../../../utils/log.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { useRoute } from '../../../utils/navigator/routeContext.ts';
-import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
-import { AIAvatar_Main_Page_Event } from '../../logic/avatarEvents.ts';
-import { portraitParam } from '../../logic/featureState.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
 import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
@@ -113,25 +108,6 @@ export function useTitleTaps(navigator: NavigatorState): () => void {
       void openDeveloperPage('ai_avatar', navigator);
     } else taps.current += 1;
   };
-}
-
-/**
- * "Ai_Avatar_Mainpage" "show" of the feature when the page is pushed, when a page above it is popped, and when the
- * app resumes after a pause while the page is on top (a resume without an earlier pause sends nothing).
- */
-export function useEntryPageShownEvents(feature: string, logName: string): void {
-  const route = useRoute();
-  const firstResume = useRef(true);
-  const shown = () => AIAvatar_Main_Page_Event('show', feature);
-  useRouteAware(portraitParam.get().routeObserver as RouteObserver, shown, { handleDidPush: shown });
-  useWidgetsBindingObserver((state) => {
-    if (!route?.isCurrent) return;
-    if (state === 'paused' || state === 'hidden') firstResume.current = false;
-    else if (state === 'resumed' && !firstResume.current) {
-      Log.d(`[${logName}] resumed`);
-      shown();
-    }
-  });
 }
 
 /** The entry page's top bar: back, the title (tap counter) and, while there are orders, the history button. */
