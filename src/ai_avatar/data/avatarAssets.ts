@@ -19,6 +19,7 @@ import examplePetGood1 from '../images/img_wqo_aiavatar_example_pet_good1.jpg';
 import examplePetGood2 from '../images/img_wqo_aiavatar_example_pet_good2.jpg';
 import examplePetGood3 from '../images/img_wqo_aiavatar_example_pet_good3.jpg';
 import examplePetGood4 from '../images/img_wqo_aiavatar_example_pet_good4.jpg';
+import studioExampleGood from '../images/img_wqo_aiavatar_studioexample_good.jpg';
 import typeCardCreative from '../images/img_wqoavatar_creative.jpg';
 import typeCardProfessional from '../images/img_wqoavatar_pro.jpg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
@@ -79,6 +80,8 @@ const avatarAssets: Record<string, string> = {
   'images/img_wqo_aiavatar_example_pet_bad2.jpg': examplePetBad2,
   'images/img_wqo_aiavatar_example_pet_bad3.jpg': examplePetBad3,
   'images/img_wqo_aiavatar_example_pet_bad4.jpg': examplePetBad4,
+  // The AI studio requirement page's own good sample (scripts/makeAvatarCreationAssets.ts).
+  'images/img_wqo_aiavatar_studioexample_good.jpg': studioExampleGood,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */
