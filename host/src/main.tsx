@@ -202,6 +202,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
       library,
       recorder: recorderRef.current,
       confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
+      drawnFaces: (id) => {
+        const asset = photos.assets.get(id);
+        return asset?.scene === 'face' ? asset.faces : [];
+      },
       orders: ordersRef.current,
       endEngine,
     };

@@ -26,6 +26,7 @@ import { portraitClient, portraitPackage, portraitParam } from './logic/featureS
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
 import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
+import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {
   AppPrefs,
@@ -136,7 +137,14 @@ export const AiFashionLogic = Object.assign(fashionLogic, {
     return createElement(AvatarTextsReady, null, fashionEntryPage(new AiFashionProject(), entryPage));
   },
 });
-export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');
+export const AiStudioLogic = Object.assign(studioLogic, {
+  /** The first page: the studio entry page with a new project. */
+  startPage(entryPage: string | null): ReactElement {
+    studioLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, studioStartPage(entryPage));
+  },
+});
 
 const logics = {
   [QzAiMagicFeature.avatar]: AiAvatarLogic,

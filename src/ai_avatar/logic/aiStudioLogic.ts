@@ -1,27 +1,47 @@
+import type { ReactElement } from 'react';
 import type {
   AIContentGetItem,
   AIContentGetTreeCategory,
   GetCategoryCategoryList,
 } from '../../ai_service/catalogue/catalogueModels.ts';
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
+import { PostProcessType } from '../../ai_service/portrait/portraitCore.ts';
 import { Log } from '../../utils/log.ts';
+import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
+import { CmPageTransition } from '../../utils/navigator/route.ts';
+import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import type { ObjectDetectionParam } from '../data/detection.ts';
 import { MediaItem, MediaItemListTool } from '../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { S } from '../data/texts/S.ts';
+import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
+import { AiAvatarFaceDetectHelper } from './aiAvatarFaceDetectHelper.ts';
 import { AiAvatarPrefs } from './avatarPrefs.ts';
+import { FULL_LANDMARK_COUNT, faceEngineParams } from './faceFrames.ts';
 import { FeatureLogicBase } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
+import { requestNewOrder } from './portraitOrder.ts';
+import { PortraitOrderFlow } from './portraitOrderFlow.ts';
 import { studioCategoryType, studioContentType } from './studioCatalogue.ts';
 import { AiStudioPrefs, readPhotoTextMap, readSavedModels, writeSavedModels } from './studioPrefs.ts';
-import { type AiStudioProject, studioEffect, studioOrderString } from './studioProject.ts';
+import { type AiStudioProject, studioEffect, studioWord } from './studioProject.ts';
 import { itemOfStyleId, type StyleInfo, styleInfoOfItem, subCategoryGuids } from './styleInfo.ts';
 
 /** Photos a studio task takes: at least 8, at most 12. */
 export const studioMinPhotos = 8;
 export const studioMaxPhotos = 12;
-/** The highest landmark index the crop squares and the engine parameters read (points 8, 17, 19, 22, 25). */
-export const studioLandmarkCount = 26;
+
+/**
+ * The studio's face check: the avatar's professional check (one face of at least 256 pixels, not above 0.8 of its
+ * crop square), with landmarks and pose asked of the host.
+ */
+export const AiStudioFaceDetectHelper = new AiAvatarFaceDetectHelper(true);
+
+/** The studio processing page, made with the project and the task start it runs (registered by the pages). */
+export type StudioProcessingPage = (
+  project: AiStudioProject,
+  start: () => Promise<AiAvatarServerTaskResponse>,
+) => ReactElement;
 
 /** The previous photos offered for a gender GUID: the studio's own detection texts, or the avatar's photo ids. */
 export interface PreviousPhotos {
@@ -37,7 +57,7 @@ export interface SavedModelCheck {
 
 /** Whether every face of a detection has the landmark points the studio reads. */
 export function hasStudioLandmarks(result: ObjectDetectionParam | null): boolean {
-  return result?.objects.every((face) => face.landmarks.length >= studioLandmarkCount) ?? false;
+  return result?.objects.every((face) => face.landmarks.length >= FULL_LANDMARK_COUNT) ?? false;
 }
 
 /** The "id" member of a stored detection text; "" when it has none or the text is not a JSON object. */
@@ -64,9 +84,25 @@ class StudioLogic extends FeatureLogicBase {
   /** Every sub-category node of the studio tree, and their category records; filled together, once. */
   _categoryListParams: AIContentGetTreeCategory[] = [];
   _subCategoryInfosParams: GetCategoryCategoryList[] = [];
-  /** The order the next new task runs under; empty when none. */
-  pendingOrderId = '';
-  pendingPackCount = 0;
+  /** The processing page; the pages register it when the package starts. */
+  processingPage: StudioProcessingPage | null = null;
+
+  /** The current order and the task start under an order (shared with the fashion feature). */
+  readonly flow = new PortraitOrderFlow<AiStudioProject>({
+    feature: studioWord,
+    orderSuffix: `[qz]${studioWord}`,
+    // The processing page asks the save-model question first and then starts the task itself.
+    startBeforePush: false,
+    requestOrder: (feature) => requestNewOrder(feature),
+    startTask: (project, orderId, packCount) => this.processTask(project, orderId, packCount),
+    openProcessing: (navigator, project, start) => {
+      const page = this.processingPage;
+      if (!page) throw new Error('the studio processing page is not registered');
+      this.prepareTask(project);
+      const run = typeof start === 'function' ? start : () => start;
+      return RouteUtils.route(navigator, page(project, run), { opaque: false, transition: CmPageTransition.fade });
+    },
+  });
 
   constructor() {
     super(QzAiMagicFeature.studio);
@@ -75,13 +111,21 @@ class StudioLogic extends FeatureLogicBase {
   /** The order list and save folder; the host hands over no order at start, so the current order is empty. */
   override init(param: QzAiParam): void {
     super.init(param);
-    this.pendingOrderId = '';
-    this.pendingPackCount = 0;
+    this.flow.clearPending();
+  }
+
+  /** Order id of the current order ("" when none): the next new task runs under it. */
+  get pendingOrderId(): string {
+    return this.flow.pendingOrderId;
+  }
+
+  get pendingPackCount(): number {
+    return this.flow.pendingPackCount;
   }
 
   /** The order string of an order id for the host's user. */
   orderString(orderId: string): string {
-    return studioOrderString(portraitParam.get().envParam.umaId, orderId);
+    return this.flow.orderString(orderId);
   }
 
   /** Loads the style cache when it is empty; a failed or empty answer leaves it empty for the next call. */
@@ -198,9 +242,90 @@ class StudioLogic extends FeatureLogicBase {
     notifier.value = JSON.stringify(map);
   }
 
-  /** Logs the order by its tag only. */
-  logOrder(what: string, order: string): void {
-    Log.d(`[AiStudioLogic] ${what} ${orderTag(order)}`);
+  /**
+   * The face parameters of the project's photos (the avatar's professional description in the 512 frame); photos
+   * without a detection leave the project when any photo has one.
+   */
+  _getEngineParam(project: AiStudioProject): Record<string, unknown> {
+    const { photos, params } = faceEngineParams(project.photoList);
+    project.photoList = photos;
+    return params;
+  }
+
+  /** What precedes the processing page: the engine parameters, the stored previous photos, a reused model's empty map. */
+  prepareTask(project: AiStudioProject): void {
+    const engine = this._getEngineParam(project);
+    this.storePreviousPhotos(project);
+    project.engineParams = project.savedModelId ? {} : engine;
+  }
+
+  /** Starts the studio task; the save-model answer is the one the processing page has stored. */
+  processTask(project: AiStudioProject, orderId: string, packCount: number): Promise<AiAvatarServerTaskResponse> {
+    const shouldSaveModel = AiStudioPrefs.current.saveModelOptionResult.value;
+    Log.d(`[processing_page] Save model option result: ${shouldSaveModel}`);
+    return portraitClient
+      .get()
+      .processMediaItems(
+        project.photoList,
+        project.genderInfo.id,
+        project.styleList,
+        project.engineParams,
+        project.failedServerTask ?? undefined,
+        orderId,
+        packCount,
+        project.sessionId,
+        studioEffect,
+        studioWord,
+        AiStudioPrefs.userAuthRaw,
+        PostProcessType.studio,
+        { shouldSaveModel, ...(project.savedModelId ? { modelId: project.savedModelId } : {}) },
+      );
+  }
+
+  /**
+   * Opens the multi-photo picker with the studio face check, offering the previous photos (and a saved model) of
+   * the project's main category with its question; a completion that meets the start rules starts the task under
+   * an order. Completes when the picker is closed.
+   */
+  async showPicker(navigator: NavigatorState, project: AiStudioProject): Promise<void> {
+    const guid = project.genderInfo.guid;
+    const previous = this.checkAvatarAndStudioLastPhoto(guid);
+    const previousCount = previous.texts.length;
+    const model = await this.checkSavedModel(guid);
+    const question = this.reuseQuestion(previous.fromStudio, model.valid);
+    const helper = AiStudioFaceDetectHelper;
+    await ImagePickerPage.multi(
+      { navigator },
+      studioWord,
+      false,
+      (context, photos, usedPrevious) => {
+        if (!this.acceptPhotos(project, photos, usedPrevious, previousCount, model)) return;
+        void this.createAiStudioTask(navigator, project, () => context.mounted);
+      },
+      portraitParam.get().appName,
+      studioMaxPhotos,
+      studioMinPhotos,
+      helper.detection,
+      helper.hasAvailable,
+      helper.onDetectFail,
+      previousCount > 0 ? () => this.previousMediaItems(previous, helper.detection) : null,
+      guid,
+      { titleMessage: question },
+    );
+  }
+
+  /** Starts the task under an order: a retry's or the current one, else one the host supplies; none: nothing. */
+  createAiStudioTask(navigator: NavigatorState, project: AiStudioProject, isMounted: () => boolean = () => true) {
+    return this.flow.createTask(navigator, project, isMounted);
+  }
+
+  /** Opens the processing page under the given order (the current one by default). */
+  goProcessMediaItems(
+    navigator: NavigatorState,
+    project: AiStudioProject,
+    named: { orderId?: string; packCount?: number } = {},
+  ): Promise<unknown> {
+    return this.flow.goProcessMediaItems(navigator, project, named);
   }
 }
 

@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
+import type { FailedServerTask } from '../../ai_service/portrait/records.ts';
 import type { MediaItem } from '../data/mediaItem.ts';
-import { type FailedServerTask, GenderInfo, orderSeparator } from './avatarProject.ts';
+import { GenderInfo, orderSeparator } from './avatarProject.ts';
 
 /** The word that ends every studio order string and names its effect family. */
 export const studioWord = 'studio';
@@ -32,6 +33,8 @@ export class AiStudioProject {
   /** A saved model to reuse: the task then sends no photos. */
   savedModelId: string | null = null;
   failedServerTask: FailedServerTask | null = null;
+  /** The face parameters of the task, set when the processing page is opened (empty with a saved model). */
+  engineParams: Record<string, unknown> = {};
   #genderInfo: StudioGenderInfo | undefined;
 
   /** The chosen main category; reading it before it is set is a late-initialisation failure. */
