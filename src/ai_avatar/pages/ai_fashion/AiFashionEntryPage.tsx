@@ -133,7 +133,7 @@ export function AiFashionEntryPage({
     load: fetchFashionGroups,
     finishedKey: finished,
     onFinished: offerHistory,
-    offlineDialog: { name: 'NoNetworkDialog', ok: KitS.current.common_ok },
+    offlineDialog: { name: 'NoNetworkDialog', ok: () => KitS.current.common_ok },
   });
   useEntryPageShownEvents(FASHION_WORD, 'AiFashionEntryPage');
 

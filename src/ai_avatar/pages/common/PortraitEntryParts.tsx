@@ -71,8 +71,8 @@ export interface EntryStart {
   readonly finishedKey: string;
   /** Runs for a new finished key instead of opening the history (a page that offers it in a dialog first). */
   readonly onFinished?: () => void;
-  /** The offline dialog's name and button text (the portrait texts' "OK" under "no_connection" when absent). */
-  readonly offlineDialog?: { readonly name: string; readonly ok: string };
+  /** The offline dialog's name and button text, read when it shows (the portrait "OK" of "no_connection" if absent). */
+  readonly offlineDialog?: { readonly name: string; readonly ok: () => string };
 }
 
 /**
@@ -103,8 +103,8 @@ export function useEntryStart(start: EntryStart): RefObject<boolean> {
       if (await NetworkUtils.isConnected()) {
         await now.load();
       } else if (mounted.current) {
-        const offline = now.offlineDialog ?? { name: 'no_connection', ok: S.current.common_ok };
-        await now.dialogs.showConfirmDialog(offline.name, offline.ok, S.current.common_no_connection, {
+        const offline = now.offlineDialog ?? { name: 'no_connection', ok: () => S.current.common_ok };
+        await now.dialogs.showConfirmDialog(offline.name, offline.ok(), S.current.common_no_connection, {
           positiveOnly: true,
         });
         now.onBack();
