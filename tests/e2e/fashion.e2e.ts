@@ -132,4 +132,20 @@ test.describe('AI fashion creation through the reference host', () => {
     await engine.getByRole('button', { name: 'See now' }).click();
     await expect(engine.getByText('AI fashion history')).toBeVisible();
   });
+
+  test('on a tablet in Arabic: three columns of tall tiles, the Hot pill first, right to left', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 1000, height: 1400 });
+    const engine = await openFashion(page, { language: 'ar', tablet: true });
+    await expect(engine.getByTestId('fashion-title')).toHaveText('الأزياء بالذكاء الاصطناعي', { timeout: 20_000 });
+    await expect(engine.getByTestId('pill').first()).toHaveText('رائج🔥');
+    const tiles = engine.locator('[data-testid="style-page"][data-page="0"] [data-testid="style-tile"]');
+    await expect(tiles.nth(1)).toBeVisible();
+    const boxes = await Promise.all([0, 1].map(async (i) => (await tiles.nth(i).boundingBox())!));
+    const [first, second] = boxes as [NonNullable<(typeof boxes)[0]>, NonNullable<(typeof boxes)[0]>];
+    // Right to left: the first tile of the Hot section sits at the right; every tile is 186 : 350.
+    expect(first.x).toBeGreaterThan(second.x);
+    expect(first.width / first.height).toBeCloseTo(186 / 350, 2);
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-entry-ar-tablet.png` });
+  });
 });

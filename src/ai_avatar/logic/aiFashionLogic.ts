@@ -8,6 +8,7 @@ import type { ObjectDetectionParam, Rect } from '../data/detection.ts';
 import type { MediaItem } from '../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
+import { keyPointsOf } from './faceFrames.ts';
 import { AiFashionFaceDetectHelper } from './fashionFaceCheck.ts';
 import { AiFashionPrefs, type AiFashionProject, JsonRects } from './fashionProject.ts';
 import { FeatureLogicBase, photoSeparator, readTextMap } from './featureLogic.ts';
@@ -18,9 +19,6 @@ const photoMapKey = 'aiFashionOrderIdPhotoIdEncodedMap';
 const projectMapKey = 'aiFashionOrderIdProjectEncodedMap';
 /** The task's effect word and its analytics feature word. */
 export const FASHION_WORD = 'fashion';
-/** The landmark points sent per face; a face needs points up to position 25. */
-const ENGINE_LANDMARKS = [8, 17, 19, 22, 25] as const;
-const ENGINE_MIN_LANDMARKS = 26;
 /** Both sides above this many pixels: the upload is scaled to a shorter side of this many. */
 const UPLOAD_SIDE = 1024;
 
@@ -39,18 +37,14 @@ export type FashionProcessingOpener = (
 export function fashionEngineParams(item: MediaItem | undefined): Record<string, unknown> {
   const faces = item?.detectParam?.objects ?? [];
   if (!item || faces.length === 0 || (faces[0]?.landmarks.length ?? 0) === 0) return {};
-  if (faces.some((face) => face.landmarks.length < ENGINE_MIN_LANDMARKS)) return {};
+  const points = faces.map(keyPointsOf);
+  if (points.some((face) => face === null)) return {};
   const { width, height } = item;
   const s = width > UPLOAD_SIDE && height > UPLOAD_SIDE ? UPLOAD_SIDE / Math.min(width, height) : 1;
   return {
     num_faces: faces.length,
     face_bbox: faces.map((f) => [f.left * s, f.top * s, (f.left + f.width) * s, (f.top + f.height) * s]),
-    face_landmarks: faces.map((f) =>
-      ENGINE_LANDMARKS.flatMap((index) => {
-        const point = f.landmarks[index] as { x: number; y: number };
-        return [point.x * s, point.y * s];
-      }),
-    ),
+    face_landmarks: points.map((face) => (face ?? []).flatMap((point) => [point.x * s, point.y * s])),
   };
 }
 

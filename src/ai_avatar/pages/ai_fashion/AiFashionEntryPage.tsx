@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { GetAppSettingStyle, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { S as KitS } from '../../../screen_kit/qzWidget.ts';
-import { useRouteAware, useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
-import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
-import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
-import { NetworkUtils } from '../../../utils/networkUtils.ts';
+import { useNavigator } from '../../../utils/navigator/routeContext.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import { useNotifier } from '../../../utils/useNotifier.ts';
 import { S } from '../../data/texts/S.ts';
@@ -26,7 +23,15 @@ import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import { PortraitEntryBanner, PortraitEntryTopBar, useTitleTaps } from '../common/PortraitEntryParts.tsx';
+import {
+  type HistoryButtonLook,
+  PortraitEntryBanner,
+  PortraitEntryTopBar,
+  useEntryPageShownEvents,
+  useEntryStart,
+  useTitleTaps,
+  useUnseenPackWatch,
+} from '../common/PortraitEntryParts.tsx';
 import { fillFashionProject } from './fashionCreate.ts';
 import { fashionTabsConfig } from './fashionTabsConfig.ts';
 
@@ -43,6 +48,9 @@ const emptyCatalogue = (): Catalogue => ({
   hotStyles: new Map(),
   templateGuids: new Map(),
 });
+
+/** The history button: at least 20 and at most 68 points wide, 10 points from the bar's end, weight 500. */
+const historyLook: HistoryButtonLook = { minWidth: 20, maxWidth: 68, padding: 4, margin: 10, fontWeight: 500 };
 
 /** The order strings of the finished packs, joined by ",". */
 export function finishedOrders(packs: readonly { orderId: string; status: string }[]): string {
@@ -72,24 +80,16 @@ export function AiFashionEntryPage({
   routes: FashionEntryRoutes;
 }) {
   const navigator = useNavigator();
-  const route = useRoute();
   const param = portraitParam.get();
   const [catalogue, setCatalogue] = useState<Catalogue>(emptyCatalogue);
   const dialogs = useDialogController();
   const tapTitle = useTitleTaps(navigator);
-  const mounted = useRef(true);
-  const neverPaused = useRef(true);
   const orders = useNotifier(AiFashionLogic.orderIds);
   const hasOrders = orders.length > 0;
   const monitor = usePackMonitor(PackManager.fashion());
   const finished = useSyncExternalStore(monitor.subscribe, () => finishedOrders(monitor.packs));
   const unseen = useNotifier(AiFashionPrefs.current.unseenOrderIds);
-  const startedWith = useRef<string | null>(null);
-  const unseenText = unseen.join('\n');
-  if (startedWith.current !== unseenText) {
-    startedWith.current = unseenText;
-    void monitor.start([...unseen], FASHION_WORD, { isInitPackThumbnail: true, delayDownloadImages: true });
-  }
+  useUnseenPackWatch(monitor, unseen, FASHION_WORD, { delayDownloadImages: true });
 
   const pushHistory = () => routes.pushHistory(navigator);
   const onBack = () => {
@@ -97,44 +97,6 @@ export function AiFashionEntryPage({
     else param.onBack(navigator);
     Ai_Avatar_Panel('show');
   };
-
-  // A pack that finished (a new finished-orders text) offers the history, while this page is on top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the text changes
-  useEffect(() => {
-    if (finished === '') return;
-    requestAnimationFrame(() => {
-      if (!mounted.current || !route?.isCurrent) return;
-      const texts = S.current;
-      void dialogs
-        .showConfirmDialog('UnseenPackNotice', texts.unseen_notice_action, texts.fashion_unseen_notice_title, {
-          message: texts.fashion_unseen_notice_message,
-          negative: texts.common_later,
-        })
-        .then((answer) => {
-          if (answer === true && mounted.current) pushHistory();
-        });
-    });
-  }, [finished]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once after the first build
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      if (await NetworkUtils.isConnected()) await fetchFashionGroups();
-      else if (mounted.current) {
-        await dialogs.showConfirmDialog('NoNetworkDialog', KitS.current.common_ok, S.current.common_no_connection, {
-          positiveOnly: true,
-        });
-        onBack();
-      }
-    })();
-    requestAnimationFrame(() => {
-      if (entryWord === 'history' && AiFashionLogic.orderIds.value.length > 0) pushHistory();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchFashionGroups = async () => {
     const controller = new FashionCategoryListController();
@@ -149,16 +111,31 @@ export function AiFashionEntryPage({
     if (mounted.current) setCatalogue(loaded);
   };
 
-  const shown = () => AIAvatar_Main_Page_Event('show', FASHION_WORD);
-  useRouteAware(param.routeObserver as RouteObserver, shown, { handleDidPush: shown });
-  useWidgetsBindingObserver((state) => {
-    if (!route?.isCurrent) return;
-    if (state === 'paused' || state === 'hidden') neverPaused.current = false;
-    else if (state === 'resumed' && !neverPaused.current) {
-      Log.d('[AiFashionEntryPage] resumed');
-      shown();
-    }
+  // A pack that finished (a new finished-orders text) is announced; "See now" opens the history.
+  const offerHistory = () => {
+    const texts = S.current;
+    void dialogs
+      .showConfirmDialog('UnseenPackNotice', texts.unseen_notice_action, texts.fashion_unseen_notice_title, {
+        message: texts.fashion_unseen_notice_message,
+        negative: texts.common_later,
+      })
+      .then((answer) => {
+        if (answer === true && mounted.current) pushHistory();
+      });
+  };
+
+  const mounted = useEntryStart({
+    dialogs,
+    entryWord,
+    hasOrders: () => AiFashionLogic.orderIds.value.length > 0,
+    pushHistory,
+    onBack,
+    load: fetchFashionGroups,
+    finishedKey: finished,
+    onFinished: offerHistory,
+    offlineDialog: { name: 'NoNetworkDialog', ok: () => KitS.current.common_ok },
   });
+  useEntryPageShownEvents(FASHION_WORD, 'AiFashionEntryPage');
 
   const openHistory = () => {
     AIAvatar_Main_Page_Event('history', FASHION_WORD);
@@ -194,6 +171,7 @@ export function AiFashionEntryPage({
         onBack={onBack}
         onTitleTap={tapTitle}
         onHistory={hasOrders ? openHistory : null}
+        historyLook={historyLook}
       />
       <PortraitEntryBanner
         name="vdo_fashion"

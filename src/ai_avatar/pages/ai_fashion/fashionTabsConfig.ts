@@ -27,6 +27,7 @@ export function fashionTabsConfig(): StyleTabsConfig<FashionStyleListController>
     deepLinkMaximum: fashionStyleMaximum,
     showPills: true,
     tabsFillRow: false,
+    tabMinWidth: [90, 120],
     namesOfEveryEntry: false,
     deepLinkJumpKeepsSync: false,
     makeController: () => new FashionStyleListController(),

@@ -17,9 +17,14 @@ import { type AiStudioProject, StudioGenderInfo, studioEffect, studioWord } from
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
-import { usePageShown } from '../ai_avatar/usePageShown.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import { PortraitEntryTopBar, useEntryStart, useTitleTaps, useUnseenPackWatch } from '../common/PortraitEntryParts.tsx';
+import {
+  PortraitEntryTopBar,
+  useEntryPageShownEvents,
+  useEntryStart,
+  useTitleTaps,
+  useUnseenPackWatch,
+} from '../common/PortraitEntryParts.tsx';
 import { StudioRequirementsPage } from './StudioRequirementsPage.tsx';
 import { studioHistoryPage } from './studioPages.tsx';
 import { studioTabsConfig } from './studioTabsConfig.ts';
@@ -111,7 +116,7 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
     if (mounted.current) setCatalogue(loaded);
   };
 
-  usePageShown('AiStudioEntryPage', () => AIAvatar_Main_Page_Event('show', studioWord));
+  useEntryPageShownEvents(studioWord, 'AiStudioEntryPage');
 
   const openHistory = () => {
     AIAvatar_Main_Page_Event('history', studioWord);

@@ -321,7 +321,12 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
             onClick={() => tapMainTab(index)}
             style={{
               ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
-              ...(config.tabsFillRow ? {} : { minWidth: tablet(p(60), p(100)), maxHeight: 40 }),
+              ...(config.tabsFillRow
+                ? {}
+                : {
+                    minWidth: tablet(p(config.tabMinWidth?.[0] ?? 60), p(config.tabMinWidth?.[1] ?? 100)),
+                    maxHeight: 40,
+                  }),
               border: 'none',
               background: 'none',
               padding: `0 ${p(8)}px`,

@@ -1,6 +1,6 @@
-// What the portrait features' entry pages share: the top bar (back, a title whose sixth tap opens the portrait
-// developer page, the history button once there are packs), the banner with its looping clip, the start (catalogue,
-// offline dialog, entry word) and the pack watch on the unseen list.
+// What the portrait features' entry pages share: the top bar with its back button, title counter and history
+// button, the banner with its looping clip, and the page-shown events on a push, on a return and on a resume after a
+// pause.
 import { type RefObject, useEffect, useRef } from 'react';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
@@ -14,11 +14,13 @@ import { useRoute } from '../../../utils/navigator/routeContext.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
+import { AIAvatar_Main_Page_Event } from '../../logic/avatarEvents.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
 import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import type { DialogController } from '../../widgets/DialogController.tsx';
+import { usePageShown } from '../ai_avatar/usePageShown.ts';
 
 /** The history button's frame, in design points. */
 export interface HistoryButtonLook {
@@ -31,16 +33,24 @@ export interface HistoryButtonLook {
   readonly fontWeight?: number;
 }
 
-/** The history button of a width between 20 and 68 points. */
-const defaultHistoryLook: HistoryButtonLook = { minWidth: 20, maxWidth: 68, padding: 4, margin: 10, fontWeight: 500 };
-
-/** Starts the pack monitor on the unseen orders at the first build and again whenever the list changes. */
-export function useUnseenPackWatch(monitor: PackMonitor, unseen: readonly string[], effect: string): void {
+/**
+ * Starts the pack monitor on the unseen orders at the first build and again whenever the list changes; with
+ * `delayDownloadImages` the result pictures are fetched after every order was checked.
+ */
+export function useUnseenPackWatch(
+  monitor: PackMonitor,
+  unseen: readonly string[],
+  effect: string,
+  named: { delayDownloadImages?: boolean } = {},
+): void {
   const startedWith = useRef<string | null>(null);
   const text = unseen.join('\n');
   if (startedWith.current !== text) {
     startedWith.current = text;
-    void monitor.start([...unseen], effect, { isInitPackThumbnail: true });
+    void monitor.start([...unseen], effect, {
+      isInitPackThumbnail: true,
+      ...(named.delayDownloadImages ? { delayDownloadImages: true } : {}),
+    });
   }
 }
 
@@ -56,6 +66,10 @@ export interface EntryStart {
   readonly load: () => Promise<void>;
   /** A text that, whenever it changes to a non-empty one, opens the history while the page is on top. */
   readonly finishedKey: string;
+  /** Runs for a new finished key instead of opening the history (a page that offers it in a dialog first). */
+  readonly onFinished?: () => void;
+  /** The offline dialog's name and button text, read when it shows (the portrait "OK" of "no_connection" if absent). */
+  readonly offlineDialog?: { readonly name: string; readonly ok: () => string };
 }
 
 /**
@@ -72,7 +86,10 @@ export function useEntryStart(start: EntryStart): RefObject<boolean> {
   useEffect(() => {
     if (start.finishedKey === '') return;
     requestAnimationFrame(() => {
-      if (mounted.current && route?.isCurrent) latest.current.pushHistory();
+      if (!mounted.current || !route?.isCurrent) return;
+      const now = latest.current;
+      if (now.onFinished) now.onFinished();
+      else now.pushHistory();
     });
   }, [start.finishedKey, route]);
 
@@ -83,7 +100,8 @@ export function useEntryStart(start: EntryStart): RefObject<boolean> {
       if (await NetworkUtils.isConnected()) {
         await now.load();
       } else if (mounted.current) {
-        await now.dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
+        const offline = now.offlineDialog ?? { name: 'no_connection', ok: () => S.current.common_ok };
+        await now.dialogs.showConfirmDialog(offline.name, offline.ok(), S.current.common_no_connection, {
           positiveOnly: true,
         });
         now.onBack();
@@ -110,6 +128,14 @@ export function useTitleTaps(navigator: NavigatorState): () => void {
   };
 }
 
+/**
+ * "Ai_Avatar_Mainpage" "show" of the feature when the page is pushed, when a page above it is popped, and when the
+ * app resumes after a pause while the page is on top (a resume without an earlier pause sends nothing).
+ */
+export function useEntryPageShownEvents(feature: string, logName: string): void {
+  usePageShown(logName, () => AIAvatar_Main_Page_Event('show', feature));
+}
+
 /** The entry page's top bar: back, the title (tap counter) and, while there are orders, the history button. */
 export function PortraitEntryTopBar(props: {
   title: string;
@@ -119,9 +145,9 @@ export function PortraitEntryTopBar(props: {
   onTitleTap: () => void;
   /** Null: no history button. */
   onHistory: (() => void) | null;
-  historyLook?: HistoryButtonLook;
+  historyLook: HistoryButtonLook;
 }) {
-  const look = props.historyLook ?? defaultHistoryLook;
+  const look = props.historyLook;
   const { onHistory } = props;
   return (
     <CmTopBar

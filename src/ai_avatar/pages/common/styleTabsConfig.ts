@@ -71,6 +71,8 @@ export interface StyleTabsConfig<C extends TabStyleController = TabStyleControll
   readonly showPills: boolean;
   /** Whether the main tabs share the row's width (else they scroll, or sit centred without pills). */
   readonly tabsFillRow: boolean;
+  /** The least width of a main tab on a phone and on a tablet, in design points (60 and 100 when absent). */
+  readonly tabMinWidth?: readonly [phone: number, tablet: number];
   /** Whether the chosen styles' category names come from every sub-category listing a style (else the first). */
   readonly namesOfEveryEntry: boolean;
   /** Whether the grid's jump to a deep-linked section keeps the pill highlight following the grid. */
