@@ -15,6 +15,7 @@ import { AiStudioPrefs } from '../../logic/studioPrefs.ts';
 import { AiStudioProject, StudioGenderInfo } from '../../logic/studioProject.ts';
 import { pushProcessingPage } from '../common/PortraitProcessingPage.tsx';
 import { studioProcessingConfig } from './StudioProcessingPage.tsx';
+import { studioConsentConfig } from './StudioRequirementsPage.tsx';
 
 let stored: string[];
 beforeAll(() => {
@@ -156,5 +157,30 @@ describe('studio processing page', () => {
       ['u[qz]o0[qz]studio'],
       [],
     ]);
+  });
+});
+
+describe('studio photo requirements page', () => {
+  it('has the tick box, "[every]" in bold, a 1 s wait after a web page, and the studio samples', async () => {
+    const onContinue = vi.fn(async () => undefined);
+    const config = studioConsentConfig(onContinue);
+    expect(config).toMatchObject({
+      title: 'Select 8-12 Photos of Yourself ',
+      tickBox: true,
+      listenToLegal: true,
+      boldLinks: true,
+      framedLinks: false,
+      noticeAlign: 'left',
+      markers: [{ pattern: '[every]', text: 'EVERY', bold: true }],
+      webPageWaitMs: 1000,
+      eventFeature: 'studio',
+      showEventAlways: false,
+      clickEventAlways: false,
+      actionText: 'Continue',
+    });
+    expect(config.good.images[1]).toBe('images/img_wqo_aiavatar_studioexample_good.jpg');
+    expect(config.legalPassed).toBe(AiStudioPrefs.current.legalPassed);
+    await config.onContinue();
+    expect(onContinue).toHaveBeenCalledOnce();
   });
 });
