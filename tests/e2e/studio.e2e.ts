@@ -34,7 +34,7 @@ async function openStudio(
 }
 
 /** Chooses the first nine styles of the Women page; the action is enabled only then. */
-async function chooseNineStyles(engine: FrameLocator): Promise<void> {
+async function chooseNineStyles(engine: FrameLocator, shot?: () => Promise<unknown>): Promise<void> {
   const women = engine.getByTestId('style-page').nth(0);
   const tiles = women.getByTestId('style-tile');
   await expect(tiles.nth(9)).toBeVisible({ timeout: 20_000 });
@@ -44,6 +44,7 @@ async function chooseNineStyles(engine: FrameLocator): Promise<void> {
     await tiles.nth(i).click();
   }
   await expect(action).toBeEnabled();
+  await shot?.();
   await action.click();
 }
 
@@ -78,8 +79,12 @@ test.describe('AI studio through the reference host', () => {
       },
     });
     await expect(engine.getByTestId('studio-title')).toHaveText('AI Studio', { timeout: 20_000 });
-    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry.png` });
-    await chooseNineStyles(engine);
+    await chooseNineStyles(engine, async () => {
+      if (!shots) return;
+      // The thumbnails fade in once loaded.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry.png` });
+    });
 
     // The requirements page: the tick box enables Continue.
     const consent = engine.getByTestId('consent-page');
@@ -135,6 +140,9 @@ test.describe('AI studio through the reference host', () => {
     await page.setViewportSize({ width: 1200, height: 1400 });
     const engine = await openStudio(page, { language: 'ar', tablet: true });
     await expect(engine.getByTestId('style-tile').first()).toBeVisible({ timeout: 20_000 });
-    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry-ar-tablet.png` });
+    if (shots) {
+      await page.waitForTimeout(1500);
+      await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry-ar-tablet.png` });
+    }
   });
 });
