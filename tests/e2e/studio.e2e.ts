@@ -20,12 +20,16 @@ async function preference(page: Page, key: string): Promise<string | null> {
 /** Starts the AI studio feature with the given deep link and stored orders. */
 async function openStudio(
   page: Page,
-  { deepLink = '', orders = '', language = 'en', tablet = false, before = async () => {} } = {},
+  { deepLink = '', orders = '', language = 'en', tablet = false, aiTaskRoot = '', before = async () => {} } = {},
 ): Promise<FrameLocator> {
   await page.goto('/host/');
   await before();
   if (tablet) await page.getByLabel('Device').selectOption({ index: 1 });
   await page.getByTestId('host-settings').locator('summary').click();
+  if (aiTaskRoot) {
+    const origin = new URL(page.url()).origin;
+    await page.locator('[data-setting="aiTaskServer"]').fill(`${origin}${aiTaskRoot}/api/init`);
+  }
   await page.locator('[data-setting="portraitCategoryDeeplink"]').fill(deepLink);
   await page.locator('[data-setting="portraitOrders"]').fill(orders);
   await page.locator('[data-setting="language"]').fill(language);
@@ -71,8 +75,16 @@ test.describe('AI studio through the reference host', () => {
     test.setTimeout(180_000);
     // The host asks the person to confirm each test purchase.
     page.on('dialog', (dialog) => void dialog.accept());
+    // A tenant of the task stand-in of this test's own, whose packs stay running: a pack that finished while the
+    // entry page is on top would open the history in the middle of the second creation.
+    const aiTaskRoot = `/standins/ai-task/t/studio-${Math.random().toString(36).slice(2, 10)}`;
     const engine = await openStudio(page, {
+      aiTaskRoot,
       before: async () => {
+        const origin = new URL(page.url()).origin;
+        await page.request.post(`${origin}${aiTaskRoot}/_control/script`, {
+          data: { op: 'statusByIdToken', kind: 'stayRunning', times: 'always' },
+        });
         await page.evaluate(() => localStorage.clear());
         const texts = avatarPhotoIds.map((id) => JSON.stringify({ id }));
         await setPreference(page, 'aiAvatarLastPhotoRectEncodedMap', JSON.stringify({ female: texts }));
