@@ -202,11 +202,8 @@ function HostApp({ library }: { library: SampleLibrary }) {
       library,
       recorder: recorderRef.current,
       confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
-      drawnFaces: (id) => {
-        const asset = photos.assets.get(id);
-        return asset?.scene === 'face' ? asset.faces : [];
-      },
       orders: ordersRef.current,
+      photoFaces: (id) => photos.assets.get(id)?.faces ?? [],
       endEngine,
     };
     installAnswers(ctx);

@@ -1,6 +1,7 @@
+import { orderTag } from '../../../src/ai_service/portrait/processMediaItems.ts';
 import type { AnswerContext } from './context.ts';
 import { imageUrlOf, readPathBytes, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
-import { aiaRect, drawnFace, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
+import { aiaRect, echo, fsRect, hsRect, nhRect, paintedFace, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
 import type { SampleFace } from './sampleLibrary.ts';
@@ -302,17 +303,13 @@ export function avatarAnswers(ctx: AnswerContext): void {
     if (f.hasMask) points.set('hasMask', { x: 0, y: 0 });
     return { ...rect, extraPoints: points };
   };
-  // A generated photo of the device library (not a sample) shows the faces drawn into it, with the first sample
-  // face's landmarks scaled into each box, so a feature that takes many photos of one person can be fed.
-  const template = ctx.library.samples[0]?.faces[0];
-  const drawn = (r: { id: string | null; path: string | null }): SampleFace[] =>
-    r.id && template && !ctx.library.find(r.id, r.path)
-      ? (ctx.drawnFaces?.(r.id) ?? []).map((box) => drawnFace(box, template))
-      : [];
   host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
     const r = echo(request);
-    const known = ctx.library.facesOf(r.id, r.path);
-    const found = (known.length > 0 ? known : drawn(r)).filter((f) => f.label === 'face');
+    // A photo of the library that is no sample (the painted Faces album) has the faces it was painted with.
+    const painted = r.id !== null && ctx.library.find(r.id, r.path) === null;
+    const found = painted
+      ? (ctx.photoFaces?.(r.id!) ?? []).map(paintedFace)
+      : ctx.library.facesOf(r.id, r.path).filter((f) => f.label === 'face');
     const objects = found.map((f) => portraitObject(f, r.options));
     return { ...r, code: portraitCode(found.length), objects, modelPath: null };
   });
@@ -336,7 +333,11 @@ export function avatarAnswers(ctx: AnswerContext): void {
     // One engine runs one portrait feature: its orders are kept under the feature word it started with.
     const key = lastFeature ?? 'avatar';
     orders.set(key, [...(orders.get(key) ?? []), String(order)]);
-    recorder.add({ kind: 'order', text: `${api} setICloudId (${key}, ${orders.get(key)!.length} stored)` });
+    // The order shows by its tag (the first 8 hex digits of its SHA-256), never in the clear.
+    recorder.add({
+      kind: 'order',
+      text: `${api} setICloudId ${orderTag(String(order))} (${key}, ${orders.get(key)!.length} stored)`,
+    });
   });
   host.setAnswer(`${api}.deleteICloudId`, ([order]: Args) => {
     // The headshot names a stored "order[ph]photo" entry by its bare order string: both forms are forgotten.

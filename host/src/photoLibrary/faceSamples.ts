@@ -34,6 +34,8 @@ export interface FaceSample {
   width: number;
   height: number;
   url: string;
+  /** Place in the sample index (samples.json), which the host's answers name as "sample-<index>". */
+  index: number;
   faces: SampleFaceRecord[];
 }
 
@@ -54,6 +56,7 @@ const urls: Record<string, string> = {
   'pet-bird.jpg': petBird,
 };
 
-export const faceSamples: FaceSample[] = (samples.samples as Omit<FaceSample, 'url'>[])
+export const faceSamples: FaceSample[] = (samples.samples as Omit<FaceSample, 'url' | 'index'>[])
+  .map((s, index) => ({ ...s, index }))
   .filter((s) => urls[s.file])
   .map((s) => ({ ...s, url: urls[s.file]! }));

@@ -134,6 +134,30 @@ describe('processing page', () => {
     await settle();
     expect([steps[0], q.passed.value, q.result.value]).toEqual(['start true', true, true]);
   });
+
+  it('failure: the toast, the event, the page closed and the lock released; nothing recorded', async () => {
+    const shown = vi.spyOn(Toast, 'show');
+    const navigator = await open(
+      config({
+        progressFromStart: true,
+        start: async () => {
+          throw new Error('upload failed');
+        },
+      }),
+    );
+    expect(screen.getByTestId('processing-page').dataset.started).toBe('true');
+    await settle();
+    await settle();
+    // The earlier pages' delayed success toasts may still arrive here.
+    const failures = shown.mock.calls.filter(([text]) => text !== 'Upload successful.');
+    expect([steps, failures, events, lock().wanted, navigator.routes.length]).toEqual([
+      [],
+      [['Upload failed. Please try again.']],
+      ['Ai_Avatar_Fail_UploadPhoto_Toast avatar_humans women'],
+      false,
+      1,
+    ]);
+  });
 });
 
 describe('the stack after a started task', () => {
