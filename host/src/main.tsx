@@ -385,5 +385,7 @@ if (container) {
     console.error('sample library not loaded', error);
     return new SampleLibrary([], async () => new Uint8Array());
   });
+  // Detection requests name the photo library's assets, which number only the samples it offers.
+  library.assetFile = (id) => photos.assets.get(id)?.sample?.file;
   createRoot(container).render(<HostApp library={library} />);
 }

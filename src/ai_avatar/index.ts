@@ -21,6 +21,7 @@ import { AiStudioLogic as studioLogic } from './logic/aiStudioLogic.ts';
 import { _getEngineParam, checkAvatarAndStudioLastPhoto } from './logic/avatarCreation.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
+import { AiFashionProject } from './logic/fashionProject.ts';
 import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 import { Wv } from './logic/wv.ts';
@@ -29,6 +30,8 @@ import { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
 import { avatarRoutes } from './pages/ai_avatar/avatarRoutes.tsx';
 import { createAiAvatarTask, goProcessMediaItems, showPicker } from './pages/ai_avatar/avatarTaskStart.tsx';
 import { SelectTypePage } from './pages/ai_avatar/SelectTypePage.tsx';
+import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
+import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {
   AppPrefs,
@@ -150,8 +153,23 @@ export const AiAvatarLogic = Object.assign(avatarLogic, {
   _getEngineParam,
 });
 export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
-export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
-export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');
+registerFashionPages();
+export const AiFashionLogic = Object.assign(fashionLogic, {
+  /** The first page: the entry page with a new creation; "history" opens the pack history over it. */
+  startPage(entryPage: string | null): ReactElement {
+    fashionLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, fashionEntryPage(new AiFashionProject(), entryPage));
+  },
+});
+export const AiStudioLogic = Object.assign(studioLogic, {
+  /** The first page: the studio entry page with a new project. */
+  startPage(entryPage: string | null): ReactElement {
+    studioLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, studioStartPage(entryPage));
+  },
+});
 
 const logics = {
   [QzAiMagicFeature.avatar]: AiAvatarLogic,

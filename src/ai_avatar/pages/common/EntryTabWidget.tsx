@@ -1,42 +1,66 @@
 import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import type {
+  AIContentGetItem,
+  GetAppSettingStyle,
+  GetCategoryCategoryList,
+} from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
-import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
+import { S } from '../../data/texts/S.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
-import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
-import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
+import type { StyleListController } from '../../logic/catalogueControllers.ts';
 import { Wv } from '../../logic/wv.ts';
 import { StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
+import { avatarTabsConfig, type StyleTabsConfig, type TabStyleController } from './styleTabsConfig.ts';
 
-export type CreateHandler = (
-  controller: StyleListController,
+/** Key of the Hot section: the first section of a main category that has hot styles. */
+export const HOT_SECTION_KEY = -3;
+
+export type CreateHandler<C extends TabStyleController = StyleListController> = (
+  controller: C,
   selection: readonly number[],
   subCategoryNames: readonly string[],
 ) => Promise<void> | void;
 
-export interface EntryTabProps {
-  project: AiAvatarProject;
+export interface EntryTabProps<C extends TabStyleController = StyleListController> {
+  /** The avatar's project, whose type follows the visible page; other features give none. */
+  project?: AiAvatarProject;
   mainCategories: readonly GetCategoryCategoryList[];
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>;
   styleGuids: ReadonlyMap<number, readonly string[]>;
-  onCreate: CreateHandler;
+  onCreate: CreateHandler<C>;
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
+  /** Main category id → its hot list (only non-empty ones): its Hot pill and section come first. */
+  hotStyles?: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+  /** The feature's form of the tabs (the AI avatar's when absent). */
+  config?: StyleTabsConfig<C>;
 }
 
-/** The category names of the chosen styles: each style's GUID, its first sub-category list, its names per main. */
+/** The styles chosen in a Hot section and the hot lists: a selection holding a hot style is named "Hot" too. */
+export interface HotNames {
+  readonly picks: ReadonlySet<number>;
+  readonly styles: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+}
+
+/**
+ * The category names of the chosen styles: "Hot" for a hot style while a Hot section pick was made, each style's GUID, the first sub-category listing it (every one with
+ * `everyEntry`), and their names in every main category.
+ */
 export function getSubCategoryNames(
-  controller: StyleListController,
+  controller: TabStyleController,
   selection: readonly number[],
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
+  everyEntry = false,
+  hot?: HotNames,
 ): string[] {
   const names: string[] = [];
+  const hotGuids = new Set([...(hot?.styles.values() ?? [])].flat().map((style) => style.guid));
   for (const id of selection) {
     let guid: string | undefined;
     for (const list of controller.items.values()) {
@@ -47,11 +71,15 @@ export function getSubCategoryNames(
       }
     }
     if (guid === undefined) continue;
-    const entry = [...styleGuids].find(([, guids]) => guids.includes(guid));
-    if (!entry) continue;
-    for (const subs of subCategories.values()) {
-      const name = subs.find((sub) => sub.categoryId === entry[0])?.internalName;
-      if (name !== undefined && !names.includes(name)) names.push(name);
+    if (hot && hot.picks.size > 0 && hotGuids.has(guid) && !names.includes('Hot')) names.push('Hot');
+    const holding = [...styleGuids].filter(([, guids]) => guids.includes(guid));
+    for (const [subId] of everyEntry ? holding : holding.slice(0, 1)) {
+      for (const subs of subCategories.values()) {
+        for (const sub of subs) {
+          const name = sub.categoryId === subId ? sub.internalName : undefined;
+          if (name !== undefined && !names.includes(name)) names.push(name);
+        }
+      }
     }
   }
   return names;
@@ -65,30 +93,37 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
   return AvatarType.human;
 }
 
+const noHotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]> = new Map();
+
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
-/** The catalogue area: main tabs, sub-category pills (creative only) and one swipeable style list per main category. */
-export function EntryTabWidget(props: EntryTabProps) {
+/**
+ * The catalogue area: main tabs, sub-category pills (when the feature shows them) and one swipeable style list per
+ * main category.
+ */
+export function EntryTabWidget<C extends TabStyleController = StyleListController>(props: EntryTabProps<C>) {
   const { mainCategories: mains, subCategories, styleGuids, project } = props;
-  const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
-  const maximum = creative ? 10 : 5;
+  const [config] = useState(() => props.config ?? (avatarTabsConfig() as unknown as StyleTabsConfig<C>));
+  const { maximum, showPills } = config;
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  const hotStyles = props.hotStyles ?? noHotStyles;
+  const hotOf = (index: number) => hotStyles.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  /** The pill index of a main category's first sub-category: 1 behind its Hot pill. */
+  const hotShift = (index: number) => (hotOf(index).length > 0 ? 1 : 0);
 
   const [setup] = useState(() => {
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
     const startIndex = Math.max(0, found);
     const controllers = mains.map((main) => {
-      const controller = new StyleListController();
+      const controller = config.makeController();
       if (main.internalName !== undefined) controller.categoryName = main.internalName;
       return controller;
     });
     const pills = mains.map((_, index) => {
       if (index !== startIndex || props.deepLinkSubId === null) return 0;
-      return Math.max(
-        0,
-        subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId),
-      );
+      const position = subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId);
+      return position < 0 ? 0 : position + hotShift(index);
     });
     return { startIndex, controllers, pills, deep: { main: props.deepLinkMainId, sub: props.deepLinkSubId } };
   });
@@ -97,6 +132,8 @@ export function EntryTabWidget(props: EntryTabProps) {
   const [pills, setPills] = useState(setup.pills);
   const [selection, setSelection] = useState<number[]>([]);
   const [owner, setOwner] = useState(setup.startIndex);
+  // Style ids chosen in a Hot section; only a deselection removes one.
+  const [hotPicks] = useState(() => new Set<number>());
   const scrollRefs = useMemo<RefObject<HTMLDivElement | null>[]>(() => mains.map(() => createRef()), [mains]);
   const pagerRef = useRef<HTMLDivElement>(null);
   // The pager scrolls left to right; its pages take the surrounding text direction again.
@@ -114,16 +151,21 @@ export function EntryTabWidget(props: EntryTabProps) {
     setPills(live.current.pills);
   };
   const screen = () => ({ width: ScreenUtils.width, scale: ScreenUtils.scaleFactor, isTablet: ScreenUtils.isTablet });
+  /** The catalogue's count of entries behind each pill: the hot list, then each sub-category's GUIDs. */
+  const pillCounts = (main: number) => [
+    ...(hotShift(main) > 0 ? [hotOf(main).length] : []),
+    ...subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
+  ];
   const offsetOf = (main: number, k: number) =>
-    stylePositionOffset(
-      k,
-      subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
-      screen(),
-    );
+    stylePositionOffset(k, pillCounts(main), screen(), {
+      grid: config.list.grid(ScreenUtils.isTablet),
+      aspect: config.list.tileAspect,
+    });
 
   const checkProjectType = (main: number) => {
+    if (!project) return;
     const subs = subsOf(main);
-    const pill = subs[live.current.pills[main] ?? -1];
+    const pill = subs[(live.current.pills[main] ?? -1) - hotShift(main)];
     project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
   };
 
@@ -135,15 +177,19 @@ export function EntryTabWidget(props: EntryTabProps) {
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
-      subsOf(main).length,
+      pillCounts(main).length,
     );
     if (target !== undefined) setPill(main, target);
   };
 
-  /** Scrolls a list to a section with the pill sync off until the move is over. */
-  const scrollListTo = (main: number, pill: number, smooth: boolean) => {
+  /** Scrolls a list to a section with the pill sync off until the move is over (unless told to keep it). */
+  const scrollListTo = (main: number, pill: number, smooth: boolean, keepSync = false) => {
     const list = scrollRefs[main]?.current;
     if (!list) return;
+    if (keepSync) {
+      list.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: 'instant' });
+      return;
+    }
     live.current.sync = false;
     list.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: smooth ? 'smooth' : 'instant' });
     setTimeout(
@@ -167,10 +213,12 @@ export function EntryTabWidget(props: EntryTabProps) {
       deep.sub !== null &&
       current.items.has(deep.sub)
     ) {
-      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items);
+      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, config.deepLinkMaximum);
       for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
       setSelection(chosen.map((item) => item.pocId as number));
-      requestAnimationFrame(() => scrollListTo(main, live.current.pills[main] ?? 0, false));
+      requestAnimationFrame(() =>
+        scrollListTo(main, live.current.pills[main] ?? 0, false, config.deepLinkJumpKeepsSync),
+      );
       deep.main = null;
       deep.sub = null;
     }
@@ -180,18 +228,21 @@ export function EntryTabWidget(props: EntryTabProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows
   useEffect(() => {
-    const fetchTemplate = async (controller: StyleListController, ids: number[], guids: Map<number, string[]>) => {
-      await controller.fetch(ids, guids, true);
-      const fetched = controllers.filter((entry) => entry.status === Status.fetched);
-      if (fetched.length === controllers.length) postProcess(fetched.flatMap((entry) => entry.changedStyleIds));
+    const fetchTemplate = async (controller: C, ids: number[], guids: Map<number, string[]>) => {
+      await config.fetch(controller, ids, guids);
+      const ready = controllers.filter((entry) => config.isReady(entry));
+      if (ready.length === controllers.length) postProcess(ready.flatMap((entry) => config.changedStyleIds(entry)));
     };
     mains.forEach((main, index) => {
       const subs = (subCategories.get(main.categoryId ?? Number.NaN) ?? []).filter(
         (sub) => sub.categoryId !== undefined && (styleGuids.get(sub.categoryId)?.length ?? 0) > 0,
       );
-      const ids = subs.map((sub) => sub.categoryId as number);
-      const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
-      void fetchTemplate(controllers[index] as StyleListController, ids, guids);
+      const hot = hotOf(index).flatMap((style) => (style.guid ? [style.guid] : []));
+      const ids = [...(hot.length > 0 ? [HOT_SECTION_KEY] : []), ...subs.map((sub) => sub.categoryId as number)];
+      const guids = new Map(
+        ids.map((id) => [id, id === HOT_SECTION_KEY ? hot : [...(styleGuids.get(id) ?? [])]] as const),
+      );
+      void fetchTemplate(controllers[index] as C, ids, guids);
     });
     checkProjectType(live.current.mainIndex);
     // The pager opens at the start page.
@@ -242,7 +293,10 @@ export function EntryTabWidget(props: EntryTabProps) {
   };
 
   const theme = cssColor(Wv.theme.primaryColor);
-  const subs = subsOf(mainIndex);
+  const pillLabels = [
+    ...(hotShift(mainIndex) > 0 ? [S.current.category_hot] : []),
+    ...subsOf(mainIndex).map(categoryLabel),
+  ];
   return (
     <div data-testid="entry-tabs" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div
@@ -253,8 +307,8 @@ export function EntryTabWidget(props: EntryTabProps) {
           scrollbarWidth: 'none',
           height: tablet(p(30), p(40)),
           borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
-          paddingInline: creative ? p(8) : 0,
-          justifyContent: creative ? 'flex-start' : 'center',
+          paddingInline: showPills && !config.tabsFillRow ? p(8) : 0,
+          justifyContent: showPills || config.tabsFillRow ? 'flex-start' : 'center',
         }}
       >
         {mains.map((main, index) => (
@@ -266,8 +320,13 @@ export function EntryTabWidget(props: EntryTabProps) {
             data-testid="main-tab"
             onClick={() => tapMainTab(index)}
             style={{
-              minWidth: tablet(p(60), p(100)),
-              maxHeight: 40,
+              ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
+              ...(config.tabsFillRow
+                ? {}
+                : {
+                    minWidth: tablet(p(config.tabMinWidth?.[0] ?? 60), p(config.tabMinWidth?.[1] ?? 100)),
+                    maxHeight: 40,
+                  }),
               border: 'none',
               background: 'none',
               padding: `0 ${p(8)}px`,
@@ -282,7 +341,7 @@ export function EntryTabWidget(props: EntryTabProps) {
           </button>
         ))}
       </div>
-      {creative ? (
+      {showPills ? (
         <div
           ref={pillBarRef}
           role="tablist"
@@ -298,11 +357,12 @@ export function EntryTabWidget(props: EntryTabProps) {
             paddingInline: p(8),
           }}
         >
-          {subs.map((sub, index) => {
+          {pillLabels.map((label, index) => {
             const chosen = index === (pills[mainIndex] ?? 0);
             return (
               <button
-                key={sub.categoryId ?? index}
+                // biome-ignore lint/suspicious/noArrayIndexKey: a main category's pills never change
+                key={index}
                 type="button"
                 role="tab"
                 aria-selected={chosen}
@@ -319,7 +379,7 @@ export function EntryTabWidget(props: EntryTabProps) {
                   color: chosen ? '#ffffff' : '#666666',
                 }}
               >
-                {categoryLabel(sub)}
+                {label}
               </button>
             );
           })}
@@ -353,26 +413,32 @@ export function EntryTabWidget(props: EntryTabProps) {
             <StyleListWidget
               scrollRef={scrollRefs[index] as RefObject<HTMLDivElement | null>}
               onScroll={() => syncPills(index)}
-              controller={controllers[index] as StyleListController}
+              controller={controllers[index] as C}
+              config={config.list}
               selection={index === owner ? selection : []}
               maximum={maximum}
-              select={(item: AIContentGetItem) => {
+              select={(item: AIContentGetItem, key: number) => {
                 setSelection((current) =>
                   index === owner ? [...current, item.pocId as number] : [item.pocId as number],
                 );
                 setOwner(index);
+                if (key === HOT_SECTION_KEY && item.pocId !== undefined) hotPicks.add(item.pocId);
               }}
               deselect={(item: AIContentGetItem) => {
                 setSelection((current) => (index === owner ? current.filter((id) => id !== item.pocId) : []));
                 setOwner(index);
+                if (item.pocId !== undefined) hotPicks.delete(item.pocId);
               }}
               create={() => {
-                const controller = controllers[index] as StyleListController;
+                const controller = controllers[index] as C;
                 const chosen = index === owner ? selection : [];
                 void props.onCreate(
                   controller,
                   chosen,
-                  getSubCategoryNames(controller, chosen, styleGuids, subCategories),
+                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry, {
+                    picks: hotPicks,
+                    styles: hotStyles,
+                  }),
                 );
               }}
             />
