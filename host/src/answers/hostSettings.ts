@@ -54,6 +54,11 @@ export interface HostSettings {
    * "headshot=u[qz]o1[qz]headshot[ph]A1"); a feature named here starts with exactly these. Empty: none preset.
    */
   portraitOrders: string;
+  /**
+   * A test's face for the portrait detections of a file by path (no library id): "left,top,width,height" in the
+   * file's pixels gives one face at that box. Empty: the samples' known faces.
+   */
+  portraitFileFace: string;
   /** The face swap offers the web image search as its photo source (else the photo picker). */
   fsUseBingSearch: boolean;
   /** The face swap's deep link ("…://action/face_swap" opens the sample page); empty: none. */
@@ -112,6 +117,7 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     portraitCategoryDeeplink: '',
     portraitSaveFolder: '',
     portraitOrders: '',
+    portraitFileFace: '',
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
     xfPhoto: 'sample',
