@@ -27,7 +27,7 @@ export function catalogueTypes(styleType: number): [string, string] {
 }
 
 /** A change notifier whose notifications stop once it is disposed. */
-class ChangeNotifier {
+export class ChangeNotifier {
   disposed = false;
   readonly #listeners = new Set<() => void>();
   /** Rises on every notification, for views that read the controller through `useSyncExternalStore`. */
