@@ -11,7 +11,6 @@ import type { ObjectDetectionParam, Rect } from '../../data/detection.ts';
 import { cacheKeyOf, type ResultItem } from '../../data/pack.ts';
 import { errorText } from '../../logic/orderText.ts';
 import { shuffled } from '../../logic/packFiles.ts';
-import type { PackItemMap } from '../../logic/packManager.ts';
 
 /** At most this many results are run through the face detection. */
 const DETECTED_RESULTS = 3;
@@ -60,7 +59,7 @@ export async function getItemsWithCachedImages(
  */
 export async function getImageRect(
   order: string,
-  items: PackItemMap,
+  items: ReadonlyMap<string, readonly ResultItem[]>,
   cell: ImageSize,
   services: PlacementServices,
 ): Promise<Rect | undefined> {
