@@ -24,6 +24,7 @@ import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
+import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {
   AppPrefs,
@@ -126,7 +127,14 @@ export const AiAvatarLogic = Object.assign(avatarLogic, {
 });
 export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
 export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
-export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');
+export const AiStudioLogic = Object.assign(studioLogic, {
+  /** The first page: the studio entry page with a new project. */
+  startPage(entryPage: string | null): ReactElement {
+    studioLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, studioStartPage(entryPage));
+  },
+});
 
 const logics = {
   [QzAiMagicFeature.avatar]: AiAvatarLogic,

@@ -50,8 +50,8 @@ export interface OrderProject {
   readonly failedServerTask: FailedServerTask | null;
   /** The log form. */
   toString(): string;
-  /** The stored form, kept per order for a later retry. */
-  toMapString(): string;
+  /** The stored form, kept per order for a later retry (features without a project map have none). */
+  toMapString?(): string;
 }
 
 /** The task start of one creation: the order id and pack count it runs under. */
@@ -86,8 +86,8 @@ export interface OrderFlowConfig<P extends OrderProject> {
 export interface PackStores {
   readonly orderIds: Notifier<string[]>;
   readonly unseenOrderIds: PrefNotifier<readonly string[]>;
-  /** Order string → stored project text. */
-  readonly projectMap: PrefNotifier<string>;
+  /** Order string → stored project text; absent: the feature keeps no project texts. */
+  readonly projectMap?: PrefNotifier<string>;
   /** Order string → photo-library id of the first photo; absent: the host stores the bare order string. */
   readonly photoMap?: PrefNotifier<string>;
   readonly packDB: PackDatabase;
@@ -168,9 +168,11 @@ export class PortraitOrderFlow<P extends OrderProject> {
     const order = this.orderString(this.pendingOrderId);
     stores.orderIds.value.push(order);
     stores.unseenOrderIds.value = [...stores.unseenOrderIds.value, order];
-    const projects = readTextMap(stores.projectMap.value);
-    projects[order] = project.toMapString();
-    stores.projectMap.value = JSON.stringify(projects);
+    if (stores.projectMap && project.toMapString) {
+      const projects = readTextMap(stores.projectMap.value);
+      projects[order] = project.toMapString();
+      stores.projectMap.value = JSON.stringify(projects);
+    }
     let stored = order;
     const photoId = project.photoList[0]?.entry.id;
     if (stores.photoMap && photoId !== undefined) {

@@ -3,38 +3,44 @@ import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_serv
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
-import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
-import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
-import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
+import type { StyleListController } from '../../logic/catalogueControllers.ts';
 import { Wv } from '../../logic/wv.ts';
 import { StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
+import { avatarTabsConfig, type StyleTabsConfig, type TabStyleController } from './styleTabsConfig.ts';
 
-export type CreateHandler = (
-  controller: StyleListController,
+export type CreateHandler<C extends TabStyleController = StyleListController> = (
+  controller: C,
   selection: readonly number[],
   subCategoryNames: readonly string[],
 ) => Promise<void> | void;
 
-export interface EntryTabProps {
-  project: AiAvatarProject;
+export interface EntryTabProps<C extends TabStyleController = StyleListController> {
+  /** The avatar's project, whose type follows the visible page; other features give none. */
+  project?: AiAvatarProject;
   mainCategories: readonly GetCategoryCategoryList[];
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>;
   styleGuids: ReadonlyMap<number, readonly string[]>;
-  onCreate: CreateHandler;
+  onCreate: CreateHandler<C>;
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
+  /** The feature's form of the tabs (the AI avatar's when absent). */
+  config?: StyleTabsConfig<C>;
 }
 
-/** The category names of the chosen styles: each style's GUID, its first sub-category list, its names per main. */
+/**
+ * The category names of the chosen styles: each style's GUID, the first sub-category listing it (every one with
+ * `everyEntry`), and their names in every main category.
+ */
 export function getSubCategoryNames(
-  controller: StyleListController,
+  controller: TabStyleController,
   selection: readonly number[],
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
+  everyEntry = false,
 ): string[] {
   const names: string[] = [];
   for (const id of selection) {
@@ -47,11 +53,14 @@ export function getSubCategoryNames(
       }
     }
     if (guid === undefined) continue;
-    const entry = [...styleGuids].find(([, guids]) => guids.includes(guid));
-    if (!entry) continue;
-    for (const subs of subCategories.values()) {
-      const name = subs.find((sub) => sub.categoryId === entry[0])?.internalName;
-      if (name !== undefined && !names.includes(name)) names.push(name);
+    const holding = [...styleGuids].filter(([, guids]) => guids.includes(guid));
+    for (const [subId] of everyEntry ? holding : holding.slice(0, 1)) {
+      for (const subs of subCategories.values()) {
+        for (const sub of subs) {
+          const name = sub.categoryId === subId ? sub.internalName : undefined;
+          if (name !== undefined && !names.includes(name)) names.push(name);
+        }
+      }
     }
   }
   return names;
@@ -68,18 +77,21 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
-/** The catalogue area: main tabs, sub-category pills (creative only) and one swipeable style list per main category. */
-export function EntryTabWidget(props: EntryTabProps) {
+/**
+ * The catalogue area: main tabs, sub-category pills (when the feature shows them) and one swipeable style list per
+ * main category.
+ */
+export function EntryTabWidget<C extends TabStyleController = StyleListController>(props: EntryTabProps<C>) {
   const { mainCategories: mains, subCategories, styleGuids, project } = props;
-  const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
-  const maximum = creative ? 10 : 5;
+  const [config] = useState(() => props.config ?? (avatarTabsConfig() as unknown as StyleTabsConfig<C>));
+  const { maximum, showPills } = config;
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
 
   const [setup] = useState(() => {
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
     const startIndex = Math.max(0, found);
     const controllers = mains.map((main) => {
-      const controller = new StyleListController();
+      const controller = config.makeController();
       if (main.internalName !== undefined) controller.categoryName = main.internalName;
       return controller;
     });
@@ -119,9 +131,11 @@ export function EntryTabWidget(props: EntryTabProps) {
       k,
       subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
       screen(),
+      { grid: config.list.grid(ScreenUtils.isTablet), aspect: config.list.tileAspect },
     );
 
   const checkProjectType = (main: number) => {
+    if (!project) return;
     const subs = subsOf(main);
     const pill = subs[live.current.pills[main] ?? -1];
     project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
@@ -140,10 +154,14 @@ export function EntryTabWidget(props: EntryTabProps) {
     if (target !== undefined) setPill(main, target);
   };
 
-  /** Scrolls a list to a section with the pill sync off until the move is over. */
-  const scrollListTo = (main: number, pill: number, smooth: boolean) => {
+  /** Scrolls a list to a section with the pill sync off until the move is over (unless told to keep it). */
+  const scrollListTo = (main: number, pill: number, smooth: boolean, keepSync = false) => {
     const list = scrollRefs[main]?.current;
     if (!list) return;
+    if (keepSync) {
+      list.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: 'instant' });
+      return;
+    }
     live.current.sync = false;
     list.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: smooth ? 'smooth' : 'instant' });
     setTimeout(
@@ -167,10 +185,12 @@ export function EntryTabWidget(props: EntryTabProps) {
       deep.sub !== null &&
       current.items.has(deep.sub)
     ) {
-      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items);
+      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, config.deepLinkMaximum);
       for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
       setSelection(chosen.map((item) => item.pocId as number));
-      requestAnimationFrame(() => scrollListTo(main, live.current.pills[main] ?? 0, false));
+      requestAnimationFrame(() =>
+        scrollListTo(main, live.current.pills[main] ?? 0, false, config.deepLinkJumpKeepsSync),
+      );
       deep.main = null;
       deep.sub = null;
     }
@@ -180,10 +200,10 @@ export function EntryTabWidget(props: EntryTabProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows
   useEffect(() => {
-    const fetchTemplate = async (controller: StyleListController, ids: number[], guids: Map<number, string[]>) => {
-      await controller.fetch(ids, guids, true);
-      const fetched = controllers.filter((entry) => entry.status === Status.fetched);
-      if (fetched.length === controllers.length) postProcess(fetched.flatMap((entry) => entry.changedStyleIds));
+    const fetchTemplate = async (controller: C, ids: number[], guids: Map<number, string[]>) => {
+      await config.fetch(controller, ids, guids);
+      const ready = controllers.filter((entry) => config.isReady(entry));
+      if (ready.length === controllers.length) postProcess(ready.flatMap((entry) => config.changedStyleIds(entry)));
     };
     mains.forEach((main, index) => {
       const subs = (subCategories.get(main.categoryId ?? Number.NaN) ?? []).filter(
@@ -191,7 +211,7 @@ export function EntryTabWidget(props: EntryTabProps) {
       );
       const ids = subs.map((sub) => sub.categoryId as number);
       const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
-      void fetchTemplate(controllers[index] as StyleListController, ids, guids);
+      void fetchTemplate(controllers[index] as C, ids, guids);
     });
     checkProjectType(live.current.mainIndex);
     // The pager opens at the start page.
@@ -253,8 +273,8 @@ export function EntryTabWidget(props: EntryTabProps) {
           scrollbarWidth: 'none',
           height: tablet(p(30), p(40)),
           borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
-          paddingInline: creative ? p(8) : 0,
-          justifyContent: creative ? 'flex-start' : 'center',
+          paddingInline: showPills && !config.tabsFillRow ? p(8) : 0,
+          justifyContent: showPills || config.tabsFillRow ? 'flex-start' : 'center',
         }}
       >
         {mains.map((main, index) => (
@@ -266,8 +286,8 @@ export function EntryTabWidget(props: EntryTabProps) {
             data-testid="main-tab"
             onClick={() => tapMainTab(index)}
             style={{
-              minWidth: tablet(p(60), p(100)),
-              maxHeight: 40,
+              ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
+              ...(config.tabsFillRow ? {} : { minWidth: tablet(p(60), p(100)), maxHeight: 40 }),
               border: 'none',
               background: 'none',
               padding: `0 ${p(8)}px`,
@@ -282,7 +302,7 @@ export function EntryTabWidget(props: EntryTabProps) {
           </button>
         ))}
       </div>
-      {creative ? (
+      {showPills ? (
         <div
           ref={pillBarRef}
           role="tablist"
@@ -353,7 +373,8 @@ export function EntryTabWidget(props: EntryTabProps) {
             <StyleListWidget
               scrollRef={scrollRefs[index] as RefObject<HTMLDivElement | null>}
               onScroll={() => syncPills(index)}
-              controller={controllers[index] as StyleListController}
+              controller={controllers[index] as C}
+              config={config.list}
               selection={index === owner ? selection : []}
               maximum={maximum}
               select={(item: AIContentGetItem) => {
@@ -367,12 +388,12 @@ export function EntryTabWidget(props: EntryTabProps) {
                 setOwner(index);
               }}
               create={() => {
-                const controller = controllers[index] as StyleListController;
+                const controller = controllers[index] as C;
                 const chosen = index === owner ? selection : [];
                 void props.onCreate(
                   controller,
                   chosen,
-                  getSubCategoryNames(controller, chosen, styleGuids, subCategories),
+                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry),
                 );
               }}
             />
