@@ -11,10 +11,10 @@ import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { ResultPageFrame } from '../common/ResultPageFrame.tsx';
 import { ResultPhotoTile, type TilePlacement } from '../common/resultFrameParts.tsx';
 import { ResultRefresh } from './ResultRefresh.tsx';
-import { FashionResultActions, allItemsOf, kitConfirm, type ResultFeature } from './resultActions.ts';
+import { allItemsOf, FashionResultActions, kitConfirm, type ResultFeature } from './resultActions.ts';
 import { fashionCellSize } from './resultCell.ts';
-import { fashionGroupMap, storedGroupId } from './resultRules.ts';
 import { FeedbackButtons, openFeedbackDialog, openResultPreview } from './resultDialogs.tsx';
+import { fashionGroupMap, storedGroupId } from './resultRules.ts';
 
 export interface AiFashionResultPageProps {
   title: string;
@@ -29,6 +29,7 @@ export interface AiFashionResultPageProps {
 
 const fashionFeature: ResultFeature = {
   word: 'fashion',
+  pageName: 'AiFashionResultPage',
   effect: 'fashion',
   saveFolder: () => AiFashionLogic.photoSavePath,
   promoteSaveAll: () => portraitParam.get().fashionParam.promoteSaveAll,
@@ -51,7 +52,13 @@ function fractions(rect: Rect | undefined): TilePlacement | undefined {
  * The results of one fashion pack: one two-column grid per template, every photo drawn at the pack's face-centred
  * placement over the turning cursor; select, save, delete, preview and rate each template.
  */
-export function AiFashionResultPage({ title, order, sourcePhoto, feedback: stored, placement }: AiFashionResultPageProps) {
+export function AiFashionResultPage({
+  title,
+  order,
+  sourcePhoto,
+  feedback: stored,
+  placement,
+}: AiFashionResultPageProps) {
   const route = useRoute();
   const [manager] = useState(() => PackManager.fashion());
   const monitor = usePackMonitor(manager);
@@ -168,7 +175,12 @@ export function AiFashionResultPage({ title, order, sourcePhoto, feedback: store
       selectMode={selectMode}
       selectedCount={selection.length}
       totalCount={itemCount}
-      onBack={() => void actions.onBack(() => allItemsOf(state.current.itemMap), (items) => actions.saveAll(items))}
+      onBack={() =>
+        void actions.onBack(
+          () => allItemsOf(state.current.itemMap),
+          (items) => actions.saveAll(items),
+        )
+      }
       onSelect={() => {
         setSelection([]);
         setSelectMode(true);

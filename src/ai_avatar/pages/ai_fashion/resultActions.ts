@@ -50,13 +50,20 @@ export interface ResultPageDeps {
   /** The comment dialog: a text, or undefined when it was closed. */
   askComment(): Promise<string | undefined>;
   /** The confirmation dialogs (the kit's). */
-  confirm(options: { title?: string; message: string; positive: string; negative?: string }): Promise<boolean | undefined>;
+  confirm(options: {
+    title?: string;
+    message: string;
+    positive: string;
+    negative?: string;
+  }): Promise<boolean | undefined>;
 }
 
 /** Where the result actions of one feature differ: its words, save folder, saver and options record. */
 export interface ResultFeature {
   /** The analytics feature word and the source text of an edit ("ai_" + the word). */
   readonly word: 'fashion' | 'studio';
+  /** The page name of the tap log line. */
+  readonly pageName: string;
   readonly effect: string;
   readonly saveFolder: () => string;
   /** Whether the host's options record asks for the save-all hint, and its once-per-installation flag. */
@@ -71,7 +78,7 @@ export const kitConfirm: ResultPageDeps['confirm'] = (options) => ConfirmDialog.
  * of the last results, the edit, the comment of a rating and the save-all hint. Each feature adds its counts,
  * previews and deletions.
  */
-export class PortraitResultActions {
+export abstract class PortraitResultActions {
   constructor(
     readonly deps: ResultPageDeps,
     readonly feature: ResultFeature,
@@ -170,11 +177,15 @@ export class PortraitResultActions {
     Toast.show(done ? S.current.deleted_multiple_seleted_photos : S.current.common_action_failed);
   }
 
-  /** A rating of a group: stored, its event sent, then (for "bad" with the dialog) the comment asked for. */
+  /**
+   * A rating of a group: stored, its event sent, then (with the dialog, while the page is shown) the comment asked
+   * for: a comment that is not empty gets the thanks, any comment its event; a closed dialog ends it. Without the
+   * dialog the thanks show when `thanksWithoutComment` says so.
+   */
   async rate(
     feedback: 'good' | 'bad',
     key: string,
-    named: { showDialog: boolean; toastWithoutComment: boolean },
+    named: { showDialog: boolean; thanksWithoutComment: boolean },
   ): Promise<void> {
     const next = replaceRating(this.deps.state().feedback, key, feedback);
     this.deps.setFeedback(next);
@@ -182,15 +193,12 @@ export class PortraitResultActions {
     Ai_Avatar_User_Feedback(this.feature.word, { feedback, style_guid: key, type: this.type() });
     if (named.showDialog && this.deps.isMounted()) {
       const comment = await this.deps.askComment();
-      if (comment === undefined) {
-        if (named.toastWithoutComment) this.thanks();
-        return;
-      }
+      if (comment === undefined) return;
       if (comment !== '') this.thanks();
       Ai_Avatar_User_Feedback(this.feature.word, { comment, style_guid: key, type: this.type() });
       return;
     }
-    this.thanks();
+    if (named.thanksWithoutComment) this.thanks();
   }
 
   private thanks(): void {
@@ -202,14 +210,53 @@ export class PortraitResultActions {
     Ai_Avatar_User_Feedback(this.feature.word, { operation: 'show', style_guid: guids.join('^'), type: this.type() });
   }
 
+  /** Saves the urls the feature's way; answers how many files were handed on. */
+  abstract savePhotos(urls: readonly string[]): Promise<number>;
+
+  /** The group key of a url (for the preview events). */
+  abstract guidOf(url: string): string;
+
+  async previewEdit(url: string): Promise<boolean> {
+    this.previewEvent('edit', this.guidOf(url));
+    await this.editPhoto(url);
+    return true;
+  }
+
+  /** "Save All" of the hint: every result, saved like a selection. */
+  saveAll(items: readonly ResultItem[]): void {
+    this.saveResultItems(items, (urls) => this.savePhotos(urls));
+  }
+
+  /** The debug line of a tile tap, the address cut at "?". */
+  tapLog(url: string): void {
+    Log.d(`[${this.feature.pageName}] onTap - itemURL: ${cacheKeyOf(url)}`);
+  }
+
+  /** The developer's centre toast of the first full build: the order's tag, never the order string. */
+  developerToast(): void {
+    if (EnvUtils.developerMode) Toast.showCenter(orderTag(this.deps.order));
+  }
+
   /** A preview event of the url's group. */
   previewEvent(operation: 'pageview' | 'save' | 'edit', styleGuid: string): void {
     Ai_Avatar_Preview(operation, this.feature.word, { style_guid: styleGuid, type: this.type() });
   }
 
   /** The save or delete event of a selection with its counts. */
-  saveEvent(operation: 'save' | 'delete', selected: number, packCounts: Map<string, number>, counts: Map<string, number>) {
-    AIAvatar_Save_Event(operation, this.feature.word, selected, this.deps.state().pack?.dstCount ?? 0, packCounts, counts);
+  saveEvent(
+    operation: 'save' | 'delete',
+    selected: number,
+    packCounts: Map<string, number>,
+    counts: Map<string, number>,
+  ) {
+    AIAvatar_Save_Event(
+      operation,
+      this.feature.word,
+      selected,
+      this.deps.state().pack?.dstCount ?? 0,
+      packCounts,
+      counts,
+    );
   }
 
   /**
@@ -300,7 +347,7 @@ export class FashionResultActions extends PortraitResultActions {
   }
 
   onFeedback(feedback: 'good' | 'bad', guid: string, named: { showDialog?: boolean } = {}): Promise<void> {
-    return this.rate(feedback, guid, { showDialog: named.showDialog ?? false, toastWithoutComment: false });
+    return this.rate(feedback, guid, { showDialog: named.showDialog ?? false, thanksWithoutComment: true });
   }
 
   /** The group of a url: the key of the item list holding it, "" when none does. */
@@ -324,25 +371,5 @@ export class FashionResultActions extends PortraitResultActions {
     this.previewEvent('save', this.guidOf(url));
     const saved = compare ? await this.savePhotos([url], this.sourcePhoto) : await this.savePhotos([url]);
     return saved > 0;
-  }
-
-  async previewEdit(url: string): Promise<boolean> {
-    this.previewEvent('edit', this.guidOf(url));
-    await this.editPhoto(url);
-    return true;
-  }
-
-  /** "Save All" of the hint: every result, saved like a selection. */
-  saveAll(items: readonly ResultItem[]): void {
-    this.saveResultItems(items, (urls) => this.savePhotos(urls));
-  }
-
-  tapLog(url: string): void {
-    Log.d(`[AiFashionResultPage] onTap - itemURL: ${cacheKeyOf(url)}`);
-  }
-
-  /** The developer's centre toast of the first full build: the order's tag, never the order string. */
-  developerToast(): void {
-    if (EnvUtils.developerMode) Toast.showCenter(orderTag(this.deps.order));
   }
 }

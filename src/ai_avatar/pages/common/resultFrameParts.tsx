@@ -67,7 +67,9 @@ export function ResultPhotoTile({
       }}
     >
       {waiting ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <AnimationForever>
             <img src={avatarAssetUrl(cursorAsset)} alt="" style={{ width: p(26), height: p(26), display: 'block' }} />
           </AnimationForever>
