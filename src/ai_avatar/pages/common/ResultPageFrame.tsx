@@ -113,7 +113,11 @@ function ResultStrip({
     >
       {Array.from({ length: group.cellCount }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the group
-        <div key={index} style={{ height: '100%', aspectRatio: String(strip.cellRatio), flex: 'none' }}>
+        <div
+          key={index}
+          data-testid="result-strip-cell"
+          style={{ height: '100%', aspectRatio: String(strip.cellRatio), flex: 'none' }}
+        >
           <LazyCell observer={observer}>{() => group.cell(index)}</LazyCell>
         </div>
       ))}
