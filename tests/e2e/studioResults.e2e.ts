@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { aiControl, aiLog, aiRootOf, setModulePref, startEntry, storeLogin } from './storedOrders.ts';
+import { aiControl, aiLog, aiRootOf, hostRecords, setModulePref, startEntry, storeLogin } from './storedOrders.ts';
 
 const shots = process.env.STUDIO_SHOTS;
 /** Nine styles of the studio catalogue (women's), four results each. */
@@ -65,6 +65,59 @@ test.describe('AI studio history and results through the reference host', () => 
       return { width: img.naturalWidth, height: img.naturalHeight, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
     });
     expect(size).toEqual({ width: 820, height: 1090, jpeg: true });
-    await page.keyboard.press('Escape');
+    // The preview's back button sits in the top corner, partly under the frame's edge.
+    await engine.getByTestId('result-preview').getByRole('button', { name: 'back' }).dispatchEvent('click');
+    await expect(engine.getByTestId('result-preview')).toHaveCount(0);
+
+    // Rate the grid strip bad with a comment: the thanks, the rating and the comment reach the host.
+    await strips.first().locator('..').getByTestId('feeling-bad').click();
+    await engine.getByTestId('feedback-text').fill('too dark');
+    await engine.getByText('SUBMIT', { exact: true }).click();
+    await expect(engine.getByText('🎉 Thanks for your feedback')).toBeVisible();
+    await expect
+      .poll(() => hostRecords(page))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/Ai_Avatar_User_Feedback .*"feedback":"bad","style_guid":"Grid"/),
+          expect.stringMatching(/Ai_Avatar_User_Feedback .*"comment":"too dark","style_guid":"Grid"/),
+        ]),
+      );
+
+    // Select a grid picture and two results of style 1, and delete them.
+    const resultPage = engine.getByTestId('result-page');
+    await resultPage.getByText('Select', { exact: true }).click();
+    await strips.first().getByTestId('result-tile').first().click();
+    await strips.nth(1).getByTestId('result-tile').nth(0).click();
+    await strips.nth(1).getByTestId('result-tile').nth(1).click();
+    await expect(engine.locator('[data-testid="result-tile"][data-selected="true"]')).toHaveCount(3);
+    await engine.getByTestId('save-panel').getByRole('button', { name: 'delete' }).click();
+    await engine.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(engine.getByText('Photos deleted')).toBeVisible();
+    await expect(strips.first().getByTestId('result-strip-cell')).toHaveCount(3);
+    // 34 results are left (the groups follow their first result, so the emptied style may move down).
+    await expect(engine.getByTestId('result-strip-cell')).toHaveCount(3 + 34);
+    expect(await hostRecords(page)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/Ai_Avatar_Save .*"operation":"delete".*"Grid_Style_Id_save_num":1/),
+      ]),
+    );
+
+    // Leave with the save-all hint: "Save All" saves the 34 results, no grid picture; then reopen the pack.
+    const savesBefore = (await hostRecords(page)).filter((line) => line.includes('customSaveImage')).length;
+    await resultPage.getByRole('button', { name: 'back' }).click();
+    await expect(engine.getByText('All photos will be gone if you uninstall.')).toBeVisible();
+    await engine.getByRole('button', { name: 'Save All' }).click();
+    await expect(engine.getByTestId('studio-history-page')).toBeVisible();
+    await expect
+      .poll(async () => (await hostRecords(page)).filter((line) => line.includes('customSaveImage')).length, {
+        timeout: 30_000,
+      })
+      .toBe(savesBefore + 34);
+    await row.click();
+    await expect(strips).toHaveCount(10, { timeout: 30_000 });
+    // The deleted grid picture stays away.
+    await expect(strips.first().getByTestId('result-strip-cell')).toHaveCount(3);
+    await resultPage.getByRole('button', { name: 'back' }).click();
+    await expect(engine.getByTestId('studio-history-page')).toBeVisible();
   });
 });

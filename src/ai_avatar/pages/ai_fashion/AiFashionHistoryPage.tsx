@@ -166,7 +166,7 @@ export function AiFashionHistoryPage({ entryPage }: { entryPage: FashionEntryPag
 
   return (
     <HistoryLayout
-      testId="fashion-history"
+      testId="fashion-history-page"
       navigator={navigator}
       title={S.current.fashion_history_page_title}
       hint={S.current.fashion_main_page_hint}

@@ -226,7 +226,7 @@ export function AiStudioHistoryPage({ entryPage = registeredEntryPage }: { entry
   );
   return (
     <HistoryLayout
-      testId="studio-history"
+      testId="studio-history-page"
       navigator={navigator}
       title={S.current.studio_history_page_title}
       action={action}
