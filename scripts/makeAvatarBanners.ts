@@ -1,5 +1,6 @@
-// Draws the AI avatar entry banner in Chromium: a still JPEG and a short looping VP8 WebM clip at the phone
-// (894×234) and tablet (1386×270) sizes, written to src/ai_avatar/images/. Run: npx tsx scripts/makeAvatarBanners.ts
+// Draws a portrait feature's entry banner in Chromium: a still JPEG and a short looping VP8 WebM clip at the phone
+// (894×234) and tablet (1386×270) sizes, written to src/ai_avatar/images/ as vdo_<feature><w>_<h>.
+// Run: npx tsx scripts/makeAvatarBanners.ts [feature [from-colour to-colour]] (default: avatar, purple to pink)
 import { writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromiumPath.ts';
 
 const out = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ai_avatar', 'images');
+const [feature = 'avatar', from = '#6d35e8', to = '#f23b77'] = process.argv.slice(2);
 const SIZES = [
   [894, 234],
   [1386, 270],
@@ -20,8 +22,8 @@ const draw = `
       const g = canvas.getContext('2d');
       const frame = (t) => {
         const gradient = g.createLinearGradient(0, 0, width, height);
-        gradient.addColorStop(0, '#6d35e8');
-        gradient.addColorStop(1, '#f23b77');
+        gradient.addColorStop(0, from);
+        gradient.addColorStop(1, to);
         g.fillStyle = gradient;
         g.fillRect(0, 0, width, height);
         for (let i = 0; i < 5; i++) {
@@ -69,10 +71,10 @@ try {
       ['clip', 'webm'],
     ] as const) {
       const base64 = (await page.evaluate(
-        `(async ({ width, height, kind }) => {${draw}})(${JSON.stringify({ width, height, kind })})`,
+        `(async ({ width, height, kind, from, to }) => {${draw}})(${JSON.stringify({ width, height, kind, from, to })})`,
       )) as string;
       const bytes = Buffer.from(base64, 'base64');
-      const name = `vdo_avatar${width}_${height}.${ext}`;
+      const name = `vdo_${feature}${width}_${height}.${ext}`;
       await writeFile(resolve(out, name), bytes);
       console.log(`${name}: ${bytes.length} bytes`);
     }

@@ -202,6 +202,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
       library,
       recorder: recorderRef.current,
       confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
+      drawnFaces: (id) => {
+        const asset = photos.assets.get(id);
+        return asset?.scene === 'face' ? asset.faces : [];
+      },
       orders: ordersRef.current,
       endEngine,
     };
@@ -371,5 +375,7 @@ if (container) {
     console.error('sample library not loaded', error);
     return new SampleLibrary([], async () => new Uint8Array());
   });
+  // Detection requests name the photo library's assets, which number only the samples it offers.
+  library.assetFile = (id) => photos.assets.get(id)?.sample?.file;
   createRoot(container).render(<HostApp library={library} />);
 }

@@ -20,10 +20,12 @@ import { AiHeadshotLogic as headshotLogic } from './logic/aiHeadshotLogic.ts';
 import { AiStudioLogic as studioLogic } from './logic/aiStudioLogic.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
+import { AiFashionProject } from './logic/fashionProject.ts';
 import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
+import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
 import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {
@@ -126,7 +128,15 @@ export const AiAvatarLogic = Object.assign(avatarLogic, {
   },
 });
 export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
-export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
+registerFashionPages();
+export const AiFashionLogic = Object.assign(fashionLogic, {
+  /** The first page: the entry page with a new creation; "history" opens the pack history over it. */
+  startPage(entryPage: string | null): ReactElement {
+    fashionLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, fashionEntryPage(new AiFashionProject(), entryPage));
+  },
+});
 export const AiStudioLogic = Object.assign(studioLogic, {
   /** The first page: the studio entry page with a new project. */
   startPage(entryPage: string | null): ReactElement {

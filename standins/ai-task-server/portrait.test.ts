@@ -59,7 +59,18 @@ beforeEach(async () => {
   fileId = entry!.fileId;
 });
 
+const box = [10.5, 20, 110, 140];
+const points = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
 describe('portrait runs', () => {
+  it.each([
+    ['no face parameters', {}],
+    ['two faces', { num_faces: 2, face_bbox: [box, box], face_landmarks: [points, points] }],
+  ])('takes a fashion run with %s', async (_name, faces) => {
+    const reply = await run(payload('fashion', { paramGroupId: 1, paramIds: [6001], ...faces }));
+    expect(reply.statusCode).toBe(200);
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     [
       'params not led by paramGroupId',
@@ -86,6 +97,32 @@ describe('portrait runs', () => {
       'photos with a pretrained model',
       payload('avatarV2', { paramGroupId: 1, paramIds: [1], pretrained_model_s3_key: 'm_x' }),
       /takes no srcIds/,
+    ],
+    [
+      'fashion faces whose count differs from the boxes',
+      payload('fashion', { paramGroupId: 1, paramIds: [1], num_faces: 2, face_bbox: [box], face_landmarks: [points] }),
+      /face_bbox must hold num_faces \(2\) boxes/,
+    ],
+    [
+      'fashion faces whose count differs from the landmark lists',
+      payload('fashion', { paramGroupId: 1, paramIds: [1], num_faces: 1, face_bbox: [box], face_landmarks: [] }),
+      /face_landmarks must hold num_faces \(1\) lists/,
+    ],
+    [
+      'a fashion landmark list of eight numbers',
+      payload('fashion', {
+        paramGroupId: 1,
+        paramIds: [1],
+        num_faces: 1,
+        face_bbox: [box],
+        face_landmarks: [points.slice(0, 8)],
+      }),
+      /face_landmarks entries are 10 numbers/,
+    ],
+    [
+      'fashion boxes without a face count',
+      payload('fashion', { paramGroupId: 1, paramIds: [1], face_bbox: [box], face_landmarks: [points] }),
+      /num_faces must be a whole number/,
     ],
   ])('refuses %s', async (_name, body, reason) => {
     const reply = await run(body);

@@ -11,6 +11,11 @@ export interface AnswerContext {
   recorder: HostRecorder;
   /** Asks the person to confirm a test purchase of the feature. */
   confirmOrder: (feature: string) => Promise<boolean>;
+  /**
+   * The faces drawn into a device-library photo that is not one of the samples (by asset id), as the portrait
+   * detection finds them; absent: such photos show no faces.
+   */
+  drawnFaces?: (assetId: string) => readonly { left: number; top: number; width: number; height: number }[];
   /** Stored order strings per portrait feature word (the host's store). */
   orders: Map<string, string[]>;
   /**

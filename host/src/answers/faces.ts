@@ -43,3 +43,28 @@ export function echo(request: unknown): { id: string | null; path: string | null
   const r = request as { id?: string | null; path?: string | null; options?: unknown };
   return { id: r.id ?? null, path: r.path ?? null, options: r.options ?? null };
 }
+
+/**
+ * A face drawn into a generated photo, as a detection of it reads: the box, with the landmarks (and pose) of a
+ * template face moved and scaled into that box.
+ */
+export function drawnFace(
+  box: { left: number; top: number; width: number; height: number },
+  template: SampleFace,
+): SampleFace {
+  const sx = box.width / template.width;
+  const sy = box.height / template.height;
+  const map = (q: { x: number; y: number }) => ({
+    x: box.left + (q.x - template.left) * sx,
+    y: box.top + (q.y - template.top) * sy,
+  });
+  return {
+    ...template,
+    ...box,
+    label: 'face',
+    landmarks: template.landmarks.map(map),
+    hasMask: false,
+    hasGlasses: false,
+    extraPoints: {},
+  };
+}

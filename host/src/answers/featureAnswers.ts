@@ -1,6 +1,6 @@
 import type { AnswerContext } from './context.ts';
 import { imageUrlOf, readPathBytes, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
-import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
+import { aiaRect, drawnFace, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
 import type { SampleFace } from './sampleLibrary.ts';
@@ -325,10 +325,18 @@ export function avatarAnswers(ctx: AnswerContext): void {
     if (f.hasMask) points.set('hasMask', { x: 0, y: 0 });
     return { ...rect, extraPoints: points };
   };
+  // A generated photo of the device library (not a sample) shows the faces drawn into it, with the first sample
+  // face's landmarks scaled into each box, so a feature that takes many photos of one person can be fed.
+  const template = ctx.library.samples[0]?.faces[0];
+  const drawn = (r: { id: string | null; path: string | null }): SampleFace[] =>
+    r.id && template && !ctx.library.find(r.id, r.path)
+      ? (ctx.drawnFaces?.(r.id) ?? []).map((box) => drawnFace(box, template))
+      : [];
   host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
     const r = echo(request);
     const scripted = r.id === null && r.path !== null ? scriptedFileFace(ctx.settings().portraitFileFace) : undefined;
-    const found = scripted ? [scripted] : ctx.library.facesOf(r.id, r.path).filter((f) => f.label === 'face');
+    const known = scripted ? [scripted] : ctx.library.facesOf(r.id, r.path);
+    const found = (known.length > 0 ? known : drawn(r)).filter((f) => f.label === 'face');
     const objects = found.map((f) => portraitObject(f, r.options));
     return { ...r, code: portraitCode(found.length), objects, modelPath: null };
   });

@@ -2,6 +2,7 @@ import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
 import arrowDown from '../images/ani_arrowdown_170x170.json?url';
 import circleBack from '../images/btn_circle_back.svg';
+import loadingAnimation from '../images/ani_wqo_aiavatar_loading.json?url';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
 import deleteDark from '../images/btn_wqo_aiavatar_delete_dark.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
@@ -13,6 +14,10 @@ import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
 import bannerPhoneClip from '../images/vdo_avatar894_234.webm';
 import bannerTabletStill from '../images/vdo_avatar1386_270.jpg';
 import bannerTabletClip from '../images/vdo_avatar1386_270.webm';
+import fashionPhoneStill from '../images/vdo_fashion894_234.jpg';
+import fashionPhoneClip from '../images/vdo_fashion894_234.webm';
+import fashionTabletStill from '../images/vdo_fashion1386_270.jpg';
+import fashionTabletClip from '../images/vdo_fashion1386_270.webm';
 
 /** The package's own asset folder; every asset name of the portrait features is resolved below it. */
 export const packagePrefix = 'packages/ai_avatar/';
@@ -39,6 +44,18 @@ const avatarAssets: Record<string, string> = {
   'images/btn_wqo_aiavatar_thumbs_down.png': thumbsDown,
   'images/btn_circle_back.png': circleBack,
   'images/ani_arrowdown_170x170.json': arrowDown,
+  // The processing pages' loading animation: three dots of the theme's gradient circling.
+  'images/ani_wqo_aiavatar_loading.json': loadingAnimation,
+  // The fashion entry banner (stills and WebM clips under the ".mp4" names) and the requirement page's samples.
+  'images/vdo_fashion894_234.jpg': fashionPhoneStill,
+  'images/vdo_fashion1386_270.jpg': fashionTabletStill,
+  'images/vdo_fashion894_234.mp4': fashionPhoneClip,
+  'images/vdo_fashion1386_270.mp4': fashionTabletClip,
+  ...Object.fromEntries(
+    Object.entries(
+      import.meta.glob<string>('../images/img_aifashion_sample_*.jpg', { eager: true, import: 'default' }),
+    ).map(([path, url]) => [`images/${path.slice(path.lastIndexOf('/') + 1)}`, url]),
+  ),
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */

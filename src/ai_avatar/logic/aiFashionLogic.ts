@@ -1,16 +1,14 @@
-import type { ReactElement } from 'react';
 import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import { PostProcessType } from '../../ai_service/portrait/portraitCore.ts';
 import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
-import { CmPageTransition } from '../../utils/navigator/route.ts';
-import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import type { ObjectDetectionParam, Rect } from '../data/detection.ts';
 import type { MediaItem } from '../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
+import { keyPointsOf } from './faceFrames.ts';
 import { AiFashionFaceDetectHelper } from './fashionFaceCheck.ts';
 import { AiFashionPrefs, type AiFashionProject, JsonRects } from './fashionProject.ts';
 import { FeatureLogicBase, photoSeparator, readTextMap } from './featureLogic.ts';
@@ -21,17 +19,15 @@ const photoMapKey = 'aiFashionOrderIdPhotoIdEncodedMap';
 const projectMapKey = 'aiFashionOrderIdProjectEncodedMap';
 /** The task's effect word and its analytics feature word. */
 export const FASHION_WORD = 'fashion';
-/** The landmark points sent per face; a face needs points up to position 25. */
-const ENGINE_LANDMARKS = [8, 17, 19, 22, 25] as const;
-const ENGINE_MIN_LANDMARKS = 26;
 /** Both sides above this many pixels: the upload is scaled to a shorter side of this many. */
 const UPLOAD_SIDE = 1024;
 
-/** The processing page of a task start, built by the pages (which the logic does not import). */
-export type FashionProcessingPage = (
+/** Pushes the processing page of a task start; the pages register it (the logic does not import them). */
+export type FashionProcessingOpener = (
+  navigator: NavigatorState,
   project: AiFashionProject,
   start: Promise<AiAvatarServerTaskResponse>,
-) => ReactElement;
+) => Promise<unknown>;
 
 /**
  * The face parameters sent with a fashion task: per face its box and five landmark points, scaled into the frame
@@ -41,18 +37,14 @@ export type FashionProcessingPage = (
 export function fashionEngineParams(item: MediaItem | undefined): Record<string, unknown> {
   const faces = item?.detectParam?.objects ?? [];
   if (!item || faces.length === 0 || (faces[0]?.landmarks.length ?? 0) === 0) return {};
-  if (faces.some((face) => face.landmarks.length < ENGINE_MIN_LANDMARKS)) return {};
+  const points = faces.map(keyPointsOf);
+  if (points.some((face) => face === null)) return {};
   const { width, height } = item;
   const s = width > UPLOAD_SIDE && height > UPLOAD_SIDE ? UPLOAD_SIDE / Math.min(width, height) : 1;
   return {
     num_faces: faces.length,
     face_bbox: faces.map((f) => [f.left * s, f.top * s, (f.left + f.width) * s, (f.top + f.height) * s]),
-    face_landmarks: faces.map((f) =>
-      ENGINE_LANDMARKS.flatMap((index) => {
-        const point = f.landmarks[index] as { x: number; y: number };
-        return [point.x * s, point.y * s];
-      }),
-    ),
+    face_landmarks: points.map((face) => (face ?? []).flatMap((point) => [point.x * s, point.y * s])),
   };
 }
 
@@ -62,8 +54,8 @@ export const sizeText = (size: { width: number; height: number }): string =>
 
 /** The AI fashion feature's logic: orders, the task start under an order, placement rectangles, face detection. */
 class FashionLogic extends FeatureLogicBase {
-  /** The processing page; the pages register it when the package starts. */
-  processingPage: FashionProcessingPage | null = null;
+  /** Pushes the processing page; the pages register it when the package starts. */
+  openProcessingPage: FashionProcessingOpener | null = null;
 
   readonly flow = new PortraitOrderFlow<AiFashionProject>({
     feature: FASHION_WORD,
@@ -86,13 +78,9 @@ class FashionLogic extends FeatureLogicBase {
         PostProcessType.fashion,
       ),
     openProcessing: (navigator, project, start) => {
-      const page = this.processingPage;
-      if (!page) throw new Error('the fashion processing page is not registered');
-      const future = typeof start === 'function' ? start() : start;
-      return RouteUtils.route(navigator, page(project, future), {
-        opaque: false,
-        transition: CmPageTransition.fade,
-      });
+      const open = this.openProcessingPage;
+      if (!open) throw new Error('the fashion processing page is not registered');
+      return open(navigator, project, typeof start === 'function' ? start() : start);
     },
   });
 
@@ -129,7 +117,7 @@ class FashionLogic extends FeatureLogicBase {
     const picked = await ImagePickerPage.single(
       { navigator },
       FASHION_WORD,
-      () => undefined,
+      (context, items) => context.pop(items),
       param.appName,
       AiFashionFaceDetectHelper.detection,
       AiFashionFaceDetectHelper.hasAvailable,

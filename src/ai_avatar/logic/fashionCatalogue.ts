@@ -1,6 +1,7 @@
 // The fashion template catalogue as the entry page and its tabs show it: main categories with their sub-categories,
 // template GUIDs and hot lists, and the templates of one main category by grid section.
 import type {
+  AIContentGetItem,
   GetAppSettingResponse,
   GetAppSettingStyle,
   GetCategoryCategoryList,
@@ -101,18 +102,50 @@ export class FashionCategoryListController extends ChangeNotifier {
 /** The style id of a template (its `info.styleId`), or undefined. */
 export const templateStyleId = (template: GetTemplateByGuidTemplate): string | undefined => template.info?.styleId;
 
+/** A template's style id as an integer; absent when it has none or it is not a decimal integer. */
+export function templatePocId(template: GetTemplateByGuidTemplate): number | undefined {
+  const id = templateStyleId(template);
+  return id !== undefined && /^-?\d+$/.test(id) ? Number.parseInt(id, 10) : undefined;
+}
+
+/** A template as a tile of the shared style lists: its style id, GUID, thumbnail, names and release time. */
+function templateEntry(template: GetTemplateByGuidTemplate): AIContentGetItem {
+  const pocId = templatePocId(template);
+  return {
+    ...(pocId === undefined ? {} : { pocId }),
+    ...(template.guid === undefined ? {} : { guid: template.guid }),
+    ...(template.thumbnail === undefined ? {} : { thumbnail: template.thumbnail }),
+    ...(template.i18n === undefined ? {} : { i18n: template.i18n }),
+    ...(template.releaseTime === undefined ? {} : { releaseTime: template.releaseTime }),
+  };
+}
+
 /** The templates of one main category, one list per grid section. */
 export class FashionStyleListController extends ChangeNotifier {
   status = Status.idle;
   /** The main category's internal name: the `guid` of the creation's `GenderInfo`. */
   internalName = '';
   templateMap = new Map<number, GetTemplateByGuidTemplate[]>();
+  /** The templates as the shared style lists show them (style id as `pocId`), by section. */
+  readonly items = new Map<number, AIContentGetItem[]>();
   sectionKeys: number[] = [];
   /** Tapped style ids whose template now carries another release time; no duplicates. */
   changedStyleIds: string[] = [];
 
   constructor(private readonly api: () => FashionCatalogueApi = defaultApi) {
     super();
+  }
+
+  /** The shared tabs' name of the internal name. */
+  get categoryName(): string {
+    return this.internalName;
+  }
+  set categoryName(value: string) {
+    this.internalName = value;
+  }
+
+  get subCategoryIds(): readonly number[] {
+    return this.sectionKeys;
   }
 
   /** Loads the templates of each section in key order; false while a fetch runs or on a failure. */
@@ -129,6 +162,7 @@ export class FashionStyleListController extends ChangeNotifier {
         const answer = await this.api().getTemplateByGuid(list);
         if (!answer.templates) continue;
         this.templateMap.set(key, answer.templates);
+        this.items.set(key, answer.templates.map(templateEntry));
         for (const template of answer.templates) {
           // A template without a style id is kept (it shows, but cannot be chosen); it never ends the fetch.
           const id = templateStyleId(template);

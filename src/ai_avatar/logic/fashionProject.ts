@@ -6,6 +6,7 @@ import { protectedLogin } from '../../ai_service/task/storedLogin.ts';
 import { PrefNotifier } from '../../utils/prefNotifier.ts';
 import type { Rect } from '../data/detection.ts';
 import { type MediaItem, MediaItemListTool } from '../data/mediaItem.ts';
+import { AiAvatarPrefs } from './avatarPrefs.ts';
 
 /** Separator of the three parts of a stored project text. */
 export const projectSplit = '[Split]';
@@ -112,8 +113,13 @@ function makePrefs() {
     unseenOrderIds: list('aiFashionUnseenOrderIds'),
     photoRects: map('aiFashionPhotoRects'),
     promoteSaveAllNeverShowAgain: flag('aiFashionPromoteSaveAllNeverShowAgain'),
-    /** Style id → release time at the tap; one key shared with the other portrait features and the hairstyle. */
-    styleTappedMap: map('styleTappedMap'),
+    /**
+     * Style id → release time at the tap: one key shared with the other portrait features and the hairstyle, so
+     * one notifier (the avatar's) serves them all and none reads a stale copy.
+     */
+    get styleTappedMap() {
+      return AiAvatarPrefs.current.styleTappedMap;
+    },
   };
 }
 

@@ -4,7 +4,6 @@
 import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
 import type { FailedServerTask } from '../../ai_service/portrait/records.ts';
-import { requestPortraitOrder } from '../../platform/order/portraitOrderApi.ts';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import type { Notifier } from '../../utils/notifier.ts';
@@ -14,34 +13,11 @@ import { Pack } from '../data/pack.ts';
 import type { PackDatabase } from '../data/packDatabase.ts';
 import { readTextMap } from './featureLogic.ts';
 import { portraitParam } from './featureState.ts';
+import { type PortraitOrder, requestNewOrder } from './portraitOrder.ts';
 import { WakeLockUtils } from './wakeLockUtils.ts';
 
 /** Separator of an order string's parts. */
 const orderSeparator = '[qz]';
-
-/** An order the host supplied: its id and the number of result pictures it pays for. */
-export interface PortraitOrder {
-  readonly orderId: string;
-  readonly packCount: number;
-}
-
-/** Reads "order id [qz] pack count"; anything without an id reads as no order, a count that is no number as 0. */
-export function parseOrderText(text: string | null | undefined): PortraitOrder | null {
-  if (!text) return null;
-  const [orderId = '', count = ''] = text.split(orderSeparator);
-  if (orderId === '') return null;
-  return { orderId, packCount: /^\d+$/.test(count) ? Number.parseInt(count, 10) : 0 };
-}
-
-/** Asks the host's order supply for a new order of the feature; a failing call counts as declined. */
-async function requestNewOrder(feature: string): Promise<PortraitOrder | null> {
-  try {
-    return parseOrderText(await requestPortraitOrder(feature));
-  } catch (error) {
-    Log.e(`[${feature}] order request failed: ${String(error)}`);
-    return null;
-  }
-}
 
 /** What the order flow reads of a feature's creation. */
 export interface OrderProject {
@@ -78,7 +54,7 @@ export interface OrderFlowConfig<P extends OrderProject> {
   readonly startBeforePush: boolean;
   /** Runs just before the start: the feature's own clean-up (a preference removed). */
   readonly beforeStart?: () => void;
-  /** The host's order supply; the shared one unless a test gives its own. */
+  /** The host's order supply (the shared order helper unless a test gives its own). */
   readonly requestOrder?: (feature: string) => Promise<PortraitOrder | null>;
 }
 

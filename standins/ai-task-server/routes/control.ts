@@ -136,6 +136,18 @@ export function controlRoutes(app: FastifyInstance, tenants: Tenants): void {
 
   app.get('/_control/log', (req) => ({ log: ctxOf(req).state.log }));
 
+  // The tasks the stand-in runs, with what their runs asked for (no token or order text).
+  app.get('/_control/tasks', (req) => ({
+    tasks: [...ctxOf(req).state.tasks.values()].map((task) => ({
+      id: task.id,
+      feature: task.feature.name,
+      effect: task.def.effect,
+      dstCount: task.def.dstCount,
+      params: task.def.params,
+      state: task.state,
+    })),
+  }));
+
   app.post('/_control/config', (req, reply) => {
     try {
       const ctx = ctxOf(req);

@@ -1,20 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
-import { GradientBtn } from '../../../screen_kit/buttons.tsx';
-import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
-import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
-import { Icons } from '../../../screen_kit/icons.tsx';
 import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
-import { useRouteAware, useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
-import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
-import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
-import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
@@ -26,11 +18,17 @@ import { DownloadManager } from '../../logic/downloadManager.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { PackManager } from '../../logic/packManager.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
-import { Wv } from '../../logic/wv.ts';
 import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import {
+  PortraitEntryTopBar,
+  useEntryPageShownEvents,
+  useEntryStart,
+  useTitleTaps,
+  useUnseenPackWatch,
+} from '../common/PortraitEntryParts.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
 
 interface Catalogue {
@@ -46,7 +44,7 @@ export const historyPlaceholderTitle = 'AI avatar history';
 /** The AI avatar entry page: title, history button, banner and the style catalogue with its tabs. */
 export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarProject; entryWord: string | null }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const _route = useRoute();
   const param = portraitParam.get();
   const [catalogue, setCatalogue] = useState<Catalogue>({
     mainCategories: [],
@@ -54,55 +52,30 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     styleGuids: new Map(),
   });
   const dialogs = useDialogController();
-  const titleTaps = useRef(0);
-  const mounted = useRef(true);
-  const firstResume = useRef(true);
   const monitor = usePackMonitor(PackManager.avatar());
   const styleType = AiAvatarLogic.styleType;
   const packKey = useSyncExternalStore(monitor.subscribe, () => finishedPackKey(monitor.packs, styleType));
   const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
-  const startedWith = useRef<string | null>(null);
-  const unseenText = unseen.join('\n');
-  if (startedWith.current !== unseenText) {
-    startedWith.current = unseenText;
-    void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
-  }
+  useUnseenPackWatch(monitor, unseen, 'avatar');
 
   const pushHistory = () => void RouteUtils.route(navigator, placeholder(historyPlaceholderTitle));
   const onBack = () => param.onBack(navigator);
   const hasOrders = AiAvatarLogic.orderIds.value.length > 0;
 
   // A finished pack of this style type opens the history once per new key, while this page is on top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the key changes
-  useEffect(() => {
-    if (packKey === '') return;
-    requestAnimationFrame(() => {
-      if (mounted.current && route?.isCurrent) pushHistory();
-    });
-  }, [packKey]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once after the first build
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      if (await NetworkUtils.isConnected()) {
-        // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
-        void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
-        await fetchAvatarGroups();
-      } else if (mounted.current) {
-        await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
-          positiveOnly: true,
-        });
-        onBack();
-      }
-    })();
-    requestAnimationFrame(() => {
-      if (entryWord === 'history' && AiAvatarLogic.orderIds.value.length > 0) pushHistory();
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useEntryStart({
+    dialogs,
+    entryWord,
+    hasOrders: () => AiAvatarLogic.orderIds.value.length > 0,
+    pushHistory,
+    onBack,
+    finishedKey: packKey,
+    load: async () => {
+      // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
+      void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
+      await fetchAvatarGroups();
+    },
+  });
 
   const fetchAvatarGroups = async () => {
     const controller = new CategoryListController();
@@ -119,28 +92,14 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       void DownloadManager.instance.downloadPetModel();
   };
 
-  const shown = () => AIAvatar_Main_Page_Event('show', 'avatar');
-  useRouteAware(param.routeObserver as RouteObserver, shown, { handleDidPush: shown });
-  useWidgetsBindingObserver((state) => {
-    if (!route?.isCurrent) return;
-    if (state === 'paused' || state === 'hidden') firstResume.current = false;
-    else if (state === 'resumed' && !firstResume.current) {
-      Log.d('[AiAvatarEntryPage] resumed');
-      shown();
-    }
-  });
+  useEntryPageShownEvents('avatar', 'AiAvatarEntryPage');
 
   const openHistory = () => {
     AIAvatar_Main_Page_Event('history', 'avatar');
     pushHistory();
   };
 
-  const tapTitle = () => {
-    if (titleTaps.current >= 5) {
-      titleTaps.current = 0;
-      void openDeveloperPage('ai_avatar', navigator);
-    } else titleTaps.current += 1;
-  };
+  const tapTitle = useTitleTaps(navigator);
 
   const create = async (controller: StyleListController, selection: readonly number[], names: readonly string[]) => {
     const ids = selection.map(String);
@@ -183,48 +142,13 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       data-testid="avatar-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
-      <CmTopBar
-        backgroundColor="#ffffff"
-        leading={<CmTopBarBtn icon={Icons.arrowBack} enabled onTap={onBack} label="back" />}
-        center={
-          <button
-            type="button"
-            data-testid="avatar-title"
-            onClick={tapTitle}
-            style={{ border: 'none', background: 'none', fontSize: p(17), fontWeight: 500, color: '#333333' }}
-          >
-            {title}
-          </button>
-        }
-        actions={
-          hasOrders
-            ? [
-                <GradientBtn
-                  key="history"
-                  enabled
-                  disabledColor="#cccccc"
-                  gradient={cssLinearGradient(Wv.theme.horizontalGradient)}
-                  onPressed={openHistory}
-                  height={p(20)}
-                  radius={p(10)}
-                  minWidth={p(62)}
-                  maxWidth={p(62)}
-                  padding={{ left: p(4), right: p(4), top: 0, bottom: 0 }}
-                >
-                  <span data-testid="avatar-history" style={{ display: 'block', width: p(54) }}>
-                    <AutoSizeText
-                      text={S.current.common_history}
-                      sizes={TextUtils.genSizeList(p(12), p(8), p(0.5))}
-                      maxLines={1}
-                      textAlign="center"
-                      style={{ color: '#ffffff' }}
-                    />
-                  </span>
-                </GradientBtn>,
-                <div key="gap" style={{ width: p(12) }} />,
-              ]
-            : undefined
-        }
+      <PortraitEntryTopBar
+        title={title}
+        testId="avatar"
+        onBack={onBack}
+        onTitleTap={tapTitle}
+        onHistory={hasOrders ? openHistory : null}
+        historyLook={{ minWidth: 62, maxWidth: 62, padding: 4, margin: 12 }}
       />
       {AiAvatarLogic.styleTypeUnset && (
         <button

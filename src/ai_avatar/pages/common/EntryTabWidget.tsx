@@ -1,8 +1,13 @@
 import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import type {
+  AIContentGetItem,
+  GetAppSettingStyle,
+  GetCategoryCategoryList,
+} from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
+import { S } from '../../data/texts/S.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
 import type { StyleListController } from '../../logic/catalogueControllers.ts';
@@ -10,6 +15,9 @@ import { Wv } from '../../logic/wv.ts';
 import { StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
 import { avatarTabsConfig, type StyleTabsConfig, type TabStyleController } from './styleTabsConfig.ts';
+
+/** Key of the Hot section: the first section of a main category that has hot styles. */
+export const HOT_SECTION_KEY = -3;
 
 export type CreateHandler<C extends TabStyleController = StyleListController> = (
   controller: C,
@@ -27,12 +35,20 @@ export interface EntryTabProps<C extends TabStyleController = StyleListControlle
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
+  /** Main category id → its hot list (only non-empty ones): its Hot pill and section come first. */
+  hotStyles?: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
   /** The feature's form of the tabs (the AI avatar's when absent). */
   config?: StyleTabsConfig<C>;
 }
 
+/** The styles chosen in a Hot section and the hot lists: a selection holding a hot style is named "Hot" too. */
+export interface HotNames {
+  readonly picks: ReadonlySet<number>;
+  readonly styles: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+}
+
 /**
- * The category names of the chosen styles: each style's GUID, the first sub-category listing it (every one with
+ * The category names of the chosen styles: "Hot" for a hot style while a Hot section pick was made, each style's GUID, the first sub-category listing it (every one with
  * `everyEntry`), and their names in every main category.
  */
 export function getSubCategoryNames(
@@ -41,8 +57,10 @@ export function getSubCategoryNames(
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
   everyEntry = false,
+  hot?: HotNames,
 ): string[] {
   const names: string[] = [];
+  const hotGuids = new Set([...(hot?.styles.values() ?? [])].flat().map((style) => style.guid));
   for (const id of selection) {
     let guid: string | undefined;
     for (const list of controller.items.values()) {
@@ -53,6 +71,7 @@ export function getSubCategoryNames(
       }
     }
     if (guid === undefined) continue;
+    if (hot && hot.picks.size > 0 && hotGuids.has(guid) && !names.includes('Hot')) names.push('Hot');
     const holding = [...styleGuids].filter(([, guids]) => guids.includes(guid));
     for (const [subId] of everyEntry ? holding : holding.slice(0, 1)) {
       for (const subs of subCategories.values()) {
@@ -74,6 +93,8 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
   return AvatarType.human;
 }
 
+const noHotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]> = new Map();
+
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
@@ -86,6 +107,10 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const [config] = useState(() => props.config ?? (avatarTabsConfig() as unknown as StyleTabsConfig<C>));
   const { maximum, showPills } = config;
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  const hotStyles = props.hotStyles ?? noHotStyles;
+  const hotOf = (index: number) => hotStyles.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  /** The pill index of a main category's first sub-category: 1 behind its Hot pill. */
+  const hotShift = (index: number) => (hotOf(index).length > 0 ? 1 : 0);
 
   const [setup] = useState(() => {
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
@@ -97,10 +122,8 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
     });
     const pills = mains.map((_, index) => {
       if (index !== startIndex || props.deepLinkSubId === null) return 0;
-      return Math.max(
-        0,
-        subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId),
-      );
+      const position = subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId);
+      return position < 0 ? 0 : position + hotShift(index);
     });
     return { startIndex, controllers, pills, deep: { main: props.deepLinkMainId, sub: props.deepLinkSubId } };
   });
@@ -109,6 +132,8 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const [pills, setPills] = useState(setup.pills);
   const [selection, setSelection] = useState<number[]>([]);
   const [owner, setOwner] = useState(setup.startIndex);
+  // Style ids chosen in a Hot section; only a deselection removes one.
+  const [hotPicks] = useState(() => new Set<number>());
   const scrollRefs = useMemo<RefObject<HTMLDivElement | null>[]>(() => mains.map(() => createRef()), [mains]);
   const pagerRef = useRef<HTMLDivElement>(null);
   // The pager scrolls left to right; its pages take the surrounding text direction again.
@@ -126,18 +151,21 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
     setPills(live.current.pills);
   };
   const screen = () => ({ width: ScreenUtils.width, scale: ScreenUtils.scaleFactor, isTablet: ScreenUtils.isTablet });
+  /** The catalogue's count of entries behind each pill: the hot list, then each sub-category's GUIDs. */
+  const pillCounts = (main: number) => [
+    ...(hotShift(main) > 0 ? [hotOf(main).length] : []),
+    ...subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
+  ];
   const offsetOf = (main: number, k: number) =>
-    stylePositionOffset(
-      k,
-      subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
-      screen(),
-      { grid: config.list.grid(ScreenUtils.isTablet), aspect: config.list.tileAspect },
-    );
+    stylePositionOffset(k, pillCounts(main), screen(), {
+      grid: config.list.grid(ScreenUtils.isTablet),
+      aspect: config.list.tileAspect,
+    });
 
   const checkProjectType = (main: number) => {
     if (!project) return;
     const subs = subsOf(main);
-    const pill = subs[live.current.pills[main] ?? -1];
+    const pill = subs[(live.current.pills[main] ?? -1) - hotShift(main)];
     project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
   };
 
@@ -149,7 +177,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
-      subsOf(main).length,
+      pillCounts(main).length,
     );
     if (target !== undefined) setPill(main, target);
   };
@@ -209,8 +237,11 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
       const subs = (subCategories.get(main.categoryId ?? Number.NaN) ?? []).filter(
         (sub) => sub.categoryId !== undefined && (styleGuids.get(sub.categoryId)?.length ?? 0) > 0,
       );
-      const ids = subs.map((sub) => sub.categoryId as number);
-      const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
+      const hot = hotOf(index).flatMap((style) => (style.guid ? [style.guid] : []));
+      const ids = [...(hot.length > 0 ? [HOT_SECTION_KEY] : []), ...subs.map((sub) => sub.categoryId as number)];
+      const guids = new Map(
+        ids.map((id) => [id, id === HOT_SECTION_KEY ? hot : [...(styleGuids.get(id) ?? [])]] as const),
+      );
       void fetchTemplate(controllers[index] as C, ids, guids);
     });
     checkProjectType(live.current.mainIndex);
@@ -262,7 +293,10 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   };
 
   const theme = cssColor(Wv.theme.primaryColor);
-  const subs = subsOf(mainIndex);
+  const pillLabels = [
+    ...(hotShift(mainIndex) > 0 ? [S.current.category_hot] : []),
+    ...subsOf(mainIndex).map(categoryLabel),
+  ];
   return (
     <div data-testid="entry-tabs" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div
@@ -287,7 +321,12 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
             onClick={() => tapMainTab(index)}
             style={{
               ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
-              ...(config.tabsFillRow ? {} : { minWidth: tablet(p(60), p(100)), maxHeight: 40 }),
+              ...(config.tabsFillRow
+                ? {}
+                : {
+                    minWidth: tablet(p(config.tabMinWidth?.[0] ?? 60), p(config.tabMinWidth?.[1] ?? 100)),
+                    maxHeight: 40,
+                  }),
               border: 'none',
               background: 'none',
               padding: `0 ${p(8)}px`,
@@ -318,11 +357,12 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
             paddingInline: p(8),
           }}
         >
-          {subs.map((sub, index) => {
+          {pillLabels.map((label, index) => {
             const chosen = index === (pills[mainIndex] ?? 0);
             return (
               <button
-                key={sub.categoryId ?? index}
+                // biome-ignore lint/suspicious/noArrayIndexKey: a main category's pills never change
+                key={index}
                 type="button"
                 role="tab"
                 aria-selected={chosen}
@@ -339,7 +379,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                   color: chosen ? '#ffffff' : '#666666',
                 }}
               >
-                {categoryLabel(sub)}
+                {label}
               </button>
             );
           })}
@@ -377,15 +417,17 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
               config={config.list}
               selection={index === owner ? selection : []}
               maximum={maximum}
-              select={(item: AIContentGetItem) => {
+              select={(item: AIContentGetItem, key: number) => {
                 setSelection((current) =>
                   index === owner ? [...current, item.pocId as number] : [item.pocId as number],
                 );
                 setOwner(index);
+                if (key === HOT_SECTION_KEY && item.pocId !== undefined) hotPicks.add(item.pocId);
               }}
               deselect={(item: AIContentGetItem) => {
                 setSelection((current) => (index === owner ? current.filter((id) => id !== item.pocId) : []));
                 setOwner(index);
+                if (item.pocId !== undefined) hotPicks.delete(item.pocId);
               }}
               create={() => {
                 const controller = controllers[index] as C;
@@ -393,7 +435,10 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                 void props.onCreate(
                   controller,
                   chosen,
-                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry),
+                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry, {
+                    picks: hotPicks,
+                    styles: hotStyles,
+                  }),
                 );
               }}
             />

@@ -14,7 +14,7 @@ import { NewBadge } from '../../widgets/NewBadge.tsx';
 import { PageActionBtn } from '../../widgets/PageActionBtn.tsx';
 import { RoundToggleButton } from '../../widgets/RoundToggleButton.tsx';
 import { isNewStyle, orderNumber, tapOutcome, tileWidth } from './styleListRules.ts';
-import { avatarListConfig, type StyleListConfig, type TabStyleController } from './styleTabsConfig.ts';
+import { avatarListConfig, avatarNameLook, type StyleListConfig, type TabStyleController } from './styleTabsConfig.ts';
 
 export interface StyleListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -146,6 +146,7 @@ export function StyleSampleTile(props: {
   const width = tileWidth(ScreenUtils.width, p(1), config.grid(ScreenUtils.isTablet));
   const u = width / config.tileUnits(ScreenUtils.isTablet);
   const inset = config.toggleInset * u;
+  const name = config.nameLook ?? avatarNameLook;
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
     <button
@@ -171,15 +172,18 @@ export function StyleSampleTile(props: {
       </div>
       {props.name !== null && (
         <>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 * u, background: band }} />
+          <div
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: name.band * u, background: band }}
+          />
           <div
             style={{
               position: 'absolute',
-              left: 8 * u,
-              right: 8 * u,
-              bottom: 6 * u,
+              left: name.inset * u,
+              right: name.inset * u,
+              bottom: name.bottom * u,
               color: '#ffffff',
-              fontSize: 14 * u,
+              fontSize: name.size * u,
+              fontWeight: name.weight,
               textAlign: 'start',
               textShadow,
               whiteSpace: 'nowrap',

@@ -28,6 +28,18 @@ export interface StyleGrid {
   readonly rowGap: number;
 }
 
+/** How a tile shows the style's name, in tile units. */
+export interface TileNameLook {
+  readonly band: number;
+  readonly size: number;
+  readonly weight: number;
+  readonly inset: number;
+  readonly bottom: number;
+}
+
+/** The avatar's name band: 40 units high, the name 14 units. */
+export const avatarNameLook: TileNameLook = { band: 40, size: 14, weight: 400, inset: 8, bottom: 6 };
+
 /** A style list's grid, tiles and action button. */
 export interface StyleListConfig {
   grid(isTablet: boolean): StyleGrid;
@@ -41,6 +53,8 @@ export interface StyleListConfig {
   readonly tileShadow?: string;
   /** Inset of the select toggle from the tile's corner, in units. */
   readonly toggleInset: number;
+  /** The name's band height, font size and weight, side and bottom insets, in units (the avatar's when absent). */
+  readonly nameLook?: TileNameLook;
   /** Whether a tap on a style without an id shows the not-available toast (else it does nothing). */
   readonly unavailableToast: boolean;
   actionText(count: number, maximum: number): string;
@@ -57,6 +71,8 @@ export interface StyleTabsConfig<C extends TabStyleController = TabStyleControll
   readonly showPills: boolean;
   /** Whether the main tabs share the row's width (else they scroll, or sit centred without pills). */
   readonly tabsFillRow: boolean;
+  /** The least width of a main tab on a phone and on a tablet, in design points (60 and 100 when absent). */
+  readonly tabMinWidth?: readonly [phone: number, tablet: number];
   /** Whether the chosen styles' category names come from every sub-category listing a style (else the first). */
   readonly namesOfEveryEntry: boolean;
   /** Whether the grid's jump to a deep-linked section keeps the pill highlight following the grid. */
