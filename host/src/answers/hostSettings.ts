@@ -59,6 +59,13 @@ export interface HostSettings {
    * file's pixels gives one face at that box. Empty: the samples' known faces.
    */
   portraitFileFace: string;
+  /**
+   * How the portrait order supply answers: "ask" (the person confirms a test purchase), "accept", "decline", or
+   * "malformed" (an answer without "[qz]", which the module must refuse).
+   */
+  portraitOrderAnswer: 'ask' | 'accept' | 'decline' | 'malformed';
+  /** The number of result images of each new portrait order. */
+  portraitOrderPacks: number;
   /** The face swap offers the web image search as its photo source (else the photo picker). */
   fsUseBingSearch: boolean;
   /** The face swap's deep link ("…://action/face_swap" opens the sample page); empty: none. */
@@ -118,6 +125,8 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     portraitSaveFolder: '',
     portraitOrders: '',
     portraitFileFace: '',
+    portraitOrderAnswer: 'ask',
+    portraitOrderPacks: 1,
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
     xfPhoto: 'sample',

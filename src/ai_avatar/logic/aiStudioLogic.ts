@@ -16,14 +16,15 @@ import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { S } from '../data/texts/S.ts';
 import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
 import { AiAvatarFaceDetectHelper } from './aiAvatarFaceDetectHelper.ts';
+import { assetIdOf, readListMap } from './avatarCreation.ts';
 import { AiAvatarPrefs } from './avatarPrefs.ts';
-import { FULL_LANDMARK_COUNT, faceEngineParams } from './faceFrames.ts';
+import { faceEngineParams, faceFramesOf } from './faceFrames.ts';
 import { FeatureLogicBase } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
 import { requestNewOrder } from './portraitOrder.ts';
 import { PortraitOrderFlow } from './portraitOrderFlow.ts';
 import { studioCategoryType, studioContentType } from './studioCatalogue.ts';
-import { AiStudioPrefs, readPhotoTextMap, readSavedModels, writeSavedModels } from './studioPrefs.ts';
+import { AiStudioPrefs, readSavedModels, writeSavedModels } from './studioPrefs.ts';
 import { type AiStudioProject, studioEffect, studioWord } from './studioProject.ts';
 import { itemOfStyleId, type StyleInfo, styleInfoOfItem, subCategoryGuids } from './styleInfo.ts';
 
@@ -53,25 +54,6 @@ export interface PreviousPhotos {
 export interface SavedModelCheck {
   readonly modelId: string | null;
   readonly valid: boolean;
-}
-
-/** Whether every face of a detection has the landmark points the studio reads. */
-export function hasStudioLandmarks(result: ObjectDetectionParam | null): boolean {
-  return result?.objects.every((face) => face.landmarks.length >= FULL_LANDMARK_COUNT) ?? false;
-}
-
-/** The "id" member of a stored detection text; "" when it has none or the text is not a JSON object. */
-function idOfDetectText(text: string): string {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const id = (value as Record<string, unknown>).id;
-      if (typeof id === 'string') return id;
-    }
-  } catch {
-    // an unreadable text names no photo
-  }
-  return '';
 }
 
 /**
@@ -163,10 +145,10 @@ class StudioLogic extends FeatureLogicBase {
 
   /** The studio's own previous photos of the GUID when there are any, else the avatar's photo ids for it. */
   checkAvatarAndStudioLastPhoto(guid: string): PreviousPhotos {
-    const studio = readPhotoTextMap(AiStudioPrefs.current.lastPhotoRectEncodedMap.value)[guid] ?? [];
+    const studio = readListMap(AiStudioPrefs.current.lastPhotoRectEncodedMap.value)[guid] ?? [];
     if (studio.length > 0) return { fromStudio: true, texts: studio };
-    const avatar = readPhotoTextMap(AiAvatarPrefs.current.lastPhotoRectEncodedMap.value)[guid] ?? [];
-    return { fromStudio: false, texts: avatar.map(idOfDetectText) };
+    const avatar = readListMap(AiAvatarPrefs.current.lastPhotoRectEncodedMap.value)[guid] ?? [];
+    return { fromStudio: false, texts: avatar.map(assetIdOf) };
   }
 
   /**
@@ -211,7 +193,8 @@ class StudioLogic extends FeatureLogicBase {
     const texts = previous.texts.slice(0, studioMaxPhotos);
     if (previous.fromStudio) return MediaItem.readCacheDetectList(texts);
     const items = await MediaItem.readCacheIdList(texts, detect);
-    return items.filter((item) => hasStudioLandmarks(item.detectParam));
+    // A face whose landmark list is too short for the crop square makes the photo unusable (as in the picker's check).
+    return items.filter((item) => faceFramesOf({ width: item.width, height: item.height }, item.detectParam));
   }
 
   /**
@@ -237,7 +220,7 @@ class StudioLogic extends FeatureLogicBase {
   /** Stores the project's photos as the previous photos of its gender GUID. */
   storePreviousPhotos(project: AiStudioProject): void {
     const notifier = AiStudioPrefs.current.lastPhotoRectEncodedMap;
-    const map = readPhotoTextMap(notifier.value);
+    const map = readListMap(notifier.value);
     map[project.genderInfo.guid] = MediaItemListTool.toStringList(project.photoList);
     notifier.value = JSON.stringify(map);
   }

@@ -1,5 +1,6 @@
 import { protectedLogin } from '../../ai_service/task/storedLogin.ts';
 import { PrefNotifier } from '../../utils/prefNotifier.ts';
+import { AiAvatarPrefs } from './avatarPrefs.ts';
 import { readTextMap } from './featureLogic.ts';
 
 /** The AI studio feature's preferences; made at first use (after the preference store has started). */
@@ -18,8 +19,13 @@ function makePrefs() {
     legalPassed: flag('aiStudioLegalPassed'),
     promoteSaveAllNeverShowAgain: flag('aiStudioPromoteSaveAllNeverShowAgain'),
     deletedGridList: list('aiStudioDeletedGridList'),
-    /** Style id → release time at the first tap; the one key shared with the other portrait features and hairstyle. */
-    styleTappedMap: text('styleTappedMap'),
+    /**
+     * Style id → release time at the first tap: the one key shared with the other portrait features and hairstyle,
+     * through its one notifier (a second one would hold a stale value).
+     */
+    get styleTappedMap() {
+      return AiAvatarPrefs.current.styleTappedMap;
+    },
   };
 }
 
@@ -45,19 +51,4 @@ export function readSavedModels(): Record<string, string> {
 
 export function writeSavedModels(models: Record<string, string>): void {
   AiStudioPrefs.current.savedModelIdOfCategoryNameMap.value = JSON.stringify(models);
-}
-
-/** A map of gender GUID → list of texts (the previous-photo maps); entries that are not text lists read as empty. */
-export function readPhotoTextMap(text: string): Record<string, string[]> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    const map: Record<string, string[]> = {};
-    for (const [key, entry] of Object.entries(value)) {
-      if (Array.isArray(entry)) map[key] = entry.filter((item): item is string => typeof item === 'string');
-    }
-    return map;
-  } catch {
-    return {};
-  }
 }

@@ -1,12 +1,17 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
-import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
+import { GradientBtn } from '../../../screen_kit/buttons.tsx';
+import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
+import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
+import { Icons } from '../../../screen_kit/icons.tsx';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
+import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
+import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
@@ -18,18 +23,17 @@ import { DownloadManager } from '../../logic/downloadManager.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { PackManager } from '../../logic/packManager.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
+import { Wv } from '../../logic/wv.ts';
 import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import {
-  PortraitEntryTopBar,
-  useEntryPageShownEvents,
-  useEntryStart,
-  useTitleTaps,
-  useUnseenPackWatch,
-} from '../common/PortraitEntryParts.tsx';
+import { AiAvatarEntryPageName } from './avatarNames.ts';
+import { avatarRoutes } from './avatarRoutes.tsx';
+import { showPicker } from './avatarTaskStart.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
+import { StepDataPage } from './StepDataPage.tsx';
+import { usePageShown } from './usePageShown.ts';
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
@@ -37,14 +41,10 @@ interface Catalogue {
   styleGuids: Map<number, string[]>;
 }
 
-/** The page a later build brings, named until then. */
-const placeholder = (title: string) => <PlaceholderPage title={title} />;
-export const historyPlaceholderTitle = 'AI avatar history';
-
 /** The AI avatar entry page: title, history button, banner and the style catalogue with its tabs. */
 export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarProject; entryWord: string | null }) {
   const navigator = useNavigator();
-  const _route = useRoute();
+  const route = useRoute();
   const param = portraitParam.get();
   const [catalogue, setCatalogue] = useState<Catalogue>({
     mainCategories: [],
@@ -52,30 +52,60 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     styleGuids: new Map(),
   });
   const dialogs = useDialogController();
+  const titleTaps = useRef(0);
+  const mounted = useRef(true);
   const monitor = usePackMonitor(PackManager.avatar());
   const styleType = AiAvatarLogic.styleType;
   const packKey = useSyncExternalStore(monitor.subscribe, () => finishedPackKey(monitor.packs, styleType));
   const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
-  useUnseenPackWatch(monitor, unseen, 'avatar');
+  const startedWith = useRef<string | null>(null);
+  const unseenText = unseen.join('\n');
+  if (startedWith.current !== unseenText) {
+    startedWith.current = unseenText;
+    void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
+  }
 
-  const pushHistory = () => void RouteUtils.route(navigator, placeholder(historyPlaceholderTitle));
+  const pushHistory = () => void RouteUtils.route(navigator, avatarRoutes.history());
   const onBack = () => param.onBack(navigator);
+  const creation = {
+    navigator,
+    get mounted() {
+      return mounted.current;
+    },
+  };
   const hasOrders = AiAvatarLogic.orderIds.value.length > 0;
 
   // A finished pack of this style type opens the history once per new key, while this page is on top.
-  const mounted = useEntryStart({
-    dialogs,
-    entryWord,
-    hasOrders: () => AiAvatarLogic.orderIds.value.length > 0,
-    pushHistory,
-    onBack,
-    finishedKey: packKey,
-    load: async () => {
-      // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
-      void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
-      await fetchAvatarGroups();
-    },
-  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the key changes
+  useEffect(() => {
+    if (packKey === '') return;
+    requestAnimationFrame(() => {
+      if (mounted.current && route?.isCurrent) pushHistory();
+    });
+  }, [packKey]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once after the first build
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      if (await NetworkUtils.isConnected()) {
+        // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
+        void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
+        await fetchAvatarGroups();
+      } else if (mounted.current) {
+        await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
+          positiveOnly: true,
+        });
+        onBack();
+      }
+    })();
+    requestAnimationFrame(() => {
+      if (entryWord === 'history' && AiAvatarLogic.orderIds.value.length > 0) pushHistory();
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const fetchAvatarGroups = async () => {
     const controller = new CategoryListController();
@@ -92,14 +122,20 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       void DownloadManager.instance.downloadPetModel();
   };
 
-  useEntryPageShownEvents('avatar', 'AiAvatarEntryPage');
+  const shown = () => AIAvatar_Main_Page_Event('show', 'avatar');
+  usePageShown('AiAvatarEntryPage', shown);
 
   const openHistory = () => {
     AIAvatar_Main_Page_Event('history', 'avatar');
     pushHistory();
   };
 
-  const tapTitle = useTitleTaps(navigator);
+  const tapTitle = () => {
+    if (titleTaps.current >= 5) {
+      titleTaps.current = 0;
+      void openDeveloperPage('ai_avatar', navigator);
+    } else titleTaps.current += 1;
+  };
 
   const create = async (controller: StyleListController, selection: readonly number[], names: readonly string[]) => {
     const ids = selection.map(String);
@@ -125,8 +161,8 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       utc_time: String(Date.now()),
       avatar_session_id: project.sessionId,
     });
-    const next = AiAvatarPrefs.current.legalPassed.value ? 'AI avatar photo selection' : 'AI avatar consent page';
-    await RouteUtils.route(navigator, placeholder(next));
+    if (AiAvatarPrefs.current.legalPassed.value) await showPicker(creation, project);
+    else await RouteUtils.route(navigator, <StepDataPage project={project} />);
   };
 
   if (!ScreenUtils.isInitialised) return <div />;
@@ -142,13 +178,48 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       data-testid="avatar-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
-      <PortraitEntryTopBar
-        title={title}
-        testId="avatar"
-        onBack={onBack}
-        onTitleTap={tapTitle}
-        onHistory={hasOrders ? openHistory : null}
-        historyLook={{ minWidth: 62, maxWidth: 62, padding: 4, margin: 12 }}
+      <CmTopBar
+        backgroundColor="#ffffff"
+        leading={<CmTopBarBtn icon={Icons.arrowBack} enabled onTap={onBack} label="back" />}
+        center={
+          <button
+            type="button"
+            data-testid="avatar-title"
+            onClick={tapTitle}
+            style={{ border: 'none', background: 'none', fontSize: p(17), fontWeight: 500, color: '#333333' }}
+          >
+            {title}
+          </button>
+        }
+        actions={
+          hasOrders
+            ? [
+                <GradientBtn
+                  key="history"
+                  enabled
+                  disabledColor="#cccccc"
+                  gradient={cssLinearGradient(Wv.theme.horizontalGradient)}
+                  onPressed={openHistory}
+                  height={p(20)}
+                  radius={p(10)}
+                  minWidth={p(62)}
+                  maxWidth={p(62)}
+                  padding={{ left: p(4), right: p(4), top: 0, bottom: 0 }}
+                >
+                  <span data-testid="avatar-history" style={{ display: 'block', width: p(54) }}>
+                    <AutoSizeText
+                      text={S.current.common_history}
+                      sizes={TextUtils.genSizeList(p(12), p(8), p(0.5))}
+                      maxLines={1}
+                      textAlign="center"
+                      style={{ color: '#ffffff' }}
+                    />
+                  </span>
+                </GradientBtn>,
+                <div key="gap" style={{ width: p(12) }} />,
+              ]
+            : undefined
+        }
       />
       {AiAvatarLogic.styleTypeUnset && (
         <button
@@ -214,4 +285,4 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     </div>
   );
 }
-AiAvatarEntryPage.routeName = 'AiAvatarEntryPage';
+AiAvatarEntryPage.routeName = AiAvatarEntryPageName;

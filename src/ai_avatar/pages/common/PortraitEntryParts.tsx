@@ -7,23 +7,20 @@ import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
 import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
 import { Icons } from '../../../screen_kit/icons.tsx';
-import { useRouteAware, useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
 import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
-import { Log } from '../../../utils/log.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { useRoute } from '../../../utils/navigator/routeContext.ts';
-import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AIAvatar_Main_Page_Event } from '../../logic/avatarEvents.ts';
-import { portraitParam } from '../../logic/featureState.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
 import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import type { DialogController } from '../../widgets/DialogController.tsx';
+import { usePageShown } from '../ai_avatar/usePageShown.ts';
 
 /** The history button's frame, in design points. */
 export interface HistoryButtonLook {
@@ -136,18 +133,7 @@ export function useTitleTaps(navigator: NavigatorState): () => void {
  * app resumes after a pause while the page is on top (a resume without an earlier pause sends nothing).
  */
 export function useEntryPageShownEvents(feature: string, logName: string): void {
-  const route = useRoute();
-  const firstResume = useRef(true);
-  const shown = () => AIAvatar_Main_Page_Event('show', feature);
-  useRouteAware(portraitParam.get().routeObserver as RouteObserver, shown, { handleDidPush: shown });
-  useWidgetsBindingObserver((state) => {
-    if (!route?.isCurrent) return;
-    if (state === 'paused' || state === 'hidden') firstResume.current = false;
-    else if (state === 'resumed' && !firstResume.current) {
-      Log.d(`[${logName}] resumed`);
-      shown();
-    }
-  });
+  usePageShown(logName, () => AIAvatar_Main_Page_Event('show', feature));
 }
 
 /** The entry page's top bar: back, the title (tap counter) and, while there are orders, the history button. */
