@@ -81,6 +81,12 @@ export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
 export { usePackMonitor } from './logic/usePackMonitor.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
 export { Wv } from './logic/wv.ts';
+export { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
+export { AiAvatarResultPage } from './pages/ai_avatar/AiAvatarResultPage.tsx';
+export { FeedbackDialog, Feeling } from './pages/common/FeedbackDialog.tsx';
+export { ResultGroup } from './pages/common/ResultGroup.tsx';
+export { ResultPageFrame } from './pages/common/ResultPageFrame.tsx';
+export { ResultPreviewDialog } from './pages/common/ResultPreviewDialog.tsx';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
 // The pet model's listing comes from the engine's portrait client.

@@ -72,7 +72,7 @@ test.describe('AI avatar entry page through the reference host', () => {
     await expect(engine.getByText('AI avatar consent page')).toBeVisible();
     await page.keyboard.press('Escape');
     await engine.getByTestId('avatar-history').click();
-    await expect(engine.getByText('AI avatar history')).toBeVisible();
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible();
   });
 
   test('the entry page in Arabic on a tablet', async ({ page }) => {

@@ -31,7 +31,9 @@ import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
 import { AiAvatarEntryPageName } from './avatarNames.ts';
 import { avatarRoutes } from './avatarRoutes.tsx';
 import { showPicker } from './avatarTaskStart.tsx';
+import { AiAvatarHistoryPage } from './AiAvatarHistoryPage.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
+import { avatarHistoryRoutes } from './historyRoutes.ts';
 import { StepDataPage } from './StepDataPage.tsx';
 import { usePageShown } from './usePageShown.ts';
 
@@ -65,7 +67,7 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
   }
 
-  const pushHistory = () => void RouteUtils.route(navigator, avatarRoutes.history());
+  const pushHistory = () => void RouteUtils.route(navigator, <AiAvatarHistoryPage />);
   const onBack = () => param.onBack(navigator);
   const creation = {
     navigator,
@@ -286,3 +288,5 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   );
 }
 AiAvatarEntryPage.routeName = AiAvatarEntryPageName;
+// The history opens new entry pages (after a deletion, a retry or an empty order list).
+avatarHistoryRoutes.entryPage = (project) => <AiAvatarEntryPage project={project} entryWord={null} />;
