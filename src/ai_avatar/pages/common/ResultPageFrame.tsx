@@ -112,8 +112,8 @@ function ResultStrip({
       }}
     >
       {Array.from({ length: group.cellCount }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the group
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the group
           key={index}
           data-testid="result-strip-cell"
           style={{ height: '100%', aspectRatio: String(strip.cellRatio), flex: 'none' }}
