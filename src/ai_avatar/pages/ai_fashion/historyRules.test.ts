@@ -1,9 +1,15 @@
+import { createElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generatedLibrary, type MemoryPhotoLibrary, setPhotoLibrary } from '../../../platform/photoLibrary/index.ts';
 import type { PhotoAsset } from '../../../platform/photoLibrary/types.ts';
 import { Log } from '../../../utils/log.ts';
+import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
+import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { MediaItem, MediaItemListTool } from '../../data/mediaItem.ts';
+import { AiFashionLogic } from '../../logic/aiFashionLogic.ts';
+import { AiFashionProject } from '../../logic/fashionProject.ts';
+import { getPrevProject, newProject } from './AiFashionHistoryPage.tsx';
 import { fashionSubLabelKey, parseGenderInfo, projectMapKey, readPrevProject } from './historyRules.ts';
 
 beforeAll(() => {
@@ -87,6 +93,30 @@ describe('the previous project of an order', () => {
       expect.stringMatching(/^AiFashionHistoryPage jsonDecode error: .*, invalid string: \{not json$/),
     );
     error.mockRestore();
+  });
+
+  it('a retry with an intact text starts at once with the same photo and templates; else an entry page opens', async () => {
+    await store(`${photoText}[Split]GenderInfo, id: 3, guid: Women[Split][1203, 1207]`);
+    const project = await getPrevProject(order);
+    expect([project.photoList.length, String(project.genderInfo), project.styleList]).toEqual([
+      1,
+      'GenderInfo, id: 3, guid: Women',
+      ['1203', '1207'],
+    ]);
+    const start = vi.spyOn(AiFashionLogic, 'createAiFashionTask').mockResolvedValue(undefined);
+    const route = vi.spyOn(RouteUtils, 'route').mockResolvedValue(undefined);
+    const navigator = {} as NavigatorState;
+    const entryPage = vi.fn(() => createElement('div'));
+    const isMounted = () => true;
+    await newProject(navigator, project, { entryPage, isMounted });
+    expect(start).toHaveBeenCalledWith(navigator, project, isMounted);
+    expect(route).not.toHaveBeenCalled();
+    const empty = new AiFashionProject();
+    await newProject(navigator, empty, { entryPage, isMounted });
+    expect(entryPage).toHaveBeenCalledWith(empty);
+    expect(route).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   it('reads the main category text by its markers', () => {
