@@ -141,4 +141,34 @@ test.describe('AI fashion history and results through the reference host', () =>
       ]),
     );
   });
+
+  test('the history and a result page in Arabic on a tablet', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 1200, height: 1400 });
+    await page.goto('/host/');
+    await page.getByLabel('Device').selectOption({ index: 1 });
+    const aiRoot = aiRootOf(page, 'fashion-tablet');
+    await aiControl(page, aiRoot, 'order-task', {
+      orderId: 'oT1',
+      effect: 'fashion',
+      paramIds: [3101, 3102],
+      dstCount: 4,
+    });
+    const engine = await startEntry(page, 'aiFashionMain', {
+      aiTaskServer: `${aiRoot}/api/init`,
+      portraitOrders: `fashion=${user}[qz]oT1`,
+      portraitEntryPage: 'history',
+      portraitFileFace: '250,300,100,120',
+      language: 'ar',
+    });
+    const row = engine.getByTestId('fashion-history-page').getByTestId('result-group');
+    await expect(row.getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-history-ar-tablet.png` });
+    await row.click();
+    const placed = engine.getByTestId('result-page').getByTestId('result-tile-placed');
+    await expect(placed).toHaveCount(4, { timeout: 30_000 });
+    const places = await placed.evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).style.cssText));
+    expect(new Set(places).size).toBe(1);
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-result-ar-tablet.png` });
+  });
 });
