@@ -119,6 +119,7 @@ test.describe('AI avatar history and results through the reference host', () => 
     // A bad rating with a comment: the comment event reaches the host.
     await result.getByTestId('feeling-bad').first().click();
     await engine.getByTestId('feedback-text').fill('The hair is wrong');
+    if (shots) await shot(page, { path: `${shots}/avatar-feedback.png` });
     await engine.getByText('SUBMIT').click();
     await expect(records(page, 'event').filter({ hasText: 'The hair is wrong' })).toHaveCount(1);
 
@@ -126,6 +127,7 @@ test.describe('AI avatar history and results through the reference host', () => 
     await result.getByText('Select', { exact: true }).click();
     await result.getByTestId('result-tile').nth(0).click();
     await result.getByTestId('result-tile').nth(1).click();
+    if (shots) await shot(page, { path: `${shots}/avatar-select.png` });
     await engine.getByText('SAVE', { exact: true }).click();
     await expect(engine.getByText('Saved to Photos')).toBeVisible();
     await expect.poll(() => decodedSaves(page)).toBe(2);
@@ -142,11 +144,19 @@ test.describe('AI avatar history and results through the reference host', () => 
     await result.getByTestId('result-tile').nth(3).click();
     const preview = engine.getByTestId('result-preview');
     await expect(preview.getByTestId('preview-image').first()).toBeVisible({ timeout: 10_000 });
+    // Only the page opened on was built (and reported), not the ones before it.
+    const pageviews = records(page, 'event').filter({ hasText: '"operation":"pageview"' });
+    await expect(pageviews).toHaveCount(1);
+    // A swipe builds (and reports) the next page and takes the swipe hint away.
+    await preview.getByTestId('preview-swiper').evaluate((element) => element.scrollBy({ left: element.clientWidth }));
+    await expect(pageviews).toHaveCount(2);
+    await expect(engine.getByText('Swipe to preview next photo')).toHaveCount(0);
     if (shots) await shot(page, { path: `${shots}/avatar-preview.png` });
     await preview.getByTestId('preview-edit').click();
     const edited = records(page, 'save').filter({ hasText: 'onClickSinglePhotoInPack ai_avatar_humans' });
     await expect(edited).toHaveCount(1);
-    await preview.getByLabel('back').click();
+    // The device's back key closes the preview.
+    await page.keyboard.press('Escape');
     await expect(preview).toHaveCount(0);
 
     // Leaving: the save-all hint once; "Save All" saves the five photos left.
@@ -163,6 +173,8 @@ test.describe('AI avatar history and results through the reference host', () => 
   ] as const) {
     test(`the history, results and preview on a ${name}`, async ({ page }) => {
       test.setTimeout(90_000);
+      // The whole device frame in view, also the tablet's.
+      await page.setViewportSize({ width: 1300, height: 1500 });
       const engine = await openHistory(page, { language, tablet });
       const rows = engine.getByTestId('result-group');
       await expect(rows.nth(0).getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
@@ -173,6 +185,12 @@ test.describe('AI avatar history and results through the reference host', () => 
       await engine.getByTestId('result-tile').nth(4).click();
       await expect(engine.getByTestId('preview-image').first()).toBeVisible({ timeout: 10_000 });
       if (shots) await shot(page, { path: `${shots}/avatar-preview-${name}.png` });
+      // The look-up's busy indicator fades out over 2 s and holds taps until then.
+      await expect(engine.getByLabel('busy')).toHaveCount(0, { timeout: 5000 });
+      // On the tablet the button sits in the host's rounded frame corner, which the click check counts as hidden.
+      if (tablet) await page.keyboard.press('Escape');
+      else await engine.getByTestId('result-preview').getByLabel('back').click();
+      await expect(engine.getByTestId('result-preview')).toHaveCount(0);
     });
   }
 });
