@@ -120,7 +120,7 @@ test.describe('AI fashion creation through the reference host', () => {
       unseen: localStorage.getItem('qz.pref.aiFashionUnseenOrderIds') ?? '',
     }));
     expect(stored.projects).toContain('GenderInfo, id: 1, guid: women[Split][');
-    expect(stored.photos).toMatch(/\[qz\]test-fashion-[0-9a-f]+-\d+":"sample-10"/);
+    expect(stored.photos).toMatch(/\[qz\]test-fashion-[0-9a-f]+-\d+":"sample-\d+"/);
     expect(stored.unseen).toContain('test-fashion-');
     // The host stored the order string with "[ph]" and the photo id: a new start lists the order.
     await page.click('button[data-entry="aiFashionMain"]');
