@@ -20,12 +20,16 @@ async function preference(page: Page, key: string): Promise<string | null> {
 /** Starts the AI studio feature with the given deep link and stored orders. */
 async function openStudio(
   page: Page,
-  { deepLink = '', orders = '', language = 'en', tablet = false, before = async () => {} } = {},
+  { deepLink = '', orders = '', language = 'en', tablet = false, aiTaskRoot = '', before = async () => {} } = {},
 ): Promise<FrameLocator> {
   await page.goto('/host/');
   await before();
   if (tablet) await page.getByLabel('Device').selectOption({ index: 1 });
   await page.getByTestId('host-settings').locator('summary').click();
+  if (aiTaskRoot) {
+    const origin = new URL(page.url()).origin;
+    await page.locator('[data-setting="aiTaskServer"]').fill(`${origin}${aiTaskRoot}/api/init`);
+  }
   await page.locator('[data-setting="portraitCategoryDeeplink"]').fill(deepLink);
   await page.locator('[data-setting="portraitOrders"]').fill(orders);
   await page.locator('[data-setting="language"]').fill(language);
@@ -34,7 +38,7 @@ async function openStudio(
 }
 
 /** Chooses the first nine styles of the Women page; the action is enabled only then. */
-async function chooseNineStyles(engine: FrameLocator): Promise<void> {
+async function chooseNineStyles(engine: FrameLocator, shot?: () => Promise<unknown>): Promise<void> {
   const women = engine.getByTestId('style-page').nth(0);
   const tiles = women.getByTestId('style-tile');
   await expect(tiles.nth(9)).toBeVisible({ timeout: 20_000 });
@@ -44,6 +48,7 @@ async function chooseNineStyles(engine: FrameLocator): Promise<void> {
     await tiles.nth(i).click();
   }
   await expect(action).toBeEnabled();
+  await shot?.();
   await action.click();
 }
 
@@ -70,16 +75,28 @@ test.describe('AI studio through the reference host', () => {
     test.setTimeout(180_000);
     // The host asks the person to confirm each test purchase.
     page.on('dialog', (dialog) => void dialog.accept());
+    // A tenant of the task stand-in of this test's own, whose packs stay running: a pack that finished while the
+    // entry page is on top would open the history in the middle of the second creation.
+    const aiTaskRoot = `/standins/ai-task/t/studio-${Math.random().toString(36).slice(2, 10)}`;
     const engine = await openStudio(page, {
+      aiTaskRoot,
       before: async () => {
+        const origin = new URL(page.url()).origin;
+        await page.request.post(`${origin}${aiTaskRoot}/_control/script`, {
+          data: { op: 'statusByIdToken', kind: 'stayRunning', times: 'always' },
+        });
         await page.evaluate(() => localStorage.clear());
         const texts = avatarPhotoIds.map((id) => JSON.stringify({ id }));
         await setPreference(page, 'aiAvatarLastPhotoRectEncodedMap', JSON.stringify({ female: texts }));
       },
     });
     await expect(engine.getByTestId('studio-title')).toHaveText('AI Studio', { timeout: 20_000 });
-    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry.png` });
-    await chooseNineStyles(engine);
+    await chooseNineStyles(engine, async () => {
+      if (!shots) return;
+      // The thumbnails fade in once loaded.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry.png` });
+    });
 
     // The requirements page: the tick box enables Continue.
     const consent = engine.getByTestId('consent-page');
@@ -137,6 +154,9 @@ test.describe('AI studio through the reference host', () => {
     await page.setViewportSize({ width: 1200, height: 1400 });
     const engine = await openStudio(page, { language: 'ar', tablet: true });
     await expect(engine.getByTestId('style-tile').first()).toBeVisible({ timeout: 20_000 });
-    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry-ar-tablet.png` });
+    if (shots) {
+      await page.waitForTimeout(1500);
+      await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry-ar-tablet.png` });
+    }
   });
 });
