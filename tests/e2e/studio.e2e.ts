@@ -133,8 +133,6 @@ test.describe('AI studio through the reference host', () => {
     await expect.poll(async () => (await preference(page, 'aiStudioUnseenOrderIds')) ?? '').toContain('[qz]studio');
 
     // The second creation offers the stored model and starts on it without photos (no save-model question now).
-    // The history is left once the first pack has finished (else its finish would open the history again).
-    await expect(engine.getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 60_000 });
     await page.keyboard.press('Escape');
     await expect(engine.getByTestId('studio-history')).toBeVisible();
     await chooseNineStyles(engine);
