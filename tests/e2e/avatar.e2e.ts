@@ -66,10 +66,10 @@ test.describe('AI avatar entry page through the reference host', () => {
     await expect(pages.nth(2).getByText('Royal Dog')).toBeVisible();
     if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/avatar-dogs.png` });
 
-    // A choice there starts a new selection; create reaches the consent placeholder.
+    // A choice there starts a new selection; create reaches the consent page of a pet.
     await pages.nth(2).getByText('Royal Dog').click();
     await pages.nth(2).getByText('Create with 1 style').click();
-    await expect(engine.getByText('AI avatar consent page')).toBeVisible();
+    await expect(engine.getByTestId('consent-title')).toHaveText('Select 10-20 Photos of Your Pets');
     await page.keyboard.press('Escape');
     await engine.getByTestId('avatar-history').click();
     await expect(engine.getByTestId('avatar-history-page')).toBeVisible();
