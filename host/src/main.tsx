@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { GalleryView } from './answers/GalleryView.tsx';
+import { answerGallery } from './answers/galleryAnswers.ts';
+import { HostGallery } from './answers/hostGallery.ts';
 import {
   type AnswerContext,
   defaultHostSettings,
@@ -46,6 +49,8 @@ function isEditing(target: EventTarget | null): boolean {
 
 /** The device's photo library the host plays, the same across engine runs. */
 const photos = new PhotoSampleLibrary();
+/** The host's gallery: what the module saves without a saver or a save folder. */
+const gallery = new HostGallery();
 
 /** The hairstyle's face settings from the page address (`?faceIndex=1&skipFaceChoice=true`); absent: null. */
 function hairstyleFaceSettings(query: URLSearchParams): Pick<Settings, 'hsFaceIndex' | 'hsSkipFaceChoice'> {
@@ -211,6 +216,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
       endEngine,
     };
     installAnswers(ctx);
+    answerGallery(host, gallery);
     setPhotoLibrary(new HostPhotoLibrary(host, photos));
     hostRef.current = host;
     const connect = () => {
@@ -351,6 +357,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </ol>
         <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Recorded</h2>
         <HostRecords records={records} />
+        <GalleryView gallery={gallery} />
       </section>
     </div>
   );

@@ -168,6 +168,49 @@ describe('portrait runs', () => {
     expect(after.statusCode).toBe(400);
   });
 
+  it("a stored order's task made through the control answers finished with its images, or running", async () => {
+    const control = 'http://localhost/standins/ai-task/_control/order-task';
+    const made = await send(app, control, {
+      json: {
+        orderId: 'order-7',
+        effect: 'fashion',
+        paramIds: [11, 12],
+        dstCount: 3,
+        groupId: 4,
+        width: 60,
+        height: 90,
+      },
+    });
+    expect(made.statusCode).toBe(200);
+    const status = await send(app, api.task.getStatusByIdToken, {
+      json: { idToken: orderToken('order-7'), effect: 'fashion' },
+    });
+    const result = (status.json() as { result: { status: string; results: { data: { url: string }[] }[] } }).result;
+    expect(result.status).toBe('success');
+    expect(result.results[0]?.data).toHaveLength(3);
+    const image = await send(app, result.results[0]!.data[2]!.url.replace(/^https?:\/\/[^/]+/, 'http://localhost'));
+    expect(image.statusCode).toBe(200);
+    await send(app, control, {
+      json: { orderId: 'order-8', effect: 'avtV2Img', paramIds: [1], dstCount: 2, state: 'running' },
+    });
+    await send(app, 'http://localhost/standins/ai-task/_control/script', {
+      json: { op: 'statusByIdToken', kind: 'stayRunning', orderId: 'order-8' },
+    });
+    const poll = async () => {
+      const reply = await send(app, api.task.getStatusByIdToken, {
+        json: { idToken: orderToken('order-8'), effect: 'avtV2Img' },
+      });
+      return (reply.json() as { result: { status: string } }).result.status;
+    };
+    // Held once by the fault, then it finishes from its stored photo on the next poll (one poll per task here).
+    expect(await poll()).toBe('running');
+    expect(await poll()).toBe('success');
+    const refused = await send(app, control, {
+      json: { orderId: 'order-9', effect: 'enhance', paramIds: [1], dstCount: 1 },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it('takes a fault scripted for one order only on requests of that order, and lists it under the order tag', async () => {
     await run(payload('headshot', { paramGroupId: 97, paramIds: [5] }, { dstCount: 1 }));
     const script = await send(app, 'http://localhost/standins/ai-task/_control/script', {

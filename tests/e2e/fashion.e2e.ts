@@ -90,7 +90,7 @@ test.describe('AI fashion creation through the reference host', () => {
     // The 2000 × 1500 photo passes and starts the task.
     await pickSample(engine, 10);
     await engine.getByTestId('next-button').click();
-    await expect(engine.getByText('AI fashion history')).toBeVisible({ timeout: 30_000 });
+    await expect(engine.getByTestId('fashion-history-page')).toBeVisible({ timeout: 30_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
 
     // The stand-in ran the task with the two templates' group and the face scaled by 1024 / 1500.
@@ -130,7 +130,7 @@ test.describe('AI fashion creation through the reference host', () => {
     await expect(engine.getByText('Your AI Fashion Styles are ready!')).toBeVisible({ timeout: 30_000 });
     if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-notice.png` });
     await engine.getByRole('button', { name: 'See now' }).click();
-    await expect(engine.getByText('AI fashion history')).toBeVisible();
+    await expect(engine.getByTestId('fashion-history-page')).toBeVisible();
   });
 
   test('on a tablet in Arabic: three columns of tall tiles, the Hot pill first, right to left', async ({ page }) => {

@@ -125,7 +125,7 @@ test.describe('AI studio through the reference host', () => {
     expect(modelId).toBeTruthy();
 
     // A fresh entry page with the history on top; the model is kept under the main category.
-    await expect(engine.getByText('AI studio history')).toBeVisible({ timeout: 30_000 });
+    await expect(engine.getByTestId('studio-history-page')).toBeVisible({ timeout: 30_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
     await expect
       .poll(() => preference(page, 'aiStudioSavedModelIdOfCategoryNameMap'))
@@ -145,7 +145,7 @@ test.describe('AI studio through the reference host', () => {
     expect(second.payload.fileSets.srcIds).toEqual([]);
     expect(second.payload.acts[0]!.params.pretrained_model_s3_key).toBe(modelId);
     expect(second.payload.acts[0]!.params.src_face_info).toBeUndefined();
-    await expect(engine.getByText('AI studio history')).toBeVisible({ timeout: 30_000 });
+    await expect(engine.getByTestId('studio-history-page')).toBeVisible({ timeout: 30_000 });
   });
 
   test('the entry page in Arabic on a tablet', async ({ page }) => {

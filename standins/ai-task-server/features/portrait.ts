@@ -110,8 +110,8 @@ export const portrait: FeatureForm = {
   preProcess: false,
   payloadShape,
   readTask,
-  // The portrait family reads estDueTs as a time stamp in seconds.
-  estDueTs: (remainingMs, now) => Math.ceil((now + remainingMs) / 1000),
+  // The portrait family reads estDueTs as the seconds still to go (its histories show them as minutes left).
+  estDueTs: (remainingMs) => Math.max(1, Math.ceil(remainingMs / 1000)),
   styleIdOf: (def, index) => String(styleOf(def, index)),
   statusMisc: (def) => ({
     params: (def.paramIds ?? []).map((id) => ({

@@ -1,8 +1,7 @@
 // The AI fashion feature's page flow: its first page, the photo requirements page and the processing page as
-// configurations of the shared portrait pages, and the history page (a placeholder until it is built).
+// configurations of the shared portrait pages, and the history page.
 import type { ReactElement } from 'react';
 import type { AiAvatarServerTaskResponse } from '../../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
-import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { S } from '../../data/texts/S.ts';
@@ -15,9 +14,7 @@ import {
   rebuildPortraitStack,
 } from '../common/PortraitProcessingPage.tsx';
 import { AiFashionEntryPage, type FashionEntryRoutes } from './AiFashionEntryPage.tsx';
-
-/** The history page's place until the fashion history is built. */
-export const fashionHistoryPlaceholderTitle = 'AI fashion history';
+import { AiFashionHistoryPage } from './AiFashionHistoryPage.tsx';
 
 /** The requirement page's sample photos. */
 export const sampleGoodFashionList = [1, 2, 3, 4].map((n) => `images/img_aifashion_sample_${n}.jpg`);
@@ -26,7 +23,7 @@ export const sampleBadFashionList = [1, 2, 3, 4].map((n) => `images/img_aifashio
 /** Wait after the host was asked for a legal web page, before the link's tap completes, in ms. */
 const webPageWaitMs = 1000;
 
-const historyPage = () => <PlaceholderPage title={fashionHistoryPlaceholderTitle} />;
+const historyPage = () => <AiFashionHistoryPage entryPage={(project) => fashionEntryPage(project, null)} />;
 
 const routes: FashionEntryRoutes = {
   pushHistory: (navigator) => void RouteUtils.route(navigator, historyPage()),

@@ -12,7 +12,6 @@ import { PackMonitor } from '../../logic/packMonitor.ts';
 import { StudioCategoryListController } from '../../logic/studioCatalogue.ts';
 import { AiStudioProject } from '../../logic/studioProject.ts';
 import { AiStudioEntryPage } from './AiStudioEntryPage.tsx';
-import { studioHistoryPlaceholderTitle } from './studioPages.tsx';
 
 const onBack = vi.fn();
 let monitors: PackMonitor[];
@@ -79,7 +78,7 @@ describe('AiStudioEntryPage', () => {
     vi.spyOn(StudioCategoryListController.prototype, 'fetch').mockResolvedValue(false);
     page('history');
     await frame();
-    expect(screen.queryByText(studioHistoryPlaceholderTitle) !== null).toBe(opened);
+    expect(screen.queryByTestId('studio-history-page') !== null).toBe(opened);
     expect(screen.queryAllByTestId('studio-history')).toHaveLength(opened ? 1 : 0);
   });
 
@@ -89,7 +88,7 @@ describe('AiStudioEntryPage', () => {
     vi.spyOn(StudioCategoryListController.prototype, 'fetch').mockResolvedValue(false);
     page(null);
     await frame();
-    expect(screen.queryByText(studioHistoryPlaceholderTitle)).toBeNull();
+    expect(screen.queryByTestId('studio-history-page')).toBeNull();
     const monitor = monitors[0] as PackMonitor;
     const pack = (status: string) =>
       new Pack({
@@ -111,12 +110,12 @@ describe('AiStudioEntryPage', () => {
       monitor.notifyListeners();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.queryByText(studioHistoryPlaceholderTitle)).toBeNull();
+    expect(screen.queryByTestId('studio-history-page')).toBeNull();
     await act(async () => {
       monitor.packs = [pack('success')];
       monitor.notifyListeners();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByText(studioHistoryPlaceholderTitle)).toBeTruthy();
+    expect(screen.getByTestId('studio-history-page')).toBeTruthy();
   });
 });

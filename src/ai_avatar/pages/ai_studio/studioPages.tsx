@@ -1,10 +1,7 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
+import { AiStudioHistoryPage } from './AiStudioHistoryPage.tsx';
 
-/** The studio history page's title until the page is built. */
-export const studioHistoryPlaceholderTitle = 'AI studio history';
-
-/** The studio history page; a placeholder naming it until the page is built. */
+/** The studio history page. */
 export function studioHistoryPage(): ReactElement {
-  return <PlaceholderPage title={studioHistoryPlaceholderTitle} />;
+  return <AiStudioHistoryPage />;
 }
