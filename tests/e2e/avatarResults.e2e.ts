@@ -189,7 +189,11 @@ test.describe('AI avatar history and results through the reference host', () => 
       await expect(engine.getByLabel('busy')).toHaveCount(0, { timeout: 5000 });
       // On the tablet the button sits in the host's rounded frame corner, which the click check counts as hidden.
       if (tablet) await page.keyboard.press('Escape');
-      else await engine.getByTestId('result-preview').getByLabel('back').click();
+      else {
+        // The preview is fixed to the engine's top, and a fixed element cannot scroll the host page.
+        await page.getByTestId('engine').evaluate((frame) => frame.scrollIntoView({ block: 'start' }));
+        await engine.getByTestId('result-preview').getByLabel('back').click();
+      }
       await expect(engine.getByTestId('result-preview')).toHaveCount(0);
     });
   }

@@ -97,6 +97,9 @@ test.describe('AI fashion history and results through the reference host', () =>
     await result.getByTestId('result-tile').first().click();
     const preview = engine.getByTestId('result-preview');
     await expect(preview).toBeVisible();
+    // The preview is fixed to the engine's top, and a fixed element cannot scroll the host page: bring the
+    // engine's top into view first.
+    await page.getByTestId('engine').evaluate((frame) => frame.scrollIntoView({ block: 'start' }));
     await preview.getByTestId('preview-compare-button').click();
     if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-compare.png` });
     await preview.getByTestId('preview-save').click();

@@ -50,6 +50,7 @@ test.describe('photo picker on the kit page, over the reference host library', (
     await page.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
     await expect(page.getByTestId('album-title')).toHaveText('Samples');
     const longPress = async (tile: ReturnType<Page['getByTestId']>) => {
+      await expect(tile).toBeVisible();
       const b = (await tile.boundingBox())!;
       await page.mouse.move(b.x + 30, b.y + 30);
       await page.mouse.down();

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
-import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
-import { GradientBtn } from '../../../screen_kit/buttons.tsx';
-import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
-import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
-import { Icons } from '../../../screen_kit/icons.tsx';
-import { TextUtils } from '../../../screen_kit/textUtils.ts';
-import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
-import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
+import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../logic/avatarEvents.ts';
@@ -23,17 +16,24 @@ import { DownloadManager } from '../../logic/downloadManager.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { PackManager } from '../../logic/packManager.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
-import { Wv } from '../../logic/wv.ts';
-import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
-import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import {
+  type HistoryButtonLook,
+  PortraitEntryBanner,
+  PortraitEntryTopBar,
+  useTitleTaps,
+  useUnseenPackWatch,
+} from '../common/PortraitEntryParts.tsx';
 import { AiAvatarEntryPageName } from './avatarNames.ts';
 import { avatarHistoryPage } from './avatarRoutes.tsx';
 import { showPicker } from './avatarTaskStart.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
 import { StepDataPage } from './StepDataPage.tsx';
 import { usePageShown } from './usePageShown.ts';
+
+/** The history button: 62 points wide, 4 inside, 12 after it. */
+const historyLook: HistoryButtonLook = { minWidth: 62, maxWidth: 62, padding: 4, margin: 12 };
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
@@ -52,18 +52,12 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     styleGuids: new Map(),
   });
   const dialogs = useDialogController();
-  const titleTaps = useRef(0);
   const mounted = useRef(true);
   const monitor = usePackMonitor(PackManager.avatar());
   const styleType = AiAvatarLogic.styleType;
   const packKey = useSyncExternalStore(monitor.subscribe, () => finishedPackKey(monitor.packs, styleType));
   const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
-  const startedWith = useRef<string | null>(null);
-  const unseenText = unseen.join('\n');
-  if (startedWith.current !== unseenText) {
-    startedWith.current = unseenText;
-    void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
-  }
+  useUnseenPackWatch(monitor, unseen, 'avatar');
 
   const pushHistory = () => void RouteUtils.route(navigator, avatarHistoryPage());
   const onBack = () => param.onBack(navigator);
@@ -130,12 +124,7 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     pushHistory();
   };
 
-  const tapTitle = () => {
-    if (titleTaps.current >= 5) {
-      titleTaps.current = 0;
-      void openDeveloperPage('ai_avatar', navigator);
-    } else titleTaps.current += 1;
-  };
+  const tapTitle = useTitleTaps(navigator);
 
   const create = async (controller: StyleListController, selection: readonly number[], names: readonly string[]) => {
     const ids = selection.map(String);
@@ -172,99 +161,26 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     : styleType === 1
       ? S.current.main_creative_title
       : S.current.main_title;
-  const banner = tablet('vdo_avatar894_234', 'vdo_avatar1386_270');
   return (
     <div
       data-testid="avatar-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
-      <CmTopBar
-        backgroundColor="#ffffff"
-        leading={<CmTopBarBtn icon={Icons.arrowBack} enabled onTap={onBack} label="back" />}
-        center={
-          <button
-            type="button"
-            data-testid="avatar-title"
-            onClick={tapTitle}
-            style={{ border: 'none', background: 'none', fontSize: p(17), fontWeight: 500, color: '#333333' }}
-          >
-            {title}
-          </button>
-        }
-        actions={
-          hasOrders
-            ? [
-                <GradientBtn
-                  key="history"
-                  enabled
-                  disabledColor="#cccccc"
-                  gradient={cssLinearGradient(Wv.theme.horizontalGradient)}
-                  onPressed={openHistory}
-                  height={p(20)}
-                  radius={p(10)}
-                  minWidth={p(62)}
-                  maxWidth={p(62)}
-                  padding={{ left: p(4), right: p(4), top: 0, bottom: 0 }}
-                >
-                  <span data-testid="avatar-history" style={{ display: 'block', width: p(54) }}>
-                    <AutoSizeText
-                      text={S.current.common_history}
-                      sizes={TextUtils.genSizeList(p(12), p(8), p(0.5))}
-                      maxLines={1}
-                      textAlign="center"
-                      style={{ color: '#ffffff' }}
-                    />
-                  </span>
-                </GradientBtn>,
-                <div key="gap" style={{ width: p(12) }} />,
-              ]
-            : undefined
-        }
+      <PortraitEntryTopBar
+        title={title}
+        testId="avatar"
+        onBack={onBack}
+        onTitleTap={tapTitle}
+        onHistory={hasOrders ? openHistory : null}
+        historyLook={historyLook}
       />
       {AiAvatarLogic.styleTypeUnset && (
-        <button
-          type="button"
-          data-testid="avatar-banner"
-          onClick={() => hasOrders && openHistory()}
-          style={{
-            position: 'relative',
-            display: 'block',
-            border: 'none',
-            padding: 0,
-            margin: `${tablet(0, p(20))}px ${p(12)}px ${tablet(p(5), p(24))}px`,
-            aspectRatio: tablet('894 / 234', '1386 / 270'),
-            borderRadius: p(10),
-            overflow: 'hidden',
-            background: '#f2f2f2',
-          }}
-        >
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <CacheImage source={`images/${banner}.jpg`} />
-          </div>
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <LoopingVideoPlayer source={`images/${banner}.mp4`} />
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              insetInlineEnd: tablet(p(6), p(22)),
-              width: tablet(p(160), p(256)),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AutoSizeText
-              text={hasOrders ? S.current.entry_page_banner_has_history : S.current.entry_page_banner}
-              sizes={TextUtils.genSizeList(tablet(p(13), p(17)), tablet(p(7), p(9)), p(0.5))}
-              maxLines={2}
-              textAlign="center"
-              style={{ color: '#ffffff', fontWeight: 700 }}
-            />
-          </div>
-        </button>
+        <PortraitEntryBanner
+          name="vdo_avatar"
+          testId="avatar-banner"
+          text={hasOrders ? S.current.entry_page_banner_has_history : S.current.entry_page_banner}
+          onTap={hasOrders ? openHistory : null}
+        />
       )}
       {catalogue.mainCategories.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
