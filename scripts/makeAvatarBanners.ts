@@ -1,5 +1,6 @@
-// Draws the AI avatar entry banner in Chromium: a still JPEG and a short looping VP8 WebM clip at the phone
-// (894×234) and tablet (1386×270) sizes, written to src/ai_avatar/images/. Run: npx tsx scripts/makeAvatarBanners.ts
+// Draws a portrait entry banner in Chromium: a still JPEG and a short looping VP8 WebM clip at the phone (894×234)
+// and tablet (1386×270) sizes, written to src/ai_avatar/images/. Run: npx tsx scripts/makeAvatarBanners.ts
+// [avatar|headshot] (the feature's file names and colours; avatar when absent).
 import { writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,13 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromiumPath.ts';
 
 const out = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ai_avatar', 'images');
+const FEATURES = {
+  avatar: { prefix: 'vdo_avatar', from: '#6d35e8', to: '#f23b77' },
+  headshot: { prefix: 'vdo_headshot', from: '#1f4e8c', to: '#35b5a8' },
+} as const;
+const featureName = (process.argv[2] ?? 'avatar') as keyof typeof FEATURES;
+const feature = FEATURES[featureName];
+if (!feature) throw new Error(`unknown banner ${featureName}`);
 const SIZES = [
   [894, 234],
   [1386, 270],
@@ -20,8 +28,8 @@ const draw = `
       const g = canvas.getContext('2d');
       const frame = (t) => {
         const gradient = g.createLinearGradient(0, 0, width, height);
-        gradient.addColorStop(0, '#6d35e8');
-        gradient.addColorStop(1, '#f23b77');
+        gradient.addColorStop(0, from);
+        gradient.addColorStop(1, to);
         g.fillStyle = gradient;
         g.fillRect(0, 0, width, height);
         for (let i = 0; i < 5; i++) {
@@ -69,10 +77,10 @@ try {
       ['clip', 'webm'],
     ] as const) {
       const base64 = (await page.evaluate(
-        `(async ({ width, height, kind }) => {${draw}})(${JSON.stringify({ width, height, kind })})`,
+        `(async ({ width, height, kind, from, to }) => {${draw}})(${JSON.stringify({ width, height, kind, ...feature })})`,
       )) as string;
       const bytes = Buffer.from(base64, 'base64');
-      const name = `vdo_avatar${width}_${height}.${ext}`;
+      const name = `${feature.prefix}${width}_${height}.${ext}`;
       await writeFile(resolve(out, name), bytes);
       console.log(`${name}: ${bytes.length} bytes`);
     }

@@ -2,10 +2,21 @@ import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
+import fashionSampleBad1 from '../images/img_aifashion_sample_b1.jpg';
+import fashionSampleBad3 from '../images/img_aifashion_sample_b3.jpg';
+import headshotBad1 from '../images/img_aiheadshot_bad1.jpg';
+import headshotBad2 from '../images/img_aiheadshot_bad2.jpg';
+import headshotGood1 from '../images/img_aiheadshot_good1.jpg';
+import headshotGood2 from '../images/img_aiheadshot_good2.jpg';
+import headshotGood3 from '../images/img_aiheadshot_good3.jpg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
 import bannerPhoneClip from '../images/vdo_avatar894_234.webm';
 import bannerTabletStill from '../images/vdo_avatar1386_270.jpg';
 import bannerTabletClip from '../images/vdo_avatar1386_270.webm';
+import headshotBannerPhoneStill from '../images/vdo_headshot894_234.jpg';
+import headshotBannerPhoneClip from '../images/vdo_headshot894_234.webm';
+import headshotBannerTabletStill from '../images/vdo_headshot1386_270.jpg';
+import headshotBannerTabletClip from '../images/vdo_headshot1386_270.webm';
 
 /** The package's own asset folder; every asset name of the portrait features is resolved below it. */
 export const packagePrefix = 'packages/ai_avatar/';
@@ -24,6 +35,18 @@ const avatarAssets: Record<string, string> = {
   'images/vdo_avatar1386_270.jpg': bannerTabletStill,
   'images/vdo_avatar894_234.mp4': bannerPhoneClip,
   'images/vdo_avatar1386_270.mp4': bannerTabletClip,
+  // The headshot: its entry banner (as the avatar's) and the requirement page's sample photos.
+  'images/vdo_headshot894_234.jpg': headshotBannerPhoneStill,
+  'images/vdo_headshot1386_270.jpg': headshotBannerTabletStill,
+  'images/vdo_headshot894_234.mp4': headshotBannerPhoneClip,
+  'images/vdo_headshot1386_270.mp4': headshotBannerTabletClip,
+  'images/img_aiheadshot_good1.jpg': headshotGood1,
+  'images/img_aiheadshot_good2.jpg': headshotGood2,
+  'images/img_aiheadshot_good3.jpg': headshotGood3,
+  'images/img_aiheadshot_bad1.jpg': headshotBad1,
+  'images/img_aiheadshot_bad2.jpg': headshotBad2,
+  'images/img_aifashion_sample_b1.jpg': fashionSampleBad1,
+  'images/img_aifashion_sample_b3.jpg': fashionSampleBad3,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */

@@ -5,33 +5,80 @@ import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
-import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
+import { usePrefNotifier } from '../../../utils/prefNotifier.ts';
+import { AiAvatarPrefs } from '../../logic/avatarPrefs.ts';
+import { AvatarType } from '../../logic/avatarProject.ts';
 import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
 import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
 import { Wv } from '../../logic/wv.ts';
-import { StyleListWidget } from './StyleListWidget.tsx';
+import { type StyleListSource, StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
 
-export type CreateHandler = (
-  controller: StyleListController,
+/** What the tab area needs of a main category's style controller. */
+export interface TabStyleController extends StyleListSource {
+  categoryName: string;
+  readonly changedStyleIds: readonly string[];
+  readonly items: Map<number, AIContentGetItem[]>;
+  notifyListeners(): void;
+  dispose(): void;
+}
+
+export type CreateHandler<C extends TabStyleController = StyleListController> = (
+  controller: C,
   selection: readonly number[],
   subCategoryNames: readonly string[],
 ) => Promise<void> | void;
 
-export interface EntryTabProps {
-  project: AiAvatarProject;
+/** How a portrait feature's tab area differs: its controllers, limits, bars and rules. */
+export interface EntryTabVariant<C extends TabStyleController> {
+  /** The selection limit of every style list. */
+  maximum: number;
+  /** At most this many styles of a deep link are preselected. */
+  deepLinkLimit: number;
+  /** The sub-category pill bar is shown (else a 1-point gap stands in its place). */
+  pills: boolean;
+  /** The main tab bar scrolls from the start with 8 points at each side (else its tabs are centred). */
+  scrollableTabs: boolean;
+  /** Smallest width of a main tab, phone and tablet. */
+  mainTabMinWidth: readonly [number, number];
+  newController(): C;
+  /** One main category's fetch of its sub-categories. */
+  fetch(controller: C, ids: number[], guids: Map<number, string[]>): Promise<unknown>;
+  /** The controller has fetched and counts towards the clean-up of changed marks. */
+  done(controller: C): boolean;
+  /** Sets the project's type when the visible main category changes (tab tap, swipe, start); absent: nothing. */
+  checkProjectType?(categoryName: string, pillName: string | undefined): void;
+  /** The pill that matches a list's scroll position; undefined leaves the pill bar alone. */
+  pillAtScroll(position: number, maxExtent: number, offsets: (k: number) => number, pillCount: number): number | undefined;
+  /** The deep link's jump turns the pill sync off while it moves. */
+  pauseSyncOnDeepLinkJump: boolean;
+  /** Tells the current controller to rebuild after the clean-up (else the tap record's change rebuilds the area). */
+  notifyAfterPostProcess: boolean;
+  subCategoryNames(
+    controller: C,
+    selection: readonly number[],
+    styleGuids: ReadonlyMap<number, readonly string[]>,
+    subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
+  ): string[];
+}
+
+export interface EntryTabProps<C extends TabStyleController = StyleListController> {
+  /** The avatar project, whose type the avatar tab area sets. */
+  project: { avatarType: AvatarType } | object;
   mainCategories: readonly GetCategoryCategoryList[];
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>;
   styleGuids: ReadonlyMap<number, readonly string[]>;
-  onCreate: CreateHandler;
+  onCreate: CreateHandler<C>;
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
+  /** The feature's differences; the avatar's by its style type when absent. */
+  variant?: EntryTabVariant<C>;
 }
 
 /** The category names of the chosen styles: each style's GUID, its first sub-category list, its names per main. */
 export function getSubCategoryNames(
-  controller: StyleListController,
+  controller: TabStyleController,
   selection: readonly number[],
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
@@ -68,18 +115,44 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
-/** The catalogue area: main tabs, sub-category pills (creative only) and one swipeable style list per main category. */
-export function EntryTabWidget(props: EntryTabProps) {
-  const { mainCategories: mains, subCategories, styleGuids, project } = props;
+/** The avatar's tab area: its limits and bars by style type, the project type from the visible category. */
+export function avatarTabVariant(project: { avatarType: AvatarType }): EntryTabVariant<StyleListController> {
   const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
-  const maximum = creative ? 10 : 5;
+  return {
+    maximum: creative ? 10 : 5,
+    deepLinkLimit: 10,
+    pills: creative,
+    scrollableTabs: creative,
+    mainTabMinWidth: [60, 100],
+    newController: () => new StyleListController(),
+    fetch: (controller, ids, guids) => controller.fetch(ids, guids, true),
+    done: (controller) => controller.status === Status.fetched,
+    checkProjectType: (categoryName, pillName) => {
+      project.avatarType = projectTypeOf(categoryName, pillName);
+    },
+    pillAtScroll,
+    pauseSyncOnDeepLinkJump: true,
+    notifyAfterPostProcess: true,
+    subCategoryNames: getSubCategoryNames,
+  };
+}
+
+/** The catalogue area: main tabs, sub-category pills and one swipeable style list per main category. */
+export function EntryTabWidget<C extends TabStyleController = StyleListController>(props: EntryTabProps<C>) {
+  const { mainCategories: mains, subCategories, styleGuids, project } = props;
+  const [variant] = useState(
+    () => props.variant ?? (avatarTabVariant(project as { avatarType: AvatarType }) as unknown as EntryTabVariant<C>),
+  );
+  const { maximum } = variant;
+  // The style lists follow the stored "seen" marks at once.
+  usePrefNotifier(AiAvatarPrefs.current.styleTappedMap);
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
 
   const [setup] = useState(() => {
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
     const startIndex = Math.max(0, found);
     const controllers = mains.map((main) => {
-      const controller = new StyleListController();
+      const controller = variant.newController();
       if (main.internalName !== undefined) controller.categoryName = main.internalName;
       return controller;
     });
@@ -124,14 +197,14 @@ export function EntryTabWidget(props: EntryTabProps) {
   const checkProjectType = (main: number) => {
     const subs = subsOf(main);
     const pill = subs[live.current.pills[main] ?? -1];
-    project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
+    variant.checkProjectType?.(controllers[main]?.categoryName ?? '', pill?.internalName);
   };
 
   /** Moves the pill bar to the section the visible list shows. */
   const syncPills = (main: number) => {
     const list = scrollRefs[main]?.current;
     if (!live.current.sync || main !== live.current.mainIndex || !list) return;
-    const target = pillAtScroll(
+    const target = variant.pillAtScroll(
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
@@ -167,22 +240,26 @@ export function EntryTabWidget(props: EntryTabProps) {
       deep.sub !== null &&
       current.items.has(deep.sub)
     ) {
-      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items);
+      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, variant.deepLinkLimit);
       for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
       setSelection(chosen.map((item) => item.pocId as number));
-      requestAnimationFrame(() => scrollListTo(main, live.current.pills[main] ?? 0, false));
+      requestAnimationFrame(() => {
+        const pill = live.current.pills[main] ?? 0;
+        if (variant.pauseSyncOnDeepLinkJump) scrollListTo(main, pill, false);
+        else scrollRefs[main]?.current?.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: 'instant' });
+      });
       deep.main = null;
       deep.sub = null;
     }
     writeTapRecord(record);
-    current?.notifyListeners();
+    if (variant.notifyAfterPostProcess) current?.notifyListeners();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows
   useEffect(() => {
-    const fetchTemplate = async (controller: StyleListController, ids: number[], guids: Map<number, string[]>) => {
-      await controller.fetch(ids, guids, true);
-      const fetched = controllers.filter((entry) => entry.status === Status.fetched);
+    const fetchTemplate = async (controller: C, ids: number[], guids: Map<number, string[]>) => {
+      await variant.fetch(controller, ids, guids);
+      const fetched = controllers.filter((entry) => variant.done(entry));
       if (fetched.length === controllers.length) postProcess(fetched.flatMap((entry) => entry.changedStyleIds));
     };
     mains.forEach((main, index) => {
@@ -191,7 +268,7 @@ export function EntryTabWidget(props: EntryTabProps) {
       );
       const ids = subs.map((sub) => sub.categoryId as number);
       const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
-      void fetchTemplate(controllers[index] as StyleListController, ids, guids);
+      void fetchTemplate(controllers[index] as C, ids, guids);
     });
     checkProjectType(live.current.mainIndex);
     // The pager opens at the start page.
@@ -253,8 +330,8 @@ export function EntryTabWidget(props: EntryTabProps) {
           scrollbarWidth: 'none',
           height: tablet(p(30), p(40)),
           borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
-          paddingInline: creative ? p(8) : 0,
-          justifyContent: creative ? 'flex-start' : 'center',
+          paddingInline: variant.scrollableTabs ? p(8) : 0,
+          justifyContent: variant.scrollableTabs ? 'flex-start' : 'center',
         }}
       >
         {mains.map((main, index) => (
@@ -266,7 +343,7 @@ export function EntryTabWidget(props: EntryTabProps) {
             data-testid="main-tab"
             onClick={() => tapMainTab(index)}
             style={{
-              minWidth: tablet(p(60), p(100)),
+              minWidth: tablet(p(variant.mainTabMinWidth[0]), p(variant.mainTabMinWidth[1])),
               maxHeight: 40,
               border: 'none',
               background: 'none',
@@ -282,7 +359,7 @@ export function EntryTabWidget(props: EntryTabProps) {
           </button>
         ))}
       </div>
-      {creative ? (
+      {variant.pills ? (
         <div
           ref={pillBarRef}
           role="tablist"
@@ -353,7 +430,7 @@ export function EntryTabWidget(props: EntryTabProps) {
             <StyleListWidget
               scrollRef={scrollRefs[index] as RefObject<HTMLDivElement | null>}
               onScroll={() => syncPills(index)}
-              controller={controllers[index] as StyleListController}
+              controller={controllers[index] as C}
               selection={index === owner ? selection : []}
               maximum={maximum}
               select={(item: AIContentGetItem) => {
@@ -367,12 +444,12 @@ export function EntryTabWidget(props: EntryTabProps) {
                 setOwner(index);
               }}
               create={() => {
-                const controller = controllers[index] as StyleListController;
+                const controller = controllers[index] as C;
                 const chosen = index === owner ? selection : [];
                 void props.onCreate(
                   controller,
                   chosen,
-                  getSubCategoryNames(controller, chosen, styleGuids, subCategories),
+                  variant.subCategoryNames(controller, chosen, styleGuids, subCategories),
                 );
               }}
             />

@@ -8,7 +8,6 @@ import { Throttle } from '../../../utils/throttle.ts';
 import { Toast } from '../../../utils/toast.ts';
 import { S } from '../../data/texts/S.ts';
 import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
-import type { StyleListController } from '../../logic/catalogueControllers.ts';
 import { Ly } from '../../widgets/avatarStyle.ts';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { NewBadge } from '../../widgets/NewBadge.tsx';
@@ -16,10 +15,20 @@ import { PageActionBtn } from '../../widgets/PageActionBtn.tsx';
 import { RoundToggleButton } from '../../widgets/RoundToggleButton.tsx';
 import { isNewStyle, orderNumber, styleGrid, tapOutcome } from './styleListRules.ts';
 
+/** What a style list reads of its controller (the avatar's style list or the headshot's content list). */
+export interface StyleListSource {
+  readonly items: ReadonlyMap<number, readonly AIContentGetItem[]>;
+  readonly subCategoryIds: readonly number[];
+  readonly version: number;
+  /** True while a fetch runs; a list whose controller has it shows its busy state until the fetch has ended. */
+  readonly fetching?: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface StyleListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
-  controller: StyleListController;
+  controller: StyleListSource;
   selection: readonly number[];
   maximum: number;
   select: (item: AIContentGetItem, subCategoryId: number) => void;
@@ -64,7 +73,7 @@ export function StyleListWidget(props: StyleListProps) {
   const now = Date.now();
   const ids = controller.subCategoryIds;
   const body =
-    controller.items.size === 0 ? (
+    controller.items.size === 0 || controller.fetching === true ? (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WaitingCursor />
       </div>

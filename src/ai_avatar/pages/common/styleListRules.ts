@@ -71,14 +71,15 @@ export function pillAtScroll(
   return target === undefined || target >= pillCount ? undefined : target;
 }
 
-/** The deep link's styles found in the items (every sub-category), in the link's order, each once, at most 10. */
+/** The deep link's styles found in the items (every sub-category), in the link's order, each once, at most `limit`. */
 export function deepLinkSelection(
   styleIds: readonly number[],
   items: ReadonlyMap<number, readonly AIContentGetItem[]>,
+  limit = 10,
 ): AIContentGetItem[] {
   const chosen: AIContentGetItem[] = [];
   for (const id of styleIds) {
-    if (chosen.length >= 10) break;
+    if (chosen.length >= limit) break;
     if (chosen.some((item) => item.pocId === id)) continue;
     for (const list of items.values()) {
       const item = list.find((entry) => entry.pocId === id);
