@@ -1,7 +1,12 @@
 import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg';
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
+import arrowDown from '../images/ani_arrowdown_170x170.json?url';
+import circleBack from '../images/btn_circle_back.svg';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
+import deleteDark from '../images/btn_wqo_aiavatar_delete_dark.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
+import thumbsDown from '../images/btn_wqo_aiavatar_thumbs_down.svg';
+import thumbsUp from '../images/btn_wqo_aiavatar_thumbs_up.svg';
 import fashionSampleBad1 from '../images/img_aifashion_sample_b1.jpg';
 import fashionSampleBad3 from '../images/img_aifashion_sample_b3.jpg';
 import headshotBad1 from '../images/img_aiheadshot_bad1.jpg';
@@ -9,6 +14,8 @@ import headshotBad2 from '../images/img_aiheadshot_bad2.jpg';
 import headshotGood1 from '../images/img_aiheadshot_good1.jpg';
 import headshotGood2 from '../images/img_aiheadshot_good2.jpg';
 import headshotGood3 from '../images/img_aiheadshot_good3.jpg';
+import cursor from '../images/img_wqo_aiavatar_cursor.svg';
+import failed from '../images/img_wqo_aiavatar_failed.svg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
 import bannerPhoneClip from '../images/vdo_avatar894_234.webm';
 import bannerTabletStill from '../images/vdo_avatar1386_270.jpg';
@@ -35,6 +42,14 @@ const avatarAssets: Record<string, string> = {
   'images/vdo_avatar1386_270.jpg': bannerTabletStill,
   'images/vdo_avatar894_234.mp4': bannerPhoneClip,
   'images/vdo_avatar1386_270.mp4': bannerTabletClip,
+  // History rows, result pages and the result preview.
+  'images/img_wqo_aiavatar_cursor.png': cursor,
+  'images/img_wqo_aiavatar_failed.png': failed,
+  'images/btn_wqo_aiavatar_delete_dark.png': deleteDark,
+  'images/btn_wqo_aiavatar_thumbs_up.png': thumbsUp,
+  'images/btn_wqo_aiavatar_thumbs_down.png': thumbsDown,
+  'images/btn_circle_back.png': circleBack,
+  'images/ani_arrowdown_170x170.json': arrowDown,
   // The headshot: its entry banner (as the avatar's) and the requirement page's sample photos.
   'images/vdo_headshot894_234.jpg': headshotBannerPhoneStill,
   'images/vdo_headshot1386_270.jpg': headshotBannerTabletStill,
