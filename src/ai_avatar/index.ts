@@ -22,8 +22,15 @@ import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
 import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
+import { AiHeadshotProject } from './logic/headshotProject.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
+import {
+  createAiHeadshotTask,
+  goProcessMediaItems as goProcessHeadshotMediaItems,
+  headshotPages,
+  showPicker as showHeadshotPicker,
+} from './pages/ai_headshot/index.ts';
 
 export {
   AppPrefs,
@@ -124,7 +131,17 @@ export const AiAvatarLogic = Object.assign(avatarLogic, {
     return createElement(AvatarTextsReady, null, page);
   },
 });
-export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
+export const AiHeadshotLogic = Object.assign(headshotLogic, {
+  /** The first page: the entry page with a new project and the entry-page word ("history" opens the history). */
+  startPage(entryPage: string | null): ReactElement {
+    headshotLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, headshotPages.entry(new AiHeadshotProject(), entryPage));
+  },
+  showPicker: showHeadshotPicker,
+  createAiHeadshotTask,
+  goProcessMediaItems: goProcessHeadshotMediaItems,
+});
 export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
 export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');
 

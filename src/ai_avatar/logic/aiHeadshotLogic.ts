@@ -76,6 +76,11 @@ class HeadshotLogic extends FeatureLogicBase {
     return (await this.fetchStyleInfo()).find((item) => item.guid === guid);
   }
 
+  /** The file of a result image in the result-image cache; none when it is not cached. */
+  async cachedResult(url: string): Promise<string | undefined> {
+    return (await portraitClient.get().results.getFileFromCache(url))?.path;
+  }
+
   /** Remembers the selfie that made an order (order string → asset id). */
   rememberPhoto(order: string, assetId: string): void {
     const map = this.photoIdMap;

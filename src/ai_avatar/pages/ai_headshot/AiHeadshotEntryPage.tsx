@@ -21,8 +21,8 @@ import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } fr
 import { GenderInfo } from '../../logic/avatarProject.ts';
 import { type ContentListController, HeadshotCategoryListController } from '../../logic/catalogueControllers.ts';
 import { portraitParam } from '../../logic/featureState.ts';
-import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { AiHeadshotPrefs } from '../../logic/headshotPrefs.ts';
+import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { PackManager } from '../../logic/packManager.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { Wv } from '../../logic/wv.ts';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../utils/navigator/routeContext.ts';
 import { S } from '../../data/texts/S.ts';
-import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { AiHeadshotPrefs } from '../../logic/headshotPrefs.ts';
+import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { type ConsentPageConfig, PortraitConsentPage } from '../common/PortraitConsentPage.tsx';
 import { showPicker } from './headshotFlow.tsx';
 

@@ -7,7 +7,7 @@ import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { AiHeadshotFaceDetectHelper } from '../../logic/headshotFaceDetectHelper.ts';
-import { HEADSHOT, type AiHeadshotProject } from '../../logic/headshotProject.ts';
+import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { type PortraitOrder, requestNewOrder } from '../../logic/portraitOrder.ts';
 import { ImagePickerPage } from '../picker/imagePickerOpeners.tsx';
 import { HeadshotProcessingPage } from './HeadshotProcessingPage.tsx';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AnimatedInPlace } from '../../../screen_kit/AnimatedPanel.tsx';
 import { GradientBtn, ImageBtn } from '../../../screen_kit/buttons.tsx';
 import { LoadingAnimation } from '../../../screen_kit/ProcessingOverlay.tsx';
@@ -21,11 +22,15 @@ export function ResultPhotoTile({
   selectMode,
   selected,
   onTap,
+  underlay,
 }: {
-  url: string;
+  /** None: the card shows only its fill and underlay (a result not yet made). */
+  url: string | undefined;
   selectMode: boolean;
   selected: boolean;
-  onTap: () => void;
+  onTap: (() => void) | undefined;
+  /** Drawn on the card's fill, under the image (a waiting cursor). */
+  underlay?: ReactNode;
 }) {
   return (
     <button
@@ -46,7 +51,8 @@ export function ResultPhotoTile({
         cursor: 'pointer',
       }}
     >
-      <CacheImage source={url} />
+      {underlay}
+      {url !== undefined && <CacheImage source={url} />}
       <div
         style={{
           position: 'absolute',
