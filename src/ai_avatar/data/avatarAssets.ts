@@ -1,6 +1,7 @@
 import scroller from '../../image_picker/images/btn_jzu_photopicker_scroller.svg';
 import nextDetails from '../../image_picker/images/btn_wqo_next_details.svg';
 import arrowDown from '../images/ani_arrowdown_170x170.json?url';
+import loadingAnimation from '../images/ani_wqo_aiavatar_loading.json?url';
 import circleBack from '../images/btn_circle_back.svg';
 import closeBadge from '../images/btn_interstitialad_xo.svg';
 import deleteDark from '../images/btn_wqo_aiavatar_delete_dark.svg';
@@ -62,6 +63,8 @@ const avatarAssets: Record<string, string> = {
   'images/img_aiheadshot_bad2.jpg': headshotBad2,
   'images/img_aifashion_sample_b1.jpg': fashionSampleBad1,
   'images/img_aifashion_sample_b3.jpg': fashionSampleBad3,
+  // The processing pages' loading animation: three dots of the theme's gradient circling.
+  'images/ani_wqo_aiavatar_loading.json': loadingAnimation,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */
