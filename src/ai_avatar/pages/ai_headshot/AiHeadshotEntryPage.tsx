@@ -33,7 +33,7 @@ import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
 import { AiHeadshotHistoryPage } from './AiHeadshotHistoryPage.tsx';
 import { HeadshotStepDataPage } from './HeadshotStepDataPage.tsx';
-import { showPicker } from './headshotFlow.tsx';
+import { showPicker } from './headshotFlow.ts';
 import { headshotTabVariant } from './headshotTabs.ts';
 
 interface Catalogue {

@@ -27,7 +27,7 @@ import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { PageActionBtn, PageActionHint } from '../../widgets/PageActionBtn.tsx';
 import { isFailedStatus, ResultGroup } from '../common/ResultGroup.tsx';
 import { AiHeadshotResultPage } from './AiHeadshotResultPage.tsx';
-import { createAiHeadshotTask } from './headshotFlow.tsx';
+import { createAiHeadshotTask } from './headshotFlow.ts';
 import { headshotPages } from './headshotPages.ts';
 import { headshotStatusLabel, headshotStatusSubLabel, minutesLeftText } from './historyRows.ts';
 

@@ -4,7 +4,7 @@ import { S } from '../../data/texts/S.ts';
 import { AiHeadshotPrefs } from '../../logic/headshotPrefs.ts';
 import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { type ConsentPageConfig, PortraitConsentPage } from '../common/PortraitConsentPage.tsx';
-import { showPicker } from './headshotFlow.tsx';
+import { showPicker } from './headshotFlow.ts';
 
 export const sampleGoodHeadshotList = [
   'images/img_aiheadshot_good1.jpg',

@@ -12,5 +12,5 @@ headshotPages.history = (): ReactElement => createElement(AiHeadshotHistoryPage)
 export { AiHeadshotEntryPage } from './AiHeadshotEntryPage.tsx';
 export { AiHeadshotHistoryPage } from './AiHeadshotHistoryPage.tsx';
 export { AiHeadshotResultPage } from './AiHeadshotResultPage.tsx';
-export { createAiHeadshotTask, goProcessMediaItems, showPicker } from './headshotFlow.tsx';
+export { createAiHeadshotTask, goProcessMediaItems, showPicker } from './headshotFlow.ts';
 export { headshotPages } from './headshotPages.ts';

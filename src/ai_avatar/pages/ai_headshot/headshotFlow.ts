@@ -2,15 +2,13 @@
 // new task, and the processing page over the picker.
 import { Log } from '../../../utils/log.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
-import { CmPageTransition } from '../../../utils/navigator/navigatorState.ts';
-import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { AiHeadshotFaceDetectHelper } from '../../logic/headshotFaceDetectHelper.ts';
 import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
 import { type PortraitOrder, requestNewOrder } from '../../logic/portraitOrder.ts';
 import { ImagePickerPage } from '../picker/imagePickerOpeners.tsx';
-import { HeadshotProcessingPage } from './HeadshotProcessingPage.tsx';
+import { pushHeadshotProcessingPage } from './headshotProcessing.ts';
 
 /** Where a step of the flow runs: whether its page is still shown, and the navigator its pages go on. */
 export interface FlowContext {
@@ -70,9 +68,5 @@ export async function goProcessMediaItems(
   const task = AiHeadshotLogic.startTask(project, order ?? {});
   // The page reports the outcome; this only keeps an early failure from counting as unhandled.
   task.catch(() => undefined);
-  await RouteUtils.route(
-    context.navigator,
-    <HeadshotProcessingPage project={project} task={task} orderId={order?.orderId ?? ''} />,
-    { transition: CmPageTransition.fade, opaque: false },
-  );
+  await pushHeadshotProcessingPage(context.navigator, project, task, order);
 }
