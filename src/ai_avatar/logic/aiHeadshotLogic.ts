@@ -7,8 +7,8 @@ import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { headshotCatalogueTypes } from './catalogueControllers.ts';
 import { FeatureLogicBase, readTextMap } from './featureLogic.ts';
 import { portraitClient } from './featureState.ts';
-import { type AiHeadshotProject, HEADSHOT } from './headshotProject.ts';
 import { AiHeadshotPrefs } from './headshotPrefs.ts';
+import { type AiHeadshotProject, HEADSHOT } from './headshotProject.ts';
 import { i18nText, itemOfStyleId, type StyleInfo } from './styleInfo.ts';
 import { WakeLockUtils } from './wakeLockUtils.ts';
 

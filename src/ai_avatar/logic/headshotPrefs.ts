@@ -52,7 +52,11 @@ export function decodeSequenceMap(text: string): Map<string, number[]> {
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return map;
   for (const [key, value] of Object.entries(json)) {
-    if (Array.isArray(value)) map.set(key, value.filter((entry): entry is number => Number.isInteger(entry)));
+    if (Array.isArray(value))
+      map.set(
+        key,
+        value.filter((entry): entry is number => Number.isInteger(entry)),
+      );
   }
   return map;
 }

@@ -32,7 +32,7 @@ export interface AiHeadshotResultPageProps {
 }
 
 /** The cell of a result that has not arrived, or whose image cannot be shown: the turning cursor on grey. */
-const waitingCursor = (
+const waitingCursor = () => (
   <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
     <AnimationForever>
       <img src={avatarAssetUrl(cursorAsset)} alt="" style={{ width: p(26), height: p(26), display: 'block' }} />
@@ -73,6 +73,7 @@ export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
   const known = pack !== undefined && itemMap !== undefined;
 
   // The group id (and the events' type) once, from the first style of the item map.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the pack and its items are first known
   useEffect(() => {
     if (!known || groupIdAsked.current) return;
     groupIdAsked.current = true;
@@ -153,7 +154,7 @@ export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
             selectMode={selectMode}
             selected={item !== undefined && selection.some((entry) => entry.equals(item))}
             onTap={item ? () => tap(item) : undefined}
-            underlay={waitingCursor}
+            underlay={waitingCursor()}
           />
         );
       },

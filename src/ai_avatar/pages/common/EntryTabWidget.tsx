@@ -2,11 +2,10 @@ import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 
 import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
+import { usePrefNotifier } from '../../../utils/prefNotifier.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
-import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
-import { usePrefNotifier } from '../../../utils/prefNotifier.ts';
-import { AiAvatarPrefs } from '../../logic/avatarPrefs.ts';
+import { AiAvatarPrefs, readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { AvatarType } from '../../logic/avatarProject.ts';
 import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
 import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
@@ -49,7 +48,12 @@ export interface EntryTabVariant<C extends TabStyleController> {
   /** Sets the project's type when the visible main category changes (tab tap, swipe, start); absent: nothing. */
   checkProjectType?(categoryName: string, pillName: string | undefined): void;
   /** The pill that matches a list's scroll position; undefined leaves the pill bar alone. */
-  pillAtScroll(position: number, maxExtent: number, offsets: (k: number) => number, pillCount: number): number | undefined;
+  pillAtScroll(
+    position: number,
+    maxExtent: number,
+    offsets: (k: number) => number,
+    pillCount: number,
+  ): number | undefined;
   /** The deep link's jump turns the pill sync off while it moves. */
   pauseSyncOnDeepLinkJump: boolean;
   /** Tells the current controller to rebuild after the clean-up (else the tap record's change rebuilds the area). */
