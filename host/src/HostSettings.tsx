@@ -146,6 +146,29 @@ export function HostSettings({
         </select>
       </label>
       <label style={row}>
+        Portrait order supply
+        <select
+          value={settings.portraitOrderAnswer}
+          onChange={(e) => set('portraitOrderAnswer', e.target.value as Settings['portraitOrderAnswer'])}
+          data-setting="portraitOrderAnswer"
+        >
+          <option value="ask">ask to confirm</option>
+          <option value="accept">accept</option>
+          <option value="decline">decline</option>
+          <option value="malformed">malformed answer</option>
+        </select>
+      </label>
+      <label style={row}>
+        Portrait order pack count
+        <input
+          type="number"
+          min={0}
+          value={settings.portraitOrderPacks}
+          onChange={(e) => set('portraitOrderPacks', Math.max(0, Math.trunc(Number(e.target.value) || 0)))}
+          data-setting="portraitOrderPacks"
+        />
+      </label>
+      <label style={row}>
         Look transfer photo
         <select
           value={settings.xfPhoto}

@@ -18,6 +18,7 @@ import { AiAvatarLogic as avatarLogic } from './logic/aiAvatarLogic.ts';
 import { AiFashionLogic as fashionLogic } from './logic/aiFashionLogic.ts';
 import { AiHeadshotLogic as headshotLogic } from './logic/aiHeadshotLogic.ts';
 import { AiStudioLogic as studioLogic } from './logic/aiStudioLogic.ts';
+import { _getEngineParam, checkAvatarAndStudioLastPhoto } from './logic/avatarCreation.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
 import type { FeatureLogicBase } from './logic/featureLogic.ts';
@@ -25,6 +26,9 @@ import { portraitClient, portraitPackage, portraitParam } from './logic/featureS
 import { AiHeadshotProject } from './logic/headshotProject.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
+import { avatarRoutes } from './pages/ai_avatar/avatarRoutes.tsx';
+import { createAiAvatarTask, goProcessMediaItems, showPicker } from './pages/ai_avatar/avatarTaskStart.tsx';
+import { SelectTypePage } from './pages/ai_avatar/SelectTypePage.tsx';
 import {
   createAiHeadshotTask,
   goProcessMediaItems as goProcessHeadshotMediaItems,
@@ -116,20 +120,29 @@ function withStartPage<L extends FeatureLogicBase>(logic: L, title: string) {
   });
 }
 
+// The creation road pushes fresh entry pages; the entry page reaches the road, so it is handed over here.
+avatarRoutes.entry = (project, entryWord = null) => createElement(AiAvatarEntryPage, { project, entryWord });
+
 export const AiAvatarLogic = Object.assign(avatarLogic, {
   /**
    * The first page: with a style type the entry page (the order list keeps that type's orders), without one the
-   * style-type choice, which a later build brings and a placeholder names until then.
+   * style-type choice.
    */
   startPage(entryPage: string | null): ReactElement {
     avatarLogic.entryPage = entryPage;
     installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
     const { project, chooseType } = avatarLogic.prepareStart();
     const page = chooseType
-      ? createElement(PlaceholderPage, { title: 'AI avatar style type' })
+      ? createElement(SelectTypePage, { project, entryPage })
       : createElement(AiAvatarEntryPage, { project, entryWord: entryPage });
     return createElement(AvatarTextsReady, null, page);
   },
+  // Photo selection and task start.
+  showPicker,
+  checkAvatarAndStudioLastPhoto,
+  createAiAvatarTask,
+  goProcessMediaItems,
+  _getEngineParam,
 });
 export const AiHeadshotLogic = Object.assign(headshotLogic, {
   /** The first page: the entry page with a new project and the entry-page word ("history" opens the history). */

@@ -136,6 +136,19 @@ describe('reference host answers', () => {
     expect(no.recorder.records.map((r) => r.text)).toEqual(['requestOrder studio: declined']);
   });
 
+  it.each([
+    ['accept', 3, /^test-fashion-[0-9a-f]+-\d+\[qz\]3$/, 'requestOrder fashion: new order of 3 packs'],
+    ['decline', 1, null, 'requestOrder fashion: declined'],
+    ['malformed', 1, /^test-fashion-[0-9a-f]+-\d+;1$/, 'requestOrder fashion: malformed answer'],
+  ] as const)('the order supply set to %s answers without asking', async (mode, packs, answer, record) => {
+    const set = connected(true);
+    Object.assign(set.settings, { portraitOrderAnswer: mode, portraitOrderPacks: packs });
+    const text = await requestPortraitOrder('fashion', set.engine);
+    if (answer) expect(text).toMatch(answer);
+    else expect(text).toBeNull();
+    expect([set.asked, set.recorder.records.map((r) => r.text)]).toEqual([[], [record]]);
+  });
+
   it('saves, leaves and events are recorded; each hand-back ends the engine, events and gallery saves do not', async () => {
     const { engine, host, recorder, ended } = connected();
     await host.files.writeFile('/host/photos/out.jpg', new Uint8Array([1]));

@@ -54,6 +54,13 @@ export interface HostSettings {
    * "headshot=u[qz]o1[qz]headshot[ph]A1"); a feature named here starts with exactly these. Empty: none preset.
    */
   portraitOrders: string;
+  /**
+   * How the portrait order supply answers: "ask" (the person confirms a test purchase), "accept", "decline", or
+   * "malformed" (an answer without "[qz]", which the module must refuse).
+   */
+  portraitOrderAnswer: 'ask' | 'accept' | 'decline' | 'malformed';
+  /** The number of result images of each new portrait order. */
+  portraitOrderPacks: number;
   /** The face swap offers the web image search as its photo source (else the photo picker). */
   fsUseBingSearch: boolean;
   /** The face swap's deep link ("…://action/face_swap" opens the sample page); empty: none. */
@@ -112,6 +119,8 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     portraitCategoryDeeplink: '',
     portraitSaveFolder: '',
     portraitOrders: '',
+    portraitOrderAnswer: 'ask',
+    portraitOrderPacks: 1,
     hsFaceIndex: null,
     hsSkipFaceChoice: null,
     xfPhoto: 'sample',

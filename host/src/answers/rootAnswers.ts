@@ -57,16 +57,28 @@ export function eventAnswers(ctx: AnswerContext): void {
 
 let orderCount = 0;
 
-/** The portrait order supply: the person confirms a test purchase; a new order of one pack comes back. */
+/**
+ * The portrait order supply: by the settings the person confirms a test purchase (or the answer is fixed); a new
+ * order of the set pack count comes back, or a malformed answer without "[qz]".
+ */
 export function orderAnswers(ctx: AnswerContext): void {
   ctx.host.setAnswer('qz.platform.PortraitOrderApi.requestOrder', async ([feature]: unknown[]) => {
-    if (!(await ctx.confirmOrder(String(feature)))) {
+    const { portraitOrderAnswer: mode, portraitOrderPacks: packs } = ctx.settings();
+    const accepted = mode === 'ask' ? await ctx.confirmOrder(String(feature)) : mode !== 'decline';
+    if (!accepted) {
       ctx.recorder.add({ kind: 'order', text: `requestOrder ${String(feature)}: declined` });
       return null;
     }
     orderCount += 1;
     const id = `test-${String(feature)}-${Date.now().toString(16)}-${orderCount}`;
-    ctx.recorder.add({ kind: 'order', text: `requestOrder ${String(feature)}: new order of 1 pack` });
-    return `${id}[qz]1`;
+    if (mode === 'malformed') {
+      ctx.recorder.add({ kind: 'order', text: `requestOrder ${String(feature)}: malformed answer` });
+      return `${id};${packs}`;
+    }
+    ctx.recorder.add({
+      kind: 'order',
+      text: `requestOrder ${String(feature)}: new order of ${packs} pack${packs === 1 ? '' : 's'}`,
+    });
+    return `${id}[qz]${packs}`;
   });
 }

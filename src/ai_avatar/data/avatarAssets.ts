@@ -16,7 +16,25 @@ import headshotGood1 from '../images/img_aiheadshot_good1.jpg';
 import headshotGood2 from '../images/img_aiheadshot_good2.jpg';
 import headshotGood3 from '../images/img_aiheadshot_good3.jpg';
 import cursor from '../images/img_wqo_aiavatar_cursor.svg';
+import exampleBad1 from '../images/img_wqo_aiavatar_example_bad1.jpg';
+import exampleBad2 from '../images/img_wqo_aiavatar_example_bad2.jpg';
+import exampleBad3 from '../images/img_wqo_aiavatar_example_bad3.jpg';
+import exampleBad4 from '../images/img_wqo_aiavatar_example_bad4.jpg';
+import exampleGood1 from '../images/img_wqo_aiavatar_example_good1.jpg';
+import exampleGood2 from '../images/img_wqo_aiavatar_example_good2.jpg';
+import exampleGood3 from '../images/img_wqo_aiavatar_example_good3.jpg';
+import exampleGood4 from '../images/img_wqo_aiavatar_example_good4.jpg';
+import examplePetBad1 from '../images/img_wqo_aiavatar_example_pet_bad1.jpg';
+import examplePetBad2 from '../images/img_wqo_aiavatar_example_pet_bad2.jpg';
+import examplePetBad3 from '../images/img_wqo_aiavatar_example_pet_bad3.jpg';
+import examplePetBad4 from '../images/img_wqo_aiavatar_example_pet_bad4.jpg';
+import examplePetGood1 from '../images/img_wqo_aiavatar_example_pet_good1.jpg';
+import examplePetGood2 from '../images/img_wqo_aiavatar_example_pet_good2.jpg';
+import examplePetGood3 from '../images/img_wqo_aiavatar_example_pet_good3.jpg';
+import examplePetGood4 from '../images/img_wqo_aiavatar_example_pet_good4.jpg';
 import failed from '../images/img_wqo_aiavatar_failed.svg';
+import typeCardCreative from '../images/img_wqoavatar_creative.jpg';
+import typeCardProfessional from '../images/img_wqoavatar_pro.jpg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
 import bannerPhoneClip from '../images/vdo_avatar894_234.webm';
 import bannerTabletStill from '../images/vdo_avatar1386_270.jpg';
@@ -65,6 +83,26 @@ const avatarAssets: Record<string, string> = {
   'images/img_aifashion_sample_b3.jpg': fashionSampleBad3,
   // The processing pages' loading animation: three dots of the theme's gradient circling.
   'images/ani_wqo_aiavatar_loading.json': loadingAnimation,
+  // The style-type cards and the consent page's good and bad sample photos: drawings of our own
+  // (scripts/makeAvatarCreationAssets.ts).
+  'images/img_wqoavatar_creative.jpg': typeCardCreative,
+  'images/img_wqoavatar_pro.jpg': typeCardProfessional,
+  'images/img_wqo_aiavatar_example_good1.jpg': exampleGood1,
+  'images/img_wqo_aiavatar_example_good2.jpg': exampleGood2,
+  'images/img_wqo_aiavatar_example_good3.jpg': exampleGood3,
+  'images/img_wqo_aiavatar_example_good4.jpg': exampleGood4,
+  'images/img_wqo_aiavatar_example_bad1.jpg': exampleBad1,
+  'images/img_wqo_aiavatar_example_bad2.jpg': exampleBad2,
+  'images/img_wqo_aiavatar_example_bad3.jpg': exampleBad3,
+  'images/img_wqo_aiavatar_example_bad4.jpg': exampleBad4,
+  'images/img_wqo_aiavatar_example_pet_good1.jpg': examplePetGood1,
+  'images/img_wqo_aiavatar_example_pet_good2.jpg': examplePetGood2,
+  'images/img_wqo_aiavatar_example_pet_good3.jpg': examplePetGood3,
+  'images/img_wqo_aiavatar_example_pet_good4.jpg': examplePetGood4,
+  'images/img_wqo_aiavatar_example_pet_bad1.jpg': examplePetBad1,
+  'images/img_wqo_aiavatar_example_pet_bad2.jpg': examplePetBad2,
+  'images/img_wqo_aiavatar_example_pet_bad3.jpg': examplePetBad3,
+  'images/img_wqo_aiavatar_example_pet_bad4.jpg': examplePetBad4,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */

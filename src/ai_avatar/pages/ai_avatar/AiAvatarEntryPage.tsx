@@ -5,14 +5,11 @@ import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
 import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
 import { Icons } from '../../../screen_kit/icons.tsx';
-import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
-import { useRouteAware, useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
 import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
-import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
@@ -31,17 +28,18 @@ import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import { AiAvatarEntryPageName } from './avatarNames.ts';
+import { avatarRoutes } from './avatarRoutes.tsx';
+import { showPicker } from './avatarTaskStart.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
+import { StepDataPage } from './StepDataPage.tsx';
+import { usePageShown } from './usePageShown.ts';
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
   subCategories: Map<number, GetCategoryCategoryList[]>;
   styleGuids: Map<number, string[]>;
 }
-
-/** The page a later build brings, named until then. */
-const placeholder = (title: string) => <PlaceholderPage title={title} />;
-export const historyPlaceholderTitle = 'AI avatar history';
 
 /** The AI avatar entry page: title, history button, banner and the style catalogue with its tabs. */
 export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarProject; entryWord: string | null }) {
@@ -56,7 +54,6 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   const dialogs = useDialogController();
   const titleTaps = useRef(0);
   const mounted = useRef(true);
-  const firstResume = useRef(true);
   const monitor = usePackMonitor(PackManager.avatar());
   const styleType = AiAvatarLogic.styleType;
   const packKey = useSyncExternalStore(monitor.subscribe, () => finishedPackKey(monitor.packs, styleType));
@@ -68,8 +65,14 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
   }
 
-  const pushHistory = () => void RouteUtils.route(navigator, placeholder(historyPlaceholderTitle));
+  const pushHistory = () => void RouteUtils.route(navigator, avatarRoutes.history());
   const onBack = () => param.onBack(navigator);
+  const creation = {
+    navigator,
+    get mounted() {
+      return mounted.current;
+    },
+  };
   const hasOrders = AiAvatarLogic.orderIds.value.length > 0;
 
   // A finished pack of this style type opens the history once per new key, while this page is on top.
@@ -120,15 +123,7 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   };
 
   const shown = () => AIAvatar_Main_Page_Event('show', 'avatar');
-  useRouteAware(param.routeObserver as RouteObserver, shown, { handleDidPush: shown });
-  useWidgetsBindingObserver((state) => {
-    if (!route?.isCurrent) return;
-    if (state === 'paused' || state === 'hidden') firstResume.current = false;
-    else if (state === 'resumed' && !firstResume.current) {
-      Log.d('[AiAvatarEntryPage] resumed');
-      shown();
-    }
-  });
+  usePageShown('AiAvatarEntryPage', shown);
 
   const openHistory = () => {
     AIAvatar_Main_Page_Event('history', 'avatar');
@@ -166,8 +161,8 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       utc_time: String(Date.now()),
       avatar_session_id: project.sessionId,
     });
-    const next = AiAvatarPrefs.current.legalPassed.value ? 'AI avatar photo selection' : 'AI avatar consent page';
-    await RouteUtils.route(navigator, placeholder(next));
+    if (AiAvatarPrefs.current.legalPassed.value) await showPicker(creation, project);
+    else await RouteUtils.route(navigator, <StepDataPage project={project} />);
   };
 
   if (!ScreenUtils.isInitialised) return <div />;
@@ -290,4 +285,4 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     </div>
   );
 }
-AiAvatarEntryPage.routeName = 'AiAvatarEntryPage';
+AiAvatarEntryPage.routeName = AiAvatarEntryPageName;

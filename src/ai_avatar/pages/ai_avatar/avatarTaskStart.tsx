@@ -1,0 +1,107 @@
+import { AppPrefs } from '../../../ai_service/portrait/index.ts';
+import { Log } from '../../../utils/log.ts';
+import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
+import type { MediaItem } from '../../data/mediaItem.ts';
+import { AiAvatarFaceDetectHelper } from '../../logic/aiAvatarFaceDetectHelper.ts';
+import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
+import { AiAvatarPetDetectHelper } from '../../logic/aiAvatarPetDetectHelper.ts';
+import {
+  _getEngineParam,
+  acceptPickedPhotos,
+  checkSavedModel,
+  engineParamsToSend,
+  pickerCounts,
+  previousPhotos,
+  rememberPhotos,
+} from '../../logic/avatarCreation.ts';
+import { AiAvatarPrefs } from '../../logic/avatarPrefs.ts';
+import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
+import { portraitClient, portraitParam } from '../../logic/featureState.ts';
+import { type OrderRequest, requestNewOrder } from '../../logic/portraitOrder.ts';
+import { WakeLockUtils } from '../../logic/wakeLockUtils.ts';
+import { pushProcessingPage } from '../common/PortraitProcessingPage.tsx';
+import { ImagePickerPage } from '../picker/imagePickerOpeners.tsx';
+import { aigcFeatureOf, avatarProcessingConfig } from './avatarProcessing.tsx';
+
+/** The page that starts the creation road: its navigator, and whether it is still shown. */
+export interface CreationContext {
+  readonly navigator: NavigatorState;
+  readonly mounted: boolean;
+}
+
+/** Where the host's order supply is asked (replaced in tests). */
+export const avatarOrders: { request: OrderRequest | undefined } = { request: undefined };
+
+/**
+ * Opens the portrait picker for the project: checks the stored professional model, offers the previous photos,
+ * checks every photo with the face or pet check, and starts the task from the done callback. Completes when the
+ * picker closes.
+ */
+export async function showPicker(context: CreationContext, project: AiAvatarProject): Promise<void> {
+  const guid = project.genderInfo.guid;
+  const model = await checkSavedModel(guid, (modelId) =>
+    portraitClient.get().checkModelValidation(modelId, AiAvatarPrefs.userAuthRaw, 'avatarV2'),
+  );
+  const pet = project.avatarType === AvatarType.pet;
+  const face = AiAvatarFaceDetectHelper.forStyleType(AiAvatarLogic.styleType);
+  const checks = pet ? AiAvatarPetDetectHelper : face;
+  const { max, min } = pickerCounts(AiAvatarLogic.styleType);
+  const onDone = (_picker: unknown, photos: MediaItem[], reused: boolean) => {
+    if (acceptPickedPhotos(project, photos, reused, model)) void createAiAvatarTask(context, project);
+  };
+  await ImagePickerPage.multi(
+    context,
+    aigcFeatureOf(project),
+    AppPrefs.aiCommonShowCroppedFace.value,
+    onDone,
+    portraitParam.get().appName,
+    max,
+    min,
+    checks.detection,
+    checks.hasAvailable,
+    checks.onDetectFail,
+    () => previousPhotos(project, face.detection),
+    guid,
+  );
+}
+
+/**
+ * Starts the task of a project whose photos are chosen (or of a retry): a new task first needs an order from the
+ * host; without one nothing starts and the user stays in the picker.
+ */
+export async function createAiAvatarTask(context: CreationContext, project: AiAvatarProject): Promise<void> {
+  const retry = project.failedServerTask !== null;
+  Log.d(`Final Project:\n${project.toString()}`);
+  Log.d(`[createAiAvatarTask] retry: ${retry}`);
+  if (!context.mounted) return;
+  if (retry) {
+    goProcessMediaItems(context, project);
+    return;
+  }
+  const order = await requestNewOrder('avatar', avatarOrders.request);
+  if (!order || !context.mounted) return;
+  goProcessMediaItems(context, project, order);
+}
+
+/**
+ * Keeps the screen on, computes the engine parameters (which may cut the photo list), remembers the photos, and
+ * opens the processing page over the picker.
+ */
+export function goProcessMediaItems(
+  context: CreationContext,
+  project: AiAvatarProject,
+  { orderId = '', packCount = 0 }: { orderId?: string; packCount?: number } = {},
+): void {
+  Log.d('[goProcessMediaItems] start');
+  WakeLockUtils.register();
+  const params = _getEngineParam(project);
+  rememberPhotos(project);
+  const retry = project.failedServerTask !== null;
+  const config = avatarProcessingConfig(
+    project,
+    retry ? '' : orderId,
+    retry ? 0 : packCount,
+    engineParamsToSend(project, params),
+  );
+  void pushProcessingPage(context.navigator, config);
+}
