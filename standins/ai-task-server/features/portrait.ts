@@ -83,8 +83,8 @@ export const portrait: FeatureForm = {
   preProcess: false,
   payloadShape,
   readTask,
-  // The portrait family reads estDueTs as a time stamp in seconds.
-  estDueTs: (remainingMs, now) => Math.ceil((now + remainingMs) / 1000),
+  // The portrait history pages read estDueTs as the seconds of work still to go (minutes left = ceil(s / 60)).
+  estDueTs: (remainingMs) => Math.max(1, Math.ceil(remainingMs / 1000)),
   styleIdOf: (def, index) => String(styleOf(def, index)),
   statusMisc: (def) => ({
     params: (def.paramIds ?? []).map((id) => ({

@@ -217,7 +217,7 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
                   maxWidth={p(68)}
                   padding={{ left: p(4), right: p(4), top: 0, bottom: 0 }}
                 >
-                  <span data-testid="headshot-history" style={{ display: 'block', width: p(60) }}>
+                  <span data-testid="headshot-history-button" style={{ display: 'block', width: p(60) }}>
                     <AutoSizeText
                       text={S.current.common_history}
                       sizes={TextUtils.genSizeList(p(12), p(8), p(0.5))}

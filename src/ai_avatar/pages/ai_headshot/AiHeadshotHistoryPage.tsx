@@ -162,7 +162,7 @@ export function AiHeadshotHistoryPage() {
   const showQueue = EnvUtils.isDeveloperMode || portraitParam.get().envParam.isBeta === true;
   return (
     <div
-      data-testid="headshot-history"
+      data-testid="headshot-history-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
       <CmTopBar

@@ -129,7 +129,8 @@ export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
   };
 
   const groups: ResultFrameGroup[] = [...groupInfos.values()].map((info) => {
-    const cells = cellsOf(info, itemMap);
+    const sequence = info.sequence;
+    const cells = cellsOf(info, itemMap, sequence);
     return {
       key: info.key,
       header: (
@@ -146,16 +147,23 @@ export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
         </div>
       ),
       cellCount: info.resultCount,
-      cell: (index) => {
-        const item = cells[index];
+      cell: (position) => {
+        const item = cells[position];
         return (
-          <ResultPhotoTile
-            url={item?.url}
-            selectMode={selectMode}
-            selected={item !== undefined && selection.some((entry) => entry.equals(item))}
-            onTap={item ? () => tap(item) : undefined}
-            underlay={waitingCursor()}
-          />
+          <div
+            data-testid="headshot-cell"
+            data-group={info.styleGuid}
+            data-item={item ? sequence[position] : ''}
+            style={{ width: '100%', height: '100%' }}
+          >
+            <ResultPhotoTile
+              url={item?.url}
+              selectMode={selectMode}
+              selected={item !== undefined && selection.some((entry) => entry.equals(item))}
+              onTap={item ? () => tap(item) : undefined}
+              underlay={waitingCursor()}
+            />
+          </div>
         );
       },
     };

@@ -76,9 +76,12 @@ function styleNameOf(style: { stylesI18nRawData: string }): string {
 }
 
 /** The items of a group's cells in display order; a cell without a result (yet) holds none. */
-export function cellsOf(info: ResultGroupInfo, itemMap: ItemMap | undefined): (ResultItem | undefined)[] {
+export function cellsOf(
+  info: ResultGroupInfo,
+  itemMap: ItemMap | undefined,
+  sequence: readonly number[] = info.sequence,
+): (ResultItem | undefined)[] {
   const list = itemMap?.get(info.styleGuid) ?? [];
-  const sequence = info.sequence;
   return Array.from({ length: info.resultCount }, (_, p) => {
     const index = sequence[p];
     return index === undefined ? undefined : list[index];
