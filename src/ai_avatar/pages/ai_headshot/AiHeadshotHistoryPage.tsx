@@ -1,70 +1,24 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
-import { orderKeySeparator } from '../../../ai_service/portrait/records.ts';
-import { platform } from '../../../platform/index.ts';
-import { photoLibrary } from '../../../platform/photoLibrary/index.ts';
 import { CmTopBar, CmTopBarBtn, CmTopBarTitle } from '../../../screen_kit/CmTopBar.tsx';
-import { ConfirmDialog } from '../../../screen_kit/ConfirmDialog.tsx';
 import { Icons } from '../../../screen_kit/icons.tsx';
-import { WaitingHelper } from '../../../screen_kit/WaitingHelper.tsx';
 import { EnvUtils } from '../../../utils/envUtils.ts';
 import { Log } from '../../../utils/log.ts';
-import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { useNavigator } from '../../../utils/navigator/routeContext.ts';
-import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
-import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { p } from '../../../utils/screenUtils.ts';
-import { Toast } from '../../../utils/toast.ts';
 import { useNotifier } from '../../../utils/useNotifier.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { AiHeadshotPrefs } from '../../logic/headshotPrefs.ts';
-import { AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
+import { HEADSHOT } from '../../logic/headshotProject.ts';
 import { PackManager } from '../../logic/packManager.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { PageActionBtn, PageActionHint } from '../../widgets/PageActionBtn.tsx';
 import { isFailedStatus, ResultGroup } from '../common/ResultGroup.tsx';
-import { AiHeadshotResultPage } from './AiHeadshotResultPage.tsx';
-import { createAiHeadshotTask } from './headshotFlow.ts';
-import { headshotPages } from './headshotPages.ts';
+import { deletePack, type HistoryContext, openPack, retryPack } from './headshotHistoryActions.tsx';
 import { headshotStatusLabel, headshotStatusSubLabel, minutesLeftText } from './historyRows.ts';
-
-/** The stack after the last order went: a fresh entry page alone. */
-function restartWithEntryPage(navigator: NavigatorState): void {
-  void RouteUtils.pushAndRemoveUntil(navigator, headshotPages.entry(new AiHeadshotProject(), null));
-}
-
-/** The selfie of an order as a file, when the photo library still has it; none otherwise. */
-async function sourcePhotoOf(order: string): Promise<string | undefined> {
-  const assetId = AiHeadshotLogic.photoIdMap[order] ?? '';
-  if (assetId === '') return undefined;
-  try {
-    const asset = await photoLibrary().getAsset(assetId);
-    if (!asset) return undefined;
-    const file = await photoLibrary().getFile(asset.id);
-    if (!file) return undefined;
-    // Read once, so the result page shows it at once.
-    await platform().files.readFile(file);
-    return file;
-  } catch (error) {
-    Log.w(`[AiHeadshotHistoryPage] the source photo of ${orderTag(order)} cannot be read: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/**
- * Opens the retry: a project that holds photos starts its task at once; otherwise a new entry page holding the
- * project goes over the history (which stays below) and this completes when that page closes.
- */
-export async function newProject(navigator: NavigatorState, project: AiHeadshotProject): Promise<void> {
-  if (project.photoList.length > 0) {
-    await createAiHeadshotTask({ mounted: true, navigator }, project);
-    return;
-  }
-  await RouteUtils.route(navigator, headshotPages.entry(project, null));
-}
 
 /** The AI headshot pack history, on the page's own pack monitor. */
 export function AiHeadshotHistoryPage() {
@@ -96,69 +50,7 @@ export function AiHeadshotHistoryPage() {
       unseen.value = unseen.value.filter((order) => !finished.has(order));
   }, [packs]);
 
-  const open = async (order: string, title: string) => {
-    const close = WaitingHelper.hud();
-    let source: string | undefined;
-    let satisfaction: string[] | undefined;
-    try {
-      satisfaction = PrefUtils.getStringList(PackManager.packStyleSatisfactionKey(order)) ?? undefined;
-      monitor.stop();
-      source = await sourcePhotoOf(order);
-    } finally {
-      close();
-    }
-    if (mounted.current) {
-      await RouteUtils.route(
-        navigator,
-        <AiHeadshotResultPage title={title} orderId={order} sourcePhoto={source} satisfaction={satisfaction} />,
-      );
-    }
-    if (AiHeadshotLogic.orderIds.value.length === 0 && mounted.current) restartWithEntryPage(navigator);
-    void monitor.start(AiHeadshotLogic.orderIds, HEADSHOT);
-  };
-
-  const retry = async (order: string, dstCount: number) => {
-    const close = WaitingHelper.hud();
-    const project = new AiHeadshotProject();
-    try {
-      await monitor.manager.deletePackItem(order);
-      project.failedServerTask = { packOrderId: order, orderId: order.split(orderKeySeparator)[1] ?? '', dstCount };
-      monitor.stop();
-    } catch (error) {
-      Log.e(`[AiHeadshotHistoryPage] retry of ${orderTag(order)} failed: ${String(error)}`);
-      Toast.show(S.current.common_action_failed);
-      return;
-    } finally {
-      close();
-    }
-    if (!mounted.current) return;
-    await newProject(navigator, project);
-    void monitor.updateAllPackInfoFromServer();
-  };
-
-  const remove = async (order: string, title: string) => {
-    const confirmed = await ConfirmDialog.show({
-      title: `${S.current.common_delete} "${title}"?`,
-      message: S.current.delete_pack_dialog_description,
-      positive: S.current.common_delete,
-    });
-    if (confirmed !== true) return;
-    const close = WaitingHelper.hud();
-    let deleted = false;
-    try {
-      // Always the headshot effect, whatever the order string names.
-      deleted = await monitor.manager.deletePack(order, HEADSHOT);
-      await monitor.refreshAll();
-    } catch (error) {
-      Log.e(`[AiHeadshotHistoryPage] delete of ${orderTag(order)} failed: ${String(error)}`);
-    } finally {
-      close();
-    }
-    // Only a deletion the server confirmed is reported as done; otherwise the pack stays and the user hears so.
-    Toast.show(deleted ? S.current.main_page_pack_deleted : S.current.common_action_failed);
-    if (AiHeadshotLogic.orderIds.value.length === 0 && mounted.current) restartWithEntryPage(navigator);
-  };
-
+  const actions: HistoryContext = { monitor, navigator, isMounted: () => mounted.current };
   const showQueue = EnvUtils.isDeveloperMode || portraitParam.get().envParam.isBeta === true;
   return (
     <div
@@ -187,11 +79,11 @@ export function AiHeadshotHistoryPage() {
               queueLength={queueLengths.get(pack.orderId)}
               queuePosition={queuePositions.get(pack.orderId)}
               onOpen={() => {
-                if (!row.failed && row.thumbnailPath !== undefined) void open(pack.orderId, title);
+                if (!row.failed && row.thumbnailPath !== undefined) void openPack(actions, pack.orderId, title);
               }}
-              onDelete={row.status === 'success' ? () => void remove(pack.orderId, title) : undefined}
+              onDelete={row.status === 'success' ? () => void deletePack(actions, pack.orderId, title) : undefined}
               onTitleTap={undefined}
-              onRetry={() => void retry(pack.orderId, pack.dstCount)}
+              onRetry={() => void retryPack(actions, pack.orderId, pack.dstCount)}
             />
           );
         })}
