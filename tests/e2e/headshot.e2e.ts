@@ -174,4 +174,59 @@ test.describe('AI headshot through the reference host', () => {
     await expect(saves).toHaveCount(15, { timeout: 20_000 });
     await expect(engine.getByTestId('headshot-history-page')).toBeVisible();
   });
+
+  test('a failed pack names its error and retries under its order; a refused deletion keeps the pack', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const { engine, root } = await openHeadshot(page, 2);
+    await control(page, root, 'config', { pollsPerTask: 1, nextTimeOutMs: 0 });
+    // The task server reports the failed task with its error in the status answer (to the entry page's and the
+    // history page's monitors, which both ask once).
+    await control(page, root, 'script', {
+      op: 'statusByIdToken',
+      kind: 'respond',
+      times: 2,
+      statusCode: 200,
+      body: { status: 200, result: { status: 'error', error: 'error_no_shoulder', queuePos: 0, queueLen: 0 } },
+    });
+    const create = async (photo: string) => {
+      // The page on top: a retry's entry page stands over the history and the entry page below it.
+      const women = engine.getByTestId('headshot-entry').last().getByTestId('style-page').nth(0);
+      await women.getByTestId('style-tile').first().click();
+      await women.getByText('Create with 1 style').click();
+      const consent = engine.getByRole('button', { name: 'Select 1 Photo' });
+      if (await consent.isVisible({ timeout: 1500 }).catch(() => false)) await consent.click();
+      await engine.locator(`[data-testid="media-tile"][data-asset="${photo}"]`).click();
+      await engine.getByTestId('portrait-picker').getByTestId('next-button').click();
+    };
+    await expect(engine.getByTestId('headshot-title')).toBeVisible({ timeout: 20_000 });
+    await create('sample-7');
+    const history = engine.getByTestId('headshot-history-page');
+    await expect(history.getByText('Creating Images Failed')).toBeVisible({ timeout: 30_000 });
+    await expect(history.getByText('Shoulders are not visible in the uploaded image')).toBeVisible();
+    await shot(page, 'history-failed');
+
+    // The retry goes through a new entry page and starts under the failed pack's order, asking for none.
+    await history.getByText('Retry').click();
+    await expect(engine.getByTestId('headshot-entry')).toHaveCount(2);
+    await create('sample-0');
+    await expect(engine.getByTestId('headshot-history-page').getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
+    await expect(records(page).filter({ hasText: 'requestOrder headshot' })).toHaveCount(1);
+    await expect(records(page).filter({ hasText: 'setICloudId' })).toHaveCount(1);
+
+    // A deletion the server refuses keeps the pack; a confirmed one leaves a fresh entry page alone.
+    await control(page, root, 'script', { op: 'deleteByIdToken', kind: 'serverError' });
+    const again = engine.getByTestId('headshot-history-page');
+    await again.getByRole('button', { name: 'delete', exact: true }).click();
+    await engine.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(engine.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(again.getByText('Pack 1')).toBeVisible();
+    await again.getByRole('button', { name: 'delete', exact: true }).click();
+    await engine.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(engine.getByText('Pack Deleted')).toBeVisible();
+    await expect(engine.getByTestId('headshot-history-page')).toHaveCount(0);
+    await expect(engine.getByTestId('headshot-entry')).toHaveCount(1);
+    await expect(records(page).filter({ hasText: 'deleteICloudId' })).toHaveCount(1);
+  });
 });

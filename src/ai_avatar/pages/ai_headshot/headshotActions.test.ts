@@ -40,8 +40,11 @@ function fakeMonitor(confirmed: boolean) {
         calls.push(`deletePack ${order} ${effect}`);
         return confirmed;
       },
+      downloadImagesForPack: async () => void calls.push('download'),
     },
+    generateThumbnailForPack: async () => void calls.push('thumbnail'),
     refreshAll: async () => void calls.push('refreshAll'),
+    updatePackInfoFromServer: async (order: string) => void calls.push(`updatePackInfoFromServer ${order}`),
     stop: () => void calls.push('stop'),
     start: async () => void calls.push('start'),
   } as unknown as PackMonitor;
@@ -67,7 +70,8 @@ describe('headshot history actions', () => {
     AiHeadshotLogic.orderIds.value = ['u[qz]o1[qz]avatar', 'u[qz]o2[qz]headshot'];
     const { navigator } = fakeNavigator();
     await deletePack({ monitor, navigator, isMounted: () => true }, 'u[qz]o1[qz]avatar', 'Pack 2');
-    expect(calls).toEqual(['deletePack u[qz]o1[qz]avatar headshot', 'refreshAll']);
+    const readBack = confirmed ? [] : ['updatePackInfoFromServer u[qz]o1[qz]avatar', 'download', 'thumbnail'];
+    expect(calls).toEqual(['deletePack u[qz]o1[qz]avatar headshot', ...readBack, 'refreshAll']);
     expect(toast()).toBe(text);
   });
 

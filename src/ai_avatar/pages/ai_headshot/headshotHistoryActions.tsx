@@ -117,6 +117,12 @@ export async function deletePack({ monitor, navigator, isMounted }: HistoryConte
   try {
     // Always the headshot effect, whatever the order string names.
     deleted = await monitor.manager.deletePack(order, HEADSHOT);
+    // The device's copy is gone either way; a pack the server kept is read back from it, so it stays listed.
+    if (!deleted) {
+      await monitor.updatePackInfoFromServer(order, undefined);
+      await monitor.manager.downloadImagesForPack(order);
+      await monitor.generateThumbnailForPack(order, { forceRefresh: true });
+    }
     await monitor.refreshAll();
   } catch (error) {
     Log.e(`[AiHeadshotHistoryPage] delete of ${orderTag(order)} failed: ${String(error)}`);
