@@ -211,7 +211,9 @@ test.describe('AI headshot through the reference host', () => {
     await history.getByText('Retry').click();
     await expect(engine.getByTestId('headshot-entry')).toHaveCount(2);
     await create('sample-0');
-    await expect(engine.getByTestId('headshot-history-page').getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
+    await expect(engine.getByTestId('headshot-history-page').getByTestId('result-group-thumbnail')).toBeVisible({
+      timeout: 30_000,
+    });
     await expect(records(page).filter({ hasText: 'requestOrder headshot' })).toHaveCount(1);
     await expect(records(page).filter({ hasText: 'setICloudId' })).toHaveCount(1);
 

@@ -1,13 +1,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AIContentGetItem } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { groupIdToType } from '../../../ai_service/portrait/index.ts';
-import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
 import { AnimationForever } from '../../../screen_kit/AnimationForever.tsx';
-import { EnvUtils } from '../../../utils/envUtils.ts';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator } from '../../../utils/navigator/routeContext.ts';
 import { p } from '../../../utils/screenUtils.ts';
-import { Toast } from '../../../utils/toast.ts';
 import { avatarAssetUrl } from '../../data/avatarAssets.ts';
 import type { ResultItem } from '../../data/pack.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
@@ -18,7 +15,14 @@ import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { cursorAsset } from '../common/ResultGroup.tsx';
 import { type ResultFrameGroup, ResultPageFrame } from '../common/ResultPageFrame.tsx';
 import { ResultPhotoTile } from '../common/resultFrameParts.tsx';
-import { type HeadshotResultPage, onBack, onDelete, onFeedback, onSave } from './headshotResultActions.ts';
+import {
+  developerOrderToast,
+  type HeadshotResultPage,
+  onBack,
+  onDelete,
+  onFeedback,
+  onSave,
+} from './headshotResultActions.ts';
 import { askFeedback, HeadshotFeelingButtons, openHeadshotPreview } from './headshotResultDialogs.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { cellsOf, groupInfosOf } from './resultGroups.ts';
@@ -82,8 +86,7 @@ export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
     void AiHeadshotLogic.getStyleByGuid(first).then((item) => {
       if (mounted.current) setType(groupIdToType(item?.pocGroupId === undefined ? '' : String(item.pocGroupId)));
     });
-    // A developer aid: the order's tag, never the order itself.
-    if (EnvUtils.isDeveloperMode) requestAnimationFrame(() => Toast.showCenter(orderTag(orderId)));
+    requestAnimationFrame(() => developerOrderToast(orderId));
   }, [known]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the type becomes known

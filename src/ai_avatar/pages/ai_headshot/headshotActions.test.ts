@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPhotoLibrary } from '../../../platform/photoLibrary/index.ts';
 import { MemoryPhotoLibrary } from '../../../platform/photoLibrary/memory.ts';
 import { ConfirmDialog } from '../../../screen_kit/ConfirmDialog.tsx';
+import { EnvUtils } from '../../../utils/envUtils.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { toastLayerState } from '../../../utils/toast.ts';
@@ -14,7 +15,7 @@ import { PackManager } from '../../logic/packManager.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { headshotWorld } from '../../logic/testing/headshotWorld.ts';
 import { deletePack, openPack } from './headshotHistoryActions.tsx';
-import { type HeadshotResultPage, onFeedback, savePhotos } from './headshotResultActions.ts';
+import { developerOrderToast, type HeadshotResultPage, onFeedback, savePhotos } from './headshotResultActions.ts';
 
 const events: [string, Record<string, unknown>][] = [];
 const toast = () => toastLayerState.text.value?.text;
@@ -145,5 +146,19 @@ describe('headshot result actions', () => {
     plain.mockResolvedValue(0);
     await expect(savePhotos([url], '/host/photos/me.jpg')).resolves.toBe(false);
     expect(plain).toHaveBeenCalledWith([url], undefined, '');
+  });
+
+  it('the developer toast names the order by its tag, never by the order string', () => {
+    const order = 'u[qz]o1[qz]headshot';
+    developerOrderToast(order);
+    expect(toast()).toBeUndefined();
+    EnvUtils.isDeveloperMode = true;
+    try {
+      developerOrderToast(order);
+    } finally {
+      EnvUtils.isDeveloperMode = false;
+    }
+    expect(toast()).toMatch(/^[0-9a-f]{8}$/);
+    expect(toast()).not.toContain('o1');
   });
 });

@@ -3,6 +3,7 @@
 import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
 import { ConfirmDialog } from '../../../screen_kit/ConfirmDialog.tsx';
 import { WaitingHelper } from '../../../screen_kit/WaitingHelper.tsx';
+import { EnvUtils } from '../../../utils/envUtils.ts';
 import { Log } from '../../../utils/log.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { Toast } from '../../../utils/toast.ts';
@@ -44,6 +45,11 @@ export interface HeadshotResultPage {
 }
 
 const typeField = (page: HeadshotResultPage) => (page.type === undefined ? {} : { type: page.type });
+
+/** A developer aid on opening a pack: the order's tag in a centred toast, never the order itself. */
+export function developerOrderToast(orderId: string): void {
+  if (EnvUtils.isDeveloperMode) Toast.showCenter(orderTag(orderId));
+}
 
 /** Runs `work` under the busy indicator, which closes in every outcome; a failure is logged and answers false. */
 async function busy(what: string, work: () => Promise<boolean>): Promise<boolean> {

@@ -1,13 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { MediaItem } from '../../data/mediaItem.ts';
 import { ResultItem } from '../../data/pack.ts';
-import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { GenderInfo } from '../../logic/avatarProject.ts';
 import { ContentListController } from '../../logic/catalogueControllers.ts';
 import { AiHeadshotPrefs } from '../../logic/headshotPrefs.ts';
 import { AiHeadshotProject } from '../../logic/headshotProject.ts';
+import type { PackManager } from '../../logic/packManager.ts';
+import { PackMonitor } from '../../logic/packMonitor.ts';
 import { headshotWorld } from '../../logic/testing/headshotWorld.ts';
 import { row } from '../../logic/testing/packWorld.ts';
 import { deepLinkSelection } from '../common/styleListRules.ts';
@@ -82,6 +83,17 @@ describe('headshot history rows', () => {
     ['error_other', 'Please kindly create again for free'],
   ])('the stored error %s', (error, text) => {
     expect(failed(error)).toEqual(text);
+  });
+
+  it('a finished pack whose items are not stored counts as failed, with the generic sub-label', () => {
+    const monitor = new PackMonitor({} as PackManager);
+    monitor.packs = [row('o', { status: 'success', rawDataOfResponse: '{"result":{"status":"success"}}' })];
+    const status = monitor.getPackStatus('o');
+    expect([status, headshotStatusLabel(status), headshotStatusSubLabel(monitor.packs[0], status)]).toEqual([
+      'error',
+      'Creating Images Failed',
+      'Please kindly create again for free',
+    ]);
   });
 
   it('an answer that is not JSON, has no result or no error gives the generic sub-label', () => {
