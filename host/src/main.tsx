@@ -203,6 +203,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
       recorder: recorderRef.current,
       confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
       orders: ordersRef.current,
+      photoFaces: (id) => photos.assets.get(id)?.faces ?? [],
       endEngine,
     };
     installAnswers(ctx);

@@ -11,6 +11,8 @@ export interface AnswerContext {
   recorder: HostRecorder;
   /** Asks the person to confirm a test purchase of the feature. */
   confirmOrder: (feature: string) => Promise<boolean>;
+  /** The face boxes of a photo of the host's photo library by asset id (the painted photos); none when unknown. */
+  photoFaces?: (assetId: string) => ReadonlyArray<{ left: number; top: number; width: number; height: number }>;
   /** Stored order strings per portrait feature word (the host's store). */
   orders: Map<string, string[]>;
   /**

@@ -43,3 +43,36 @@ export function echo(request: unknown): { id: string | null; path: string | null
   const r = request as { id?: string | null; path?: string | null; options?: unknown };
   return { id: r.id ?? null, path: r.path ?? null, options: r.options ?? null };
 }
+
+/** Landmarks a painted face is given: enough for the portrait family's five key points (8, 17, 19, 22, 25). */
+const PAINTED_LANDMARKS = 106;
+
+/**
+ * A face of a painted library photo (known by its box only) as a sample face: its eyes at landmarks 8 and 17, the
+ * nose tip at 19, the mouth corners at 22 and 25, the other points on the face's outline; a small fixed pose.
+ */
+export function paintedFace(box: { left: number; top: number; width: number; height: number }): SampleFace {
+  const at = (x: number, y: number) => ({ x: box.left + box.width * x, y: box.top + box.height * y });
+  const named: Record<number, { x: number; y: number }> = {
+    8: at(0.31, 0.43),
+    17: at(0.69, 0.43),
+    19: at(0.5, 0.6),
+    22: at(0.36, 0.75),
+    25: at(0.64, 0.75),
+  };
+  const landmarks = Array.from({ length: PAINTED_LANDMARKS }, (_, i) => {
+    const angle = (i / PAINTED_LANDMARKS) * Math.PI * 2;
+    return named[i] ?? at(0.5 + 0.45 * Math.cos(angle), 0.5 + 0.45 * Math.sin(angle));
+  });
+  return {
+    ...box,
+    label: 'face',
+    landmarks,
+    yaw: 2,
+    pitch: -4,
+    roll: 1,
+    hasMask: false,
+    hasGlasses: false,
+    extraPoints: {},
+  };
+}

@@ -1,6 +1,7 @@
+import { orderTag } from '../../../src/ai_service/portrait/processMediaItems.ts';
 import type { AnswerContext } from './context.ts';
 import { imageUrlOf, readPathBytes, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
-import { aiaRect, echo, fsRect, hsRect, nhRect, xfRect } from './faces.ts';
+import { aiaRect, echo, fsRect, hsRect, nhRect, paintedFace, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
 import type { SampleFace } from './sampleLibrary.ts';
@@ -304,7 +305,11 @@ export function avatarAnswers(ctx: AnswerContext): void {
   };
   host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
     const r = echo(request);
-    const found = ctx.library.facesOf(r.id, r.path).filter((f) => f.label === 'face');
+    // A photo of the library that is no sample (the painted Faces album) has the faces it was painted with.
+    const painted = r.id !== null && ctx.library.find(r.id, r.path) === null;
+    const found = painted
+      ? (ctx.photoFaces?.(r.id!) ?? []).map(paintedFace)
+      : ctx.library.facesOf(r.id, r.path).filter((f) => f.label === 'face');
     const objects = found.map((f) => portraitObject(f, r.options));
     return { ...r, code: portraitCode(found.length), objects, modelPath: null };
   });
@@ -328,7 +333,11 @@ export function avatarAnswers(ctx: AnswerContext): void {
     // One engine runs one portrait feature: its orders are kept under the feature word it started with.
     const key = lastFeature ?? 'avatar';
     orders.set(key, [...(orders.get(key) ?? []), String(order)]);
-    recorder.add({ kind: 'order', text: `${api} setICloudId (${key}, ${orders.get(key)!.length} stored)` });
+    // The order shows by its tag (the first 8 hex digits of its SHA-256), never in the clear.
+    recorder.add({
+      kind: 'order',
+      text: `${api} setICloudId ${orderTag(String(order))} (${key}, ${orders.get(key)!.length} stored)`,
+    });
   });
   host.setAnswer(`${api}.deleteICloudId`, ([order]: Args) => {
     // The headshot names a stored "order[ph]photo" entry by its bare order string: both forms are forgotten.

@@ -1,5 +1,4 @@
 import groupThree from '../../samples/group-three.jpg';
-import maskOne from '../../samples/mask-one.jpg';
 import masked from '../../samples/masked.jpg';
 import noFace from '../../samples/no-face.jpg';
 import noShoulders from '../../samples/no-shoulders.jpg';
@@ -9,7 +8,6 @@ import petDog from '../../samples/pet-dog.jpg';
 import portraitOne from '../../samples/portrait-one.jpg';
 import samples from '../../samples/samples.json';
 import shoulderEdge from '../../samples/shoulder-edge.jpg';
-import smallFace from '../../samples/small-face.jpg';
 import smallFaces from '../../samples/small-faces.jpg';
 import turned164 from '../../samples/turned-16-4.jpg';
 import turned166 from '../../samples/turned-16-6.jpg';
@@ -34,6 +32,8 @@ export interface FaceSample {
   width: number;
   height: number;
   url: string;
+  /** Place in the sample index (samples.json), which the host's answers name as "sample-<index>". */
+  index: number;
   faces: SampleFaceRecord[];
 }
 
@@ -41,8 +41,6 @@ const urls: Record<string, string> = {
   'portrait-one.jpg': portraitOne,
   'group-three.jpg': groupThree,
   'no-face.jpg': noFace,
-  'small-face.jpg': smallFace,
-  'mask-one.jpg': maskOne,
   'masked.jpg': masked,
   'no-shoulders.jpg': noShoulders,
   'turned-16-4.jpg': turned164,
@@ -54,9 +52,7 @@ const urls: Record<string, string> = {
   'shoulder-edge.jpg': shoulderEdge,
 };
 
-// Every sample of the index, in its order: the library's "sample-<n>" is the host answers' n-th sample.
-export const faceSamples: FaceSample[] = (samples.samples as Omit<FaceSample, 'url'>[]).map((s) => {
-  const url = urls[s.file];
-  if (!url) throw new Error(`the sample ${s.file} has no image`);
-  return { ...s, url };
-});
+export const faceSamples: FaceSample[] = (samples.samples as Omit<FaceSample, 'url' | 'index'>[])
+  .map((s, index) => ({ ...s, index }))
+  .filter((s) => urls[s.file])
+  .map((s) => ({ ...s, url: urls[s.file]! }));

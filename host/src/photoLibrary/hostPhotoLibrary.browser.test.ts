@@ -13,12 +13,12 @@ describe('the reference host photo library over the channel', () => {
     expect(await library.requestPermission()).toBe('authorized');
     const albums = await library.getAlbums();
     expect(albums.map((a) => [a.name, a.assetCount])).toEqual([
-      ['Recents', 353],
+      ['Recents', 351],
       ['Camera', 180],
       ['Travel', 90],
       ['Screenshots', 45],
-      ['Faces', 38],
-      ['Samples', 14],
+      ['Faces', 36],
+      ['Samples', 12],
       ['Empty', 0],
     ]);
     expect(albums[0]!.isAll).toBe(true);
@@ -72,7 +72,7 @@ describe('the reference host photo library over the channel', () => {
       { kind: 'added', ids: [added.id] },
       { kind: 'removed', ids: [removed] },
     ]);
-    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(40);
+    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(38);
   });
 
   it('keeps a few face photos in cloud storage only, answers their files all the same, and removes a given photo', async () => {

@@ -81,7 +81,8 @@ export class SampleLibrary {
     this.albums.push({ id: 'samples', name: 'Samples', isAll: false });
     for (const [i, sample] of faceSamples.entries()) {
       this.put({
-        id: `sample-${i}`,
+        // The id the host's detection answers know the sample by (its place in the full sample index).
+        id: `sample-${sample.index}`,
         width: sample.width,
         height: sample.height,
         orientation: 0,

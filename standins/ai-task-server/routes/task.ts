@@ -64,6 +64,12 @@ function runHandler(isPreProcess: boolean) {
     if (account.reqIds.has(body.reqId)) throw new BadRequest(`reqId ${body.reqId} was sent before`);
     const def = feature.readTask(body.payload, isPreProcess);
     call.info.effect = def.effect;
+    // What a portrait run asked for, so that a test can read the styles, the photos and the face description.
+    if (def.paramIds) call.info.paramIds = def.paramIds.join(',');
+    call.info.srcCount = def.srcIds.length;
+    const faces = def.params.src_face_info;
+    if (Array.isArray(faces)) call.info.srcFaceInfo = faces.length;
+    if (def.saveModel) call.info.saveModel = true;
     if (def.sessionId !== undefined) {
       const session = ctx.state.sessions.get(def.sessionId);
       if (!session || session.feature !== feature.featureId) throw new BadRequest('sessionId is not a session of ours');

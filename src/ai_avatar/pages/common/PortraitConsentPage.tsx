@@ -86,6 +86,9 @@ export async function goWebPage(title: string, url: string, waitMs = 0): Promise
   if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
 }
 
+/** The notice's text: 9 points, dark grey (each replaced piece carries it too). */
+const noticeStyle = () => ({ fontSize: p(9), color: '#333333' });
+
 /** The consent notice with its links and markers replaced. */
 function ConsentNotice({ config }: { config: ConsentPageConfig }) {
   const texts = S.current;
@@ -104,6 +107,7 @@ function ConsentNotice({ config }: { config: ConsentPageConfig }) {
           background: 'none',
           padding: 0,
           font: 'inherit',
+          fontSize: p(9),
           fontWeight: config.boldLinks ? 700 : 400,
           textDecoration: 'underline',
           color: cssColor(Wv.theme.accentTextColor),
@@ -131,17 +135,10 @@ function ConsentNotice({ config }: { config: ConsentPageConfig }) {
     link('[terms_of_service]', texts.setting_text_term_of_services, env.tosUrl ?? ''),
     ...config.markers.map((marker) => ({
       pattern: marker.pattern,
-      span: <span style={{ fontWeight: marker.bold ? 700 : 400 }}>{marker.text}</span>,
+      span: <span style={{ ...noticeStyle(), fontWeight: marker.bold ? 700 : 400 }}>{marker.text}</span>,
     })),
   ];
-  return (
-    <TextReplace
-      text={config.notice}
-      items={items}
-      textAlign={config.noticeAlign}
-      style={{ fontSize: p(9), color: '#333333' }}
-    />
-  );
+  return <TextReplace text={config.notice} items={items} textAlign={config.noticeAlign} style={noticeStyle()} />;
 }
 
 /**
