@@ -97,7 +97,7 @@ test.describe('AI headshot through the reference host', () => {
     await expect(history).toBeVisible({ timeout: 30_000 });
     await expect(history.getByText('Generating Results')).toBeVisible();
     await shot(page, 'history-running');
-    await expect(records(page).filter({ hasText: /setICloudId \(headshot, 1 stored\)/ })).toHaveCount(1);
+    await expect(records(page).filter({ hasText: /setICloudId [0-9a-f]{8} \(headshot, 1 stored\)/ })).toHaveCount(1);
     await expect(history.getByText('Generating Results')).toHaveCount(0, { timeout: 30_000 });
     await page.waitForTimeout(600);
     await shot(page, 'history-done');
@@ -134,6 +134,9 @@ test.describe('AI headshot through the reference host', () => {
     await cells.first().getByTestId('result-tile').click();
     const preview = engine.getByTestId('result-preview');
     await expect(preview).toBeVisible();
+    // The dialog settles (its swipe pages at their first place) before the compare button is tapped.
+    await expect(preview.getByTestId('preview-image').first()).toBeVisible();
+    await page.waitForTimeout(800);
     await preview.getByTestId('preview-compare-button').click();
     await page.waitForTimeout(500);
     await shot(page, 'preview-compare');
