@@ -88,10 +88,11 @@ test.describe('AI avatar entry page through the reference host', () => {
 function taskTenant(page: Page) {
   const tenant = `avatar-${Math.random().toString(36).slice(2, 10)}`;
   const root = () => `${new URL(page.url()).origin}/standins/ai-task/t/${tenant}`;
+  type Entry = { op: string; statusCode: number; info?: Record<string, unknown> };
   return {
     root,
-    runs: async (): Promise<{ op: string; info?: Record<string, unknown> }[]> =>
-      ((await (await page.request.get(`${root()}/_control/log`)).json()).log as { op: string }[]).filter(
+    runs: async (): Promise<Entry[]> =>
+      ((await (await page.request.get(`${root()}/_control/log`)).json()).log as Entry[]).filter(
         (entry) => entry.op === 'run',
       ),
   };
@@ -160,7 +161,7 @@ const tagOf = (order: string) => createHash('sha256').update(order).digest('hex'
 test.describe('AI avatar creation through the reference host', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
-  test('no style type: entry, consent, ten faces with one refused, processing, the order recorded', async ({
+  test('no style type: entry, consent, ten faces with one refused, a failed start, processing, the order recorded', async ({
     page,
   }) => {
     test.setTimeout(150_000);
@@ -177,6 +178,17 @@ test.describe('AI avatar creation through the reference host', () => {
     const refused = await pickPhotos(page, engine, 10);
     expect(refused.length).toBeGreaterThanOrEqual(1);
     expect(refused).toContain('Select a picture that contains "only" one face');
+    // The first start fails at the run (and at its repeat): the failure toast, back in the picker with the photos.
+    const scripted = await page.request.post(`${task.root()}/_control/script`, {
+      data: { op: 'run', kind: 'serverError', times: 2 },
+    });
+    expect(scripted.ok()).toBe(true);
+    await engine.getByTestId('next-button').click();
+    await expect(engine.getByText('Upload failed. Please try again.')).toBeVisible({ timeout: 60_000 });
+    await expect(engine.getByTestId('processing-page')).toHaveCount(0);
+    await expect(engine.getByTestId('selection-tile')).toHaveCount(10);
+    expect(await unseenOrders(page)).toEqual([]);
+    await page.waitForTimeout(600);
     await engine.getByTestId('next-button').click();
     await expect(engine.getByTestId('processing-page')).toHaveAttribute('data-started', 'true');
     await page.waitForTimeout(400);
@@ -186,8 +198,19 @@ test.describe('AI avatar creation through the reference host', () => {
 
     const runs = await task.runs();
     expect(
-      runs.map((run) => [run.info?.effect, run.info?.paramIds, run.info?.srcCount, run.info?.srcFaceInfo]),
-    ).toEqual([['avatar', '2001,2003', 10, undefined]]);
+      runs.map((run) => [
+        run.statusCode,
+        run.info?.effect,
+        run.info?.paramIds,
+        run.info?.srcCount,
+        run.info?.srcFaceInfo,
+      ]),
+    ).toEqual([
+      // The refused start and its repeat, then the second start.
+      [500, 'avatar', '2001,2003', 10, undefined],
+      [500, 'avatar', '2001,2003', 10, undefined],
+      [200, 'avatar', '2001,2003', 10, undefined],
+    ]);
     const [order] = await unseenOrders(page);
     expect(order).toMatch(/\[qz\]test-avatar-[0-9a-f]+-\d+\[qz\]avatar$/);
     await expect(page.locator('[data-testid="host-records"] li').filter({ hasText: 'setICloudId' })).toHaveText([

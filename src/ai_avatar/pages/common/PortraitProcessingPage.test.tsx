@@ -126,7 +126,9 @@ describe('processing page', () => {
     expect(screen.getByTestId('processing-page').dataset.started).toBe('true');
     await settle();
     await settle();
-    expect([steps, shown.mock.calls, events, lock().wanted, navigator.routes.length]).toEqual([
+    // The earlier pages' delayed success toasts may still arrive here.
+    const failures = shown.mock.calls.filter(([text]) => text !== 'Upload successful.');
+    expect([steps, failures, events, lock().wanted, navigator.routes.length]).toEqual([
       [],
       [['Upload failed. Please try again.']],
       ['Ai_Avatar_Fail_UploadPhoto_Toast avatar_humans women'],
