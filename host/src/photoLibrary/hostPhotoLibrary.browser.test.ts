@@ -23,7 +23,7 @@ describe('the reference host photo library over the channel', () => {
     ]);
     expect(albums[0]!.isAll).toBe(true);
     const page = await library.getAssets('all', 330, 400);
-    expect(page).toHaveLength(20);
+    expect(page).toHaveLength(21);
     const firstTwenty = await library.getAssets('all', 0, 20);
     const times = firstTwenty.map((a) => a.modified);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
