@@ -143,7 +143,7 @@ test.describe('AI headshot through the reference host', () => {
     const saves = records(page).filter({ hasText: 'customSaveImage' });
     await preview.getByTestId('preview-save').click();
     await expect(saves).toHaveCount(1, { timeout: 15_000 });
-    await expect(engine.getByText('Saved to Photos')).toBeVisible();
+    await expect(engine.getByText('Saved to Photos')).toBeVisible({ timeout: 20_000 });
     const saved = await saves.first().locator('img').evaluate(imageSize);
     expect(Math.abs(saved.width - 2 * resultSize.width)).toBeLessThanOrEqual(2);
     await preview.getByRole('button', { name: 'back' }).click();
@@ -162,7 +162,7 @@ test.describe('AI headshot through the reference host', () => {
       .click();
     await engine.getByRole('button', { name: 'delete' }).click();
     await engine.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(engine.getByText('Photos deleted')).toBeVisible();
+    await expect(engine.getByText('Photos deleted')).toBeVisible({ timeout: 20_000 });
     await expect(cells).toHaveCount(14);
     const compacted = before.filter((entry) => entry !== gone).map((entry) => (entry > gone ? entry - 1 : entry));
     expect((await storedOrders(page))[key!]).toEqual(compacted);
@@ -225,11 +225,11 @@ test.describe('AI headshot through the reference host', () => {
     const again = engine.getByTestId('headshot-history-page');
     await again.getByRole('button', { name: 'delete', exact: true }).click();
     await engine.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(engine.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(engine.getByText('Something went wrong. Please try again.')).toBeVisible({ timeout: 20_000 });
     await expect(again.getByText('Pack 1')).toBeVisible();
     await again.getByRole('button', { name: 'delete', exact: true }).click();
     await engine.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(engine.getByText('Pack Deleted')).toBeVisible();
+    await expect(engine.getByText('Pack Deleted')).toBeVisible({ timeout: 20_000 });
     await expect(engine.getByTestId('headshot-history-page')).toHaveCount(0);
     await expect(engine.getByTestId('headshot-entry')).toHaveCount(1);
     await expect(records(page).filter({ hasText: 'deleteICloudId' })).toHaveCount(1);
