@@ -1,6 +1,6 @@
-// Draws a portrait entry banner in Chromium: a still JPEG and a short looping VP8 WebM clip at the phone (894×234)
-// and tablet (1386×270) sizes, written to src/ai_avatar/images/. Run: npx tsx scripts/makeAvatarBanners.ts
-// [avatar|headshot] (the feature's file names and colours; avatar when absent).
+// Draws a portrait feature's entry banner in Chromium: a still JPEG and a short looping VP8 WebM clip at the phone
+// (894×234) and tablet (1386×270) sizes, written to src/ai_avatar/images/ as vdo_<feature><w>_<h>.
+// Run: npx tsx scripts/makeAvatarBanners.ts [feature [from-colour to-colour]] (default: avatar, purple to pink)
 import { writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,13 +8,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromiumPath.ts';
 
 const out = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'ai_avatar', 'images');
-const FEATURES = {
-  avatar: { prefix: 'vdo_avatar', from: '#6d35e8', to: '#f23b77' },
-  headshot: { prefix: 'vdo_headshot', from: '#1f4e8c', to: '#35b5a8' },
-} as const;
-const featureName = (process.argv[2] ?? 'avatar') as keyof typeof FEATURES;
-const feature = FEATURES[featureName];
-if (!feature) throw new Error(`unknown banner ${featureName}`);
+const [feature = 'avatar', from = '#6d35e8', to = '#f23b77'] = process.argv.slice(2);
 const SIZES = [
   [894, 234],
   [1386, 270],
@@ -77,10 +71,10 @@ try {
       ['clip', 'webm'],
     ] as const) {
       const base64 = (await page.evaluate(
-        `(async ({ width, height, kind, from, to }) => {${draw}})(${JSON.stringify({ width, height, kind, ...feature })})`,
+        `(async ({ width, height, kind, from, to }) => {${draw}})(${JSON.stringify({ width, height, kind, from, to })})`,
       )) as string;
       const bytes = Buffer.from(base64, 'base64');
-      const name = `${feature.prefix}${width}_${height}.${ext}`;
+      const name = `vdo_${feature}${width}_${height}.${ext}`;
       await writeFile(resolve(out, name), bytes);
       console.log(`${name}: ${bytes.length} bytes`);
     }

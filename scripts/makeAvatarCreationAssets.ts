@@ -1,5 +1,5 @@
 // Draws the AI avatar creation road's images as small JPEGs of our own: the two style-type cards and the good and
-// bad sample photos of people and pets, written to src/ai_avatar/images/.
+// bad sample photos of people and pets (and the AI studio's own good sample), written to src/ai_avatar/images/.
 // Run: npx tsx scripts/makeAvatarCreationAssets.ts
 import { writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
@@ -104,12 +104,21 @@ const cards: Record<string, string> = {
     <path d="M180 168 Q198 180 216 168" stroke="#8a4040" stroke-width="4" fill="none"/>`),
 };
 
+/** The AI studio's own good sample: one clear face before a studio backdrop with a soft light. */
+const studioSamples: Record<string, string> = {
+  img_wqo_aiavatar_studioexample_good: square(
+    '#59606e',
+    `<circle cx="60" cy="50" r="80" fill="#ffffff" opacity="0.22"/>${face(120, 105, 58, { hair: '#2b1d14' })}`,
+  ),
+};
+
 for (const [name, svg] of Object.entries(samples)) {
   const bytes = await sharp(Buffer.from(svg)).jpeg({ quality: 72 }).toBuffer();
   await writeFile(resolve(out, `img_wqo_aiavatar_example_${name}.jpg`), bytes);
 }
-for (const [name, svg] of Object.entries(cards)) {
+for (const [name, svg] of Object.entries({ ...cards, ...studioSamples })) {
   const bytes = await sharp(Buffer.from(svg)).jpeg({ quality: 75 }).toBuffer();
   await writeFile(resolve(out, `${name}.jpg`), bytes);
 }
-console.log(`wrote ${Object.keys(samples).length + Object.keys(cards).length} images to ${out}`);
+const count = Object.keys(samples).length + Object.keys(cards).length + Object.keys(studioSamples).length;
+console.log(`wrote ${count} images to ${out}`);

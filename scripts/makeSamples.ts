@@ -281,6 +281,43 @@ async function main(): Promise<void> {
   for (const [file, title, width, height, background, specs] of more) {
     samples.push({ file, title, width, height, faces: await draw(file, width, height, background, specs) });
   }
+  // AI fashion: a photo below 400 pixels, one with six faces, and a large half-body photo (2000 × 1500).
+  const fashion: Array<[string, string, number, number, string, FaceSpec[]]> = [
+    [
+      'fashion-small.jpg',
+      'Small photo (390 × 300)',
+      390,
+      300,
+      '#f2e8dc',
+      [person({ cx: 195, cy: 120, rx: 60, ry: 78 })],
+    ],
+    [
+      'fashion-six.jpg',
+      'Six faces',
+      1800,
+      900,
+      '#e6ecf4',
+      [0, 1, 2, 3, 4, 5].map((i) => ({
+        cx: 160 + i * 296,
+        cy: 330 + (i % 2) * 40,
+        rx: 100,
+        ry: 130,
+        skin: i % 2 ? '#e8b896' : '#c68e6a',
+        hair: '#2b1d12',
+      })),
+    ],
+    [
+      'fashion-full.jpg',
+      'Half body (2000 × 1500)',
+      2000,
+      1500,
+      '#eae4f2',
+      [person({ cx: 1000, cy: 520, rx: 190, ry: 245 })],
+    ],
+  ];
+  for (const [file, title, width, height, background, specs] of fashion) {
+    samples.push({ file, title, width, height, faces: await draw(file, width, height, background, specs) });
+  }
   const pets: Array<[string, string, string, PetSpec]> = [
     ['pet-dog.jpg', 'A dog', '#dff0e0', { kind: 'dog', cx: 500, cy: 480, r: 230, colour: '#c9a27a' }],
     ['pet-cat.jpg', 'A cat', '#e8e0f0', { kind: 'cat', cx: 500, cy: 520, r: 220, colour: '#9a9a9a' }],

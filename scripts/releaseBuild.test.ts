@@ -17,6 +17,12 @@ const developerTexts = [
   ', real: ',
   'Lock On',
   'debug-panel-trash',
+  'Try Single Photo Selection',
+  'Clean Share Preference',
+  'HTTP Cache cleared',
+  'Floating Control Hide',
+  '[TestBed] handle click',
+  '[TestBed] showWebPage: ',
 ];
 
 async function filesBelow(dir: string): Promise<string[]> {

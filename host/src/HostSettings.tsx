@@ -24,6 +24,7 @@ const TEXT_FIELDS: Array<[TextKey, string]> = [
   ['portraitCategoryDeeplink', 'Portrait category deep link'],
   ['portraitSaveFolder', 'Portrait save folder (empty: gallery; else an absolute folder)'],
   ['portraitOrders', 'Portrait stored orders (feature=order,order;feature=order)'],
+  ['portraitFileFace', 'Portrait face of a file detection (left,top,width,height; empty: the samples)'],
   ['fsDeepLink', 'Face swap deep link'],
   ['fsLobbyTab', 'Face swap lobby tab'],
 ];

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { GalleryView } from './answers/GalleryView.tsx';
+import { answerGallery } from './answers/galleryAnswers.ts';
+import { HostGallery } from './answers/hostGallery.ts';
 import {
   type AnswerContext,
   defaultHostSettings,
@@ -46,6 +49,8 @@ function isEditing(target: EventTarget | null): boolean {
 
 /** The device's photo library the host plays, the same across engine runs. */
 const photos = new PhotoSampleLibrary();
+/** The host's gallery: what the module saves without a saver or a save folder. */
+const gallery = new HostGallery();
 
 /** The hairstyle's face settings from the page address (`?faceIndex=1&skipFaceChoice=true`); absent: null. */
 function hairstyleFaceSettings(query: URLSearchParams): Pick<Settings, 'hsFaceIndex' | 'hsSkipFaceChoice'> {
@@ -96,6 +101,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
   const [noHost, setNoHost] = useState(initial.get('nohost') === '1');
+  // Stand-alone: the engine runs its feature on the test-bed parameters (`&standalone=1`) and the host still
+  // connects, so the platform channels (photo library, files, gallery, back key) keep answering; the feature's own
+  // host API is never asked. A release build of the module ignores the flag.
+  const [standAlone, setStandAlone] = useState(initial.get('standalone') === '1');
   // Pre-warm: the engine loads at once and the host connects only after this pause (ms), as a native host that
   // loads an engine before it shows it. 0 connects at load.
   const [prewarmMs, setPrewarmMs] = useState(() => Math.max(0, Number(initial.get('prewarm')) || 0));
@@ -207,6 +216,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
       endEngine,
     };
     installAnswers(ctx);
+    answerGallery(host, gallery);
     setPhotoLibrary(new HostPhotoLibrary(host, photos));
     hostRef.current = host;
     const connect = () => {
@@ -228,10 +238,10 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const overlay = entry === 'interstitialMain';
   const frame = entry && (
     <iframe
-      key={`${entry}-${run}-${device}`}
+      key={`${entry}-${run}-${device}-${standAlone}`}
       title="engine"
       data-testid="engine"
-      src={`/index.html?entry=${encodeURIComponent(entry)}`}
+      src={`/index.html?entry=${encodeURIComponent(entry)}${standAlone ? '&standalone=1' : ''}`}
       allow="autoplay"
       onLoad={onFrameLoad}
       style={
@@ -260,6 +270,15 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </label>
         <label style={{ display: 'block', margin: '8px 0' }}>
           <input type="checkbox" checked={noHost} onChange={(e) => setNoHost(e.target.checked)} /> Do not connect
+        </label>
+        <label style={{ display: 'block', margin: '8px 0' }}>
+          <input
+            type="checkbox"
+            checked={standAlone}
+            onChange={(e) => setStandAlone(e.target.checked)}
+            data-testid="standalone"
+          />{' '}
+          Stand-alone (test beds)
         </label>
         <label style={{ display: 'block', margin: '8px 0' }}>
           <input
@@ -338,6 +357,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         </ol>
         <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Recorded</h2>
         <HostRecords records={records} />
+        <GalleryView gallery={gallery} />
       </section>
     </div>
   );
@@ -372,5 +392,7 @@ if (container) {
     console.error('sample library not loaded', error);
     return new SampleLibrary([], async () => new Uint8Array());
   });
+  // Detection requests name the photo library's assets, which number only the samples it offers.
+  library.assetFile = (id) => photos.assets.get(id)?.sample?.file;
   createRoot(container).render(<HostApp library={library} />);
 }

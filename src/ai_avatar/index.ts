@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import type { AiEnvParam } from '../ai_service/aiEnvParam.ts';
 import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { packagePrefix } from './data/avatarAssets.ts';
@@ -21,11 +20,12 @@ import { AiStudioLogic as studioLogic } from './logic/aiStudioLogic.ts';
 import { _getEngineParam, checkAvatarAndStudioLastPhoto } from './logic/avatarCreation.ts';
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
-import type { FeatureLogicBase } from './logic/featureLogic.ts';
+import { AiFashionProject } from './logic/fashionProject.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
 import { AiHeadshotProject } from './logic/headshotProject.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
+import { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
 import { avatarRoutes } from './pages/ai_avatar/avatarRoutes.tsx';
 import { createAiAvatarTask, goProcessMediaItems, showPicker } from './pages/ai_avatar/avatarTaskStart.tsx';
 import { SelectTypePage } from './pages/ai_avatar/SelectTypePage.tsx';
@@ -35,6 +35,8 @@ import {
   headshotPages,
   showPicker as showHeadshotPicker,
 } from './pages/ai_headshot/index.ts';
+import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
+import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {
   AppPrefs,
@@ -60,6 +62,7 @@ export {
   type Rect,
   RectUtils,
 } from './data/detection.ts';
+export { MediaItem } from './data/mediaItem.ts';
 export {
   cacheKeyOf,
   Pack,
@@ -71,6 +74,7 @@ export {
 export { PackDatabase, PackItemDatabase, packFiles } from './data/packDatabase.ts';
 export * from './data/qzAiParam.ts';
 export * from './data/texts/index.ts';
+export { AiAvatarFaceDetectHelper } from './logic/aiAvatarFaceDetectHelper.ts';
 export * from './logic/avatarEvents.ts';
 export { thumbnailFileName, thumbnailPlan } from './logic/packFiles.ts';
 export {
@@ -85,6 +89,13 @@ export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
 export { usePackMonitor } from './logic/usePackMonitor.ts';
 export { WakeLockUtils } from './logic/wakeLockUtils.ts';
 export { Wv } from './logic/wv.ts';
+export { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
+export { AiAvatarResultPage } from './pages/ai_avatar/AiAvatarResultPage.tsx';
+export { FeedbackDialog, Feeling } from './pages/common/FeedbackDialog.tsx';
+export { ResultGroup } from './pages/common/ResultGroup.tsx';
+export { ResultPageFrame } from './pages/common/ResultPageFrame.tsx';
+export { ResultPreviewDialog } from './pages/common/ResultPreviewDialog.tsx';
+export { ImagePickerPage } from './pages/picker/imagePickerOpeners.tsx';
 export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
 
 // The pet model's listing comes from the engine's portrait client.
@@ -106,22 +117,10 @@ const REQUIRED = [
   'studioParam',
 ];
 
-/** Gives a feature logic its start page; the pages stay placeholders until the features are built. */
-function withStartPage<L extends FeatureLogicBase>(logic: L, title: string) {
-  return Object.assign(logic, {
-    /** The first page; `entryPage` is the environment's entry-page word ("history" opens the pack history). */
-    startPage(entryPage: string | null): ReactElement {
-      logic.entryPage = entryPage;
-      // The portrait texts of the frame's locale, for every page, dialog and toast of the feature: installed for
-      // the engine's life (a later route replaces this one), and nothing shows until they are there.
-      installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
-      return createElement(AvatarTextsReady, null, createElement(PlaceholderPage, { title }));
-    },
-  });
-}
-
-// The creation road pushes fresh entry pages; the entry page reaches the road, so it is handed over here.
+// The creation road and the history push fresh entry and history pages; both reach the road, so they are handed
+// over here.
 avatarRoutes.entry = (project, entryWord = null) => createElement(AiAvatarEntryPage, { project, entryWord });
+avatarRoutes.history = () => createElement(AiAvatarHistoryPage);
 
 export const AiAvatarLogic = Object.assign(avatarLogic, {
   /**
@@ -155,8 +154,23 @@ export const AiHeadshotLogic = Object.assign(headshotLogic, {
   createAiHeadshotTask,
   goProcessMediaItems: goProcessHeadshotMediaItems,
 });
-export const AiFashionLogic = withStartPage(fashionLogic, 'AI fashion');
-export const AiStudioLogic = withStartPage(studioLogic, 'AI studio');
+registerFashionPages();
+export const AiFashionLogic = Object.assign(fashionLogic, {
+  /** The first page: the entry page with a new creation; "history" opens the pack history over it. */
+  startPage(entryPage: string | null): ReactElement {
+    fashionLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, fashionEntryPage(new AiFashionProject(), entryPage));
+  },
+});
+export const AiStudioLogic = Object.assign(studioLogic, {
+  /** The first page: the studio entry page with a new project. */
+  startPage(entryPage: string | null): ReactElement {
+    studioLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, studioStartPage(entryPage));
+  },
+});
 
 const logics = {
   [QzAiMagicFeature.avatar]: AiAvatarLogic,

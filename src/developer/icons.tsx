@@ -27,8 +27,25 @@ export const DevIcons = {
     svg(size, 'M2 20h20v4H2zM5.5 17h2.4l1.1-3h6l1.1 3h2.4L13 3h-2zm4.3-5L12 5.7 14.2 12z')) as IconData,
 };
 
+/** A cog with eight rounded teeth round a hole. */
+function cog(size: number) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      {[0, 45, 90, 135, 180, 225, 270, 315].map((angle) => (
+        <rect key={angle} x="10.4" y="1.6" width="3.2" height="5" rx="1.2" transform={`rotate(${angle} 12 12)`} />
+      ))}
+      <path
+        fillRule="evenodd"
+        d="M12 4.6a7.4 7.4 0 1 1 0 14.8 7.4 7.4 0 0 1 0-14.8m0 4.2a3.2 3.2 0 1 0 0 6.4 3.2 3.2 0 0 0 0-6.4"
+      />
+    </svg>
+  );
+}
+
 /** The floating debug panel's icons. */
 export const PanelIcons = {
+  /** A rounded cog: the developer page. */
+  settings: (({ size }) => cog(size)) as IconData,
   /** A briefcase outline: the panel's main button. */
   briefcase: (({ size }) =>
     svg(

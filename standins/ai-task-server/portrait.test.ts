@@ -59,7 +59,18 @@ beforeEach(async () => {
   fileId = entry!.fileId;
 });
 
+const box = [10.5, 20, 110, 140];
+const points = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
 describe('portrait runs', () => {
+  it.each([
+    ['no face parameters', {}],
+    ['two faces', { num_faces: 2, face_bbox: [box, box], face_landmarks: [points, points] }],
+  ])('takes a fashion run with %s', async (_name, faces) => {
+    const reply = await run(payload('fashion', { paramGroupId: 1, paramIds: [6001], ...faces }));
+    expect(reply.statusCode).toBe(200);
+  });
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     [
       'params not led by paramGroupId',
@@ -86,6 +97,32 @@ describe('portrait runs', () => {
       'photos with a pretrained model',
       payload('avatarV2', { paramGroupId: 1, paramIds: [1], pretrained_model_s3_key: 'm_x' }),
       /takes no srcIds/,
+    ],
+    [
+      'fashion faces whose count differs from the boxes',
+      payload('fashion', { paramGroupId: 1, paramIds: [1], num_faces: 2, face_bbox: [box], face_landmarks: [points] }),
+      /face_bbox must hold num_faces \(2\) boxes/,
+    ],
+    [
+      'fashion faces whose count differs from the landmark lists',
+      payload('fashion', { paramGroupId: 1, paramIds: [1], num_faces: 1, face_bbox: [box], face_landmarks: [] }),
+      /face_landmarks must hold num_faces \(1\) lists/,
+    ],
+    [
+      'a fashion landmark list of eight numbers',
+      payload('fashion', {
+        paramGroupId: 1,
+        paramIds: [1],
+        num_faces: 1,
+        face_bbox: [box],
+        face_landmarks: [points.slice(0, 8)],
+      }),
+      /face_landmarks entries are 10 numbers/,
+    ],
+    [
+      'fashion boxes without a face count',
+      payload('fashion', { paramGroupId: 1, paramIds: [1], face_bbox: [box], face_landmarks: [points] }),
+      /num_faces must be a whole number/,
     ],
   ])('refuses %s', async (_name, body, reason) => {
     const reply = await run(body);
@@ -129,6 +166,49 @@ describe('portrait runs', () => {
       json: { idToken: orderToken('order-1'), effect: 'headshot' },
     });
     expect(after.statusCode).toBe(400);
+  });
+
+  it("a stored order's task made through the control answers finished with its images, or running", async () => {
+    const control = 'http://localhost/standins/ai-task/_control/order-task';
+    const made = await send(app, control, {
+      json: {
+        orderId: 'order-7',
+        effect: 'fashion',
+        paramIds: [11, 12],
+        dstCount: 3,
+        groupId: 4,
+        width: 60,
+        height: 90,
+      },
+    });
+    expect(made.statusCode).toBe(200);
+    const status = await send(app, api.task.getStatusByIdToken, {
+      json: { idToken: orderToken('order-7'), effect: 'fashion' },
+    });
+    const result = (status.json() as { result: { status: string; results: { data: { url: string }[] }[] } }).result;
+    expect(result.status).toBe('success');
+    expect(result.results[0]?.data).toHaveLength(3);
+    const image = await send(app, result.results[0]!.data[2]!.url.replace(/^https?:\/\/[^/]+/, 'http://localhost'));
+    expect(image.statusCode).toBe(200);
+    await send(app, control, {
+      json: { orderId: 'order-8', effect: 'avtV2Img', paramIds: [1], dstCount: 2, state: 'running' },
+    });
+    await send(app, 'http://localhost/standins/ai-task/_control/script', {
+      json: { op: 'statusByIdToken', kind: 'stayRunning', orderId: 'order-8' },
+    });
+    const poll = async () => {
+      const reply = await send(app, api.task.getStatusByIdToken, {
+        json: { idToken: orderToken('order-8'), effect: 'avtV2Img' },
+      });
+      return (reply.json() as { result: { status: string } }).result.status;
+    };
+    // Held once by the fault, then it finishes from its stored photo on the next poll (one poll per task here).
+    expect(await poll()).toBe('running');
+    expect(await poll()).toBe('success');
+    const refused = await send(app, control, {
+      json: { orderId: 'order-9', effect: 'enhance', paramIds: [1], dstCount: 1 },
+    });
+    expect(refused.statusCode).toBe(400);
   });
 
   it('takes a fault scripted for one order only on requests of that order, and lists it under the order tag', async () => {

@@ -115,7 +115,8 @@ export function templateJson(state: ContentServerState, base: string, style: Sty
     lastModified: releaseTime + HOUR_MS,
     usageType: 'outfit',
     items: [],
-    info: { styleId: String(style.styleId), groupId: String(style.group) },
+    // A template flagged without an id is served without `info`: clients show it but cannot choose it.
+    ...(style.withoutPocId !== true && { info: { styleId: String(style.styleId), groupId: String(style.group) } }),
     description: style.names[0],
     i18n: style.i18n,
     publishdate: new Date(releaseTime).toISOString().slice(0, 10),

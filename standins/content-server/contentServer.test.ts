@@ -318,11 +318,14 @@ describe('answers', () => {
     );
     const { body } = await getJson(standin.app, address(PATHS.templateByGuid, QUERIES.templateByGuid(guids)));
     expect(body.templates.map((template: { guid: string }) => template.guid)).toEqual(guids);
-    for (const template of body.templates) {
+    // One template comes without `info`; every other one names its style and group.
+    const withInfo = body.templates.filter((template: { info?: unknown }) => template.info !== undefined);
+    expect(withInfo).toHaveLength(body.templates.length - 1);
+    for (const template of withInfo) {
       expect(template.info.styleId).toMatch(/^\d+$/);
       expect(template.info.groupId).toMatch(/^\d+$/);
-      expect(Number.isInteger(template.releaseTime)).toBe(true);
     }
+    for (const template of body.templates) expect(Number.isInteger(template.releaseTime)).toBe(true);
     const women = await getJson(standin.app, address(PATHS.appSetting, QUERIES.appSetting('hotCategoryFashionwomen')));
     const hot = women.body.result.contents.map((entry: { guid: string }) => entry.guid);
     expect(hot.length).toBeGreaterThan(0);

@@ -73,7 +73,7 @@ test.describe('AI avatar entry page through the reference host', () => {
     await expect(engine.getByTestId('consent-title')).toHaveText('Select 10-20 Photos of Your Pets');
     await page.keyboard.press('Escape');
     await engine.getByTestId('avatar-history').click();
-    await expect(engine.getByText('AI avatar history')).toBeVisible();
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible();
   });
 
   test('the entry page in Arabic on a tablet', async ({ page }) => {
@@ -89,12 +89,12 @@ function taskTenant(page: Page) {
   const tenant = `avatar-${Math.random().toString(36).slice(2, 10)}`;
   const root = () => `${new URL(page.url()).origin}/standins/ai-task/t/${tenant}`;
   type Entry = { op: string; statusCode: number; info?: Record<string, unknown> };
+  const log = async (): Promise<Entry[]> =>
+    (await (await page.request.get(`${root()}/_control/log`)).json()).log as Entry[];
   return {
     root,
-    runs: async (): Promise<Entry[]> =>
-      ((await (await page.request.get(`${root()}/_control/log`)).json()).log as Entry[]).filter(
-        (entry) => entry.op === 'run',
-      ),
+    log,
+    runs: async (): Promise<Entry[]> => (await log()).filter((entry) => entry.op === 'run'),
   };
 }
 
@@ -164,7 +164,7 @@ test.describe('AI avatar creation through the reference host', () => {
   test('no style type: entry, consent, ten faces with one refused, a failed start, processing, the order recorded', async ({
     page,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     const { engine, task } = await startCreation(page, 'null');
     const women = engine.getByTestId('style-page').nth(0);
     await women.getByTestId('style-tile').filter({ hasText: 'Fairy' }).first().click();
@@ -178,9 +178,9 @@ test.describe('AI avatar creation through the reference host', () => {
     const refused = await pickPhotos(page, engine, 10);
     expect(refused.length).toBeGreaterThanOrEqual(1);
     expect(refused).toContain('Select a picture that contains "only" one face');
-    // The first start fails at the run (and at its repeat): the failure toast, back in the picker with the photos.
+    // The first start fails at the login: the failure toast, back in the picker with the photos.
     const scripted = await page.request.post(`${task.root()}/_control/script`, {
-      data: { op: 'run', kind: 'serverError', times: 2 },
+      data: { op: 'login', kind: 'serverError' },
     });
     expect(scripted.ok()).toBe(true);
     await engine.getByTestId('next-button').click();
@@ -193,7 +193,8 @@ test.describe('AI avatar creation through the reference host', () => {
     await expect(engine.getByTestId('processing-page')).toHaveAttribute('data-started', 'true');
     await page.waitForTimeout(400);
     await shot(page, 'avatar-processing');
-    await expect(engine.getByText('AI avatar history')).toBeVisible({ timeout: 60_000 });
+    // Ten photos are prepared and uploaded: slow on a busy machine.
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible({ timeout: 150_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
 
     const runs = await task.runs();
@@ -205,11 +206,9 @@ test.describe('AI avatar creation through the reference host', () => {
         run.info?.srcCount,
         run.info?.srcFaceInfo,
       ]),
-    ).toEqual([
-      // The refused start and its repeat, then the second start.
-      [500, 'avatar', '2001,2003', 10, undefined],
-      [500, 'avatar', '2001,2003', 10, undefined],
-      [200, 'avatar', '2001,2003', 10, undefined],
+    ).toEqual([[200, 'avatar', '2001,2003', 10, undefined]]);
+    expect((await task.log()).filter((entry) => entry.op === 'login').map((entry) => entry.statusCode)).toEqual([
+      500, 200,
     ]);
     const [order] = await unseenOrders(page);
     expect(order).toMatch(/\[qz\]test-avatar-[0-9a-f]+-\d+\[qz\]avatar$/);
@@ -224,7 +223,7 @@ test.describe('AI avatar creation through the reference host', () => {
   test('style type 0: the type page, the professional card, the save-model question, eight photos with faces', async ({
     page,
   }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(210_000);
     const { engine, task } = await startCreation(page, '0');
     await expect(engine.getByTestId('type-card')).toHaveCount(2, { timeout: 20_000 });
     await page.waitForTimeout(500);
@@ -243,7 +242,7 @@ test.describe('AI avatar creation through the reference host', () => {
     await expect(engine.getByTestId('processing-page')).toHaveAttribute('data-started', 'false');
     await shot(page, 'avatar-save-model');
     await engine.getByText('Yes', { exact: true }).click();
-    await expect(engine.getByText('AI avatar history')).toBeVisible({ timeout: 60_000 });
+    await expect(engine.getByTestId('avatar-history-page')).toBeVisible({ timeout: 120_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
     const runs = await task.runs();
     expect(

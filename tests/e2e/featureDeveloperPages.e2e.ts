@@ -64,3 +64,65 @@ test('look transfer: six title taps open its developer page with its rows and it
   await tapTitleSixTimes(engine, 'dxr-title');
   await checkPage(page, engine, 'developer-transfer', /^Localizations: [^,]+$/);
 });
+
+/** Opens the AI avatar's entry page in the host and its developer page from six taps on the title. */
+async function openAvatarDeveloperPage(page: Page): Promise<FrameLocator> {
+  const engine = await openEntry(page, 'aiAvatarMain');
+  await expect(engine.getByTestId('avatar-entry')).toBeVisible({ timeout: 30_000 });
+  await tapTitleSixTimes(engine, 'avatar-title');
+  return engine;
+}
+
+test('AI avatar: six title taps open the portrait family page with its groups and the feature’s requests', async ({
+  page,
+}) => {
+  const engine = await openAvatarDeveloperPage(page);
+  const devPage = engine.getByTestId('developer-page');
+  for (const group of ['HOT', 'AI Headshot', 'LOG', 'TEST FUNCTION']) {
+    await expect(devPage.getByText(group, { exact: true })).toBeVisible();
+  }
+  await expect(devPage.getByText(/^Localizations: .+, real: en$/)).toBeVisible();
+  // Without "aiCommonShowLogPanel" no floating panel shows.
+  await expect(engine.getByTestId('debug-panel')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/developer-portrait.png' });
+
+  await devPage.getByText('Try Promote Save Dialog', { exact: true }).click();
+  await engine.getByText('Save All', { exact: true }).click();
+  await expect(engine.getByText('Promote [true, false]')).toBeVisible();
+
+  await devPage.getByText('Http Log', { exact: true }).click();
+  const rows = engine.getByTestId('http-row');
+  await expect(rows.first()).toBeVisible();
+  const all = (await rows.allTextContents()).join('\n');
+  expect(all).toContain('/standins/content/');
+  expect(all).not.toMatch(/(accessToken|refreshToken|idToken|token)=(?!\*\*\*)/i);
+  await engine.getByRole('button', { name: 'back' }).last().click();
+  await expect(engine.getByTestId('developer-page')).toBeVisible();
+});
+
+test('AI avatar: with "aiCommonShowLogPanel" stored, the panel shows at its stored place and opens the HTTP log', async ({
+  page,
+}) => {
+  await page.goto('/host/');
+  // The engine runs on the host page's origin, so it reads these preferences at its start.
+  await page.evaluate(() => {
+    localStorage.setItem('qz.pref.aiCommonShowLogPanel', 'bool:true');
+    localStorage.setItem('qz.pref.aiCommonLogPanelPosition', 'stringList:["40.0","300.0"]');
+  });
+  const engine = await openAvatarDeveloperPage(page);
+  const panel = engine.getByTestId('debug-panel');
+  await expect(panel).toBeVisible();
+  const frame = await page.getByTestId('engine').boundingBox();
+  const box = await panel.boundingBox();
+  expect(Math.round(box!.x - frame!.x)).toBe(40 + 1);
+  expect(Math.round(box!.y - frame!.y)).toBe(300 + 1);
+  await page.screenshot({ path: 'test-results/developer-portrait-panel.png' });
+
+  // Back on the entry page the panel stays; its main button opens the actions, "HTTP" the log.
+  await engine.getByRole('button', { name: 'back' }).last().click();
+  await expect(engine.getByTestId('developer-page')).toHaveCount(0);
+  await expect(panel).toBeVisible();
+  await panel.locator('button').first().click();
+  await panel.getByRole('button', { name: 'HTTP', exact: true }).click();
+  await expect(engine.getByTestId('http-row').first()).toBeVisible();
+});

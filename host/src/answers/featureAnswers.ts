@@ -252,6 +252,29 @@ export function faceSwapAnswers(ctx: AnswerContext): void {
   );
 }
 
+/** The test's face of `portraitFileFace` ("left,top,width,height"), or undefined when it is empty or not four numbers. */
+function scriptedFileFace(text: string): SampleFace | undefined {
+  const numbers = text.split(',').map((part) => Number(part.trim()));
+  if (text.trim() === '' || numbers.length !== 4 || numbers.some((n) => !Number.isFinite(n))) return undefined;
+  const [left, top, width, height] = numbers as [number, number, number, number];
+  // Five landmarks inside the box (eyes, nose, mouth corners), so checks that want landmarks take the face.
+  const at = (x: number, y: number) => ({ x: left + width * x, y: top + height * y });
+  return {
+    left,
+    top,
+    width,
+    height,
+    label: 'face',
+    landmarks: [at(0.3, 0.4), at(0.7, 0.4), at(0.5, 0.6), at(0.35, 0.8), at(0.65, 0.8)],
+    yaw: 0,
+    pitch: 0,
+    roll: 0,
+    hasMask: false,
+    hasGlasses: false,
+    extraPoints: {},
+  };
+}
+
 /** Outcome code of a portrait detection: 0 none, 2 one, 3 several. */
 const portraitCode = (n: number) => (n === 0 ? 0 : n === 1 ? 2 : 3);
 
@@ -305,11 +328,12 @@ export function avatarAnswers(ctx: AnswerContext): void {
   };
   host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
     const r = echo(request);
+    const scripted = r.id === null && r.path !== null ? scriptedFileFace(ctx.settings().portraitFileFace) : undefined;
     // A photo of the library that is no sample (the painted Faces album) has the faces it was painted with.
-    const painted = r.id !== null && ctx.library.find(r.id, r.path) === null;
+    const painted = !scripted && r.id !== null && ctx.library.find(r.id, r.path) === null;
     const found = painted
       ? (ctx.photoFaces?.(r.id!) ?? []).map(paintedFace)
-      : ctx.library.facesOf(r.id, r.path).filter((f) => f.label === 'face');
+      : (scripted ? [scripted] : ctx.library.facesOf(r.id, r.path)).filter((f) => f.label === 'face');
     const objects = found.map((f) => portraitObject(f, r.options));
     return { ...r, code: portraitCode(found.length), objects, modelPath: null };
   });

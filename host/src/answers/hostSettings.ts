@@ -55,6 +55,11 @@ export interface HostSettings {
    */
   portraitOrders: string;
   /**
+   * A test's face for the portrait detections of a file by path (no library id): "left,top,width,height" in the
+   * file's pixels gives one face at that box. Empty: the samples' known faces.
+   */
+  portraitFileFace: string;
+  /**
    * How the portrait order supply answers: "ask" (the person confirms a test purchase), "accept", "decline", or
    * "malformed" (an answer without "[qz]", which the module must refuse).
    */
@@ -119,6 +124,7 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     portraitCategoryDeeplink: '',
     portraitSaveFolder: '',
     portraitOrders: '',
+    portraitFileFace: '',
     portraitOrderAnswer: 'ask',
     portraitOrderPacks: 1,
     hsFaceIndex: null,

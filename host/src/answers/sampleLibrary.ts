@@ -53,15 +53,23 @@ export class SampleLibrary {
   }
 
   /**
-   * The sample a detection request names: by asset id (the file name, or "sample-<n>", the photo library's id of
-   * the n-th sample) or by a path ending in its name.
+   * The file of a photo-library asset id, when the page's photo library is known: its sample assets are numbered
+   * over the samples it offers, which need not be every sample of this list.
+   */
+  assetFile: ((id: string) => string | undefined) | null = null;
+
+  /**
+   * The sample a detection request names: by asset id (the file name, the photo library's asset of that sample,
+   * or without a known photo library "sample-<n>", the n-th sample) or by a path ending in its name.
    */
   find(id: string | null, path: string | null): Sample | null {
+    const file = id !== null ? this.assetFile?.(id) : undefined;
     return (
       this.samples.find(
         (s, n) =>
           s.file === id ||
-          id === `sample-${n}` ||
+          (file !== undefined && s.file === file) ||
+          (this.assetFile === null && id === `sample-${n}`) ||
           (path !== null && (path === `${PHOTO_DIR}/${s.file}` || path.endsWith(`/${s.file}`))),
       ) ?? null
     );

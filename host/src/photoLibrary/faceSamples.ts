@@ -1,3 +1,6 @@
+import fashionFull from '../../samples/fashion-full.jpg';
+import fashionSix from '../../samples/fashion-six.jpg';
+import fashionSmall from '../../samples/fashion-small.jpg';
 import groupThree from '../../samples/group-three.jpg';
 import masked from '../../samples/masked.jpg';
 import noFace from '../../samples/no-face.jpg';
@@ -46,6 +49,9 @@ const urls: Record<string, string> = {
   'turned-16-4.jpg': turned164,
   'turned-16-6.jpg': turned166,
   'small-faces.jpg': smallFaces,
+  'fashion-small.jpg': fashionSmall,
+  'fashion-six.jpg': fashionSix,
+  'fashion-full.jpg': fashionFull,
   'pet-dog.jpg': petDog,
   'pet-cat.jpg': petCat,
   'pet-bird.jpg': petBird,

@@ -13,17 +13,17 @@ describe('the reference host photo library over the channel', () => {
     expect(await library.requestPermission()).toBe('authorized');
     const albums = await library.getAlbums();
     expect(albums.map((a) => [a.name, a.assetCount])).toEqual([
-      ['Recents', 351],
+      ['Recents', 353],
       ['Camera', 180],
       ['Travel', 90],
       ['Screenshots', 45],
-      ['Faces', 36],
-      ['Samples', 12],
+      ['Faces', 38],
+      ['Samples', 14],
       ['Empty', 0],
     ]);
     expect(albums[0]!.isAll).toBe(true);
-    const page = await library.getAssets('all', 330, 400);
-    expect(page).toHaveLength(21);
+    const page = await library.getAssets('all', 333, 400);
+    expect(page).toHaveLength(20);
     const firstTwenty = await library.getAssets('all', 0, 20);
     const times = firstTwenty.map((a) => a.modified);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
@@ -72,7 +72,7 @@ describe('the reference host photo library over the channel', () => {
       { kind: 'added', ids: [added.id] },
       { kind: 'removed', ids: [removed] },
     ]);
-    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(38);
+    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(40);
   });
 
   it('keeps a few face photos in cloud storage only, answers their files all the same, and removes a given photo', async () => {

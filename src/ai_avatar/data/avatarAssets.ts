@@ -33,6 +33,7 @@ import examplePetGood2 from '../images/img_wqo_aiavatar_example_pet_good2.jpg';
 import examplePetGood3 from '../images/img_wqo_aiavatar_example_pet_good3.jpg';
 import examplePetGood4 from '../images/img_wqo_aiavatar_example_pet_good4.jpg';
 import failed from '../images/img_wqo_aiavatar_failed.svg';
+import studioExampleGood from '../images/img_wqo_aiavatar_studioexample_good.jpg';
 import typeCardCreative from '../images/img_wqoavatar_creative.jpg';
 import typeCardProfessional from '../images/img_wqoavatar_pro.jpg';
 import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
@@ -43,6 +44,10 @@ import headshotBannerPhoneStill from '../images/vdo_headshot894_234.jpg';
 import headshotBannerPhoneClip from '../images/vdo_headshot894_234.webm';
 import headshotBannerTabletStill from '../images/vdo_headshot1386_270.jpg';
 import headshotBannerTabletClip from '../images/vdo_headshot1386_270.webm';
+import fashionPhoneStill from '../images/vdo_fashion894_234.jpg';
+import fashionPhoneClip from '../images/vdo_fashion894_234.webm';
+import fashionTabletStill from '../images/vdo_fashion1386_270.jpg';
+import fashionTabletClip from '../images/vdo_fashion1386_270.webm';
 
 /** The package's own asset folder; every asset name of the portrait features is resolved below it. */
 export const packagePrefix = 'packages/ai_avatar/';
@@ -83,6 +88,16 @@ const avatarAssets: Record<string, string> = {
   'images/img_aifashion_sample_b3.jpg': fashionSampleBad3,
   // The processing pages' loading animation: three dots of the theme's gradient circling.
   'images/ani_wqo_aiavatar_loading.json': loadingAnimation,
+  // The fashion entry banner (stills and WebM clips under the ".mp4" names) and the requirement page's samples.
+  'images/vdo_fashion894_234.jpg': fashionPhoneStill,
+  'images/vdo_fashion1386_270.jpg': fashionTabletStill,
+  'images/vdo_fashion894_234.mp4': fashionPhoneClip,
+  'images/vdo_fashion1386_270.mp4': fashionTabletClip,
+  ...Object.fromEntries(
+    Object.entries(
+      import.meta.glob<string>('../images/img_aifashion_sample_*.jpg', { eager: true, import: 'default' }),
+    ).map(([path, url]) => [`images/${path.slice(path.lastIndexOf('/') + 1)}`, url]),
+  ),
   // The style-type cards and the consent page's good and bad sample photos: drawings of our own
   // (scripts/makeAvatarCreationAssets.ts).
   'images/img_wqoavatar_creative.jpg': typeCardCreative,
@@ -103,6 +118,16 @@ const avatarAssets: Record<string, string> = {
   'images/img_wqo_aiavatar_example_pet_bad2.jpg': examplePetBad2,
   'images/img_wqo_aiavatar_example_pet_bad3.jpg': examplePetBad3,
   'images/img_wqo_aiavatar_example_pet_bad4.jpg': examplePetBad4,
+  // History rows, result pages and the result preview.
+  'images/img_wqo_aiavatar_cursor.png': cursor,
+  'images/img_wqo_aiavatar_failed.png': failed,
+  'images/btn_wqo_aiavatar_delete_dark.png': deleteDark,
+  'images/btn_wqo_aiavatar_thumbs_up.png': thumbsUp,
+  'images/btn_wqo_aiavatar_thumbs_down.png': thumbsDown,
+  'images/btn_circle_back.png': circleBack,
+  'images/ani_arrowdown_170x170.json': arrowDown,
+  // The AI studio requirement page's own good sample (scripts/makeAvatarCreationAssets.ts).
+  'images/img_wqo_aiavatar_studioexample_good.jpg': studioExampleGood,
 };
 
 /** The URL of a package asset, by its package path ("packages/ai_avatar/images/…") or its bare name. */

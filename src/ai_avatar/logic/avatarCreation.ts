@@ -43,7 +43,7 @@ function lastPhotoMap(type: AvatarType): PrefNotifier<string> {
 }
 
 /** The "id" of a remembered detection text ("" when it has none or does not parse). */
-function assetIdOf(text: string): string {
+export function assetIdOf(text: string): string {
   try {
     const value: unknown = JSON.parse(text);
     const id = typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;

@@ -27,7 +27,7 @@ export function catalogueTypes(styleType: number): [string, string] {
 }
 
 /** A change notifier whose notifications stop once it is disposed. */
-class ChangeNotifier {
+export class ChangeNotifier {
   disposed = false;
   readonly #listeners = new Set<() => void>();
   /** Rises on every notification, for views that read the controller through `useSyncExternalStore`. */
@@ -48,6 +48,51 @@ class ChangeNotifier {
     this.disposed = true;
     this.#listeners.clear();
   }
+}
+
+/** The ids a category tree names, for the two category requests that follow it. */
+export interface CategoryTreeWalk {
+  /** Main category ids (decimal texts), in tree order. */
+  readonly mainIds: string[];
+  /** Every sub-category id, each once, in first-seen order. */
+  readonly allSubIds: string[];
+  /** The records (in the order of `records`) of the sub-categories the tree puts under `main`. */
+  subsOf(main: GetCategoryCategoryList, records: readonly GetCategoryCategoryList[]): GetCategoryCategoryList[];
+}
+
+/**
+ * Walks a content tree: main nodes with an id, their sub-category nodes with an id, and each sub-category's item
+ * GUIDs, written into `styleGuids` (a sub-category found again is overwritten). Nodes without an id are skipped
+ * with everything below them.
+ */
+export function walkCategoryTree(tree: AIContentGetTreeResponse, styleGuids: Map<number, string[]>): CategoryTreeWalk {
+  const mainIds: string[] = [];
+  const subIdsOfMain = new Map<string, string[]>();
+  const allSubIds = new Set<string>();
+  for (const main of tree.tree ?? []) {
+    if (main.categoryId === undefined) continue;
+    const mainId = String(main.categoryId);
+    mainIds.push(mainId);
+    const subIds: string[] = [];
+    for (const sub of main.subCategoryList ?? []) {
+      if (sub.categoryId === undefined) continue;
+      const subId = String(sub.categoryId);
+      subIds.push(subId);
+      allSubIds.add(subId);
+      const guids: string[] = [];
+      for (const item of sub.items ?? []) if (item.guid !== undefined) guids.push(item.guid);
+      styleGuids.set(sub.categoryId, guids);
+    }
+    subIdsOfMain.set(mainId, subIds);
+  }
+  return {
+    mainIds,
+    allSubIds: [...allSubIds],
+    subsOf: (main, records) => {
+      const ids = subIdsOfMain.get(String(main.categoryId)) ?? [];
+      return records.filter((sub) => sub.categoryId !== undefined && ids.includes(String(sub.categoryId)));
+    },
+  };
 }
 
 export class CategoryListController extends ChangeNotifier {
@@ -79,37 +124,14 @@ export class CategoryListController extends ChangeNotifier {
     try {
       const api = this.api();
       const tree = await api.aiContentGetTree(categoryType, contentType, throttle);
-      const mainIds: string[] = [];
-      const subIdsOfMain = new Map<string, string[]>();
-      const allSubIds = new Set<string>();
-      for (const main of tree.tree ?? []) {
-        if (main.categoryId === undefined) continue;
-        const mainId = String(main.categoryId);
-        mainIds.push(mainId);
-        const subIds: string[] = [];
-        for (const sub of main.subCategoryList ?? []) {
-          if (sub.categoryId === undefined) continue;
-          const subId = String(sub.categoryId);
-          subIds.push(subId);
-          allSubIds.add(subId);
-          const guids: string[] = [];
-          for (const item of sub.items ?? []) if (item.guid !== undefined) guids.push(item.guid);
-          this.styleGuids.set(sub.categoryId, guids);
-        }
-        subIdsOfMain.set(mainId, subIds);
-      }
-      const mains = await api.getCategory(mainIds, throttle);
-      const subs = await api.getCategory([...allSubIds], throttle);
+      const walk = walkCategoryTree(tree, this.styleGuids);
+      const mains = await api.getCategory(walk.mainIds, throttle);
+      const subs = await api.getCategory(walk.allSubIds, throttle);
       if (mains.categoryList && subs.categoryList) {
-        const subList = subs.categoryList;
         this.mainCategories.push(...mains.categoryList);
         for (const main of this.mainCategories) {
-          if (main.categoryId === undefined) continue;
-          const ids = subIdsOfMain.get(String(main.categoryId)) ?? [];
-          this.subCategories.set(
-            main.categoryId,
-            subList.filter((sub) => sub.categoryId !== undefined && ids.includes(String(sub.categoryId))),
-          );
+          if (main.categoryId !== undefined)
+            this.subCategories.set(main.categoryId, walk.subsOf(main, subs.categoryList));
         }
       }
       this.notifyListeners();

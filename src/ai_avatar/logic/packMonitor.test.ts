@@ -141,6 +141,27 @@ describe('refresh', () => {
     expect(thumbnail).toHaveBeenCalledTimes(1);
   });
 
+  it('an unchanged pack whose results were deleted notifies with its new items', async () => {
+    const { world, monitor, notified } = watching([a]);
+    const urls: [string, string][] = [
+      ['https://r/1.jpg', '5'],
+      ['https://r/2.jpg', '5'],
+    ];
+    world.answers.set(a, [{ text: statusText('success', { urls }) }]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    await vi.waitFor(() => expect(monitor.packItemMaps.get(a)?.get('g5')).toHaveLength(2));
+    notified.mockClear();
+    await world.manager.packItemDB.deleteItem('https://r/1.jpg');
+    await monitor.refresh(a);
+    expect(
+      monitor.packItemMaps
+        .get(a)
+        ?.get('g5')
+        ?.map((item) => item.url),
+    ).toEqual(['https://r/2.jpg']);
+    expect(notified).toHaveBeenCalled();
+  });
+
   it('running to success rebuilds the list, notifies and forces the thumbnail', async () => {
     const { world, monitor, notified } = watching([a, b]);
     await world.manager.packDB.insertPack(row(a, { status: 'running' }));

@@ -9,6 +9,16 @@ import { Ai_Avatar_Fail_CreatePack_Page } from './avatarEvents.ts';
 import { errorText } from './orderText.ts';
 import type { PackItemMap, PackManager } from './packManager.ts';
 
+/** Whether two item maps hold the same addresses in the same groups and order. */
+function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b: PackItemMap): boolean {
+  if (!a || a.size !== b.size) return false;
+  for (const [guid, items] of b) {
+    const other = a.get(guid);
+    if (!other || other.length !== items.length || other.some((item, i) => item.url !== items[i]?.url)) return false;
+  }
+  return true;
+}
+
 /** Shortest wait between two status requests of one order, in ms. */
 export const MIN_POLL_MS = 2000;
 
@@ -198,6 +208,7 @@ export class PackMonitor {
       Log.d(`[PackMonitor] refresh error: ${errorText(error, order)}`);
       return;
     }
+    const itemsChanged = !sameItems(this.packItemMaps.get(order), items);
     this.packItemMaps = new Map(this.packItemMaps).set(order, items);
     let working = [...this.packs];
     let statusChanged = false;
@@ -213,6 +224,8 @@ export class PackMonitor {
           Log.d(`[PackMonitor] pack is in list, but thumbnail is not created. orderId: ${tag}`);
           await this.generateThumbnailForPack(order);
         }
+        // Results deleted from an unchanged pack still show at once.
+        if (itemsChanged) this.notifyListeners();
         return;
       }
       working = working.filter((pack) => pack.orderId !== order);

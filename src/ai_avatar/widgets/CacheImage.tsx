@@ -28,7 +28,16 @@ async function loadBlob(source: string, kind: CacheImageSourceKind): Promise<Blo
  * or a package asset (over a transparent placeholder), covering its box and fading in over 250 ms; an empty source
  * is a transparent image, and an image that cannot be loaded leaves an empty box (the failure is logged).
  */
-export function CacheImage({ source, className }: { source: string; className?: string }) {
+export function CacheImage({
+  source,
+  className,
+  loadingColor = '#f5f5f5',
+}: {
+  source: string;
+  className?: string;
+  /** The box's colour while a web image loads ("transparent" lets what lies beneath show). */
+  loadingColor?: string;
+}) {
   const kind = cacheImageSourceKind(source);
   const [state, setState] = useState<{ url: string | null; failed: boolean; shown: boolean }>({
     url: kind === 'asset' ? avatarAssetUrl(source) : kind === 'empty' ? transparentUrl : null,
@@ -55,7 +64,7 @@ export function CacheImage({ source, className }: { source: string; className?: 
     };
   }, [source, kind]);
 
-  const background = kind === 'network' && !state.shown && !state.failed ? '#f5f5f5' : 'transparent';
+  const background = kind === 'network' && !state.shown && !state.failed ? loadingColor : 'transparent';
   return (
     <div
       className={className}

@@ -32,6 +32,11 @@ export class ResultImageCache {
     return this.files.removeFile(key);
   }
 
+  /** Stores bytes made on the device under the key, kept for `maxAgeMs`. */
+  putFile(key: string, bytes: Uint8Array, maxAgeMs: number, extension: string): Promise<FileInfo> {
+    return this.files.putFile(key, bytes, maxAgeMs, extension);
+  }
+
   /** The cached file of the key when there is one (no freshness check), else the download of `url` into it. */
   async getSingleFile(url: string, key: string): Promise<FileInfo> {
     const cached = await this.files.getFileFromCache(key);

@@ -14,6 +14,8 @@ export interface PackFileStore {
   download(url: string, key: string, named?: { force?: boolean }): Promise<FileInfo>;
   /** Removes a cached image; nothing when absent. */
   removeFile(key: string): Promise<void>;
+  /** Stores bytes made on the device (a studio grid picture) under `key`, kept for `maxAgeMs`. */
+  putFile(key: string, bytes: Uint8Array, maxAgeMs: number, extension: string): Promise<FileInfo>;
 }
 
 /** The engine's portrait result-image store ("packCacheKey"), shared with the screens' image provider. */

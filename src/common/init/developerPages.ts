@@ -9,6 +9,7 @@ export function installDeveloperPages(): void {
   developerPages.install({
     ai_enhance: () => import('../../developer/ai_enhance/index.ts').then((m) => m.DeveloperPage),
     ai_hairstyle: () => import('../../developer/ai_hairstyle/index.ts').then((m) => m.DeveloperPage),
+    ai_avatar: () => import('../../developer/ai_avatar/index.ts').then((m) => m.DeveloperPage),
     ai_transfer: () => import('../../developer/ai_transfer/index.ts').then((m) => m.DeveloperPage),
   });
 }

@@ -1,3 +1,6 @@
+import { EnvUtils } from '../../utils/envUtils.ts';
+import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
+import { currentContext } from '../app/globals.ts';
 import { initServices } from './services.ts';
 
 // The test beds exist only in development builds, so a release engine never carries them. Each feature's test bed
@@ -20,7 +23,17 @@ export const testbeds = {
   webPage: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/webPageTestbed.ts') : releaseBuild,
 };
 
-/** The services the fakes use: the initialisers' own. */
+/**
+ * The services the fakes use: the initialisers' own, with the module-wide developer flag (which the developer pages
+ * switch at once) for the debug toasts, and the engine navigator's way back to its first page.
+ */
 export function testbedServices() {
-  return initServices();
+  return {
+    ...initServices(),
+    developerMode: () => EnvUtils.developerMode,
+    popToRoot: () => {
+      const navigator = currentContext();
+      if (navigator) RouteUtils.popToRoot(navigator);
+    },
+  };
 }

@@ -8,6 +8,7 @@ import { useObservable } from '../../screen_kit/observableValue.ts';
 import type { TextStyle } from '../../screen_kit/textUtils.ts';
 import type { ColorValue } from '../../utils/colorUtils.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
+import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { useNavigator } from '../../utils/navigator/routeContext.ts';
 import { OsUtils } from '../../utils/osUtils.ts';
 import { DevPageFrame } from './DevPageFrame.tsx';
@@ -26,21 +27,33 @@ export interface FeatureDeveloperPrefs {
   testDeviceId: ObservableValue<string | undefined>;
 }
 
+/** One more group of rows: its title and rows, given the page's navigator. */
+export interface DeveloperGroup {
+  title: string;
+  rows: (navigator: NavigatorState) => readonly ReactElement[];
+}
+
 /**
  * The frame every feature's developer page shares: the top bar titled "Developer Page" over the "HOT" group
- * ("Developer Mode", the feature's own rows, "Device Info", "Primary Color") and the "LOG" group.
+ * ("Developer Mode", the feature's own rows, "Device Info", and "Primary Color" when its colour is given), the
+ * groups of `before` then the "LOG" group, then the groups of `after`.
  */
 export function DeveloperPageShell({
   storeDeveloperMode,
   featureRows = [],
   primaryColor,
+  before = [],
+  after = [],
   barColor,
   titleStyle,
 }: {
   /** Writes the feature's own developer-mode preference, after the module-wide flag. */
   storeDeveloperMode: (value: boolean) => void;
   featureRows?: readonly ReactElement[];
-  primaryColor: ColorValue;
+  /** The "HOT" group's "Primary Color" row; without it the row is left out (a later group may carry it). */
+  primaryColor?: ColorValue | undefined;
+  before?: readonly DeveloperGroup[];
+  after?: readonly DeveloperGroup[];
   barColor?: string | undefined;
   titleStyle?: TextStyle | undefined;
 }) {
@@ -67,10 +80,20 @@ export function DeveloperPageShell({
             />,
             ...featureRows,
             deviceInfoRow(navigator),
-            primaryColorRow(navigator, primaryColor),
+            ...(primaryColor === undefined ? [] : [primaryColorRow(navigator, primaryColor)]),
           ]}
         </OptionGroup>
+        {before.map((group) => (
+          <OptionGroup key={group.title} title={group.title}>
+            {group.rows(navigator)}
+          </OptionGroup>
+        ))}
         <OptionGroup title="LOG">{logRows(navigator)}</OptionGroup>
+        {after.map((group) => (
+          <OptionGroup key={group.title} title={group.title}>
+            {group.rows(navigator)}
+          </OptionGroup>
+        ))}
       </div>
     </DevPageFrame>
   );

@@ -9,6 +9,7 @@ import { EnvUtils } from '../../utils/envUtils.ts';
 import { Toast, toastLayerState } from '../../utils/toast.ts';
 import { DeveloperPage as HairstyleDeveloperPage } from '../ai_hairstyle/DeveloperPage.tsx';
 import { DeveloperPage as TransferDeveloperPage } from '../ai_transfer/DeveloperPage.tsx';
+import { expectTitlesInOrder, rowText } from './devPageTesting.ts';
 
 let platform: TestPlatform;
 beforeAll(() => initKitScreen());
@@ -40,12 +41,7 @@ const pages = [
   },
 ] as const;
 
-/** The text of the row titled `title`, without the title. */
-const subtitleOf = (title: string) => {
-  let row: HTMLElement | null = screen.getByText(title);
-  while (row && row.textContent === title) row = row.parentElement;
-  return row?.textContent?.replace(title, '') ?? '';
-};
+const subtitleOf = rowText;
 
 describe.each(pages)('the $name developer page', ({ Page, modeKey, idKey }) => {
   it('lists its rows in order', () => {
@@ -65,11 +61,8 @@ describe.each(pages)('the $name developer page', ({ Page, modeKey, idKey }) => {
       'Deeplink Log',
       'Share Preference',
     ];
-    const text = screen.getByTestId('developer-page').textContent ?? '';
-    const positions = titles.map((title) => text.indexOf(title));
-    expect(positions.every((at) => at >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(text).not.toContain('TEST FUNCTION');
+    expectTitlesInOrder(titles);
+    expect(screen.getByTestId('developer-page').textContent).not.toContain('TEST FUNCTION');
   });
 
   it('writes the module flag, then its own preference, then its state; debug toasts show at once; no restart keeps it', () => {

@@ -1,6 +1,6 @@
 import { type BsEnvParam, type BsInitParam, bsThemePreset } from '../../bing_search/index.ts';
 import { setting } from '../../utils/settings.ts';
-import { DXR, type TestbedServices, testbedAddresses, testbedTalk, withValues } from './testbedTools.ts';
+import { DXR, type TestbedServices, testbedTalk, withValues } from './testbedTools.ts';
 
 export function bsEnvFake(): BsEnvParam {
   return {
@@ -15,17 +15,18 @@ export function bsEnvFake(): BsEnvParam {
   };
 }
 
-/** The web image search test bed; detection callbacks are not set. */
-export function bsInitParamFake(services: TestbedServices, popToRoot: () => void = () => {}): BsInitParam {
+/** The web image search test bed; detection callbacks are not set. A use goes back to the first page. */
+export function bsInitParamFake(services: TestbedServices): BsInitParam {
   const { toast } = testbedTalk(services);
   return {
     env: bsEnvFake(),
     theme: bsThemePreset(services.scaleFactor()),
     onUse: async (_context, _file, _detection, _fromPicker, source) => {
       toast(withValues('[TestBed] onUse: ', source));
-      popToRoot();
+      services.popToRoot?.();
     },
-    showWebPage: async (title, url) => toast(withValues('[TestBed] showWebPage: ', title, url)),
+    // The title is not shown.
+    showWebPage: async (_title, url, extra) => toast(withValues('[TestBed] showWebPage: ', url, extra)),
     logEvent: async (name, params) => toast(withValues('[TestBed] logEvent: ', name, params)),
   };
 }

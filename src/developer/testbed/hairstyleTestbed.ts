@@ -5,7 +5,6 @@ import {
   HsObjectRect,
   hsTheme,
 } from '../../ai_hairstyle/index.ts';
-import { setting } from '../../utils/settings.ts';
 import {
   DXR,
   FAKE_APNS_TOKEN,
@@ -45,48 +44,50 @@ export function hsEnvFake(): HsEnvParam {
 let faces: HsObjectRect[] | null = null;
 
 /**
- * The one sample face every hairstyle test-bed detection answers (84 landmarks in photo pixels). Its pitch lies
- * inside the room's pose limits (-10 to 20 degrees), so a stand-alone run can style it.
+ * The sample face's 84 landmarks (x, y in photo pixels), in the detector's order: 0-4 the left brow, 5-14 around
+ * the left eye, 15-19 the right brow, 20-29 around the right eye, 30-33 down the nose, 34-38 the base of the nose,
+ * 39-64 the mouth (outer upper lip from the left corner to the right one, outer lower lip back, inner upper lip,
+ * inner lower lip), 65-81 the jaw line from the left over the chin (73) to the right, 82 and 83 above the eyes.
+ */
+// biome-ignore format: a table of points, five to seven a line
+const SAMPLE_LANDMARKS: readonly (readonly [number, number])[] = [
+  [398.6, 245.5], [413.9, 233.0], [430.5, 226.1], [460.2, 232.4], [489.3, 247.6],
+  [418.4, 279.1], [426.5, 273.2], [436.0, 269.3], [446.4, 267.7], [457.9, 269.6],
+  [468.8, 275.4], [478.5, 284.2], [465.0, 288.3], [448.1, 289.5], [431.0, 286.2],
+  [536.1, 246.9], [562.0, 229.8], [591.5, 220.0], [621.7, 228.4], [649.4, 245.6],
+  [557.6, 284.2], [567.3, 275.4], [578.1, 269.6], [589.6, 267.7], [600.0, 269.3],
+  [609.5, 273.2], [617.6, 279.1], [605.0, 286.2], [587.9, 289.5], [571.0, 288.3],
+  [515.0, 280.0], [515.3, 304.2], [515.6, 328.4], [515.9, 352.6],
+  [487.6, 362.4], [500.8, 368.9], [515.2, 372.5], [529.7, 368.6], [542.9, 361.8],
+  [464.9, 431.0], [482.0, 420.5], [500.3, 413.8], [519.6, 416.2], [538.4, 413.5], [556.9, 420.0], [574.2, 429.5],
+  [560.3, 445.6], [543.1, 455.8], [520.0, 459.4], [497.2, 456.1], [479.8, 446.2], [470.1, 437.9],
+  [474.3, 431.2], [489.6, 427.4], [504.8, 425.5], [519.8, 426.9], [534.7, 425.2], [549.8, 427.0], [565.0, 430.1],
+  [551.3, 437.8], [536.2, 441.9], [520.0, 443.2], [503.9, 442.0], [488.9, 438.3], [477.2, 434.6],
+  [377.3, 282.4], [379.6, 318.3], [385.2, 353.7], [394.3, 388.1], [408.1, 420.6], [427.4, 450.2],
+  [451.8, 476.0], [481.9, 500.6], [520.6, 524.2], [559.8, 502.3], [590.1, 478.4], [614.6, 452.7],
+  [634.9, 422.6], [650.6, 389.9], [662.5, 354.6], [671.9, 318.5], [680.3, 280.2],
+  [431.3, 243.0], [607.5, 237.5],
+];
+
+/**
+ * The one sample face every hairstyle test-bed detection answers, built on first use and shared by every answer.
+ * Its pitch lies inside the room's pose limits (-10 to 20 degrees), so a stand-alone run can style it.
  */
 export function testFaces1(): HsObjectRect[] {
-  faces ??= [new HsObjectRect(394, 154, 709, 476, 'face', sampleLandmarks(), -5.1, -1.2, -0.1)];
-  return faces;
-}
-
-function arc(from: [number, number], mid: [number, number], to: [number, number], n: number): Array<[number, number]> {
-  return Array.from({ length: n }, (_, i) => {
-    const t = i / (n - 1);
-    const x = (1 - t) ** 2 * from[0] + 2 * (1 - t) * t * mid[0] + t ** 2 * to[0];
-    const y = (1 - t) ** 2 * from[1] + 2 * (1 - t) * t * mid[1] + t ** 2 * to[1];
-    return [Math.round(x * 10) / 10, Math.round(y * 10) / 10];
-  });
-}
-
-function ring(cx: number, cy: number, rx: number, ry: number, n: number): Array<[number, number]> {
-  return Array.from({ length: n }, (_, i) => {
-    const a = (2 * Math.PI * i) / n;
-    return [Math.round((cx + rx * Math.cos(a)) * 10) / 10, Math.round((cy + ry * Math.sin(a)) * 10) / 10];
-  });
-}
-
-/** Landmarks in the documented order: brows, eyes, nose, mouth, jaw, two extra points. */
-function sampleLandmarks() {
-  const points: Array<[number, number]> = [
-    ...arc([398.6, 245.5], [430.5, 226.1], [489.3, 247.6], 5),
-    ...ring(448, 278, 30, 11, 10),
-    ...arc([536.1, 246.9], [600, 222], [649.4, 245.6], 5),
-    ...ring(588, 278, 30, 11, 10),
-    ...arc([515, 280], [515, 316], [515, 352.6], 4),
-    ...arc([490, 362], [515, 372], [540, 362], 5),
-    ...arc([464.9, 431.0], [520, 410], [574.2, 429.5], 13),
-    ...arc([574.2, 429.5], [520, 465], [464.9, 431.0], 13),
-    ...arc([377.3, 282.4], [380, 520], [520.6, 524.2], 9).concat(
-      arc([520.6, 524.2], [665, 520], [680.3, 280.2], 9).slice(1),
+  faces ??= [
+    new HsObjectRect(
+      394,
+      154,
+      709,
+      476,
+      'face',
+      SAMPLE_LANDMARKS.map(([x, y]) => ({ x, y })),
+      -5.1,
+      -1.2,
+      -0.1,
     ),
-    [431.3, 243.0],
-    [607.5, 237.5],
   ];
-  return points.map(([x, y]) => ({ x, y }));
+  return faces;
 }
 
 /** The hairstyle test bed: the bundled sample photo (stored as a file first) and the one sample face. */

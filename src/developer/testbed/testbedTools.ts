@@ -12,8 +12,11 @@ export interface TestbedServices {
   scaleFactor(): number;
   /** Logical screen width in CSS pixels. */
   screenWidth(): number;
+  /** The module-wide developer-mode flag (debug toasts show only while it is on). */
   developerMode(): boolean;
   toast(text: string): void;
+  /** Pops the engine's pages back to the first one. */
+  popToRoot?(): void;
 }
 
 /** Product identities of the two host applications the test beds play. */

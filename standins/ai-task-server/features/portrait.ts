@@ -46,12 +46,39 @@ function readParams(params: Record<string, unknown>): { groupId: number; paramId
   return { groupId: paramGroupId, paramIds: paramIds as number[], modelId };
 }
 
+const isNumberList = (value: unknown, length: number): boolean =>
+  Array.isArray(value) && value.length === length && value.every((n) => typeof n === 'number' && Number.isFinite(n));
+
+/**
+ * The fashion engine's face parameters: none at all, or `num_faces` faces with one box of four numbers and one
+ * landmark list of ten numbers (five points) each.
+ */
+function checkFashionFaces(params: Record<string, unknown>): void {
+  const { num_faces: count, face_bbox: boxes, face_landmarks: landmarks } = params;
+  if (count === undefined && boxes === undefined && landmarks === undefined) return;
+  const where = 'body.payload.acts[0].params';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+    throw new BadRequest(`${where}.num_faces must be a whole number of faces`);
+  }
+  if (!Array.isArray(boxes) || boxes.length !== count) {
+    throw new BadRequest(`${where}.face_bbox must hold num_faces (${count}) boxes`);
+  }
+  if (!Array.isArray(landmarks) || landmarks.length !== count) {
+    throw new BadRequest(`${where}.face_landmarks must hold num_faces (${count}) lists`);
+  }
+  if (!boxes.every((box) => isNumberList(box, 4))) throw new BadRequest(`${where}.face_bbox entries are 4 numbers`);
+  if (!landmarks.every((points) => isNumberList(points, 10))) {
+    throw new BadRequest(`${where}.face_landmarks entries are 10 numbers`);
+  }
+}
+
 function readTask(payload: Record<string, unknown>): TaskSpec {
   const srcIds = (payload.fileSets as { srcIds: string[] }).srcIds;
   const params = (payload.acts as { params: Record<string, unknown> }[])[0]!.params;
   const custom = payload.custom as { dstCount: number; saveModel?: boolean };
   const effect = payload.effect as string;
   const { paramIds, modelId } = readParams(params);
+  if (effect === 'fashion') checkFashionFaces(params);
   if (modelId === undefined && srcIds.length === 0) throw new BadRequest('body.payload.fileSets.srcIds is empty');
   if (modelId !== undefined && srcIds.length > 0) {
     throw new BadRequest('a run on a pretrained model takes no srcIds');
@@ -83,7 +110,7 @@ export const portrait: FeatureForm = {
   preProcess: false,
   payloadShape,
   readTask,
-  // The portrait history pages read estDueTs as the seconds of work still to go (minutes left = ceil(s / 60)).
+  // The portrait family reads estDueTs as the seconds still to go (its histories show them as minutes left).
   estDueTs: (remainingMs) => Math.max(1, Math.ceil(remainingMs / 1000)),
   styleIdOf: (def, index) => String(styleOf(def, index)),
   statusMisc: (def) => ({

@@ -11,7 +11,8 @@ import type { Tenants } from '../tenants.ts';
 import { accountOf } from '../tokens.ts';
 
 const CONTENT_TYPE = /^$|^[a-z]+\/[a-z0-9.+-]+$/;
-const MAX_FILES_PER_REQUEST = 10;
+// As many as a portrait task takes photos (the AI avatar up to 20).
+const MAX_FILES_PER_REQUEST = 20;
 const STORED_FORMATS: Record<string, string> = { 'image/jpeg': 'jpeg', 'image/png': 'png' };
 
 function uploadRequestBody(effects: readonly string[]) {

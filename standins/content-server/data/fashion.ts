@@ -48,6 +48,13 @@ export const FASHION: CatalogueDef = {
               names: ['Cocktail Dress', 'Cocktailkleid', 'カクテルドレス', '鸡尾酒裙', '雞尾酒裙'],
               daysAgo: 77,
             },
+            // Served without `info`: shown, but a tap says it is not available.
+            {
+              slug: 'ball-gown',
+              names: ['Ball Gown', 'Ballkleid', 'ボールガウン', '舞会礼服', '舞會禮服'],
+              daysAgo: 30,
+              withoutPocId: true,
+            },
           ],
         },
       ],

@@ -1,4 +1,5 @@
-// Sample studio catalogue: looks by gender, with a hot list per gender in the app settings.
+// Sample studio catalogue: looks by gender (ten each, so a task's nine can be chosen), with a hot list per gender
+// in the app settings.
 import { MEN, WOMEN } from './commonNames.ts';
 import type { CatalogueDef, Names } from './types.ts';
 
@@ -8,6 +9,11 @@ const GOLDEN: Names = ['Golden Hour', 'Goldene Stunde', 'ゴールデンアワ�
 const MONO: Names = ['Monochrome', 'Monochrom', 'モノクロ', '黑白', '黑白'];
 const FILM: Names = ['Film Look', 'Filmlook', 'フィルム風', '胶片风', '膠片風'];
 const POLAROID: Names = ['Polaroid', 'Polaroid', 'ポラロイド', '拍立得', '拍立得'];
+const LIGHT: Names = ['Studio Light', 'Studiolicht', 'スタジオライト', '影棚灯光', '影棚燈光'];
+const SOFTBOX: Names = ['Softbox', 'Softbox', 'ソフトボックス', '柔光箱', '柔光箱'];
+const HIGH_KEY: Names = ['High Key', 'High Key', 'ハイキー', '高调', '高調'];
+const LOW_KEY: Names = ['Low Key', 'Low Key', 'ローキー', '低调', '低調'];
+const BACKLIGHT: Names = ['Backlight', 'Gegenlicht', '逆光', '逆光', '逆光'];
 
 export const STUDIO: CatalogueDef = {
   feature: 'studio',
@@ -43,6 +49,17 @@ export const STUDIO: CatalogueDef = {
             { slug: 'polaroid', names: POLAROID, daysAgo: 48 },
           ],
         },
+        {
+          id: 513,
+          internalName: 'studio_light',
+          names: LIGHT,
+          styles: [
+            { slug: 'softbox', names: SOFTBOX, daysAgo: 3 },
+            { slug: 'high-key', names: HIGH_KEY, daysAgo: 40 },
+            { slug: 'low-key', names: LOW_KEY, daysAgo: 90 },
+            { slug: 'backlight', names: BACKLIGHT, daysAgo: 25 },
+          ],
+        },
       ],
     },
     {
@@ -75,6 +92,17 @@ export const STUDIO: CatalogueDef = {
             { slug: 'm-film-look', names: FILM, daysAgo: 13 },
             { slug: 'noir', names: ['Noir', 'Noir', 'ノワール', '黑色电影', '黑色電影'], daysAgo: 1 },
             { slug: 'm-polaroid', names: POLAROID, daysAgo: 48 },
+          ],
+        },
+        {
+          id: 523,
+          internalName: 'studio_light',
+          names: LIGHT,
+          styles: [
+            { slug: 'm-softbox', names: SOFTBOX, daysAgo: 3 },
+            { slug: 'm-high-key', names: HIGH_KEY, daysAgo: 40 },
+            { slug: 'm-low-key', names: LOW_KEY, daysAgo: 90 },
+            { slug: 'm-backlight', names: BACKLIGHT, daysAgo: 25 },
           ],
         },
       ],

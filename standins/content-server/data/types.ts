@@ -16,7 +16,7 @@ export interface StyleDef {
   daysAgo: number;
   /** Hairstyle only: the task effect ("hairStyle", "hairExt", "hairBang"). */
   subType?: string;
-  /** The item is served without its `pocId` (a style the clients can show but not choose). */
+  /** Served without its `pocId` (a template: without `info`): a style the clients can show but not choose. */
   withoutPocId?: boolean;
 }
 

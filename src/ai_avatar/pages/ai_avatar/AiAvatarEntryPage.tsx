@@ -29,7 +29,7 @@ import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
 import { AiAvatarEntryPageName } from './avatarNames.ts';
-import { avatarRoutes } from './avatarRoutes.tsx';
+import { avatarHistoryPage } from './avatarRoutes.tsx';
 import { showPicker } from './avatarTaskStart.tsx';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
 import { StepDataPage } from './StepDataPage.tsx';
@@ -65,7 +65,7 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     void monitor.start([...unseen], 'avatar', { isInitPackThumbnail: true });
   }
 
-  const pushHistory = () => void RouteUtils.route(navigator, avatarRoutes.history());
+  const pushHistory = () => void RouteUtils.route(navigator, avatarHistoryPage());
   const onBack = () => param.onBack(navigator);
   const creation = {
     navigator,

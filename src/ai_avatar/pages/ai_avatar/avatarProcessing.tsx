@@ -15,7 +15,7 @@ import {
 } from '../../logic/processingSteps.ts';
 import { type ProcessingPageConfig, rebuildPortraitStack } from '../common/PortraitProcessingPage.tsx';
 import { AiAvatarEntryPageName } from './avatarNames.ts';
-import { avatarRoutes } from './avatarRoutes.tsx';
+import { avatarEntryPage, avatarHistoryPage } from './avatarRoutes.tsx';
 
 /** The AIGC feature word of a project: "avatar_pets" for a pet, else "avatar_humans". */
 export function aigcFeatureOf(project: AiAvatarProject): string {
@@ -88,13 +88,11 @@ export async function recordAvatarTask(
 
 /** After a success: a fresh entry page (the style-type page stays below it) with the history page on top. */
 export function rebuildAvatarStack(navigator: NavigatorState): void {
-  const entry = avatarRoutes.entry;
-  if (!entry) throw new Error('avatarRoutes.entry is not set');
   rebuildPortraitStack(navigator, {
     entryRouteName: AiAvatarEntryPageName,
     keepRoot: true,
-    entry: () => entry(new AiAvatarProject()),
-    history: avatarRoutes.history,
+    entry: () => avatarEntryPage(new AiAvatarProject()),
+    history: avatarHistoryPage,
   });
 }
 

@@ -1,18 +1,28 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
 import type { AiAvatarProject } from '../../logic/avatarProject.ts';
 
-/** The title of the place the avatar history page takes. */
-export const historyPlaceholderTitle = 'AI avatar history';
-
 /**
- * The avatar pages that the creation road pushes but cannot import (they import the road): the entry page, set
- * when the feature's pages are assembled, and the history page.
+ * The avatar pages that the creation road and the history push but cannot import (they import the road or the
+ * history): set when the feature's pages are assembled.
  */
 export const avatarRoutes: {
   entry: ((project: AiAvatarProject, entryWord?: string | null) => ReactElement) | null;
-  history: () => ReactElement;
+  history: (() => ReactElement) | null;
 } = {
   entry: null,
-  history: () => <PlaceholderPage title={historyPlaceholderTitle} />,
+  history: null,
 };
+
+/** A new entry page holding the project; fails when no entry page is set (a wiring fault). */
+export function avatarEntryPage(project: AiAvatarProject, entryWord: string | null = null): ReactElement {
+  const build = avatarRoutes.entry;
+  if (!build) throw new Error('avatarRoutes.entry is not set');
+  return build(project, entryWord);
+}
+
+/** A new history page; fails when none is set (a wiring fault). */
+export function avatarHistoryPage(): ReactElement {
+  const build = avatarRoutes.history;
+  if (!build) throw new Error('avatarRoutes.history is not set');
+  return build();
+}

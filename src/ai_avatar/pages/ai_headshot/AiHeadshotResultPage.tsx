@@ -36,14 +36,6 @@ export interface AiHeadshotResultPageProps {
 }
 
 /** The cell of a result that has not arrived, or whose image cannot be shown: the turning cursor on grey. */
-const waitingCursor = () => (
-  <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <AnimationForever>
-      <img src={avatarAssetUrl(cursorAsset)} alt="" style={{ width: p(26), height: p(26), display: 'block' }} />
-    </AnimationForever>
-  </div>
-);
-
 /** One headshot pack's results by style, live from the page's own pack monitor (also while the pack runs). */
 export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
   const { orderId } = props;
@@ -164,7 +156,7 @@ export function AiHeadshotResultPage(props: AiHeadshotResultPageProps) {
               selectMode={selectMode}
               selected={item !== undefined && selection.some((entry) => entry.equals(item))}
               onTap={item ? () => tap(item) : undefined}
-              underlay={waitingCursor()}
+              waiting
             />
           </div>
         );

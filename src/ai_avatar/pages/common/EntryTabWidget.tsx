@@ -1,18 +1,31 @@
 import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import type { AIContentGetItem, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import type {
+  AIContentGetItem,
+  GetAppSettingStyle,
+  GetCategoryCategoryList,
+} from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { usePrefNotifier } from '../../../utils/prefNotifier.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
+<<<<<<< HEAD
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { AiAvatarPrefs, readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { AvatarType } from '../../logic/avatarProject.ts';
 import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
 import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
+=======
+import { S } from '../../data/texts/S.ts';
+import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
+import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
+import type { StyleListController } from '../../logic/catalogueControllers.ts';
+>>>>>>> main
 import { Wv } from '../../logic/wv.ts';
 import { type StyleListSource, StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
+import { avatarTabsConfig, type StyleTabsConfig, type TabStyleController } from './styleTabsConfig.ts';
 
+<<<<<<< HEAD
 /** What the tab area needs of a main category's style controller. */
 export interface TabStyleController extends StyleListSource {
   categoryName: string;
@@ -21,6 +34,10 @@ export interface TabStyleController extends StyleListSource {
   notifyListeners(): void;
   dispose(): void;
 }
+=======
+/** Key of the Hot section: the first section of a main category that has hot styles. */
+export const HOT_SECTION_KEY = -3;
+>>>>>>> main
 
 export type CreateHandler<C extends TabStyleController = StyleListController> = (
   controller: C,
@@ -28,6 +45,7 @@ export type CreateHandler<C extends TabStyleController = StyleListController> = 
   subCategoryNames: readonly string[],
 ) => Promise<void> | void;
 
+<<<<<<< HEAD
 /** How a portrait feature's tab area differs: its controllers, limits, bars and rules. */
 export interface EntryTabVariant<C extends TabStyleController> {
   /** The selection limit of every style list. */
@@ -69,6 +87,11 @@ export interface EntryTabVariant<C extends TabStyleController> {
 export interface EntryTabProps<C extends TabStyleController = StyleListController> {
   /** The avatar project, whose type the avatar tab area sets. */
   project: { avatarType: AvatarType } | object;
+=======
+export interface EntryTabProps<C extends TabStyleController = StyleListController> {
+  /** The avatar's project, whose type follows the visible page; other features give none. */
+  project?: AiAvatarProject;
+>>>>>>> main
   mainCategories: readonly GetCategoryCategoryList[];
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>;
   styleGuids: ReadonlyMap<number, readonly string[]>;
@@ -76,18 +99,37 @@ export interface EntryTabProps<C extends TabStyleController = StyleListControlle
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
+<<<<<<< HEAD
   /** The feature's differences; the avatar's by its style type when absent. */
   variant?: EntryTabVariant<C>;
+=======
+  /** Main category id → its hot list (only non-empty ones): its Hot pill and section come first. */
+  hotStyles?: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+  /** The feature's form of the tabs (the AI avatar's when absent). */
+  config?: StyleTabsConfig<C>;
+>>>>>>> main
 }
 
-/** The category names of the chosen styles: each style's GUID, its first sub-category list, its names per main. */
+/** The styles chosen in a Hot section and the hot lists: a selection holding a hot style is named "Hot" too. */
+export interface HotNames {
+  readonly picks: ReadonlySet<number>;
+  readonly styles: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
+}
+
+/**
+ * The category names of the chosen styles: "Hot" for a hot style while a Hot section pick was made, each style's GUID, the first sub-category listing it (every one with
+ * `everyEntry`), and their names in every main category.
+ */
 export function getSubCategoryNames(
   controller: TabStyleController,
   selection: readonly number[],
   styleGuids: ReadonlyMap<number, readonly string[]>,
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
+  everyEntry = false,
+  hot?: HotNames,
 ): string[] {
   const names: string[] = [];
+  const hotGuids = new Set([...(hot?.styles.values() ?? [])].flat().map((style) => style.guid));
   for (const id of selection) {
     let guid: string | undefined;
     for (const list of controller.items.values()) {
@@ -98,11 +140,15 @@ export function getSubCategoryNames(
       }
     }
     if (guid === undefined) continue;
-    const entry = [...styleGuids].find(([, guids]) => guids.includes(guid));
-    if (!entry) continue;
-    for (const subs of subCategories.values()) {
-      const name = subs.find((sub) => sub.categoryId === entry[0])?.internalName;
-      if (name !== undefined && !names.includes(name)) names.push(name);
+    if (hot && hot.picks.size > 0 && hotGuids.has(guid) && !names.includes('Hot')) names.push('Hot');
+    const holding = [...styleGuids].filter(([, guids]) => guids.includes(guid));
+    for (const [subId] of everyEntry ? holding : holding.slice(0, 1)) {
+      for (const subs of subCategories.values()) {
+        for (const sub of subs) {
+          const name = sub.categoryId === subId ? sub.internalName : undefined;
+          if (name !== undefined && !names.includes(name)) names.push(name);
+        }
+      }
     }
   }
   return names;
@@ -116,9 +162,12 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
   return AvatarType.human;
 }
 
+const noHotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]> = new Map();
+
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
+<<<<<<< HEAD
 /** The avatar's tab area: its limits and bars by style type, the project type from the visible category. */
 export function avatarTabVariant(project: { avatarType: AvatarType }): EntryTabVariant<StyleListController> {
   const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
@@ -150,22 +199,38 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const { maximum } = variant;
   // The style lists follow the stored "seen" marks at once.
   usePrefNotifier(AiAvatarPrefs.current.styleTappedMap);
+=======
+/**
+ * The catalogue area: main tabs, sub-category pills (when the feature shows them) and one swipeable style list per
+ * main category.
+ */
+export function EntryTabWidget<C extends TabStyleController = StyleListController>(props: EntryTabProps<C>) {
+  const { mainCategories: mains, subCategories, styleGuids, project } = props;
+  const [config] = useState(() => props.config ?? (avatarTabsConfig() as unknown as StyleTabsConfig<C>));
+  const { maximum, showPills } = config;
+>>>>>>> main
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  const hotStyles = props.hotStyles ?? noHotStyles;
+  const hotOf = (index: number) => hotStyles.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
+  /** The pill index of a main category's first sub-category: 1 behind its Hot pill. */
+  const hotShift = (index: number) => (hotOf(index).length > 0 ? 1 : 0);
 
   const [setup] = useState(() => {
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
     const startIndex = Math.max(0, found);
     const controllers = mains.map((main) => {
+<<<<<<< HEAD
       const controller = variant.newController();
+=======
+      const controller = config.makeController();
+>>>>>>> main
       if (main.internalName !== undefined) controller.categoryName = main.internalName;
       return controller;
     });
     const pills = mains.map((_, index) => {
       if (index !== startIndex || props.deepLinkSubId === null) return 0;
-      return Math.max(
-        0,
-        subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId),
-      );
+      const position = subsOf(index).findIndex((sub) => sub.categoryId === props.deepLinkSubId);
+      return position < 0 ? 0 : position + hotShift(index);
     });
     return { startIndex, controllers, pills, deep: { main: props.deepLinkMainId, sub: props.deepLinkSubId } };
   });
@@ -174,6 +239,8 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const [pills, setPills] = useState(setup.pills);
   const [selection, setSelection] = useState<number[]>([]);
   const [owner, setOwner] = useState(setup.startIndex);
+  // Style ids chosen in a Hot section; only a deselection removes one.
+  const [hotPicks] = useState(() => new Set<number>());
   const scrollRefs = useMemo<RefObject<HTMLDivElement | null>[]>(() => mains.map(() => createRef()), [mains]);
   const pagerRef = useRef<HTMLDivElement>(null);
   // The pager scrolls left to right; its pages take the surrounding text direction again.
@@ -191,17 +258,27 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
     setPills(live.current.pills);
   };
   const screen = () => ({ width: ScreenUtils.width, scale: ScreenUtils.scaleFactor, isTablet: ScreenUtils.isTablet });
+  /** The catalogue's count of entries behind each pill: the hot list, then each sub-category's GUIDs. */
+  const pillCounts = (main: number) => [
+    ...(hotShift(main) > 0 ? [hotOf(main).length] : []),
+    ...subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
+  ];
   const offsetOf = (main: number, k: number) =>
-    stylePositionOffset(
-      k,
-      subsOf(main).map((sub) => styleGuids.get(sub.categoryId ?? Number.NaN)?.length ?? 0),
-      screen(),
-    );
+    stylePositionOffset(k, pillCounts(main), screen(), {
+      grid: config.list.grid(ScreenUtils.isTablet),
+      aspect: config.list.tileAspect,
+    });
 
   const checkProjectType = (main: number) => {
+    if (!project) return;
     const subs = subsOf(main);
+<<<<<<< HEAD
     const pill = subs[live.current.pills[main] ?? -1];
     variant.checkProjectType?.(controllers[main]?.categoryName ?? '', pill?.internalName);
+=======
+    const pill = subs[(live.current.pills[main] ?? -1) - hotShift(main)];
+    project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
+>>>>>>> main
   };
 
   /** Moves the pill bar to the section the visible list shows. */
@@ -212,15 +289,19 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
-      subsOf(main).length,
+      pillCounts(main).length,
     );
     if (target !== undefined) setPill(main, target);
   };
 
-  /** Scrolls a list to a section with the pill sync off until the move is over. */
-  const scrollListTo = (main: number, pill: number, smooth: boolean) => {
+  /** Scrolls a list to a section with the pill sync off until the move is over (unless told to keep it). */
+  const scrollListTo = (main: number, pill: number, smooth: boolean, keepSync = false) => {
     const list = scrollRefs[main]?.current;
     if (!list) return;
+    if (keepSync) {
+      list.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: 'instant' });
+      return;
+    }
     live.current.sync = false;
     list.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: smooth ? 'smooth' : 'instant' });
     setTimeout(
@@ -244,6 +325,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
       deep.sub !== null &&
       current.items.has(deep.sub)
     ) {
+<<<<<<< HEAD
       const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, variant.deepLinkLimit);
       for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
       setSelection(chosen.map((item) => item.pocId as number));
@@ -252,6 +334,14 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
         if (variant.pauseSyncOnDeepLinkJump) scrollListTo(main, pill, false);
         else scrollRefs[main]?.current?.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: 'instant' });
       });
+=======
+      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, config.deepLinkMaximum);
+      for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
+      setSelection(chosen.map((item) => item.pocId as number));
+      requestAnimationFrame(() =>
+        scrollListTo(main, live.current.pills[main] ?? 0, false, config.deepLinkJumpKeepsSync),
+      );
+>>>>>>> main
       deep.main = null;
       deep.sub = null;
     }
@@ -262,16 +352,30 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows
   useEffect(() => {
     const fetchTemplate = async (controller: C, ids: number[], guids: Map<number, string[]>) => {
+<<<<<<< HEAD
       await variant.fetch(controller, ids, guids);
       const fetched = controllers.filter((entry) => variant.done(entry));
       if (fetched.length === controllers.length) postProcess(fetched.flatMap((entry) => entry.changedStyleIds));
+=======
+      await config.fetch(controller, ids, guids);
+      const ready = controllers.filter((entry) => config.isReady(entry));
+      if (ready.length === controllers.length) postProcess(ready.flatMap((entry) => config.changedStyleIds(entry)));
+>>>>>>> main
     };
     mains.forEach((main, index) => {
       const subs = (subCategories.get(main.categoryId ?? Number.NaN) ?? []).filter(
         (sub) => sub.categoryId !== undefined && (styleGuids.get(sub.categoryId)?.length ?? 0) > 0,
       );
+<<<<<<< HEAD
       const ids = subs.map((sub) => sub.categoryId as number);
       const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
+=======
+      const hot = hotOf(index).flatMap((style) => (style.guid ? [style.guid] : []));
+      const ids = [...(hot.length > 0 ? [HOT_SECTION_KEY] : []), ...subs.map((sub) => sub.categoryId as number)];
+      const guids = new Map(
+        ids.map((id) => [id, id === HOT_SECTION_KEY ? hot : [...(styleGuids.get(id) ?? [])]] as const),
+      );
+>>>>>>> main
       void fetchTemplate(controllers[index] as C, ids, guids);
     });
     checkProjectType(live.current.mainIndex);
@@ -323,7 +427,10 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   };
 
   const theme = cssColor(Wv.theme.primaryColor);
-  const subs = subsOf(mainIndex);
+  const pillLabels = [
+    ...(hotShift(mainIndex) > 0 ? [S.current.category_hot] : []),
+    ...subsOf(mainIndex).map(categoryLabel),
+  ];
   return (
     <div data-testid="entry-tabs" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div
@@ -334,8 +441,13 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
           scrollbarWidth: 'none',
           height: tablet(p(30), p(40)),
           borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
+<<<<<<< HEAD
           paddingInline: variant.scrollableTabs ? p(8) : 0,
           justifyContent: variant.scrollableTabs ? 'flex-start' : 'center',
+=======
+          paddingInline: showPills && !config.tabsFillRow ? p(8) : 0,
+          justifyContent: showPills || config.tabsFillRow ? 'flex-start' : 'center',
+>>>>>>> main
         }}
       >
         {mains.map((main, index) => (
@@ -347,8 +459,18 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
             data-testid="main-tab"
             onClick={() => tapMainTab(index)}
             style={{
+<<<<<<< HEAD
               minWidth: tablet(p(variant.mainTabMinWidth[0]), p(variant.mainTabMinWidth[1])),
               maxHeight: 40,
+=======
+              ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
+              ...(config.tabsFillRow
+                ? {}
+                : {
+                    minWidth: tablet(p(config.tabMinWidth?.[0] ?? 60), p(config.tabMinWidth?.[1] ?? 100)),
+                    maxHeight: 40,
+                  }),
+>>>>>>> main
               border: 'none',
               background: 'none',
               padding: `0 ${p(8)}px`,
@@ -363,7 +485,11 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
           </button>
         ))}
       </div>
+<<<<<<< HEAD
       {variant.pills ? (
+=======
+      {showPills ? (
+>>>>>>> main
         <div
           ref={pillBarRef}
           role="tablist"
@@ -379,11 +505,12 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
             paddingInline: p(8),
           }}
         >
-          {subs.map((sub, index) => {
+          {pillLabels.map((label, index) => {
             const chosen = index === (pills[mainIndex] ?? 0);
             return (
               <button
-                key={sub.categoryId ?? index}
+                // biome-ignore lint/suspicious/noArrayIndexKey: a main category's pills never change
+                key={index}
                 type="button"
                 role="tab"
                 aria-selected={chosen}
@@ -400,7 +527,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                   color: chosen ? '#ffffff' : '#666666',
                 }}
               >
-                {categoryLabel(sub)}
+                {label}
               </button>
             );
           })}
@@ -435,17 +562,23 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
               scrollRef={scrollRefs[index] as RefObject<HTMLDivElement | null>}
               onScroll={() => syncPills(index)}
               controller={controllers[index] as C}
+<<<<<<< HEAD
+=======
+              config={config.list}
+>>>>>>> main
               selection={index === owner ? selection : []}
               maximum={maximum}
-              select={(item: AIContentGetItem) => {
+              select={(item: AIContentGetItem, key: number) => {
                 setSelection((current) =>
                   index === owner ? [...current, item.pocId as number] : [item.pocId as number],
                 );
                 setOwner(index);
+                if (key === HOT_SECTION_KEY && item.pocId !== undefined) hotPicks.add(item.pocId);
               }}
               deselect={(item: AIContentGetItem) => {
                 setSelection((current) => (index === owner ? current.filter((id) => id !== item.pocId) : []));
                 setOwner(index);
+                if (item.pocId !== undefined) hotPicks.delete(item.pocId);
               }}
               create={() => {
                 const controller = controllers[index] as C;
@@ -453,7 +586,14 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                 void props.onCreate(
                   controller,
                   chosen,
+<<<<<<< HEAD
                   variant.subCategoryNames(controller, chosen, styleGuids, subCategories),
+=======
+                  getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry, {
+                    picks: hotPicks,
+                    styles: hotStyles,
+                  }),
+>>>>>>> main
                 );
               }}
             />

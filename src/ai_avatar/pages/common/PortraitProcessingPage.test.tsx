@@ -77,7 +77,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 const lock = () => platform().wakeLock as MemoryWakeLock;
 
 describe('processing page', () => {
-  // First: the later tests' delayed toasts would show in its spy.
+  // First, then the failure: the save-model tests' delayed success toasts would show in their spies.
   it('success: bookkeeping, the new stack, the toast 500 ms later and the lock released', async () => {
     const shown = vi.spyOn(Toast, 'show');
     await open(config());
@@ -86,6 +86,30 @@ describe('processing page', () => {
     expect([lock().wanted, shown.mock.calls]).toEqual([false, []]);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(shown.mock.calls).toEqual([['Upload successful.']]);
+  });
+
+  it('failure: the toast, the event, the page closed and the lock released; nothing recorded', async () => {
+    const shown = vi.spyOn(Toast, 'show');
+    const navigator = await open(
+      config({
+        progressFromStart: true,
+        start: async () => {
+          throw new Error('upload failed');
+        },
+      }),
+    );
+    expect(screen.getByTestId('processing-page').dataset.started).toBe('true');
+    await settle();
+    await settle();
+    // An earlier page's delayed success toast may still arrive here.
+    const failures = shown.mock.calls.filter(([text]) => text !== 'Upload successful.');
+    expect([steps, failures, events, lock().wanted, navigator.routes.length]).toEqual([
+      [],
+      [['Upload failed. Please try again.']],
+      ['Ai_Avatar_Fail_UploadPhoto_Toast avatar_humans women'],
+      false,
+      1,
+    ]);
   });
 
   it('asks the save-model question once; a dismissal counts as no', async () => {
@@ -111,30 +135,6 @@ describe('processing page', () => {
     fireEvent.click(await screen.findByText('Yes'));
     await settle();
     expect([steps[0], q.passed.value, q.result.value]).toEqual(['start true', true, true]);
-  });
-
-  it('failure: the toast, the event, the page closed and the lock released; nothing recorded', async () => {
-    const shown = vi.spyOn(Toast, 'show');
-    const navigator = await open(
-      config({
-        progressFromStart: true,
-        start: async () => {
-          throw new Error('upload failed');
-        },
-      }),
-    );
-    expect(screen.getByTestId('processing-page').dataset.started).toBe('true');
-    await settle();
-    await settle();
-    // The earlier pages' delayed success toasts may still arrive here.
-    const failures = shown.mock.calls.filter(([text]) => text !== 'Upload successful.');
-    expect([steps, failures, events, lock().wanted, navigator.routes.length]).toEqual([
-      [],
-      [['Upload failed. Please try again.']],
-      ['Ai_Avatar_Fail_UploadPhoto_Toast avatar_humans women'],
-      false,
-      1,
-    ]);
   });
 });
 

@@ -19,6 +19,11 @@ export interface ResultFrameGroup {
   header: ReactNode;
   cellCount: number;
   cell: (index: number) => ReactNode;
+  /**
+   * Lays the cells out as one horizontal strip of this height (design points) and cell ratio instead of the grid;
+   * a strip group shows its header also without cells.
+   */
+  strip?: { height: number; cellRatio: number };
 }
 
 export interface ResultPageFrameProps {
@@ -80,6 +85,42 @@ function LazyCell({ observer, children }: { observer: IntersectionObserver | und
   return (
     <div ref={box} style={{ minWidth: 0, height: '100%' }}>
       {near ? children() : null}
+    </div>
+  );
+}
+
+/** A group's cells side by side in one horizontally scrolling strip. */
+function ResultStrip({
+  group,
+  strip,
+  observer,
+}: {
+  group: ResultFrameGroup;
+  strip: { height: number; cellRatio: number };
+  observer: IntersectionObserver | undefined;
+}) {
+  return (
+    <div
+      data-testid="result-strip"
+      style={{
+        display: 'flex',
+        gap: p(10),
+        height: p(strip.height),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        padding: `${p(10)}px ${p(11)}px ${p(20)}px`,
+      }}
+    >
+      {Array.from({ length: group.cellCount }, (_, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the group
+          key={index}
+          data-testid="result-strip-cell"
+          style={{ height: '100%', aspectRatio: String(strip.cellRatio), flex: 'none' }}
+        >
+          <LazyCell observer={observer}>{() => group.cell(index)}</LazyCell>
+        </div>
+      ))}
     </div>
   );
 }
@@ -245,27 +286,31 @@ export function ResultPageFrame(props: ResultPageFrameProps) {
         <div ref={content}>
           {props.top}
           {props.groups
-            .filter((group) => group.cellCount > 0)
+            .filter((group) => group.cellCount > 0 || group.strip)
             .map((group) => (
               <section key={group.key} data-testid="result-group-section">
                 <div style={{ paddingInline: p(11) }}>{group.header}</div>
-                <div
-                  data-testid="result-grid"
-                  data-columns={props.columns}
-                  style={{
-                    display: 'grid',
-                    gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
-                    gap: p(10),
-                    padding: `${p(10)}px ${p(11)}px ${p(20)}px`,
-                  }}
-                >
-                  {Array.from({ length: group.cellCount }, (_, index) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the group
-                    <div key={index} style={{ aspectRatio: String(props.cellRatio), minWidth: 0 }}>
-                      <LazyCell observer={observer}>{() => group.cell(index)}</LazyCell>
-                    </div>
-                  ))}
-                </div>
+                {group.strip ? (
+                  <ResultStrip group={group} strip={group.strip} observer={observer} />
+                ) : (
+                  <div
+                    data-testid="result-grid"
+                    data-columns={props.columns}
+                    style={{
+                      display: 'grid',
+                      gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
+                      gap: p(10),
+                      padding: `${p(10)}px ${p(11)}px ${p(20)}px`,
+                    }}
+                  >
+                    {Array.from({ length: group.cellCount }, (_, index) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the group
+                      <div key={index} style={{ aspectRatio: String(props.cellRatio), minWidth: 0 }}>
+                        <LazyCell observer={observer}>{() => group.cell(index)}</LazyCell>
+                      </div>
+                    ))}
+                  </div>
+                )}
               </section>
             ))}
           <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${p(64)}px)` }} />

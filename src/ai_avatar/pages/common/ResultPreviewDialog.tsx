@@ -170,31 +170,11 @@ export function previewToast(text: string): () => void {
   return Toast.showAlign(text, { x: 0, y: (half - p(100)) / half });
 }
 
-/** A page of the swipe view, built when it comes into view. */
-function SwipePage({ root, children }: { root: HTMLElement | null; children: () => ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = box.current;
-    if (built || !element || !root || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
-      },
-      { root },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [root, built]);
-  return (
-    <div
-      ref={box}
-      data-testid="preview-page"
-      style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-    >
-      {built ? children() : null}
-    </div>
-  );
+/** The pages a swipe position shows: the one it stands on, and the next while between two. */
+export function pagesInView(position: number, count: number): number[] {
+  const first = Math.floor(position);
+  const pages = position === first ? [first] : [first, first + 1];
+  return pages.filter((page) => page >= 0 && page < count);
 }
 
 /** The full-screen preview of a pack's results: swipe, compare with the user's photo, save and edit. */
@@ -205,6 +185,8 @@ export function ResultPreview(props: ResultPreviewProps) {
   const [opened, setOpened] = useState(false);
   const [compare, setCompare] = useState(false);
   const [swiper, setSwiper] = useState<HTMLDivElement | null>(null);
+  // Pages are built when they come into view (the initial one first), each once.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(pagesInView(props.initialIndex, urls.length)));
   const page = useRef(props.initialIndex);
   const toasts = useRef<{ hint?: () => void; saved?: () => void }>({});
   const [throttle] = useState(() => new Throttle(1000));
@@ -243,7 +225,10 @@ export function ResultPreview(props: ResultPreviewProps) {
 
   const onScroll = () => {
     if (!swiper || swiper.clientWidth === 0) return;
-    const index = Math.round(Math.abs(swiper.scrollLeft) / swiper.clientWidth);
+    const position = Math.abs(swiper.scrollLeft) / swiper.clientWidth;
+    const seen = pagesInView(position, urls.length).filter((index) => !built.has(index));
+    if (seen.length > 0) setBuilt((old) => new Set([...old, ...seen]));
+    const index = Math.round(position);
     if (index === page.current) return;
     page.current = index;
     cleanToast();
@@ -360,9 +345,13 @@ export function ResultPreview(props: ResultPreviewProps) {
           }}
         >
           {urls.map((url, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the fixed list (a url may repeat)
-            <SwipePage key={`${index}:${url}`} root={swiper}>
-              {() => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the fixed list (a url may repeat)
+              key={`${index}:${url}`}
+              data-testid="preview-page"
+              style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+            >
+              {built.has(index) ? (
                 <PhotoPage
                   url={url}
                   oriImageFile={props.oriImageFile}
@@ -370,8 +359,8 @@ export function ResultPreview(props: ResultPreviewProps) {
                   feature={props.feature}
                   onShown={onShown}
                 />
-              )}
-            </SwipePage>
+              ) : null}
+            </div>
           ))}
         </div>
         <div style={{ height: p(14), flex: 'none' }} />

@@ -13,7 +13,8 @@ import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { NewBadge } from '../../widgets/NewBadge.tsx';
 import { PageActionBtn } from '../../widgets/PageActionBtn.tsx';
 import { RoundToggleButton } from '../../widgets/RoundToggleButton.tsx';
-import { isNewStyle, orderNumber, styleGrid, tapOutcome } from './styleListRules.ts';
+import { isNewStyle, orderNumber, tapOutcome, tileWidth } from './styleListRules.ts';
+import { avatarListConfig, avatarNameLook, type StyleListConfig, type TabStyleController } from './styleTabsConfig.ts';
 
 /** What a style list reads of its controller (the avatar's style list or the headshot's content list). */
 export interface StyleListSource {
@@ -28,12 +29,18 @@ export interface StyleListSource {
 export interface StyleListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
+<<<<<<< HEAD
   controller: StyleListSource;
+=======
+  controller: TabStyleController;
+>>>>>>> main
   selection: readonly number[];
   maximum: number;
   select: (item: AIContentGetItem, subCategoryId: number) => void;
   deselect: (item: AIContentGetItem) => void;
   create: () => void;
+  /** The feature's grid, tiles and action button (the avatar's when absent). */
+  config?: StyleListConfig;
 }
 
 /** Records the style's release time at its first choice; an existing entry is never overwritten. */
@@ -48,14 +55,15 @@ function recordFirstTap(item: AIContentGetItem): void {
 /** One main category's styles: a grid section per sub-category and the create button under them. */
 export function StyleListWidget(props: StyleListProps) {
   const { controller, selection, maximum } = props;
+  const config = props.config ?? avatarListConfig;
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const [throttle] = useState(() => new Throttle(500));
-  const grid = styleGrid(ScreenUtils.isTablet);
+  const grid = config.grid(ScreenUtils.isTablet);
 
   const tap = (item: AIContentGetItem, subId: number): void => {
     switch (tapOutcome(item, selection, maximum)) {
       case 'unavailable':
-        Toast.show(S.current.style_not_available);
+        if (config.unavailableToast) Toast.show(S.current.style_not_available);
         return;
       case 'deselect':
         props.deselect(item);
@@ -73,7 +81,11 @@ export function StyleListWidget(props: StyleListProps) {
   const now = Date.now();
   const ids = controller.subCategoryIds;
   const body =
+<<<<<<< HEAD
     controller.items.size === 0 || controller.fetching === true ? (
+=======
+    controller.items.size === 0 || controller.isFetching === true ? (
+>>>>>>> main
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WaitingCursor />
       </div>
@@ -100,11 +112,12 @@ export function StyleListWidget(props: StyleListProps) {
                   // biome-ignore lint/suspicious/noArrayIndexKey: a sub-category may list a style twice
                   key={`${item.guid ?? ''}-${i}`}
                   thumbnail={item.thumbnail ?? ''}
-                  name={I18Tools.name(item.i18n) || ''}
+                  name={config.showNames ? I18Tools.name(item.i18n) || '' : null}
                   selected={item.pocId !== undefined && selection.includes(item.pocId)}
                   order={orderNumber(selection, item.pocId)}
                   isNew={isNewStyle(item, record, now)}
                   onTap={() => tap(item, subId)}
+                  config={config}
                 />
               ))}
             </div>
@@ -119,12 +132,8 @@ export function StyleListWidget(props: StyleListProps) {
       {body}
       <div style={{ background: '#ffffff', width: '100%' }}>
         <PageActionBtn
-          text={
-            selection.length > 0
-              ? S.current.style_page_action(selection.length)
-              : S.current.style_page_action_none(maximum)
-          }
-          onTap={selection.length > 0 ? () => throttle.run(props.create) : undefined}
+          text={config.actionText(selection.length, maximum)}
+          onTap={config.actionEnabled(selection.length, maximum) ? () => throttle.run(props.create) : undefined}
         />
       </div>
     </div>
@@ -136,19 +145,26 @@ const band = `linear-gradient(to bottom, ${Ly.backgroundGradient.colors
   .map((color, i) => `${cssColor(color)} ${(Ly.backgroundGradient.stops[i] ?? 0) * 100}%`)
   .join(', ')})`;
 
-/** A square style tile: thumbnail, darkened name band, selection toggle with its number and the "New" badge. */
+/**
+ * A style tile: thumbnail, the name on a darkened band (when the feature shows names), selection toggle with its
+ * number and the "New" badge.
+ */
 export function StyleSampleTile(props: {
   thumbnail: string;
-  name: string;
+  /** Null: the tile shows no name. */
+  name: string | null;
   selected: boolean;
   order: number;
   isNew: boolean;
   onTap: () => void;
+  config?: StyleListConfig;
 }) {
-  // Inner sizes in units of the tile's width / 144, from the grid's column width.
-  const grid = styleGrid(ScreenUtils.isTablet);
-  const width = (ScreenUtils.width - p(18) - p(grid.columnGap) * (grid.columns - 1)) / grid.columns;
-  const u = width / 144;
+  const config = props.config ?? avatarListConfig;
+  // Inner sizes in tile units, from the grid's column width.
+  const width = tileWidth(ScreenUtils.width, p(1), config.grid(ScreenUtils.isTablet));
+  const u = width / config.tileUnits(ScreenUtils.isTablet);
+  const inset = config.toggleInset * u;
+  const name = config.nameLook ?? avatarNameLook;
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
     <button
@@ -158,12 +174,13 @@ export function StyleSampleTile(props: {
       onClick={props.onTap}
       style={{
         position: 'relative',
-        aspectRatio: '1 / 1',
+        aspectRatio: String(config.tileAspect),
         border: 'none',
         padding: 0,
         borderRadius: 8 * u,
         overflow: 'hidden',
         background: '#f2f2f2',
+        boxShadow: config.tileShadow,
         cursor: 'pointer',
         contentVisibility: 'auto',
       }}
@@ -171,25 +188,32 @@ export function StyleSampleTile(props: {
       <div style={fill}>
         <CacheImage source={props.thumbnail} />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 * u, background: band }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 8 * u,
-          right: 8 * u,
-          bottom: 6 * u,
-          color: '#ffffff',
-          fontSize: 14 * u,
-          textAlign: 'start',
-          textShadow,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.name}
-      </div>
-      <div style={{ position: 'absolute', top: 6 * u, insetInlineEnd: 6 * u }}>
+      {props.name !== null && (
+        <>
+          <div
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: name.band * u, background: band }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: name.inset * u,
+              right: name.inset * u,
+              bottom: name.bottom * u,
+              color: '#ffffff',
+              fontSize: name.size * u,
+              fontWeight: name.weight,
+              textAlign: 'start',
+              textShadow,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {props.name}
+          </div>
+        </>
+      )}
+      <div style={{ position: 'absolute', top: inset, insetInlineEnd: inset }}>
         <RoundToggleButton size={24 * u} selected={props.selected} label={String(props.order)} />
       </div>
       {props.isNew && (

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { AnimatedInPlace } from '../../../screen_kit/AnimatedPanel.tsx';
+import { AnimationForever } from '../../../screen_kit/AnimationForever.tsx';
 import { GradientBtn, ImageBtn } from '../../../screen_kit/buttons.tsx';
 import { LoadingAnimation } from '../../../screen_kit/ProcessingOverlay.tsx';
 import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
@@ -9,34 +9,50 @@ import { S } from '../../data/texts/S.ts';
 import { Wv } from '../../logic/wv.ts';
 import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { CheckAroundIcon, EmptyAroundIcon } from '../../widgets/portraitIcons.tsx';
-import { deleteDarkAsset } from './ResultGroup.tsx';
+import { cursorAsset, deleteDarkAsset } from './ResultGroup.tsx';
 
 export const arrowDownAsset = 'images/ani_arrowdown_170x170.json';
 /** The soft shadow of tiles and buttons: black at 30 %, offset 0/1, blur 8. */
 export const softShadow = () => `0 ${p(1)}px ${p(8)}px rgba(0, 0, 0, 0.3)`;
 const insetBottom = 'env(safe-area-inset-bottom, 0px)';
 
-/** One result photo: a card with the cached image (grey while loading or failed) and, in select mode, its mark. */
+/** Where a photo lies in its tile, in fractions of the tile: drawn at width × height, moved by left and top. */
+export interface TilePlacement {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * One result photo: a card with the cached image (grey while loading or failed) and, in select mode, its mark.
+ * Options: `waiting` puts the turning cursor under the photo (it stays while the photo cannot be shown);
+ * `placement` draws the photo at its place instead of covering the tile; without `url` the tile is empty and
+ * takes no taps.
+ */
 export function ResultPhotoTile({
   url,
   selectMode,
   selected,
   onTap,
-  underlay,
+  waiting = false,
+  placement,
 }: {
-  /** None: the card shows only its fill and underlay (a result not yet made). */
   url: string | undefined;
   selectMode: boolean;
   selected: boolean;
   onTap: (() => void) | undefined;
-  /** Drawn on the card's fill, under the image (a waiting cursor). */
-  underlay?: ReactNode;
+  /** A result not yet made: the turning cursor on the card's fill. */
+  waiting?: boolean;
+  placement?: TilePlacement | undefined;
 }) {
+  const loading = waiting ? 'transparent' : '#f5f5f5';
   return (
     <button
       type="button"
       data-testid="result-tile"
       data-selected={selectMode && selected}
+      disabled={url === undefined}
       onClick={onTap}
       style={{
         all: 'unset',
@@ -51,8 +67,33 @@ export function ResultPhotoTile({
         cursor: 'pointer',
       }}
     >
-      {underlay}
-      {url !== undefined && <CacheImage source={url} />}
+      {waiting ? (
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AnimationForever>
+            <img src={avatarAssetUrl(cursorAsset)} alt="" style={{ width: p(26), height: p(26), display: 'block' }} />
+          </AnimationForever>
+        </div>
+      ) : null}
+      {url === undefined ? null : placement ? (
+        <div
+          data-testid="result-tile-placed"
+          style={{
+            position: 'absolute',
+            left: `${-placement.left * 100}%`,
+            top: `${-placement.top * 100}%`,
+            width: `${placement.width * 100}%`,
+            height: `${placement.height * 100}%`,
+          }}
+        >
+          <CacheImage source={url} loadingColor={loading} />
+        </div>
+      ) : (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <CacheImage source={url} loadingColor={loading} />
+        </div>
+      )}
       <div
         style={{
           position: 'absolute',

@@ -6,7 +6,7 @@ import { toastLayerState } from '../../../utils/toast.ts';
 import { QzAiMagicFeature } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
 import { portraitClient } from '../../logic/featureState.ts';
-import { ResultPreview, type ResultPreviewProps } from './ResultPreviewDialog.tsx';
+import { pagesInView, ResultPreview, type ResultPreviewProps } from './ResultPreviewDialog.tsx';
 
 beforeAll(() => {
   initKitScreen(360, 780);
@@ -77,10 +77,19 @@ describe('the result preview', () => {
     expect(save).toHaveBeenLastCalledWith('mem://r/2.jpg', true);
   });
 
-  it('every page built reports itself once', async () => {
+  it('only the page opened on is built and reported at first', async () => {
     const shown = vi.fn();
     preview({ onPageShown: shown });
     await act(async () => {});
-    expect(shown.mock.calls.map(([url]) => url)).toEqual(urls);
+    expect(shown.mock.calls).toEqual([['mem://r/2.jpg']]);
+  });
+
+  it.each([
+    [1, 3, [1]],
+    [1.4, 3, [1, 2]],
+    [2, 3, [2]],
+    [5, 3, []],
+  ])('a swipe position of %d of %i pages shows %j', (position, count, pages) => {
+    expect(pagesInView(position, count)).toEqual(pages);
   });
 });

@@ -1,5 +1,6 @@
 // The rules of the portrait style lists and their tabs, kept apart from the views so that they are tested alone.
 import type { AIContentGetItem } from '../../../ai_service/catalogue/catalogueModels.ts';
+import { avatarGrid, type StyleGrid } from './styleTabsConfig.ts';
 
 const NEW_DAYS = 21;
 
@@ -25,9 +26,14 @@ export function tapOutcome(item: AIContentGetItem, selection: readonly number[],
   return selection.length < maximum ? 'select' : 'limit';
 }
 
-/** The grid of a style list on a screen of `width` points with the scale factor: columns and gaps. */
-export function styleGrid(isTablet: boolean) {
-  return isTablet ? { columns: 3, columnGap: 9, rowGap: 12 } : { columns: 2, columnGap: 10, rowGap: 10 };
+/** The avatar's grid of a style list: columns and gaps. */
+export function styleGrid(isTablet: boolean): StyleGrid {
+  return avatarGrid(isTablet);
+}
+
+/** The tile width of a grid on a screen `width` points wide with the scale factor `s`. */
+export function tileWidth(width: number, s: number, grid: StyleGrid): number {
+  return (width - 18 * s - grid.columnGap * s * (grid.columns - 1)) / grid.columns;
 }
 
 /**
@@ -38,13 +44,14 @@ export function stylePositionOffset(
   k: number,
   guidCounts: readonly number[],
   screen: { width: number; scale: number; isTablet: boolean },
+  tiles: { grid?: StyleGrid; aspect?: number } = {},
 ): number {
-  const { columns: c, columnGap, rowGap } = styleGrid(screen.isTablet);
+  const grid = tiles.grid ?? styleGrid(screen.isTablet);
   const s = screen.scale;
-  const tile = (screen.width - 18 * s - columnGap * s * (c - 1)) / c;
+  const tile = tileWidth(screen.width, s, grid) / (tiles.aspect ?? 1);
   let rows = 0;
-  for (let i = 0; i < k; i++) rows += Math.ceil((guidCounts[i] ?? 0) / c);
-  return (tile + rowGap * s) * rows + 11 * s * (k - 1);
+  for (let i = 0; i < k; i++) rows += Math.ceil((guidCounts[i] ?? 0) / grid.columns);
+  return (tile + grid.rowGap * s) * rows + 11 * s * (k - 1);
 }
 
 /**
@@ -71,15 +78,15 @@ export function pillAtScroll(
   return target === undefined || target >= pillCount ? undefined : target;
 }
 
-/** The deep link's styles found in the items (every sub-category), in the link's order, each once, at most `limit`. */
+/** The deep link's styles found in the items (every sub-category), in the link's order, each once, at most `maximum`. */
 export function deepLinkSelection(
   styleIds: readonly number[],
   items: ReadonlyMap<number, readonly AIContentGetItem[]>,
-  limit = 10,
+  maximum = 10,
 ): AIContentGetItem[] {
   const chosen: AIContentGetItem[] = [];
   for (const id of styleIds) {
-    if (chosen.length >= limit) break;
+    if (chosen.length >= maximum) break;
     if (chosen.some((item) => item.pocId === id)) continue;
     for (const list of items.values()) {
       const item = list.find((entry) => entry.pocId === id);

@@ -1,0 +1,151 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+
+const shots = process.env.FASHION_SHOTS;
+
+/** Starts the AI fashion feature through the reference host; the host's purchase question is confirmed. */
+async function openFashion(page: Page, named: { language?: string; tablet?: boolean } = {}): Promise<FrameLocator> {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('/host/');
+  if (named.tablet) await page.getByLabel('Device').selectOption({ index: 1 });
+  await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="language"]').fill(named.language ?? 'en');
+  await page.click('button[data-entry="aiFashionMain"]');
+  return page.frameLocator('[data-testid="engine"]');
+}
+
+interface SampleFace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const samplesJson = async (page: Page) =>
+  (await (await page.request.get(`${new URL(page.url()).origin}/samples/samples.json`)).json()) as {
+    samples: { file: string; faces: SampleFace[] }[];
+  };
+
+const face = (index: Awaited<ReturnType<typeof samplesJson>>, file: string): SampleFace =>
+  index.samples.find((sample) => sample.file === file)?.faces[0] as SampleFace;
+
+/** Taps the photo of the picker's "Samples" album at `index`. */
+async function pickSample(engine: FrameLocator, index: number) {
+  const tile = engine.locator(`[data-testid="media-tile"][data-index="${index}"]`);
+  while ((await tile.count()) === 0) await engine.getByTestId('picker-grid').evaluate((e) => e.scrollBy(0, 300));
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+}
+
+test.describe('AI fashion creation through the reference host', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('templates from the Hot pill and a sub-category, consent, the photo checks and a started task', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const engine = await openFashion(page);
+    await expect(engine.getByTestId('fashion-title')).toHaveText('AI Fashion', { timeout: 20_000 });
+    await expect(engine.getByTestId('fashion-banner')).toContainText('Upgrade Your Wardrobe with AI Fashion');
+    await expect(engine.getByTestId('fashion-history')).toHaveCount(0);
+    const pills = engine.getByTestId('pill');
+    await expect(pills.first()).toHaveText('HOT🔥');
+    await expect(pills).toHaveText(['HOT🔥', 'Street', 'Formal']);
+    const tiles = engine.locator('[data-testid="style-page"][data-page="0"] [data-testid="style-tile"]');
+    await expect(tiles.first()).toBeVisible();
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-entry.png` });
+
+    // The template without info cannot be chosen.
+    await tiles.filter({ hasText: 'Ball Gown' }).click();
+    await expect(engine.getByText('This style is not available now')).toBeVisible();
+    // One template under the Hot pill (the first section) and one of the Formal sub-category.
+    await tiles.first().click();
+    await pills.nth(2).click();
+    await expect(pills.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await tiles.filter({ hasText: 'Cocktail Dress' }).click();
+    const action = engine.getByRole('button', { name: 'Create with 2 styles' });
+    await expect(action).toBeEnabled();
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-grid.png` });
+    await action.click();
+
+    // The requirements page: its samples and the consent line, then the picker.
+    await expect(
+      engine.getByText('Choose high quality half body or full body photos.', { exact: false }),
+    ).toBeVisible();
+    await expect(engine.getByTestId('consent-link')).toHaveCount(2);
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-requirements.png` });
+    await engine.getByRole('button', { name: 'Select 1 Photo' }).click();
+    await expect(engine.getByTestId('portrait-picker')).toBeVisible({ timeout: 15_000 });
+    await engine.getByTestId('album-title').click();
+    await engine.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
+
+    // A photo below 400 pixels and one with six faces are refused with their dialogs.
+    await pickSample(engine, 8);
+    await expect(
+      engine.getByText('This photo is too small to be used for AI Fashion.', { exact: false }),
+    ).toBeVisible();
+    await engine.getByRole('button', { name: 'OK' }).click();
+    await pickSample(engine, 9);
+    await expect(engine.getByText('This photo has too many faces.', { exact: false })).toBeVisible();
+    await engine.getByRole('button', { name: 'OK' }).click();
+    // The 2000 × 1500 photo passes and starts the task.
+    await pickSample(engine, 10);
+    await engine.getByTestId('next-button').click();
+    await expect(engine.getByTestId('fashion-history-page')).toBeVisible({ timeout: 30_000 });
+    await expect(engine.getByText('Upload successful.')).toBeVisible();
+
+    // The stand-in ran the task with the two templates' group and the face scaled by 1024 / 1500.
+    const origin = new URL(page.url()).origin;
+    const { tasks } = (await (await page.request.get(`${origin}/standins/ai-task/_control/tasks`)).json()) as {
+      tasks: { effect: string; dstCount: number; params: Record<string, unknown> }[];
+    };
+    const task = tasks.at(-1);
+    expect(task?.effect).toBe('fashion');
+    expect(task?.dstCount).toBe(1);
+    const params = task?.params as {
+      paramGroupId: number;
+      paramIds: number[];
+      num_faces: number;
+      face_bbox: number[][];
+    };
+    expect([params.paramGroupId, params.paramIds.length, params.num_faces]).toEqual([1, 2, 1]);
+    const sample = face(await samplesJson(page), 'fashion-full.jpg');
+    const s = 1024 / 1500;
+    expect(params.face_bbox[0]?.[0]).toBeCloseTo(sample.left * s, 6);
+    expect(params.face_bbox[0]?.[2]).toBeCloseTo((sample.left + sample.width) * s, 6);
+
+    // The preferences hold the project text, the photo id and the unseen order.
+    const stored = await engine.locator('body').evaluate(() => ({
+      projects: localStorage.getItem('qz.pref.aiFashionOrderIdProjectEncodedMap') ?? '',
+      photos: localStorage.getItem('qz.pref.aiFashionOrderIdPhotoIdEncodedMap') ?? '',
+      unseen: localStorage.getItem('qz.pref.aiFashionUnseenOrderIds') ?? '',
+    }));
+    expect(stored.projects).toContain('GenderInfo, id: 1, guid: women[Split][');
+    expect(stored.photos).toMatch(/\[qz\]test-fashion-[0-9a-f]+-\d+":"sample-\d+"/);
+    expect(stored.unseen).toContain('test-fashion-');
+    // The host stored the order string with "[ph]" and the photo id: a new start lists the order.
+    await page.click('button[data-entry="aiFashionMain"]');
+    await expect(engine.getByTestId('fashion-history')).toBeVisible({ timeout: 20_000 });
+    await expect(engine.getByTestId('fashion-banner')).toContainText('Click here to check your fashion results');
+    // The running pack row is polled by the pack monitor until the task ends: the notice offers the results.
+    await expect(engine.getByText('Your AI Fashion Styles are ready!')).toBeVisible({ timeout: 30_000 });
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-notice.png` });
+    await engine.getByRole('button', { name: 'See now' }).click();
+    await expect(engine.getByTestId('fashion-history-page')).toBeVisible();
+  });
+
+  test('on a tablet in Arabic: three columns of tall tiles, the Hot pill first, right to left', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 1000, height: 1400 });
+    const engine = await openFashion(page, { language: 'ar', tablet: true });
+    await expect(engine.getByTestId('fashion-title')).toHaveText('الأزياء بالذكاء الاصطناعي', { timeout: 20_000 });
+    await expect(engine.getByTestId('pill').first()).toHaveText('رائج🔥');
+    const tiles = engine.locator('[data-testid="style-page"][data-page="0"] [data-testid="style-tile"]');
+    await expect(tiles.nth(1)).toBeVisible();
+    const boxes = await Promise.all([0, 1].map(async (i) => (await tiles.nth(i).boundingBox())!));
+    const [first, second] = boxes as [NonNullable<(typeof boxes)[0]>, NonNullable<(typeof boxes)[0]>];
+    // Right to left: the first tile of the Hot section sits at the right; every tile is 186 : 350.
+    expect(first.x).toBeGreaterThan(second.x);
+    expect(first.width / first.height).toBeCloseTo(186 / 350, 2);
+    if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-entry-ar-tablet.png` });
+  });
+});
