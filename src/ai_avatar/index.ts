@@ -29,13 +29,13 @@ import { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
 import { avatarRoutes } from './pages/ai_avatar/avatarRoutes.tsx';
 import { createAiAvatarTask, goProcessMediaItems, showPicker } from './pages/ai_avatar/avatarTaskStart.tsx';
 import { SelectTypePage } from './pages/ai_avatar/SelectTypePage.tsx';
+import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
 import {
   createAiHeadshotTask,
   goProcessMediaItems as goProcessHeadshotMediaItems,
   headshotPages,
   showPicker as showHeadshotPicker,
 } from './pages/ai_headshot/index.ts';
-import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
 import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {

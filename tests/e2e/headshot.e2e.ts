@@ -79,7 +79,7 @@ test.describe('AI headshot through the reference host', () => {
     await shot(page, 'picker');
     const refusals: [string, string][] = [
       ['sample-5', 'Unable to detect sufficient face or body landmarks'],
-      ['sample-13', 'Shoulders are not visible in the uploaded image'],
+      ['sample-16', 'Shoulders are not visible in the uploaded image'],
       ['sample-8', 'The face angle in the uploaded image is too slanted'],
     ];
     for (const [asset, message] of refusals) {

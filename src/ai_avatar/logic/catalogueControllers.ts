@@ -233,6 +233,10 @@ export class StyleListController extends ChangeNotifier {
  */
 export class ContentListController extends ChangeNotifier {
   fetching = false;
+  /** `fetching`, as the shared tabs and style list read it. */
+  get isFetching(): boolean {
+    return this.fetching;
+  }
   categoryName = '';
   items = new Map<number, AIContentGetItem[]>();
   subCategoryIds: number[] = [];

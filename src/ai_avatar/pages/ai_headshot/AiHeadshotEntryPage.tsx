@@ -34,7 +34,7 @@ import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
 import { AiHeadshotHistoryPage } from './AiHeadshotHistoryPage.tsx';
 import { HeadshotStepDataPage } from './HeadshotStepDataPage.tsx';
 import { showPicker } from './headshotFlow.ts';
-import { headshotTabVariant } from './headshotTabs.ts';
+import { headshotTabsConfig } from './headshotTabs.ts';
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
@@ -60,7 +60,7 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
     subCategories: new Map(),
     styleGuids: new Map(),
   });
-  const [variant] = useState(headshotTabVariant);
+  const [tabsConfig] = useState(headshotTabsConfig);
   const dialogs = useDialogController();
   const titleTaps = useRef(0);
   const mounted = useRef(true);
@@ -282,7 +282,6 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
         </div>
       ) : (
         <EntryTabWidget<ContentListController>
-          project={project}
           mainCategories={catalogue.mainCategories}
           subCategories={catalogue.subCategories}
           styleGuids={catalogue.styleGuids}
@@ -290,7 +289,7 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
           deepLinkMainId={deepLink.mainCategoryId}
           deepLinkSubId={deepLink.subCategoryId}
           deepLinkStyleIds={deepLink.styleIds}
-          variant={variant}
+          config={tabsConfig}
         />
       )}
     </div>

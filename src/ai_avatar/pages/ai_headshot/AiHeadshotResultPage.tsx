@@ -1,18 +1,15 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AIContentGetItem } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { groupIdToType } from '../../../ai_service/portrait/index.ts';
-import { AnimationForever } from '../../../screen_kit/AnimationForever.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator } from '../../../utils/navigator/routeContext.ts';
 import { p } from '../../../utils/screenUtils.ts';
-import { avatarAssetUrl } from '../../data/avatarAssets.ts';
 import type { ResultItem } from '../../data/pack.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { Ai_Avatar_User_Feedback } from '../../logic/avatarEvents.ts';
 import { HEADSHOT } from '../../logic/headshotProject.ts';
 import { PackManager } from '../../logic/packManager.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
-import { cursorAsset } from '../common/ResultGroup.tsx';
 import { type ResultFrameGroup, ResultPageFrame } from '../common/ResultPageFrame.tsx';
 import { ResultPhotoTile } from '../common/resultFrameParts.tsx';
 import {

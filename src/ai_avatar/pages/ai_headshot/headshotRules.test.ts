@@ -11,9 +11,10 @@ import type { PackManager } from '../../logic/packManager.ts';
 import { PackMonitor } from '../../logic/packMonitor.ts';
 import { headshotWorld } from '../../logic/testing/headshotWorld.ts';
 import { row } from '../../logic/testing/packWorld.ts';
+import { getSubCategoryNames } from '../common/EntryTabWidget.tsx';
 import { deepLinkSelection } from '../common/styleListRules.ts';
 import { recordHeadshotStart } from './headshotProcessing.ts';
-import { headshotSubCategoryNames, pillFromLastAtScroll } from './headshotTabs.ts';
+import { headshotTabsConfig, pillFromLastAtScroll } from './headshotTabs.ts';
 import { headshotStatusLabel, headshotStatusSubLabel, minutesLeftText } from './historyRows.ts';
 import { cellsOf, compactSequences, getPathsWithCachedImages, groupInfosOf } from './resultGroups.ts';
 
@@ -39,7 +40,7 @@ describe('headshot tabs', () => {
     const controller = new ContentListController();
     controller.items = new Map([[11, items([1, 2])]]);
     const sub = (id: number, name: string): GetCategoryCategoryList => ({ categoryId: id, internalName: name });
-    const names = headshotSubCategoryNames(
+    const names = getSubCategoryNames(
       controller,
       [2, 1, 99],
       new Map([
@@ -50,6 +51,7 @@ describe('headshot tabs', () => {
         [1, [sub(11, 'office'), sub(12, 'hot')]],
         [2, [sub(12, 'hot'), sub(11, 'office')]],
       ]),
+      headshotTabsConfig().namesOfEveryEntry,
     );
     expect(names).toEqual(['office', 'hot']);
   });

@@ -1,8 +1,7 @@
-// How the headshot's catalogue area differs from the avatar's: its content controllers, the limit of 5, both bars
-// always shown, the pill rule that counts from the last section, and the category names of every matching section.
-import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+// The headshot's form of the shared entry tabs: its content controllers, the limit of 5, both bars always shown,
+// the pill rule that counts from the last section, and the category names of every matching section.
 import { ContentListController } from '../../logic/catalogueControllers.ts';
-import type { EntryTabVariant } from '../common/EntryTabWidget.tsx';
+import { avatarListConfig, type StyleTabsConfig } from '../common/styleTabsConfig.ts';
 
 /** The most headshot styles one creation takes. */
 export const HEADSHOT_STYLE_LIMIT = 5;
@@ -24,51 +23,26 @@ export function pillFromLastAtScroll(
 }
 
 /**
- * The category names of the chosen styles: each style's GUID (its `pocId` equal to the id), then every sub-category
- * list holding that GUID and, in every main category, every sub-category of that id; distinct, in first order.
+ * The headshot tabs: both bars always, tabs at least 90/120 wide, five styles (also from a deep link) and a jump to
+ * the deep-linked section that keeps the pill sync on; the pill follows the scroll counted from the last section,
+ * the category names come from every section holding a chosen style, a page is ready once its fetch has ended with
+ * styles, and the tabs rebuild on every write of the "seen" marks.
  */
-export function headshotSubCategoryNames(
-  controller: ContentListController,
-  selection: readonly number[],
-  styleGuids: ReadonlyMap<number, readonly string[]>,
-  subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
-): string[] {
-  const names: string[] = [];
-  for (const id of selection) {
-    let guid: string | undefined;
-    for (const list of controller.items.values()) {
-      const item = list.findLast((entry) => entry.pocId === id);
-      if (item) {
-        guid = item.guid;
-        break;
-      }
-    }
-    if (guid === undefined) continue;
-    for (const [subId, guids] of styleGuids) {
-      if (!guids.includes(guid)) continue;
-      for (const subs of subCategories.values()) {
-        for (const sub of subs) {
-          const name = sub.internalName;
-          if (sub.categoryId === subId && name !== undefined && !names.includes(name)) names.push(name);
-        }
-      }
-    }
-  }
-  return names;
+export function headshotTabsConfig(): StyleTabsConfig<ContentListController> {
+  return {
+    maximum: HEADSHOT_STYLE_LIMIT,
+    deepLinkMaximum: HEADSHOT_STYLE_LIMIT,
+    showPills: true,
+    tabsFillRow: false,
+    tabMinWidth: [90, 120],
+    namesOfEveryEntry: true,
+    deepLinkJumpKeepsSync: true,
+    pillAtScroll: pillFromLastAtScroll,
+    followsTapRecord: true,
+    makeController: () => new ContentListController(),
+    fetch: (controller, ids, guids) => controller.fetch(ids, guids),
+    isReady: (controller) => !controller.fetching && controller.items.size > 0,
+    changedStyleIds: (controller) => controller.changedStyleIds,
+    list: avatarListConfig,
+  };
 }
-
-/** The headshot tab area's differences. */
-export const headshotTabVariant = (): EntryTabVariant<ContentListController> => ({
-  maximum: HEADSHOT_STYLE_LIMIT,
-  deepLinkLimit: HEADSHOT_STYLE_LIMIT,
-  pills: true,
-  scrollableTabs: true,
-  mainTabMinWidth: [90, 120],
-  newController: () => new ContentListController(),
-  fetch: (controller, ids, guids) => controller.fetch(ids, guids),
-  done: (controller) => !controller.fetching && controller.items.size > 0,
-  pillAtScroll: pillFromLastAtScroll,
-  pauseSyncOnDeepLinkJump: false,
-  notifyAfterPostProcess: false,
-  subCategoryNames: headshotSubCategoryNames,
-});

@@ -1,4 +1,4 @@
-import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { createRef, type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type {
   AIContentGetItem,
   GetAppSettingStyle,
@@ -6,38 +6,18 @@ import type {
 } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
-import { usePrefNotifier } from '../../../utils/prefNotifier.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
-<<<<<<< HEAD
-import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
-import { AiAvatarPrefs, readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
-import { AvatarType } from '../../logic/avatarProject.ts';
-import { Status, StyleListController } from '../../logic/catalogueControllers.ts';
-import { CREATIVE_STYLE_TYPE } from '../../logic/featureState.ts';
-=======
 import { S } from '../../data/texts/S.ts';
-import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
+import { AiAvatarPrefs, readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
 import type { StyleListController } from '../../logic/catalogueControllers.ts';
->>>>>>> main
 import { Wv } from '../../logic/wv.ts';
-import { type StyleListSource, StyleListWidget } from './StyleListWidget.tsx';
+import { StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
 import { avatarTabsConfig, type StyleTabsConfig, type TabStyleController } from './styleTabsConfig.ts';
 
-<<<<<<< HEAD
-/** What the tab area needs of a main category's style controller. */
-export interface TabStyleController extends StyleListSource {
-  categoryName: string;
-  readonly changedStyleIds: readonly string[];
-  readonly items: Map<number, AIContentGetItem[]>;
-  notifyListeners(): void;
-  dispose(): void;
-}
-=======
 /** Key of the Hot section: the first section of a main category that has hot styles. */
 export const HOT_SECTION_KEY = -3;
->>>>>>> main
 
 export type CreateHandler<C extends TabStyleController = StyleListController> = (
   controller: C,
@@ -45,53 +25,9 @@ export type CreateHandler<C extends TabStyleController = StyleListController> = 
   subCategoryNames: readonly string[],
 ) => Promise<void> | void;
 
-<<<<<<< HEAD
-/** How a portrait feature's tab area differs: its controllers, limits, bars and rules. */
-export interface EntryTabVariant<C extends TabStyleController> {
-  /** The selection limit of every style list. */
-  maximum: number;
-  /** At most this many styles of a deep link are preselected. */
-  deepLinkLimit: number;
-  /** The sub-category pill bar is shown (else a 1-point gap stands in its place). */
-  pills: boolean;
-  /** The main tab bar scrolls from the start with 8 points at each side (else its tabs are centred). */
-  scrollableTabs: boolean;
-  /** Smallest width of a main tab, phone and tablet. */
-  mainTabMinWidth: readonly [number, number];
-  newController(): C;
-  /** One main category's fetch of its sub-categories. */
-  fetch(controller: C, ids: number[], guids: Map<number, string[]>): Promise<unknown>;
-  /** The controller has fetched and counts towards the clean-up of changed marks. */
-  done(controller: C): boolean;
-  /** Sets the project's type when the visible main category changes (tab tap, swipe, start); absent: nothing. */
-  checkProjectType?(categoryName: string, pillName: string | undefined): void;
-  /** The pill that matches a list's scroll position; undefined leaves the pill bar alone. */
-  pillAtScroll(
-    position: number,
-    maxExtent: number,
-    offsets: (k: number) => number,
-    pillCount: number,
-  ): number | undefined;
-  /** The deep link's jump turns the pill sync off while it moves. */
-  pauseSyncOnDeepLinkJump: boolean;
-  /** Tells the current controller to rebuild after the clean-up (else the tap record's change rebuilds the area). */
-  notifyAfterPostProcess: boolean;
-  subCategoryNames(
-    controller: C,
-    selection: readonly number[],
-    styleGuids: ReadonlyMap<number, readonly string[]>,
-    subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
-  ): string[];
-}
-
-export interface EntryTabProps<C extends TabStyleController = StyleListController> {
-  /** The avatar project, whose type the avatar tab area sets. */
-  project: { avatarType: AvatarType } | object;
-=======
 export interface EntryTabProps<C extends TabStyleController = StyleListController> {
   /** The avatar's project, whose type follows the visible page; other features give none. */
   project?: AiAvatarProject;
->>>>>>> main
   mainCategories: readonly GetCategoryCategoryList[];
   subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>;
   styleGuids: ReadonlyMap<number, readonly string[]>;
@@ -99,15 +35,10 @@ export interface EntryTabProps<C extends TabStyleController = StyleListControlle
   deepLinkMainId: number | null;
   deepLinkSubId: number | null;
   deepLinkStyleIds: readonly number[] | null;
-<<<<<<< HEAD
-  /** The feature's differences; the avatar's by its style type when absent. */
-  variant?: EntryTabVariant<C>;
-=======
   /** Main category id → its hot list (only non-empty ones): its Hot pill and section come first. */
   hotStyles?: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
   /** The feature's form of the tabs (the AI avatar's when absent). */
   config?: StyleTabsConfig<C>;
->>>>>>> main
 }
 
 /** The styles chosen in a Hot section and the hot lists: a selection holding a hot style is named "Hot" too. */
@@ -162,44 +93,13 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
   return AvatarType.human;
 }
 
+const ignoreChanges = () => () => {};
+
 const noHotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]> = new Map();
 
 const categoryLabel = (category: GetCategoryCategoryList): string =>
   I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
-<<<<<<< HEAD
-/** The avatar's tab area: its limits and bars by style type, the project type from the visible category. */
-export function avatarTabVariant(project: { avatarType: AvatarType }): EntryTabVariant<StyleListController> {
-  const creative = AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE;
-  return {
-    maximum: creative ? 10 : 5,
-    deepLinkLimit: 10,
-    pills: creative,
-    scrollableTabs: creative,
-    mainTabMinWidth: [60, 100],
-    newController: () => new StyleListController(),
-    fetch: (controller, ids, guids) => controller.fetch(ids, guids, true),
-    done: (controller) => controller.status === Status.fetched,
-    checkProjectType: (categoryName, pillName) => {
-      project.avatarType = projectTypeOf(categoryName, pillName);
-    },
-    pillAtScroll,
-    pauseSyncOnDeepLinkJump: true,
-    notifyAfterPostProcess: true,
-    subCategoryNames: getSubCategoryNames,
-  };
-}
-
-/** The catalogue area: main tabs, sub-category pills and one swipeable style list per main category. */
-export function EntryTabWidget<C extends TabStyleController = StyleListController>(props: EntryTabProps<C>) {
-  const { mainCategories: mains, subCategories, styleGuids, project } = props;
-  const [variant] = useState(
-    () => props.variant ?? (avatarTabVariant(project as { avatarType: AvatarType }) as unknown as EntryTabVariant<C>),
-  );
-  const { maximum } = variant;
-  // The style lists follow the stored "seen" marks at once.
-  usePrefNotifier(AiAvatarPrefs.current.styleTappedMap);
-=======
 /**
  * The catalogue area: main tabs, sub-category pills (when the feature shows them) and one swipeable style list per
  * main category.
@@ -208,7 +108,9 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const { mainCategories: mains, subCategories, styleGuids, project } = props;
   const [config] = useState(() => props.config ?? (avatarTabsConfig() as unknown as StyleTabsConfig<C>));
   const { maximum, showPills } = config;
->>>>>>> main
+  // The tabs of a feature that follows the stored "seen" marks rebuild on every write of them.
+  const tapRecord = AiAvatarPrefs.current.styleTappedMap;
+  useSyncExternalStore(config.followsTapRecord ? tapRecord.subscribe : ignoreChanges, () => tapRecord.value);
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
   const hotStyles = props.hotStyles ?? noHotStyles;
   const hotOf = (index: number) => hotStyles.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
@@ -219,11 +121,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
     const found = mains.findIndex((main) => main.categoryId === props.deepLinkMainId);
     const startIndex = Math.max(0, found);
     const controllers = mains.map((main) => {
-<<<<<<< HEAD
-      const controller = variant.newController();
-=======
       const controller = config.makeController();
->>>>>>> main
       if (main.internalName !== undefined) controller.categoryName = main.internalName;
       return controller;
     });
@@ -272,20 +170,15 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const checkProjectType = (main: number) => {
     if (!project) return;
     const subs = subsOf(main);
-<<<<<<< HEAD
-    const pill = subs[live.current.pills[main] ?? -1];
-    variant.checkProjectType?.(controllers[main]?.categoryName ?? '', pill?.internalName);
-=======
     const pill = subs[(live.current.pills[main] ?? -1) - hotShift(main)];
     project.avatarType = projectTypeOf(controllers[main]?.categoryName ?? '', pill?.internalName);
->>>>>>> main
   };
 
   /** Moves the pill bar to the section the visible list shows. */
   const syncPills = (main: number) => {
     const list = scrollRefs[main]?.current;
     if (!live.current.sync || main !== live.current.mainIndex || !list) return;
-    const target = variant.pillAtScroll(
+    const target = (config.pillAtScroll ?? pillAtScroll)(
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
@@ -325,57 +218,36 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
       deep.sub !== null &&
       current.items.has(deep.sub)
     ) {
-<<<<<<< HEAD
-      const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, variant.deepLinkLimit);
-      for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
-      setSelection(chosen.map((item) => item.pocId as number));
-      requestAnimationFrame(() => {
-        const pill = live.current.pills[main] ?? 0;
-        if (variant.pauseSyncOnDeepLinkJump) scrollListTo(main, pill, false);
-        else scrollRefs[main]?.current?.scrollTo({ top: Math.max(0, offsetOf(main, pill)), behavior: 'instant' });
-      });
-=======
       const chosen = deepLinkSelection(props.deepLinkStyleIds ?? [], current.items, config.deepLinkMaximum);
       for (const item of chosen) record[String(item.pocId)] = item.releaseTime ?? null;
       setSelection(chosen.map((item) => item.pocId as number));
       requestAnimationFrame(() =>
         scrollListTo(main, live.current.pills[main] ?? 0, false, config.deepLinkJumpKeepsSync),
       );
->>>>>>> main
       deep.main = null;
       deep.sub = null;
     }
     writeTapRecord(record);
-    if (variant.notifyAfterPostProcess) current?.notifyListeners();
+    // A feature whose tabs follow the marks rebuilds from the store's change; the others tell the list to rebuild.
+    if (!config.followsTapRecord) current?.notifyListeners();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows
   useEffect(() => {
     const fetchTemplate = async (controller: C, ids: number[], guids: Map<number, string[]>) => {
-<<<<<<< HEAD
-      await variant.fetch(controller, ids, guids);
-      const fetched = controllers.filter((entry) => variant.done(entry));
-      if (fetched.length === controllers.length) postProcess(fetched.flatMap((entry) => entry.changedStyleIds));
-=======
       await config.fetch(controller, ids, guids);
       const ready = controllers.filter((entry) => config.isReady(entry));
       if (ready.length === controllers.length) postProcess(ready.flatMap((entry) => config.changedStyleIds(entry)));
->>>>>>> main
     };
     mains.forEach((main, index) => {
       const subs = (subCategories.get(main.categoryId ?? Number.NaN) ?? []).filter(
         (sub) => sub.categoryId !== undefined && (styleGuids.get(sub.categoryId)?.length ?? 0) > 0,
       );
-<<<<<<< HEAD
-      const ids = subs.map((sub) => sub.categoryId as number);
-      const guids = new Map(ids.map((id) => [id, [...(styleGuids.get(id) ?? [])]]));
-=======
       const hot = hotOf(index).flatMap((style) => (style.guid ? [style.guid] : []));
       const ids = [...(hot.length > 0 ? [HOT_SECTION_KEY] : []), ...subs.map((sub) => sub.categoryId as number)];
       const guids = new Map(
         ids.map((id) => [id, id === HOT_SECTION_KEY ? hot : [...(styleGuids.get(id) ?? [])]] as const),
       );
->>>>>>> main
       void fetchTemplate(controllers[index] as C, ids, guids);
     });
     checkProjectType(live.current.mainIndex);
@@ -441,13 +313,8 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
           scrollbarWidth: 'none',
           height: tablet(p(30), p(40)),
           borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
-<<<<<<< HEAD
-          paddingInline: variant.scrollableTabs ? p(8) : 0,
-          justifyContent: variant.scrollableTabs ? 'flex-start' : 'center',
-=======
           paddingInline: showPills && !config.tabsFillRow ? p(8) : 0,
           justifyContent: showPills || config.tabsFillRow ? 'flex-start' : 'center',
->>>>>>> main
         }}
       >
         {mains.map((main, index) => (
@@ -459,10 +326,6 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
             data-testid="main-tab"
             onClick={() => tapMainTab(index)}
             style={{
-<<<<<<< HEAD
-              minWidth: tablet(p(variant.mainTabMinWidth[0]), p(variant.mainTabMinWidth[1])),
-              maxHeight: 40,
-=======
               ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
               ...(config.tabsFillRow
                 ? {}
@@ -470,7 +333,6 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                     minWidth: tablet(p(config.tabMinWidth?.[0] ?? 60), p(config.tabMinWidth?.[1] ?? 100)),
                     maxHeight: 40,
                   }),
->>>>>>> main
               border: 'none',
               background: 'none',
               padding: `0 ${p(8)}px`,
@@ -485,11 +347,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
           </button>
         ))}
       </div>
-<<<<<<< HEAD
-      {variant.pills ? (
-=======
       {showPills ? (
->>>>>>> main
         <div
           ref={pillBarRef}
           role="tablist"
@@ -562,10 +420,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
               scrollRef={scrollRefs[index] as RefObject<HTMLDivElement | null>}
               onScroll={() => syncPills(index)}
               controller={controllers[index] as C}
-<<<<<<< HEAD
-=======
               config={config.list}
->>>>>>> main
               selection={index === owner ? selection : []}
               maximum={maximum}
               select={(item: AIContentGetItem, key: number) => {
@@ -586,14 +441,10 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
                 void props.onCreate(
                   controller,
                   chosen,
-<<<<<<< HEAD
-                  variant.subCategoryNames(controller, chosen, styleGuids, subCategories),
-=======
                   getSubCategoryNames(controller, chosen, styleGuids, subCategories, config.namesOfEveryEntry, {
                     picks: hotPicks,
                     styles: hotStyles,
                   }),
->>>>>>> main
                 );
               }}
             />

@@ -16,24 +16,10 @@ import { RoundToggleButton } from '../../widgets/RoundToggleButton.tsx';
 import { isNewStyle, orderNumber, tapOutcome, tileWidth } from './styleListRules.ts';
 import { avatarListConfig, avatarNameLook, type StyleListConfig, type TabStyleController } from './styleTabsConfig.ts';
 
-/** What a style list reads of its controller (the avatar's style list or the headshot's content list). */
-export interface StyleListSource {
-  readonly items: ReadonlyMap<number, readonly AIContentGetItem[]>;
-  readonly subCategoryIds: readonly number[];
-  readonly version: number;
-  /** True while a fetch runs; a list whose controller has it shows its busy state until the fetch has ended. */
-  readonly fetching?: boolean;
-  subscribe(listener: () => void): () => void;
-}
-
 export interface StyleListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
-<<<<<<< HEAD
-  controller: StyleListSource;
-=======
   controller: TabStyleController;
->>>>>>> main
   selection: readonly number[];
   maximum: number;
   select: (item: AIContentGetItem, subCategoryId: number) => void;
@@ -81,11 +67,7 @@ export function StyleListWidget(props: StyleListProps) {
   const now = Date.now();
   const ids = controller.subCategoryIds;
   const body =
-<<<<<<< HEAD
-    controller.items.size === 0 || controller.fetching === true ? (
-=======
     controller.items.size === 0 || controller.isFetching === true ? (
->>>>>>> main
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <WaitingCursor />
       </div>
