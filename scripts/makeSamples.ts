@@ -326,6 +326,15 @@ async function main(): Promise<void> {
   for (const [file, title, background, pet] of pets) {
     samples.push({ file, title, width: 1000, height: 1000, faces: await drawPet(file, background, pet) });
   }
+  // A person standing at the left edge: the left shoulder point lies on the photo's edge (x = 0).
+  const atEdge = person({ cx: 323 });
+  samples.push({
+    file: 'shoulder-edge.jpg',
+    title: 'Shoulder at the edge',
+    width: 800,
+    height: 1100,
+    faces: await draw('shoulder-edge.jpg', 800, 1100, '#eae6f2', [atEdge]),
+  });
   const out = resolve(import.meta.dirname, '..', 'host', 'samples', 'samples.json');
   writeFileSync(out, `${JSON.stringify({ samples }, null, 1)}\n`);
   console.log(`wrote ${samples.length} samples to host/samples/`);

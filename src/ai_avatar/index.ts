@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import type { AiEnvParam } from '../ai_service/aiEnvParam.ts';
 import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
-import { PlaceholderPage } from '../screen_kit/PlaceholderPage.tsx';
 import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { packagePrefix } from './data/avatarAssets.ts';
@@ -22,8 +21,8 @@ import { _getEngineParam, checkAvatarAndStudioLastPhoto } from './logic/avatarCr
 import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
 import { DownloadManager, petModelSource } from './logic/downloadManager.ts';
 import { AiFashionProject } from './logic/fashionProject.ts';
-import type { FeatureLogicBase } from './logic/featureLogic.ts';
 import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
+import { AiHeadshotProject } from './logic/headshotProject.ts';
 import { Wv } from './logic/wv.ts';
 import { AiAvatarEntryPage } from './pages/ai_avatar/AiAvatarEntryPage.tsx';
 import { AiAvatarHistoryPage } from './pages/ai_avatar/AiAvatarHistoryPage.tsx';
@@ -31,6 +30,12 @@ import { avatarRoutes } from './pages/ai_avatar/avatarRoutes.tsx';
 import { createAiAvatarTask, goProcessMediaItems, showPicker } from './pages/ai_avatar/avatarTaskStart.tsx';
 import { SelectTypePage } from './pages/ai_avatar/SelectTypePage.tsx';
 import { fashionEntryPage, registerFashionPages } from './pages/ai_fashion/fashionPages.tsx';
+import {
+  createAiHeadshotTask,
+  goProcessMediaItems as goProcessHeadshotMediaItems,
+  headshotPages,
+  showPicker as showHeadshotPicker,
+} from './pages/ai_headshot/index.ts';
 import { studioStartPage } from './pages/ai_studio/studioStart.tsx';
 
 export {
@@ -112,20 +117,6 @@ const REQUIRED = [
   'studioParam',
 ];
 
-/** Gives a feature logic its start page; the pages stay placeholders until the features are built. */
-function withStartPage<L extends FeatureLogicBase>(logic: L, title: string) {
-  return Object.assign(logic, {
-    /** The first page; `entryPage` is the environment's entry-page word ("history" opens the pack history). */
-    startPage(entryPage: string | null): ReactElement {
-      logic.entryPage = entryPage;
-      // The portrait texts of the frame's locale, for every page, dialog and toast of the feature: installed for
-      // the engine's life (a later route replaces this one), and nothing shows until they are there.
-      installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
-      return createElement(AvatarTextsReady, null, createElement(PlaceholderPage, { title }));
-    },
-  });
-}
-
 // The creation road and the history push fresh entry and history pages; both reach the road, so they are handed
 // over here.
 avatarRoutes.entry = (project, entryWord = null) => createElement(AiAvatarEntryPage, { project, entryWord });
@@ -152,7 +143,17 @@ export const AiAvatarLogic = Object.assign(avatarLogic, {
   goProcessMediaItems,
   _getEngineParam,
 });
-export const AiHeadshotLogic = withStartPage(headshotLogic, 'AI headshot');
+export const AiHeadshotLogic = Object.assign(headshotLogic, {
+  /** The first page: the entry page with a new project and the entry-page word ("history" opens the history). */
+  startPage(entryPage: string | null): ReactElement {
+    headshotLogic.entryPage = entryPage;
+    installAvatarTexts(frameAvatarLocale(deviceLocaleTags()));
+    return createElement(AvatarTextsReady, null, headshotPages.entry(new AiHeadshotProject(), entryPage));
+  },
+  showPicker: showHeadshotPicker,
+  createAiHeadshotTask,
+  goProcessMediaItems: goProcessHeadshotMediaItems,
+});
 registerFashionPages();
 export const AiFashionLogic = Object.assign(fashionLogic, {
   /** The first page: the entry page with a new creation; "history" opens the pack history over it. */

@@ -10,6 +10,7 @@ import petCat from '../../samples/pet-cat.jpg';
 import petDog from '../../samples/pet-dog.jpg';
 import portraitOne from '../../samples/portrait-one.jpg';
 import samples from '../../samples/samples.json';
+import shoulderEdge from '../../samples/shoulder-edge.jpg';
 import smallFaces from '../../samples/small-faces.jpg';
 import turned164 from '../../samples/turned-16-4.jpg';
 import turned166 from '../../samples/turned-16-6.jpg';
@@ -54,6 +55,7 @@ const urls: Record<string, string> = {
   'pet-dog.jpg': petDog,
   'pet-cat.jpg': petCat,
   'pet-bird.jpg': petBird,
+  'shoulder-edge.jpg': shoulderEdge,
 };
 
 export const faceSamples: FaceSample[] = (samples.samples as Omit<FaceSample, 'url' | 'index'>[])

@@ -13,16 +13,16 @@ describe('the reference host photo library over the channel', () => {
     expect(await library.requestPermission()).toBe('authorized');
     const albums = await library.getAlbums();
     expect(albums.map((a) => [a.name, a.assetCount])).toEqual([
-      ['Recents', 353],
+      ['Recents', 354],
       ['Camera', 180],
       ['Travel', 90],
       ['Screenshots', 45],
-      ['Faces', 38],
-      ['Samples', 14],
+      ['Faces', 39],
+      ['Samples', 15],
       ['Empty', 0],
     ]);
     expect(albums[0]!.isAll).toBe(true);
-    const page = await library.getAssets('all', 333, 400);
+    const page = await library.getAssets('all', 334, 400);
     expect(page).toHaveLength(20);
     const firstTwenty = await library.getAssets('all', 0, 20);
     const times = firstTwenty.map((a) => a.modified);
@@ -72,7 +72,7 @@ describe('the reference host photo library over the channel', () => {
       { kind: 'added', ids: [added.id] },
       { kind: 'removed', ids: [removed] },
     ]);
-    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(40);
+    expect((await library.getAlbums()).find((a) => a.name === 'Faces')!.assetCount).toBe(41);
   });
 
   it('keeps a few face photos in cloud storage only, answers their files all the same, and removes a given photo', async () => {

@@ -8,6 +8,11 @@ import deleteDark from '../images/btn_wqo_aiavatar_delete_dark.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
 import thumbsDown from '../images/btn_wqo_aiavatar_thumbs_down.svg';
 import thumbsUp from '../images/btn_wqo_aiavatar_thumbs_up.svg';
+import headshotBad1 from '../images/img_aiheadshot_bad1.jpg';
+import headshotBad2 from '../images/img_aiheadshot_bad2.jpg';
+import headshotGood1 from '../images/img_aiheadshot_good1.jpg';
+import headshotGood2 from '../images/img_aiheadshot_good2.jpg';
+import headshotGood3 from '../images/img_aiheadshot_good3.jpg';
 import cursor from '../images/img_wqo_aiavatar_cursor.svg';
 import exampleBad1 from '../images/img_wqo_aiavatar_example_bad1.jpg';
 import exampleBad2 from '../images/img_wqo_aiavatar_example_bad2.jpg';
@@ -37,6 +42,10 @@ import fashionPhoneStill from '../images/vdo_fashion894_234.jpg';
 import fashionPhoneClip from '../images/vdo_fashion894_234.webm';
 import fashionTabletStill from '../images/vdo_fashion1386_270.jpg';
 import fashionTabletClip from '../images/vdo_fashion1386_270.webm';
+import headshotBannerPhoneStill from '../images/vdo_headshot894_234.jpg';
+import headshotBannerPhoneClip from '../images/vdo_headshot894_234.webm';
+import headshotBannerTabletStill from '../images/vdo_headshot1386_270.jpg';
+import headshotBannerTabletClip from '../images/vdo_headshot1386_270.webm';
 
 /** The package's own asset folder; every asset name of the portrait features is resolved below it. */
 export const packagePrefix = 'packages/ai_avatar/';
@@ -55,6 +64,25 @@ const avatarAssets: Record<string, string> = {
   'images/vdo_avatar1386_270.jpg': bannerTabletStill,
   'images/vdo_avatar894_234.mp4': bannerPhoneClip,
   'images/vdo_avatar1386_270.mp4': bannerTabletClip,
+  // History rows, result pages and the result preview.
+  'images/img_wqo_aiavatar_cursor.png': cursor,
+  'images/img_wqo_aiavatar_failed.png': failed,
+  'images/btn_wqo_aiavatar_delete_dark.png': deleteDark,
+  'images/btn_wqo_aiavatar_thumbs_up.png': thumbsUp,
+  'images/btn_wqo_aiavatar_thumbs_down.png': thumbsDown,
+  'images/btn_circle_back.png': circleBack,
+  'images/ani_arrowdown_170x170.json': arrowDown,
+  // The headshot: its entry banner (as the avatar's) and the requirement page's own sample photos (its two other bad
+  // samples are the fashion ones below).
+  'images/vdo_headshot894_234.jpg': headshotBannerPhoneStill,
+  'images/vdo_headshot1386_270.jpg': headshotBannerTabletStill,
+  'images/vdo_headshot894_234.mp4': headshotBannerPhoneClip,
+  'images/vdo_headshot1386_270.mp4': headshotBannerTabletClip,
+  'images/img_aiheadshot_good1.jpg': headshotGood1,
+  'images/img_aiheadshot_good2.jpg': headshotGood2,
+  'images/img_aiheadshot_good3.jpg': headshotGood3,
+  'images/img_aiheadshot_bad1.jpg': headshotBad1,
+  'images/img_aiheadshot_bad2.jpg': headshotBad2,
   // The processing pages' loading animation: three dots of the theme's gradient circling.
   'images/ani_wqo_aiavatar_loading.json': loadingAnimation,
   // The fashion entry banner (stills and WebM clips under the ".mp4" names) and the requirement page's samples.
@@ -87,14 +115,6 @@ const avatarAssets: Record<string, string> = {
   'images/img_wqo_aiavatar_example_pet_bad2.jpg': examplePetBad2,
   'images/img_wqo_aiavatar_example_pet_bad3.jpg': examplePetBad3,
   'images/img_wqo_aiavatar_example_pet_bad4.jpg': examplePetBad4,
-  // History rows, result pages and the result preview.
-  'images/img_wqo_aiavatar_cursor.png': cursor,
-  'images/img_wqo_aiavatar_failed.png': failed,
-  'images/btn_wqo_aiavatar_delete_dark.png': deleteDark,
-  'images/btn_wqo_aiavatar_thumbs_up.png': thumbsUp,
-  'images/btn_wqo_aiavatar_thumbs_down.png': thumbsDown,
-  'images/btn_circle_back.png': circleBack,
-  'images/ani_arrowdown_170x170.json': arrowDown,
   // The AI studio requirement page's own good sample (scripts/makeAvatarCreationAssets.ts).
   'images/img_wqo_aiavatar_studioexample_good.jpg': studioExampleGood,
 };

@@ -1,9 +1,16 @@
 import type { AIContentGetItem } from '../../ai_service/catalogue/catalogueModels.ts';
+import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
+import { PostProcessType } from '../../ai_service/portrait/portraitCore.ts';
+import { Log } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
+import { headshotCatalogueTypes } from './catalogueControllers.ts';
 import { FeatureLogicBase, readTextMap } from './featureLogic.ts';
 import { portraitClient } from './featureState.ts';
+import { AiHeadshotPrefs } from './headshotPrefs.ts';
+import { type AiHeadshotProject, HEADSHOT } from './headshotProject.ts';
 import { i18nText, itemOfStyleId, type StyleInfo } from './styleInfo.ts';
+import { WakeLockUtils } from './wakeLockUtils.ts';
 
 const photoMapKey = 'aiHeadshotOrderIdPhotoIdEncodedMap';
 
@@ -41,7 +48,7 @@ class HeadshotLogic extends FeatureLogicBase {
 
   async #load(throttleMs: number): Promise<AIContentGetItem[]> {
     const api = portraitClient.get().api;
-    const tree = await api.aiContentGetTree('AI_headshot', 'headshot', throttleMs);
+    const tree = await api.aiContentGetTree(...headshotCatalogueTypes, throttleMs);
     const guids = new Set<string>();
     for (const category of tree.tree ?? []) {
       for (const sub of category.subCategoryList ?? [])
@@ -67,6 +74,46 @@ class HeadshotLogic extends FeatureLogicBase {
 
   async getStyleByGuid(guid: string): Promise<AIContentGetItem | undefined> {
     return (await this.fetchStyleInfo()).find((item) => item.guid === guid);
+  }
+
+  /** The file of a result image in the result-image cache; none when it is not cached. */
+  async cachedResult(url: string): Promise<string | undefined> {
+    return (await portraitClient.get().results.getFileFromCache(url))?.path;
+  }
+
+  /** Remembers the selfie that made an order (order string → asset id). */
+  rememberPhoto(order: string, assetId: string): void {
+    const map = this.photoIdMap;
+    map[order] = assetId;
+    void PrefUtils.setString(photoMapKey, JSON.stringify(map));
+  }
+
+  /**
+   * Starts the project's server task at once and answers the running task: the wake lock goes on (the processing
+   * page releases it). A retry brings no order of its own and goes on with an empty order id and a pack count of 0.
+   */
+  startTask(project: AiHeadshotProject, order: { orderId?: string; packCount?: number } = {}) {
+    Log.d('[goProcessMediaItems] start');
+    WakeLockUtils.register();
+    Log.d('[goProcessMediaItems] TkvApiClient.processMediaItems start');
+    const task: Promise<AiAvatarServerTaskResponse> = portraitClient
+      .get()
+      .processMediaItems(
+        project.photoList,
+        project.genderInfo.id,
+        project.styleList,
+        {},
+        project.failedServerTask ?? undefined,
+        order.orderId ?? '',
+        order.packCount ?? 0,
+        project.sessionId,
+        HEADSHOT,
+        HEADSHOT,
+        AiHeadshotPrefs.userAuthRaw,
+        PostProcessType.headshot,
+      );
+    Log.d('[goProcessMediaItems] TkvApiClient.processMediaItems end');
+    return task;
   }
 }
 

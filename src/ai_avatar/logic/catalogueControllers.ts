@@ -110,15 +110,19 @@ export class CategoryListController extends ChangeNotifier {
 
   /** Loads the catalogue of the session's style type; true when the controller then has data. */
   async fetch(refresh: boolean): Promise<boolean> {
+    if (refresh) {
+      this.mainCategories = [];
+      this.subCategories = new Map();
+      this.styleGuids = new Map();
+    }
+    const types = catalogueTypes(avatarLogicState.styleType ?? CREATIVE_STYLE_TYPE);
+    return this.load(types, refresh ? 0 : ordinaryThrottleMs);
+  }
+
+  /** Walks the tree of the two catalogue types, then the two category answers; false on any failure. */
+  protected async load([categoryType, contentType]: [string, string], throttle: number): Promise<boolean> {
     try {
-      if (refresh) {
-        this.mainCategories = [];
-        this.subCategories = new Map();
-        this.styleGuids = new Map();
-      }
-      const throttle = refresh ? 0 : ordinaryThrottleMs;
       const api = this.api();
-      const [categoryType, contentType] = catalogueTypes(avatarLogicState.styleType ?? CREATIVE_STYLE_TYPE);
       const tree = await api.aiContentGetTree(categoryType, contentType, throttle);
       const walk = walkCategoryTree(tree, this.styleGuids);
       const mains = await api.getCategory(walk.mainIds, throttle);
@@ -136,6 +140,35 @@ export class CategoryListController extends ChangeNotifier {
       Log.e(`fetch Exception, (${String(error)})`);
       return false;
     }
+  }
+}
+
+/**
+ * The headshot catalogue's categories: always the headshot types and a zero throttle (a cached answer shows at
+ * once and is refreshed in the background); each fetch starts with empty category lists, while the style GUIDs of
+ * the new tree replace those of the same sub-category ids.
+ */
+export class HeadshotCategoryListController extends CategoryListController {
+  override fetch(): Promise<boolean> {
+    this.mainCategories = [];
+    this.subCategories = new Map();
+    return this.load(headshotCatalogueTypes, 0);
+  }
+}
+
+/** Category and content type of the headshot catalogue. */
+export const headshotCatalogueTypes: [string, string] = ['AI_headshot', 'headshot'];
+
+/**
+ * Adds to `changed` the ids of tapped styles whose release time differs from the one recorded at the tap. An item
+ * without `pocId` has no tap record and cannot be chosen: it is shown, but never ends the fetch.
+ */
+function noteChangedStyles(items: readonly AIContentGetItem[], record: Record<string, unknown>, changed: string[]) {
+  for (const item of items) {
+    if (item.pocId === undefined) continue;
+    const key = String(item.pocId);
+    const tapped = record[key];
+    if (tapped !== undefined && tapped !== (item.releaseTime ?? null) && !changed.includes(key)) changed.push(key);
   }
 }
 
@@ -179,15 +212,7 @@ export class StyleListController extends ChangeNotifier {
         const answer = await this.api().aiContentGet(list, throttle);
         if (!answer.items) continue;
         this.items.set(id, answer.items);
-        for (const item of answer.items) {
-          // An item without pocId has no tap record and cannot be chosen: it is shown, but never ends the fetch.
-          if (item.pocId === undefined) continue;
-          const key = String(item.pocId);
-          const tapped = record[key];
-          if (tapped !== undefined && tapped !== (item.releaseTime ?? null) && !this.changedStyleIds.includes(key)) {
-            this.changedStyleIds.push(key);
-          }
-        }
+        noteChangedStyles(answer.items, record, this.changedStyleIds);
       }
       // Listeners that run during the notification still see `fetching`.
       this.notifyListeners();
@@ -196,6 +221,56 @@ export class StyleListController extends ChangeNotifier {
     } catch (error) {
       Log.e(`fetch Exception, (${String(error)})`);
       this.status = Status.failed;
+      return false;
+    }
+  }
+}
+
+/**
+ * The headshot style items of one main category's sub-categories. Every fetch empties the items and asks again with
+ * a zero throttle, also while another fetch runs; the listeners hear of each sub-category whose items were stored,
+ * and once more at the end. `fetching` is true while a fetch runs.
+ */
+export class ContentListController extends ChangeNotifier {
+  fetching = false;
+  /** `fetching`, as the shared tabs and style list read it. */
+  get isFetching(): boolean {
+    return this.fetching;
+  }
+  categoryName = '';
+  items = new Map<number, AIContentGetItem[]>();
+  subCategoryIds: number[] = [];
+  /** Ids (decimal text) of tapped styles whose release time changed since the tap; no duplicates. */
+  changedStyleIds: string[] = [];
+
+  constructor(private readonly api: () => CatalogueApi = defaultApi) {
+    super();
+  }
+
+  /** True when the fetch completed, false when it failed (the items stored before the failure stay). */
+  async fetch(subCategoryIds: readonly number[], guids: ReadonlyMap<number, readonly string[]>): Promise<boolean> {
+    this.fetching = true;
+    try {
+      const record = readTapRecord();
+      this.items = new Map();
+      this.subCategoryIds = [...subCategoryIds];
+      for (const id of subCategoryIds) {
+        const list = guids.get(id);
+        if (!list || list.length === 0) continue;
+        const answer = await this.api().aiContentGet(list, 0);
+        if (!answer.items) continue;
+        this.items.set(id, answer.items);
+        noteChangedStyles(answer.items, record, this.changedStyleIds);
+        this.notifyListeners();
+      }
+      // The flag drops before the last notification, so the list it wakes shows the grid instead of its busy state.
+      this.fetching = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      Log.e(`fetch Exception, (${String(error)})`);
+      this.fetching = false;
+      this.notifyListeners();
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { createRef, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { createRef, type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type {
   AIContentGetItem,
   GetAppSettingStyle,
@@ -8,7 +8,7 @@ import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
 import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
-import { readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
+import { AiAvatarPrefs, readTapRecord, writeTapRecord } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
 import type { StyleListController } from '../../logic/catalogueControllers.ts';
 import { Wv } from '../../logic/wv.ts';
@@ -93,6 +93,8 @@ export function projectTypeOf(categoryName: string, pillName: string | undefined
   return AvatarType.human;
 }
 
+const ignoreChanges = () => () => {};
+
 const noHotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]> = new Map();
 
 const categoryLabel = (category: GetCategoryCategoryList): string =>
@@ -106,6 +108,9 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const { mainCategories: mains, subCategories, styleGuids, project } = props;
   const [config] = useState(() => props.config ?? (avatarTabsConfig() as unknown as StyleTabsConfig<C>));
   const { maximum, showPills } = config;
+  // The tabs of a feature that follows the stored "seen" marks rebuild on every write of them.
+  const tapRecord = AiAvatarPrefs.current.styleTappedMap;
+  useSyncExternalStore(config.followsTapRecord ? tapRecord.subscribe : ignoreChanges, () => tapRecord.value);
   const subsOf = (index: number) => subCategories.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
   const hotStyles = props.hotStyles ?? noHotStyles;
   const hotOf = (index: number) => hotStyles.get(mains[index]?.categoryId ?? Number.NaN) ?? [];
@@ -173,7 +178,7 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
   const syncPills = (main: number) => {
     const list = scrollRefs[main]?.current;
     if (!live.current.sync || main !== live.current.mainIndex || !list) return;
-    const target = pillAtScroll(
+    const target = (config.pillAtScroll ?? pillAtScroll)(
       list.scrollTop,
       list.scrollHeight - list.clientHeight,
       (k) => offsetOf(main, k),
@@ -223,7 +228,8 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
       deep.sub = null;
     }
     writeTapRecord(record);
-    current?.notifyListeners();
+    // A feature whose tabs follow the marks rebuilds from the store's change; the others tell the list to rebuild.
+    if (!config.followsTapRecord) current?.notifyListeners();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the fetches start once, when the tab area first shows

@@ -41,7 +41,8 @@ export function ResultPhotoTile({
   url: string | undefined;
   selectMode: boolean;
   selected: boolean;
-  onTap: () => void;
+  onTap: (() => void) | undefined;
+  /** A result not yet made: the turning cursor on the card's fill. */
   waiting?: boolean;
   placement?: TilePlacement | undefined;
 }) {

@@ -77,6 +77,18 @@ export interface StyleTabsConfig<C extends TabStyleController = TabStyleControll
   readonly namesOfEveryEntry: boolean;
   /** Whether the grid's jump to a deep-linked section keeps the pill highlight following the grid. */
   readonly deepLinkJumpKeepsSync: boolean;
+  /** The pill a list's scroll position selects (`pillAtScroll` of the style list rules when absent). */
+  readonly pillAtScroll?: (
+    position: number,
+    maxExtent: number,
+    offsets: (k: number) => number,
+    pillCount: number,
+  ) => number | undefined;
+  /**
+   * Whether the tabs rebuild on every write of the stored "seen" marks (then the marks' clean-up after the fetches
+   * does not tell the current list to rebuild, as it does when absent).
+   */
+  readonly followsTapRecord?: boolean;
   makeController(): C;
   fetch(controller: C, ids: readonly number[], guids: ReadonlyMap<number, readonly string[]>): Promise<unknown>;
   /** Whether the page has finished loading for the catalogue's post-processing. */
