@@ -14,7 +14,7 @@ import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts
 import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
-import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
+import { p, ScreenUtils } from '../../../utils/screenUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../logic/avatarEvents.ts';
@@ -26,11 +26,10 @@ import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts
 import { PackManager } from '../../logic/packManager.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
-import { LoopingVideoPlayer } from '../../widgets/AiAvatarVideoTools.tsx';
-import { CacheImage } from '../../widgets/CacheImage.tsx';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import { PortraitEntryBanner } from '../common/PortraitEntryParts.tsx';
 import { AiHeadshotHistoryPage } from './AiHeadshotHistoryPage.tsx';
 import { HeadshotStepDataPage } from './HeadshotStepDataPage.tsx';
 import { showPicker } from './headshotFlow.ts';
@@ -182,7 +181,6 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
 
   if (!ScreenUtils.isInitialised) return <div />;
   const deepLink = parseCategoryDeepLink(param.envParam.categoryDeeplink);
-  const banner = tablet('vdo_headshot894_234', 'vdo_headshot1386_270');
   return (
     <div
       data-testid="headshot-entry"
@@ -232,50 +230,12 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
             : undefined
         }
       />
-      <button
-        type="button"
-        data-testid="headshot-banner"
-        onClick={() => hasOrders && openHistory()}
-        style={{
-          position: 'relative',
-          display: 'block',
-          border: 'none',
-          padding: 0,
-          margin: `${tablet(0, p(20))}px ${p(12)}px ${tablet(p(5), p(24))}px`,
-          aspectRatio: tablet('894 / 234', '1386 / 270'),
-          borderRadius: p(10),
-          overflow: 'hidden',
-          background: '#f2f2f2',
-          flex: 'none',
-        }}
-      >
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <CacheImage source={`images/${banner}.jpg`} />
-        </div>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <LoopingVideoPlayer source={`images/${banner}.mp4`} />
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            insetInlineEnd: tablet(p(6), p(22)),
-            width: tablet(p(160), p(256)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AutoSizeText
-            text={hasOrders ? S.current.headshot_main_banner_has_history : S.current.headshot_main_banner}
-            sizes={TextUtils.genSizeList(tablet(p(13), p(17)), tablet(p(7), p(9)), p(0.5))}
-            maxLines={2}
-            textAlign="center"
-            style={{ color: '#ffffff', fontWeight: 700 }}
-          />
-        </div>
-      </button>
+      <PortraitEntryBanner
+        name="vdo_headshot"
+        testId="headshot-banner"
+        text={hasOrders ? S.current.headshot_main_banner_has_history : S.current.headshot_main_banner}
+        onTap={hasOrders ? openHistory : null}
+      />
       {catalogue.mainCategories.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WaitingCursor />
