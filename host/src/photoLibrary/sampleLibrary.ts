@@ -137,7 +137,7 @@ export class SampleLibrary {
       faces,
       albumIds,
       // A few face photos are kept in cloud storage only, as a phone with cloud photo storage would.
-      ...(scene === 'face' && n % 4 === 2 ? { cloudOnly: true } : {}),
+      ...(scene === 'face' && n % 3 === 1 ? { cloudOnly: true } : {}),
     };
   }
 
