@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromiumPath.ts';
 
 const port = Number(process.env.E2E_PORT ?? 5181);
+/** Build output to serve (`vite build --outDir <dir>`), so runs side by side each keep their own; default dist/. */
+const dist = process.env.E2E_DIST ? ` --dist ${JSON.stringify(process.env.E2E_DIST)}` : '';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -15,7 +17,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
   },
   webServer: {
-    command: `node_modules/.bin/tsx host/server.ts --port ${port}`,
+    command: `node_modules/.bin/tsx host/server.ts --port ${port}${dist}`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

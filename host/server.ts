@@ -80,7 +80,9 @@ function portFromArgs(): number {
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('host/server.ts')) {
   const port = portFromArgs();
-  createHostServer({ port }).then(
+  const distIndex = process.argv.indexOf('--dist');
+  const distDir = distIndex >= 0 ? process.argv[distIndex + 1] : process.env.QZ_DIST;
+  createHostServer({ port, ...(distDir && { distDir: resolve(distDir) }) }).then(
     () =>
       console.log(
         `Reference host: http://127.0.0.1:${port}/host/ (test web content: http://127.0.0.1:${port + TEST_CONTENT_PORT_OFFSET}/bridge.html)`,

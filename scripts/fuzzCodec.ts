@@ -2,6 +2,8 @@
 // texts, mutated and random messages, and long lists of tiny values (the memory attack). Prints the counts and the
 // largest heap growth seen; exits 1 on a failed property, an error other than the codec's own, or a decode that
 // held more than the bound. Run: npm run fuzz:codec [-- --minutes=3 --seed=1]
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
 import { MEMORY_FLOOR, MEMORY_PER_BYTE } from '../src/platform/channel/buffers.ts';
 import { EncodeError } from '../src/platform/channel/errors.ts';
@@ -23,6 +25,10 @@ const option = (name: string, fallback: number): number => {
 const minutes = option('minutes', 3);
 const firstSeed = option('seed', Date.now() % 1_000_000);
 const end = Date.now() + minutes * 60_000;
+
+// The collector, run before each flood so that what a decode makes is not tidied up midway and hidden.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 
 /** Heap a message of n bytes may take: the codec's own bound, with room for the measurement's noise. */
 const allowed = (n: number) => (MEMORY_PER_BYTE + 8) * n + 2 * MEMORY_FLOOR;
@@ -93,9 +99,12 @@ while (Date.now() < end && faults === 0) {
     seed,
     numRuns: 4,
   });
-  for (const [which, size] of random) {
+  // Every tiny value at 64 KiB as well: at that size the collector does not run midway and hide what was made.
+  const floods = [...random, ...TINY_VALUES.map((_, which) => [which, 1 << 16] as const)];
+  for (const [which, size] of floods) {
     const [name, element] = TINY_VALUES[which]!;
     const bytes = repeatedMessage(element, Math.floor(size / element.length));
+    collect();
     const { grew, value } = heapGrowth(() => decodeOrCodecError(bytes));
     counts.floods++;
     if (!(value as { ok: boolean }).ok) counts.refused++;

@@ -1,6 +1,5 @@
-// What every stand-in's fault scripts share: how often a fault answers, the book that hands them out in order, and
-// the CORS answers for engine pages of any origin.
-import type { FastifyInstance } from 'fastify';
+// What every stand-in's fault scripts share: how often a fault answers and the book that hands them out in order
+// (the CORS answers for engine pages of any origin are in cors.ts).
 
 /** How many requests a fault answers: `times` of a control entry (absent: once; "always": every one). */
 export function parseTimes(times: unknown, refuse: (reason: string) => Error): number {

@@ -44,6 +44,7 @@ if (process.argv[1]?.endsWith('standins/serve.ts')) {
       console.log(`Content server: ${root}${STANDIN_PATHS.content}/`);
       console.log(`Stock-photo service: ${root}${STANDIN_PATHS.stock}/ (control: _control/script, log, reset)`);
       console.log(`Banner list: ${root}${STANDIN_PATHS.banner}/ (control: _control/script, variant, log, reset)`);
+      console.log('A scope of its own: <stand-in>/t/<tenant>/… (AI task, search, stock, banner; standins/README.md)');
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

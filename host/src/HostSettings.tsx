@@ -19,6 +19,7 @@ const TEXT_FIELDS: Array<[TextKey, string]> = [
   ['contentServer', 'Content server'],
   ['aiTaskServer', 'AI task init address'],
   ['searchServer', 'Search server'],
+  ['stockServer', 'Stock server (category list)'],
   ['orderText', 'Order'],
   ['portraitEntryPage', 'Portrait entry page'],
   ['portraitCategoryDeeplink', 'Portrait category deep link'],

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BANNER_QUERY, bannerServer, IMAGE_SIZES, LIST_PATH } from './index.ts';
+import { BANNER_QUERY, type BannerLogEntry, bannerServer, IMAGE_SIZES, LIST_PATH } from './index.ts';
 
 const app = Fastify({ logger: false });
 const encoded = (query: Record<string, string>) =>
@@ -59,5 +59,45 @@ describe('banner list stand-in', () => {
     };
     expect(varied.result[0]!.banners[0]!.bannerImageList[0]!.banner_20to9).toBeUndefined();
     expect(varied.result[0]!.banners[0]!.endDate).toBe(1_800_000_000_000 - 3_600_000);
+  });
+
+  it('keeps each tenant apart: its own faults, variant and log, and media addresses below the tenant', async () => {
+    const [a, b] = ['/banner/t/run-a', '/banner/t/run-b'];
+    const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
+    const get = (url: string) => app.inject({ method: 'GET', url });
+    const addresses = (body: string) => [...new Set(body.match(/http:\/\/[^"]+/g) ?? [])];
+    await post(`${a}/_control/script`, { op: 'list', kind: 'emptyResult' });
+    await post(`${a}/_control/variant`, { missingRatio: '20to9' });
+    await post(`${b}/_control/script`, { op: 'media', kind: 'notFound', file: 'picture/4to3.png' });
+
+    const listB = await get(`${b}${LIST_PATH}?${encoded(BANNER_QUERY)}`);
+    const media = addresses(listB.body).filter((url) => !url.startsWith('https://example.com/'));
+    expect(media).toHaveLength(11);
+    for (const url of media) expect(url).toMatch(/^http:\/\/localhost:80\/banner\/t\/run-b\/media\//);
+    const pictureRatios = (body: string) =>
+      Object.keys(
+        (JSON.parse(body) as { result: { banners: { bannerImageList: object[] }[] }[] }).result[0]!.banners[0]!
+          .bannerImageList[0]!,
+      );
+    expect(pictureRatios(listB.body)).toEqual(['banner_20to9', 'banner_16to9', 'banner_4to3']);
+    expect((await get(`${b}/media/picture/4to3.png`)).statusCode).toBe(404);
+    expect((await get(`${a}/media/picture/4to3.png`)).statusCode).toBe(200);
+
+    expect((await get(`${a}${LIST_PATH}?${encoded(BANNER_QUERY)}`)).json()).toEqual({ result: [] });
+    const listA = await get(`${a}${LIST_PATH}?${encoded(BANNER_QUERY)}`);
+    expect(pictureRatios(listA.body)).toEqual(['banner_16to9', 'banner_4to3']);
+    expect(addresses(listA.body).filter((url) => url.includes('/media/'))[0]).toMatch(/\/banner\/t\/run-a\/media\//);
+    const log = async (root: string) =>
+      ((await get(`${root}/_control/log`)).json() as { log: BannerLogEntry[] }).log.map(
+        (entry) => `${entry.op} ${entry.path} ${entry.statusCode}`,
+      );
+    expect(await log(b)).toEqual([`list ${b}${LIST_PATH} 200`, 'media media/picture/4to3.png 404']);
+    expect(await log(a)).toEqual([
+      'media media/picture/4to3.png 200',
+      `list ${a}${LIST_PATH} 200`,
+      `list ${a}${LIST_PATH} 200`,
+    ]);
+    expect(await log('/banner')).toEqual([]);
+    expect((await get('/banner/t/x.y/_control/log')).statusCode).toBe(400);
   });
 });

@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { allowAnyOrigin } from '../cors.ts';
 import { readQuery } from '../search-server/searchServer.ts';
+import { registerTenantRoutes, TenantBook } from '../tenants.ts';
 import { type BannerFault, BannerFaultBook, type BannerOperation, parseBannerFault } from './faults.ts';
 import {
   BANNER_QUERY,
@@ -78,21 +79,30 @@ async function pictureBytes(width: number, height: number, hue: number): Promise
     .toBuffer();
 }
 
+/** What one scope remembers between requests: its faults, log and list variant. */
+interface BannerScope {
+  faults: BannerFaultBook;
+  log: BannerLogEntry[];
+  variant: ListVariant;
+}
+
+function makeScope(): BannerScope {
+  return { faults: new BannerFaultBook(), log: [], variant: { ...DEFAULT_VARIANT } };
+}
+
+function record({ log }: BannerScope, entry: BannerLogEntry): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+}
+
 /**
  * The strict stand-in of the banner list server as a fastify plugin: the list of two units, their pictures and
- * clips, and control routes for tests.
+ * clips, and control routes for tests; below `/t/<tenant>/` a scope of its own (../tenants.ts), whose list names
+ * media in that scope.
  */
 export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAsync {
   const now = options.now ?? (() => Date.now());
-  const faults = new BannerFaultBook();
-  const log: BannerLogEntry[] = [];
   const pictures = new Map<string, Promise<Buffer>>();
-  let variant: ListVariant = { ...DEFAULT_VARIANT };
-
-  const record = (entry: BannerLogEntry) => {
-    log.push(entry);
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
-  };
 
   const picture = (key: string, ratio: RatioName, hue: number) => {
     let made = pictures.get(key);
@@ -127,7 +137,12 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
     return null;
   }
 
-  async function faulted(fault: BannerFault | undefined, reply: FastifyReply, entry: BannerLogEntry) {
+  async function faulted(
+    scope: BannerScope,
+    fault: BannerFault | undefined,
+    reply: FastifyReply,
+    entry: BannerLogEntry,
+  ) {
     if (!fault) return false;
     entry.fault = fault.kind;
     if (fault.kind === 'slow') {
@@ -135,24 +150,24 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
       return false;
     }
     if (fault.kind === 'close') {
-      record({ ...entry, statusCode: 0 });
+      record(scope, { ...entry, statusCode: 0 });
       reply.raw.socket?.destroy();
       return true;
     }
     if (fault.kind === 'serverError') {
-      record({ ...entry, statusCode: 500 });
+      record(scope, { ...entry, statusCode: 500 });
       await reply.code(500).send({ error: 'scripted server error' });
       return true;
     }
     if (fault.kind === 'notFound') {
-      record({ ...entry, statusCode: 404 });
+      record(scope, { ...entry, statusCode: 404 });
       await reply.code(404).send({ error: 'scripted not found' });
       return true;
     }
     return false;
   }
 
-  function listBody(fault: BannerFault | undefined, base: string): string {
+  function listBody(fault: BannerFault | undefined, base: string, variant: ListVariant): string {
     const list = bannerList(base, variant, now());
     const first = (list.result[0] as { banners: Record<string, unknown>[] }).banners[0]!;
     switch (fault?.kind) {
@@ -174,12 +189,9 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
     return JSON.stringify(list);
   }
 
-  return async (app) => {
-    allowAnyOrigin(app, 'GET, OPTIONS');
-    const prefix = app.prefix;
-    const baseOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}${prefix}`;
-
+  const routes = (app: FastifyInstance, book: TenantBook<BannerScope>) => {
     app.get(LIST_PATH, async (req, reply) => {
+      const { scope, path: root } = book.resolve(req);
       const path = req.url.split('?')[0] ?? req.url;
       const entry: BannerLogEntry = { op: 'list', path, statusCode: 200 };
       try {
@@ -187,28 +199,30 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
       } catch (error) {
         const status = error instanceof Refused ? error.statusCode : 400;
         const reason = error instanceof Error ? error.message : String(error);
-        record({ ...entry, statusCode: status, reason });
+        record(scope, { ...entry, statusCode: status, reason });
         return reply.code(status).send({ error: reason });
       }
-      const fault = faults.take('list');
-      if (await faulted(fault, reply, entry)) return reply;
-      record(entry);
+      const fault = scope.faults.take('list');
+      if (await faulted(scope, fault, reply, entry)) return reply;
+      record(scope, entry);
+      const base = `${req.protocol}://${req.headers.host ?? 'localhost'}${root}`;
       return reply
         .code(200)
         .type('application/json')
-        .send(listBody(fault, baseOf(req)));
+        .send(listBody(fault, base, scope.variant));
     });
 
     app.get('/media/*', async (req, reply) => {
-      const raw = (req.url.split('?')[0] ?? '').slice(`${prefix}/media/`.length);
+      const { scope, path: root } = book.resolve(req);
+      const raw = (req.url.split('?')[0] ?? '').slice(`${root}/media/`.length);
       const entry: BannerLogEntry = { op: 'media', path: `media/${raw}`, statusCode: 200 };
-      if (await faulted(faults.take('media', raw), reply, entry)) return reply;
+      if (await faulted(scope, scope.faults.take('media', raw), reply, entry)) return reply;
       const media = await mediaOf(raw);
       if (!media) {
-        record({ ...entry, statusCode: 404, reason: 'no such media' });
+        record(scope, { ...entry, statusCode: 404, reason: 'no such media' });
         return reply.code(404).send({ error: 'no such media' });
       }
-      record(entry);
+      record(scope, entry);
       return reply
         .code(200)
         .header('content-type', media.type)
@@ -217,6 +231,7 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
     });
 
     app.post('/_control/script', async (req, reply) => {
+      const { faults } = book.resolve(req).scope;
       const entries = Array.isArray(req.body) ? req.body : [req.body];
       try {
         for (const entry of entries.map(parseBannerFault)) faults.add(entry);
@@ -227,8 +242,9 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
     });
 
     app.post('/_control/variant', async (req, reply) => {
+      const scope = book.resolve(req).scope;
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const next = { ...variant };
+      const next = { ...scope.variant };
       for (const [key, value] of Object.entries(body)) {
         if (!Object.hasOwn(DEFAULT_VARIANT, key)) return reply.code(400).send({ error: `unknown variant ${key}` });
         const expected = key === 'missingRatio' ? 'string' : typeof DEFAULT_VARIANT[key as keyof ListVariant];
@@ -237,17 +253,24 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
         if (!ok) return reply.code(400).send({ error: `variant ${key} has the wrong type` });
         (next as Record<string, unknown>)[key] = value;
       }
-      variant = next;
-      return { variant };
+      scope.variant = next;
+      return { variant: next };
     });
 
-    app.get('/_control/log', () => ({ log }));
+    app.get('/_control/log', (req) => ({ log: book.resolve(req).scope.log }));
 
-    app.post('/_control/reset', () => {
-      faults.clear();
-      log.length = 0;
-      variant = { ...DEFAULT_VARIANT };
+    app.post('/_control/reset', (req) => {
+      const scope = book.resolve(req).scope;
+      scope.faults.clear();
+      scope.log.length = 0;
+      scope.variant = { ...DEFAULT_VARIANT };
       return { reset: true };
     });
+  };
+
+  return async (app) => {
+    allowAnyOrigin(app, 'GET, OPTIONS');
+    const book = new TenantBook(makeScope, (reason) => new Refused(400, reason), app.prefix);
+    await registerTenantRoutes(app, (scoped) => routes(scoped, book));
   };
 }

@@ -13,12 +13,18 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function timestamp(): Promise<string> {
-  const answer = await app.inject({ method: 'GET', url: '/search/service/V2/getServerTimestamp' });
+async function timestamp(root = '/search'): Promise<string> {
+  const answer = await app.inject({ method: 'GET', url: `${root}/service/V2/getServerTimestamp` });
   return String((answer.json() as { timestamp: number }).timestamp);
 }
 
-function searchUrl(q: string, t: string, overrides: Record<string, string> = {}, order?: string[]): string {
+function searchUrl(
+  q: string,
+  t: string,
+  overrides: Record<string, string> = {},
+  order?: string[],
+  root = '/search',
+): string {
   const values: Record<string, string> = {
     platform: 'android',
     product: 'Test Product',
@@ -31,7 +37,7 @@ function searchUrl(q: string, t: string, overrides: Record<string, string> = {},
     ...overrides,
   };
   const keys = order ?? Object.keys(values);
-  return `/search/service/aiface/search?${keys.map((k) => `${k}=${encodeURIComponent(values[k]!)}`).join('&')}`;
+  return `${root}/service/aiface/search?${keys.map((k) => `${k}=${encodeURIComponent(values[k]!)}`).join('&')}`;
 }
 
 describe('search stand-in', () => {
@@ -107,6 +113,41 @@ describe('search stand-in', () => {
     expect(log.log.some((entry) => entry.fault === 'timestampText')).toBe(true);
     const pending = (await app.inject({ method: 'GET', url: '/search/_control/script' })).json();
     expect(pending).toEqual({ pending: [{ op: 'search', kind: 'notObject', left: 1 }] });
+    await app.inject({ method: 'POST', url: '/search/_control/reset' });
+  });
+
+  it('keeps each tenant apart: its own faults, timestamps and log, and result addresses below the tenant', async () => {
+    const [a, b] = ['/search/t/run-a', '/search/t/run-b'];
+    const inject = (url: string) => app.inject({ method: 'GET', url, headers: { host: 'h:1' } });
+    await app.inject({ method: 'POST', url: `${a}/_control/script`, payload: '{"op":"search","kind":"notObject"}' });
+
+    clock += 1000;
+    const tb = await timestamp(b);
+    clock += 1000;
+    const answer = await inject(searchUrl('cat', tb, {}, undefined, b));
+    const first = (answer.json() as { value: Record<string, string>[] }).value[0]!;
+    expect(first.thumbnailUrl).toMatch(/^http:\/\/h:1\/search\/t\/run-b\/images\/thumb\//);
+    expect(first.contentUrl).toMatch(/^http:\/\/h:1\/search\/t\/run-b\/images\/full\//);
+    expect(first.hostPageUrl).toMatch(/^http:\/\/h:1\/search\/t\/run-b\/pages\//);
+    expect((await inject(new URL(first.contentUrl!).pathname)).statusCode).toBe(200);
+    const faulted = await inject(searchUrl('cat', await timestamp(a), {}, undefined, a));
+    expect((faulted.json() as { value: unknown[] }).value[0]).toBe(42);
+    // A time issued in one scope signs nothing in another.
+    expect((await inject(searchUrl('cat', tb, {}, undefined, a))).statusCode).toBe(452);
+    expect((await inject(searchUrl('cat', tb))).statusCode).toBe(452);
+    const ops = async (root: string) =>
+      ((await inject(`${root}/_control/log`)).json() as { log: { op: string; statusCode: number }[] }).log.map(
+        (entry) => `${entry.op} ${entry.statusCode}`,
+      );
+    expect(await ops(a)).toEqual(['timestamp 200', 'search 200', 'search 452']);
+    expect(await ops(b)).toEqual(['timestamp 200', 'search 200', 'image 200']);
+    expect(await ops('/search')).toEqual(['search 452']);
+    await app.inject({ method: 'POST', url: `${b}/_control/reset` });
+    expect(await ops(a)).toHaveLength(3);
+
+    const refused = await inject('/search/t/not.a.tenant/_control/log');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ status: 400, error: expect.stringMatching(/tenant id/) });
     await app.inject({ method: 'POST', url: '/search/_control/reset' });
   });
 });

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowAnyOrigin } from '../cors.ts';
+import { registerTenantRoutes, TenantBook } from '../tenants.ts';
 import { parseSearchFault, type SearchFault, SearchFaultBook, type SearchOperation } from './faults.ts';
 import { DEV_KEY_ID, DEV_SECRET } from './keys.ts';
 import { resultsFor, SAMPLE_FILES } from './results.ts';
@@ -83,13 +84,25 @@ export function expectedSignature(q: string, t: string, keyId: string, secret: s
     .digest('hex');
 }
 
+/** What one scope remembers between requests: its timestamps, faults and log. */
+interface SearchScope {
+  /** Issued timestamps (seconds, as text) and when they were issued (ms). */
+  issued: Map<string, number>;
+  faults: SearchFaultBook;
+  log: SearchLogEntry[];
+}
+
+function makeScope(): SearchScope {
+  return { issued: new Map(), faults: new SearchFaultBook(), log: [] };
+}
+
 function pageHtml(title: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>A page of the search stand-in.</p></body></html>`;
 }
 
 /**
  * The strict stand-in of the web image search service as a fastify plugin: the server clock, the signed search,
- * the result images and pages, and control routes for tests.
+ * the result images and pages, and control routes for tests; below `/t/<tenant>/` a scope of its own (../tenants.ts).
  */
 export function searchServer(options: SearchServerOptions = {}): FastifyPluginAsync {
   const keyId = options.keyId ?? DEV_KEY_ID;
@@ -97,17 +110,14 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
   const now = options.now ?? (() => Date.now());
   const samplesDir =
     options.samplesDir ?? resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'host', 'samples');
-  const issued = new Map<string, number>();
-  const faults = new SearchFaultBook();
-  const log: SearchLogEntry[] = [];
   const thumbs = new Map<string, Promise<Buffer>>();
 
-  const record = (entry: SearchLogEntry) => {
+  const record = ({ log }: SearchScope, entry: SearchLogEntry) => {
     log.push(entry);
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
   };
 
-  const issue = (): number => {
+  const issue = ({ issued }: SearchScope): number => {
     const t = Math.floor(now() / 1000);
     issued.delete(String(t));
     issued.set(String(t), now());
@@ -115,11 +125,11 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     return t;
   };
 
-  const baseOf = (req: FastifyRequest, prefix: string) =>
-    `${req.protocol}://${req.headers.host ?? 'localhost'}${prefix}`;
+  const baseOf = (req: FastifyRequest, path: string) => `${req.protocol}://${req.headers.host ?? 'localhost'}${path}`;
 
-  /** Runs one operation: scripted faults around the handler, every outcome logged. */
+  /** Runs one operation of a scope: scripted faults around the handler, every outcome logged. */
   async function operate(
+    scope: SearchScope,
     op: SearchOperation,
     req: FastifyRequest,
     reply: FastifyReply,
@@ -129,26 +139,26 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     let query: [string, string][] | undefined;
     try {
       query = readQuery(req.url);
-      const fault = faults.take(op);
+      const fault = scope.faults.take(op);
       const entry: SearchLogEntry = { op, method: req.method, path, query, statusCode: 200 };
       if (fault) entry.fault = fault.kind;
       if (fault?.kind === 'slow') await new Promise((done) => setTimeout(done, fault.delayMs));
       if (fault?.kind === 'serverError') {
-        record({ ...entry, statusCode: 500 });
+        record(scope, { ...entry, statusCode: 500 });
         return reply.code(500).send({ error: 'scripted server error' });
       }
       const body = handle(fault, query);
-      record(entry);
+      record(scope, entry);
       return reply.code(200).send(body);
     } catch (error) {
       const status = error instanceof Refused ? error.statusCode : 500;
       const reason = error instanceof Error ? error.message : String(error);
-      record({ op, method: req.method, path, ...(query ? { query } : {}), statusCode: status, reason });
+      record(scope, { op, method: req.method, path, ...(query ? { query } : {}), statusCode: status, reason });
       return reply.code(status).send({ status, error: reason });
     }
   }
 
-  function checkSearch(query: [string, string][]): string {
+  function checkSearch({ issued }: SearchScope, query: [string, string][]): string {
     const keys = query.map(([key]) => key);
     if (keys.length !== SEARCH_KEYS.length || SEARCH_KEYS.some((key, i) => keys[i] !== key)) {
       throw new Refused(
@@ -177,44 +187,46 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     return v.q;
   }
 
-  const routes = (app: FastifyInstance) => {
-    const prefix = app.prefix;
-    app.get('/service/V2/getServerTimestamp', (req, reply) =>
-      operate('timestamp', req, reply, (fault) => {
+  const routes = (app: FastifyInstance, book: TenantBook<SearchScope>) => {
+    app.get('/service/V2/getServerTimestamp', (req, reply) => {
+      const { scope } = book.resolve(req);
+      return operate(scope, 'timestamp', req, reply, (fault) => {
         switch (fault?.kind) {
           case 'timestampText':
-            return { timestamp: String(issue()) };
+            return { timestamp: String(issue(scope)) };
           case 'timestampFraction':
-            return { timestamp: issue() + 0.5 };
+            return { timestamp: issue(scope) + 0.5 };
           case 'timestampMissing':
-            return { time: issue() };
+            return { time: issue(scope) };
           case 'staleTimestamp':
             return { timestamp: Math.floor(now() / 1000) - 3600 };
           default:
-            return { timestamp: issue() };
+            return { timestamp: issue(scope) };
         }
-      }),
-    );
+      });
+    });
 
-    app.get('/service/aiface/search', (req, reply) =>
-      operate('search', req, reply, (fault, query) => {
-        const q = checkSearch(query);
-        const value: unknown[] = resultsFor(q, baseOf(req, prefix), options.pagesBase);
+    app.get('/service/aiface/search', (req, reply) => {
+      const { scope, path } = book.resolve(req);
+      return operate(scope, 'search', req, reply, (fault, query) => {
+        const q = checkSearch(scope, query);
+        const value: unknown[] = resultsFor(q, baseOf(req, path), options.pagesBase);
         if (fault?.kind === 'missingHostPageUrl' && value.length > 0) {
           const { hostPageUrl: _dropped, ...rest } = value[0] as Record<string, string>;
           value[0] = rest;
         }
         if (fault?.kind === 'notObject') value.unshift(42);
         return { value };
-      }),
-    );
+      });
+    });
 
     app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (req, reply) => {
+      const { scope } = book.resolve(req);
       const path = req.url.split('?')[0] ?? req.url;
       const { kind, file } = req.params;
       const known = (SAMPLE_FILES as readonly string[]).includes(file) && (kind === 'thumb' || kind === 'full');
       if (!known) {
-        record({ op: 'image', method: req.method, path, statusCode: 404, reason: `no ${kind} image ${file}` });
+        record(scope, { op: 'image', method: req.method, path, statusCode: 404, reason: `no ${kind} image ${file}` });
         return reply.code(404).type('text/plain').send(`no ${kind} image ${file}`);
       }
       let bytes: Buffer;
@@ -231,13 +243,13 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
         }
         bytes = await made;
       }
-      record({ op: 'image', method: req.method, path, statusCode: 200 });
+      record(scope, { op: 'image', method: req.method, path, statusCode: 200 });
       return reply.code(200).type('image/jpeg').send(bytes);
     });
 
     app.get<{ Params: { page: string } }>('/pages/:page', (req, reply) => {
       const path = req.url.split('?')[0] ?? req.url;
-      record({ op: 'page', method: req.method, path, statusCode: 200 });
+      record(book.resolve(req).scope, { op: 'page', method: req.method, path, statusCode: 200 });
       return reply
         .code(200)
         .type('text/html; charset=utf-8')
@@ -245,6 +257,7 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     });
 
     app.post('/_control/script', (req, reply) => {
+      const { faults } = book.resolve(req).scope;
       try {
         const raw = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '';
         const body = raw === '' ? {} : (JSON.parse(raw) as Record<string, unknown>);
@@ -256,12 +269,13 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
         return reply.code(400).send({ ok: false, error: error instanceof Error ? error.message : String(error) });
       }
     });
-    app.get('/_control/script', () => ({ pending: faults.pending() }));
-    app.get('/_control/log', () => ({ log }));
-    app.post('/_control/reset', () => {
-      faults.clear();
-      log.length = 0;
-      issued.clear();
+    app.get('/_control/script', (req) => ({ pending: book.resolve(req).scope.faults.pending() }));
+    app.get('/_control/log', (req) => ({ log: book.resolve(req).scope.log }));
+    app.post('/_control/reset', (req) => {
+      const scope = book.resolve(req).scope;
+      scope.faults.clear();
+      scope.log.length = 0;
+      scope.issued.clear();
       return { ok: true };
     });
   };
@@ -270,6 +284,7 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
     allowAnyOrigin(app);
-    routes(app);
+    const book = new TenantBook(makeScope, (reason) => new Refused(400, reason), app.prefix);
+    await registerTenantRoutes(app, (scope) => routes(scope, book));
   };
 }

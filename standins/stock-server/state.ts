@@ -1,5 +1,7 @@
-// What the stand-in remembers between requests: the request log and the scripted faults.
+// What one scope of the stand-in remembers between requests: the request log, the scripted faults and the key that
+// signs its download addresses.
 import { StockFaultBook, type StockFaultKind, type StockOperation } from './faults.ts';
+import { DownloadSigner } from './signedUrl.ts';
 
 const LOG_LIMIT = 2000;
 /** Query keys the log shows as "***". */
@@ -20,11 +22,15 @@ export interface StockLogEntry {
   statusCode: number;
   reason?: string;
   fault?: StockFaultKind;
+  /** A stalled file: the connection closed before the rest of the body was sent. */
+  dropped?: boolean;
 }
 
 export interface StockState {
   faults: StockFaultBook;
   log: StockLogEntry[];
+  /** Signs the scope's download addresses, so an address of one scope is refused in another. */
+  signer: DownloadSigner;
   record(entry: StockLogEntry): void;
   reset(): void;
 }
@@ -51,6 +57,7 @@ export function makeState(): StockState {
   const state: StockState = {
     faults: new StockFaultBook(),
     log: [],
+    signer: new DownloadSigner(),
     record(entry) {
       state.log.push(entry);
       if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);

@@ -18,18 +18,18 @@ afterAll(() => app.close());
 
 const q = (pairs: readonly (readonly [string, string | number])[]) =>
   pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
-const searchUrl = (word: string, page: number, id: string = STOCK_DEFAULTS.searchSubscriptionId) =>
-  `/stock/v2/images/search?${q([
+const searchUrl = (word: string, page: number, id: string = STOCK_DEFAULTS.searchSubscriptionId, root = '/stock') =>
+  `${root}/v2/images/search?${q([
     ['subscription_id', id],
     ['query', word],
     ['per_page', 21],
     ['page', page],
     ['view', 'full'],
   ])}`;
-const licence = (subscription: string, authorization: string | undefined, images: unknown[]) =>
+const licence = (subscription: string, authorization: string | undefined, images: unknown[], root = '/stock') =>
   app.inject({
     method: 'POST',
-    url: `/stock/v2/images/licenses?subscription_id=${subscription}`,
+    url: `${root}/v2/images/licenses?subscription_id=${subscription}`,
     headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
     payload: JSON.stringify({ images }),
   });
@@ -145,5 +145,41 @@ describe('categories', () => {
       ['type', 't'],
     ]);
     expect((await app.inject({ url: `/stock/category/list?${bed}` })).statusCode).toBe(200);
+  });
+});
+
+describe('tenants', () => {
+  it('keeps each scope apart, with the addresses of its answers and its signed files below the tenant', async () => {
+    const [a, b] = ['/stock/t/run-a', '/stock/t/run-b'];
+    const id = imageIdFor('sea', 0);
+    const entry = [{ image_id: id, size: 'small', metadata: meta }];
+    await app.inject({ method: 'POST', url: `${a}/_control/script`, payload: '{"op":"license","kind":"serverError"}' });
+
+    const licensed = await licence(STOCK_DEFAULTS.searchSubscriptionId, search, entry, b);
+    const address = (licensed.json() as { data: { download: { url: string } }[] }).data[0]!.download.url;
+    expect(address.split('?')[0]).toBe(`http://files.localhost:80${b}/files/shutterstock_${id}_small.jpg`);
+    const url = new URL(address);
+    const file = (root: string) => app.inject({ url: `${root}/files/shutterstock_${id}_small.jpg${url.search}` });
+    expect((await file(b)).statusCode).toBe(200);
+    // The address is signed for its own scope only.
+    expect((await file(a)).statusCode).toBe(401);
+    expect((await file('/stock')).statusCode).toBe(401);
+
+    const found = await app.inject({ url: searchUrl('sea', 1, undefined, b), headers: { authorization: search } });
+    const thumbs = (found.json() as { data: { assets: Record<string, { url?: string }> }[] }).data[0]!.assets;
+    expect(thumbs.preview?.url).toBe(`http://localhost:80${b}/thumbs/${id}/preview.jpg`);
+    expect((await app.inject({ url: new URL(thumbs.preview!.url!).pathname })).statusCode).toBe(200);
+    const covers = await app.inject({ url: `${b}/qz/categories?${q(HOST_CATEGORY_QUERY)}` });
+    const cover = (covers.json() as { categoryList: { coverImgURL: string }[] }).categoryList[0]!.coverImgURL;
+    expect(cover).toMatch(new RegExp(`^http://localhost:80${b}/covers/`));
+
+    expect((await licence(STOCK_DEFAULTS.searchSubscriptionId, search, entry, a)).statusCode).toBe(500);
+    const log = async (root: string) =>
+      ((await app.inject({ url: `${root}/_control/log` })).json() as { log: { op: string; statusCode: number }[] }).log
+        .map((line) => `${line.op} ${line.statusCode}`)
+        .join(', ');
+    expect(await log(a)).toBe('file 401, license 500');
+    expect(await log(b)).toBe('license 200, file 200, search 200, image 200, category 200');
+    expect((await app.inject({ url: '/stock/t/a%2Fb/_control/log' })).statusCode).toBe(400);
   });
 });

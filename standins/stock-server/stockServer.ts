@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowAnyOrigin } from '../cors.ts';
+import { registerTenantRoutes, TenantBook } from '../tenants.ts';
 import {
   CATEGORIES,
   imageOf,
@@ -15,7 +16,7 @@ import {
 import { parseFault, type StockFault, type StockOperation } from './faults.ts';
 import { jpegOf } from './images.ts';
 import { Refusal, rawPath, readQuery } from './query.ts';
-import { DOWNLOAD_VALID_MS, DownloadSigner } from './signedUrl.ts';
+import { DOWNLOAD_VALID_MS, type DownloadSigner } from './signedUrl.ts';
 import { logQuery, makeState, type StockLogEntry, type StockState } from './state.ts';
 
 /** The subscription ids and test tokens the stand-in accepts (test values, not the service's). */
@@ -60,77 +61,103 @@ interface Answer {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A request's scope and the address of the scope's root as the request reached it (no trailing "/"). */
+interface Reached {
+  state: StockState;
+  base: string;
+  /** The root of the scope on the file host. */
+  filesBase: string;
+}
+
 /**
  * The strict stand-in of the stock-photo service (search, licences, licensed files, thumbnails) and of the
  * category lists, as a fastify plugin. Every request is checked: keys and their order, encoding, subscription id,
- * token, body shape; one that is off gets 400 with a reason (401 for a missing or wrong token).
+ * token, body shape; one that is off gets 400 with a reason (401 for a missing or wrong token). Below
+ * `/t/<tenant>/` a scope of its own answers (../tenants.ts), and its answers name addresses in that scope.
  */
 export function stockServer(options: StockServerOptions = {}): FastifyPluginAsync {
   const config = { ...STOCK_DEFAULTS, chunkBytes: 16 * 1024, chunkDelayMs: 5, ...options };
-  const state = makeState();
-  const signer = new DownloadSigner();
   return async (app) => {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 256 * 1024 }, (_req, body, done) => done(null, body));
     allowAnyOrigin(app);
-    const base = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${app.prefix}`;
-    // Licensed files come from a host of their own, as a service's file host is not its API host: on this machine
-    // "files.localhost" (a loopback name browsers resolve themselves) on the same port.
-    const filesBase = (req: FastifyRequest) => {
+    const book = new TenantBook(makeState, (reason) => new Refusal(400, reason), app.prefix);
+    const reach = (req: FastifyRequest): Reached => {
+      const { scope, path } = book.resolve(req);
       const host = req.headers.host ?? '127.0.0.1';
+      const base = `${req.protocol}://${host}${path}`;
+      // Licensed files come from a host of their own, as a service's file host is not its API host: on this
+      // machine "files.localhost" (a loopback name browsers resolve themselves) on the same port.
       const loopback = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host);
-      return loopback ? `${req.protocol}://files.localhost${loopback[2] ?? ''}${app.prefix}` : base(req);
+      const filesBase = loopback ? `${req.protocol}://files.localhost${loopback[2] ?? ''}${path}` : base;
+      return { state: scope, base, filesBase };
     };
-    const route = (op: StockOperation, handler: (req: FastifyRequest, entry: StockLogEntry) => Promise<Answer>) =>
-      serve(state, config, op, handler);
-
-    app.get(
-      '/v2/images/search',
-      route('search', async (req, entry) => searchAnswer(req, entry, config, base(req))),
-    );
-    app.post(
-      '/v2/images/licenses',
-      route('license', async (req, entry) => licenceAnswer(req, entry, config, signer, filesBase(req))),
-    );
-    app.get(
-      '/files/*',
-      route('file', async (req) => fileAnswer(req, signer)),
-    );
-    app.get(
-      '/thumbs/:id/:file',
-      route('image', async (req) => thumbAnswer(req)),
-    );
-    app.get(
-      '/covers/:file',
-      route('image', async (req) => coverAnswer(req)),
-    );
-    app.get(
-      HOST_CATEGORY_PATH,
-      route('category', async (req) => hostCategoryAnswer(req, base(req))),
-    );
-    app.get(
-      TEST_BED_CATEGORY_PATH,
-      route('category', async (req) => testBedCategoryAnswer(req, base(req))),
-    );
-    controlRoutes(app, state);
+    await registerTenantRoutes(app, (scoped) => {
+      routes(scoped, config, reach);
+      controlRoutes(scoped, book);
+    });
   };
 }
 
-/** Runs a route: the strict checks, then a scripted fault or the normal answer; every request is logged. */
+function routes(
+  app: FastifyInstance,
+  config: Required<StockServerOptions>,
+  reach: (req: FastifyRequest) => Reached,
+): void {
+  const route = (
+    op: StockOperation,
+    handler: (req: FastifyRequest, entry: StockLogEntry, reached: Reached) => Promise<Answer>,
+  ) => serve(reach, config, op, handler);
+
+  app.get(
+    '/v2/images/search',
+    route('search', async (req, entry, { base }) => searchAnswer(req, entry, config, base)),
+  );
+  app.post(
+    '/v2/images/licenses',
+    route('license', async (req, entry, { state, filesBase }) =>
+      licenceAnswer(req, entry, config, state.signer, filesBase),
+    ),
+  );
+  app.get(
+    '/files/*',
+    route('file', async (req, _entry, { state }) => fileAnswer(req, state.signer)),
+  );
+  app.get(
+    '/thumbs/:id/:file',
+    route('image', async (req) => thumbAnswer(req)),
+  );
+  app.get(
+    '/covers/:file',
+    route('image', async (req) => coverAnswer(req)),
+  );
+  app.get(
+    HOST_CATEGORY_PATH,
+    route('category', async (req, _entry, { base }) => hostCategoryAnswer(req, base)),
+  );
+  app.get(
+    TEST_BED_CATEGORY_PATH,
+    route('category', async (req, _entry, { base }) => testBedCategoryAnswer(req, base)),
+  );
+}
+
+/** Runs a route: the strict checks, then a scripted fault of the scope or the normal answer; every request is logged. */
 function serve(
-  state: StockState,
+  reach: (req: FastifyRequest) => Reached,
   config: Required<StockServerOptions>,
   op: StockOperation,
-  handler: (req: FastifyRequest, entry: StockLogEntry) => Promise<Answer>,
+  handler: (req: FastifyRequest, entry: StockLogEntry, reached: Reached) => Promise<Answer>,
 ) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
+    const reached = reach(req);
+    const { state } = reached;
     const entry: StockLogEntry = { op, method: req.method, path: rawPath(req.url), statusCode: 0 };
     const query = logQuery(req.url);
     if (query) entry.query = query;
     state.record(entry);
     let answer: Answer;
     try {
-      answer = await handler(req, entry);
+      answer = await handler(req, entry, reached);
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal(400, String(error));
       entry.statusCode = refusal.statusCode;
@@ -203,7 +230,10 @@ async function faulted(
         'content-length': String(file.length),
       });
       reply.raw.write(part);
-      // Nothing more: the client's watchdog or time-out ends it; the server's close ends the socket.
+      // Nothing more: the client's watchdog or time-out ends it (noted in the log); the server's close ends the socket.
+      req.raw.socket.once('close', () => {
+        entry.dropped = true;
+      });
       reply.hijack();
       return answer;
     }
@@ -408,8 +438,9 @@ function testBedCategoryAnswer(req: FastifyRequest, base: string): Answer {
   return { status: 200, json: categoryList(base) };
 }
 
-function controlRoutes(app: FastifyInstance, state: StockState): void {
+function controlRoutes(app: FastifyInstance, book: TenantBook<StockState>): void {
   app.post('/_control/script', (req, reply) => {
+    const state = book.resolve(req).scope;
     try {
       let body: unknown;
       try {
@@ -426,10 +457,10 @@ function controlRoutes(app: FastifyInstance, state: StockState): void {
       return reply.code(400).send({ ok: false, error: error instanceof Error ? error.message : String(error) });
     }
   });
-  app.get('/_control/script', () => ({ pending: state.faults.pending() }));
-  app.get('/_control/log', () => ({ log: state.log }));
-  app.post('/_control/reset', () => {
-    state.reset();
+  app.get('/_control/script', (req) => ({ pending: book.resolve(req).scope.faults.pending() }));
+  app.get('/_control/log', (req) => ({ log: book.resolve(req).scope.log }));
+  app.post('/_control/reset', (req) => {
+    book.resolve(req).scope.reset();
     return { ok: true };
   });
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { animationsAtRest, installClock, openAlbum, passTapThrottle } from './portraitWaits.ts';
 
 const shots = process.env.AVATAR_SHOTS;
 
@@ -105,6 +106,7 @@ async function startCreation(
   { language = 'en', tablet = false }: { language?: string; tablet?: boolean } = {},
 ) {
   const task = taskTenant(page);
+  await installClock(page);
   await page.goto('/host/');
   if (tablet) await page.getByLabel('Device').selectOption({ index: 1 });
   await page.getByTestId('host-settings').locator('summary').click();
@@ -116,18 +118,19 @@ async function startCreation(
   return { engine: page.frameLocator('[data-testid="engine"]'), task };
 }
 
+/** A screenshot of the engine once its page transitions and fades have played. */
 const shot = async (page: Page, name: string) => {
-  if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  await animationsAtRest(page.frameLocator('[data-testid="engine"]').locator('body'));
+  await page.getByTestId('engine').screenshot({ path: `${shots}/${name}.png` });
 };
 
-/** Ticks the consent box (beside its links) and continues to the picker, opened on the Faces album. */
-async function consentAndPick(page: Page, engine: FrameLocator, album: string) {
+/** Ticks the consent box (beside its links) and continues to the picker, opened on the given album. */
+async function consentAndPick(engine: FrameLocator, album: string) {
   await engine.getByTestId('consent-tick').click();
   await engine.getByTestId('consent-action').locator('button').click();
   await expect(engine.getByTestId('portrait-picker')).toBeVisible({ timeout: 20_000 });
-  await engine.getByTestId('album-tile').filter({ hasText: album }).click();
-  await expect(engine.getByTestId('album-title')).toHaveText(album);
-  await page.waitForTimeout(400);
+  await openAlbum(engine, album);
 }
 
 /** Taps the grid's photos in order until `count` are selected; answers the toasts of the refused ones. */
@@ -138,7 +141,7 @@ async function pickPhotos(page: Page, engine: FrameLocator, count: number): Prom
     const tile = engine.locator(`[data-testid="media-tile"][data-index="${i}"]`);
     while ((await tile.count()) === 0) await engine.getByTestId('picker-grid').evaluate((e) => e.scrollBy(0, 200));
     await tile.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(450);
+    await passTapThrottle(page);
     await tile.click();
     await expect(engine.locator('[class*="scrim"]')).toHaveCount(0, { timeout: 10_000 });
     if ((await tile.getAttribute('data-selected')) === 'false') {
@@ -172,9 +175,8 @@ test.describe('AI avatar creation through the reference host', () => {
     await women.getByText('Create with 2 styles').click();
     await expect(engine.getByTestId('consent-title')).toHaveText('Select 10-20 Photos of Yourself');
     await expect(engine.getByTestId('consent-action')).toHaveAttribute('data-enabled', 'false');
-    await page.waitForTimeout(500);
     await shot(page, 'avatar-consent');
-    await consentAndPick(page, engine, 'Faces');
+    await consentAndPick(engine, 'Faces');
     const refused = await pickPhotos(page, engine, 10);
     expect(refused.length).toBeGreaterThanOrEqual(1);
     expect(refused).toContain('Select a picture that contains "only" one face');
@@ -188,10 +190,8 @@ test.describe('AI avatar creation through the reference host', () => {
     await expect(engine.getByTestId('processing-page')).toHaveCount(0);
     await expect(engine.getByTestId('selection-tile')).toHaveCount(10);
     expect(await unseenOrders(page)).toEqual([]);
-    await page.waitForTimeout(600);
     await engine.getByTestId('next-button').click();
     await expect(engine.getByTestId('processing-page')).toHaveAttribute('data-started', 'true');
-    await page.waitForTimeout(400);
     await shot(page, 'avatar-processing');
     // Ten photos are prepared and uploaded: slow on a busy machine.
     await expect(engine.getByTestId('avatar-history-page')).toBeVisible({ timeout: 150_000 });
@@ -226,7 +226,6 @@ test.describe('AI avatar creation through the reference host', () => {
     test.setTimeout(210_000);
     const { engine, task } = await startCreation(page, '0');
     await expect(engine.getByTestId('type-card')).toHaveCount(2, { timeout: 20_000 });
-    await page.waitForTimeout(500);
     await shot(page, 'avatar-type');
     await engine.getByTestId('type-card').filter({ hasText: 'Portrait Styles' }).click();
     await expect(engine.getByTestId('avatar-title')).toBeVisible({ timeout: 20_000 });
@@ -235,7 +234,7 @@ test.describe('AI avatar creation through the reference host', () => {
     await first.getByText('Create with 1 style').click();
     await expect(engine.getByTestId('consent-title')).toHaveText('Select 8-12 Photos of Yourself');
     await expect(engine.getByTestId('consent-row')).toContainText('AI Portrait Avatar');
-    await consentAndPick(page, engine, 'Faces');
+    await consentAndPick(engine, 'Faces');
     await pickPhotos(page, engine, 8);
     await engine.getByTestId('next-button').click();
     await expect(engine.getByText(/store your customized AI model settings/)).toBeVisible({ timeout: 20_000 });
@@ -266,13 +265,13 @@ test.describe('AI avatar creation through the reference host', () => {
     await dogs.getByText('Royal Dog').click();
     await dogs.getByText('Create with 1 style').click();
     await expect(engine.getByTestId('consent-title')).toHaveText('Select 10-20 Photos of Your Pets');
-    await page.waitForTimeout(500);
     await shot(page, 'avatar-consent-pet');
-    await consentAndPick(page, engine, 'Samples');
+    await consentAndPick(engine, 'Samples');
     // The pet sample's tile: the model is asked for first, downloaded, and the dog is found.
     const tiles = engine.getByTestId('media-tile');
     let picked = false;
     for (let i = 0; i < (await tiles.count()) && !picked; i++) {
+      await passTapThrottle(page);
       await tiles.nth(i).click();
       const dialog = engine.getByRole('dialog');
       if (await dialog.isVisible().catch(() => false)) {
@@ -291,13 +290,11 @@ test('the type and consent pages in Arabic on a tablet', async ({ page }) => {
   await page.setViewportSize({ width: 1200, height: 1400 });
   const { engine } = await startCreation(page, '0', { language: 'ar', tablet: true });
   await expect(engine.getByTestId('type-card')).toHaveCount(2, { timeout: 20_000 });
-  await page.waitForTimeout(500);
   await shot(page, 'avatar-type-ar-tablet');
   await engine.getByTestId('type-card').first().click();
   const first = engine.getByTestId('style-page').nth(0);
   await first.getByTestId('style-tile').nth(1).click();
   await first.getByRole('button').last().click();
   await expect(engine.getByTestId('consent-page')).toBeVisible();
-  await page.waitForTimeout(600);
   await shot(page, 'avatar-consent-ar-tablet');
 });

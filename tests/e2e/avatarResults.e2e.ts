@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { animationsAtRest } from './portraitWaits.ts';
 
 const shots = process.env.AVATAR_SHOTS;
 const samples = ['portrait-one', 'small-face', 'group-three', 'turned-16-4', 'turned-16-6', 'mask-one'];
@@ -71,9 +72,9 @@ async function openHistory(page: Page, named: { language?: string; tablet?: bool
   return page.frameLocator('[data-testid="engine"]');
 }
 
-/** A screenshot of the engine once its page transition and the preview's opening have played. */
+/** A screenshot of the engine once its page transition, the preview's opening and the busy fades have played. */
 async function shot(page: Page, options: { path: string }): Promise<void> {
-  await page.waitForTimeout(2500);
+  await animationsAtRest(page.frameLocator('[data-testid="engine"]').locator('body'));
   await page.getByTestId('engine').screenshot(options);
 }
 

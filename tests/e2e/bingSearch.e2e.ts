@@ -1,10 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 
 /**
- * The web image search through the reference host and the search stand-in. The stand-in's faults are shared by
- * every page of the run, so these flows run one after another.
+ * The web image search through the reference host and the search stand-in. Each flow points the host's search
+ * server at a tenant of the stand-in of its own, so flows that run at the same time never take each other's faults.
  */
-test.describe.configure({ mode: 'serial' });
 
 const shots = process.env.BS_SHOTS;
 
@@ -12,19 +11,30 @@ async function shot(page: Page, name: string) {
   if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function control(page: Page, path: string, body: unknown = {}) {
-  const origin = new URL(page.url()).origin;
-  const answer = await page.request.post(`${origin}/standins/search/_control/${path}`, { data: body });
-  expect(answer.ok()).toBe(true);
+/** A search flow's own tenant of the stand-in and its control routes. */
+interface SearchScope {
+  tenant: string;
+  control(path: string, body?: unknown): Promise<void>;
 }
 
-async function openSearch(page: Page, query = ''): Promise<FrameLocator> {
+/** Opens the search page with the host's search server at a fresh tenant of the stand-in. */
+async function openSearch(page: Page, query = ''): Promise<{ engine: FrameLocator; scope: SearchScope }> {
   await page.goto(`/host/${query}`);
-  await control(page, 'reset');
+  const tenant = `search-${Math.random().toString(36).slice(2, 10)}`;
+  const root = `${new URL(page.url()).origin}/standins/search/t/${tenant}`;
+  const scope: SearchScope = {
+    tenant,
+    async control(path, body = {}) {
+      const answer = await page.request.post(`${root}/_control/${path}`, { data: body });
+      expect(answer.ok()).toBe(true);
+    },
+  };
+  await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="searchServer"]').fill(`${root}/`);
   await page.click('button[data-entry="bingSearchMain"]');
   const engine = page.frameLocator('[data-testid="engine"]');
   await expect(engine.getByTestId('bs-main-page')).toBeVisible({ timeout: 20_000 });
-  return engine;
+  return { engine, scope };
 }
 
 async function search(engine: FrameLocator, query: string) {
@@ -41,7 +51,7 @@ test('search, results, preview and use: the host gets the downloaded image, its 
   page,
 }) => {
   test.setTimeout(60_000);
-  const engine = await openSearch(page);
+  const { engine, scope } = await openSearch(page);
   await shot(page, 'search-page');
   await search(engine, 'film stars');
   const tiles = engine.getByTestId('bs-result-tile');
@@ -68,7 +78,7 @@ test('search, results, preview and use: the host gets the downloaded image, its 
   await expect(used).toContainText(/onUse \/module\/cache\/imageCacheKey\/[0-9a-f-]+\.jpg detection /);
   await expect(used).toContainText(/"faces":[13]/);
   await expect(used).toContainText(
-    /fromPicker false source http:\/\/127\.0\.0\.1:\d+\/standins\/search\/images\/full\//,
+    new RegExp(`fromPicker false source http://127\\.0\\.0\\.1:\\d+/standins/search/t/${scope.tenant}/images/full/`),
   );
   const text = (await used.textContent()) ?? '';
   const source = /source (\S+)/.exec(text)![1]!;
@@ -87,7 +97,7 @@ test('search, results, preview and use: the host gets the downloaded image, its 
 });
 
 test('a recent photo goes to the host with its file, true and the asset id', async ({ page }) => {
-  const engine = await openSearch(page);
+  const { engine } = await openSearch(page);
   await expect(engine.getByTestId('media-tile').first()).toBeVisible({ timeout: 20_000 });
   await engine.getByTestId('media-tile').first().click();
   const used = records(page).filter({ hasText: 'BingSearchEventCallbackApi onUse' }).last();
@@ -97,7 +107,7 @@ test('a recent photo goes to the host with its file, true and the asset id', asy
 });
 
 test('a face-less web image gets the look transfer rejection; a missing image the download error', async ({ page }) => {
-  const engine = await openSearch(page);
+  const { engine } = await openSearch(page);
   await search(engine, 'landscape');
   await engine.getByTestId('bs-result-tile').first().click();
   await expect(engine.getByText('No face detected in the uploaded image.')).toBeVisible({ timeout: 20_000 });
@@ -118,8 +128,8 @@ test('a face-less web image gets the look transfer rejection; a missing image th
 });
 
 test('a stale server time: the error toast and the recent photos; the next search works', async ({ page }) => {
-  const engine = await openSearch(page);
-  await control(page, 'script', { op: 'timestamp', kind: 'staleTimestamp' });
+  const { engine, scope } = await openSearch(page);
+  await scope.control('script', { op: 'timestamp', kind: 'staleTimestamp' });
   await search(engine, 'film stars');
   await expect(engine.getByText('Search failed. Please try again.')).toBeVisible({ timeout: 20_000 });
   await expect(engine.getByTestId('bs-result-area')).toHaveAttribute('data-area', 'recentPhotos');
@@ -138,7 +148,7 @@ test.describe('looks', () => {
     test.describe(name, () => {
       test.use({ viewport, locale });
       test(`page, overlay and preview (${name})`, async ({ page }) => {
-        const engine = await openSearch(page, name === 'tablet' ? '?device=tablet' : '');
+        const { engine } = await openSearch(page, name === 'tablet' ? '?device=tablet' : '');
         await shot(page, `${name}-page`);
         await search(engine, 'film stars');
         await expect(engine.getByTestId('bs-result-tile')).toHaveCount(8);

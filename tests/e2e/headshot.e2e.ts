@@ -1,9 +1,13 @@
 import { expect, type Frame, type FrameLocator, type Page, test } from '@playwright/test';
+import { animationsAtRest, installClock, passTapThrottle } from './portraitWaits.ts';
 
 const shots = process.env.HEADSHOT_SHOTS;
 
+/** A screenshot of the engine once its page transitions, dialogs and fades have played. */
 async function shot(page: Page, name: string) {
-  if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  await animationsAtRest(page.frameLocator('[data-testid="engine"]').locator('body'));
+  await page.getByTestId('engine').screenshot({ path: `${shots}/${name}.png` });
 }
 
 interface Opened {
@@ -15,6 +19,7 @@ interface Opened {
 /** Starts the AI headshot feature on a tenant of its own; new orders of `packs` results are given at once. */
 async function openHeadshot(page: Page, packs: number, settings: Record<string, string> = {}): Promise<Opened> {
   const tenant = `hs-${Math.random().toString(36).slice(2, 10)}`;
+  await installClock(page);
   await page.goto('/host/');
   const root = `${new URL(page.url()).origin}/standins/ai-task/t/${tenant}`;
   await page.getByTestId('host-settings').locator('summary').click();
@@ -70,12 +75,10 @@ test.describe('AI headshot through the reference host', () => {
     await expect(engine.getByText('You can only select up to 5 styles')).toBeVisible();
     await women.getByText('Create with 5 styles').click();
     await expect(engine.getByTestId('consent-page')).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, 'consent');
     await engine.getByRole('button', { name: 'Select 1 Photo' }).click();
     const picker = engine.getByTestId('portrait-picker');
     await expect(picker).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, 'picker');
     const refusals: [string, string][] = [
       ['sample-5', 'Unable to detect sufficient face or body landmarks'],
@@ -83,14 +86,17 @@ test.describe('AI headshot through the reference host', () => {
       ['sample-8', 'The face angle in the uploaded image is too slanted'],
     ];
     for (const [asset, message] of refusals) {
+      await passTapThrottle(page);
       await engine.locator(`[data-testid="media-tile"][data-asset="${asset}"]`).click();
       await expect(engine.getByText(message)).toBeVisible();
       await shot(page, `refused-${asset}`);
       await engine.getByRole('button', { name: 'OK' }).click();
       await expect(engine.getByText(message)).toHaveCount(0);
     }
-    await engine.locator('[data-testid="media-tile"][data-asset="sample-7"]').click();
-    await page.waitForTimeout(800);
+    const accepted = engine.locator('[data-testid="media-tile"][data-asset="sample-7"]');
+    await passTapThrottle(page);
+    await accepted.click();
+    await expect(accepted).toHaveAttribute('data-selected', 'true');
     await shot(page, 'accepted');
     await picker.getByTestId('next-button').click();
     const history = engine.getByTestId('headshot-history-page');
@@ -99,7 +105,8 @@ test.describe('AI headshot through the reference host', () => {
     await shot(page, 'history-running');
     await expect(records(page).filter({ hasText: /setICloudId [0-9a-f]{8} \(headshot, 1 stored\)/ })).toHaveCount(1);
     await expect(history.getByText('Generating Results')).toHaveCount(0, { timeout: 30_000 });
-    await page.waitForTimeout(600);
+    // The finished pack opens once its thumbnail is made from the downloaded results.
+    await expect(history.getByTestId('result-group-thumbnail')).toBeVisible({ timeout: 30_000 });
     await shot(page, 'history-done');
 
     // The results, each style group in the order stored for it.
@@ -107,13 +114,18 @@ test.describe('AI headshot through the reference host', () => {
     const result = engine.getByTestId('result-page');
     await expect(result).toBeVisible();
     await expect(result.locator('[data-testid="result-grid"] > div')).toHaveCount(15);
-    // Cells are built as they come near the view: scroll through once so that every one is.
+    // Cells are built as they come near the view: scroll on down, a step at each look, until every one is.
     const scroller = result.getByTestId('result-scroll');
-    for (let i = 0; i < 8; i++) {
-      await scroller.evaluate((element) => element.scrollBy(0, 400));
-      await page.waitForTimeout(150);
-    }
     const cells = engine.getByTestId('headshot-cell');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((element) => element.scrollBy(0, 400));
+          return cells.count();
+        },
+        { intervals: [100] },
+      )
+      .toBe(15);
     await expect(cells).toHaveCount(15);
     await expect(engine.locator('[data-testid="headshot-cell"][data-item=""]')).toHaveCount(0);
     await scroller.evaluate((element) => element.scrollTo(0, 0));
@@ -126,7 +138,6 @@ test.describe('AI headshot through the reference host', () => {
       expect(await shownOrder(engine, guid)).toEqual(orders[key]);
     }
     await expect(result.locator('img[src^="blob:"]')).toHaveCount(15, { timeout: 20_000 });
-    await page.waitForTimeout(400);
     await shot(page, 'results');
 
     // The preview's compare view saves one before/after image, twice as wide as the result.
@@ -136,11 +147,10 @@ test.describe('AI headshot through the reference host', () => {
     await expect(preview).toBeVisible();
     // The dialog settles (its swipe pages at their first place) before the compare button is tapped.
     await expect(preview.getByTestId('preview-image').first()).toBeVisible();
-    await page.waitForTimeout(800);
+    await animationsAtRest(preview);
     // The preview is fixed to the engine's top, and a fixed element cannot scroll the host page.
     await page.getByTestId('engine').evaluate((frame) => frame.scrollIntoView({ block: 'start' }));
     await preview.getByTestId('preview-compare-button').click();
-    await page.waitForTimeout(500);
     await shot(page, 'preview-compare');
     const saves = records(page).filter({ hasText: 'customSaveImage' });
     await preview.getByTestId('preview-save').click();
@@ -200,8 +210,10 @@ test.describe('AI headshot through the reference host', () => {
       const women = engine.getByTestId('headshot-entry').last().getByTestId('style-page').nth(0);
       await women.getByTestId('style-tile').first().click();
       await women.getByText('Create with 1 style').click();
+      // The consent page comes first until it has been accepted once; then the picker opens at once.
       const consent = engine.getByRole('button', { name: 'Select 1 Photo' });
-      if (await consent.isVisible({ timeout: 1500 }).catch(() => false)) await consent.click();
+      await expect(consent.or(engine.getByTestId('portrait-picker'))).toBeVisible();
+      if (await consent.isVisible()) await consent.click();
       await engine.locator(`[data-testid="media-tile"][data-asset="${photo}"]`).click();
       await engine.getByTestId('portrait-picker').getByTestId('next-button').click();
     };

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromiumPath.ts';
 
-// The banner stand-in's state is shared by every page of the run.
-test.describe.configure({ mode: 'serial' });
+// Each flow syncs from a tenant of the banner stand-in of its own (the host panel's list address), so flows that run
+// at the same time never meet each other's faults, variants or logs.
 // A host's WebView allows media playback without a gesture; so does this Chromium.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] } });
 // The whole tablet frame in view: the page's layers are fixed, and a click cannot scroll the host page to them.
@@ -23,6 +23,31 @@ async function replyCount(page: Page): Promise<number> {
   return page.getByTestId('interstitial-reply').count();
 }
 
+/**
+ * Opens the interstitial engine with the host's list address at a fresh tenant of the banner stand-in; gives the
+ * engine and the tenant's root.
+ */
+async function openInterstitial(page: Page, query = ''): Promise<{ engine: FrameLocator; root: string }> {
+  await page.goto(`/host/?entry=interstitialMain${query}`);
+  const tenant = `banner-${Math.random().toString(36).slice(2, 10)}`;
+  const root = `${new URL(page.url()).origin}/standins/banner/t/${tenant}`;
+  await page.getByTestId('interstitial-url').fill(`${root}/v1/interstitial/banners`);
+  const engine = page.frameLocator('[data-testid="engine"]');
+  await expect(engine.getByTestId('interstitial-empty')).toBeAttached({ timeout: 15_000 });
+  return { engine, root };
+}
+
+/** Waits until no animation of the engine's page runs (its fade-ins), so a screenshot shows the page at rest. */
+async function animationsAtRest(engine: FrameLocator): Promise<void> {
+  await expect
+    .poll(() =>
+      engine
+        .locator('body')
+        .evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
 /** Clicks and waits for one more reply. */
 async function act(page: Page, testId: string): Promise<void> {
   const before = await replyCount(page);
@@ -33,10 +58,7 @@ async function act(page: Page, testId: string): Promise<void> {
 test('the host syncs banners from the stand-in, asks per unit, clears, and the next sync refreshes', async ({
   page,
 }) => {
-  await page.request.post('/standins/banner/_control/reset');
-  await page.goto('/host/?entry=interstitialMain');
-  const engine = page.frameLocator('[data-testid="engine"]');
-  await expect(engine.getByTestId('interstitial-empty')).toBeAttached({ timeout: 15_000 });
+  const { engine, root } = await openInterstitial(page);
   // Start from an empty store, whatever an earlier run left in this browser profile.
   await act(page, 'interstitial-clear');
 
@@ -56,10 +78,12 @@ test('the host syncs banners from the stand-in, asks per unit, clears, and the n
   }
 
   const log = async () =>
-    ((await (await page.request.get('/standins/banner/_control/log')).json()) as { log: { op: string }[] }).log.filter(
+    ((await (await page.request.get(`${root}/_control/log`)).json()) as { log: { op: string }[] }).log.filter(
       (entry) => entry.op === 'list',
     ).length;
   const listsBefore = await log();
+  // The first sync came to this flow's tenant.
+  expect(listsBefore).toBe(1);
   await act(page, 'interstitial-sync');
   expect(await lastReply(page, 'syncInterstitialFromServer')).toContain('"success":true');
   await expect.poll(log).toBeGreaterThan(listsBefore);
@@ -84,10 +108,7 @@ test.describe('the interstitial page over the host screen', () => {
     test(`${device}: the picture page with its taps and close button, the video page with sound, then taken away`, async ({
       page,
     }, testInfo) => {
-      await page.request.post('/standins/banner/_control/reset');
-      await page.goto(`/host/?entry=interstitialMain&device=${device}`);
-      const engine = page.frameLocator('[data-testid="engine"]');
-      await expect(engine.getByTestId('interstitial-empty')).toBeAttached({ timeout: 15_000 });
+      const { engine } = await openInterstitial(page, `&device=${device}`);
       await act(page, 'interstitial-clear');
       await act(page, 'interstitial-sync');
       expect(await lastReply(page, 'syncInterstitialFromServer')).toContain('"success":true');
@@ -106,7 +127,7 @@ test.describe('the interstitial page over the host screen', () => {
       await engine.getByTestId('interstitial-close').click();
       expect(await lastCall(page, 'onCloseButtonClick')).toEqual([]);
       await expect(shown).toHaveAttribute('data-item', 'picture-1');
-      await page.waitForTimeout(600);
+      await animationsAtRest(engine);
       await page.getByTestId('interstitial-stage').screenshot({ path: testInfo.outputPath(`picture-${device}.png`) });
 
       await page.getByTestId(`interstitial-setup-${UNITS[1]}`).click();
@@ -114,27 +135,29 @@ test.describe('the interstitial page over the host screen', () => {
       const video = engine.getByTestId('interstitial-video');
       await expect(video).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
       expect(await video.evaluate((v: HTMLVideoElement) => [v.loop, v.muted, v.paused])).toEqual([true, false, false]);
-      // It loops: within 2.5 s the 1.2 s clip starts again from its beginning, and never ends.
+      // It loops: the 1.2 s clip starts again from its beginning (its time goes back), and never ends.
       const wrapped = await video.evaluate(
         (v: HTMLVideoElement) =>
           new Promise<boolean>((resolve) => {
             let last = v.currentTime;
-            let again = false;
+            let ended = false;
+            v.addEventListener('ended', () => {
+              ended = true;
+            });
             const tick = setInterval(() => {
-              if (v.currentTime < last) again = true;
+              if (v.currentTime < last) {
+                clearInterval(tick);
+                resolve(!ended && !v.ended);
+              }
               last = v.currentTime;
             }, 50);
-            setTimeout(() => {
-              clearInterval(tick);
-              resolve(again && !v.ended);
-            }, 2500);
           }),
       );
       expect(wrapped).toBe(true);
       await expect(engine.getByTestId('interstitial-picture')).toBeVisible();
       await expect(engine.getByTestId('interstitial-close')).toBeVisible();
       expect(await lastCall(page, 'onShow')).toEqual([{ adUnitItemID: 'video-1' }]);
-      await page.waitForTimeout(600);
+      await animationsAtRest(engine);
       await page.getByTestId('interstitial-stage').screenshot({ path: testInfo.outputPath(`video-${device}.png`) });
 
       await act(page, 'interstitial-no-page');

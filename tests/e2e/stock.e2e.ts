@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 
-// The stand-in's scripted faults are shared by every page of the run: these flows take turns.
-test.describe.configure({ mode: 'serial' });
+// Each flow talks to a tenant of the stock stand-in of its own, so flows that run at the same time never take each
+// other's faults.
 
 interface Report {
   name: string;
@@ -19,12 +19,47 @@ async function reports(page: Page): Promise<Report[]> {
   );
 }
 
-async function openStock(page: Page): Promise<FrameLocator> {
-  await page.request.post('/standins/stock/_control/reset');
-  await page.goto('/host/?entry=shutterStockMain');
+interface StockScope {
+  /** Root of the flow's tenant of the stand-in. */
+  root: string;
+  control(path: string, body?: unknown): Promise<void>;
+  log(): Promise<{ op: string; statusCode: number; fault?: string; dropped?: boolean }[]>;
+}
+
+/**
+ * Opens the stock page on a fresh tenant of the stand-in. The host hands out the category address below its stock
+ * server setting; the engine takes the service address (search, licences) from its own setting, which the reference
+ * host does not pass to the engine's frame, so this flow sends the engine's requests for the stand-in's root on to
+ * its tenant. The thumbnails and licensed files come from the tenant's own answers.
+ */
+async function openStock(page: Page): Promise<{ engine: FrameLocator; scope: StockScope }> {
+  await page.goto('/host/');
+  const tenant = `stock-${Math.random().toString(36).slice(2, 10)}`;
+  const rootPath = '/standins/stock/';
+  const root = `${new URL(page.url()).origin}${rootPath}t/${tenant}`;
+  await page.route(
+    (url) => url.pathname.startsWith(rootPath) && !url.pathname.startsWith(`${rootPath}t/`),
+    // The address as sent, changed only in its path, so its query reaches the strict stand-in byte for byte.
+    (route) => route.continue({ url: route.request().url().replace(rootPath, `${rootPath}t/${tenant}/`) }),
+  );
+  const scope: StockScope = {
+    root,
+    async control(path, body = {}) {
+      expect((await page.request.post(`${root}/_control/${path}`, { data: body })).ok()).toBe(true);
+    },
+    async log() {
+      return (await (await page.request.get(`${root}/_control/log`)).json()).log;
+    },
+  };
+  const settings = page.getByTestId('host-settings').locator('summary');
+  await settings.click();
+  await page.locator('[data-setting="stockServer"]').fill(root);
+  // Closed again, the host page keeps the layout the flows tap the engine's tiles in.
+  await settings.click();
+  await page.click('button[data-entry="shutterStockMain"]');
   const engine = page.frameLocator('[data-testid="engine"]');
   await expect(engine.locator('[data-testid="stock-category"]').first()).toBeVisible({ timeout: 15_000 });
-  return engine;
+  return { engine, scope };
 }
 
 /** Taps the category and then the images at the given result indexes; gives their ids. */
@@ -41,7 +76,7 @@ async function tapImages(page: Page, engine: FrameLocator, category: string, ind
 }
 
 test('categories, two images licensed and downloaded with progress, the host reads both JPEGs', async ({ page }) => {
-  const engine = await openStock(page);
+  const { engine, scope } = await openStock(page);
   await expect(engine.locator('[data-testid="stock-category"]')).toHaveCount(12);
   const ids = await tapImages(page, engine, 'Nature', [2, 1]);
   await page.getByTestId('stock-download').click();
@@ -80,12 +115,15 @@ test('categories, two images licensed and downloaded with progress, the host rea
       .filter((r) => r.name === 'onImageClick')
       .map((r) => (r.data as { category: string }).category),
   ).toEqual(['nature', 'nature']);
+  // The whole run stayed in the flow's tenant.
+  const ops = new Set((await scope.log()).map((entry) => entry.op));
+  expect([...ops].sort()).toEqual(['category', 'file', 'image', 'license', 'search']);
 });
 
 test('a download that stalls at 40 % is reported failed 5 s after its last progress', async ({ page }) => {
-  const engine = await openStock(page);
+  const { engine, scope } = await openStock(page);
   await tapImages(page, engine, 'Travel', [3]);
-  await page.request.post('/standins/stock/_control/script', { data: { op: 'file', kind: 'stall' } });
+  await scope.control('script', { op: 'file', kind: 'stall' });
   await page.getByTestId('stock-download').click();
   await expect(page.locator('[data-report="onDownloadFailed"]')).toHaveCount(1, { timeout: 20_000 });
   const run = (await reports(page)).filter((r) => r.name.startsWith('onDownload'));
@@ -94,12 +132,19 @@ test('a download that stalls at 40 % is reported failed 5 s after its last progr
   const failed = run.at(-1)!;
   expect(failed).toMatchObject({ name: 'onDownloadFailed', data: { ids: null, error: null } });
   expect(failed.at - lastProgress.at).toBeGreaterThanOrEqual(4900);
-  await page.waitForTimeout(1000);
+  // The run reports its failure once. The engine drops the stalled transfer (the stand-in sees the connection
+  // close); a download of the same image then completes, and its report comes after anything the stalled run
+  // still sends.
+  await expect
+    .poll(async () => (await scope.log()).some((entry) => entry.fault === 'stall' && entry.dropped === true))
+    .toBe(true);
+  await page.getByTestId('stock-download').click();
+  await expect(page.locator('[data-report="onDownloadComplete"]')).toHaveCount(1, { timeout: 20_000 });
   expect((await reports(page)).filter((r) => r.name === 'onDownloadFailed')).toHaveLength(1);
 });
 
 test('offline shows the no-network view; back online, the categories', async ({ page, context }) => {
-  const engine = await openStock(page);
+  const { engine } = await openStock(page);
   await context.setOffline(true);
   await expect(engine.getByTestId('stock-no-network')).toHaveText('Whoops! Please check your Internet connection.');
   await context.setOffline(false);

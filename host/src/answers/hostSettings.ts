@@ -17,6 +17,8 @@ export interface HostSettings {
   contentServer: string;
   aiTaskServer: string;
   searchServer: string;
+  /** Root of the stock-photo service whose category list this host hands out (no trailing "/"). */
+  stockServer: string;
   privacyUrl: string;
   tosUrl: string;
   /** The order identifier handed over at start (text). */
@@ -111,6 +113,7 @@ export function defaultHostSettings(origin: string = globalThis.location?.origin
     contentServer: `${origin}/standins/content/`,
     aiTaskServer: `${origin}/standins/ai-task/api/init`,
     searchServer: `${origin}/standins/search/`,
+    stockServer: `${origin}/standins/stock`,
     privacyUrl: `${testContentOrigin(origin)}/legal.html?locale=en_US&type=privacy-policy`,
     tosUrl: `${testContentOrigin(origin)}/legal.html?locale=en_US&type=terms`,
     orderText: 'test-order-0001',

@@ -105,7 +105,7 @@ export function stockAnswers(ctx: AnswerContext): void {
   host.setAnswer(`${api}.getQZCategoryRequest`, () => {
     if (state.categoryFails) throw new PlatformException('host-error', 'no category request (scripted)');
     return {
-      url: `${globalThis.location?.origin ?? 'http://127.0.0.1'}/standins/stock/qz/categories`,
+      url: `${ctx.settings().stockServer.replace(/\/+$/, '')}/qz/categories`,
       params: new Map<unknown, unknown>(STOCK_CATEGORY_QUERY),
     };
   });

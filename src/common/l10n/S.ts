@@ -66,4 +66,17 @@ export class S {
   get shutterstock_no_result(): string {
     return lookupMessage('No Results', 'shutterstock_no_result');
   }
+
+  /** The stock page's loading failure (the enhance feature's wording and translations). */
+  get network_server_not_available(): string {
+    return lookupMessage(
+      'The server is not currently available. Please try again later.',
+      'network_server_not_available',
+    );
+  }
+
+  /** The retry button under the stock page's loading failure. */
+  get common_retry(): string {
+    return lookupMessage('Retry', 'common_retry');
+  }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { EnhanceTexts } from '../../ai_enhance/data/texts/enhanceTexts.ts';
+import { enhanceTextTables } from '../../ai_enhance/data/texts/qzAiEnhanceLocalizations.ts';
 import { texts as ar } from './ar.texts.ts';
 import { texts as de } from './de.texts.ts';
 import { texts as en } from './en.texts.ts';
@@ -56,6 +58,10 @@ const readKeys = [
   'shutterstock_no_result',
 ];
 
+/** Rows a screen reads whose texts no Part gives: the module's existing translations (the enhance texts). */
+const reusedKeys = ['common_retry', 'network_server_not_available'] as const;
+const enhanceTables: Record<string, EnhanceTexts> = enhanceTextTables;
+
 describe('message tables', () => {
   it('every language answers the same 347 keys in the same order, with the same row kinds', () => {
     expect(messageKeys).toHaveLength(347);
@@ -80,10 +86,21 @@ describe('message tables', () => {
   it('rows that no screen reads hold their key, and the lower-case on label repeats the upper-case one', () => {
     for (const [locale, table] of Object.entries(tables)) {
       for (const key of messageKeys) {
-        if (templateKeys.includes(key) || readKeys.includes(key)) continue;
+        if (templateKeys.includes(key) || readKeys.includes(key) || (reusedKeys as readonly string[]).includes(key))
+          continue;
         expect(table[key as keyof MessageTexts], `${locale} ${key}`).toBe(key === 'switch_on' ? table.switch_On : key);
       }
     }
+  });
+
+  it('rows read by the stock page without a text of their own take the enhance translations', () => {
+    for (const [locale, table] of Object.entries(tables)) {
+      for (const key of reusedKeys) expect(table[key], `${locale} ${key}`).toBe(enhanceTables[locale]![key]);
+    }
+    expect([en.common_retry, en.network_server_not_available]).toEqual([
+      'Retry',
+      'The server is not currently available. Please try again later.',
+    ]);
   });
 
   it('keeps the letters and marks that the texts depend on', () => {

@@ -318,6 +318,14 @@ export class ReadBuffer {
     return this.bytes.slice(start, start + length);
   }
 
+  /** The next `length` bytes in a buffer of their own (a typed list's elements, aligned from its start). */
+  getBuffer(length: number): ArrayBuffer {
+    this.need(length, 'byte data');
+    const start = this.bytes.byteOffset + this.position;
+    this.position += length;
+    return this.bytes.buffer.slice(start, start + length) as ArrayBuffer;
+  }
+
   getString(): string {
     const start = this.position;
     const length = this.getSize();

@@ -47,6 +47,7 @@ const golden: Array<[string, unknown, string]> = [
   ['Float32List aligned to 4', new Float32Array([1]), '0e 01 00 00 00 00 80 3f'],
   ['Float64List aligned to 8', new Float64Array([1]), '0b 01 00 00 00 00 00 00 00 00 00 00 00 00 f0 3f'],
   ['Int32List after one byte of list header', [new Int32Array([2])], '0c 01 09 01 02 00 00 00'],
+  ['empty Float64List, still padded to 8', [null, new Float64Array(0)], '0c 02 00 0b 00 00 00 00'],
   ['list', [1, 'a'], '0c 02 03 01 00 00 00 07 01 61'],
   ['map', new Map([['a', 1]]), '0d 01 07 01 61 03 01 00 00 00'],
   ['plain object as a map', { a: true }, '0d 01 07 01 61 01'],
@@ -115,6 +116,7 @@ describe('standard codec, bad input', () => {
     ['map longer than the bytes', '0d 02 00 00 00', 2, /map of 2 items/],
     ['typed list beyond the buffer', '0b ff ff ff ff 7f', 0, /typed list/],
     ['missing float64 padding', '06 00 00', 1, /alignment padding/],
+    ['empty typed list without its padding', '0c 02 00 09 00 00', 5, /alignment padding/],
     ['size form cut short', '07 fe 01', 2, /truncated size/],
     ['trailing bytes', '01 00', 1, /after its value/],
     ['invalid UTF-8', '07 02 ff fe', 1, /not valid UTF-8/],
@@ -169,6 +171,15 @@ describe('standard codec, memory', { timeout: 30_000 }, () => {
     if (name === 'empty maps' || name === 'empty lists') {
       expect(outcome.ok).toBe(true);
       expect(grew).toBeLessThan(6 * bytes.length + MEMORY_FLOOR);
+    }
+  });
+
+  // A small message shows what the decoder makes before the collector runs: at 2 MiB it runs midway and hides it.
+  it.each(TINY_VALUES)('a 64 KiB list of %s stays within the bound or is refused', (_name, element) => {
+    const bytes = repeatedMessage(element, Math.floor((65_552 - 6) / element.length));
+    for (let run = 0; run < 3; run++) {
+      const { grew } = heapGrowth(() => decodeOrCodecError(bytes));
+      expect(grew).toBeLessThan(bound(bytes.length));
     }
   });
 

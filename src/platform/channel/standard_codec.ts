@@ -192,13 +192,13 @@ export class StandardMessageCodec {
         return bytes;
       }
       case StandardType.int32List:
-        return readTyped(buffer, 4, (b) => new Int32Array(b.buffer));
+        return readTyped(buffer, 4, makeInt32);
       case StandardType.int64List:
-        return readTyped(buffer, 8, (b) => new BigInt64Array(b.buffer));
+        return readTyped(buffer, 8, makeInt64);
       case StandardType.float32List:
-        return readTyped(buffer, 4, (b) => new Float32Array(b.buffer));
+        return readTyped(buffer, 4, makeFloat32);
       case StandardType.float64List:
-        return readTyped(buffer, 8, (b) => new Float64Array(b.buffer));
+        return readTyped(buffer, 8, makeFloat64);
       case StandardType.list: {
         const at = buffer.position - 1;
         const count = buffer.getSize();
@@ -304,16 +304,30 @@ function writeTypedArray(buffer: WriteBuffer, value: ArrayBufferView): void {
   buffer.putBytes(new Uint8Array(typed.buffer, typed.byteOffset, typed.byteLength));
 }
 
-function readTyped<T>(buffer: ReadBuffer, elementSize: number, make: (bytes: Uint8Array) => T): T {
+/**
+ * One typed list: its own buffer and one view on it, about the {@link HEAP_COST} it is charged. No closure and no
+ * second view per list: those made each empty list take four times its charge (11 MB for a 64 KiB message).
+ */
+function readTyped<T>(buffer: ReadBuffer, elementSize: number, make: (bytes: ArrayBuffer) => T): T {
   const at = buffer.position - 1;
   const count = buffer.getSize();
-  const tooLong = () => count * elementSize > buffer.remaining;
-  if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
-  buffer.charge(HEAP_COST.typedList + count * elementSize, at);
+  const length = count * elementSize;
+  if (length > buffer.remaining) typedTooLong(count, at);
+  buffer.charge(HEAP_COST.typedList + length, at);
   buffer.alignTo(elementSize);
-  if (tooLong()) throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
-  return make(buffer.getBytes(count * elementSize));
+  if (length > buffer.remaining) typedTooLong(count, at);
+  return make(buffer.getBuffer(length));
 }
+
+function typedTooLong(count: number, at: number): never {
+  throw new CodecError(`typed list of ${count} elements is longer than the bytes left`, at);
+}
+
+// Made once: an arrow written at the call would be a new function object per decoded list.
+const makeInt32 = (bytes: ArrayBuffer) => new Int32Array(bytes);
+const makeInt64 = (bytes: ArrayBuffer) => new BigInt64Array(bytes);
+const makeFloat32 = (bytes: ArrayBuffer) => new Float32Array(bytes);
+const makeFloat64 = (bytes: ArrayBuffer) => new Float64Array(bytes);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;

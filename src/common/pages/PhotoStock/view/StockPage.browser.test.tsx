@@ -41,7 +41,7 @@ function http(count: number, categories = 4): StockHttp {
   };
 }
 
-async function renderPage(width: number, height: number, count = 30) {
+async function renderPage(width: number, height: number, count = 30, stockHttp = http(count)) {
   await browser.viewport(width, height);
   ScreenUtils.resetForTest();
   ScreenUtils.init({ checkPortrait: false });
@@ -53,7 +53,7 @@ async function renderPage(width: number, height: number, count = 30) {
     }));
   const api = new ShutterStockEventCallbackApi(host);
   const searchRepository = new ShutterStockSearchRepository();
-  const repository = new ShutterStockRepository(new ShutterStockRemoteDataSource(http(count)), api);
+  const repository = new ShutterStockRepository(new ShutterStockRemoteDataSource(stockHttp), api);
   const models = {
     page: new ShutterStockPageViewModel(repository, searchRepository, api),
     search: new ShutterStockSearchViewModel(searchRepository),
@@ -144,6 +144,31 @@ describe('the stock page', () => {
     await waitFor(() => expect(screen.queryByTestId('stock-records')).toBeNull());
     expect(page.inputController.value).toBe('harbour');
     expect(host.callsOf('ShutterStockEventCallbackApi.onSearching')).toHaveLength(1);
+  });
+
+  it('a failed category list and a failed search show the failure with a retry, and the retry loads them', async () => {
+    const good = http(30);
+    let failing = true;
+    const refused = { statusCode: 500, data: '{}', path: '', headers: {} };
+    const { page } = await renderPage(360, 780, 30, {
+      ...good,
+      get: (address, parameters, named) => (failing ? Promise.resolve(refused) : good.get(address, parameters, named)),
+    });
+    act(() => void page.fetchCategoryList());
+    const failure = await screen.findByTestId('stock-load-failed');
+    expect(failure.textContent).toBe('The server is not currently available. Please try again later.Retry');
+    expect(screen.queryByTestId('stock-category-grid')).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByTestId('stock-retry'));
+    expect(await screen.findAllByTestId('stock-category')).toHaveLength(4);
+    failing = true;
+    await userEvent.click(screen.getAllByTestId('stock-category')[0]!);
+    await screen.findByTestId('stock-load-failed');
+    expect(screen.queryByTestId('stock-no-result')).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByTestId('stock-retry'));
+    await waitFor(() => expect(screen.getAllByTestId('stock-image').length).toBeGreaterThan(5));
+    expect(screen.queryByTestId('stock-load-failed')).toBeNull();
   });
 
   it('category names: medium under Chinese scripts, else extra bold', () => {

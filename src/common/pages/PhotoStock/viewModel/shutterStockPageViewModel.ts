@@ -35,6 +35,10 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
   readonly inputController = new Notifier('');
   readonly scrollController = new ScrollController();
   currentCategory: string | undefined;
+  /** The last category request failed: the category grid gives way to the failure and its retry. */
+  categoriesFailed = false;
+  /** The current search's first page failed: the result grid shows the failure and its retry, not "No Results". */
+  searchFailed = false;
   private _isSearching = false;
   private _isFetchingCategories = false;
   /** Counts new searches, leaves and resets: an answer of an older count changes nothing. */
@@ -75,10 +79,18 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the categories from the host's request; without a host (a channel error), from the test-bed request. */
+  /**
+   * Loads the categories from the host's request; without a host (a channel error), from the test-bed request.
+   * A failed request (no answer, a status other than 200, an unreadable answer) sets `categoriesFailed`; the retry
+   * of the failure view runs this again, and the placeholder tiles show while it loads.
+   */
   async fetchCategoryList(): Promise<void> {
     if (this._isFetchingCategories) return;
     this._isFetchingCategories = true;
+    if (this.categoriesFailed) {
+      this.categoriesFailed = false;
+      this.notifyListeners();
+    }
     try {
       const request = await this._eventCallbackApi.getQZCategoryRequest();
       const list = await this._repository.getCategoryListBy(request);
@@ -91,9 +103,11 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
           this.appendCategories(await this._repository.getCategoryList());
         } catch (testBedError) {
           Log.e('fetchCategoryList (test bed) failed', testBedError);
+          this.categoriesFailed = true;
         }
       } else {
         this.categories = [];
+        this.categoriesFailed = true;
       }
     }
     this._isFetchingCategories = false;
@@ -119,6 +133,12 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
   searchMore(): void {
     const text = this.inputController.value;
     if (text !== '') void this._requestSearch(text);
+  }
+
+  /** The failure view's retry: the search of the field's word again from its first page, in the same category. */
+  retrySearch(): void {
+    const text = this.inputController.value;
+    if (text !== '') void this._requestSearch(text, true);
   }
 
   onTapCategoryItem(category: ShutterStockCategory): void {
@@ -151,6 +171,7 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
   clearSearchCachedData(): void {
     this.supersedeSearch();
     this.images = [];
+    this.searchFailed = false;
     this.currentCategory = undefined;
     if (this.pageType !== 'noNetwork' && (this.inputController.value !== '' || this.pageType !== 'category')) {
       this.pageType = this._disableBackToCategoryList ? 'imageList' : 'category';
@@ -180,10 +201,10 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
     else this.notifyListeners();
   }
 
+  /** The no-network view; every running download run is stopped and reported failed (once each). */
   onNetworkDisconnected(): void {
     this.pageType = 'noNetwork';
     this.downloads.cancelAllDownload('network');
-    report(() => this._eventCallbackApi.onDownloadFailed({ ids: null, error: null }));
     this.notifyListeners();
   }
 
@@ -208,7 +229,10 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
 
   /** One page of the word; `resetList` for a new search, which always goes out (an older one is left behind). */
   private async _requestSearch(word: string, resetList = false): Promise<void> {
-    if (resetList) this.images = [];
+    if (resetList) {
+      this.images = [];
+      this.searchFailed = false;
+    }
     if (this.pageType === 'noNetwork') return;
     if (resetList) this.pageType = 'imageListEmpty';
     this.notifyListeners();
@@ -217,13 +241,18 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
     const generation = this.searchGeneration;
     this._isSearching = true;
     let result: Awaited<ReturnType<ShutterStockRepository['getSearch']>> = [];
+    let failed = false;
     try {
       result = await this._repository.getSearch(word);
     } catch (error) {
       Log.e('search failed', error);
+      failed = true;
     }
     if (generation !== this.searchGeneration) return;
     this._isSearching = false;
+    // A failed first page is a failure, not an empty answer; a failed later page leaves the results shown, and
+    // building the tile 21 before their end again asks for it again.
+    if (resetList) this.searchFailed = failed;
     if (result.length > 0) this.images = [...this.images, ...result.map(toShutterStockImage)];
     if (this.pageType === 'imageList' || this.pageType === 'imageListEmpty') {
       this.pageType = 'imageList';

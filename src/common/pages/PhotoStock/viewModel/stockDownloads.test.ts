@@ -18,6 +18,8 @@ interface FileScript {
   progress?: [at: number, count: number, total: number][];
   end?: 'ok' | 'notSaved' | 'fail' | 'hang';
   endAt?: number;
+  /** The cancel comes too late for this transfer: it goes on and ends as scripted. */
+  ignoresCancel?: boolean;
 }
 
 /** A download pool that plays scripts by file name on fake timers and fails a cancelled download. */
@@ -48,6 +50,7 @@ class ScriptedPool implements StockDownloadPool {
       };
       if (kind !== 'hang') timers.push(setTimeout(end, script.endAt ?? 100));
       this.cancels.set(id, () => {
+        if (script.ignoresCancel) return;
         for (const timer of timers) clearTimeout(timer);
         reject(new Error(`transfer of ${id} cancelled`));
       });
@@ -154,11 +157,11 @@ const cases: Case[] = [
     reports: [failed(null, 'No license data')],
   },
   {
-    name: 'the first of three fails, two are saved: two empty failures, no completion',
+    name: 'the first of three fails, two are saved: one empty failure for the run, no completion',
     tapped: ['a', 'b', 'c'],
     asked: ['a', 'b', 'c'],
     files: { 'a.jpg': { end: 'fail', endAt: 10 }, 'b.jpg': { endAt: 20 }, 'c.jpg': { endAt: 30 } },
-    reports: [start, failed(), failed()],
+    reports: [start, failed()],
   },
   {
     name: 'every download fails before any progress: one empty failure',
@@ -243,14 +246,56 @@ const cases: Case[] = [
     reports: [],
   },
   {
-    name: 'the host cancels during the downloads: the saved file is reported, nothing else',
+    name: 'the host cancels during the downloads: nothing more is reported, though a file was saved',
     tapped: ['a', 'b'],
     asked: ['a', 'b'],
     files: { 'a.jpg': { endAt: 10 }, 'b.jpg': { progress: [[15, 1, 2]], end: 'hang' } },
     cancelAt: 30,
-    reports: [start, progress(0.25), failed()],
+    reports: [start, progress(0.25)],
+  },
+  {
+    name: 'the host cancels, then a file ends and reports progress anyway (its cancel came too late): nothing',
+    tapped: ['a'],
+    asked: ['a'],
+    files: { 'a.jpg': { progress: [[40, 1, 2]], endAt: 50, ignoresCancel: true } },
+    cancelAt: 30,
+    reports: [start],
   },
 ];
+
+/** A repository over a scripted licence service and pool; reports() lists what the host heard of the runs. */
+async function harness(files: Record<string, FileScript>, present: string[] = [], licence?: HttpResponse | 'hang') {
+  const host = new ScriptedHost().answer('ShutterStockEventCallbackApi.getSearchToken', () => ({
+    token: 'Bearer t',
+  }));
+  const posts: unknown[] = [];
+  const http: StockHttp = {
+    get: () => Promise.reject(new Error('no search here')),
+    post: (_address, body) => {
+      posts.push(body);
+      if (licence === 'hang') return new Promise<never>(() => {});
+      // Without a scripted answer every asked image is licensed.
+      const asked = (body as { images: { image_id: string }[] }).images.map((entry) => entry.image_id);
+      return Promise.resolve(licence ?? licenceOf(asked));
+    },
+  };
+  for (const id of present) await platform().files.writeFile(`${FOLDER}/${id}.jpg`, 'jpeg');
+  const api = new ShutterStockEventCallbackApi(host);
+  const pool = new ScriptedPool(files);
+  const repository = new ShutterStockRepository(new ShutterStockRemoteDataSource(http), api, () => pool);
+  const downloads = new StockDownloads(repository, api, () => {});
+  const request = (tapped: string[], asked: (string | null)[]) =>
+    downloads.downloadImage(new Map(tapped.map((id) => [id, image(id)])), {
+      ids: asked,
+      sizeLimit: null,
+      preferLarger: null,
+    });
+  const reports = () =>
+    host.calls
+      .filter((call) => call.name.includes('.onDownload'))
+      .map((call) => [call.name.split('.')[1], call.args[0]]);
+  return { downloads, request, reports, posts };
+}
 
 describe('download runs', () => {
   beforeEach(() => {
@@ -260,37 +305,13 @@ describe('download runs', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each(cases)('$name', async (c) => {
-    const host = new ScriptedHost().answer('ShutterStockEventCallbackApi.getSearchToken', () => ({
-      token: 'Bearer t',
-    }));
-    const posts: unknown[] = [];
-    const licence = c.licence ?? licenceOf(c.asked.filter((id): id is string => id !== null && c.tapped.includes(id)));
-    const http: StockHttp = {
-      get: () => Promise.reject(new Error('no search here')),
-      post: (_address, body) => {
-        posts.push(body);
-        return licence === 'hang' ? new Promise<never>(() => {}) : Promise.resolve(licence);
-      },
-    };
-    for (const id of c.present ?? []) await platform().files.writeFile(`${FOLDER}/${id}.jpg`, 'jpeg');
-    const pool = new ScriptedPool(c.files ?? {});
-    const api = new ShutterStockEventCallbackApi(host);
-    const repository = new ShutterStockRepository(new ShutterStockRemoteDataSource(http), api, () => pool);
-    const downloads = new StockDownloads(repository, api, () => {});
-    downloads.downloadImage(new Map(c.tapped.map((id) => [id, image(id)])), {
-      ids: c.asked,
-      sizeLimit: null,
-      preferLarger: null,
-    });
+    const { downloads, request, reports, posts } = await harness(c.files ?? {}, c.present, c.licence);
+    request(c.tapped, c.asked);
     if (c.cancelAt !== undefined) {
       await vi.advanceTimersByTimeAsync(c.cancelAt);
       downloads.cancelAllDownload();
     }
     await vi.advanceTimersByTimeAsync(c.playMs ?? 200);
-    const reports = () =>
-      host.calls
-        .filter((call) => call.name.includes('.onDownload'))
-        .map((call) => [call.name.split('.')[1], call.args[0]]);
     expect(reports()).toEqual(c.reports);
     if (c.playMs) {
       // 5 s after the last progress (at 10 ms), not before.
@@ -304,5 +325,104 @@ describe('download runs', () => {
         c.licensed,
       );
     }
+  });
+});
+
+/** One run of the files a, b (in that order) whose watchdog and files finish in the order the scripts give. */
+interface OrderCase {
+  name: string;
+  files: Record<string, FileScript>;
+  /** Everything the host hears, to the end. */
+  reports: [string, unknown][];
+  /** The watchdog's failure comes at this ms, not before. */
+  failsAt?: number;
+}
+
+const orders: OrderCase[] = [
+  {
+    name: 'a file saved, then the other stalls: the watchdog fails the run, and its end adds nothing',
+    files: { 'a.jpg': { progress: [[5, 10, 10]], endAt: 10 }, 'b.jpg': { progress: [[15, 40, 100]], end: 'hang' } },
+    reports: [start, progress(0.5), progress(0.7), failed()],
+    failsAt: 5015,
+  },
+  {
+    name: 'a stall, then the other file is saved after the watchdog (its cancel came too late)',
+    files: {
+      'a.jpg': { progress: [[5, 1, 2]], endAt: 6000, ignoresCancel: true },
+      'b.jpg': { progress: [[15, 40, 100]], end: 'hang' },
+    },
+    reports: [start, progress(0.25), progress(0.45), failed()],
+    failsAt: 5015,
+  },
+  {
+    name: 'a file fails, then the other stalls: one failure, from the watchdog',
+    files: { 'a.jpg': { end: 'fail', endAt: 10 }, 'b.jpg': { progress: [[15, 40, 100]], end: 'hang' } },
+    reports: [start, progress(0.2), failed()],
+    failsAt: 5015,
+  },
+  {
+    name: 'the stalled files end saved after the watchdog: the failure stands, no completion',
+    files: {
+      'a.jpg': { progress: [[10, 40, 100]], endAt: 5500, ignoresCancel: true },
+      'b.jpg': { progress: [[10, 40, 100]], endAt: 5600, ignoresCancel: true },
+    },
+    reports: [start, progress(0.2), progress(0.4), failed()],
+    failsAt: 5010,
+  },
+  {
+    name: 'progress after the watchdog is not reported and arms no second watchdog',
+    files: {
+      'a.jpg': {
+        progress: [
+          [10, 40, 100],
+          [5500, 70, 100],
+        ],
+        end: 'fail',
+        endAt: 5600,
+        ignoresCancel: true,
+      },
+      'b.jpg': { endAt: 20 },
+    },
+    reports: [start, progress(0.2), failed()],
+    failsAt: 5010,
+  },
+  {
+    name: 'the last file ends just before the watchdog: completion, and no failure after it',
+    files: { 'a.jpg': { endAt: 20 }, 'b.jpg': { progress: [[10, 40, 100]], endAt: 5009 } },
+    reports: [start, progress(0.2), complete(['a', 'b'])],
+  },
+];
+
+describe('one outcome per run, whatever order the watchdog and the files finish in', () => {
+  beforeEach(() => {
+    freshTestPlatform();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(orders)('$name', async (c) => {
+    const { request, reports } = await harness(c.files);
+    request(['a', 'b'], ['a', 'b']);
+    const failures = () => reports().filter(([name]) => name === 'onDownloadFailed');
+    if (c.failsAt !== undefined) {
+      await vi.advanceTimersByTimeAsync(c.failsAt - 1);
+      expect(failures()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(failures()).toHaveLength(1);
+    }
+    // Long enough for every scripted end and for a second watchdog, were one armed.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(reports()).toEqual(c.reports);
+  });
+
+  it("two runs at once: one's watchdog stops both, and each is reported failed once", async () => {
+    const { request, reports } = await harness({
+      'a.jpg': { end: 'hang' },
+      'b.jpg': { progress: [[15, 40, 100]], end: 'hang' },
+    });
+    request(['a', 'b'], ['a']);
+    request(['a', 'b'], ['b']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(reports()).toEqual([start, start, progress(0.4), failed(), failed()]);
   });
 });

@@ -17,13 +17,16 @@ export type CancelReason = 'host' | 'watchdog' | 'network';
 
 /** The running step of a run; cancelling the licence step discards its answer. */
 interface Operation {
-  cancel(reason: CancelReason): void;
+  cancel(): void;
 }
 
 /** One download run's own state. */
 interface Run {
-  /** Set when something stopped the run; a host cancel leaves it to the host, the others reported it already. */
-  stoppedBy: CancelReason | null;
+  /**
+   * Set once the run's one outcome went to the host, or the host cancelled the run (then it hears nothing of it):
+   * whatever finishes later (a file, a late progress event, a discarded licence) sends nothing.
+   */
+  ended: boolean;
   watchdog: ReturnType<typeof setTimeout> | null;
 }
 
@@ -40,7 +43,8 @@ export function report(send: () => Promise<unknown>): void {
 
 /**
  * The stock page's download runs: selection, the licence step, the checks, every file downloaded in parallel
- * with progress and a 5 s watchdog, cancellation, and the one report that ends each run.
+ * with progress and a 5 s watchdog, cancellation, and the one report that ends each run: a completion or a
+ * failure, whatever order the watchdog and the files finish in; none for a run the host cancelled.
  */
 export class StockDownloads {
   private _currentOperation: Operation | null = null;
@@ -65,13 +69,16 @@ export class StockDownloads {
     void this._downloadImageList(selection, message.preferLarger ?? false, message.sizeLimit ?? undefined);
   }
 
-  /** The host's cancel: the running step and every download stop; the host hears nothing more of them. */
+  /**
+   * Stops every run and every download. A run the host cancelled ends silently; one stopped by the watchdog or by
+   * the loss of the network is reported failed, once.
+   */
   cancelAllDownload(reason: CancelReason = 'host'): void {
     Log.d('cancelAllDownload start');
-    this._currentOperation?.cancel(reason);
+    this._currentOperation?.cancel();
     this._currentOperation = null;
     this._isCancelled = true;
-    for (const run of this.runs) run.stoppedBy ??= reason;
+    for (const run of this.runs) this.end(run, reason === 'host' ? null : EMPTY_FAILURE);
     void this.repository.cancelAllDownload().catch((error: unknown) => Log.e('cancelAllDownload failed', error));
     Log.d('cancelAllDownload end');
   }
@@ -94,9 +101,9 @@ export class StockDownloads {
     }
   }
 
-  /** Ends every run's timers (the page is going). */
+  /** The page is going: every run's timers end and nothing more is reported. */
   dispose(): void {
-    for (const run of this.runs) this.clearWatchdog(run);
+    for (const run of this.runs) this.end(run, null);
   }
 
   private async _downloadImageList(
@@ -105,13 +112,15 @@ export class StockDownloads {
     sizeLimit: number | undefined,
   ): Promise<void> {
     this._isCancelled = false;
-    const run: Run = { stoppedBy: null, watchdog: null };
+    const run: Run = { ended: false, watchdog: null };
     this.runs.add(run);
     try {
       const licence = await this.licenceStep(selection, preferLarger, sizeLimit);
-      if (licence === null) return;
-      if (!this._checkLicenseResponse(licence)) return;
-      if (!this.cancelCheck()) return;
+      if (licence === null || run.ended) return;
+      if (!this._checkLicenseResponse(run, licence)) return;
+      // A cancel while the licence ran has ended the run already; the check clears its pending flag.
+      this.cancelCheck();
+      if (run.ended) return;
       await this.downloadStep(run, licence, selection);
     } finally {
       this.clearWatchdog(run);
@@ -140,23 +149,23 @@ export class StockDownloads {
     return result;
   }
 
-  private _checkLicenseResponse(licence: readonly ShutterStockLicenseData[]): boolean {
+  private _checkLicenseResponse(run: Run, licence: readonly ShutterStockLicenseData[]): boolean {
     const first = licence[0];
     if (!first) {
       Log.d('response is empty');
-      this._sendDownloadFailedNoResult();
+      this._sendDownloadFailedNoResult(run);
       return false;
     }
     if (first.error) {
       Log.d(`error happen:${first.error}`);
-      report(() => this.api.onDownloadFailed({ ids: [first.image_id ?? null], error: first.error ?? null }));
+      this.end(run, { ids: [first.image_id ?? null], error: first.error ?? null });
       return false;
     }
     return true;
   }
 
-  private _sendDownloadFailedNoResult(): void {
-    report(() => this.api.onDownloadFailed({ ids: null, error: 'No license data' }));
+  private _sendDownloadFailedNoResult(run: Run): void {
+    this.end(run, { ids: null, error: 'No license data' });
   }
 
   private async downloadStep(
@@ -170,7 +179,7 @@ export class StockDownloads {
     report(() => this.api.onDownloadStart());
     const onProgress = (event: TransferProgress) => this.onProgress(run, n, progress, fractions, event);
     const downloads = licence.map((entry) => this.repository.downloadLicenseImage(entry, onProgress));
-    // A cancel of the batch lets it finish: the cancelled downloads fail, and the saved files are reported below.
+    // A cancel of the batch lets it finish: the cancelled downloads fail, and the run's end is decided below.
     const batch: Operation = { cancel: () => undefined };
     this._currentOperation = batch;
     const outcomes = await Promise.allSettled(downloads);
@@ -178,27 +187,20 @@ export class StockDownloads {
     const paths = outcomes.map((o) => (o.status === 'fulfilled' ? o.value : undefined));
     // A download that did not report success failed too: the host never gets an absent path.
     const failed = outcomes.some((o) => o.status === 'rejected') || paths.some((path) => path === undefined);
-    this.clearWatchdog(run);
     if (failed) {
-      let reported = 0;
-      for (const path of paths) {
-        if (path === undefined) continue;
-        Log.d(`cancel happen ${path}`);
-        report(() => this.api.onDownloadFailed(EMPTY_FAILURE));
-        reported += 1;
-      }
-      if (reported === 0 && run.stoppedBy === null) report(() => this.api.onDownloadFailed(EMPTY_FAILURE));
+      for (const path of paths) if (path !== undefined) Log.d(`cancel happen ${path}`);
+      // One failure for the whole batch, however many of its files were saved.
+      this.end(run, EMPTY_FAILURE);
       return;
     }
-    if (run.stoppedBy !== null) {
-      this.cancelCheck();
-      return;
-    }
-    if (this.cancelCheck() && paths.length > 0) {
+    this.cancelCheck();
+    if (run.ended) return;
+    if (paths.length > 0) {
+      this.end(run, null);
       report(() => this.api.onDownloadComplete({ paths: paths as string[], ids: selection.map((image) => image.id) }));
       this.onComplete();
     } else {
-      report(() => this.api.onDownloadFailed(EMPTY_FAILURE));
+      this.end(run, EMPTY_FAILURE);
     }
   }
 
@@ -209,7 +211,8 @@ export class StockDownloads {
     fractions: Map<string, number>,
     event: TransferProgress,
   ): void {
-    if (!this.runs.has(run)) return;
+    // A download still winding down after its run ended (its cancel is on the way) reports nothing and arms nothing.
+    if (run.ended) return;
     if (this._downloadWatchdog !== null) clearTimeout(this._downloadWatchdog);
     this._downloadWatchdog = null;
     if (run.watchdog !== null) clearTimeout(run.watchdog);
@@ -226,10 +229,18 @@ export class StockDownloads {
     this._downloadWatchdog = timer;
   }
 
+  /** No progress for 5 s: everything stops, and every run still going (this one too) is reported failed. */
   private timeoutForDownloadingProgress(run: Run): void {
     this.clearWatchdog(run);
     this.cancelAllDownload('watchdog');
-    report(() => this.api.onDownloadFailed(EMPTY_FAILURE));
+  }
+
+  /** The run's one outcome: a failure to send, or null when the report is sent by the caller or not at all. */
+  private end(run: Run, failure: DownloadFailedData | null): void {
+    if (run.ended) return;
+    run.ended = true;
+    this.clearWatchdog(run);
+    if (failure) report(() => this.api.onDownloadFailed(failure));
   }
 
   private clearWatchdog(run: Run): void {

@@ -160,6 +160,83 @@ describe('searching and paging', () => {
   });
 });
 
+describe('failed requests', () => {
+  const answer = (statusCode: number | undefined, data: string): HttpResponse => ({
+    ...(statusCode === undefined ? {} : { statusCode }),
+    data,
+    path: '',
+    headers: {},
+  });
+  const failures = [
+    ['401', answer(401, '{"message":"Unauthorized"}')],
+    ['500', answer(500, '{}')],
+    ['not JSON', answer(200, '<html>busy</html>')],
+    ['with the wrong type', answer(200, '{"data":"x","categoryList":"x"}')],
+    ['nothing (the connection failed)', answer(undefined, '')],
+  ] as const;
+
+  /** Searches and category lists answered from the queues, then good answers; records the pages asked. */
+  function scripted(searches: HttpResponse[], lists: HttpResponse[]) {
+    const pages: number[] = [];
+    const http: StockHttp = {
+      get: async (address, parameters) => {
+        if (address.includes('c.test')) return lists.shift() ?? answer(200, '{"categoryList":[{"name":"Sea"}]}');
+        const page = (parameters as { page: number }).page;
+        pages.push(page);
+        return searches.shift() ?? searchPage('sea', page);
+      },
+      post: async () => answer(200, '{"data":[]}'),
+    };
+    return { ...pageOver({ http }), pages };
+  }
+
+  it.each(failures)(
+    'a category list answered %s shows the failure; its retry loads the list',
+    async (_what, failure) => {
+      const { page } = scripted([], [failure]);
+      await page.fetchCategoryList();
+      expect([page.categoriesFailed, page.categories]).toEqual([true, []]);
+      const retry = page.fetchCategoryList();
+      // The placeholder tiles show while the retry loads.
+      expect(page.categoriesFailed).toBe(false);
+      await retry;
+      expect([page.categoriesFailed, page.categories]).toEqual([false, [{ name: 'Sea' }]]);
+    },
+  );
+
+  it.each(failures)(
+    'a search answered %s shows the failure, never "No Results"; its retry searches again',
+    async (_what, failure) => {
+      const { page, pages } = scripted([failure], []);
+      page.onTapCategoryItem({ keyword: 'sea', internalName: 'seaside' });
+      await vi.waitFor(() => expect(page.pageType).toBe('imageList'));
+      expect([page.searchFailed, page.images]).toEqual([true, []]);
+      page.retrySearch();
+      expect([page.pageType, page.searchFailed]).toEqual(['imageListEmpty', false]);
+      await vi.waitFor(() => expect(page.images).toHaveLength(21));
+      // The first page again, and image taps still carry the category.
+      expect([page.pageType, page.searchFailed, page.currentCategory, pages]).toEqual([
+        'imageList',
+        false,
+        'seaside',
+        [1, 1],
+      ]);
+    },
+  );
+
+  it('an empty answer is "No Results", not a failure; leaving a failed search forgets the failure', async () => {
+    const { page } = scripted([searchPage('nothing', 1, 0), answer(500, '{}')], []);
+    page.searchNewFor('nothing', true);
+    await vi.waitFor(() => expect(page.pageType).toBe('imageList'));
+    expect([page.searchFailed, page.images]).toEqual([false, []]);
+    page.searchNewFor('sea', true);
+    await vi.waitFor(() => expect(page.searchFailed).toBe(true));
+    page.disableBackToCategoryList = true;
+    page.clearSearchCachedData();
+    expect([page.pageType, page.searchFailed]).toEqual(['imageList', false]);
+  });
+});
+
 describe('the host facade', () => {
   it('searchForWord searches without storing or reporting and hides the recent words', async () => {
     const { helper, page, search, host, pending } = pageOver();
@@ -226,6 +303,13 @@ describe('the host facade', () => {
     await settle();
     expect(reports(host, 'onDownloadFailed')).toEqual([[{ ids: null, error: null }]]);
     expect(searches).toBe(1);
+  });
+
+  it('the network lost with no run going: the no-network view, and no failure for a run that never was', async () => {
+    const { page, host } = pageOver();
+    page.onNetworkDisconnected();
+    await settle();
+    expect([page.pageType, reports(host, 'onDownloadFailed')]).toEqual(['noNetwork', []]);
   });
 
   it.each([

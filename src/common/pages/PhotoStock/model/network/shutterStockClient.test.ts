@@ -7,7 +7,7 @@ import { getRequestSize, type ShutterStockImage, toShutterStockImage } from '../
 import { ShutterStockRepository } from '../repository/shutterStockRepository.ts';
 import { FormatException } from './jsonModel.ts';
 import { ShutterStockLicenseResponse, ShutterStockSearchResponse } from './models.ts';
-import { ShutterStockRemoteDataSource, type StockHttp } from './shutterStockRemoteDataSource.ts';
+import { ShutterStockRemoteDataSource, type StockHttp, StockRequestFailed } from './shutterStockRemoteDataSource.ts';
 
 const ok = (json: unknown): HttpResponse => ({ statusCode: 200, data: JSON.stringify(json), path: '', headers: {} });
 const status = (code: number): HttpResponse => ({ statusCode: code, data: '{}', path: '', headers: {} });
@@ -125,7 +125,8 @@ describe('search paging', () => {
   ] as const)('%s', async (_what, answers, words, pages) => {
     const { http, gets } = scriptedHttp(...answers);
     const { repository } = repositoryOver(http);
-    for (const word of words) await repository.getSearch(word);
+    // A failed page raises (the page shows the failure); the next one goes on as if it had not been asked.
+    for (const word of words) await repository.getSearch(word).catch(() => undefined);
     expect(gets.map((g) => (g.parameters as { page: number }).page)).toEqual(pages);
   });
 
@@ -163,6 +164,50 @@ describe('search paging', () => {
     const { repository } = repositoryOver(http);
     await expect(repository.getSearch('a')).rejects.toThrow(FormatException);
     await expect(repository.getSearch('a')).rejects.toThrow(FormatException);
+  });
+});
+
+describe('failed searches and category lists', () => {
+  const noAnswer: HttpResponse = { path: '', headers: {} };
+  const text = (data: string): HttpResponse => ({ statusCode: 200, data, path: '', headers: {} });
+  const category = { url: 'https://c.test/list', params: new Map([['lang', 'en']]) };
+
+  it.each([
+    ['401', status(401), StockRequestFailed, false],
+    ['500', status(500), StockRequestFailed, false],
+    ['no answer (the connection failed)', noAnswer, StockRequestFailed, false],
+    ['not JSON', text('<html>'), FormatException, true],
+    ['the list of the wrong type', text('{"data":"x","categoryList":"x"}'), FormatException, true],
+    ['no list', text('{}'), FormatException, true],
+  ] as const)('%s raises, and a stored unreadable answer is dropped', async (_what, answer, kind, dropped) => {
+    const forgotten: unknown[][] = [];
+    const { http } = scriptedHttp(answer, answer);
+    const remote = new ShutterStockRemoteDataSource(http, async (...args) => void forgotten.push(args));
+    const repository = new ShutterStockRepository(
+      remote,
+      new ShutterStockEventCallbackApi(
+        new ScriptedHost().answer('ShutterStockEventCallbackApi.getSearchToken', () => ({ token: 'Bearer t' })),
+      ),
+    );
+    await expect(repository.getSearch('sea')).rejects.toThrow(kind);
+    await expect(repository.getCategoryListBy(category)).rejects.toThrow(kind);
+    expect(forgotten).toEqual(
+      dropped
+        ? [
+            [
+              `${location.origin}/standins/stock/v2/images/search?subscription_id=e3b1f08c2d5a7e19b4c60f83a27d5e1c`,
+              { query: 'sea', per_page: 21, page: 1, view: 'full' },
+            ],
+            ['https://c.test/list', { lang: 'en' }],
+          ]
+        : [],
+    );
+  });
+
+  it('an empty answer is no failure', async () => {
+    const { http } = scriptedHttp(ok({ page: 1, data: [] }), ok({ categoryList: [] }));
+    const { repository } = repositoryOver(http);
+    expect([await repository.getSearch('nothing'), await repository.getCategoryListBy(category)]).toEqual([[], []]);
   });
 });
 

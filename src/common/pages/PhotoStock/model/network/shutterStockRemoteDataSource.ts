@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../../../../../utils/http/index.ts';
 import { Log } from '../../../../../utils/log.ts';
 import type { ShutterStockCategoryRequest } from '../../../../channel/stockPhotoApis.ts';
+import { CustomCacheManager } from '../../../../http/rootCacheManager.ts';
 import { HttpUtils } from '../../../../http/rootHttpUtils.ts';
 import { decodeAnswer, FormatException } from './jsonModel.ts';
 import {
@@ -37,6 +38,22 @@ export const LICENSE_LIMIT_MS = 5000;
 
 class LicenseTimeout extends Error {}
 
+/** A search or category request that got no answer, or one with another status than 200. */
+export class StockRequestFailed extends Error {
+  override readonly name = 'StockRequestFailed';
+}
+
+/** Drops the cached answer of a GET (its address and parameters), for an answer found unreadable. */
+export type ForgetAnswer = (address: string, parameters: Readonly<Record<string, unknown>>) => Promise<void>;
+
+const forgetCachedAnswer: ForgetAnswer = (address, parameters) =>
+  CustomCacheManager.instance.removeCache(HttpUtils.getFullUrl(address, parameters));
+
+/** The answer's status as the failure's text: a number, or "no answer" when the connection failed. */
+function statusText(response: HttpResponse): string {
+  return response.statusCode === undefined ? 'no answer' : `status ${response.statusCode}`;
+}
+
 /** A transport failure below HTTP: the connection could not be made or was lost. */
 function isSocketFailure(error: unknown): boolean {
   const kind = (error as { kind?: unknown } | null)?.kind;
@@ -52,7 +69,8 @@ function parametersOf(params: Map<unknown, unknown>): Record<string, unknown> {
 
 /**
  * The stock service's requests through the root HTTP helper: paged search, licences and the category list. One
- * per stock page; it keeps the page counter and the last word.
+ * per stock page; it keeps the page counter and the last word. A search or category request that fails raises
+ * (the page tells a failure from an empty answer); a licence request that fails gives no licence.
  */
 export class ShutterStockRemoteDataSource {
   private page = 1;
@@ -60,7 +78,10 @@ export class ShutterStockRemoteDataSource {
   /** Changes with every word change and `clearCached`, so a late answer of an older search leaves the counter. */
   private generation = 0;
 
-  constructor(private readonly http: StockHttp = HttpUtils) {}
+  constructor(
+    private readonly http: StockHttp = HttpUtils,
+    private readonly forget: ForgetAnswer = forgetCachedAnswer,
+  ) {}
 
   /** The next page of the request's word; the counter moves only on a page with images. */
   async requestSearch(request: ShutterStockSearchRequest): Promise<ShutterStockSearchData[]> {
@@ -73,11 +94,14 @@ export class ShutterStockRemoteDataSource {
     const generation = this.generation;
     const parameters = { ...request.parameters, page: this.page, view: 'full' };
     const response = await this.getSearch(request.address, parameters, request.headers);
-    if (response.statusCode !== 200) return [];
-    const answer = decodeAnswer(ShutterStockSearchResponse, response.data);
-    if (!answer.data) throw new FormatException('ShutterStockSearchResponse: no data');
-    if (answer.data.length > 0 && generation === this.generation) this.page = (answer.page ?? 0) + 1;
-    return answer.data;
+    if (response.statusCode !== 200) throw new StockRequestFailed(`search: ${statusText(response)}`);
+    const data = await this.readOrForget(request.address, parameters, () => {
+      const answer = decodeAnswer(ShutterStockSearchResponse, response.data);
+      if (!answer.data) throw new FormatException('ShutterStockSearchResponse: no data');
+      return { page: answer.page, data: answer.data };
+    });
+    if (data.data.length > 0 && generation === this.generation) this.page = (data.page ?? 0) + 1;
+    return data.data;
   }
 
   /** The licence entries, or none on any failure (time-out, connection, status, form). */
@@ -102,17 +126,33 @@ export class ShutterStockRemoteDataSource {
   async requestList(request: ShutterStockCategoryRequest): Promise<ShutterStockCategoryCategoryList[]> {
     if (!request.url || !request.params)
       throw new FormatException('the category request lacks its address or parameters');
-    const response = await this.http.get(request.url, parametersOf(request.params), { throttle: CATEGORY_THROTTLE_MS });
-    if (response.statusCode !== 200) return [];
-    const answer = decodeAnswer(ShutterStockCategoryListResponse, response.data);
-    if (!answer.categoryList) throw new FormatException('ShutterStockCategoryListResponse: no categoryList');
-    return answer.categoryList;
+    const parameters = parametersOf(request.params);
+    const response = await this.http.get(request.url, parameters, { throttle: CATEGORY_THROTTLE_MS });
+    if (response.statusCode !== 200) throw new StockRequestFailed(`category list: ${statusText(response)}`);
+    return this.readOrForget(request.url, parameters, () => {
+      const answer = decodeAnswer(ShutterStockCategoryListResponse, response.data);
+      if (!answer.categoryList) throw new FormatException('ShutterStockCategoryListResponse: no categoryList');
+      return answer.categoryList;
+    });
   }
 
   /** Forgets the last word: the next search starts at page 1. */
   clearCached(): void {
     this.lastQuery = undefined;
     this.generation += 1;
+  }
+
+  /**
+   * Reads an answer; one that cannot be read is dropped from the answer cache before the failure goes on, so a
+   * retry asks the server again instead of reading the same bad answer for the rest of the throttle.
+   */
+  private async readOrForget<T>(address: string, parameters: Record<string, unknown>, read: () => T): Promise<T> {
+    try {
+      return read();
+    } catch (error) {
+      await this.forget(address, parameters);
+      throw error;
+    }
   }
 
   private getSearch(address: string, parameters: Record<string, unknown>, headers: Record<string, string>) {
