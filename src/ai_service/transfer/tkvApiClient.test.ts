@@ -215,7 +215,8 @@ describe('look-transfer TkvApiClient against the stand-in', () => {
     await expect(TkvApiClient.fileIdsOf([png!, webp!])).rejects.toThrow(
       new ResponseInvalidException('ApiUtils().uploadFile failed'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The track events are sent, not awaited: wait until the stand-in has taken both of the PNG's.
+    await vi.waitFor(async () => expect(opsOf(await aiTaskLog(standin.root), 'track')).toHaveLength(2));
     const log = await aiTaskLog(standin.root);
     expect(opsOf(log, 'uploadRequest')[0]?.statusCode).toBe(200);
     expect(opsOf(log, 'upload').map((entry) => entry.info?.fileId)).toEqual([png!.fileId]);

@@ -118,10 +118,16 @@ describe('BingSearchMainPage', () => {
     const second = vi.fn(async () => {});
     const { objDetect: _dropped, ...rest } = QzBingSearch.param;
     await act(() => QzBingSearch.setParam({ ...rest, onUse: second }));
-    // The busy overlay of the first tap fades out first.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await userEvent.click(screen.getAllByTestId('media-tile')[1]!);
-    await waitFor(() => expect(second, 'second onUse').toHaveBeenCalledTimes(1));
+    // The busy overlay of the first tap has faded out and left the tree.
+    await waitFor(() => expect(screen.queryByTestId('qz-overlay')).toBeNull());
+    // The grid drops a tap within 500 ms of the one before: set the clock past that window.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 501 });
+    try {
+      await userEvent.click(screen.getAllByTestId('media-tile')[1]!);
+      await waitFor(() => expect(second, 'second onUse').toHaveBeenCalledTimes(1));
+    } finally {
+      vi.useRealTimers();
+    }
     expect((second.mock.calls[0] as unknown as unknown[])[2]).toBeNull();
     expect(first).toHaveBeenCalledTimes(1);
     expect(detect).toHaveBeenCalledTimes(1);
@@ -146,18 +152,16 @@ describe('BingSearchMainPage', () => {
 
   it('opens nothing when the page has gone before the detection answers', async () => {
     let answer: (value: ObjectDetectionParam) => void = () => {};
+    const detectPath = vi.fn(() => new Promise<ObjectDetectionParam>((resolve) => (answer = resolve)));
     const check = vi.fn(() => true);
-    const view = showPage({
-      objDetectPath: () => new Promise((resolve) => (answer = resolve)),
-      objDetectCheck: check,
-    });
+    const view = showPage({ objDetectPath: detectPath, objDetectCheck: check });
     await searchFor('cat');
     await userEvent.click(tiles()[0]!);
-    await waitFor(() => expect(LocalCacheManager.downloadFile).toHaveBeenCalled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(detectPath).toHaveBeenCalledTimes(1));
     view.unmount();
     answer(new ObjectDetectionParam({ objects: [] }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Nothing shows that nothing happened: the answer's continuations are microtasks, all run one task later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(check).not.toHaveBeenCalled();
     expect(screen.queryByTestId('bs-web-photo')).toBeNull();
   });

@@ -20,7 +20,6 @@ import { developerLogs } from './logStores.ts';
 import { SharedPreferencePage } from './SharedPreferencePage.tsx';
 import { SystemLogPage } from './SystemLogPage.tsx';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let key: NavigatorKey;
 let services: TestPlatform;
 let copied: string[];
@@ -47,11 +46,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Waits until the rendered routes are the live ones, each at rest (its enter or exit transition played). */
+async function settled() {
+  await waitFor(() =>
+    expect([...document.querySelectorAll<HTMLElement>('[data-phase]')].map((layer) => layer.dataset.phase)).toEqual(
+      key.current!.routes.map(() => 'active'),
+    ),
+  );
+}
+
 async function open(element: React.ReactElement) {
   await act(async () => {
     void RouteUtils.route(key.current!, element);
   });
-  await wait(600);
+  await settled();
 }
 
 /** The rows of the list that lie inside its visible box. */
@@ -117,16 +125,20 @@ describe('SharedPreferencePage', () => {
     await open(<SharedPreferencePage />);
     await waitFor(() => expect(visibleRows()[0]).toBe('0'));
     const row = () => screen.queryByText('key10');
+    const question = () => screen.queryByText('Delete Pref "key10"');
+    // Held until the press has lasted long enough to open the question, then let go.
     const longPress = async () => {
       fireEvent.pointerDown(row()!);
-      await wait(650);
+      await waitFor(() => expect(question()).toBeTruthy());
       fireEvent.pointerUp(row()!);
-      await wait(300);
+      await settled();
     };
     await longPress();
-    expect(screen.getByText('Delete Pref "key10"')).toBeTruthy();
+    expect(question()).toBeTruthy();
     fireEvent.click(screen.getAllByText('Cancel').at(-1)!);
-    await wait(300);
+    // The answer reaches the page when the dialog closes, before its exit has played.
+    await settled();
+    expect(question()).toBeNull();
     expect(row()).toBeTruthy();
     expect(toastText()).toBeUndefined();
 
@@ -147,7 +159,7 @@ describe('SystemLogPage', () => {
     act(() => {
       key.current!.pop();
     });
-    await wait(400);
+    await settled();
 
     const lines = Array.from({ length: 40 }, (_, i) => `D/2024-05-06 07:08:09.010123 [    1] entry ${i + 1}`);
     await services.files.writeFile('/module/cache/log.txt', `${lines.join('\n')}\n`);
@@ -196,12 +208,11 @@ describe('JsonPage, ColorPage and DeepLinkPage', () => {
     expect(key.current!.routes).toHaveLength(routes);
 
     fireEvent.click(screen.getByRole('button', { name: 'trigger' }));
-    await wait(300);
+    await settled();
     const field = document.querySelector('textarea')!;
     fireEvent.change(field, { target: { value: '  qzapp://x?a=1\n ' } });
     fireEvent.click(screen.getAllByText('Go').at(-1)!);
-    await wait(300);
-    expect(handed).toEqual(['  qzapp://x?a=1\n ']);
+    await waitFor(() => expect(handed).toEqual(['  qzapp://x?a=1\n ']));
     developerLogs.deepLinks.length = 0;
   });
 });

@@ -7,8 +7,6 @@ import { ToastLayer } from '../../utils/ToastLayer.tsx';
 import { Toast, toastLayerState } from '../../utils/toast.ts';
 import { DebugDraggablePanel, ShrinkingLabel } from './DebugDraggablePanel.tsx';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 beforeAll(async () => {
   await page.viewport(360, 640);
   initKitScreen(360, 640);
@@ -121,7 +119,8 @@ describe('DebugDraggablePanel with real pointer input', () => {
     await userEvent.click(screen.getByRole('button', { name: 'lock' }));
     expect(toastLayerState.text.value?.text).toBe('Lock On');
     expect(screen.getByRole('button', { name: 'unlock' }).getAttribute('data-selected')).toBe('true');
-    await wait(250);
+    // The actions have faded in.
+    await expect.poll(() => screen.getByTestId('debug-panel').getAnimations({ subtree: true })).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'HTTP' }));
     expect(action).toHaveBeenCalledTimes(2);
     expect(main.getAttribute('data-selected')).toBe('true');
