@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -8,8 +8,6 @@ import { DraggableScrollbar, defaultThumbBuilder } from './DraggableScrollbar.ts
 import { ScrollCenterController, ScrollCenterList } from './ScrollCenterList.tsx';
 import { initKitScreen } from './testing/KitHarness.tsx';
 import { WaitingHelper } from './WaitingHelper.tsx';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeAll(async () => {
   await page.viewport(320, 600);
@@ -79,20 +77,17 @@ describe('lists in a real browser', () => {
     await act(async () => {
       at('pointerdown', 10);
       at('pointermove', 190);
-      await wait(50);
+      // Checks that the view does NOT move while the seek is pending: a short pause gives a wrong jump its chance.
+      await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(view.scrollTop).toBe(0);
     expect(seeks).toEqual([1800]);
-    await act(async () => {
-      release();
-      await wait(50);
-    });
-    expect(view.scrollTop).toBe(1800);
+    act(() => release());
+    await waitFor(() => expect(view.scrollTop).toBe(1800));
     // The label reads the view offset plus the thumb's offset and half its height.
     expect(screen.getByText('2000')).toBeTruthy();
-    await act(async () => {
+    act(() => {
       at('pointerup', 190);
-      await wait(10);
     });
   });
 
@@ -111,7 +106,8 @@ describe('lists in a real browser', () => {
     });
     expect(document.elementFromPoint(110, 110)?.textContent).not.toBe('under');
     act(() => close());
-    await act(() => wait(350));
+    // The closed overlay blocks touches while it fades out, until it leaves the tree.
+    await waitFor(() => expect(screen.queryByTestId('qz-overlay')).toBeNull());
     act(() => {
       close = WaitingHelper.hud({ allowClick: true });
     });

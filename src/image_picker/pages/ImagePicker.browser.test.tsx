@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { generatedLibrary, type MemoryPhotoLibrary, setPhotoLibrary } from '../../platform/photoLibrary/index.ts';
 import { initKitScreen, KitHarness } from '../../screen_kit/testing/KitHarness.tsx';
@@ -49,6 +49,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   Toast.resetForTest();
+  vi.useRealTimers();
 });
 
 function showPicker(callbacks: ImagePickerCallbacks = {}) {
@@ -182,6 +183,8 @@ describe('ImagePicker selection', () => {
     new ObjectDetectionParam({ id: item.entry.id, objects: Array.from({ length: faces }, () => face) });
 
   it('an accepting check selects the photo with its objects; a plain tap on it clears the selection', async () => {
+    // The tap throttle reads the clock: a fake one that still runs lets the test step past its 500 ms.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
     const selected: string[] = [];
     showPicker({
       objDetect: detect(2),
@@ -195,11 +198,11 @@ describe('ImagePicker selection', () => {
     expect(selected).toEqual(['asset-1']);
     expect(nextEnabled()).toBe(true);
     // Another photo replaces the selection (after the 500 ms tap throttle).
-    await act(() => new Promise((r) => setTimeout(r, 520)));
+    vi.advanceTimersByTime(501);
     await userEvent.click(tiles()[2]!);
     await waitFor(() => expect(tiles()[2]!.getAttribute('aria-pressed')).toBe('true'));
     expect(tiles()[1]!.getAttribute('aria-pressed')).toBe('false');
-    await act(() => new Promise((r) => setTimeout(r, 520)));
+    vi.advanceTimersByTime(501);
     await userEvent.click(tiles()[2]!);
     await waitFor(() => expect(tiles()[2]!.getAttribute('aria-pressed')).toBe('false'));
     expect(nextEnabled()).toBe(false);

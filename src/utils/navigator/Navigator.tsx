@@ -12,7 +12,13 @@ import { cssColor } from '../colorUtils.ts';
 import { capturePointer } from '../pointer.ts';
 import { useNotifier } from '../useNotifier.ts';
 import styles from './Navigator.module.css';
-import { type NavigatorKey, type NavigatorObserver, NavigatorState, type RenderedRoute } from './navigatorState.ts';
+import {
+  type NavigatorKey,
+  type NavigatorObserver,
+  NavigatorState,
+  type RenderedRoute,
+  type RoutePhase,
+} from './navigatorState.ts';
 import { CmPageTransition, Route, transitionDuration } from './route.ts';
 import { RouteContext } from './routeContext.ts';
 
@@ -106,6 +112,33 @@ function useBackSwipe(route: Route<unknown>, content: RefObject<HTMLDivElement |
   };
 }
 
+/**
+ * The transition animations of a route's layer: the keyframes on its content and barrier (not the page's own
+ * animations inside them, nor the back swipe's CSS transitions). None where nothing animates (jsdom).
+ */
+function transitionAnimations(layer: HTMLElement): Animation[] {
+  if (typeof CSSAnimation === 'undefined') return [];
+  return Array.from(layer.children).flatMap((child) =>
+    child
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation instanceof CSSAnimation && Number.isFinite(animation.effect?.getComputedTiming().endTime),
+      ),
+  );
+}
+
+/** Lets the navigator end the layer's entrance or exit when its animations have played. */
+function useTransitionEnd(route: Route<unknown>, phase: RoutePhase, layer: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (phase === 'active' || !element) return;
+    const animations = transitionAnimations(element);
+    if (animations.length === 0) return;
+    route.navigator?.followTransition(route, Promise.all(animations.map((animation) => animation.finished)));
+  }, [route, phase, layer]);
+}
+
 function RouteLayer({
   entry,
   hidden,
@@ -120,7 +153,9 @@ function RouteLayer({
   node: ReactNode | undefined;
 }) {
   const { route, phase } = entry;
+  const layerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  useTransitionEnd(route, phase, layerRef);
   const swipe = useBackSwipe(
     route,
     contentRef,
@@ -136,6 +171,7 @@ function RouteLayer({
   const modal = route.kind !== 'page';
   return (
     <div
+      ref={layerRef}
       className={classes.join(' ')}
       style={style}
       inert={inert}

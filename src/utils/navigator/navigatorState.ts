@@ -111,6 +111,12 @@ export interface NavigatorObserver {
 /** Phase of a rendered route: entering and exiting play the transition, forward or backward. */
 export type RoutePhase = 'entering' | 'active' | 'exiting';
 
+interface PendingTransitionEnd {
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the transition once; a no-op when it was replaced or dropped meanwhile. */
+  end: () => void;
+}
+
 export interface RenderedRoute {
   route: Route<unknown>;
   phase: RoutePhase;
@@ -125,7 +131,8 @@ export class NavigatorState {
   /** Routes on screen, bottom first, including those still playing their exit. */
   readonly rendered = new Notifier<readonly RenderedRoute[]>([]);
   readonly observers: NavigatorObserver[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending end of each route's transition (its entrance or its exit): the fallback timer and the end itself. */
+  private readonly transitionEnds = new Map<Route<unknown>, PendingTransitionEnd>();
 
   constructor(initialRoutes: Route<unknown>[] = []) {
     for (const route of initialRoutes) {
@@ -256,10 +263,23 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * Ends `route`'s current transition (its entrance or its exit) when `played` settles instead of after the
+   * transition's nominal length. The view passes the transition's animations: they start on the first frame after
+   * the change and fall behind on a busy device, so the fixed time would end them early (the page below hidden
+   * while the new page is still coming in, a leaving page taken away before it is gone).
+   */
+  followTransition(route: Route<unknown>, played: Promise<unknown>): void {
+    const pending = this.transitionEnds.get(route);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    played.then(pending.end, pending.end);
+  }
+
   /** Stops pending transition timers (the navigator left the page). */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    for (const pending of this.transitionEnds.values()) clearTimeout(pending.timer);
+    this.transitionEnds.clear();
   }
 
   private attach(route: Route<unknown>): void {
@@ -271,29 +291,46 @@ export class NavigatorState {
     for (const observer of [...this.observers]) call(observer);
   }
 
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
+  /**
+   * Runs `action` when `route`'s transition has played: after its nominal length, unless the view follows the
+   * transition's animations (`followTransition`). Replaces the route's pending end (an entrance cut short by the exit).
+   */
+  private endTransition(route: Route<unknown>, action: () => void): void {
+    this.dropTransitionEnd(route);
+    const pending: PendingTransitionEnd = {
+      timer: undefined,
+      end: () => {
+        if (this.transitionEnds.get(route) !== pending) return;
+        this.transitionEnds.delete(route);
+        action();
+      },
+    };
+    pending.timer = setTimeout(pending.end, transitionDuration(route));
+    this.transitionEnds.set(route, pending);
+  }
+
+  private dropTransitionEnd(route: Route<unknown>): void {
+    clearTimeout(this.transitionEnds.get(route)?.timer);
+    this.transitionEnds.delete(route);
   }
 
   private show(route: Route<unknown>): void {
+    // The end first, so a view that renders the change at once finds the transition to follow.
+    this.endTransition(route, () => this.setPhase(route, 'active'));
     this.rendered.value = [...this.rendered.value, { route, phase: 'entering' }];
-    this.later(transitionDuration(route), () => this.setPhase(route, 'active'));
   }
 
   /** Takes a route off the screen: with its exit transition, or at once when it was not on top. */
   private hide(route: Route<unknown>, immediately = false): void {
     if (immediately) {
+      this.dropTransitionEnd(route);
       this.rendered.value = this.rendered.value.filter((entry) => entry.route !== route);
       return;
     }
-    this.setPhase(route, 'exiting');
-    this.later(transitionDuration(route), () => {
+    this.endTransition(route, () => {
       this.rendered.value = this.rendered.value.filter((entry) => entry.route !== route);
     });
+    this.setPhase(route, 'exiting');
   }
 
   private setPhase(route: Route<unknown>, phase: RoutePhase): void {

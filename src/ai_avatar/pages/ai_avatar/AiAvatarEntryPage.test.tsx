@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { developerPages } from '../../../screen_kit/developerPages.ts';
 import { QzWidget } from '../../../screen_kit/qzWidget.ts';
@@ -94,13 +94,14 @@ describe('AiAvatarEntryPage', () => {
     expect(screen.queryByText(/Developer page/)).toBeNull();
     fireEvent.click(title);
     await screen.findByText('Developer page of the AI portrait family');
-    await act(async () => {
+    act(() => {
       QzWidget.rootNavigator.pop();
-      await new Promise((done) => setTimeout(done, 400));
     });
+    await waitFor(() => expect(screen.queryByText(/Developer page/)).toBeNull());
     // The seventh tap is the first of a new count.
     for (let i = 0; i < 5; i++) fireEvent.click(title);
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    // Without a loader the page is pushed within the tap: flushing the updates shows whether one opened.
+    await act(async () => {});
     expect(screen.queryByText(/Developer page/)).toBeNull();
     fireEvent.click(title);
     await screen.findByText('Developer page of the AI portrait family');

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TkvApiClient } from '../../../ai_service/portrait/tkvApiClient.ts';
 import { PlaceholderPage } from '../../../screen_kit/PlaceholderPage.tsx';
@@ -70,10 +70,10 @@ describe('SelectTypePage', () => {
     await act(async () => fireEvent.click(card('creative')));
     await screen.findByText('entry page');
     expect([AiAvatarLogic.styleType, AiAvatarLogic.orderIds.value]).toEqual([1, ['u[qz]o1[qz]avatar', 'u[qz]o3']]);
-    await act(async () => {
+    act(() => {
       QzWidget.rootNavigator.pop();
-      await new Promise((resolve) => setTimeout(resolve, 400));
     });
+    await waitFor(() => expect(screen.queryByText('entry page')).toBeNull());
     await act(async () => fireEvent.click(card('professional')));
     expect([AiAvatarLogic.styleType, AiAvatarLogic.orderIds.value]).toEqual([2, ['u[qz]o2[qz]avatarV2']]);
     expect(AiAvatarPrefs.current.aiAvatarTypeLastTapTime.value).toBeGreaterThan(0);

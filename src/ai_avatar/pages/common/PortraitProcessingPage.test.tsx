@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -17,7 +17,12 @@ import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { WakeLockUtils } from '../../logic/wakeLockUtils.ts';
-import { type ProcessingPageConfig, pushProcessingPage, rebuildPortraitStack } from './PortraitProcessingPage.tsx';
+import {
+  type ProcessingPageConfig,
+  pushProcessingPage,
+  rebuildPortraitStack,
+  SUCCESS_TOAST_DELAY_MS,
+} from './PortraitProcessingPage.tsx';
 
 let events: string[];
 let steps: string[];
@@ -62,14 +67,20 @@ function config(more: Partial<ProcessingPageConfig> = {}): ProcessingPageConfig 
 }
 
 /** Renders the harness and pushes the page over its home; answers the navigator. */
-async function open(c: ProcessingPageConfig): Promise<NavigatorState> {
+function show(c: ProcessingPageConfig): NavigatorState {
   render(<KitHarness />);
   const navigator = QzWidget.rootNavigator;
   WakeLockUtils.register();
-  await act(async () => {
+  act(() => {
     void pushProcessingPage(navigator, c);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
+  return navigator;
+}
+
+/** `show`, then a moment for the page's first frame. */
+async function open(c: ProcessingPageConfig): Promise<NavigatorState> {
+  const navigator = show(c);
+  await settle();
   return navigator;
 }
 
@@ -79,18 +90,38 @@ const lock = () => platform().wakeLock as MemoryWakeLock;
 describe('processing page', () => {
   // First, then the failure: the save-model tests' delayed success toasts would show in their spies.
   it('success: bookkeeping, the new stack, the toast 500 ms later and the lock released', async () => {
+    // The toast's delay runs on fake timers (the page still starts on a real first frame); it counts from the
+    // rebuilt stack.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const shown = vi.spyOn(Toast, 'show');
-    await open(config());
-    await settle();
+    let rebuilt!: () => void;
+    const stackRebuilt = new Promise<void>((resolve) => {
+      rebuilt = resolve;
+    });
+    show(
+      config({
+        rebuildStack: () => {
+          steps.push('stack');
+          rebuilt();
+        },
+      }),
+    );
+    await act(() => stackRebuilt);
     expect(steps).toEqual(['start false', 'bookkeeping', 'stack']);
     expect([lock().wanted, shown.mock.calls]).toEqual([false, []]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    act(() => {
+      vi.advanceTimersByTime(SUCCESS_TOAST_DELAY_MS - 1);
+    });
+    expect(shown.mock.calls).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown.mock.calls).toEqual([['Upload successful.']]);
   });
 
   it('failure: the toast, the event, the page closed and the lock released; nothing recorded', async () => {
     const shown = vi.spyOn(Toast, 'show');
-    const navigator = await open(
+    const navigator = show(
       config({
         progressFromStart: true,
         start: async () => {
@@ -98,18 +129,19 @@ describe('processing page', () => {
         },
       }),
     );
+    // The progress shows from the first render, before the start on the first frame.
     expect(screen.getByTestId('processing-page').dataset.started).toBe('true');
-    await settle();
-    await settle();
     // An earlier page's delayed success toast may still arrive here.
-    const failures = shown.mock.calls.filter(([text]) => text !== 'Upload successful.');
-    expect([steps, failures, events, lock().wanted, navigator.routes.length]).toEqual([
-      [],
-      [['Upload failed. Please try again.']],
-      ['Ai_Avatar_Fail_UploadPhoto_Toast avatar_humans women'],
-      false,
-      1,
-    ]);
+    const failures = () => shown.mock.calls.filter(([text]) => text !== 'Upload successful.');
+    await waitFor(() =>
+      expect([steps, failures(), events, lock().wanted, navigator.routes.length]).toEqual([
+        [],
+        [['Upload failed. Please try again.']],
+        ['Ai_Avatar_Fail_UploadPhoto_Toast avatar_humans women'],
+        false,
+        1,
+      ]),
+    );
   });
 
   it('asks the save-model question once; a dismissal counts as no', async () => {

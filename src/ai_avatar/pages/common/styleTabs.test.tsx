@@ -38,7 +38,10 @@ beforeEach(async () => {
   avatarLogicState.styleType = 1;
   await AiAvatarPrefs.current.styleTappedMap.commit('{}');
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const toast = () => toastLayerState.text.value?.text;
 
@@ -125,13 +128,19 @@ describe('EntryTabWidget', () => {
 
   it('the project type follows a tab tap and a swipe', async () => {
     const { project } = await tabs({ main: null, sub: null, ids: null });
+    // A tab tap ignores the pager's scrolls for 400 ms (its own smooth scroll); fake timers step past that.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(project.avatarType).toBe(AvatarType.human);
     fireEvent.click(screen.getByRole('tab', { name: 'Dogs' }));
     expect(project.avatarType).toBe(AvatarType.pet);
-    await act(() => new Promise((done) => setTimeout(done, 450)));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     fireEvent.click(screen.getByRole('tab', { name: 'Women' }));
     expect(project.avatarType).toBe(AvatarType.human);
-    await act(() => new Promise((done) => setTimeout(done, 450)));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     const pager = screen.getByTestId('style-pager');
     Object.defineProperty(pager, 'clientWidth', { value: 360, configurable: true });
     pager.scrollLeft = 360;
