@@ -1,16 +1,28 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { installClock, passTapThrottle } from './portraitWaits.ts';
+import { aiControl, aiLog, aiRootOf } from './storedOrders.ts';
 
 const shots = process.env.FASHION_SHOTS;
 
-/** Starts the AI fashion feature through the reference host; the host's purchase question is confirmed. */
-async function openFashion(page: Page, named: { language?: string; tablet?: boolean } = {}): Promise<FrameLocator> {
+/**
+ * Starts the AI fashion feature through the reference host, on a tenant of the AI task stand-in of its own (its
+ * root answered); the host's purchase question is confirmed. The page's clocks are faked (they keep running with
+ * real time), so that a flow can let the picker's tap throttle pass at once.
+ */
+async function openFashion(
+  page: Page,
+  named: { language?: string; tablet?: boolean } = {},
+): Promise<{ engine: FrameLocator; aiRoot: string }> {
   page.on('dialog', (dialog) => void dialog.accept());
+  await installClock(page);
   await page.goto('/host/');
+  const aiRoot = aiRootOf(page, 'fashion');
   if (named.tablet) await page.getByLabel('Device').selectOption({ index: 1 });
   await page.getByTestId('host-settings').locator('summary').click();
+  await page.locator('[data-setting="aiTaskServer"]').fill(`${aiRoot}/api/init`);
   await page.locator('[data-setting="language"]').fill(named.language ?? 'en');
   await page.click('button[data-entry="aiFashionMain"]');
-  return page.frameLocator('[data-testid="engine"]');
+  return { engine: page.frameLocator('[data-testid="engine"]'), aiRoot };
 }
 
 interface SampleFace {
@@ -20,21 +32,31 @@ interface SampleFace {
   height: number;
 }
 
-const samplesJson = async (page: Page) =>
-  (await (await page.request.get(`${new URL(page.url()).origin}/samples/samples.json`)).json()) as {
-    samples: { file: string; faces: SampleFace[] }[];
-  };
+type SampleIndex = { samples: { file: string; faces: SampleFace[] }[] };
 
-const face = (index: Awaited<ReturnType<typeof samplesJson>>, file: string): SampleFace =>
+const samplesJson = async (page: Page) =>
+  (await (await page.request.get(`${new URL(page.url()).origin}/samples/samples.json`)).json()) as SampleIndex;
+
+const face = (index: SampleIndex, file: string): SampleFace =>
   index.samples.find((sample) => sample.file === file)?.faces[0] as SampleFace;
 
-/** Taps the photo of the picker's "Samples" album at `index`. */
-async function pickSample(engine: FrameLocator, index: number) {
-  const tile = engine.locator(`[data-testid="media-tile"][data-index="${index}"]`);
+/**
+ * Taps the host's sample photo of this file name in the picker's grid (the host names it "sample-<its place in the
+ * sample index>"), once the picker's tap throttle has passed since the last tap.
+ */
+async function pickSample(page: Page, engine: FrameLocator, index: SampleIndex, file: string) {
+  const at = index.samples.findIndex((sample) => sample.file === file);
+  expect(at, `${file} is a sample of the host`).toBeGreaterThanOrEqual(0);
+  const tile = engine.locator(`[data-testid="media-tile"][data-asset="sample-${at}"]`);
   while ((await tile.count()) === 0) await engine.getByTestId('picker-grid').evaluate((e) => e.scrollBy(0, 300));
   await tile.scrollIntoViewIfNeeded();
+  await passTapThrottle(page);
   await tile.click();
 }
+
+/** The number of status requests the AI task stand-in's tenant has answered. */
+const statusPolls = async (page: Page, aiRoot: string) =>
+  (await aiLog(page, aiRoot)).filter((entry) => entry.op === 'status' || entry.op === 'statusByIdToken').length;
 
 test.describe('AI fashion creation through the reference host', () => {
   test.use({ viewport: { width: 360, height: 780 } });
@@ -43,7 +65,10 @@ test.describe('AI fashion creation through the reference host', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const engine = await openFashion(page);
+    const { engine, aiRoot } = await openFashion(page);
+    // The task stays running until the test lets it end: the pack must still be running when the order is read
+    // back and when the feature starts again.
+    await aiControl(page, aiRoot, 'config', { pollsPerTask: 100_000 });
     await expect(engine.getByTestId('fashion-title')).toHaveText('AI Fashion', { timeout: 20_000 });
     await expect(engine.getByTestId('fashion-banner')).toContainText('Upgrade Your Wardrobe with AI Fashion');
     await expect(engine.getByTestId('fashion-history')).toHaveCount(0);
@@ -79,23 +104,23 @@ test.describe('AI fashion creation through the reference host', () => {
     await engine.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
 
     // A photo below 400 pixels and one with six faces are refused with their dialogs.
-    await pickSample(engine, 8);
+    const samples = await samplesJson(page);
+    await pickSample(page, engine, samples, 'fashion-small.jpg');
     await expect(
       engine.getByText('This photo is too small to be used for AI Fashion.', { exact: false }),
     ).toBeVisible();
     await engine.getByRole('button', { name: 'OK' }).click();
-    await pickSample(engine, 9);
+    await pickSample(page, engine, samples, 'fashion-six.jpg');
     await expect(engine.getByText('This photo has too many faces.', { exact: false })).toBeVisible();
     await engine.getByRole('button', { name: 'OK' }).click();
     // The 2000 × 1500 photo passes and starts the task.
-    await pickSample(engine, 10);
+    await pickSample(page, engine, samples, 'fashion-full.jpg');
     await engine.getByTestId('next-button').click();
     await expect(engine.getByTestId('fashion-history-page')).toBeVisible({ timeout: 30_000 });
     await expect(engine.getByText('Upload successful.')).toBeVisible();
 
     // The stand-in ran the task with the two templates' group and the face scaled by 1024 / 1500.
-    const origin = new URL(page.url()).origin;
-    const { tasks } = (await (await page.request.get(`${origin}/standins/ai-task/_control/tasks`)).json()) as {
+    const { tasks } = (await (await page.request.get(`${aiRoot}/_control/tasks`)).json()) as {
       tasks: { effect: string; dstCount: number; params: Record<string, unknown> }[];
     };
     const task = tasks.at(-1);
@@ -108,7 +133,7 @@ test.describe('AI fashion creation through the reference host', () => {
       face_bbox: number[][];
     };
     expect([params.paramGroupId, params.paramIds.length, params.num_faces]).toEqual([1, 2, 1]);
-    const sample = face(await samplesJson(page), 'fashion-full.jpg');
+    const sample = face(samples, 'fashion-full.jpg');
     const s = 1024 / 1500;
     expect(params.face_bbox[0]?.[0]).toBeCloseTo(sample.left * s, 6);
     expect(params.face_bbox[0]?.[2]).toBeCloseTo((sample.left + sample.width) * s, 6);
@@ -123,10 +148,13 @@ test.describe('AI fashion creation through the reference host', () => {
     expect(stored.photos).toMatch(/\[qz\]test-fashion-[0-9a-f]+-\d+":"sample-\d+"/);
     expect(stored.unseen).toContain('test-fashion-');
     // The host stored the order string with "[ph]" and the photo id: a new start lists the order.
+    const pollsBefore = await statusPolls(page, aiRoot);
     await page.click('button[data-entry="aiFashionMain"]');
     await expect(engine.getByTestId('fashion-history')).toBeVisible({ timeout: 20_000 });
     await expect(engine.getByTestId('fashion-banner')).toContainText('Click here to check your fashion results');
     // The running pack row is polled by the pack monitor until the task ends: the notice offers the results.
+    await expect.poll(() => statusPolls(page, aiRoot), { timeout: 20_000 }).toBeGreaterThan(pollsBefore);
+    await aiControl(page, aiRoot, 'config', { pollsPerTask: 1 });
     await expect(engine.getByText('Your AI Fashion Styles are ready!')).toBeVisible({ timeout: 30_000 });
     if (shots) await page.getByTestId('engine').screenshot({ path: `${shots}/fashion-notice.png` });
     await engine.getByRole('button', { name: 'See now' }).click();
@@ -136,7 +164,7 @@ test.describe('AI fashion creation through the reference host', () => {
   test('on a tablet in Arabic: three columns of tall tiles, the Hot pill first, right to left', async ({ page }) => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 1000, height: 1400 });
-    const engine = await openFashion(page, { language: 'ar', tablet: true });
+    const { engine } = await openFashion(page, { language: 'ar', tablet: true });
     await expect(engine.getByTestId('fashion-title')).toHaveText('الأزياء بالذكاء الاصطناعي', { timeout: 20_000 });
     await expect(engine.getByTestId('pill').first()).toHaveText('رائج🔥');
     const tiles = engine.locator('[data-testid="style-page"][data-page="0"] [data-testid="style-tile"]');

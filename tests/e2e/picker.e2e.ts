@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 const shots = process.env.PICKER_SHOTS;
 
@@ -49,12 +49,13 @@ test.describe('photo picker on the kit page, over the reference host library', (
     // picks it, Next hands it to the feature with its faces.
     await page.getByTestId('album-tile').filter({ hasText: 'Samples' }).click();
     await expect(page.getByTestId('album-title')).toHaveText('Samples');
-    const longPress = async (tile: ReturnType<Page['getByTestId']>) => {
+    // A press held until the preview opens (the hold time passes with the button down), then let go.
+    const longPress = async (tile: Locator) => {
       await expect(tile).toBeVisible();
       const b = (await tile.boundingBox())!;
       await page.mouse.move(b.x + 30, b.y + 30);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await expect(page.getByTestId('photo-preview')).toBeVisible();
       await page.mouse.up();
     };
     // Dismissed on the barrier: nothing is chosen.
@@ -64,17 +65,13 @@ test.describe('photo picker on the kit page, over the reference host library', (
     await page.mouse.click(8, 730);
     await expect(page.getByTestId('photo-preview')).toHaveCount(0);
     await expect(other).toHaveAttribute('aria-pressed', 'false');
-    const first = page.getByTestId('media-tile').nth(1);
-    const tileBox = (await first.boundingBox())!;
-    await page.mouse.move(tileBox.x + 30, tileBox.y + 30);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await expect(page.getByTestId('photo-preview')).toBeVisible();
+    // The three-face sample.
+    const group = page.locator('[data-testid="media-tile"][data-asset="sample-1"]');
+    await longPress(group);
     await expect(page.getByTestId('preview-overlay')).toBeVisible();
     await shot(page, 'picker-preview');
     await page.getByTestId('preview-picture').click();
-    await expect(first).toHaveAttribute('aria-pressed', 'true');
+    await expect(group).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('next-button').click();
     await expect(page.getByTestId('kit-last')).toHaveText('Last answer: picked sample-1 with 3 face(s)');
     await expect(picker).toHaveCount(0);

@@ -1,11 +1,41 @@
 import { expect, type FrameLocator, type Page, type Request, test } from '@playwright/test';
+import { animationsAtRest } from './portraitWaits.ts';
 
 const shots = process.env.STUDIO_SHOTS;
 
-/** Twelve generated photos of the host library's Faces album with one face each, kept on the device. */
-const avatarPhotoIds = [316, 317, 319, 321, 323, 324, 327, 328, 329, 331, 332, 333].map(
+/**
+ * Twelve generated photos of the host library's Faces album (photo-0315 to photo-0338) with one face each, kept on
+ * the device: host/src/photoLibrary/sampleLibrary.ts paints two faces on every fifth (n % 5 === 0) and keeps every
+ * third in cloud storage only (n % 3 === 1).
+ */
+const avatarPhotoIds = [317, 318, 321, 323, 324, 326, 327, 329, 332, 333, 336, 338].map(
   (n) => `photo-${String(n).padStart(4, '0')}`,
 );
+
+/**
+ * Waits until the style tiles in the engine's view show their pictures and the pictures' fades (and any other
+ * finite animation) have played, for a screenshot. Endless animations (spinners) are not waited for.
+ */
+async function tilesAtRest(engine: FrameLocator): Promise<void> {
+  const body = engine.locator('body');
+  await expect
+    .poll(() =>
+      body.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="style-tile"]')]
+          .filter((tile) => {
+            const box = tile.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          })
+          .every((tile) =>
+            [...tile.querySelectorAll('[data-kind="network"]')].every(
+              (picture) => picture.querySelector('img')?.style.opacity === '1',
+            ),
+          ),
+      ),
+    )
+    .toBe(true);
+  await animationsAtRest(body);
+}
 
 /** Writes a module preference as the engine's store keeps it (the engine runs on the host page's origin). */
 async function setPreference(page: Page, key: string, value: string): Promise<void> {
@@ -93,8 +123,7 @@ test.describe('AI studio through the reference host', () => {
     await expect(engine.getByTestId('studio-title')).toHaveText('AI Studio', { timeout: 20_000 });
     await chooseNineStyles(engine, async () => {
       if (!shots) return;
-      // The thumbnails fade in once loaded.
-      await page.waitForTimeout(1500);
+      await tilesAtRest(engine);
       await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry.png` });
     });
 
@@ -153,7 +182,7 @@ test.describe('AI studio through the reference host', () => {
     const engine = await openStudio(page, { language: 'ar', tablet: true });
     await expect(engine.getByTestId('style-tile').first()).toBeVisible({ timeout: 20_000 });
     if (shots) {
-      await page.waitForTimeout(1500);
+      await tilesAtRest(engine);
       await page.getByTestId('engine').screenshot({ path: `${shots}/studio-entry-ar-tablet.png` });
     }
   });
