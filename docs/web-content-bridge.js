@@ -63,4 +63,7 @@
     if (data?.qzWebModule !== 1 || data.type !== 'call' || data.function !== 'sendTLEvent') return;
     if (typeof window.sendTLEvent === 'function') window.sendTLEvent(data.argument);
   });
+
+  // A new page has begun: the module's back button counts it now, not only once every picture in it has loaded.
+  post({ type: 'page' });
 })();

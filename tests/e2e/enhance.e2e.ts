@@ -102,9 +102,11 @@ test('losing the network mid-run shows one dialog at a time; its retry leaves ex
   await expect(engine.getByTestId('compare-view')).toBeVisible({ timeout: 30_000 });
   await expect(engine.getByTestId('enhance-processing')).toHaveCount(0);
   await expect(dialogs).toHaveCount(0);
-  // Nothing stale turns up later to take the result away, and the feature was never cancelled.
-  await page.waitForTimeout(1500);
-  await expect(dialogs).toHaveCount(0);
-  await expect(engine.getByTestId('compare-view')).toBeVisible();
+  // Nothing stale turns up to take the result away, and the feature was never cancelled: the result is still
+  // there to save. A stale dialog would stand in the way of the save, and a stale answer's cancel would reach the
+  // host before the save does (one port, in order), as a leave record before the save's.
+  await engine.getByRole('button', { name: 'save' }).click();
+  const saved = page.locator('[data-testid="host-records"] li[data-kind="save"]');
+  await expect(saved.filter({ hasText: 'AIEnhanceEventCallbackApi save' })).toHaveCount(1);
   await expect(page.locator('[data-testid="host-records"] li[data-kind="leave"]')).toHaveCount(0);
 });

@@ -185,8 +185,7 @@ test('the deep link opens the sample page; a chosen photo reaches the editor', a
       button.click();
       button.click();
     });
-  await expect(engine.getByTestId('fs-search-sheet')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  // Each tap that gets through opens the sheet at once, in the tap's own task: one sheet now is all there will be.
   await expect(engine.getByTestId('fs-search-sheet')).toHaveCount(1);
   const field = engine.getByTestId('bs-search-field');
   await field.click();

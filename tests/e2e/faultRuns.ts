@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 /**
  * One fault on one server operation, run through the reference host against the stand-ins, and what the user
@@ -99,31 +99,39 @@ export function caseName(c: FaultCase): string {
   return `${c.feature} ${c.server === 'ai' ? 'AI task' : 'content'} ${c.op} ${c.phase === 'task' ? '(task) ' : ''}${c.fault}`;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 type Seen = { result: true } | { dialog: string } | { timeout: string };
 
 /** A dialog, or a failure shown in place (an alert with its retry button) such as the style panel's. */
 const failureNotices = (engine: FrameLocator) => engine.locator('[role="dialog"], [role="alert"]');
 
-/** Polls until the result shows, a dialog or failure notice opens, or the wait runs out. */
-async function awaitOutcome(engine: FrameLocator, isResult: () => Promise<boolean>, waitMs: number): Promise<Seen> {
-  const end = Date.now() + waitMs;
+/** Resolves true when `wait` does, false when it fails (its time ran out, the page went). */
+const settles = (wait: Promise<unknown>): Promise<boolean> =>
+  wait.then(
+    () => true,
+    () => false,
+  );
+
+/** Waits until the result shows, a dialog or failure notice opens, or the wait runs out. */
+async function awaitOutcome(engine: FrameLocator, result: Locator, waitMs: number): Promise<Seen> {
   const dialogs = failureNotices(engine);
-  while (Date.now() < end) {
-    if (await isResult().catch(() => false)) return { result: true };
-    if ((await dialogs.count().catch(() => 0)) > 0) {
-      const dialog = dialogs.first();
-      let text = (await dialog.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
-      // The dialog's message without its buttons' labels.
-      const labels = await dialog
-        .getByRole('button')
-        .allTextContents()
-        .catch(() => []);
-      for (const label of labels.reverse()) if (label && text.endsWith(label)) text = text.slice(0, -label.length);
-      return { dialog: text.replace(/\s+/g, ' ').trim() };
-    }
-    await sleep(250);
+  const resultShown = settles(result.waitFor({ state: 'visible', timeout: waitMs }));
+  const noticeOpen = settles(dialogs.first().waitFor({ state: 'attached', timeout: waitMs }));
+  // The first of the two to happen; both false only when neither did in time.
+  await Promise.race([
+    resultShown.then((shown) => shown || noticeOpen),
+    noticeOpen.then((open) => open || resultShown),
+  ]);
+  if (await result.isVisible().catch(() => false)) return { result: true };
+  if ((await dialogs.count().catch(() => 0)) > 0) {
+    const dialog = dialogs.first();
+    let text = (await dialog.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
+    // The dialog's message without its buttons' labels.
+    const labels = await dialog
+      .getByRole('button')
+      .allTextContents()
+      .catch(() => []);
+    for (const label of labels.reverse()) if (label && text.endsWith(label)) text = text.slice(0, -label.length);
+    return { dialog: text.replace(/\s+/g, ' ').trim() };
   }
   const screen =
     (await engine
@@ -135,21 +143,29 @@ async function awaitOutcome(engine: FrameLocator, isResult: () => Promise<boolea
 
 /**
  * Taps the dialog's retry when it has one, else its last button; a failure notice's one button is its retry.
- * Answers whether it was a retry.
+ * Then waits until that notice has gone (or the engine with it), so the next look does not take the answered
+ * notice, still playing its exit, for a new one; what the answer set off (a retry's requests, the host's `onBack`)
+ * is under way by then. Answers whether it was a retry.
  */
 async function answerDialog(engine: FrameLocator): Promise<boolean> {
   const dialog = failureNotices(engine).first();
+  const answered = await dialog.elementHandle();
+  let retried = true;
   if ((await dialog.getAttribute('role')) === 'alert') {
     await dialog.getByRole('button').first().click();
-    return true;
+  } else {
+    const retry = dialog.getByText(/^(Retry|Try again)$/i);
+    if ((await retry.count()) > 0) {
+      await retry.first().click();
+    } else {
+      await dialog.getByRole('button').last().click();
+      retried = false;
+    }
   }
-  const retry = dialog.getByText(/^(Retry|Try again)$/i);
-  if ((await retry.count()) > 0) {
-    await retry.first().click();
-    return true;
-  }
-  await dialog.getByRole('button').last().click();
-  return false;
+  // A notice that stays that long (a retry that failed again at once) is the next look's to report.
+  await answered?.waitForElementState('hidden', { timeout: OUTCOME_WAIT_MS }).catch(() => undefined);
+  await answered?.dispose().catch(() => undefined);
+  return retried;
 }
 
 /** Runs one case on a fresh page (a fresh browser context: its own storage) of the reference host at `origin`. */
@@ -193,28 +209,25 @@ async function drive(
   const done = (kind: OutcomeKind, detail: string) => ({ kind, detail });
 
   if (c.feature === 'enhance') {
-    const isResult = () => engine.getByTestId('compare-view').isVisible();
-    const first = await awaitOutcome(engine, isResult, OUTCOME_WAIT_MS);
+    const compared = engine.getByTestId('compare-view');
+    const first = await awaitOutcome(engine, compared, OUTCOME_WAIT_MS);
     if ('result' in first) return done('silent recovery', '');
     if ('timeout' in first) return done('dead end', first.timeout);
     if (!(await answerDialog(engine))) return done('dialog, then left', first.dialog);
-    await sleep(600);
-    const second = await awaitOutcome(engine, isResult, OUTCOME_WAIT_MS);
+    const second = await awaitOutcome(engine, compared, OUTCOME_WAIT_MS);
     if ('result' in second) return done('dialog, retry works', first.dialog);
     return done('dead end', `${first.dialog} → ${'dialog' in second ? second.dialog : second.timeout}`);
   }
 
   // The hairstyle: the room with its styles, then one style's result.
-  const room = engine.getByTestId('hs-room');
   const style = engine.getByTestId('hs-style').nth(1);
-  const preview = engine.getByTestId('hs-preview');
-  const roomReady = async () =>
-    (await room.getAttribute('data-ready', { timeout: 500 })) === 'true' && (await style.isVisible());
-  const hasResult = async () => /./.test((await preview.getAttribute('data-image', { timeout: 500 })) ?? '');
+  // The room is ready with its styles shown; the preview shows an image.
+  const roomReady = engine.locator('[data-testid="hs-room"][data-ready="true"]').getByTestId('hs-style').nth(1);
+  const hasResult = engine.locator('[data-testid="hs-preview"][data-image]:not([data-image=""])');
   let firstDialog: string | undefined;
   // Each stage may meet one dialog (the fault); a second one, or none of the stage's ends in time, is a dead end.
   const stage = async (
-    isDone: () => Promise<boolean>,
+    isDone: Locator,
     again: () => Promise<void>,
   ): Promise<Pick<Outcome, 'kind' | 'detail'> | undefined> => {
     const seen = await awaitOutcome(engine, isDone, OUTCOME_WAIT_MS);
@@ -223,7 +236,6 @@ async function drive(
     if (firstDialog !== undefined) return done('dead end', `${firstDialog} → ${seen.dialog}`);
     firstDialog = seen.dialog;
     await answerDialog(engine);
-    await sleep(600);
     if ((await page.getByTestId('engine').count()) === 0) return done('dialog, then left', seen.dialog);
     await again();
     const retried = await awaitOutcome(engine, isDone, OUTCOME_WAIT_MS);

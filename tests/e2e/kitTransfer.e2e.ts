@@ -62,6 +62,9 @@ test('a scripted 429 lands in the failure set once', async ({ page }) => {
   const failures = page.getByTestId('xf-failures');
   await expect(failures).toHaveAttribute('data-count', '1', { timeout: 30_000 });
   await expect(failures).toContainText('look -4');
-  await page.waitForTimeout(1500);
+  // The look's task has ended in its failure and no task is left waiting or running: nothing more can fail.
+  const tasks = page.getByTestId('xf-tasks');
+  await expect(tasks.locator('li[data-guid$="#-4"]')).toHaveAttribute('data-status', 'error');
+  await expect(tasks.locator('li[data-status="pending"], li[data-status="running"]')).toHaveCount(0);
   await expect(failures).toHaveAttribute('data-count', '1');
 });

@@ -122,12 +122,15 @@ async function tapLook(engine: FrameLocator, id: number) {
  * Where a part of the engine is on the host page once it is scrolled into view and has come to rest: mouse
  * gestures go to page coordinates, and an earlier click may have scrolled the host page or set the photo moving.
  */
-async function restingBox(page: Page, part: Locator) {
+async function restingBox(part: Locator) {
   await part.scrollIntoViewIfNeeded();
   let box = (await part.boundingBox())!;
   await expect(async () => {
     const last = box;
-    await page.waitForTimeout(150);
+    // Two frames of the engine: the photo's zoom moves it on every frame while it plays.
+    await part.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
     box = (await part.boundingBox())!;
     expect(box).toEqual(last);
   }).toPass({ timeout: 10_000 });
@@ -135,7 +138,7 @@ async function restingBox(page: Page, part: Locator) {
 }
 
 async function tapFace(page: Page, engine: FrameLocator, n: number) {
-  const box = await restingBox(page, engine.getByTestId('face-frame').nth(n));
+  const box = await restingBox(engine.getByTestId('face-frame').nth(n));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -368,8 +371,11 @@ test('a negative face index (sample, -1, web search on): the panel dimmed, no di
   await expect(engine.getByTestId('xf-main')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   await expect(engine.getByTestId('xf-panel')).toHaveCSS('opacity', '0.3');
   await expect(engine.getByTestId('xf-panel')).toHaveCSS('pointer-events', 'none');
-  await page.waitForTimeout(1000);
+  // The photo's face check has ended once its busy box has gone: a photo dialog or the tutorial opens before that
+  // or not at all.
+  await expect(engine.getByRole('progressbar', { name: 'busy' })).toHaveCount(0);
   await expect(engine.getByRole('dialog')).toHaveCount(0);
+  await expect(engine.getByTestId('xf-intro-tutorial')).toHaveCount(0);
   await page.getByTestId('engine').screenshot({ path: '/tmp/lm/xf-negative.png' });
 });
 
@@ -384,7 +390,7 @@ test('three faces (group-three, face index 0, web search on): a face switch carr
   const result = await preview.getAttribute('data-image');
   // Face 1 wears glasses and gets no frame: the second frame is face 2's.
   // The preview is zoomed onto face 0: drag the photo left until face 2 is in view.
-  const area = await restingBox(page, preview);
+  const area = await restingBox(preview);
   await page.mouse.move(area.x + area.width - 20, area.y + area.height / 2);
   await page.mouse.down();
   await page.mouse.move(area.x + 20, area.y + area.height / 2, { steps: 10 });

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, type Route, test } from '@playwright/test';
 
 /**
  * The general web page on the local server's test content (another origin than the module's), opened through the
@@ -34,6 +34,15 @@ function top(page: Page): Opened {
   return { sheet, content: sheet.frameLocator('iframe[data-webview]') };
 }
 
+/**
+ * Waits until the page has loaded and its white cover is gone. Until then the cover takes every tap, while the
+ * content behind it can already be read: a tap on it before this is lost.
+ */
+async function shown(opened: Opened): Promise<Opened> {
+  await expect(opened.sheet.getByTestId('web-cover')).toHaveCount(0);
+  return opened;
+}
+
 const replies = (frame: FrameLocator) => frame.locator('#replies li');
 const last = (page: Page) => page.getByTestId('kit-last');
 
@@ -61,12 +70,13 @@ test('an event is answered with its eid; layout hides and shows the top bar', as
 test('redirects open the configured terms page; app information arrives; a script target, mail and back', async ({
   page,
 }) => {
-  const { content } = await openWebPage(page, '/bridge.html');
+  const { content } = await shown(await openWebPage(page, '/bridge.html'));
   await content.locator('#redirect-terms').click();
   await expect(page.getByTestId('web-page')).toHaveCount(2);
   const terms = top(page);
   await expect(terms.sheet.locator('header')).toContainText('Terms of Service');
   await expect(terms.content.locator('#heading')).toHaveText('Terms of Service (demo)');
+  await shown(terms);
   // The configured terms page is listed: it gets the bridge too.
   await terms.content.locator('#send-event').click();
   await expect(replies(terms.content)).toHaveText(['{"eid":"legal-1","payload":{"status":"success"}}']);
@@ -98,7 +108,7 @@ test('redirects open the configured terms page; app information arrives; a scrip
 });
 
 test('an in-page link, then back steps back, and back again closes the sheet', async ({ page }) => {
-  const { sheet, content } = await openWebPage(page, '/bridge.html', { topBar: false });
+  const { sheet, content } = await shown(await openWebPage(page, '/bridge.html', { topBar: false }));
   await expect(content.locator('#heading')).toHaveText('Bridge test page');
   await expect(sheet.locator('header')).toHaveCount(0);
   await content.locator('#second').click();
@@ -112,30 +122,67 @@ test('an in-page link, then back steps back, and back again closes the sheet', a
   await expect(replies(content)).toHaveText(['{"eid":"ev-1","payload":{"status":"success"}}']);
   await sheet.getByTestId('web-floating-back').getByRole('button').click();
   await expect(page.getByTestId('web-page')).toHaveCount(0);
+  await expect(last(page)).toHaveText('Last answer: web page closed');
+});
+
+test('back on a page that shows but still loads steps back; back again before the earlier page has loaded closes', async ({
+  page,
+}) => {
+  // Each test page's last script is held: the page shows, but its load event waits for the script.
+  const held: Route[] = [];
+  let hold = false;
+  await page.route('**/replies.js', (route) => (hold ? void held.push(route) : route.continue()));
+  const { sheet, content } = await shown(await openWebPage(page, '/bridge.html', { topBar: false }));
+  hold = true;
+  await content.locator('#second').click();
+  await expect(content.locator('#heading')).toHaveText('Second page');
+  await sheet.getByTestId('web-floating-back').getByRole('button').click();
+  await expect(content.locator('#heading')).toHaveText('Bridge test page');
+  // The step back is already taken: this back closes the sheet and walks no further back, out of the kit page.
+  await sheet.getByTestId('web-floating-back').getByRole('button').click();
+  await expect(page.getByTestId('web-page')).toHaveCount(0);
+  await expect(last(page)).toHaveText('Last answer: web page closed');
+  expect(held.length).toBeGreaterThan(0);
+  // The pages that waited are gone with their frame.
+  await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
 });
 
 test('a nested frame and a page of an unlisted origin get no reply and no effect', async ({ page }) => {
-  const { content } = await openWebPage(page, '/bridge.html');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const { content } = await shown(await openWebPage(page, '/bridge.html'));
   const nested = content.frameLocator('#nested');
   await nested.locator('#send-event').click();
   await nested.locator('#post-top').click();
   await nested.locator('#app-info').click();
-  // The page's own event afterwards is the only reply.
+  // The page's own event afterwards is the only reply. The module's window takes the messages posted to it in
+  // order, so once this event is answered it has read the nested frame's: had it taken one, it would have logged
+  // its decision (or the message) by now.
   await content.locator('#send-event').click();
   await expect(replies(content)).toHaveText(['{"eid":"ev-1","payload":{"status":"success"}}']);
-  await page.waitForTimeout(500);
+  expect(lines.filter((line) => line.includes('nested-') || line.includes('shouldOverrideUrlLoading'))).toEqual([]);
   await expect(replies(nested)).toHaveCount(0);
   await expect(replies(content)).toHaveCount(1);
   await expect(page.getByTestId('web-page')).toHaveCount(1);
   await top(page).sheet.getByLabel('back').first().click();
   await expect(page.getByTestId('web-page')).toHaveCount(0);
 
-  const unlisted = await openWebPage(page, '/bridge.html', { host: 'localhost' });
-  await expect(unlisted.content.locator('#origin')).toHaveText(contentOrigin(page, 'localhost'));
+  const unlisted = await shown(await openWebPage(page, '/bridge.html', { host: 'localhost' }));
+  const origin = contentOrigin(page, 'localhost');
+  await expect(unlisted.content.locator('#origin')).toHaveText(origin);
   for (const id of ['#send-event', '#app-info', '#layout-off', '#mailto', '#redirect-terms', '#action-back']) {
     await unlisted.content.locator(id).click();
   }
-  await page.waitForTimeout(1000);
+  // Each reached the module and was set aside, which ends it: an ignored message has no later effect.
+  const ignored = [
+    'a sendCountlyEvent message',
+    'tkv://app_info?eid=info+1',
+    'wqo://layout',
+    'mailto:help@example.com?subject=Hello',
+    'wqo://action_redirect?RedirectUrl=https%3A%2F%2Fwww.example.com%2Fterms',
+    'wqo://action_back',
+  ].map((what) => `GeneralWebPage ignored ${what} from ${origin}: this page has no bridge`);
+  await expect.poll(() => ignored.filter((line) => !lines.some((seen) => seen.includes(line)))).toEqual([]);
   await expect(replies(unlisted.content)).toHaveCount(0);
   await expect(page.getByTestId('web-page')).toHaveCount(1);
   await expect(unlisted.sheet.locator('header')).toContainText('Web page');

@@ -13,7 +13,7 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 /** Messages web content posts to the module (docs/web-content-protocol.md). */
 interface ContentMessage {
   qzWebContent: 1;
-  type: 'script' | 'navigate';
+  type: 'script' | 'navigate' | 'page';
   channel?: unknown;
   message?: unknown;
   url?: unknown;
@@ -49,10 +49,19 @@ export class IframeWebView implements WebViewController {
   private userAgent: string | null = null;
   /** A load of ours is under way: its load event finishes it instead of counting as a history step. */
   private ownLoad = false;
-  /** Load events of the content's own navigations since our last load: the steps back can take. */
+  /** Documents of the content's own navigations since our last load, less the steps taken back: what back walks. */
   private steps = 0;
-  /** A step back is under way: its load event takes a step off instead of adding one. */
-  private goingBack = false;
+  /**
+   * Steps back taken whose earlier document has not arrived yet. Each is taken off `steps` when it starts, so a
+   * second back while the first is under way never walks past the content's history into the module's own.
+   */
+  private backsPending = 0;
+  /** The shown document was counted at its page notice, so its load event adds no step. */
+  private countedEarly = false;
+  /** The content announced a new document for which no new history entry has been seen yet. */
+  private pageNoticed = false;
+  /** The joint session history's length when the content's documents were last counted. */
+  private historyLength = 0;
   private disposed = false;
 
   constructor(
@@ -93,6 +102,9 @@ export class IframeWebView implements WebViewController {
     }
     this.ownLoad = true;
     this.steps = 0;
+    this.backsPending = 0;
+    this.countedEarly = false;
+    this.pageNoticed = false;
     if (!this.frame.isConnected) {
       // The first load replaces the frame's initial document, so it adds no history entry.
       this.frame.src = url;
@@ -120,13 +132,16 @@ export class IframeWebView implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
+    this.countNoticedPage();
     return this.steps > 0;
   }
 
   async goBack(): Promise<void> {
+    this.countNoticedPage();
     if (this.disposed || this.steps === 0) return;
     // The content's steps are entries of the page's joint session history, the newest ones.
-    this.goingBack = true;
+    this.steps -= 1;
+    this.backsPending += 1;
     this.win.history.back();
   }
 
@@ -178,12 +193,15 @@ export class IframeWebView implements WebViewController {
     if (this.ownLoad) {
       this.ownLoad = false;
       url = this.url;
-    } else if (this.goingBack) {
-      this.goingBack = false;
-      this.steps = Math.max(0, this.steps - 1);
+    } else if (this.countedEarly) {
+      this.countedEarly = false;
+    } else if (this.backsPending > 0) {
+      this.backsPending -= 1;
     } else {
       this.steps += 1;
     }
+    this.pageNoticed = false;
+    this.historyLength = this.win.history.length;
     this.delegate.onProgress?.(100);
     this.delegate.onPageFinished?.(url ?? '');
     this.delegate.onUrlChange?.(url);
@@ -208,8 +226,42 @@ export class IframeWebView implements WebViewController {
       this.channels.get(data.channel)?.({ message: data.message, origin: event.origin, isMainFrame: true });
     } else if (data.type === 'navigate' && typeof data.url === 'string') {
       void this.navigate(data.url, event.origin);
+    } else if (data.type === 'page' && event.origin !== this.moduleOrigin) {
+      this.onPageNotice();
     }
   };
+
+  /**
+   * The bridge script announces each document of the content as it begins, long before the load event that waits
+   * for every picture and frame in it: a back tap on a page that shows but still loads must step back, not close.
+   */
+  private onPageNotice(): void {
+    // Our own load's document (or one the content replaced it with before it loaded): its load event counts it.
+    if (this.ownLoad) return;
+    if (this.backsPending > 0) {
+      // The earlier document a step back went to: that step is already taken off.
+      this.backsPending -= 1;
+      this.countedEarly = true;
+      return;
+    }
+    this.pageNoticed = true;
+    this.countNoticedPage();
+  }
+
+  /**
+   * A noticed document counts as a step once the joint session history holds a new entry for it, so a notice
+   * without a navigation (a page posting it again) adds nothing. A navigation after a step back replaces the
+   * entries ahead without lengthening the history: that document counts at its load event.
+   */
+  private countNoticedPage(): void {
+    if (!this.pageNoticed || this.disposed) return;
+    const length = this.win.history.length;
+    if (length <= this.historyLength) return;
+    this.pageNoticed = false;
+    this.countedEarly = true;
+    this.historyLength = length;
+    this.steps += 1;
+  }
 
   private async navigate(url: string, origin: string): Promise<void> {
     const decide = this.delegate.onNavigationRequest;
