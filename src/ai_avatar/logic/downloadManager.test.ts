@@ -77,6 +77,58 @@ describe('the pet model', () => {
     expect(await platform().files.list('/module/temp')).toEqual([]);
   });
 
+  // The item's size and MD5 are each checked when the item lists them; a figure it leaves out is not checked.
+  type Listed = { urlFileSize?: number; md5?: string };
+  const z = archive({ 'model.tflite': model });
+  const half = z.bytes.slice(0, z.size >> 1);
+  const halfMd5 = bytesToHex(md5(half));
+  it.each<{ listing: string; listed: Listed; served: typeof z.bytes; outcome: 'complete' | 'error' }>([
+    {
+      listing: 'size and MD5 listed and matching',
+      listed: { urlFileSize: z.size, md5: z.md5 },
+      served: z.bytes,
+      outcome: 'complete',
+    },
+    { listing: 'no size listed, the MD5 matching', listed: { md5: z.md5 }, served: z.bytes, outcome: 'complete' },
+    {
+      listing: 'no MD5 listed, the size matching',
+      listed: { urlFileSize: z.size },
+      served: z.bytes,
+      outcome: 'complete',
+    },
+    {
+      listing: 'an empty MD5, the size matching',
+      listed: { urlFileSize: z.size, md5: '' },
+      served: z.bytes,
+      outcome: 'complete',
+    },
+    {
+      listing: 'the MD5 in capitals',
+      listed: { urlFileSize: z.size, md5: z.md5.toUpperCase() },
+      served: z.bytes,
+      outcome: 'complete',
+    },
+    { listing: 'neither listed', listed: {}, served: z.bytes, outcome: 'complete' },
+    {
+      listing: 'no size listed, the MD5 differing',
+      listed: { md5: '0'.repeat(32) },
+      served: z.bytes,
+      outcome: 'error',
+    },
+    { listing: 'no MD5 listed, a truncated archive', listed: { urlFileSize: z.size }, served: half, outcome: 'error' },
+    {
+      listing: 'the MD5 of what arrived but another size',
+      listed: { urlFileSize: z.size, md5: halfMd5 },
+      served: half,
+      outcome: 'error',
+    },
+    { listing: 'a listed size of 0', listed: { urlFileSize: 0 }, served: z.bytes, outcome: 'error' },
+  ])('$listing: the download ends in $outcome', async ({ listed, served, outcome: expected }) => {
+    const fake = source(z, { items: [{ url: 'http://127.0.0.1/m.zip', ...listed }] }, served);
+    expect(await outcome(new DownloadManager(fake))).toBe(expected);
+    expect(await installed()).toEqual(expected === 'complete' ? ['model.tflite'] : []);
+  });
+
   it.each([
     ['a listing without items', (z: ReturnType<typeof archive>) => source(z, { items: [] })],
     ['a status other than OK', (z: ReturnType<typeof archive>) => source(z, { status: 'ERROR' })],

@@ -36,9 +36,25 @@ export function unsafeEntryPath(name: string): boolean {
 let unpackCounter = 0;
 
 /**
+ * Why a downloaded archive is refused, or null when it passes: a size or an MD5 that the item lists and the archive
+ * does not match. A figure the item leaves out (an absent size, an absent or empty checksum) is not checked.
+ */
+function archiveMismatch(
+  bytes: Uint8Array,
+  size: number | null | undefined,
+  checksum: string | null | undefined,
+): string | null {
+  if (size !== null && size !== undefined && bytes.length !== size) {
+    return `archive size ${bytes.length} is not the listed ${size}`;
+  }
+  if (checksum && bytesToHex(md5(bytes)) !== checksum.toLowerCase()) return 'archive MD5 is not the listed one';
+  return null;
+}
+
+/**
  * The on-device pet detection model: found in the folder "petModel" of the support folder, else downloaded from the
- * address the content server lists, checked against the listed size and MD5, unpacked into a temporary folder and
- * moved into place.
+ * address the content server lists, checked against the size and MD5 the item lists (each only when it is listed),
+ * unpacked into a temporary folder and moved into place.
  */
 export class DownloadManager {
   private static _singleton: DownloadManager | undefined;
@@ -120,11 +136,8 @@ export class DownloadManager {
       await files.mkdir(work);
       await this.source.download(url, archive);
       const bytes = await files.readFile(archive);
-      if (size === undefined || bytes.length !== size) {
-        throw new PetModelError(`archive size ${bytes.length} is not the listed ${size ?? 'none'}`);
-      }
-      const digest = bytesToHex(md5(bytes));
-      if (!checksum || digest !== checksum.toLowerCase()) throw new PetModelError('archive MD5 is not the listed one');
+      const mismatch = archiveMismatch(bytes, size, checksum);
+      if (mismatch) throw new PetModelError(mismatch);
       const entries = unzipSync(bytes);
       const names = Object.keys(entries);
       const unsafe = names.find(unsafeEntryPath);

@@ -19,6 +19,8 @@ export function DeveloperPage() {
       }}
       primaryColor={theme.primaryColor}
       barColor={cssColor(theme.topBarColor)}
+      // The theme's top-bar number is this bar's height (45 scaled points from the host; none: the kit's).
+      barHeight={theme.topBarLeadingWidth}
       titleStyle={{ fontSize: def.fontSize, fontWeight: def.fontWeight, color: titleColor }}
     />
   );

@@ -23,6 +23,8 @@ export function DeveloperPage() {
       prefs={HsPrefs.current}
       languageSubtitle={`Localizations: ${resolvedLocaleName()}, real: ${hairstyleLocaleCode()}`}
       primaryColor={Wv.theme.primaryColors[0] ?? 0xfff23b77}
+      // The theme's top-bar number is this bar's height (45 scaled points, 90 or 120 for the add-face host).
+      barHeight={Wv.theme.topBarLeadingWidth}
       titleStyle={{ fontSize: def.fontSize, fontWeight: def.fontWeight, color: '#000000' }}
     />
   );

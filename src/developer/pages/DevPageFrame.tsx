@@ -1,7 +1,18 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { cmColorVar } from '../../screen_kit/cmColorScheme.ts';
 import type { TextStyle } from '../../screen_kit/textUtils.ts';
+
+/** The bar's box at a theme's height: the kit's bar centred in it, the rest in the bar's colour. */
+function themedBarBox(height: number, color: string | undefined): CSSProperties {
+  return {
+    height,
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    background: color ?? cmColorVar.cmMainBgColor,
+  };
+}
 
 /** A developer page, always left to right: the common top bar (back arrow, title, actions) over a body that fills the rest. */
 export function DevPageFrame({
@@ -35,7 +46,7 @@ export function DevPageFrame({
       data-dev-page={title}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
     >
-      <div style={{ flex: 'none', ...(barHeight === undefined ? {} : { height: barHeight, overflow: 'hidden' }) }}>
+      <div style={{ flex: 'none', ...(barHeight === undefined ? {} : themedBarBox(barHeight, barColor)) }}>
         <CmTopBar
           title={title}
           leading={leading}

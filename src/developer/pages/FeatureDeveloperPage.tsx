@@ -45,6 +45,7 @@ export function DeveloperPageShell({
   before = [],
   after = [],
   barColor,
+  barHeight,
   titleStyle,
 }: {
   /** Writes the feature's own developer-mode preference, after the module-wide flag. */
@@ -55,6 +56,8 @@ export function DeveloperPageShell({
   before?: readonly DeveloperGroup[];
   after?: readonly DeveloperGroup[];
   barColor?: string | undefined;
+  /** The top bar's height from the feature's theme (CSS pixels); the kit's bar height without one. */
+  barHeight?: number | null | undefined;
   titleStyle?: TextStyle | undefined;
 }) {
   const navigator = useNavigator();
@@ -66,6 +69,7 @@ export function DeveloperPageShell({
       testId="developer-page"
       background="#ffffff"
       barColor={barColor}
+      barHeight={barHeight ?? undefined}
       titleStyle={titleStyle}
       leading={<CmTopBarBtn icon={Icons.arrowBack} color={titleColor} label="back" onTap={() => navigator.pop()} />}
     >
@@ -124,12 +128,14 @@ export function FeatureDeveloperPage({
   languageSubtitle,
   primaryColor,
   barColor,
+  barHeight,
   titleStyle,
 }: {
   prefs: FeatureDeveloperPrefs;
   languageSubtitle: string;
   primaryColor: ColorValue;
   barColor?: string | undefined;
+  barHeight?: number | null | undefined;
   titleStyle?: TextStyle | undefined;
 }) {
   return (
@@ -143,6 +149,7 @@ export function FeatureDeveloperPage({
       ]}
       primaryColor={primaryColor}
       barColor={barColor}
+      barHeight={barHeight}
       titleStyle={titleStyle}
     />
   );

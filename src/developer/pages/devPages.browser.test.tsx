@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { Wv as NhWv, nhThemeDefault, nhThemeDxr } from '../../ai_enhance/index.ts';
+import { HsPrefs, Wv as HsWv, hsLeadingWidth, hsTheme } from '../../ai_hairstyle/index.ts';
+import { XfPrefs } from '../../ai_transfer/index.ts';
 import { setStartupServices } from '../../common/app/startupServices.ts';
+import { Cm } from '../../screen_kit/cm.ts';
 import { initKitScreen, KitHarness } from '../../screen_kit/testing/KitHarness.tsx';
 import { freshTestPlatform, type TestPlatform } from '../../testing/platform.ts';
 import { ColorUtils } from '../../utils/colorUtils.ts';
@@ -12,6 +16,9 @@ import { createNavigatorKey, type NavigatorKey } from '../../utils/navigator/nav
 import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { Toast, toastLayerState } from '../../utils/toast.ts';
+import { DeveloperPage as EnhanceDeveloperPage } from '../ai_enhance/DeveloperPage.tsx';
+import { DeveloperPage as HairstyleDeveloperPage } from '../ai_hairstyle/DeveloperPage.tsx';
+import { DeveloperPage as TransferDeveloperPage } from '../ai_transfer/DeveloperPage.tsx';
 import { ColorPage } from './ColorPage.tsx';
 import { DeepLinkPage } from './DeepLinkPage.tsx';
 import { HttpLogPage } from './HttpLogPage.tsx';
@@ -214,5 +221,42 @@ describe('JsonPage, ColorPage and DeepLinkPage', () => {
     fireEvent.click(screen.getAllByText('Go').at(-1)!);
     await waitFor(() => expect(handed).toEqual(['  qzapp://x?a=1\n ']));
     developerLogs.deepLinks.length = 0;
+  });
+});
+
+describe('the feature developer pages', () => {
+  const nhTheme = NhWv.theme;
+  const hsThemeBefore = HsWv.theme;
+  afterEach(() => {
+    NhWv.theme = nhTheme;
+    HsWv.theme = hsThemeBefore;
+  });
+
+  // The screen's scale factor is 1.125 (360 wide): the kit's bar is 45 × 1.125 high.
+  it.each([
+    ['enhance, host theme at twice the scale', () => (NhWv.theme = nhThemeDxr(2)), EnhanceDeveloperPage, 90],
+    ['enhance, default theme (no height)', () => (NhWv.theme = nhThemeDefault(1.125)), EnhanceDeveloperPage, 50.625],
+    [
+      'hairstyle, the tall bar of the add-face host',
+      () => (HsWv.theme = hsTheme(1.125, hsLeadingWidth(true, 360))),
+      HairstyleDeveloperPage,
+      101.25,
+    ],
+    ['hairstyle, default theme (no height)', () => (HsWv.theme = hsTheme(1.125, null)), HairstyleDeveloperPage, 50.625],
+    ['look transfer: always the standard bar', () => {}, TransferDeveloperPage, 50.625],
+  ])("%s: the top bar takes the theme's height, its buttons centred in it", async (_, arrange, Page, height) => {
+    HsPrefs.reset();
+    XfPrefs.reset();
+    arrange();
+    await open(<Page />);
+    const frame = screen.getByTestId('developer-page');
+    const bar = (frame.firstElementChild as HTMLElement).getBoundingClientRect();
+    const header = frame.querySelector('header')!.getBoundingClientRect();
+    const body = (frame.children[1] as HTMLElement).getBoundingClientRect();
+    expect(Cm.topBarHeight).toBeCloseTo(50.625, 3);
+    expect(bar.height).toBeCloseTo(height, 1);
+    expect(body.top - bar.top).toBeCloseTo(height, 1);
+    expect(header.top + header.height / 2 - bar.top).toBeCloseTo(height / 2, 1);
+    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
   });
 });

@@ -46,6 +46,7 @@ export function faceSwapInitParamFake(services: TestbedServices, routeObserver: 
     getOrderId: async () => null,
     logEvent: async (name, params) => toast(withValues('[TestBed] logEvent: ', name, params)),
     showWebPage: async (title, url, extra) => debugToast(withValues('[TestBed] show web page ', title, url, extra)),
+    onPhotoPicker: () => debugToast('[TestBed] go photo picker page '),
     canShowInfoButton: async () => {
       debugToast('[TestBed] check can show info button ');
       return false;

@@ -266,6 +266,12 @@ describe('the test-bed callbacks', () => {
     ['transfer help', () => xfInitParamFake(talking, null).onHelp?.(), '[TestBed] go help', 'debug'],
     ['face swap back', () => faceSwapInitParamFake(talking, null).onBack(firstPage), '[TestBed] cannot pop', 'toast'],
     [
+      'face swap photo picker',
+      () => faceSwapInitParamFake(talking, null).onPhotoPicker?.(null),
+      '[TestBed] go photo picker page ',
+      'debug',
+    ],
+    [
       'face swap info button',
       () => faceSwapInitParamFake(talking, null).canShowInfoButton(),
       '[TestBed] check can show info button ',

@@ -233,6 +233,8 @@ export interface FaceSwapInitParam {
   readonly getOrderId: (flag: boolean) => Promise<string | null>;
   readonly logEvent: LogEvent;
   readonly showWebPage: (title: string, url: string, extra: string) => Promise<unknown>;
+  /** Opens the host's own photo picker; only the test bed gives one (the host has no such call). */
+  readonly onPhotoPicker?: (context: unknown) => void;
   readonly canShowInfoButton: () => Promise<boolean>;
   readonly openInfoButton?: () => Promise<void>;
   readonly logFirebaseEvent?: LogEvent;

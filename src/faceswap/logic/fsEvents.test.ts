@@ -32,36 +32,74 @@ function host(env: { app?: string; lobbyTab?: string | null }, { firebase = true
 afterEach(() => vi.restoreAllMocks());
 
 describe('face swap events', () => {
-  it('sends the plain events whole, keys in order; "lobby_tab" only when the host has one', async () => {
-    const { plain } = host({ lobbyTab: 'tools' });
-    WQO_Lobby('featureapply', 3, 1 / 8);
-    WQO_Lobby('face_swap_use');
+  const base = [
+    ['feature_name', 'face_swap'],
+    ['source', 'lobby_menu'],
+  ];
+  type LobbyCase = [string, string | null, Parameters<typeof WQO_Lobby>, string[][]];
+  it.each<LobbyCase>([
+    [
+      '"featureapply" with the tab, 3 faces, ratio 1/8',
+      'tools',
+      ['featureapply', 3, 1 / 8],
+      [
+        ['lobby_tab', 'tools'],
+        ['face_number', '3'],
+        ['face_ratio', '0.125'],
+      ],
+    ],
+    [
+      '"featureapply" without a tab: no "lobby_tab"; a whole ratio keeps ".0"',
+      null,
+      ['featureapply', 1, 1],
+      [
+        ['face_number', '1'],
+        ['face_ratio', '1.0'],
+      ],
+    ],
+    [
+      '"featureapply" without figures: both as "null"',
+      'tools',
+      ['featureapply'],
+      [
+        ['lobby_tab', 'tools'],
+        ['face_number', 'null'],
+        ['face_ratio', 'null'],
+      ],
+    ],
+    [
+      '"featureapply" with null figures: both as "null"',
+      null,
+      ['featureapply', null, null],
+      [
+        ['face_number', 'null'],
+        ['face_ratio', 'null'],
+      ],
+    ],
+    [
+      '"featureapply" with no face found',
+      null,
+      ['featureapply', 0, 0],
+      [
+        ['face_number', '0'],
+        ['face_ratio', '0.0'],
+      ],
+    ],
+    ['"face_swap_use": operation, feature and source only', 'tools', ['face_swap_use', 3, 0.5], []],
+  ])('WQO_Lobby %s', async (_case, lobbyTab, args, extra) => {
+    const { plain } = host({ lobbyTab });
+    WQO_Lobby(...args);
+    await flush();
+    expect(plain).toEqual([['WQO_Lobby', [['operation', args[0]], ...base, ...extra]]]);
+  });
+
+  it('sends the other plain events whole, keys in order', async () => {
+    const { plain } = host({});
     DXR_Tryout();
     WQO_Face_Swap_PhotoUpload_Panel('show');
     DXR_Face_Swap_PhotoUpload_Panel('continue', 'bing');
-    host({});
-    WQO_Lobby('featureapply', 1, 1);
     await flush();
     expect(plain).toEqual([
-      [
-        'WQO_Lobby',
-        [
-          ['operation', 'featureapply'],
-          ['feature_name', 'face_swap'],
-          ['source', 'lobby_menu'],
-          ['lobby_tab', 'tools'],
-          ['face_number', '3'],
-          ['face_ratio', '0.125'],
-        ],
-      ],
-      [
-        'WQO_Lobby',
-        [
-          ['operation', 'face_swap_use'],
-          ['feature_name', 'face_swap'],
-          ['source', 'lobby_menu'],
-        ],
-      ],
       [
         'DXR_Tryout',
         [

@@ -27,9 +27,15 @@ function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** A number in its text form; an absent one as the text "null", as the analytics expect. */
+function textOrNull(value: number | null | undefined, form: (value: number) => string): string {
+  return value === null || value === undefined ? 'null' : form(value);
+}
+
 /**
  * The lobby event: "face_swap_use" (a swap-list tap), "face_swap_add" (the add-face entry) or "featureapply" (apply,
- * with the face count, the largest face's share of the photo and the host's lobby tab when it has one).
+ * with the host's lobby tab when it has one, the face count and the largest face's share of the photo; these two
+ * always go out, an absent value as "null").
  */
 export function WQO_Lobby(operation: string, faceNumber?: number | null, faceRatio?: number | null): void {
   const param = fsParamOrNull();
@@ -41,8 +47,7 @@ export function WQO_Lobby(operation: string, faceNumber?: number | null, faceRat
   if (operation === 'featureapply') {
     const lobbyTab = param?.env.lobbyTab;
     if (lobbyTab !== null && lobbyTab !== undefined) fields.push(['lobby_tab', lobbyTab]);
-    if (faceNumber !== null && faceNumber !== undefined) fields.push(['face_number', String(faceNumber)]);
-    if (faceRatio !== null && faceRatio !== undefined) fields.push(['face_ratio', realText(faceRatio)]);
+    fields.push(['face_number', textOrNull(faceNumber, String)], ['face_ratio', textOrNull(faceRatio, realText)]);
   }
   send('WQO_Lobby', fields);
 }

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorStatusException, NSFWException, RateLimitedException } from '../../ai_service/faceswap/index.ts';
 import { setStandAlone } from '../../common/app/globals.ts';
 import { setBridgeMessenger } from '../../common/bridges/bridgeMessenger.ts';
@@ -6,6 +6,7 @@ import { initFaceSwap } from '../../common/init/initializers.ts';
 import { setInitServices } from '../../common/init/services.ts';
 import { fsEnv } from '../../testing/hostMessages.ts';
 import { ScriptedHost, settle } from '../../testing/scriptedHost.ts';
+import { Log } from '../../utils/log.ts';
 import { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { TargetPhoto, UserPhoto } from '../logic/facePhotos.ts';
 import type { DetectionResult } from '../logic/faceSwapUtils.ts';
@@ -49,9 +50,14 @@ beforeAll(async () => {
 class Script {
   readonly steps: string[] = [];
   readonly runs: unknown[][] = [];
+  /** The photos sent to the server's face check. */
+  readonly preProcessed: string[] = [];
   targetFaces = [rect(100, 200), rect(400, 150), rect(700, 100)];
   userFaces = [rect(10, 80)];
   userBoxes: FsRect[] | null = null;
+  /** The host's detection yields no photo at all. */
+  noTargetPhoto = false;
+  noUserPhoto = false;
   targetDetection = new Pending<DetectionResult>();
   swap: () => Promise<string> = async () => 'http://127.0.0.1/result.jpg?sig=1';
   cropResult: string | null = '/module/temp/patch.jpg';
@@ -66,6 +72,7 @@ class Script {
       engine: {
         getResizedImageFile: async (path) => ({ file: `${path}.prepared.jpg`, factor: 1 }),
         detectTargetPhoto: async (path) => {
+          if (this.noTargetPhoto) return null;
           const photo = new TargetPhoto({
             path,
             imagePath: path,
@@ -76,9 +83,16 @@ class Script {
           for (const i of this.targetFaces.keys()) photo.faceThumbnails.set(i, `/module/temp/t${i}.jpg`);
           return photo;
         },
-        detectUserPhoto: async (path) => new UserPhoto({ path, width: 400, height: 400, faceRects: this.userFaces }),
-        preProcessTargetPhoto: () => this.targetDetection.future,
-        preProcessUserPhoto: async (path) => ({ fileId: `file-${path}`, boxes: this.userBoxes }),
+        detectUserPhoto: async (path) =>
+          this.noUserPhoto ? null : new UserPhoto({ path, width: 400, height: 400, faceRects: this.userFaces }),
+        preProcessTargetPhoto: (path) => {
+          this.preProcessed.push(path);
+          return this.targetDetection.future;
+        },
+        preProcessUserPhoto: async (path) => {
+          this.preProcessed.push(path);
+          return { fileId: `file-${path}`, boxes: this.userBoxes };
+        },
         runFaceSwapTask: async (...args) => {
           this.runs.push(args);
           return this.swap();
@@ -136,6 +150,7 @@ beforeEach(() => {
   script = new Script();
   host.calls.length = 0;
 });
+afterEach(() => vi.restoreAllMocks());
 
 function editor(
   opening: FsEditorOpening = { isFromSamplePage: false, targetPhotoPath: '/t.jpg', userPhotoPath: '/u.jpg' },
@@ -191,16 +206,30 @@ describe('the editor start', () => {
   });
 
   it.each([
-    ['a target without faces: no face, closing with [false, true]', 'target', 'dialog noFace', [false, true]],
-    ['a user photo without faces: no face, closing with [true, false]', 'user', 'dialog noFace', [true, false]],
-  ])('%s', async (_, which, dialog, result) => {
-    if (which === 'target') script.targetFaces = [];
-    else script.userFaces = [];
+    ['a target without faces: no face, closing with [false, true]', () => (script.targetFaces = []), [false, true]],
+    ['a user photo without faces: no face, closing with [true, false]', () => (script.userFaces = []), [true, false]],
+    ['a target the host yields no photo for: as one without faces', () => (script.noTargetPhoto = true), [false, true]],
+    ['a user photo the host yields none for: as one without faces', () => (script.noUserPhoto = true), [true, false]],
+  ])('%s', async (_, arrange, result) => {
+    arrange();
     const started = editor().start();
     script.targetDetection.complete({ fileId: 'target-file', boxes: null });
     await started;
-    expect(script.steps).toEqual([dialog]);
+    expect(script.steps).toEqual(['dialog noFace']);
     expect(script.pops).toEqual([result]);
+  });
+
+  it('logs a detection that yields no photo, for the target and for the user photo', async () => {
+    const errors = vi.spyOn(Log, 'e').mockImplementation(() => {});
+    script.noTargetPhoto = true;
+    script.noUserPhoto = true;
+    await editor().start();
+    const lines = errors.mock.calls.map(([line]) => line).filter((line) => String(line).includes('get null'));
+    expect(lines.sort()).toEqual([
+      '[FaceSwapMainPage] updateTargetPhoto, newTargetPhoto: get null',
+      '[FaceSwapMainPage] updateUserPhoto, newUserPhoto: get null',
+    ]);
+    expect([script.steps, script.pops, script.preProcessed]).toEqual([['dialog noFace'], [[false, false]], []]);
   });
 });
 

@@ -10,17 +10,17 @@ import type { FaceSwapViewModel } from '../logic/faceSwapViewModel.ts';
 import { DXR_Tryout, WQO_Lobby } from '../logic/fsEvents.ts';
 import type { FsRect } from '../logic/fsRect.ts';
 
-/** The engine operations the editor runs. */
+/**
+ * The engine operations the editor runs. A host detection may yield no photo at all; the editor logs that and
+ * treats the photo as one without faces.
+ */
 export type FsEditorEngine = Pick<
   FaceSwapUtils,
-  | 'getResizedImageFile'
-  | 'detectTargetPhoto'
-  | 'detectUserPhoto'
-  | 'preProcessTargetPhoto'
-  | 'preProcessUserPhoto'
-  | 'runFaceSwapTask'
-  | 'logTaskEvent'
->;
+  'getResizedImageFile' | 'preProcessTargetPhoto' | 'preProcessUserPhoto' | 'runFaceSwapTask' | 'logTaskEvent'
+> & {
+  detectTargetPhoto(path: string): Promise<TargetPhoto | null>;
+  detectUserPhoto(path: string): Promise<UserPhoto | null>;
+};
 
 /** The validity flags a failed start reports to the opener: [target photo usable, user photo usable]. */
 export type PhotoValidity = [boolean, boolean];
@@ -196,7 +196,12 @@ export class FaceSwapEditor {
         const { width, height } = await sizeOf(imagePath);
         this.viewModel.updateTargetPhoto(new TargetPhoto({ path, imagePath, width, height }));
       }
-      photo = await engine.detectTargetPhoto(path);
+      const detected = await engine.detectTargetPhoto(path);
+      if (!detected) {
+        Log.e('[FaceSwapMainPage] updateTargetPhoto, newTargetPhoto: get null');
+        throw new NoFaceException();
+      }
+      photo = detected;
       this.viewModel.updateTargetPhoto(photo);
       if (photo.faceRects.value.length === 0) throw new NoFaceException();
     } catch (error) {
@@ -232,6 +237,10 @@ export class FaceSwapEditor {
     let added: UserPhoto | null = null;
     try {
       const photo = await engine.detectUserPhoto(path);
+      if (!photo) {
+        Log.e('[FaceSwapMainPage] updateUserPhoto, newUserPhoto: get null');
+        throw new NoFaceException();
+      }
       this.viewModel.updateUserPhotos(photo);
       added = photo;
       // The host found no face: nothing to check on the server.

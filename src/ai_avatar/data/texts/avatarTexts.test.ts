@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { lookupQzBingSearchLocalizations } from '../../../bing_search/index.ts';
 import { Log } from '../../../utils/log.ts';
 import { AvatarTextsReady } from './AvatarTextsReady.tsx';
 import type { AvatarPlainTexts, AvatarTextsName } from './avatarTexts.ts';
@@ -213,6 +214,43 @@ describe('portrait text tables', () => {
         'studio_photo_picker_check_if_use_previously',
       ] as const)
         expect(t[name][key], `${name} ${key}`).toContain('Revir Ozired');
+    }
+  });
+
+  it("writes History with the web image search's word in every language; Indonesian fashion keeps Sejarah", () => {
+    const history: Record<AvatarTextsName, string> = {
+      ar: 'تاريخ',
+      de: 'Chronik',
+      en: 'History',
+      es: 'Historial',
+      fr: 'Historique',
+      id: 'Riwayat',
+      it: 'Cronologia',
+      ja: '履歴',
+      ko: '내역',
+      ms: 'Sejarah',
+      nl: 'Geschiedenis',
+      pt: 'Histórico',
+      ru: 'Журнал',
+      th: 'ประวัติ',
+      tr: 'Geçmiş',
+      zh: '记录',
+      zh_Hans: '记录',
+      zh_Hant: '記錄',
+    };
+    for (const name of avatarTextsNames) {
+      const t = catalogues[name];
+      const word = history[name];
+      expect(lookupQzBingSearchLocalizations(name).searchRecordHistoryTitle, name).toBe(word);
+      expect([t.common_history, t.history_page_title, t.studio_history_page_title], name).toEqual([word, word, word]);
+      expect(t.fashion_entry_page_history, name).toBe(name === 'id' ? 'Sejarah' : word);
+      // The titles and the hint that name the history button use the same word (Dutch writes it in a compound).
+      for (const key of [
+        'fashion_history_page_title',
+        'headshot_history_page_title',
+        'main_page_creating_subtitle',
+      ] as const)
+        expect(t[key].toLowerCase(), `${name} ${key}`).toContain(word.toLowerCase());
     }
   });
 
