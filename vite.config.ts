@@ -1,14 +1,109 @@
-import { resolve } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 /** Developer pages, test beds and the stand-alone flag exist only when this is on (off for a host's release build). */
 const developerTools = process.env.QZ_RELEASE !== '1';
 
+/**
+ * The settings a release build takes from outside the repository, by their names in src/utils/settings.ts. Each
+ * comes from the environment variable `QZ_<NAME>` (`settingEnvName`), else from that key of the JSON file that
+ * `QZ_SETTINGS_FILE` names. A required one has no value of its own in a release build; the others have defaults.
+ * A development build takes none of them: it carries the stand-ins' values.
+ */
+export const releaseSettings = [
+  { name: 'searchKeyId', required: true, use: 'web image search: key identifier (paired with the secret)' },
+  { name: 'searchSecret', required: true, use: 'web image search: signing secret' },
+  { name: 'searchPrivacyUrl', required: true, use: "web image search: the provider's privacy statement" },
+  { name: 'stockServiceUrl', required: true, use: 'stock photos: service address (before "/v2/...")' },
+  { name: 'stockSearchAuthorization', required: true, use: 'stock photos: search authorization if the host has none' },
+  { name: 'stockSaveAuthorization', required: true, use: 'stock photos: save authorization if the host has none' },
+  { name: 'stockSearchSubscriptionId', required: false, use: 'stock photos: subscription id of searches' },
+  { name: 'stockSaveSubscriptionId', required: false, use: 'stock photos: subscription id of save licences' },
+] as const;
+
+/** The environment variable and settings-file key of a setting: "searchKeyId" is QZ_SEARCH_KEY_ID. */
+function settingEnvName(name: string): string {
+  return `QZ_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/** What a release build took: the supplied values by setting name (never printed), and what it lacks. */
+export interface ReleaseSettings {
+  values: Record<string, string>;
+  /** Environment names of the required settings without a value. */
+  missing: string[];
+}
+
+/** Reads the release settings from `env`, then from the settings file it names, which must lie outside `root`. */
+export function readReleaseSettings(env: Readonly<Record<string, string | undefined>>, root: string): ReleaseSettings {
+  const file = env.QZ_SETTINGS_FILE ? readSettingsFile(env.QZ_SETTINGS_FILE, root) : {};
+  const values: Record<string, string> = {};
+  const missing: string[] = [];
+  for (const { name, required } of releaseSettings) {
+    const value = env[settingEnvName(name)] || file[settingEnvName(name)];
+    if (value) values[name] = value;
+    else if (required) missing.push(settingEnvName(name));
+  }
+  return { values, missing };
+}
+
+/** The settings file: a JSON object of texts under the settings' environment names. Errors never quote its content. */
+function readSettingsFile(path: string, root: string): Record<string, string | undefined> {
+  const fail = (why: string): never => {
+    throw new Error(`QZ_SETTINGS_FILE ${path} ${why}`);
+  };
+  let real = '';
+  try {
+    real = realpathSync(resolve(path));
+  } catch {
+    fail('cannot be read');
+  }
+  const inside = relative(realpathSync(root), real);
+  if (inside !== '..' && !inside.startsWith(`..${sep}`) && !isAbsolute(inside)) {
+    fail('lies inside the repository: keep it outside, where it is never committed');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(real, 'utf8'));
+  } catch {
+    // The parser's own message may quote the file, secrets and all.
+    fail('is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return fail('is not a JSON object');
+  const known = new Set<string>(releaseSettings.map(({ name }) => settingEnvName(name)));
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!known.has(key)) fail(`names ${JSON.stringify(key)}, which is not a release setting`);
+    if (typeof value !== 'string') fail(`gives ${key} as something other than a text`);
+  }
+  return parsed as Record<string, string>;
+}
+
+const release = developerTools ? undefined : readReleaseSettings(process.env, import.meta.dirname);
+
+/** Prints, once per release build, which required settings it lacks (names only, never a value). */
+function missingSettingsReport(missing: readonly string[]): Plugin {
+  return {
+    name: 'qz-release-settings',
+    configResolved(config) {
+      if (missing.length === 0) return;
+      const uses = new Map<string, string>(releaseSettings.map(({ name, use }) => [settingEnvName(name), use]));
+      config.logger.warn(
+        [
+          'This release build lacks settings; the features that need them fail until they are supplied as',
+          'environment variables or in the JSON file QZ_SETTINGS_FILE names (README.md, "Release settings"):',
+          ...missing.map((key) => `  ${key}: ${uses.get(key)}`),
+        ].join('\n'),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), missingSettingsReport(release?.missing ?? [])],
   define: {
     __DEVELOPER_TOOLS__: JSON.stringify(developerTools),
+    __QZ_BUILD_SETTINGS__: JSON.stringify(release?.values ?? {}),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

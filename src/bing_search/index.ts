@@ -1,7 +1,9 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { exposeParam } from '../utils/exposeParam.ts';
+import { Log } from '../utils/log.ts';
 import { OsUtils } from '../utils/osUtils.ts';
 import { PackageState } from '../utils/packageState.ts';
+import { missingSettingsError } from '../utils/settings.ts';
 import type { BsInitParam } from './data/bsInitParam.ts';
 import { BsParam } from './data/bsParamHolder.ts';
 import {
@@ -44,9 +46,12 @@ export const QzBingSearch = {
   },
   /**
    * The search screen under the opener's top bar. The package's texts for the device's locale are installed
-   * here, for the page and every sheet and dialog it opens.
+   * here, for the page and every sheet and dialog it opens. A release build without the search's key pair or
+   * privacy address logs which, at the first opening in the engine.
    */
   startPage(appBar: ReactNode = null, { enableBingSearch = true }: { enableBingSearch?: boolean } = {}): ReactElement {
+    const lacking = missingSettingsError('web image search', ['searchKeyId', 'searchSecret', 'searchPrivacyUrl']);
+    if (lacking) Log.e(lacking);
     const locale = OsUtils.localeName;
     installBsLocalizations(
       lookupQzBingSearchLocalizations(qzBingSearchLocalizationsDelegate.isSupported(locale) ? locale : 'en'),

@@ -1,5 +1,15 @@
-import { afterEach, expect, it } from 'vitest';
-import { joinUrl, setting, testContentOrigin } from './settings.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  joinUrl,
+  missingSettings,
+  missingSettingsError,
+  resolveSetting,
+  type SettingName,
+  type SettingSources,
+  setting,
+  settingEnvName,
+  testContentOrigin,
+} from './settings.ts';
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
@@ -33,4 +43,75 @@ it('gives the stock service the stand-in in development builds and the subscript
     '40532879',
   ]);
   expect([setting('stockSearchAuthorization'), setting('stockSaveAuthorization')]).toEqual(['', '']);
+});
+
+describe('resolution by build and host', () => {
+  const release = (build: Record<string, string> = {}, query = ''): SettingSources => ({
+    query,
+    build,
+    developerTools: false,
+  });
+  const development: SettingSources = { query: '', build: {}, developerTools: true };
+
+  it.each<[string, SettingName, SettingSources, string]>([
+    ['a development build signs with the stand-in pair', 'searchKeyId', development, 'QZ20240101'],
+    ['a release build has no pair of its own', 'searchKeyId', release(), ''],
+    ['nor a stock service address', 'stockServiceUrl', release(), ''],
+    ['nor a privacy address', 'searchPrivacyUrl', release(), ''],
+    ['a release build takes the supplied value', 'searchSecret', release({ searchSecret: 's3cr3t' }), 's3cr3t'],
+    ['a given subscription id stays by default', 'stockSaveSubscriptionId', release(), '40532879'],
+    ['a supplied one replaces it', 'stockSaveSubscriptionId', release({ stockSaveSubscriptionId: '123' }), '123'],
+    [
+      'an empty supplied value is none',
+      'stockSaveSubscriptionId',
+      release({ stockSaveSubscriptionId: '' }),
+      '40532879',
+    ],
+    [
+      "the host page's query wins over the build",
+      'stockServiceUrl',
+      release({ stockServiceUrl: 'https://b.example' }, '?setting.stockServiceUrl=https%3A%2F%2Fq.example'),
+      'https://q.example',
+    ],
+    [
+      'an empty query value empties it',
+      'searchPrivacyUrl',
+      { ...development, query: '?setting.searchPrivacyUrl=' },
+      '',
+    ],
+  ])('%s', (_case, name, sources, expected) => {
+    expect(resolveSetting(name, sources)).toBe(expected);
+  });
+
+  it.each<[SettingName, string]>([
+    ['searchKeyId', 'QZ_SEARCH_KEY_ID'],
+    ['searchPrivacyUrl', 'QZ_SEARCH_PRIVACY_URL'],
+    ['stockSaveAuthorization', 'QZ_STOCK_SAVE_AUTHORIZATION'],
+  ])('%s is supplied as %s', (name, envName) => {
+    expect(settingEnvName(name)).toBe(envName);
+  });
+
+  const search: SettingName[] = ['searchKeyId', 'searchSecret', 'searchPrivacyUrl'];
+
+  it('names what a release build lacks, and nothing in a development build', () => {
+    expect(missingSettings(search, release({ searchKeyId: 'AB20991231' }))).toEqual([
+      'searchSecret',
+      'searchPrivacyUrl',
+    ]);
+    expect(missingSettings(search, release({ searchKeyId: 'k', searchSecret: 's', searchPrivacyUrl: 'u' }))).toEqual(
+      [],
+    );
+    expect(missingSettings(search, { ...development, query: '?setting.searchKeyId=' })).toEqual([]);
+  });
+
+  it('gives one error per feature and engine, naming each missing setting and never a value', () => {
+    const sources = release({ searchSecret: 'the-secret-value' });
+    const error = missingSettingsError('search of this test', search, sources);
+    expect(error).toBe(
+      '[Settings] search of this test: this build has no searchKeyId (QZ_SEARCH_KEY_ID), searchPrivacyUrl ' +
+        '(QZ_SEARCH_PRIVACY_URL); supply them when building (README.md, "Release settings")',
+    );
+    expect(missingSettingsError('search of this test', search, sources)).toBeUndefined();
+    expect(missingSettingsError('search of this test, supplied', ['searchSecret'], sources)).toBeUndefined();
+  });
 });

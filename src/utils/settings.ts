@@ -1,16 +1,23 @@
 /**
  * Settings that a host or the build may change: server addresses of the test beds, the test beds' sample photo,
- * the stock-photo service's address, subscription ids and fallback authorizations.
- * A value comes from the host page's query (`?setting.<name>=...`), then the build's environment
- * (`VITE_QZ_<NAME>`), then the default. Defaults point at the local stand-ins under this engine's own origin,
- * so a stand-alone run reaches only this machine.
+ * the web image search's key pair and privacy address, the stock-photo service's address, subscription ids and
+ * fallback authorizations.
+ * A value comes from the host page's query (`?setting.<name>=...`), then from what a release build took from outside
+ * the repository (the environment variable `QZ_<NAME>` or the settings file, read by vite.config.ts), then the
+ * default. Defaults point at the local stand-ins under this engine's own origin, so a stand-alone run reaches only
+ * this machine; a release build has none of the stand-ins' values.
  */
+
+/** Set by a release build: the settings it took from its environment or settings file (values never logged). */
+declare const __QZ_BUILD_SETTINGS__: Readonly<Record<string, string>>;
 
 const origin = (): string => globalThis.location?.origin ?? 'http://localhost';
 
-/** A value that only development builds carry (a local stand-in's address); a release build has none. */
-const developmentOnly = (value: () => string) => (): string =>
-  typeof __DEVELOPER_TOOLS__ !== 'undefined' && __DEVELOPER_TOOLS__ ? value() : '';
+/** A value that only development builds carry (a local stand-in's address or test key); a release build has none. */
+const developmentOnly =
+  (value: () => string) =>
+  (developerTools: boolean): string =>
+    developerTools ? value() : '';
 
 /** The local server serves test web content on the port this far above its own. */
 export const TEST_CONTENT_PORT_OFFSET = 10000;
@@ -38,13 +45,13 @@ const defaults = {
   searchServer: () => `${origin()}/standins/search/`,
   /**
    * Key identifier and signing secret of the web image search, known to the service as a pair. Development builds
-   * carry the local stand-in's dummy pair; a release build has none (the host's build environment supplies it).
+   * carry the local stand-in's dummy pair; a release build has only the pair its builder supplies.
    */
   searchKeyId: developmentOnly(() => 'QZ20240101'),
   searchSecret: developmentOnly(() => 'standin0search0secret00000000001'),
   /** The search provider's privacy statement, opened from the search page; empty: the link opens nothing. */
   searchPrivacyUrl: developmentOnly(() => `${testContentOrigin()}/search/privacy.html`),
-  /** Base address of the stock-photo service (before "/v2/..."); empty in a release build until a host sets it. */
+  /** Base address of the stock-photo service (before "/v2/..."); in a release build only the one supplied. */
   stockServiceUrl: developmentOnly(() => `${origin()}/standins/stock`),
   /** Subscription id of stock searches and of licences for download. */
   stockSearchSubscriptionId: () => 'e3b1f08c2d5a7e19b4c60f83a27d5e1c',
@@ -62,24 +69,70 @@ const defaults = {
   stockTestBedVersionType: () => 'for Android',
   stockTestBedLang: () => 'en_US',
   stockTestBedType: () => 'shutterstock',
-} as const;
+} satisfies Record<string, (developerTools: boolean) => string>;
 
 export type SettingName = keyof typeof defaults;
 
-function fromQuery(name: SettingName): string | null {
-  const search = globalThis.location?.search;
-  if (!search) return null;
-  return new URLSearchParams(search).get(`setting.${name}`);
+/** Where a setting's value can come from. */
+export interface SettingSources {
+  /** The host page's query ("?setting.<name>=..."). */
+  readonly query: string;
+  /** What the build took from its environment or settings file. */
+  readonly build: Readonly<Partial<Record<string, string>>>;
+  /** A development build (stand-in values by default) rather than a release build. */
+  readonly developerTools: boolean;
 }
 
-function fromBuild(name: SettingName): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.[`VITE_QZ_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+/** The sources of this engine. */
+export function engineSources(): SettingSources {
+  return {
+    query: globalThis.location?.search ?? '',
+    build: typeof __QZ_BUILD_SETTINGS__ === 'undefined' ? {} : __QZ_BUILD_SETTINGS__,
+    developerTools: typeof __DEVELOPER_TOOLS__ !== 'undefined' && __DEVELOPER_TOOLS__,
+  };
+}
+
+/** A setting's value from the given sources: the query, then the build's non-empty value, then the default. */
+export function resolveSetting(name: SettingName, sources: SettingSources): string {
+  const asked = new URLSearchParams(sources.query).get(`setting.${name}`);
+  if (asked !== null) return asked;
+  const built = sources.build[name];
+  if (built) return built;
+  return defaults[name](sources.developerTools);
 }
 
 /** The current value of a setting. */
 export function setting(name: SettingName): string {
-  return fromQuery(name) ?? fromBuild(name) ?? defaults[name]();
+  return resolveSetting(name, engineSources());
+}
+
+/** The environment variable (and settings-file key) through which a release build takes a setting. */
+export function settingEnvName(name: SettingName): string {
+  return `QZ_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/** Those of `names` that a release build left empty; none in a development build (the stand-ins' values). */
+export function missingSettings(names: readonly SettingName[], sources: SettingSources): SettingName[] {
+  if (sources.developerTools) return [];
+  return names.filter((name) => resolveSetting(name, sources) === '');
+}
+
+const reported = new Set<string>();
+
+/**
+ * The error line for a feature whose settings this release build lacks, naming each one and its environment
+ * variable; only the first time a feature asks in this engine (later opens stay quiet), and none when nothing lacks.
+ */
+export function missingSettingsError(
+  feature: string,
+  names: readonly SettingName[],
+  sources: SettingSources = engineSources(),
+): string | undefined {
+  const missing = missingSettings(names, sources);
+  if (missing.length === 0 || reported.has(feature)) return undefined;
+  reported.add(feature);
+  const named = missing.map((name) => `${name} (${settingEnvName(name)})`).join(', ');
+  return `[Settings] ${feature}: this build has no ${named}; supply them when building (README.md, "Release settings")`;
 }
 
 /** `base` joined with `path` without doubling or losing the slash between them. */

@@ -2,7 +2,7 @@ import { Downloader, type TransferProgress } from '../../../../../downloader/ind
 import { platform } from '../../../../../platform/index.ts';
 import { Log } from '../../../../../utils/log.ts';
 import { safeFileName } from '../../../../../utils/safeFileName.ts';
-import { joinUrl, setting } from '../../../../../utils/settings.ts';
+import { joinUrl, missingSettingsError, setting } from '../../../../../utils/settings.ts';
 import type { ShutterStockCategoryRequest, ShutterStockEventCallbackApi } from '../../../../channel/stockPhotoApis.ts';
 import type {
   ShutterStockCategoryCategoryList,
@@ -52,7 +52,15 @@ export class ShutterStockRepository {
     private readonly remote: ShutterStockRemoteDataSource,
     private readonly callbackApi: ShutterStockEventCallbackApi,
     private readonly pool: () => StockDownloadPool = () => Downloader.instance(),
-  ) {}
+  ) {
+    // Made when the stock page opens: a release build without the service's settings says which, once an engine.
+    const lacking = missingSettingsError('stock photos', [
+      'stockServiceUrl',
+      'stockSearchAuthorization',
+      'stockSaveAuthorization',
+    ]);
+    if (lacking) Log.e(lacking);
+  }
 
   /** Authorization of searches and licences for download. */
   getSearchToken(): Promise<string> {
