@@ -248,4 +248,38 @@ test.describe('AI headshot through the reference host', () => {
     await expect(engine.getByTestId('headshot-entry')).toHaveCount(1);
     await expect(records(page).filter({ hasText: 'deleteICloudId' })).toHaveCount(1);
   });
+
+  test('a start whose login connection closes keeps the picker and the order: one order for the pack', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { engine, root } = await openHeadshot(page, 3);
+    await control(page, root, 'script', { op: 'login', kind: 'closed' });
+    await expect(engine.getByTestId('headshot-title')).toBeVisible({ timeout: 20_000 });
+    const women = engine.getByTestId('style-page').nth(0);
+    await women.getByTestId('style-tile').first().click();
+    await women.getByText('Create with 1 style').click();
+    await engine.getByRole('button', { name: 'Select 1 Photo' }).click();
+    const picker = engine.getByTestId('portrait-picker');
+    const selfie = engine.locator('[data-testid="media-tile"][data-asset="sample-7"]');
+    await selfie.click();
+    await expect(selfie).toHaveAttribute('data-selected', 'true');
+    await picker.getByTestId('next-button').click();
+    // The failed start names the upload and comes back to the picker with the selfie still chosen.
+    await expect(engine.getByText('Upload failed. Please try again.')).toBeVisible({ timeout: 60_000 });
+    await expect(engine.getByTestId('processing-page')).toHaveCount(0);
+    await expect(selfie).toHaveAttribute('data-selected', 'true');
+    const failed = records(page).filter({ hasText: /logFirebaseEvent \w+_headshot_task_failed/ });
+    await expect(failed).toHaveCount(1);
+    await expect(failed).not.toContainText('UnAuthorizedException');
+    // The next start runs under the kept order; the host was asked for one order in all.
+    await picker.getByTestId('next-button').click();
+    await expect(engine.getByTestId('headshot-history-page')).toBeVisible({ timeout: 30_000 });
+    await expect(records(page).filter({ hasText: 'requestOrder headshot' })).toHaveCount(1);
+    await expect(records(page).filter({ hasText: /setICloudId [0-9a-f]{8} \(headshot, 1 stored\)/ })).toHaveCount(1);
+    const logins = (await (await page.request.get(`${root}/_control/log`)).json()).log.filter(
+      (entry: { op: string }) => entry.op === 'login',
+    );
+    expect(logins).toHaveLength(2);
+  });
 });

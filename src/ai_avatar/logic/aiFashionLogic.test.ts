@@ -2,15 +2,20 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoAsset } from '../../platform/photoLibrary/types.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { Notifier } from '../../utils/notifier.ts';
+import { PrefNotifier } from '../../utils/prefNotifier.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { ObjectDetectionParam, type ObjectRect } from '../data/detection.ts';
 import { MediaItem } from '../data/mediaItem.ts';
 import { PackDatabase } from '../data/packDatabase.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
+import type { PickerDone } from '../pages/picker/ImagePickerPage.tsx';
+import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
 import { AiFashionLogic, fashionEngineParams, sizeText } from './aiFashionLogic.ts';
 import { AiFashionPrefs, AiFashionProject, FashionGenderInfo } from './fashionProject.ts';
+import { FeatureOrders } from './featureOrders.ts';
 import { portraitParam } from './featureState.ts';
 import { type OrderFlowConfig, PortraitOrderFlow, writeRunningPack } from './portraitOrderFlow.ts';
+import { orderWorld } from './testing/orderWorld.ts';
 import { row } from './testing/packWorld.ts';
 
 const stored: string[] = [];
@@ -145,7 +150,9 @@ describe('project text and placement rectangles', () => {
 });
 
 /** An order flow with a scripted host order supply and task start; what reached each is recorded. */
-function flowWorld(supplied: string | null) {
+function flowWorld(supplied: string | null, host?: ReturnType<typeof orderWorld>) {
+  const orders = new FeatureOrders('fashion', () => []);
+  orders.services = (host ?? orderWorld()).services;
   const starts: { orderId: string; packCount: number }[] = [];
   const pushes: unknown[] = [];
   let finish: (value: unknown) => void = () => undefined;
@@ -153,10 +160,9 @@ function flowWorld(supplied: string | null) {
     feature: 'fashion',
     orderSuffix: '',
     startBeforePush: true,
-    requestOrder: async () =>
-      supplied === null
-        ? null
-        : { orderId: supplied.split('[qz]')[0] ?? '', packCount: Number(supplied.split('[qz]')[1]) },
+    orders,
+    // With a host world the order keeping asks that world's host.
+    ...(host ? {} : { orderRequest: async () => supplied }),
     startTask: async (_project, orderId, packCount) => {
       starts.push({ orderId, packCount });
       return { status: 200, result: { taskId: 't' } } as never;
@@ -205,6 +211,39 @@ describe('task start under an order', () => {
     retry.failedServerTask = { packOrderId: 'u[qz]old', orderId: 'old', dstCount: 6 };
     void world.flow.createTask(navigator, retry);
     await vi.waitFor(() => expect(world.starts).toEqual([{ orderId: '', packCount: 0 }]));
+    world.done();
+  });
+
+  it('a failed start keeps the order for the next creation; once its pack is recorded the next asks anew', async () => {
+    const host = orderWorld(['o1[qz]4', 'o2[qz]5']);
+    const world = flowWorld(null, host);
+    const flow = world.flow;
+    const created = project();
+    void flow.createTask(navigator, created);
+    await vi.waitFor(() => expect(world.starts).toHaveLength(1));
+    // The start failed: the processing page closed, nothing recorded.
+    world.done();
+    void flow.createTask(navigator, created);
+    await vi.waitFor(() => expect(world.starts).toHaveLength(2));
+    expect([world.starts, host.asked]).toEqual([
+      [
+        { orderId: 'o1', packCount: 4 },
+        { orderId: 'o1', packCount: 4 },
+      ],
+      ['fashion'],
+    ]);
+    world.done();
+    const packDB = new PackDatabase(`kept-${Math.random()}.db`);
+    const stores = {
+      orderIds: new Notifier<string[]>([]),
+      unseenOrderIds: PrefNotifier.of(`unseen${Math.random()}`, 'stringList', []),
+      packDB,
+    };
+    await flow.recordStarted(created, stores);
+    await expect(host.services.store.oldest('fashion')).resolves.toBeNull();
+    void flow.createTask(navigator, project());
+    await vi.waitFor(() => expect(world.starts).toHaveLength(3));
+    expect([world.starts[2], host.asked]).toEqual([{ orderId: 'o2', packCount: 5 }, ['fashion', 'fashion']]);
     world.done();
   });
 
@@ -273,5 +312,42 @@ describe('task start under an order', () => {
       status: 'running',
       uuid: 's2',
     });
+  });
+});
+
+describe('the fashion picker', () => {
+  it('a picked photo starts the task from the picker, which stays open under the processing page', async () => {
+    let done: PickerDone | undefined;
+    const single = vi.spyOn(ImagePickerPage, 'single').mockImplementation(async (_caller, _tag, onDone) => {
+      done = onDone;
+      return undefined;
+    });
+    const create = vi.spyOn(AiFashionLogic, 'createAiFashionTask').mockResolvedValue(undefined);
+    const created = new AiFashionProject();
+    created.genderInfo = new FashionGenderInfo(1, 'women');
+    await AiFashionLogic.showPicker(navigator, created);
+    expect(create).not.toHaveBeenCalled();
+    const pop = vi.fn();
+    let shown = true;
+    const picked = [photo(900, 1200, [])];
+    done?.(
+      {
+        get mounted() {
+          return shown;
+        },
+        pop,
+      },
+      picked,
+      false,
+    );
+    expect([pop.mock.calls, created.photoList]).toEqual([[], picked]);
+    expect(create).toHaveBeenCalledWith(navigator, created, expect.any(Function));
+    const isMounted = create.mock.calls[0]?.[2];
+    shown = false;
+    expect(isMounted?.()).toBe(false);
+    done?.({ mounted: true, pop }, [], false);
+    expect(create).toHaveBeenCalledTimes(1);
+    single.mockRestore();
+    create.mockRestore();
   });
 });

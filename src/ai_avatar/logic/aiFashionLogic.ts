@@ -61,6 +61,7 @@ class FashionLogic extends FeatureLogicBase {
     feature: FASHION_WORD,
     orderSuffix: '',
     startBeforePush: true,
+    orders: this.orders,
     beforeStart: () => void AiFashionPrefs.current.lastPhotoList.remove(),
     startTask: (project, orderId, packCount) =>
       portraitClient.get().processMediaItems(
@@ -109,24 +110,26 @@ class FashionLogic extends FeatureLogicBase {
 
   /**
    * Opens the one-photo picker with the fashion face check; a picked photo becomes the project's photo and starts
-   * the task under an order. A cancelled or empty pick does nothing.
+   * the task under an order from the picker, which stays open under the processing page: a start that fails comes
+   * back to it with the photo still chosen. A cancelled pick does nothing. Completes when the picker closes.
    */
   async showPicker(navigator: NavigatorState, project: AiFashionProject, isMounted: () => boolean = () => true) {
     AiFashionFaceDetectHelper.context = navigator;
     const param = portraitParam.get();
-    const picked = await ImagePickerPage.single(
+    await ImagePickerPage.single(
       { navigator },
       FASHION_WORD,
-      (context, items) => context.pop(items),
+      (picker, items) => {
+        if (items.length === 0) return;
+        project.photoList = items;
+        void this.createAiFashionTask(navigator, project, () => picker.mounted && isMounted());
+      },
       param.appName,
       AiFashionFaceDetectHelper.detection,
       AiFashionFaceDetectHelper.hasAvailable,
       AiFashionFaceDetectHelper.onDetectFail,
       project.genderInfo.guid,
     );
-    if (!picked || picked.length === 0) return;
-    project.photoList = picked;
-    await this.createAiFashionTask(navigator, project, isMounted);
   }
 
   /** Starts the task under an order (the shared order flow). */

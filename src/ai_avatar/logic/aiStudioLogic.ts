@@ -21,7 +21,6 @@ import { AiAvatarPrefs } from './avatarPrefs.ts';
 import { faceEngineParams, faceFramesOf } from './faceFrames.ts';
 import { FeatureLogicBase } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
-import { requestNewOrder } from './portraitOrder.ts';
 import { PortraitOrderFlow } from './portraitOrderFlow.ts';
 import { studioCategoryType, studioContentType } from './studioCatalogue.ts';
 import { AiStudioPrefs, readSavedModels, writeSavedModels } from './studioPrefs.ts';
@@ -75,7 +74,7 @@ class StudioLogic extends FeatureLogicBase {
     orderSuffix: `[qz]${studioWord}`,
     // The processing page asks the save-model question first and then starts the task itself.
     startBeforePush: false,
-    requestOrder: (feature) => requestNewOrder(feature),
+    orders: this.orders,
     startTask: (project, orderId, packCount) => this.processTask(project, orderId, packCount),
     openProcessing: (navigator, project, start) => {
       const page = this.processingPage;
@@ -90,7 +89,7 @@ class StudioLogic extends FeatureLogicBase {
     super(QzAiMagicFeature.studio);
   }
 
-  /** The order list and save folder; the host hands over no order at start, so the current order is empty. */
+  /** The order list and save folder; the host hands over no order at start (a kept one is read at the next start). */
   override init(param: QzAiParam): void {
     super.init(param);
     this.flow.clearPending();

@@ -4,6 +4,7 @@ import { Notifier } from '../../utils/notifier.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { PackDatabase, PackItemDatabase, packFiles } from '../data/packDatabase.ts';
 import type { QzAiMagicFeature, QzAiParam } from '../data/qzAiParam.ts';
+import { FeatureOrders } from './featureOrders.ts';
 import { portraitParam } from './featureState.ts';
 
 /** Separator of an order string and the photo id in the host's order store (headshot and fashion). */
@@ -21,16 +22,24 @@ export class FeatureLogicBase {
   /** The feature's pack tables, opened at first use. */
   readonly packDB: PackDatabase;
   readonly packItemDB: PackItemDatabase;
+  /** The feature's current order, kept from its grant until a pack is made from it. */
+  readonly orders: FeatureOrders;
 
   constructor(readonly feature: QzAiMagicFeature) {
     this.packDB = new PackDatabase(packFiles[feature].packs);
     this.packItemDB = new PackItemDatabase(packFiles[feature].packItems);
+    // Orders with a pack: the list (which a style type may filter) and the host's own store.
+    this.orders = new FeatureOrders(feature, () => [
+      ...this.orderIds.value,
+      ...(portraitParam.isSet ? portraitParam.get().envParam.iCloudIds : []),
+    ]);
   }
 
-  /** The order list and save folder of the parameter object. */
+  /** The order list and save folder of the parameter object; the current order is read again from its store. */
   init(param: QzAiParam): void {
     this.orderIds.value = [...param.envParam.iCloudIds];
     this.photoSavePath = param.envParam.photoSavePath;
+    this.orders.clearPending();
   }
 
   /**

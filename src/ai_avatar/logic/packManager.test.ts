@@ -107,10 +107,33 @@ const cases: Case[] = [
     kept: true,
   },
   {
-    name: '500 without a count and no row, online: the useless order goes',
+    // No word on the task (a failed task answers with its pack count): the order and what the host stores stay.
+    name: '500 without a count and no row, online: the order stays',
     answer: { error: error500(false) },
     row: null,
-    kept: false,
+    kept: true,
+  },
+  ...[
+    ['500 with an error code but no count', error500(false, { errorCode: 'INTERNAL_ERROR' })],
+    ['503 with an error code', JSON.stringify({ status: 503, errorCode: 'UNAVAILABLE', error: 'busy' })],
+    ['401 with an error code', JSON.stringify({ status: 401, errorCode: 'UNAUTHORIZED', error: 'token' })],
+    ['429 with an error code', JSON.stringify({ status: 429, errorCode: 'RATE_LIMITED', error: 'quota' })],
+    ['an empty error body', ''],
+  ].map(
+    ([what, error]): Case => ({
+      name: `${what} over a running row: no word on the task, the pack keeps running`,
+      stored: true,
+      answer: { error },
+      row: { status: 'running', dstCount: 8, rawDataOfResponse: '' },
+      kept: true,
+    }),
+  ),
+  {
+    name: 'a 4xx answer with an error code over a stored row: the row takes the code',
+    stored: true,
+    answer: { error: JSON.stringify({ status: 403, errorCode: 'FORBIDDEN_TASK', error: 'no' }) },
+    row: { status: 'FORBIDDEN_TASK', dstCount: 8 },
+    kept: true,
   },
   {
     name: '500 without a count and no row, offline: nothing changes',

@@ -72,6 +72,34 @@ function member(value: unknown, key: string): Record<string, unknown> | undefine
     : undefined;
 }
 
+/** Answer statuses that tell about the request, not the task: a refused order token, a time-out, a rate limit. */
+const REQUEST_STATUSES = new Set([401, 408, 429]);
+
+/**
+ * The error object of a failed status request when it is the server's word on the task, which the error rules
+ * read: 400 "Invalid task", 500 with a pack count (the failed task), or another answer below 500 with an error
+ * code. Anything else is no usable answer: a failure that is no answer text, a body that is not a JSON object, a
+ * 5xx without a pack count (whatever its error code), 401, 408 or 429, or an answer none of the rules names.
+ */
+export function taskErrorAnswer(error: unknown): Record<string, unknown> | undefined {
+  if (typeof error !== 'string') return undefined;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(error);
+  } catch {
+    return undefined;
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const fields = answer as Record<string, unknown>;
+  const status = fields.status;
+  if (status === 400 && fields.error === 'Invalid task') return fields;
+  const custom = member(member(fields, 'result'), 'custom');
+  if (status === 500 && custom && Number.isInteger(custom.dstCount)) return fields;
+  if (typeof fields.errorCode !== 'string') return undefined;
+  if (typeof status === 'number' && (status >= 500 || REQUEST_STATUSES.has(status))) return undefined;
+  return fields;
+}
+
 /** The fashion feature's lookup: the style's texts from the status answer's own style parameters. */
 export async function defaultGetStyleInfo(styleId: string, answerText: string): Promise<StyleInfo> {
   const params = GetStatusByIdTokenResponse.fromJson(decodeJsonObject(answerText)).result.misc?.params ?? [];
@@ -336,22 +364,19 @@ export class PackManager {
     return this.bindings.deleteStoredOrderId(order);
   }
 
-  /** Records a failed status request; `error` is, in practice, the text of the server's error answer. */
-  async updatePackWithServerErrorResponse(order: string, error: unknown): Promise<void> {
+  /**
+   * Records a failed status request; `error` is, in practice, the text of the server's error answer. Answers
+   * whether it was the server's word on the task (see {@link taskErrorAnswer}), which the error rules then write;
+   * any other failure changes nothing, and the pack keeps running.
+   */
+  async updatePackWithServerErrorResponse(order: string, error: unknown): Promise<boolean> {
     const errorRaw = typeof error === 'string' ? error : '';
     Log.d(`[PackManager] updatePackWithServerErrorResponse - orderId: ${orderTag(order)}, errorResponse: ${errorRaw}`);
-    let answer: Record<string, unknown> | undefined;
-    try {
-      if (typeof error === 'string') {
-        const decoded: unknown = JSON.parse(error);
-        if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-          answer = decoded as Record<string, unknown>;
-        }
-      }
-    } catch {
-      // Not JSON: no error object, so nothing changes.
+    const answer = taskErrorAnswer(error);
+    if (!answer) {
+      Log.d(`[PackManager] updatePackWithServerErrorResponse - orderId: ${orderTag(order)}, no usable answer`);
+      return false;
     }
-    if (!answer) return;
     const status = answer.status;
     const custom = member(member(answer, 'result'), 'custom');
     const count = custom && Number.isInteger(custom.dstCount) ? (custom.dstCount as number) : undefined;
@@ -387,12 +412,10 @@ export class PackManager {
       Log.e(
         `[PackManager] updatePackWithServerErrorResponse - orderId: ${orderTag(order)}, catch error: ${errorText(failure, order)}`,
       );
-      if (!(await this.services.isConnected())) return;
+      if (!(await this.services.isConnected())) return true;
+      // (A 500 without a pack count never comes here: it is no word on the task, and the order stays.)
       if (invalidTask) {
         if (!dropped) await this.dropOrder(order);
-      } else if (status === 500 && count === undefined) {
-        Log.d(`[PackManager] updatePackWithServerErrorResponse - remove useless pack, orderId: ${orderTag(order)}`);
-        await this.dropOrder(order);
       } else if (status === 500 && count !== undefined) {
         Log.d(`[PackManager] updatePackWithServerErrorResponse - restore pack orderId: ${orderTag(order)}`);
         await this.packDB.insertPack(
@@ -414,6 +437,7 @@ export class PackManager {
         );
       }
     }
+    return true;
   }
 
   /** True when the pack needs no more status requests: not running, every image cached, every style text valid. */

@@ -122,6 +122,79 @@ describe('the status timer of a running order', () => {
   });
 });
 
+describe('a check without a usable answer', () => {
+  const failed = (world: ReturnType<typeof watching>['world']) =>
+    world.events.filter(([name]) => name === 'Ai_Avatar_Fail_CreatePack_Page');
+  const scriptedServerError = JSON.stringify({
+    status: 500,
+    errorCode: 'INTERNAL_ERROR',
+    error: 'internal server error (scripted)',
+  });
+
+  it.each([
+    ['no answer (a stall, a closed connection, offline)', { none: true }],
+    ['a 5xx without an error body', { error: '' }],
+    ['a 500 whose error code is no word on the task', { error: scriptedServerError }],
+    ['a 429', { error: JSON.stringify({ status: 429, errorCode: 'RATE_LIMITED', error: 'quota' }) }],
+    ['an answer cut short', { text: '{"result":{"status":"runn' }],
+    ['a failure that is no answer text', { error: new Error('socket hang up') }],
+  ] as const)('%s: the pack keeps running and is asked again after its interval', async (_name, failure) => {
+    const { world, monitor } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'running', nextTimeOut: 5000 }));
+    world.answers.set(a, [failure, { text: statusText('success', { estDueTs: 5 }) }]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    expect((await world.manager.getPack(a)).status).toBe('running');
+    expect(failed(world)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(world.statusCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(async () => expect((await world.manager.getPack(a)).status).toBe('success'));
+    expect(world.statusCalls).toHaveLength(2);
+    expect(monitor.timers.has(a)).toBe(false);
+  });
+
+  it('a running pack whose id token cannot be had yet (offline start) is asked again with a new one', async () => {
+    const { world, monitor } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'running' }));
+    world.tokenFails.add(a);
+    await monitor.updateAllPackInfoFromServer();
+    expect([world.statusCalls, monitor.timers.has(a)]).toEqual([[], true]);
+    world.tokenFails.delete(a);
+    world.answers.set(a, [running()]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(world.statusCalls).toEqual([{ order: a, effect: 'headshot' }]));
+    monitor.stop();
+  });
+
+  it('a finished pack without a usable answer is left for the next pass', async () => {
+    const { world, monitor } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'success' }));
+    world.answers.set(a, [{ none: true }]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    expect(monitor.timers.size).toBe(0);
+  });
+
+  it.each([
+    [
+      '400 "Invalid task"',
+      JSON.stringify({ status: 400, error: 'Invalid task', errorCode: 'INVALID_TASK' }),
+      'INVALID_TASK',
+    ],
+    [
+      '500 with a pack count (the failed task)',
+      JSON.stringify({ status: 500, error: 'x', errorCode: 'TASK_FAILED', result: { custom: { dstCount: 3 } } }),
+      'TASK_FAILED',
+    ],
+  ])('the server’s word on the task, %s, ends the polls with the error rules', async (_name, error, status) => {
+    const { world, monitor } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'running' }));
+    world.answers.set(a, [{ error }]);
+    await monitor.updatePackInfoFromServer(a, undefined);
+    expect((await world.manager.getPack(a)).status).toBe(status);
+    expect([monitor.timers.size, failed(world).length]).toEqual([0, 1]);
+  });
+});
+
 describe('refresh', () => {
   it('an unchanged pack is not notified again but gets its thumbnail attempt', async () => {
     const { world, monitor, notified } = watching([a]);

@@ -116,21 +116,36 @@ export class PackMonitor {
     return this.featureWord;
   }
 
-  /** One status check of an order; a failure to obtain its id token fails the call before anything else. */
+  /**
+   * One status check of an order; a failure to obtain its id token fails the call before anything else. A check
+   * that gets no usable answer (none at all, a stall, a closed connection, offline, a 5xx that is no word on the
+   * task: see `taskErrorAnswer`) changes nothing, and a running pack is asked again at its next interval; only the
+   * server's word on the task turns it into a failure.
+   */
   async updatePackInfoFromServer(
     order: string,
     idToken: string | undefined,
     named: { delayDownloadImages?: boolean | undefined } = {},
   ): Promise<void> {
     const client = this.manager.services.client();
-    const token = idToken ?? (await client.getIdTokenByOrderId(order));
+    let token: string;
+    try {
+      token = idToken ?? (await client.getIdTokenByOrderId(order));
+    } catch (error) {
+      // Offline the init answer that makes the token is missing: the running pack is asked again later.
+      await this.pollAgainIfRunning(order, undefined);
+      throw error;
+    }
     const tag = orderTag(order);
     Log.d(`[PackMonitor] updatePackInfoFromServer ${tag}`);
     try {
       clearTimeout(this.timers.get(order));
       this.timers.delete(order);
       const text = await client.getStatusByIdToken(token, this.effectOf(order));
-      if (text === undefined) return;
+      if (text === undefined) {
+        await this.pollAgainIfRunning(order, token);
+        return;
+      }
       const response = GetStatusByIdTokenResponse.fromJson(decodeJsonObject(text));
       this.updateServerQueueStatus(order, response);
       await this.manager.updatePackWithServerResponse(order, text, response, {
@@ -139,26 +154,50 @@ export class PackMonitor {
       this.refreshInBackground(order);
       const result = response.result;
       if (result.status === 'running') {
-        const wait = Math.max(result.nextTimeOut, MIN_POLL_MS);
-        clearTimeout(this.timers.get(order));
-        this.timers.set(
-          order,
-          setTimeout(() => {
-            this.timers.delete(order);
-            this.updatePackInfoFromServer(order, token).catch((error: unknown) =>
-              Log.e(`[PackMonitor] poll of ${tag} failed: ${errorText(error, order)}`),
-            );
-          }, wait),
-        );
+        this.arm(order, token, Math.max(result.nextTimeOut, MIN_POLL_MS));
       } else if (result.status === 'error') {
         Log.e(`[PackMonitor] updatePackInfoFromServer error: ${tag} ${result.error}`);
         Ai_Avatar_Fail_CreatePack_Page('show');
       }
     } catch (error) {
-      await this.manager.updatePackWithServerErrorResponse(order, error);
+      if (!(await this.manager.updatePackWithServerErrorResponse(order, error))) {
+        await this.pollAgainIfRunning(order, token);
+        return;
+      }
       Ai_Avatar_Fail_CreatePack_Page('show');
       this.refreshInBackground(order);
     }
+  }
+
+  /** Arms the order's one timer: after `wait` ms the order is checked again (with the same id token, if any). */
+  private arm(order: string, token: string | undefined, wait: number): void {
+    const tag = orderTag(order);
+    clearTimeout(this.timers.get(order));
+    this.timers.set(
+      order,
+      setTimeout(() => {
+        this.timers.delete(order);
+        this.updatePackInfoFromServer(order, token).catch((error: unknown) =>
+          Log.e(`[PackMonitor] poll of ${tag} failed: ${errorText(error, order)}`),
+        );
+      }, wait),
+    );
+  }
+
+  /**
+   * After a check without a usable answer: a pack the tables hold as running is checked again after its last
+   * `nextTimeOut` (at least 2000 ms); any other pack, or an order without a row, waits for the next pass.
+   */
+  private async pollAgainIfRunning(order: string, token: string | undefined): Promise<void> {
+    let pack: Pack;
+    try {
+      pack = await this.manager.getPack(order);
+    } catch {
+      return;
+    }
+    if (pack.status !== 'running') return;
+    Log.d(`[PackMonitor] no usable answer for ${orderTag(order)}: asked again later`);
+    this.arm(order, token, Math.max(pack.nextTimeOut, MIN_POLL_MS));
   }
 
   private refreshInBackground(order: string): void {

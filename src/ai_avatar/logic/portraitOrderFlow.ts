@@ -1,6 +1,8 @@
-// The order handling that the AI fashion and AI studio logics share: the current order, the task start under an
-// order (a retry under the failed pack's order, a new creation under the current order or one the host supplies),
-// and what the processing page records once the start has succeeded.
+// The order handling that the four portrait features share: the current order (kept from its grant until a pack
+// is made from it, `FeatureOrders`), the task start under an order (a retry under the failed pack's order, a new
+// creation under the current order or one the host grants), and what the processing page records once the start
+// has succeeded. Fashion and studio start through `createTask`; avatar and headshot take the same current order
+// with `orders.orderForNewTask` and let it go with `orders.packMade`.
 import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
 import type { FailedServerTask } from '../../ai_service/portrait/records.ts';
@@ -12,8 +14,9 @@ import type { MediaItem } from '../data/mediaItem.ts';
 import { Pack } from '../data/pack.ts';
 import type { PackDatabase } from '../data/packDatabase.ts';
 import { readTextMap } from './featureLogic.ts';
+import { type FeatureOrders, tellNoOrder } from './featureOrders.ts';
 import { portraitParam } from './featureState.ts';
-import { type PortraitOrder, requestNewOrder } from './portraitOrder.ts';
+import type { OrderRequest } from './portraitOrder.ts';
 import { WakeLockUtils } from './wakeLockUtils.ts';
 
 /** Separator of an order string's parts. */
@@ -54,8 +57,10 @@ export interface OrderFlowConfig<P extends OrderProject> {
   readonly startBeforePush: boolean;
   /** Runs just before the start: the feature's own clean-up (a preference removed). */
   readonly beforeStart?: () => void;
-  /** The host's order supply (the shared order helper unless a test gives its own). */
-  readonly requestOrder?: (feature: string) => Promise<PortraitOrder | null>;
+  /** The feature's current order (its logic's `orders`). */
+  readonly orders: FeatureOrders;
+  /** The host's order supply, when a test gives its own (else the order keeping's). */
+  readonly orderRequest?: OrderRequest;
 }
 
 /** Where a feature keeps what the processing page records for a new pack. */
@@ -71,16 +76,33 @@ export interface PackStores {
 
 /** The order flow of one feature: its current order and the task start under an order. */
 export class PortraitOrderFlow<P extends OrderProject> {
-  /** Order id of the current order ("" when none): the next new task runs under it. */
-  pendingOrderId = '';
-  /** Pack count of the current order (0 when none). */
-  pendingPackCount = 0;
-
   constructor(private readonly config: OrderFlowConfig<P>) {}
 
+  /** The feature's current order. */
+  get orders(): FeatureOrders {
+    return this.config.orders;
+  }
+
+  /** Order id of the current order ("" when none): the next new task runs under it. */
+  get pendingOrderId(): string {
+    return this.config.orders.pendingOrderId;
+  }
+
+  set pendingOrderId(value: string) {
+    this.config.orders.pendingOrderId = value;
+  }
+
+  /** Pack count of the current order (0 when none). */
+  get pendingPackCount(): number {
+    return this.config.orders.pendingPackCount;
+  }
+
+  set pendingPackCount(value: number) {
+    this.config.orders.pendingPackCount = value;
+  }
+
   clearPending(): void {
-    this.pendingOrderId = '';
-    this.pendingPackCount = 0;
+    this.config.orders.clearPending();
   }
 
   /** The order string of an order id of this feature. */
@@ -90,26 +112,28 @@ export class PortraitOrderFlow<P extends OrderProject> {
 
   /**
    * Starts the creation's task under an order: a retry under its failed pack's order, a new creation under the
-   * current order, else under a new order from the host, which becomes the current one. Without an order (the
-   * host declined) nothing starts. `isMounted` tells whether the caller's page is still shown.
+   * current order (a kept one included), else under a new order from the host, which is kept and becomes the
+   * current one. Without an order nothing starts: offline, or with an answer that is not an order, the person is
+   * told so and may try again; a declined purchase starts nothing silently. `isMounted` tells whether the
+   * caller's page is still shown.
    */
   async createTask(navigator: NavigatorState, project: P, isMounted: () => boolean = () => true): Promise<void> {
     Log.d(`Final Project:\n${project}`);
     Log.d(`retry: ${project.failedServerTask !== null}, current order: ${this.pendingOrderId !== ''}`);
     if (!isMounted()) return;
-    if (project.failedServerTask !== null || this.pendingOrderId !== '') {
+    if (project.failedServerTask !== null) {
       await this.goProcessMediaItems(navigator, project);
       return;
     }
-    const order = await (this.config.requestOrder ?? requestNewOrder)(this.config.feature);
-    if (!order) {
-      Log.d(`[${this.config.feature}] no order from the host: nothing starts`);
+    const outcome = await this.config.orders.orderForNewTask(this.config.orderRequest);
+    if (outcome.kind !== 'order') {
+      Log.d(`[${this.config.feature}] no order (${outcome.kind}): nothing starts`);
+      tellNoOrder(outcome);
       return;
     }
-    this.pendingOrderId = order.orderId;
-    this.pendingPackCount = order.packCount;
+    // The order stays kept when the page went meanwhile: the next start runs under it.
     if (!isMounted()) return;
-    await this.goProcessMediaItems(navigator, project, order);
+    await this.goProcessMediaItems(navigator, project, outcome.order);
   }
 
   /**
@@ -133,7 +157,8 @@ export class PortraitOrderFlow<P extends OrderProject> {
   /**
    * What the processing page records once a start has succeeded. A new creation: its order string joins the order
    * list (in place), the unseen list, the project map, the photo map and the host's order store (not awaited), its
-   * pack row is written, and the current order is cleared. A retry: only its pack row is written again.
+   * pack row is written, and then the order is let go (no longer kept, no longer current). A retry: only its pack
+   * row is written again.
    */
   async recordStarted(project: P, stores: PackStores): Promise<string> {
     const retry = project.failedServerTask;
@@ -163,8 +188,9 @@ export class PortraitOrderFlow<P extends OrderProject> {
         Log.e(`[${this.config.feature}] storing order ${orderTag(order)} failed: ${String(error)}`),
       );
     }
+    const orderId = this.pendingOrderId;
     await writeRunningPack(stores.packDB, order, project.sessionId, this.pendingPackCount);
-    this.clearPending();
+    await this.config.orders.packMade(orderId);
     return order;
   }
 }

@@ -10,6 +10,7 @@ import { type RecordedRequest, type ScriptedServer, startScriptedServer } from '
 import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/http/index.ts';
 import { protectedLogin } from '../task/storedLogin.ts';
 import { AppPrefs, type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
+import { type TaskStartStage, taskStartStage } from './processMediaItems.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
@@ -289,5 +290,56 @@ describe('processMediaItems', () => {
     expect(payload.fileSets).toEqual({ srcIds: [] });
     expect(Object.keys(payload.acts[0]?.params ?? {}).at(-1)).toBe('pretrained_model_s3_key');
     expect(payload.custom).toEqual({ dstCount: 20 });
+  });
+});
+
+describe('what failed', () => {
+  const uploads = () => json({ status: 200, results: [upload('f1')] });
+  const cases: [string, () => void, TaskStartStage, RegExp][] = [
+    ['a refused login', () => server.script({ status: 500, body: 'down' }), 'login', /^UnAuthorizedException$/],
+    // A login without any answer names the client's failure, not a refusal.
+    [
+      'a login whose connection closes',
+      () => server.script({ close: true }),
+      'login',
+      /^AXS\[cnxErr\]\[n\/a\]\[\/api\/user\/auth\]/,
+    ],
+    [
+      'an upload request refused twice',
+      () => server.script({ status: 500 }, { status: 500 }),
+      'upload',
+      /^AXS\[badRes\]\[500\]\[\/api\/file\/req-url\]/,
+    ],
+    [
+      'a PUT refused twice',
+      () => server.script(uploads(), { status: 500 }, uploads(), { status: 500 }),
+      'upload',
+      /^ResponseInvalidException$/,
+    ],
+    [
+      'a run refused after the upload, twice',
+      () => server.script(uploads(), { status: 200 }, { status: 500 }, uploads(), { status: 200 }, { status: 500 }),
+      'run',
+      /^AXS\[badRes\]\[500\]\[\/api\/task\/run\]/,
+    ],
+  ];
+
+  it.each(cases)('%s: the failure names its step, and the host event its cause', async (_name, script, stage, fail) => {
+    scriptInit();
+    if (stage !== 'login')
+      server.script(json({ status: 200, result: { accessToken: 'ACCESS-1', refreshToken: 'REFRESH-1' } }));
+    script();
+    const failure = await start([await photo('g')]).catch((error: unknown) => error);
+    expect(taskStartStage(failure)).toBe(stage);
+    const failed = events.find((line) => line.startsWith('QZTEST_headshot_task_failed'));
+    expect((JSON.parse(failed!.slice(failed!.indexOf('{'))) as { fail: string }).fail).toMatch(fail);
+  });
+
+  it('a failure that is no task start names no step', () => {
+    expect([taskStartStage(new Error('other')), taskStartStage('text'), taskStartStage(null)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

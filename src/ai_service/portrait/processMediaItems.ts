@@ -21,6 +21,28 @@ export function orderTag(orderId: string): string {
   return bytesToHex(sha256(utf8ToBytes(orderId))).slice(0, 8);
 }
 
+/**
+ * The step of a task start that failed: "login" (init and the order login), "prepare" (the photos made ready),
+ * "upload" (upload addresses and uploads) or "run" (the task run, after the photos were stored).
+ */
+export type TaskStartStage = 'login' | 'prepare' | 'upload' | 'run';
+
+const failedStages = new WeakMap<object, TaskStartStage>();
+
+/** The step at which a failure of {@link processMediaItems} arose; none for another failure. */
+export function taskStartStage(error: unknown): TaskStartStage | undefined {
+  return typeof error === 'object' && error !== null ? failedStages.get(error) : undefined;
+}
+
+/**
+ * Records the step at which `error` ended a task start (the first record stays) and answers the error; the task
+ * start marks its own failures, a stand-in of the client in tests marks its own.
+ */
+export function markTaskStartStage<E>(error: E, stage: TaskStartStage): E {
+  if (typeof error === 'object' && error !== null && !failedStages.has(error)) failedStages.set(error, stage);
+  return error;
+}
+
 /** A run answer without a task id names no task: that run failed. */
 function checkedRun(answer: AiAvatarServerTaskResponse): AiAvatarServerTaskResponse {
   if (!answer.result?.taskId) throw new ResponseInvalidException('askServerToRunAiAvatarTask gave no task id');
@@ -62,6 +84,8 @@ export async function processMediaItems(
   await AppPrefs.addTaskEndUnsend(sessionId);
 
   let login = { orderId: '', packCount: 0 };
+  // Where the start is: a failure carries it to the caller (`taskStartStage`), which names what failed.
+  let stage: TaskStartStage = 'login';
   const photos: UploadFileInfo[] = [];
   const sessionFields = () => ({
     subscription_plan: login.packCount,
@@ -93,24 +117,28 @@ export async function processMediaItems(
     sessionEvent('upload_photo_start');
     let fileIds: string[] = [];
     if (!modelId) {
+      stage = 'prepare';
       try {
         for (const item of items) photos.push(await TaskStart._process(item, kind));
       } catch (error) {
         throw new PreparationFailure(error);
       }
       const uploadStart = Date.now();
+      stage = 'upload';
       fileIds = await uploadAll(false);
       Log.d(
         `[processMediaItems] order ${orderTag(login.orderId)}: uploaded ${photos.length} photos, cost time: ${Date.now() - uploadStart}`,
       );
     }
     sessionEvent('upload_photo_end');
+    stage = 'run';
     const runStart = Date.now();
     const answer = checkedRun(await run(fileIds));
     Log.d(`[processMediaItems] run, cost time: ${Date.now() - runStart}`);
     return answer;
   } catch (first) {
     const error = first instanceof PreparationFailure ? first.inner : first;
+    markTaskStartStage(error, stage);
     Log.e(`[processMediaItems] Error: ${logText(error)}, cost time: ${Date.now() - start}`);
     if (!login.orderId) {
       Log.e('[processMediaItems] pack id is empty');
@@ -123,10 +151,13 @@ export async function processMediaItems(
     }
     try {
       Log.d('[processMediaItems] Upload again');
+      stage = 'upload';
       const fileIds = modelId ? [] : await uploadAll(true);
       sessionEvent('upload_photo_end');
+      stage = 'run';
       return checkedRun(await run(fileIds));
     } catch (again) {
+      markTaskStartStage(again, stage);
       const reason = ErrorMessageUtils.getFailedReason(again);
       Log.e(`[processMediaItems] Error again: ${reason}, cost time: ${Date.now() - start}`);
       hostEvent(client, effect, 'task_failed', { fail: reason });

@@ -96,14 +96,27 @@ export class TaskRequests {
     });
   }
 
-  /** The login; absent when the server gave no usable answer. */
+  /**
+   * The login; absent when the server refused it (an answer other than 200). A login that got no answer at all (a
+   * stall, a closed connection, no network) fails with the client's error, so the failure names its cause.
+   */
   async getUserAuth(url: string, accType: string, idToken?: string): Promise<AiUserAuthResponse | undefined> {
     const body: JsonObject = { accType };
     if (idToken !== undefined) body.idToken = idToken;
     const py = this.env.vipUmaId;
     if (py) body.misc = { py };
     return timed('getUserAuth', async () => {
-      const answer = await post(url, body, true, false);
+      const answer = await HttpUtils.request(url, {
+        method: HttpMethod.post,
+        body,
+        cache: HttpCache.disable,
+        retry: 0,
+        options: { headers: jsonHeaders, ...tenSeconds },
+        handleError: (error: HttpError) => {
+          if (error.response) return error.response;
+          throw error;
+        },
+      });
       if (answer?.statusCode !== 200 || answer.data === undefined) {
         Log.e(`[getUserAuth] Failed, status: ${answer?.statusCode ?? null}`);
         return undefined;
@@ -178,7 +191,8 @@ export class TaskRequests {
     return timed('getStatusByIdTokenUrl', async () => {
       let answer: HttpResponse | null;
       try {
-        answer = await post(url, { idToken, effect }, false, true);
+        // The client's limits: a stalled status request ends as no answer, and the order monitor asks again.
+        answer = await post(url, { idToken, effect }, true, true);
       } catch (error) {
         if (isHttpError(error) && error.response) throw error.response.data ?? '';
         Log.e(`[getStatusByIdTokenUrl] Error: ${logText(error)}`);

@@ -1,27 +1,41 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AiAvatarServerTaskResponse,
   AiAvatarServerTaskResult,
 } from '../../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
+import { markTaskStartStage, type TaskStartStage } from '../../../ai_service/portrait/processMediaItems.ts';
+import type { TkvApiClient } from '../../../ai_service/portrait/tkvApiClient.ts';
 import { platform } from '../../../platform/index.ts';
 import type { MemoryWakeLock } from '../../../platform/wakelock/memory.ts';
+import { QzWidget } from '../../../screen_kit/qzWidget.ts';
+import { initKitScreen, KitHarness } from '../../../screen_kit/testing/KitHarness.tsx';
 import { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { Route } from '../../../utils/navigator/route.ts';
+import { Toast } from '../../../utils/toast.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { AiAvatarPrefs } from '../../logic/avatarPrefs.ts';
 import { AiAvatarProject, AvatarType, GenderInfo } from '../../logic/avatarProject.ts';
-import { portraitParam } from '../../logic/featureState.ts';
+import { portraitClient, portraitParam } from '../../logic/featureState.ts';
+import { orderWorld } from '../../logic/testing/orderWorld.ts';
 import { row } from '../../logic/testing/packWorld.ts';
 import { WakeLockUtils } from '../../logic/wakeLockUtils.ts';
 import { recordAvatarTask } from './avatarProcessing.tsx';
+import { avatarRoutes } from './avatarRoutes.tsx';
 import { avatarOrders, createAiAvatarTask } from './avatarTaskStart.tsx';
 
 let host: string[];
-beforeAll(() => installAvatarTexts('en'));
+beforeAll(() => {
+  installAvatarTexts('en');
+  initKitScreen(360, 780);
+});
 beforeEach(() => {
   host = [];
+  // Every test starts with no order kept, asking the world's host unless it says otherwise.
+  AiAvatarLogic.orders.services = orderWorld().services;
+  avatarOrders.request = undefined;
   const param = {
     feature: QzAiMagicFeature.avatar,
     envParam: { umaId: 'u', iCloudIds: [], photoSavePath: '' },
@@ -127,5 +141,91 @@ describe('bookkeeping of a started avatar task', () => {
       startTs: 5,
       uuid: made.sessionId,
     });
+  });
+});
+
+describe('a failed start keeps the picker, its selection and the order', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  /** The task client's start: fails at the given steps in turn, then accepts; records the order of each start. */
+  function taskClient(failures: (TaskStartStage | 'offline')[]) {
+    const orders: string[] = [];
+    portraitClient.set({
+      processMediaItems: async (...args: unknown[]) => {
+        orders.push(String(args[5]));
+        const failure = failures.shift();
+        if (failure === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValueOnce(false);
+        if (failure)
+          throw markTaskStartStage(new Error(`${failure} failed`), failure === 'offline' ? 'upload' : failure);
+        return accepted;
+      },
+    } as unknown as TkvApiClient);
+    return orders;
+  }
+
+  it('each failure names what failed and comes back to the picker; the order is asked for once', async () => {
+    avatarRoutes.entry = () => <div data-testid="entry" />;
+    avatarRoutes.history = () => <div data-testid="history" />;
+    const world = orderWorld(['o1[qz]12', 'o2[qz]12']);
+    AiAvatarLogic.orders.services = world.services;
+    const starts = taskClient(['upload', 'run', 'offline']);
+    const shown = vi.spyOn(Toast, 'show');
+    render(<KitHarness />);
+    const root = QzWidget.rootNavigator;
+    // The picker's sheet: the same route (so the same selection) must be on top after each failure.
+    const sheet = new Route(() => <div data-testid="picker" />, { name: 'sheet' });
+    act(() => void root.push(sheet));
+    const made = project();
+    const start = async () => {
+      const before = shown.mock.calls.length;
+      await act(() => createAiAvatarTask({ navigator: root, mounted: true }, made));
+      await waitFor(() => expect(shown.mock.calls.length).toBe(before + 1));
+      return shown.mock.calls.at(-1)?.[0];
+    };
+    for (const message of [
+      'Upload failed. Please try again.',
+      'Creating Avatars Failed',
+      'No connection available. Check your network connection and then try again.',
+    ]) {
+      await expect(start()).resolves.toBe(message);
+      await waitFor(() => expect(root.routes).toHaveLength(2));
+      expect(root.topRoute).toBe(sheet);
+      expect(AiAvatarLogic.orderIds.value).toEqual([]);
+    }
+    await act(() => createAiAvatarTask({ navigator: root, mounted: true }, made));
+    await waitFor(() => expect(AiAvatarLogic.orderIds.value).toEqual(['u[qz]o1[qz]avatar']));
+    expect([starts, world.asked]).toEqual([['o1', 'o1', 'o1', 'o1'], ['avatar']]);
+    // The pack is made: the order is let go, and the next creation needs a new one.
+    await waitFor(async () => expect(await world.services.store.oldest('avatar')).toBeNull());
+    expect(AiAvatarLogic.orders.pendingOrderId).toBe('');
+  });
+
+  it('offline the host is not asked; the picker stays, told so', async () => {
+    const world = orderWorld(['o1[qz]12']);
+    world.online = false;
+    AiAvatarLogic.orders.services = world.services;
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => () => undefined);
+    const navigator = new NavigatorState([new Route(() => null)]);
+    await createAiAvatarTask({ navigator, mounted: true }, project());
+    expect([world.asked, navigator.routes.length, shown.mock.calls]).toEqual([
+      [],
+      1,
+      [['No connection available. Check your network connection and then try again.']],
+    ]);
+    navigator.dispose();
+  });
+
+  it('a retry runs under its failed pack and asks for no order', async () => {
+    const world = orderWorld(['o1[qz]12']);
+    AiAvatarLogic.orders.services = world.services;
+    const navigator = new NavigatorState([new Route(() => null)]);
+    const retry = project();
+    retry.failedServerTask = { orderId: 'u[qz]r1[qz]avatar', bareOrderId: 'r1', resultCount: 20 };
+    await createAiAvatarTask({ navigator, mounted: true }, retry);
+    expect([world.asked, navigator.topRoute?.name]).toEqual([[], 'ProcessingPage']);
+    navigator.dispose();
   });
 });

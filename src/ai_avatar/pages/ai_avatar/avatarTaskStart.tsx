@@ -16,8 +16,10 @@ import {
 } from '../../logic/avatarCreation.ts';
 import { AiAvatarPrefs } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../logic/avatarProject.ts';
+import { tellNoOrder } from '../../logic/featureOrders.ts';
 import { portraitClient, portraitParam } from '../../logic/featureState.ts';
-import { type OrderRequest, requestNewOrder } from '../../logic/portraitOrder.ts';
+import type { OrderRequest } from '../../logic/portraitOrder.ts';
+import { startFailureText } from '../../logic/startFailure.ts';
 import { WakeLockUtils } from '../../logic/wakeLockUtils.ts';
 import { pushProcessingPage } from '../common/PortraitProcessingPage.tsx';
 import { ImagePickerPage } from '../picker/imagePickerOpeners.tsx';
@@ -66,8 +68,9 @@ export async function showPicker(context: CreationContext, project: AiAvatarProj
 }
 
 /**
- * Starts the task of a project whose photos are chosen (or of a retry): a new task first needs an order from the
- * host; without one nothing starts and the user stays in the picker.
+ * Starts the task of a project whose photos are chosen (or of a retry): a new task runs under the feature's current
+ * order (kept from its grant until a pack is made from it), else under a new one from the host. Without an order
+ * nothing starts and the user stays in the picker: offline or with an answer that is no order, told so.
  */
 export async function createAiAvatarTask(context: CreationContext, project: AiAvatarProject): Promise<void> {
   const retry = project.failedServerTask !== null;
@@ -78,14 +81,20 @@ export async function createAiAvatarTask(context: CreationContext, project: AiAv
     goProcessMediaItems(context, project);
     return;
   }
-  const order = await requestNewOrder('avatar', avatarOrders.request);
-  if (!order || !context.mounted) return;
-  goProcessMediaItems(context, project, order);
+  const outcome = await AiAvatarLogic.orders.orderForNewTask(avatarOrders.request);
+  if (outcome.kind !== 'order') {
+    tellNoOrder(outcome);
+    return;
+  }
+  // The order stays kept when the page went meanwhile: the next start runs under it.
+  if (!context.mounted) return;
+  goProcessMediaItems(context, project, outcome.order);
 }
 
 /**
  * Keeps the screen on, computes the engine parameters (which may cut the photo list), remembers the photos, and
- * opens the processing page over the picker.
+ * opens the processing page over the picker. Once the new pack is recorded its order is let go; a failed start
+ * names what failed and keeps the order for the next start.
  */
 export function goProcessMediaItems(
   context: CreationContext,
@@ -103,5 +112,12 @@ export function goProcessMediaItems(
     retry ? 0 : packCount,
     engineParamsToSend(project, params),
   );
-  void pushProcessingPage(context.navigator, config);
+  void pushProcessingPage(context.navigator, {
+    ...config,
+    onSuccess: async (answer) => {
+      await config.onSuccess(answer);
+      if (!retry) await AiAvatarLogic.orders.packMade(orderId);
+    },
+    failureText: (error) => startFailureText(AiAvatarLogic.feature, error),
+  });
 }

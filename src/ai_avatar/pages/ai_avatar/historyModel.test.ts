@@ -153,6 +153,41 @@ describe('status requests', () => {
   });
 });
 
+describe('a status request without a usable answer', () => {
+  it.each([
+    [
+      'a 500 whose error code is no word on the task',
+      { error: JSON.stringify({ status: 500, errorCode: 'INTERNAL_ERROR' }) },
+    ],
+    ['a 5xx without an error body', { error: '' }],
+    ['no answer, online', { none: true }],
+  ] as const)('%s: the pack keeps running, and is asked again after its interval', async (_name, failure) => {
+    const { world, model, hooks } = history([a]);
+    await world.manager.packDB.insertPack(row(a, { nextTimeOut: 70_000 }));
+    world.answers.set(a, [failure, { text: statusText('success') }]);
+    await model.updatePackInfoFromServer(a, await world.manager.services.client().getIdTokenByOrderId(a));
+    expect([(await world.manager.getPack(a)).status, model.timers.size, hooks.showNoConnection.mock.calls]).toEqual([
+      'running',
+      1,
+      [],
+    ]);
+    await vi.advanceTimersByTimeAsync(69_999);
+    expect(world.statusCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(async () => expect((await world.manager.getPack(a)).status).toBe('success'));
+    model.dispose();
+  });
+
+  it('the failed task’s answer (500 with its pack count) marks the pack failed and asks no more', async () => {
+    const { world, model } = history([a]);
+    await world.manager.packDB.insertPack(row(a));
+    const body = { status: 500, error: 'x', errorCode: 'TASK_FAILED', result: { custom: { dstCount: 20 } } };
+    world.answers.set(a, [{ error: JSON.stringify(body) }]);
+    await model.updatePackInfoFromServer(a, await world.manager.services.client().getIdTokenByOrderId(a));
+    expect([(await world.manager.getPack(a)).status, model.timers.size]).toEqual(['TASK_FAILED', 0]);
+  });
+});
+
 describe('stored models', () => {
   it('of two models one refused: that entry stays; a failing request counts as refused', async () => {
     const left = await deleteSavedModels({ women: 'm1', men: 'm2', pets: 'm3' }, async (id) => {

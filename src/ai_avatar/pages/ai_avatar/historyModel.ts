@@ -179,46 +179,72 @@ export class AvatarHistoryModel {
     );
   }
 
-  /** One status request of an order, and what its answer leads to. */
+  /**
+   * One status request of an order, and what its answer leads to. A request without a usable answer (none at all,
+   * a body that is no status, a 5xx that is no word on the task: see `taskErrorAnswer`) changes nothing, and a
+   * running pack is asked again at its next interval; only the server's word on the task marks it failed.
+   */
   async updatePackInfoFromServer(order: string, idToken: string): Promise<void> {
     if (this.disposed) return;
     const generation = this.generation;
     const client = this.manager.services.client();
     let text: string | undefined;
+    let response: GetStatusByIdTokenResponse;
     try {
       text = await client.getStatusByIdToken(idToken, avatarEffectOf(order));
+      if (text === undefined) {
+        if (!(await this.manager.services.isConnected()) && this.hooks.isShown()) {
+          if (await this.hooks.showNoConnection()) this.hooks.leave();
+        }
+        await this.pollAgainIfRunning(order, idToken, generation);
+        return;
+      }
+      response = GetStatusByIdTokenResponse.fromJson(decodeJsonObject(text));
     } catch (error) {
-      await this.manager.updatePackWithServerErrorResponse(order, error);
+      if (!(await this.manager.updatePackWithServerErrorResponse(order, error))) {
+        await this.pollAgainIfRunning(order, idToken, generation);
+        return;
+      }
       Ai_Avatar_Fail_CreatePack_Page('show');
       await this.refresh(order);
       return;
     }
-    if (text === undefined) {
-      if (!(await this.manager.services.isConnected()) && this.hooks.isShown()) {
-        if (await this.hooks.showNoConnection()) this.hooks.leave();
-      }
-      return;
-    }
-    const response = GetStatusByIdTokenResponse.fromJson(decodeJsonObject(text));
     this.updateServerQueueStatus(order, response);
     await this.manager.updatePackWithServerResponse(order, text, response);
     await this.refresh(order);
     const status = response.result.status;
     if (status === 'running') {
-      if (this.disposed || generation !== this.generation) return;
-      clearTimeout(this.timers.get(order));
-      const wait = Math.max(response.result.nextTimeOut, HISTORY_MIN_POLL_MS);
-      this.timers.set(
-        order,
-        setTimeout(() => {
-          this.timers.delete(order);
-          this.updatePackInfoFromServer(order, idToken).catch((error: unknown) =>
-            Log.e(`[AiAvatarHistoryPage] poll of ${orderTag(order)} failed: ${errorText(error, order)}`),
-          );
-        }, wait),
-      );
+      this.arm(order, idToken, generation, Math.max(response.result.nextTimeOut, HISTORY_MIN_POLL_MS));
     } else if (status === 'error') {
       Ai_Avatar_Fail_CreatePack_Page('show');
+    }
+  }
+
+  /** Arms the order's one timer, unless the model went or its timers were cancelled since the request was sent. */
+  private arm(order: string, idToken: string, generation: number, wait: number): void {
+    if (this.disposed || generation !== this.generation) return;
+    clearTimeout(this.timers.get(order));
+    this.timers.set(
+      order,
+      setTimeout(() => {
+        this.timers.delete(order);
+        this.updatePackInfoFromServer(order, idToken).catch((error: unknown) =>
+          Log.e(`[AiAvatarHistoryPage] poll of ${orderTag(order)} failed: ${errorText(error, order)}`),
+        );
+      }, wait),
+    );
+  }
+
+  /** After a request without a usable answer: a pack stored as running is asked again after its interval. */
+  private async pollAgainIfRunning(order: string, idToken: string, generation: number): Promise<void> {
+    let pack: Pack;
+    try {
+      pack = await this.manager.getPack(order);
+    } catch {
+      return;
+    }
+    if (pack.status === 'running') {
+      this.arm(order, idToken, generation, Math.max(pack.nextTimeOut, HISTORY_MIN_POLL_MS));
     }
   }
 

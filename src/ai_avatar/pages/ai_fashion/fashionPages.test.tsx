@@ -3,6 +3,7 @@ import {
   AiAvatarServerTaskResponse,
   AiAvatarServerTaskResult,
 } from '../../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
+import { markTaskStartStage } from '../../../ai_service/portrait/processMediaItems.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { MediaItem } from '../../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
@@ -100,5 +101,15 @@ describe('fashion processing page', () => {
     expect(AiFashionLogic.orderIds.value).toEqual(['u[qz]old']);
     expect(stored).toEqual([]);
     expect(AiFashionLogic.pendingOrderId).toBe('o10');
+  });
+
+  it('a run that fails after the upload is told as a failed creation, not as a failed upload', async () => {
+    const config = fashionProcessingConfig(project(), Promise.resolve(answer));
+    await expect(config.failureText?.(markTaskStartStage(new Error('500'), 'run'))).resolves.toBe(
+      'Creating Images Failed',
+    );
+    await expect(config.failureText?.(markTaskStartStage(new Error('500'), 'upload'))).resolves.toBe(
+      'Upload failed. Please try again.',
+    );
   });
 });

@@ -7,6 +7,7 @@ import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiFashionLogic, FASHION_WORD } from '../../logic/aiFashionLogic.ts';
 import { AiFashionPrefs, AiFashionProject } from '../../logic/fashionProject.ts';
+import { startFailureText } from '../../logic/startFailure.ts';
 import { type ConsentPageConfig, PortraitConsentPage } from '../common/PortraitConsentPage.tsx';
 import {
   type ProcessingPageConfig,
@@ -63,8 +64,9 @@ export function fashionConsentConfig(navigator: NavigatorState, project: AiFashi
 }
 
 /**
- * The processing page of a started task: on success the pack is recorded in every store, then a fresh entry page
- * with the history on top replaces the stack; a failure closes the page, keeping the current order.
+ * The processing page of a started task: on success the pack is recorded in every store (its order let go), then a
+ * fresh entry page with the history on top replaces the stack; a failure names what failed and closes the page,
+ * back to the picker with its selection, keeping the current order.
  */
 export function fashionProcessingConfig(
   project: AiFashionProject,
@@ -93,6 +95,8 @@ export function fashionProcessingConfig(
         history: historyPage,
       }),
     failEvent: { feature: FASHION_WORD, type: project.genderInfo.guid.toLowerCase() },
+    // What failed: the upload, the start of the task after it, or the connection.
+    failureText: (error) => startFailureText(AiFashionLogic.feature, error),
   };
 }
 

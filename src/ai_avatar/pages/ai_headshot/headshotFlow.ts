@@ -1,14 +1,18 @@
 // From the chosen styles to the running task: the one-photo picker with the headshot's face check, the order of a
-// new task, and the processing page over the picker.
+// new task (the feature's current order, kept from its grant until a pack is made from it), and the processing page
+// over the picker.
 import { Log } from '../../../utils/log.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
+import { type OrderOutcome, tellNoOrder } from '../../logic/featureOrders.ts';
 import { portraitParam } from '../../logic/featureState.ts';
 import { AiHeadshotFaceDetectHelper } from '../../logic/headshotFaceDetectHelper.ts';
 import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
-import { type PortraitOrder, requestNewOrder } from '../../logic/portraitOrder.ts';
+import type { OrderRequest, PortraitOrder } from '../../logic/portraitOrder.ts';
+import { startFailureText } from '../../logic/startFailure.ts';
+import { pushProcessingPage } from '../common/PortraitProcessingPage.tsx';
 import { ImagePickerPage } from '../picker/imagePickerOpeners.tsx';
-import { pushHeadshotProcessingPage } from './headshotProcessing.ts';
+import { headshotProcessingConfig } from './headshotProcessing.ts';
 
 /** Where a step of the flow runs: whether its page is still shown, and the navigator its pages go on. */
 export interface FlowContext {
@@ -45,7 +49,13 @@ export async function showPicker(context: FlowContext, project: AiHeadshotProjec
   );
 }
 
-/** A retry goes on under its failed order; a new task first takes an order from the host (none: nothing starts). */
+/** Where the host's order supply is asked (replaced in tests). */
+export const headshotOrders: { request: OrderRequest | undefined } = { request: undefined };
+
+/**
+ * A retry goes on under its failed order; a new task under the feature's current order, else a new one from the
+ * host. Without an order nothing starts and the picker stays: offline or with an answer that is no order, told so.
+ */
 export async function createAiHeadshotTask(context: FlowContext, project: AiHeadshotProject): Promise<void> {
   const retry = project.failedServerTask !== null;
   Log.d(`Final Project:\n${project}\nretry: ${retry}`);
@@ -54,12 +64,20 @@ export async function createAiHeadshotTask(context: FlowContext, project: AiHead
     await goProcessMediaItems(context, project);
     return;
   }
-  const order = await requestNewOrder(HEADSHOT);
-  if (!order || !context.mounted) return;
-  await goProcessMediaItems(context, project, order);
+  const outcome: OrderOutcome = await AiHeadshotLogic.orders.orderForNewTask(headshotOrders.request);
+  if (outcome.kind !== 'order') {
+    tellNoOrder(outcome);
+    return;
+  }
+  // The order stays kept when the page went meanwhile: the next start runs under it.
+  if (!context.mounted) return;
+  await goProcessMediaItems(context, project, outcome.order);
 }
 
-/** Starts the task at once, then opens the processing page over the current page with the running task. */
+/**
+ * Starts the task at once, then opens the processing page over the current page with the running task. Once the
+ * new pack is recorded its order is let go; a failed start names what failed and keeps the order.
+ */
 export async function goProcessMediaItems(
   context: FlowContext,
   project: AiHeadshotProject,
@@ -68,5 +86,13 @@ export async function goProcessMediaItems(
   const task = AiHeadshotLogic.startTask(project, order ?? {});
   // The page reports the outcome; this only keeps an early failure from counting as unhandled.
   task.catch(() => undefined);
-  await pushHeadshotProcessingPage(context.navigator, project, task, order);
+  const config = headshotProcessingConfig(project, task, order);
+  await pushProcessingPage(context.navigator, {
+    ...config,
+    onSuccess: async (answer) => {
+      await config.onSuccess(answer);
+      if (order && !project.failedServerTask) await AiHeadshotLogic.orders.packMade(order.orderId);
+    },
+    failureText: (error) => startFailureText(AiHeadshotLogic.feature, error),
+  });
 }

@@ -3,6 +3,7 @@ import type { AiAvatarServerTaskResponse } from '../../../ai_service/portrait/mo
 import { S } from '../../data/texts/S.ts';
 import { AiStudioLogic } from '../../logic/aiStudioLogic.ts';
 import { rememberModelId } from '../../logic/processingSteps.ts';
+import { startFailureText } from '../../logic/startFailure.ts';
 import { AiStudioPrefs } from '../../logic/studioPrefs.ts';
 import { AiStudioProject, studioWord } from '../../logic/studioProject.ts';
 import {
@@ -52,6 +53,8 @@ export function studioProcessingConfig(
         history: studioHistoryPage,
       }),
     failEvent: { feature: studioWord, type: project.genderInfo.guid },
+    // What failed: the upload, the start of the task after it, or the connection.
+    failureText: (error) => startFailureText(AiStudioLogic.feature, error),
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AiAvatarServerTaskResponse,
@@ -6,6 +6,7 @@ import {
 } from '../../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import { QzWidget } from '../../../screen_kit/qzWidget.ts';
 import { initKitScreen, KitHarness } from '../../../screen_kit/testing/KitHarness.tsx';
+import { Toast } from '../../../utils/toast.ts';
 import { Pack } from '../../data/pack.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
@@ -44,16 +45,16 @@ function project(): AiStudioProject {
 }
 
 const answer = (modelId = '') => new AiAvatarServerTaskResponse(200, new AiAvatarServerTaskResult('t1', modelId));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-
-/** Pushes the studio processing page (with its stack rebuild noted instead of made) over the harness. */
-async function open(value: AiStudioProject, start: () => Promise<AiAvatarServerTaskResponse>) {
+/**
+ * Pushes the studio processing page (with its stack rebuild noted instead of made) over the harness; answers the
+ * steps noted so far, which the tests wait on.
+ */
+function open(value: AiStudioProject, start: () => Promise<AiAvatarServerTaskResponse>) {
   const steps: string[] = [];
   render(<KitHarness />);
   const config = { ...studioProcessingConfig(value, start), rebuildStack: () => void steps.push('stack') };
-  await act(async () => {
+  act(() => {
     void pushProcessingPage(QzWidget.rootNavigator, config);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
   return steps;
 }
@@ -66,13 +67,14 @@ describe('studio processing page', () => {
       return answer();
     };
     AiStudioLogic.flow.pendingOrderId = 'o1';
-    await open(project(), start);
+    const first = open(project(), start);
     fireEvent.click(await screen.findByText('Yes'));
-    await settle();
+    await waitFor(() => expect(first).toEqual(['stack']));
     cleanup();
     AiStudioLogic.flow.pendingOrderId = 'o2';
-    const steps = await open(project(), start);
-    await settle();
+    const steps = open(project(), start);
+    // The question comes before the start: a page that reached its stack rebuild did not ask.
+    await waitFor(() => expect(steps).toEqual(['stack']));
     expect(screen.queryByText(/store your customized AI model/)).toBeNull();
     expect([answers, steps, AiStudioPrefs.current.saveModelOptionPassed.value]).toEqual([
       [true, true],
@@ -147,10 +149,14 @@ describe('studio processing page', () => {
   it('a failed start keeps the current order and records nothing', async () => {
     AiStudioPrefs.current.saveModelOptionPassed.value = true;
     AiStudioLogic.flow.pendingOrderId = 'o9';
-    const steps = await open(project(), async () => {
+    const shown = vi.spyOn(Toast, 'show');
+    const steps = open(project(), async () => {
       throw new Error('upload failed');
     });
-    await settle();
+    // The failure toast comes once the start has failed, with the page closing at once after it.
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('Upload failed. Please try again.'));
+    await waitFor(() => expect(screen.queryByTestId('processing-page')).toBeNull());
+    shown.mockRestore();
     expect([steps, AiStudioLogic.pendingOrderId, AiStudioLogic.orderIds.value, stored]).toEqual([
       [],
       'o9',

@@ -37,6 +37,8 @@ export interface ProcessingPageConfig {
   readonly rebuildStack: (navigator: NavigatorState) => void;
   /** The feature word and type (the main category's key) of the failed-upload event. */
   readonly failEvent: { readonly feature: string; readonly type: string };
+  /** The failure toast's text for a failed start (what failed); absent: `photo_upload_result_fail`. */
+  readonly failureText?: (error: unknown) => Promise<string>;
 }
 
 /** Delay of the success toast after the new pages are pushed, in ms. */
@@ -81,6 +83,16 @@ export function rebuildPortraitStack(
     } else void RouteUtils.pushAndRemoveUntil(navigator, entry());
   } else void RouteUtils.pushAndRemoveUntil(navigator, entry());
   void RouteUtils.route(navigator, history());
+}
+
+/** The failure toast's text: the feature's naming of what failed, else the upload failure. */
+async function failureText(config: ProcessingPageConfig, error: unknown): Promise<string> {
+  try {
+    if (config.failureText) return await config.failureText(error);
+  } catch (naming) {
+    Log.e(`[ProcessingPage] naming the failure failed: ${String(naming)}`);
+  }
+  return S.current.photo_upload_result_fail;
 }
 
 /**
@@ -134,7 +146,7 @@ export function PortraitProcessingPage({ config }: { config: ProcessingPageConfi
       answer = await config.start(shouldSaveModel);
     } catch (error) {
       Log.e(`[ProcessingPage] processFuture Failed ${String(error)}`);
-      Toast.show(S.current.photo_upload_result_fail);
+      Toast.show(await failureText(config, error));
       Ai_Avatar_Fail_UploadPhoto_Toast('show', config.failEvent.feature, config.failEvent.type);
       if (route) navigator.removeRoute(route);
       WakeLockUtils.unregister();
