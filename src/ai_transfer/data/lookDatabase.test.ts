@@ -3,10 +3,15 @@ import { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import { type PlatformServices, setPlatform } from '../../platform/index.ts';
 import { memorySqliteService } from '../../platform/sqlite/memory.ts';
 import { freshTestPlatform, type TestPlatform } from '../../testing/platform.ts';
-import { CREATE_LOOKS, LOOK_DB, LookDatabase } from './lookDatabase.ts';
+import { LookDatabase } from './lookDatabase.ts';
 import { LookItem } from './lookItem.ts';
 import { LookItemSource } from './lookItemSource.ts';
 
+// The store's file names, version and table as the look store keeps them on every device, written out here
+// rather than read from the store's own constants.
+const LOOK_DB = 'aitransfer.db';
+const CREATE_LOOKS =
+  'CREATE TABLE looks(  id INTEGER PRIMARY KEY AUTOINCREMENT,   display_name TEXT,   source_path TEXT,   source_image_size TEXT,   face TEXT,   thumb_path TEXT,   expired INTEGER DEFAULT 0,   can_delete INTEGER,  source INTEGER DEFAULT 0,  face_count INTEGER DEFAULT 1,  face_index INTEGER DEFAULT 1,  content_url TEXT DEFAULT "")';
 const DIR = '/module/databases/aitransfer/';
 let services: TestPlatform;
 let now = 1_700_000_000_000;
@@ -58,20 +63,28 @@ describe('LookDatabase on SQLite', () => {
     now += 5;
     const second = await store.insertLook(await look(2, { canDelete: false, source: LookItemSource.userPhoto }));
     const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery("SELECT sql FROM sqlite_master WHERE name = 'looks'")).toEqual([{ sql: CREATE_LOOKS }]);
     const rows = await db.rawQuery(
-      'SELECT source_path, thumb_path, source_image_size, can_delete FROM looks ORDER BY id',
+      'SELECT source_path, thumb_path, source_image_size, face, can_delete FROM looks ORDER BY id',
     );
+    // Sizes and the face's coordinates and angles are reals, whole ones included.
+    const faceText =
+      '{"left":1.0,"top":2.0,"width":300.0,"height":400.0,"label":"face","landmarks":[[10.5,20.5]],' +
+      '"yaw":1.5,"pitch":0.5,"roll":0.5,"hasMask":false,"hasGlasses":false}';
     expect(rows).toEqual([
       {
         source_path: '1700000000000.jpg',
         thumb_path: '1700000000000-thumb.jpg',
-        source_image_size: '[707,870]',
+        source_image_size: '[707.0,870.0]',
+        face: faceText,
         can_delete: 1,
       },
       {
         source_path: '1700000000005.jpg',
         thumb_path: '1700000000005-thumb.jpg',
-        source_image_size: '[707,870]',
+        source_image_size: '[707.0,870.0]',
+        face: faceText,
         can_delete: 0,
       },
     ]);
@@ -137,6 +150,39 @@ describe('LookDatabase on SQLite', () => {
     expect(left).not.toContain(ids[2]);
     expect((await store.getLook(ids[1]!))?.canDelete).toBe(false);
     expect(await store.deleteLook(ids[3]!)).toBe(1);
+  });
+
+  it.each([
+    [
+      'reals',
+      '[707.0,870.0]',
+      '{"left":1.0,"top":2.0,"width":300.0,"height":400.0,"label":"face","landmarks":[[10.0,20.5]],"yaw":0.0,"pitch":null,"roll":-1.0,"hasMask":false,"hasGlasses":null}',
+    ],
+    [
+      'whole numbers, as rows of earlier builds hold them',
+      '[707,870]',
+      '{"left":1,"top":2,"width":300,"height":400,"label":"face","landmarks":[[10,20.5]],"yaw":0,"pitch":null,"roll":-1,"hasMask":false,"hasGlasses":null}',
+    ],
+  ])('reads a row written with %s', async (_form, size, faceText) => {
+    const store = new LookDatabase(services.sqlite);
+    const id = await store.insertLook(await look(1));
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    await db.update('looks', { source_image_size: size, face: faceText }, 'id = ?', [id]);
+    const read = await store.getLook(id);
+    expect(read?.sourceImageSize).toEqual({ width: 707, height: 870 });
+    expect(read?.face.toMap()).toEqual({
+      left: 1,
+      top: 2,
+      width: 300,
+      height: 400,
+      label: 'face',
+      landmarks: [[10, 20.5]],
+      yaw: 0,
+      pitch: null,
+      roll: -1,
+      hasMask: false,
+      hasGlasses: null,
+    });
   });
 
   it('a row whose face is not JSON, or of the wrong kind, fails the read', async () => {

@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 import { type Database, platform, type SqlExecutor, type SqliteService, type SqlRow } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import { LookItem } from './lookItem.ts';
+import { encodeReals } from './realJson.ts';
 
 export const LOOK_DB = 'aitransfer.db';
 export const LOOK_TEMP_DB = 'temp_aitransfer.db';
@@ -91,8 +92,9 @@ export class LookDatabase {
         {
           display_name: look.displayName,
           source_path: photo,
-          source_image_size: JSON.stringify([look.sourceImageSize.width, look.sourceImageSize.height]),
-          face: JSON.stringify(look.face.toMap()),
+          // Reals as reals ("[707.0,870.0]"); rows written with whole numbers ("[707,870]") read all the same.
+          source_image_size: encodeReals([look.sourceImageSize.width, look.sourceImageSize.height]),
+          face: encodeReals(look.face.toMap()),
           thumb_path: thumb,
           expired: look.expired,
           can_delete: look.canDelete ? 1 : 0,

@@ -5,6 +5,7 @@ import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { useNavigator } from '../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
+import styles from './CompareDialog.module.css';
 import { BitmapCanvas } from './MainImageView.tsx';
 import { xfAssetUrl } from './xfAssets.ts';
 
@@ -95,9 +96,9 @@ export function ComparePhotoPage({ sourcePath, resultPath, onClose }: ComparePho
 function CompareDialogBody({ sourcePath, resultPath }: { sourcePath: string; resultPath: string }) {
   const navigator = useNavigator();
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.surface} data-testid="compare-surface">
       <ComparePhotoPage sourcePath={sourcePath} resultPath={resultPath} onClose={() => navigator.pop()} />
-      <div style={{ height: 40 }} />
+      <div className={styles.gap} />
     </div>
   );
 }

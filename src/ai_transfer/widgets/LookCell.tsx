@@ -1,10 +1,10 @@
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
-import { useFileImageUrl } from '../../screen_kit/useFileImageUrl.ts';
 import { p } from '../../utils/screenUtils.ts';
 import type { LookItem } from '../data/lookItem.ts';
 import { useXfTexts } from '../data/texts/QzAiTransferLocalizationsScope.tsx';
 import styles from './LookPanel.module.css';
+import { LookThumb } from './LookThumb.tsx';
 import { PanelLayout } from './lookPanelRules.ts';
 import { xfAssetUrl } from './xfAssets.ts';
 import { xfCss } from './xfColors.ts';
@@ -26,7 +26,6 @@ function cellBox() {
 
 /** One look of the strip: its thumbnail and name, the selection frame, the done badge, zoom and delete buttons. */
 export function LookCell({ look, isSelected, hasResult, isEditMode, onTap, onDelete, onCompare }: LookCellProps) {
-  const thumb = useFileImageUrl(look.thumbPath || undefined);
   const radius = p(PanelLayout.borderRadius);
   const showName = !(isSelected && hasResult);
   return (
@@ -44,7 +43,7 @@ export function LookCell({ look, isSelected, hasResult, isEditMode, onTap, onDel
         }}
         aria-label={look.displayName ?? ''}
       >
-        {thumb && <img alt="" src={thumb} className={styles.thumb} draggable={false} />}
+        {look.thumbPath !== '' && <LookThumb path={look.thumbPath} className={styles.thumb} />}
         {showName && (
           <span className={styles.name}>
             <AutoSizeText

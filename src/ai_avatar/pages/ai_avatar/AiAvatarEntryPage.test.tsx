@@ -29,16 +29,18 @@ describe('deep link and finished packs', () => {
   });
 
   it.each([
-    [1, 'u[qz]a[qz]avatar,u[qz]c'],
-    [2, 'u[qz]b[qz]avatarV2'],
-  ])('style type %i keeps its own finished packs', (styleType, key) => {
+    ['style type 1 keeps its own finished packs', 1, null, 'u[qz]a[qz]avatar,u[qz]c'],
+    ['style type 2 keeps its own finished packs', 2, null, 'u[qz]b[qz]avatarV2'],
+    ['an unseen pack the host no longer lists does not count', 1, ['u[qz]c', 'u[qz]d[qz]avatar'], 'u[qz]c'],
+    ['with no order listed nothing counts', 2, [], ''],
+  ])('%s', (_name, styleType, listed, key) => {
     const packs = [
       { orderId: 'u[qz]a[qz]avatar', status: 'success' },
       { orderId: 'u[qz]b[qz]avatarV2', status: 'success' },
       { orderId: 'u[qz]c', status: 'success' },
       { orderId: 'u[qz]d[qz]avatar', status: 'running' },
     ];
-    expect(finishedPackKey(packs, styleType)).toBe(key);
+    expect(finishedPackKey(packs, styleType, listed ?? packs.map((pack) => pack.orderId))).toBe(key);
   });
 });
 

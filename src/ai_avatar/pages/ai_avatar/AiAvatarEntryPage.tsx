@@ -55,7 +55,9 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   const mounted = useRef(true);
   const monitor = usePackMonitor(PackManager.avatar());
   const styleType = AiAvatarLogic.styleType;
-  const packKey = useSyncExternalStore(monitor.subscribe, () => finishedPackKey(monitor.packs, styleType));
+  const packKey = useSyncExternalStore(monitor.subscribe, () =>
+    finishedPackKey(monitor.packs, styleType, AiAvatarLogic.orderIds.value),
+  );
   const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
   useUnseenPackWatch(monitor, unseen, 'avatar');
 

@@ -33,11 +33,24 @@ export function parseCategoryDeepLink(link: string | null | undefined): Category
   return values;
 }
 
-/** The finished packs' key: the successful packs' order strings of the session's style type, joined with ",". */
-export function finishedPackKey(packs: readonly { orderId: string; status: string }[], styleType: number): string {
+/**
+ * The finished packs' key: the successful packs' order strings of the session's style type, joined with ",". Only
+ * orders the host still lists count: the history shows those alone, so an unseen order the host has dropped would
+ * open an empty history on every visit.
+ */
+export function finishedPackKey(
+  packs: readonly { orderId: string; status: string }[],
+  styleType: number,
+  listed: readonly string[],
+): string {
   const professional = styleType === 2;
   return packs
-    .filter((pack) => pack.status === 'success' && pack.orderId.toLowerCase().includes('avatarv2') === professional)
+    .filter(
+      (pack) =>
+        pack.status === 'success' &&
+        pack.orderId.toLowerCase().includes('avatarv2') === professional &&
+        listed.includes(pack.orderId),
+    )
     .map((pack) => pack.orderId)
     .join(',');
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
 import { CmTopBar, CmTopBarBtn, CmTopBarTitle } from '../../../screen_kit/CmTopBar.tsx';
 import { Icons } from '../../../screen_kit/icons.tsx';
 import { EnvUtils } from '../../../utils/envUtils.ts';
@@ -16,7 +15,7 @@ import { PackManager } from '../../logic/packManager.ts';
 import type { PackMonitor } from '../../logic/packMonitor.ts';
 import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { PageActionBtn, PageActionHint } from '../../widgets/PageActionBtn.tsx';
-import { isFailedStatus, ResultGroup } from '../common/ResultGroup.tsx';
+import { failedPackLine, isFailedStatus, ResultGroup } from '../common/ResultGroup.tsx';
 import { deletePack, type HistoryContext, openPack, retryPack } from './headshotHistoryActions.tsx';
 import { headshotStatusLabel, headshotStatusSubLabel, minutesLeftText } from './historyRows.ts';
 
@@ -64,7 +63,7 @@ export function AiHeadshotHistoryPage() {
       />
       <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {packs.map((pack, index) => {
-          const row = buildResultGroup(monitor, pack.orderId, index, packs.length);
+          const row = buildResultGroup(monitor, pack.orderId);
           const title = S.current.main_page_item_title(packs.length - index);
           return (
             <ResultGroup
@@ -108,12 +107,12 @@ function thumbnailMissing(monitor: PackMonitor, order: string): void {
 }
 
 /** The status and thumbnail of one row; a failed pack is logged and shows no thumbnail. */
-function buildResultGroup(monitor: PackMonitor, order: string, index: number, count: number) {
+function buildResultGroup(monitor: PackMonitor, order: string) {
   const status = monitor.getPackStatus(order);
   const failed = isFailedStatus(status);
   if (failed) {
     const pack = monitor.packs.find((candidate) => candidate.orderId === order);
-    Log.e(`[buildResultGroup] failed pack ${count - index}: ${pack ? String(pack) : orderTag(order)}`);
+    Log.e(failedPackLine(pack, order));
   }
   return { status, failed, thumbnailPath: failed ? undefined : (monitor.thumbnailPaths.get(order) ?? undefined) };
 }

@@ -9,6 +9,7 @@ import { p } from '../../../utils/screenUtils.ts';
 import { avatarAssetUrl } from '../../data/avatarAssets.ts';
 import { S } from '../../data/texts/S.ts';
 import { Wv } from '../../logic/wv.ts';
+import styles from './FeedbackDialog.module.css';
 import { softShadow } from './resultFrameParts.tsx';
 
 export const thumbsUpAsset = 'images/btn_wqo_aiavatar_thumbs_up.png';
@@ -90,6 +91,7 @@ export function FeedbackDialogBody({ onDone }: { onDone: (comment: string | null
       <div style={{ height: p(12) }} />
       <textarea
         data-testid="feedback-text"
+        className={styles.field}
         value={text}
         placeholder={S.current.feedback_dialog_hint}
         onChange={(event) => setText(cutFeedback(event.target.value))}

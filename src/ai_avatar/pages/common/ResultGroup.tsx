@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
 import { platform } from '../../../platform/index.ts';
 import { AnimationForever } from '../../../screen_kit/AnimationForever.tsx';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
@@ -8,6 +9,7 @@ import { cssColor } from '../../../screen_kit/themeTypes.ts';
 import { Log } from '../../../utils/log.ts';
 import { p } from '../../../utils/screenUtils.ts';
 import { avatarAssetUrl } from '../../data/avatarAssets.ts';
+import type { Pack } from '../../data/pack.ts';
 import { S } from '../../data/texts/S.ts';
 import { Wv } from '../../logic/wv.ts';
 
@@ -18,6 +20,14 @@ export const deleteDarkAsset = 'images/btn_wqo_aiavatar_delete_dark.png';
 /** A pack's row status: "running", "success", anything else counts as failed. */
 export function isFailedStatus(status: string): boolean {
   return status !== 'running' && status !== 'success';
+}
+
+/**
+ * The error line of a failed history row: "[buildResultGroup] failed pack: " and the pack's fields (its order as
+ * its tag, the stored answer by its length); a row whose pack is not loaded names the order's tag.
+ */
+export function failedPackLine(pack: Pack | undefined, order: string): string {
+  return `[buildResultGroup] failed pack: ${pack ? pack.toText(orderTag) : orderTag(order)}`;
 }
 
 export interface ResultGroupProps {

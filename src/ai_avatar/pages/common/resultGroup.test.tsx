@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
 import { platform } from '../../../platform/index.ts';
 import { initKitScreen } from '../../../screen_kit/testing/KitHarness.tsx';
+import { Pack } from '../../data/pack.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
-import { ResultGroup, type ResultGroupProps } from './ResultGroup.tsx';
+import { failedPackLine, ResultGroup, type ResultGroupProps } from './ResultGroup.tsx';
 
 beforeAll(() => {
   initKitScreen(360, 780);
@@ -76,5 +78,34 @@ describe('the history row', () => {
     render(row({ minutesLeft: 'Approximately 2 minutes left.', showQueue: true, queueLength: 5, queuePosition: 2 }));
     expect(screen.getByTestId('result-group-minutes').textContent).toBe('Approximately 2 minutes left.');
     expect(screen.getByTestId('result-group-queue').textContent).toBe('Queue length: 5, position: 2');
+  });
+});
+
+describe('the failed-row log line', () => {
+  const order = 'u[qz]SECRET1[qz]headshot';
+  const pack = new Pack({
+    orderId: order,
+    nextTimeOut: 0,
+    estDueTs: 1200,
+    startTs: 0,
+    ts: 0,
+    endTs: 0,
+    status: 'error_no_face',
+    dstCount: 4,
+    version: '1',
+    cacheStatus: 0,
+    rawDataOfResponse: '{"result":{"error":"error_no_face","url":"https://x.test/a?sig=1"}}',
+    uuid: 's1',
+  });
+  const tag = orderTag(order);
+  it.each([
+    [
+      'a loaded pack: its fields, the error in its status, the order as its tag, the answer by its length',
+      pack,
+      `[buildResultGroup] failed pack: Pack{_id: null, orderId: ${tag}, nextTimeOut: 0, estDueTs: 1200, startTs: 0, ts: 0, endTs: 0, status: "error_no_face", dstCount: 4, version: "1", cacheStatus: 0, rawDataOfResponse: (67 characters), uuid: "s1"}`,
+    ],
+    ['no pack loaded: the order tag', undefined, `[buildResultGroup] failed pack: ${tag}`],
+  ])('%s', (_name, shown, line) => {
+    expect(failedPackLine(shown, order)).toBe(line);
   });
 });

@@ -2,13 +2,17 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { generatedLibrary, type MemoryPhotoLibrary, setPhotoLibrary } from '../../../platform/photoLibrary/index.ts';
+import { QzWidget } from '../../../screen_kit/qzWidget.ts';
 import { initKitScreen, KitHarness } from '../../../screen_kit/testing/KitHarness.tsx';
 import { freshTestPlatform } from '../../../testing/platform.ts';
+import { Route } from '../../../utils/navigator/route.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { Toast } from '../../../utils/toast.ts';
 import { ObjectDetectionParam } from '../../data/detection.ts';
 import { MediaItem } from '../../data/mediaItem.ts';
+import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
+import { portraitParam } from '../../logic/featureState.ts';
 import { PriorityQueue } from '../../logic/picker/priorityQueue.ts';
 import { ImagePickerPage, type PickerCaller } from './imagePickerOpeners.tsx';
 import { pickerGridLayout } from './PickerTab.tsx';
@@ -114,6 +118,34 @@ describe('the portrait picker page', () => {
     await waitFor(() => expect(reads()).toBe(before + 1));
     await waitFor(() => expect(tiles()[0]?.dataset.asset).toBe('new-2'));
     expect(screen.getByTestId('album-title').textContent).toBe('Recents');
+  });
+
+  describe('the page-shown event', () => {
+    // Steps after the picker is up: a route of a kind pushed over it, the top route popped, the app resumed.
+    const push = (kind: 'page' | 'sheet' | 'dialog') => () =>
+      act(() => void QzWidget.rootNavigator.push(new Route(() => <div>above</div>, { kind })));
+    const pop = () => act(() => void QzWidget.rootNavigator.pop());
+    const resume = () => act(() => void window.dispatchEvent(new Event('focus')));
+    it.each([
+      ['sent once on the push alone', [], 1],
+      ['sent again when a page above it is popped', [push('page'), pop], 2],
+      ['sent again when a sheet above it is popped', [push('sheet'), pop], 2],
+      ['not sent when a dialog above it closes', [push('dialog'), pop], 1],
+      ['sent again when the app resumes while it is on top', [resume], 2],
+      ['not sent when the app resumes while a page covers it', [push('page'), resume], 1],
+      ['not sent after it was closed', [pop, push('page'), pop], 1],
+    ])('%s', async (_name, steps: Array<() => void>, count) => {
+      const events: string[] = [];
+      portraitParam.set({
+        feature: QzAiMagicFeature.avatar,
+        logEvent: async (name: string, fields: ReadonlyMap<string, unknown>) =>
+          void events.push(`${name} ${fields.get('operation')} ${fields.get('aigc_feature')} ${fields.get('type')}`),
+      } as unknown as QzAiParam);
+      openMulti(10);
+      await waitFor(() => expect(tiles().length).toBeGreaterThan(6));
+      for (const step of steps) step();
+      expect(events).toEqual(Array(count).fill('Ai_Avatar_Selectphoto_Page show avatar_humans cat'));
+    });
   });
 
   it('shows 3 columns on a phone', () => {

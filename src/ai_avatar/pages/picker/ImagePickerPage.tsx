@@ -9,7 +9,6 @@ import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
 import { ConfirmDialog } from '../../../screen_kit/ConfirmDialog.tsx';
-import { useWidgetsBindingObserver } from '../../../screen_kit/screenHooks.ts';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
 import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
 import { WaitingHelper } from '../../../screen_kit/WaitingHelper.tsx';
@@ -34,6 +33,7 @@ import { PickerTab } from './PickerTab.tsx';
 import { usePickerTabController } from './pickerTabController.ts';
 import { ReuseGrid } from './ReuseGrid.tsx';
 import { hapticPulse, SelectionTile } from './tiles.tsx';
+import { usePickerShown } from './usePickerShown.ts';
 
 /** What the done callback gets as the page's context: whether it is shown, and how to close the sheet. */
 export interface PickerContext {
@@ -153,7 +153,6 @@ export function ImagePickerPageView(props: ImagePickerPageProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   useEffect(() => {
     mounted.current = true;
-    selectPhotoEvent('show', props.featureTag, props.categoryKey);
     photoLibrary()
       .requestPermission()
       .then((state) => mounted.current && setPermission(state))
@@ -190,10 +189,12 @@ export function ImagePickerPageView(props: ImagePickerPageProps) {
     tabController.setAlbum(album);
   };
 
-  useWidgetsBindingObserver((state) => {
-    foreground.current = state === 'resumed';
-    if (state === 'resumed') selectPhotoEvent('show', latest.current.featureTag, latest.current.categoryKey);
-  });
+  usePickerShown(
+    () => selectPhotoEvent('show', latest.current.featureTag, latest.current.categoryKey),
+    (state) => {
+      foreground.current = state === 'resumed';
+    },
+  );
 
   // The reuse question, after the first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
