@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../utils/log.ts';
 import { createNavigatorKey, type NavigatorKey } from '../utils/navigator/navigatorState.ts';
 import { CmPageTransition } from '../utils/navigator/route.ts';
 import { DeveloperPages } from './developerPages.ts';
@@ -21,7 +22,7 @@ beforeEach(() => {
 const top = () => key.current!.routes.at(-1)!;
 
 describe('DeveloperPages', () => {
-  it('opens a registered page by its loader, named and sliding up; an unregistered feature gets the placeholder', async () => {
+  it('opens a registered page by its loader, named and sliding up; a feature without a loader opens nothing and is logged', async () => {
     const pages = new DeveloperPages();
     let loads = 0;
     pages.install({
@@ -37,9 +38,11 @@ describe('DeveloperPages', () => {
     expect(top().transition).toBe(CmPageTransition.slideUp);
     expect(await screen.findByText('enhance developer page')).toBeTruthy();
 
+    const warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
     await act(() => pages.open('ai_hairstyle', key.current!));
-    expect(await screen.findByText('Developer page of AI hairstyle')).toBeTruthy();
-    expect(key.current!.routes).toHaveLength(3);
+    expect(key.current!.routes).toHaveLength(2);
+    expect(warn).toHaveBeenCalledWith('developer page of ai_hairstyle: none is registered');
+    warn.mockRestore();
   });
 
   it('opens nothing when never installed (a release build) or when the loader fails', async () => {

@@ -4,20 +4,12 @@ import type { NavigatorState } from '../utils/navigator/navigatorState.ts';
 import { CmPageTransition } from '../utils/navigator/route.ts';
 import { RouteUtils } from '../utils/navigator/routeUtils.ts';
 import { Toast } from '../utils/toast.ts';
-import { PlaceholderPage } from './PlaceholderPage.tsx';
 
 /** The features whose title counters open a developer page (the portrait family shares one). */
 export type DeveloperFeature = 'ai_enhance' | 'ai_hairstyle' | 'ai_transfer' | 'ai_avatar';
 
 /** Loads a feature's developer page component (a page that carries its route name). */
 export type DeveloperPageLoader = () => Promise<ComponentType>;
-
-const featureNames: Record<DeveloperFeature, string> = {
-  ai_enhance: 'AI enhance',
-  ai_hairstyle: 'AI hairstyle',
-  ai_transfer: 'AI look transfer',
-  ai_avatar: 'the AI portrait family',
-};
 
 /**
  * The one way a feature opens its hidden developer page, so no feature imports the developer layer. A development
@@ -27,7 +19,7 @@ export class DeveloperPages {
   private installed = false;
   private readonly loaders = new Map<DeveloperFeature, DeveloperPageLoader>();
 
-  /** Turns the registry on with a loader per feature that has a page; others get the placeholder. */
+  /** Turns the registry on with a loader per feature that has a page; a feature without one opens nothing. */
   install(loaders: Partial<Record<DeveloperFeature, DeveloperPageLoader>>): void {
     this.installed = true;
     for (const [feature, loader] of Object.entries(loaders) as [DeveloperFeature, DeveloperPageLoader][]) {
@@ -41,24 +33,23 @@ export class DeveloperPages {
 
   /**
    * Pushes the feature's developer page with the slide-up transition; completes once it is pushed (not popped).
-   * Nothing happens when the registry was never installed; a page that fails to load is logged and toasted.
+   * Nothing happens when the registry was never installed; a feature without a loader opens nothing and is logged;
+   * a page that fails to load is logged and toasted.
    */
   async open(feature: DeveloperFeature, navigator: NavigatorState): Promise<void> {
     if (!this.installed) return;
     const loader = this.loaders.get(feature);
+    if (!loader) {
+      Log.w(`developer page of ${feature}: none is registered`);
+      return;
+    }
     let page: ComponentType;
-    if (loader) {
-      try {
-        page = await loader();
-      } catch (error) {
-        Log.e(`developer page of ${feature} failed to load`, error);
-        Toast.show('Developer page failed to load');
-        return;
-      }
-    } else {
-      page = function DeveloperPlaceholder() {
-        return createElement(PlaceholderPage, { title: `Developer page of ${featureNames[feature]}` });
-      };
+    try {
+      page = await loader();
+    } catch (error) {
+      Log.e(`developer page of ${feature} failed to load`, error);
+      Toast.show('Developer page failed to load');
+      return;
     }
     void RouteUtils.route(navigator, createElement(page), { transition: CmPageTransition.slideUp });
   }
