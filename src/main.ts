@@ -4,7 +4,10 @@ import { barEntryNames, entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/standAlone.ts';
 import { connectHost } from './platform/channel/connect.ts';
 import { setChannelLogger } from './platform/channel/messenger.ts';
+import { lazyModule } from './platform/loader/index.ts';
 import { Log } from './utils/log.ts';
+
+const engineServices = lazyModule(() => import('./engineServices.ts'));
 
 function showStartError(text: string): void {
   const box = document.createElement('pre');
@@ -38,7 +41,7 @@ async function start(): Promise<void> {
   // download them beside their own code; the entry waits for both before it runs anything.
   const services = barEntryNames.has(name)
     ? Promise.resolve()
-    : import('./engineServices.ts').then((m) => m.installEngineServices(host.ready));
+    : engineServices().then((m) => m.installEngineServices(host.ready));
   // Development builds can run a feature engine without a host; a host's release build ignores the flag.
   if (__DEVELOPER_TOOLS__ && query.get('standalone') === '1') setStandAlone(true);
   try {

@@ -1,9 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { lazyModule } from '../platform/loader/index.ts';
 import { Log } from '../utils/log.ts';
 import { p, ScreenUtils } from '../utils/screenUtils.ts';
 import { Toast } from '../utils/toast.ts';
 import { copyToClipboard } from './clipboard.ts';
 import styles from './ProcessingOverlay.module.css';
+
+const lottieModule = lazyModule(() => import('lottie-web'));
 
 /** A looping vector animation filling its box, loaded with its player only when first shown. */
 export function LoadingAnimation({ url }: { url: string }) {
@@ -11,7 +14,7 @@ export function LoadingAnimation({ url }: { url: string }) {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    import('lottie-web')
+    lottieModule()
       .then(({ default: lottie }) => {
         if (!live || !box.current) return;
         const animation = lottie.loadAnimation({

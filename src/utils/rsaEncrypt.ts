@@ -1,13 +1,15 @@
+import { lazyModule } from '../platform/loader/index.ts';
+
 const pemBegin = /-----BEGIN [A-Z ]+-----/;
 const pemEnd = /-----END [A-Z ]+-----/;
 
 type Forge = typeof import('node-forge');
-let forgeModule: Promise<Forge> | undefined;
+const forgeModule = lazyModule(() => import('node-forge'));
 
 /** The RSA library is large and only a login with an order needs it, so it loads on first use. */
-function loadForge(): Promise<Forge> {
-  forgeModule ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? m) as Forge);
-  return forgeModule;
+async function loadForge(): Promise<Forge> {
+  const m = await forgeModule();
+  return ((m as { default?: Forge }).default ?? m) as Forge;
 }
 
 /**

@@ -1,8 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/index.ts';
 import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
-import { AiaLocalCacheManager, FileServiceException, LocalCacheManager, QuickHttpFileService } from './index.ts';
+import {
+  AiaLocalCacheManager,
+  FileServiceException,
+  type FileServiceResponse,
+  LocalCacheManager,
+  QuickHttpFileService,
+} from './index.ts';
 
 let server: ScriptedServer;
 
@@ -63,6 +69,29 @@ describe('LocalCacheManager.downloadFile', () => {
   });
 });
 
+describe('LocalCacheManager.downloadFile of a stalled body', () => {
+  it('gives null once the 40 s of the answer are over, and keeps no entry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.script({ hangAfterHeaders: true, status: 200 });
+      const url = `${server.url}/r/stalled.jpg`;
+      let result: string | null | undefined;
+      const download = LocalCacheManager.downloadFile(url).then((path) => {
+        result = path;
+        return path;
+      });
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1), { interval: 1 });
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await download).toBeNull();
+      expect(await LocalCacheManager.instance.getFileFromCache(url)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('QuickHttpFileService', () => {
   /** A fetch whose answers the test releases one by one. */
   function heldFetch() {
@@ -93,18 +122,86 @@ describe('QuickHttpFileService', () => {
     expect(await Promise.all(reads)).toHaveLength(12);
   });
 
-  it('fails a download whose headers do not come in time, and frees its slot', async () => {
-    const fetch = vi.fn((url: string | URL | Request, init?: RequestInit) =>
-      String(url).endsWith('/slow')
-        ? new Promise<Response>((_, reject) => {
-            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-          })
-        : Promise.resolve(new Response('x', { status: 200 })),
-    );
-    const service = new QuickHttpFileService({ fetch, headerTimeoutMs: 20, concurrentFetches: 1 });
-    await expect(service.get('http://127.0.0.1/slow')).rejects.toBeInstanceOf(FileServiceException);
-    const next = await service.get('http://127.0.0.1/next');
-    expect(new TextDecoder().decode(await next.readBytes())).toBe('x');
+  /** A fetch for which "/late" never answers, "/stalled" answers headers and a body that stops, others "x". */
+  function stallingFetch() {
+    return vi.fn((url: string | URL | Request, init?: RequestInit) => {
+      const path = new URL(String(url)).pathname;
+      if (path === '/late') {
+        return new Promise<Response>((_, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }
+      if (path === '/stalled') {
+        const body = new ReadableStream<Uint8Array>({ start: (sink) => sink.enqueue(new Uint8Array([1, 2])) });
+        return Promise.resolve(new Response(body, { status: 200 }));
+      }
+      return Promise.resolve(new Response('x', { status: 200 }));
+    });
+  }
+
+  describe('the 40 s limit on the whole answer', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['whose headers do not come', '/late', (answer: Promise<FileServiceResponse>) => answer],
+      [
+        'whose body stalls after the headers',
+        '/stalled',
+        (answer: Promise<FileServiceResponse>) => answer.then((response) => response.readBytes()),
+      ],
+    ])('fails a download %s at 40 s and frees its slot', async (_name, path, outcome) => {
+      const service = new QuickHttpFileService({ fetch: stallingFetch(), concurrentFetches: 1 });
+      const download = outcome(service.get(`http://127.0.0.1${path}`));
+      let ended: unknown;
+      download.then(
+        () => {
+          ended = 'done';
+        },
+        (error: unknown) => {
+          ended = error;
+        },
+      );
+      const next = service.get('http://127.0.0.1/next');
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(ended).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBeInstanceOf(FileServiceException);
+      expect(String((ended as Error).message)).toMatch(/^no whole answer within 40000 ms/);
+      await expect(download).rejects.toBeInstanceOf(FileServiceException);
+      expect(new TextDecoder().decode(await (await next).readBytes())).toBe('x');
+    });
+
+    it('frees the slot of an answer whose body is never read, and a late read then fails', async () => {
+      const service = new QuickHttpFileService({ fetch: stallingFetch(), concurrentFetches: 1 });
+      const held = await service.get('http://127.0.0.1/stalled');
+      let nextStarted = false;
+      const next = service.get('http://127.0.0.1/next').then((answer) => {
+        nextStarted = true;
+        return answer;
+      });
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(nextStarted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(new TextDecoder().decode(await (await next).readBytes())).toBe('x');
+      await expect(held.readBytes()).rejects.toBeInstanceOf(FileServiceException);
+    });
+  });
+
+  it('reads a whole answer that comes in time and keeps nothing running after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const service = new QuickHttpFileService({ fetch: stallingFetch(), concurrentFetches: 1 });
+      const bytes = await (await service.get('http://127.0.0.1/quick')).readBytes();
+      expect(new TextDecoder().decode(bytes)).toBe('x');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

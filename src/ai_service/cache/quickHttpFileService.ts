@@ -1,7 +1,7 @@
 import { Semaphore } from 'async-mutex';
 import { redactUrl } from '../../utils/http/index.ts';
 
-/** A streamed GET answer: status and headers are in, the body is read on demand without a time limit. */
+/** A streamed GET answer: status and headers are in, the body is read on demand within the same limit. */
 export interface FileServiceResponse {
   statusCode: number;
   contentType: string;
@@ -13,7 +13,7 @@ export interface FileServiceResponse {
   discard(): Promise<void>;
 }
 
-/** Failure of a cache download: a time-out before the headers, or an answer outside 200-299. */
+/** Failure of a cache download: a time-out of the answer, a failed transfer, or an answer outside 200-299. */
 export class FileServiceException extends Error {
   constructor(
     message: string,
@@ -28,71 +28,92 @@ export class FileServiceException extends Error {
 export interface QuickHttpFileServiceOptions {
   /** Downloads that may run at once; further ones wait their turn (10). */
   concurrentFetches?: number;
-  /** How long the status line and headers may take, in ms (40 s). */
-  headerTimeoutMs?: number;
+  /** How long the whole answer may take, headers and body, in ms (40 s). */
+  answerTimeoutMs?: number;
   /** The HTTP client's send function (the page's own fetch by default). */
   fetch?: typeof fetch;
 }
 
-/** The downloads of one result-image cache: plain GETs, at most ten at a time, 40 s to the headers. */
+/**
+ * The downloads of one result-image cache: plain GETs, at most ten at a time, 40 s for each whole answer. A
+ * download that runs out of time is aborted and frees its slot, whether its headers or its body were late, and
+ * also when its caller never reads the body.
+ */
 export class QuickHttpFileService {
   private readonly slots: Semaphore;
-  private readonly headerTimeoutMs: number;
+  private readonly answerTimeoutMs: number;
   private readonly send: typeof fetch;
 
   constructor(options: QuickHttpFileServiceOptions = {}) {
     this.slots = new Semaphore(options.concurrentFetches ?? 10);
-    this.headerTimeoutMs = options.headerTimeoutMs ?? 40_000;
+    this.answerTimeoutMs = options.answerTimeoutMs ?? 40_000;
     this.send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  /** GET of the address with the given headers; waits for a free slot first. */
+  /** GET of the address with the given headers; waits for a free slot first, then the limit runs. */
   async get(url: string, headers: Record<string, string> = {}): Promise<FileServiceResponse> {
     const [, release] = await this.slots.acquire();
+    const controller = new AbortController();
+    let timedOut = false;
     let released = false;
     const free = (): void => {
       if (released) return;
       released = true;
+      clearTimeout(timer);
       release();
     };
-    const controller = new AbortController();
-    let timedOut = false;
+    // Rejects once the limit ran out, so a read that the transfer does not end (a stalled body) ends too.
+    const expired = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
+    });
+    expired.catch(() => undefined);
     const timer = setTimeout(() => {
       timedOut = true;
-      controller.abort();
-    }, this.headerTimeoutMs);
-    let response: Response;
-    try {
-      response = await this.send(new URL(url).href, { method: 'GET', headers, signal: controller.signal });
-    } catch (error) {
+      controller.abort(new Error(`the answer took longer than ${this.answerTimeoutMs} ms`));
       free();
-      throw new FileServiceException(
-        timedOut ? `no answer within ${this.headerTimeoutMs} ms (${redactUrl(url)})` : `GET failed (${redactUrl(url)})`,
+    }, this.answerTimeoutMs);
+    const failure = (what: string, error: unknown) =>
+      new FileServiceException(
+        timedOut
+          ? `no whole answer within ${this.answerTimeoutMs} ms (${redactUrl(url)})`
+          : `${what} failed (${redactUrl(url)})`,
         undefined,
         { cause: error },
       );
-    } finally {
-      clearTimeout(timer);
+    let response: Response;
+    try {
+      response = await Promise.race([
+        this.send(new URL(url).href, { method: 'GET', headers, signal: controller.signal }),
+        expired,
+      ]);
+    } catch (error) {
+      free();
+      throw failure('GET', error);
     }
+    const cancelBody = async (): Promise<void> => {
+      try {
+        await response.body?.cancel();
+      } catch {
+        // Nothing to keep of a body we do not want.
+      }
+    };
+    controller.signal.addEventListener('abort', () => void cancelBody(), { once: true });
     return {
       statusCode: response.status,
       contentType: response.headers.get('content-type') ?? '',
       receivedTime: Date.now(),
       async readBytes() {
         try {
-          return new Uint8Array(await response.arrayBuffer());
+          return new Uint8Array(await Promise.race([response.arrayBuffer(), expired]));
+        } catch (error) {
+          throw failure('reading the body', error);
         } finally {
           free();
         }
       },
       async discard() {
-        try {
-          await response.body?.cancel();
-        } catch {
-          // Nothing to keep of a body we do not want.
-        } finally {
-          free();
-        }
+        free();
+        await cancelBody();
       },
     };
   }

@@ -1,5 +1,8 @@
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { logText } from './logText.ts';
+
+const downloaderModule = lazyModule(() => import('../../downloader/index.ts'));
 
 /** The failure text of an upload whose PUT did not succeed, the same in every client. */
 export const UPLOAD_FAILED = 'ApiUtils().uploadFile failed';
@@ -16,7 +19,7 @@ export async function putOnWorker(
 ): Promise<void> {
   let stored: boolean;
   try {
-    const { Downloader } = await import('../../downloader/index.ts');
+    const { Downloader } = await downloaderModule();
     stored = await Downloader.instance().upload(upload.fileId, upload.url, upload.file, upload.headers).future;
   } catch (error) {
     Log.d(`[uploadFile] fail, fileId: ${upload.fileId}, ${logText(error)}`);

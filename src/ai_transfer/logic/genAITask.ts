@@ -10,6 +10,7 @@ import { TkvApiClient } from '../../ai_service/transfer/index.ts';
 import type { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
+import { HttpError } from '../../utils/http/httpError.ts';
 import { Log } from '../../utils/log.ts';
 import { LookItem } from '../data/lookItem.ts';
 import { GenAITaskException } from './genAITaskException.ts';
@@ -33,6 +34,12 @@ const estimateSpan = 88;
 const defaultEstDueSeconds = 2;
 /** The cause of a task whose result could not be fetched or pasted back. */
 export const RESULT_DOWNLOAD_FAILED = 'result download failed';
+/**
+ * The longest a task waits for one answer (its sign-in, an upload, the run request, a status, a result): then it
+ * fails as a network failure, so the screen shows the failure message while the client may still be trying (an
+ * upload's attempts and fallback try take minutes when every one stalls), and what comes later is dropped.
+ */
+export const ANSWER_WAIT_LIMIT_MS = 45_000;
 
 const now = () => platform().clock.now();
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -238,6 +245,21 @@ export class GenAITask {
     return TkvApiClient.fileIdsOf(await this.deps.uploadPhotos([file]));
   }
 
+  /**
+   * The outcome of one wait on the server, or a receive time-out once {@link ANSWER_WAIT_LIMIT_MS} passed without
+   * it; an outcome that comes later is dropped (nothing waits for it any more).
+   */
+  private awaitAnswer<T>(work: Promise<T>, what: string): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        Log.e(`[TransferTask] ${this.guid}: no answer to ${what} within ${ANSWER_WAIT_LIMIT_MS} ms`);
+        reject(new HttpError('receiveTimeout', `no answer to ${what} within ${ANSWER_WAIT_LIMIT_MS} ms`, what));
+      }, ANSWER_WAIT_LIMIT_MS);
+    });
+    return Promise.race([work, late]).finally(() => clearTimeout(timer));
+  }
+
   private async _run(sessionId: string | undefined): Promise<void> {
     if (this._disposed) return;
     const deps = this.deps;
@@ -246,8 +268,8 @@ export class GenAITask {
     this.status = GenAITaskStatus.running;
     if (!session.srcIdsCompleter.isCompleted) {
       const started = now();
-      await deps.initServer(deps.orderId());
-      const srcIds = await this.upload(this.srcFile);
+      await this.awaitAnswer(deps.initServer(deps.orderId()), 'initServer');
+      const srcIds = await this.awaitAnswer(this.upload(this.srcFile), 'upload_src');
       session.srcIdsCompleter.complete(srcIds);
       const took = now() - started;
       this.trace.setMetric('upload_src_time', took);
@@ -261,14 +283,17 @@ export class GenAITask {
       return;
     }
     const refStarted = now();
-    const refIds = await this.upload(this.refFile);
+    const refIds = await this.awaitAnswer(this.upload(this.refFile), 'upload_ref');
     const refTook = now() - refStarted;
     this.trace.setMetric('upload_ref_time', refTook);
     this.trace.setMetric('upload_ref_file_size', await deps.fileSize(this.refFile.file));
     Log.d(`[TransferTask][upload_ref_time] time: ${refTook}`);
     this._runStartMs = now();
     const srcIds = await session.srcIdsCompleter.future;
-    const answer = await deps.runTask(this.engineParams, this.packCount, refIds, sessionId, srcIds);
+    const answer = await this.awaitAnswer(
+      deps.runTask(this.engineParams, this.packCount, refIds, sessionId, srcIds),
+      'runTask',
+    );
     this.onRateInfo?.(answer.result?.rateInfo);
     const taskId = answer.result?.taskId;
     if (!taskId) throw new GenAITaskException('runTask', this.look.id, JSON.stringify(answer));
@@ -284,7 +309,7 @@ export class GenAITask {
         poll: () => {
           if (this._disposed) throw new Disposed();
           asked = now();
-          return this.deps.getStatus(this._taskId);
+          return this.awaitAnswer(this.deps.getStatus(this._taskId), 'getStatus');
         },
         isRunning: (answer) => effectiveStatus(answer) === 'running' && isTaskActive(this.status),
         nextTimeOut: (answer) => answer.result?.nextTimeOut,
@@ -390,7 +415,7 @@ export class GenAITask {
     const url = resultImageUrl(answer, index);
     if (!url) return false;
     const started = now();
-    const file = await this.deps.downloadFile(url);
+    const file = await this.awaitAnswer(this.deps.downloadFile(url), 'download');
     if (!file) return false;
     this.trace.setMetric('download_time', now() - started);
     this.trace.setMetric('download_file_size', await this.deps.fileSize(file));

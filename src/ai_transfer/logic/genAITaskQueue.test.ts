@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RateLimitedException, ResponseInvalidException } from '../../ai_service/task/index.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
-import { GenAITask } from './genAITask.ts';
+import { HttpError } from '../../utils/http/httpError.ts';
+import { ANSWER_WAIT_LIMIT_MS, GenAITask, RESULT_DOWNLOAD_FAILED } from './genAITask.ts';
 import { GenAITaskException } from './genAITaskException.ts';
 import { GenAITaskQueue } from './genAITaskQueue.ts';
 import { GenAITaskStatus } from './genAITaskStatus.ts';
@@ -245,6 +246,68 @@ describe('failures', () => {
     expect(exception).toBeInstanceOf(GenAITaskException);
     expect([exception.step, exception.lookId, exception.cause]).toEqual(['runTask', 2, limited]);
     expect(runs).toHaveLength(2);
+  });
+});
+
+describe('a wait without an answer', () => {
+  type Op = 'initServer' | 'uploadPhotos' | 'runTask' | 'getStatus' | 'downloadFile';
+  const stalls: [string, Op, string, unknown][] = [
+    ['the sign-in', 'initServer', 'runTask', HttpError],
+    ['the source upload', 'uploadPhotos', 'runTask', HttpError],
+    ['the run request', 'runTask', 'runTask', HttpError],
+    ['a status call', 'getStatus', 'getStatus', HttpError],
+    ['the result download', 'downloadFile', 'getStatus', RESULT_DOWNLOAD_FAILED],
+  ];
+
+  it.each(stalls)(
+    '%s: the task fails at 45 s, the next one runs, a late answer is dropped',
+    async (_n, op, step, cause) => {
+      const { queue, runs, polls, deps } = queueOf(3, { status: (taskId) => success(taskId) });
+      // The first call of the operation is made, but its answer comes only when the test lets it go.
+      const answer = deps[op] as (...args: unknown[]) => Promise<unknown>;
+      let letGo: () => void = () => undefined;
+      let calls = 0;
+      (deps as unknown as Record<Op, unknown>)[op] = (...args: unknown[]) => {
+        calls += 1;
+        const answered = answer(...args);
+        if (calls > 1) return answered;
+        return new Promise((resolve) => {
+          letGo = () => resolve(answered);
+        });
+      };
+      const [first, second] = [lookTask(1), lookTask(2)];
+      queue.insert([first, second]);
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_LIMIT_MS - 1);
+      expect(first.status).toBe(GenAITaskStatus.running);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(first.status).toBe(GenAITaskStatus.error);
+      expect(first.exception?.step).toBe(step);
+      if (cause === HttpError) {
+        expect(first.exception?.cause).toMatchObject({ kind: 'receiveTimeout' });
+        expect(first.exception?.cause).toBeInstanceOf(HttpError);
+      } else {
+        expect(first.exception?.cause).toBe(cause);
+      }
+      expect([...queue.exceptions.value]).toEqual([first.exception]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(second.status).toBe(GenAITaskStatus.success);
+      const before = { taskId: first._taskId, runs: runs.length, polled: [...polls.keys()] };
+      letGo();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([first.status, first.resultImages]).toEqual([GenAITaskStatus.error, [undefined]]);
+      expect({ taskId: first._taskId, runs: runs.length, polled: [...polls.keys()] }).toEqual(before);
+      expect(queue.exceptions.value.size).toBe(1);
+    },
+  );
+
+  it('keeps a task running as long as its status calls are answered, however far apart', async () => {
+    const { queue, polls } = queueOf(1, forever);
+    const task = lookTask(1);
+    queue.insert([task]);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(task.status).toBe(GenAITaskStatus.running);
+    expect(polls.get('t0')).toBe(6);
+    expect(queue.exceptions.value.size).toBe(0);
   });
 });
 

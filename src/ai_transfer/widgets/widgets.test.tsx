@@ -91,7 +91,7 @@ describe('CompareButton', () => {
 
 describe('DxrTopBar', () => {
   it('opens the developer page on the sixth title tap however late, then counts again from 0', async () => {
-    developerPages.install({});
+    developerPages.install({ ai_transfer: async () => () => <p>Developer page of AI look transfer</p> });
     render(
       <KitHarness>
         <DxrTopBar title="AI Makeup" showHelp onHelp={() => {}} onPhoto={() => {}} />

@@ -1,3 +1,4 @@
+import { lazyModule } from '../../platform/loader/index.ts';
 import { developerPages } from '../../screen_kit/developerPages.ts';
 
 /**
@@ -6,10 +7,14 @@ import { developerPages } from '../../screen_kit/developerPages.ts';
  */
 export function installDeveloperPages(): void {
   if (!__DEVELOPER_TOOLS__) return;
+  const enhance = lazyModule(() => import('../../developer/ai_enhance/index.ts'));
+  const hairstyle = lazyModule(() => import('../../developer/ai_hairstyle/index.ts'));
+  const avatar = lazyModule(() => import('../../developer/ai_avatar/index.ts'));
+  const transfer = lazyModule(() => import('../../developer/ai_transfer/index.ts'));
   developerPages.install({
-    ai_enhance: () => import('../../developer/ai_enhance/index.ts').then((m) => m.DeveloperPage),
-    ai_hairstyle: () => import('../../developer/ai_hairstyle/index.ts').then((m) => m.DeveloperPage),
-    ai_avatar: () => import('../../developer/ai_avatar/index.ts').then((m) => m.DeveloperPage),
-    ai_transfer: () => import('../../developer/ai_transfer/index.ts').then((m) => m.DeveloperPage),
+    ai_enhance: () => enhance().then((m) => m.DeveloperPage),
+    ai_hairstyle: () => hairstyle().then((m) => m.DeveloperPage),
+    ai_avatar: () => avatar().then((m) => m.DeveloperPage),
+    ai_transfer: () => transfer().then((m) => m.DeveloperPage),
   });
 }

@@ -1,3 +1,4 @@
+import { lazyModule } from '../../platform/loader/index.ts';
 import { EnvUtils } from '../../utils/envUtils.ts';
 import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
 import { currentContext } from '../app/globals.ts';
@@ -14,13 +15,19 @@ async function releaseBuild(): Promise<never> {
 // Each loader is chosen by the build flag itself, so a release build leaves every test-bed import out.
 /** The feature test beds, each loaded on its own; the fakes take the running engine's services. */
 export const testbeds = {
-  enhance: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/enhanceTestbed.ts') : releaseBuild,
-  hairstyle: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/hairstyleTestbed.ts') : releaseBuild,
-  transfer: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/transferTestbed.ts') : releaseBuild,
-  faceSwap: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/faceSwapTestbed.ts') : releaseBuild,
-  bingSearch: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/bingSearchTestbed.ts') : releaseBuild,
-  portrait: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/portraitTestbeds.ts') : releaseBuild,
-  webPage: __DEVELOPER_TOOLS__ ? () => import('../../developer/testbed/webPageTestbed.ts') : releaseBuild,
+  enhance: __DEVELOPER_TOOLS__ ? lazyModule(() => import('../../developer/testbed/enhanceTestbed.ts')) : releaseBuild,
+  hairstyle: __DEVELOPER_TOOLS__
+    ? lazyModule(() => import('../../developer/testbed/hairstyleTestbed.ts'))
+    : releaseBuild,
+  transfer: __DEVELOPER_TOOLS__ ? lazyModule(() => import('../../developer/testbed/transferTestbed.ts')) : releaseBuild,
+  faceSwap: __DEVELOPER_TOOLS__ ? lazyModule(() => import('../../developer/testbed/faceSwapTestbed.ts')) : releaseBuild,
+  bingSearch: __DEVELOPER_TOOLS__
+    ? lazyModule(() => import('../../developer/testbed/bingSearchTestbed.ts'))
+    : releaseBuild,
+  portrait: __DEVELOPER_TOOLS__
+    ? lazyModule(() => import('../../developer/testbed/portraitTestbeds.ts'))
+    : releaseBuild,
+  webPage: __DEVELOPER_TOOLS__ ? lazyModule(() => import('../../developer/testbed/webPageTestbed.ts')) : releaseBuild,
 };
 
 /**

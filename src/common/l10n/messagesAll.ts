@@ -1,5 +1,6 @@
 // The root message catalogue: which tables exist, loading one on demand, the registry of loaded tables and the
 // lookup that every text getter goes through.
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { MessageLookup } from './messageLookup.ts';
 import type { MessageTexts } from './messageTexts.ts';
@@ -31,23 +32,23 @@ export type CatalogueLocaleName = (typeof catalogueLocaleNames)[number];
 
 // One loader per table; each is a chunk of its own, so an engine fetches only the language it shows.
 const deferredLibraries: { readonly [L in CatalogueLocaleName]: () => Promise<{ texts: MessageTexts }> } = {
-  ar: () => import('./ar.texts.ts'),
-  de: () => import('./de.texts.ts'),
-  en: () => import('./en.texts.ts'),
-  es: () => import('./es.texts.ts'),
-  fr: () => import('./fr.texts.ts'),
-  id: () => import('./id.texts.ts'),
-  it: () => import('./it.texts.ts'),
-  ja: () => import('./ja.texts.ts'),
-  ko: () => import('./ko.texts.ts'),
-  ms: () => import('./ms.texts.ts'),
-  nl: () => import('./nl.texts.ts'),
-  pt: () => import('./pt.texts.ts'),
-  ru: () => import('./ru.texts.ts'),
-  th: () => import('./th.texts.ts'),
-  tr: () => import('./tr.texts.ts'),
-  zh_Hans: () => import('./zh_Hans.texts.ts'),
-  zh_Hant: () => import('./zh_Hant.texts.ts'),
+  ar: lazyModule(() => import('./ar.texts.ts')),
+  de: lazyModule(() => import('./de.texts.ts')),
+  en: lazyModule(() => import('./en.texts.ts')),
+  es: lazyModule(() => import('./es.texts.ts')),
+  fr: lazyModule(() => import('./fr.texts.ts')),
+  id: lazyModule(() => import('./id.texts.ts')),
+  it: lazyModule(() => import('./it.texts.ts')),
+  ja: lazyModule(() => import('./ja.texts.ts')),
+  ko: lazyModule(() => import('./ko.texts.ts')),
+  ms: lazyModule(() => import('./ms.texts.ts')),
+  nl: lazyModule(() => import('./nl.texts.ts')),
+  pt: lazyModule(() => import('./pt.texts.ts')),
+  ru: lazyModule(() => import('./ru.texts.ts')),
+  th: lazyModule(() => import('./th.texts.ts')),
+  tr: lazyModule(() => import('./tr.texts.ts')),
+  zh_Hans: lazyModule(() => import('./zh_Hans.texts.ts')),
+  zh_Hant: lazyModule(() => import('./zh_Hant.texts.ts')),
 };
 
 function hasLibrary(name: string): name is CatalogueLocaleName {

@@ -1,13 +1,17 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { readBundledAsset } from '../../utils/bundledAsset.ts';
 import { Log } from '../../utils/log.ts';
 import { fsAssetUrl } from './fsAssets.ts';
+
+const fflateModule = lazyModule(() => import('fflate'));
+const lottieModule = lazyModule(() => import('lottie-web'));
 
 /** The vector animation's data: a JSON asset as it is, a zip asset by its one JSON entry. */
 async function animationData(name: string): Promise<unknown> {
   const bytes = await readBundledAsset(fsAssetUrl(name));
   if (!name.toLowerCase().endsWith('.zip')) return JSON.parse(new TextDecoder().decode(bytes));
-  const { unzipSync } = await import('fflate');
+  const { unzipSync } = await fflateModule();
   const entries = unzipSync(bytes, { filter: (file) => file.name.toLowerCase().endsWith('.json') });
   const first = Object.values(entries)[0];
   if (!first) throw new Error(`${name} holds no animation`);
@@ -23,7 +27,7 @@ export function FsAnimation({ name, style, testId }: { name: string; style?: CSS
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    Promise.all([import('lottie-web'), animationData(name)])
+    Promise.all([lottieModule(), animationData(name)])
       .then(([{ default: lottie }, data]) => {
         if (!live || !box.current) return;
         const animation = lottie.loadAnimation({

@@ -1,15 +1,13 @@
 import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import { lazyModule, lazyValue } from '../loader/index.ts';
 import { runStatement } from './runStatement.ts';
 import { createSqliteService, type SqliteBackend } from './service.ts';
 import type { SqliteService, SqlValue } from './types.ts';
 
-let loaded: Promise<Sqlite3Static> | undefined;
+const sqliteModule = lazyModule(() => import('@sqlite.org/sqlite-wasm'));
 
-/** The package, loaded (and its WebAssembly compiled) once per process at the first open. */
-function sqlite(): Promise<Sqlite3Static> {
-  loaded ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
-  return loaded;
-}
+/** The package, loaded (and its WebAssembly compiled) once per process at the first open; a failure, at the next. */
+const sqlite = lazyValue<Sqlite3Static>(async () => (await sqliteModule()).default());
 
 /**
  * SQLite in memory for unit tests: each name is one in-memory database of this service, kept until

@@ -5,6 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
   type Database as WasmDatabase,
 } from '@sqlite.org/sqlite-wasm';
+import { lazyValue } from '../loader/index.ts';
 import { runStatement, toSqliteError } from './runStatement.ts';
 import { SqliteBusyError } from './types.ts';
 import { poolName, type SqliteWorkerReply, type SqliteWorkerRequest } from './workerProtocol.ts';
@@ -21,13 +22,8 @@ interface Held {
   unlock: () => void;
 }
 
-let loaded: Promise<Sqlite3Static> | undefined;
-
-/** The package, loaded at the first request. */
-function sqlite(): Promise<Sqlite3Static> {
-  loaded ??= sqlite3InitModule();
-  return loaded;
-}
+/** The package, loaded at the first request; a failed load (its WebAssembly not fetched) is tried again next time. */
+const sqlite: () => Promise<Sqlite3Static> = lazyValue(() => sqlite3InitModule());
 const pools = new Map<string, SAHPoolUtil>();
 const held = new Map<string, Held>();
 

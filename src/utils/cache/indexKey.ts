@@ -1,9 +1,12 @@
+import { lazyModule } from '../../platform/loader/index.ts';
 import { secretKeys } from '../http/redaction.ts';
 
 /** Query keys whose values are tokens: the host's push token ("phoneid") and the credential keys. */
 const tokenKeys = new Set(['phoneid', ...secretKeys].map((key) => key.toLowerCase()));
 /** A value already replaced by its hash: left as it is, so the key of a key is the key itself. */
 const hashed = /^sha256-[0-9a-f]{64}$/;
+const sha2Module = lazyModule(() => import('@noble/hashes/sha2.js'));
+const hashUtilsModule = lazyModule(() => import('@noble/hashes/utils.js'));
 
 /**
  * The key a cache index keeps for an address: the address with the value of each token-like query key replaced by
@@ -24,10 +27,7 @@ export async function indexKey(address: string): Promise<string> {
     return value !== '' && !hashed.test(value) && tokenKeys.has(keyName(pair.slice(0, eq)));
   };
   if (!pairs.some(isToken)) return address;
-  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-  ]);
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([sha2Module(), hashUtilsModule()]);
   const keyed = pairs.map((pair) => {
     if (!isToken(pair)) return pair;
     const eq = pair.indexOf('=');

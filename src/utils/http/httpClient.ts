@@ -1,4 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import { lazyModule } from '../../platform/loader/index.ts';
+import { bodySize, CallDeadline, type ExpiredDeadline } from './callDeadline.ts';
 import { HttpError, type HttpErrorKind } from './httpError.ts';
 import type { HttpOptions, HttpResponse } from './httpResponse.ts';
 import { encodeComponent, valueText } from './urlEncoding.ts';
@@ -13,8 +15,6 @@ export interface ClientCall {
   /** The content type in force; for form data the client sets its own with the boundary. */
   contentType?: string;
   options?: HttpOptions;
-  /** The call sends a file or bytes (a time-out before the answer begins then counts as a send time-out). */
-  upload?: boolean;
 }
 
 /** The form-encoded text of a map: one pair per entry, one per element of a list, keys and values encoded. */
@@ -80,22 +80,16 @@ function toResponse(response: AxiosResponse<unknown>, path: string): HttpRespons
   };
 }
 
-let axiosLoad: Promise<AxiosStatic> | undefined;
+const axiosModule = lazyModule(() => import('axios'));
 /** axios itself is loaded by the first request, so no engine evaluates it before its first frame. */
-function loadAxios(): Promise<AxiosStatic> {
-  axiosLoad ??= import('axios').then(
-    (m) => m.default,
-    (error: unknown) => {
-      axiosLoad = undefined;
-      throw error;
-    },
-  );
-  return axiosLoad;
+async function loadAxios(): Promise<AxiosStatic> {
+  return (await axiosModule()).default;
 }
 
 /**
  * One HTTP client over axios: answers as text, errors as {@link HttpError} (with the answer for every status
- * outside 200-299), no time-outs unless the call gives them, no interceptors.
+ * outside 200-299), no time-outs unless the call gives them (each phase under its own, {@link CallDeadline}), no
+ * interceptors.
  */
 export class HttpClient {
   private client: { axios: AxiosStatic; instance: AxiosInstance } | undefined;
@@ -128,24 +122,15 @@ export class HttpClient {
       });
     }
     const options = call.options ?? {};
-    let receiving = false;
     const headers: Record<string, string> = { ...options.headers };
     for (const name of Object.keys(headers)) {
       if (name.toLowerCase() === 'content-type') delete headers[name];
     }
     if (!(call.data instanceof FormData)) headers['Content-Type'] = call.contentType ?? formContentType;
-    // One time-out for the whole call, kept by us (not by axios, whose time-out in the middle of a body looks like
-    // a reset connection); the sum keeps each phase's allowance.
-    const timeout = totalTimeout(options);
+    // The time-outs are kept by us (not by axios, whose time-out in the middle of a body looks like a reset
+    // connection), the sending and the receiving each under its own.
     const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeout)
-        : undefined;
+    const deadline = new CallDeadline(options, bodySize(call.data), () => controller.abort());
     const cancel = () => controller.abort();
     if (options.signal?.aborted) controller.abort();
     options.signal?.addEventListener('abort', cancel);
@@ -156,17 +141,20 @@ export class HttpClient {
         data: call.data,
         headers,
         signal: controller.signal,
-        onUploadProgress: (event) => options.onSendProgress?.(event.loaded, event.total ?? -1),
+        onUploadProgress: (event) => {
+          deadline.sendProgress(event.loaded, event.total);
+          options.onSendProgress?.(event.loaded, event.total ?? -1);
+        },
         onDownloadProgress: (event) => {
-          receiving = true;
+          deadline.receiving();
           options.onReceiveProgress?.(event.loaded, event.total ?? -1);
         },
       });
       return toResponse(response, call.url);
     } catch (error) {
-      throw toHttpError(client.axios, error, call, timedOut ? timeoutKind(call, options, receiving) : undefined);
+      throw toHttpError(client.axios, error, call, deadline.expired);
     } finally {
-      clearTimeout(timer);
+      deadline.stop();
       options.signal?.removeEventListener('abort', cancel);
     }
   }
@@ -176,8 +164,9 @@ function toHttpError(
   axios: AxiosStatic,
   error: unknown,
   call: ClientCall,
-  timedOut: HttpErrorKind | undefined,
+  expired: ExpiredDeadline | undefined,
 ): HttpError {
+  const timedOut = expired?.kind;
   if (!axios.isAxiosError(error)) {
     return new HttpError(timedOut ?? 'unknown', '', call.url, undefined, { cause: error });
   }
@@ -192,19 +181,6 @@ function toHttpError(
   else if (connectionCodes.has(code) || /socket hang up/i.test(failure.message)) kind = 'connectionError';
   else kind = 'unknown';
   const response = failure.response ? toResponse(failure.response, call.url) : undefined;
-  const message = timedOut ? `${kind} after ${totalTimeout(call.options)} ms` : (failure.message ?? '');
+  const message = expired ? `${kind} after ${expired.afterMs} ms` : (failure.message ?? '');
   return new HttpError(kind, message, call.url, response, { cause: failure.cause ?? failure });
-}
-
-function totalTimeout(options: HttpOptions | undefined): number {
-  return (options?.connectTimeout ?? 0) + (options?.sendTimeout ?? 0) + (options?.receiveTimeout ?? 0);
-}
-
-// The phase that ran out: the answer had begun; an upload was still being sent; else waiting for the answer
-// (when a receive time-out was given) or for the connection.
-function timeoutKind(call: ClientCall, options: HttpOptions, receiving: boolean): HttpErrorKind {
-  if (receiving) return 'receiveTimeout';
-  if (call.upload && options.sendTimeout !== undefined) return 'sendTimeout';
-  if (options.receiveTimeout !== undefined) return 'receiveTimeout';
-  return 'connectionTimeout';
 }

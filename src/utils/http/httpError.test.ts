@@ -59,7 +59,12 @@ describe('HttpClient error kinds from real failures', () => {
 
   const kindOf = async (options: HttpOptions = {}, method: 'GET' | 'PUT' = 'GET'): Promise<HttpErrorKind> => {
     try {
-      await client.send({ method, url: `${server.url}/k`, options, ...(method === 'PUT' ? { upload: true } : {}) });
+      await client.send({
+        method,
+        url: `${server.url}/k`,
+        options,
+        ...(method === 'PUT' ? { data: new ArrayBuffer(16) } : {}),
+      });
     } catch (error) {
       return (error as HttpError).kind;
     }
@@ -73,8 +78,10 @@ describe('HttpClient error kinds from real failures', () => {
     expect(await kindOf()).toBe('connectionError');
     server.script({ hang: true });
     expect(await kindOf({ connectTimeout: 100 })).toBe('connectionTimeout');
+    // The server takes the body whole, so the PUT is past its send limit and waits under the receive limit (a stall
+    // while the body goes out is a send time-out: callDeadline.test.ts).
     server.script({ hang: true });
-    expect(await kindOf({ sendTimeout: 100 }, 'PUT')).toBe('sendTimeout');
+    expect(await kindOf({ sendTimeout: 100, receiveTimeout: 100 }, 'PUT')).toBe('receiveTimeout');
     server.script({ hangAfterHeaders: true, status: 200 });
     expect(await kindOf({ receiveTimeout: 100 })).toBe('receiveTimeout');
     const controller = new AbortController();

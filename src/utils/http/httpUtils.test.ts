@@ -144,6 +144,49 @@ describe('HttpUtils.request over the network', () => {
   });
 });
 
+describe('the time-outs of an upload', () => {
+  it('gives a PUT whose body is out its 30 s receive limit from then on, not the sum with its send limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.script({ hang: true });
+      let sent = false;
+      let outcome: unknown;
+      const bytes = new Uint8Array(256 * 1024).fill(7);
+      const put = HttpUtils.request(`${server.url}/put`, {
+        method: HttpMethod.put,
+        files: [new HttpFile('p', '/unused', 'p.jpg', 'image/jpeg', bytes)],
+        cache: HttpCache.disable,
+        isThrowError: true,
+        options: {
+          sendTimeout: 30_000,
+          receiveTimeout: 30_000,
+          onSendProgress: (count, total) => {
+            sent ||= count === total;
+          },
+        },
+      }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      void put.then((value) => {
+        outcome = value;
+      });
+      // The transfer is real while the clock moves only when told: each check moves it by 1 ms.
+      await vi.waitFor(() => expect(sent && server.requests.length === 1).toBe(true), { interval: 1, timeout: 10_000 });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(20_000);
+      await vi.waitFor(
+        () => expect(outcome).toMatchObject({ kind: 'receiveTimeout', message: 'receiveTimeout after 30000 ms' }),
+        { interval: 1 },
+      );
+      expect(server.requests[0]?.body.length).toBe(bytes.length);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('HttpUtils.request with the answer cache', () => {
   it('answers a second GET from the cache and refreshes it once in the background', async () => {
     const url = `${server.url}/c`;

@@ -235,13 +235,13 @@ export class HttpUtils {
           const bytes = await platform().files.readFile(file.path);
           form.append(file.name, new Blob([bytes.slice()], { type: file.contentType }), file.filename);
         }
-        return client.send({ method: 'POST', url, data: form, upload: true, ...base });
+        return client.send({ method: 'POST', url, data: form, ...base });
       }
       case HttpMethod.put: {
         const first = files?.[0];
         const bytes = first ? (first.bytes ?? (await platform().files.readFile(first.path))) : new Uint8Array();
         // A copy, so exactly the view's bytes go out (not the rest of a shared buffer).
-        return client.send({ method: 'PUT', url, data: bytes.slice().buffer, contentType, upload: true, ...base });
+        return client.send({ method: 'PUT', url, data: bytes.slice().buffer, contentType, ...base });
       }
       default:
         return client.send({ method: 'GET', url: full, contentType, ...base });

@@ -1,3 +1,4 @@
+import { lazyModule } from '../../../platform/loader/index.ts';
 import { languageOf, type QzLocale, toQzLocale } from '../../../screen_kit/index.ts';
 import { type AvatarTexts, type AvatarTextsName, avatarTextsNames } from './avatarTexts.ts';
 import { texts as enTexts } from './en.texts.ts';
@@ -29,24 +30,24 @@ type Table = { readonly texts: AvatarTexts };
 const classes: {
   readonly [N in AvatarTextsName]: readonly [new (texts: AvatarTexts) => QzAiAvatarLocalizations, () => Promise<Table>];
 } = {
-  ar: [QzAiAvatarLocalizationsAr, () => import('./ar.texts.ts')],
-  de: [QzAiAvatarLocalizationsDe, () => import('./de.texts.ts')],
+  ar: [QzAiAvatarLocalizationsAr, lazyModule(() => import('./ar.texts.ts'))],
+  de: [QzAiAvatarLocalizationsDe, lazyModule(() => import('./de.texts.ts'))],
   en: [QzAiAvatarLocalizationsEn, () => Promise.resolve({ texts: enTexts })],
-  es: [QzAiAvatarLocalizationsEs, () => import('./es.texts.ts')],
-  fr: [QzAiAvatarLocalizationsFr, () => import('./fr.texts.ts')],
-  id: [QzAiAvatarLocalizationsId, () => import('./id.texts.ts')],
-  it: [QzAiAvatarLocalizationsIt, () => import('./it.texts.ts')],
-  ja: [QzAiAvatarLocalizationsJa, () => import('./ja.texts.ts')],
-  ko: [QzAiAvatarLocalizationsKo, () => import('./ko.texts.ts')],
-  ms: [QzAiAvatarLocalizationsMs, () => import('./ms.texts.ts')],
-  nl: [QzAiAvatarLocalizationsNl, () => import('./nl.texts.ts')],
-  pt: [QzAiAvatarLocalizationsPt, () => import('./pt.texts.ts')],
-  ru: [QzAiAvatarLocalizationsRu, () => import('./ru.texts.ts')],
-  th: [QzAiAvatarLocalizationsTh, () => import('./th.texts.ts')],
-  tr: [QzAiAvatarLocalizationsTr, () => import('./tr.texts.ts')],
-  zh: [QzAiAvatarLocalizationsZh, () => import('./zh.texts.ts')],
-  zh_Hans: [QzAiAvatarLocalizationsZhHans, () => import('./zh_Hans.texts.ts')],
-  zh_Hant: [QzAiAvatarLocalizationsZhHant, () => import('./zh_Hant.texts.ts')],
+  es: [QzAiAvatarLocalizationsEs, lazyModule(() => import('./es.texts.ts'))],
+  fr: [QzAiAvatarLocalizationsFr, lazyModule(() => import('./fr.texts.ts'))],
+  id: [QzAiAvatarLocalizationsId, lazyModule(() => import('./id.texts.ts'))],
+  it: [QzAiAvatarLocalizationsIt, lazyModule(() => import('./it.texts.ts'))],
+  ja: [QzAiAvatarLocalizationsJa, lazyModule(() => import('./ja.texts.ts'))],
+  ko: [QzAiAvatarLocalizationsKo, lazyModule(() => import('./ko.texts.ts'))],
+  ms: [QzAiAvatarLocalizationsMs, lazyModule(() => import('./ms.texts.ts'))],
+  nl: [QzAiAvatarLocalizationsNl, lazyModule(() => import('./nl.texts.ts'))],
+  pt: [QzAiAvatarLocalizationsPt, lazyModule(() => import('./pt.texts.ts'))],
+  ru: [QzAiAvatarLocalizationsRu, lazyModule(() => import('./ru.texts.ts'))],
+  th: [QzAiAvatarLocalizationsTh, lazyModule(() => import('./th.texts.ts'))],
+  tr: [QzAiAvatarLocalizationsTr, lazyModule(() => import('./tr.texts.ts'))],
+  zh: [QzAiAvatarLocalizationsZh, lazyModule(() => import('./zh.texts.ts'))],
+  zh_Hans: [QzAiAvatarLocalizationsZhHans, lazyModule(() => import('./zh_Hans.texts.ts'))],
+  zh_Hant: [QzAiAvatarLocalizationsZhHant, lazyModule(() => import('./zh_Hant.texts.ts'))],
 };
 
 /** The sixteen language codes the portrait texts cover (the table names without the two script classes). */

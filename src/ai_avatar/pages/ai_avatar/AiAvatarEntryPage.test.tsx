@@ -86,7 +86,7 @@ describe('AiAvatarEntryPage', () => {
   });
 
   it('the sixth title tap opens the developer page; the seventh counts from one again', async () => {
-    developerPages.install({});
+    developerPages.install({ ai_avatar: async () => () => <p>Developer page of the AI portrait family</p> });
     vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(true);
     vi.spyOn(CategoryListController.prototype, 'fetch').mockResolvedValue(false);
     page();
@@ -102,7 +102,7 @@ describe('AiAvatarEntryPage', () => {
     await waitFor(() => expect(screen.queryByText(/Developer page/)).toBeNull());
     // The seventh tap is the first of a new count.
     for (let i = 0; i < 5; i++) fireEvent.click(title);
-    // Without a loader the page is pushed within the tap: flushing the updates shows whether one opened.
+    // The loader answers at once: flushing the updates shows whether a page opened.
     await act(async () => {});
     expect(screen.queryByText(/Developer page/)).toBeNull();
     fireEvent.click(title);

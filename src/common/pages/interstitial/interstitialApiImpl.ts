@@ -1,4 +1,5 @@
 import { platform } from '../../../platform/index.ts';
+import { lazyModule } from '../../../platform/loader/index.ts';
 import { Log } from '../../../utils/log.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import {
@@ -21,11 +22,13 @@ export interface InterstitialHome {
   setInterstitialPage(page: InterstitialPage | null): void;
 }
 
+const interstitialUtilsModule = lazyModule(() => import('./interstitialUtils.ts'));
+
 /**
  * The banner logic (sync, store, downloads) on its first use: the engine's first frame loads none of it.
  */
 export async function loadInterstitialUtils(): Promise<InterstitialUtils> {
-  return (await import('./interstitialUtils.ts')).InterstitialUtils.instance();
+  return (await interstitialUtilsModule()).InterstitialUtils.instance();
 }
 
 /** Opens the root preference store; this engine runs without the module's usual start-up. */

@@ -57,6 +57,18 @@ const defaultEnvironment: InterstitialEnvironment = {
 
 const isHttp = (address: string) => /^https?:\/\//i.test(address);
 
+/** How long the banner list exchange may take, whole: a GET's usual 10 s for its answer. */
+export const BANNER_LIST_TIMEOUT_MS = 10_000;
+
+/** The work's outcome, or the error of `late()` once `ms` have passed without one. */
+function withinLimit<T>(work: Promise<T>, ms: number, late: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(late()), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
 /** A failure of the banner list exchange; the stored banners stay as they are. */
 export class BannerListError extends Error {
   override name = 'BannerListError';
@@ -185,7 +197,13 @@ export class InterstitialUtils {
     const query: Record<string, unknown> = {};
     for (const [key, value] of request.params) query[String(key)] = value;
     Log.v(`InterstitialUtils: banner list ${request.url} ${JSON.stringify(query)}`);
-    const response = await HttpUtils.get(request.url, query);
+    // The root helper sets no time-out of its own: a list that does not come in time fails the exchange here (the
+    // late answer, if one comes, only fills the answer cache).
+    const response = await withinLimit(
+      HttpUtils.get(request.url, query),
+      BANNER_LIST_TIMEOUT_MS,
+      () => new BannerListError(`banner list request failed: no answer within ${BANNER_LIST_TIMEOUT_MS} ms`),
+    );
     if (response.statusCode === undefined) throw new BannerListError('banner list request failed: no answer');
     if (response.statusCode !== 200) {
       throw new BannerListError(`banner list request failed: status ${response.statusCode}`);

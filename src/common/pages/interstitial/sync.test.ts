@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Downloader } from '../../../downloader/index.ts';
 import type { MemoryFileSystem } from '../../../platform/files/memory.ts';
 import { platform } from '../../../platform/index.ts';
@@ -8,7 +8,7 @@ import { Interstitial, type InterstitialBannerRequest } from '../../channel/inte
 import { CustomCacheManager } from '../../http/rootCacheManager.ts';
 import { HttpUtils } from '../../http/rootHttpUtils.ts';
 import { MD5Util } from '../../md5Util.ts';
-import type { InterstitialUtils } from './interstitialUtils.ts';
+import { BANNER_LIST_TIMEOUT_MS, type InterstitialUtils } from './interstitialUtils.ts';
 import { InterstitialPaths, InterstitialPref } from './store.ts';
 import { bannerRequest, freshInterstitial, HOUR_MICROS, setting } from './testing/syncHarness.ts';
 
@@ -165,6 +165,50 @@ describe('sync against the banner stand-in', () => {
     await forgetCachedList();
     await syncedOnce();
     expect(InterstitialPref.getRefreshTime()).toBe(clock.micros);
+  });
+
+  it('fails a list that does not come within 10 s like a failed exchange: table, media and refresh time stay', async () => {
+    await syncedOnce();
+    const refreshed = InterstitialPref.getRefreshTime();
+    const rows = await utils.db.getBanners();
+    await forgetCachedList();
+    await control('script', { op: 'list', kind: 'slow', delayMs: 60_000 });
+    clock.micros += 48 * HOUR_MICROS;
+    const get = HttpUtils.get.bind(HttpUtils);
+    const asked = new Promise<void>((resolve) => {
+      vi.spyOn(HttpUtils, 'get').mockImplementation((...args) => {
+        resolve();
+        return get(...args);
+      });
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let ended: unknown;
+      const sync = utils.requestAllBanners(request()).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      void sync.then((value) => {
+        ended = value;
+      });
+      await asked;
+      // The stand-in has the request once it took the fault (each check is a request of its own, no timer).
+      while (((await control('script', [])) as { pending: unknown[] }).pending.length > 0);
+      await vi.advanceTimersByTimeAsync(BANNER_LIST_TIMEOUT_MS - 1);
+      expect(ended).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(String(ended)).toMatch(/no answer within 10000 ms/), { interval: 1 });
+      // The stand-in's late answer goes out too, so its connection ends with the test.
+      await vi.advanceTimersByTimeAsync(60_000);
+      while ((await listRequests()) < 2);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+    expect(await utils.db.getBanners()).toEqual(rows);
+    expect(await files.exists(pictureFile())).toBe(true);
+    expect(await files.exists(clipFile())).toBe(true);
+    expect(InterstitialPref.getRefreshTime()).toBe(refreshed);
   });
 
   it('drops a cached answer that cannot be read, so the next sync asks again', async () => {

@@ -1,0 +1,1 @@
+export { lazyModule, lazyValue } from './lazyModule.ts';
