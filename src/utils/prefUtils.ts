@@ -20,11 +20,27 @@ interface StoredValues {
  */
 export class PrefUtils {
   private static opened = false;
+  private static opening: Promise<void> | undefined;
 
-  /** Opens the store once; later calls do nothing. Every other call needs it to have completed. */
-  static async init(): Promise<void> {
-    if (PrefUtils.opened) return;
-    PrefUtils.store();
+  /**
+   * Opens the store once (it puts back what a killed browser lost); later calls complete with the first. Every
+   * other call needs it to have completed. A store that cannot open still serves what the browser kept.
+   */
+  static init(): Promise<void> {
+    PrefUtils.opening ??= PrefUtils.open().catch((error: unknown) => {
+      PrefUtils.opening = undefined;
+      throw error;
+    });
+    return PrefUtils.opening;
+  }
+
+  private static async open(): Promise<void> {
+    const store = PrefUtils.store();
+    try {
+      await store.open();
+    } catch (error) {
+      Log.e('[PrefUtils] the preference journal could not be read: preferences as the browser kept them', error);
+    }
     PrefUtils.opened = true;
   }
 

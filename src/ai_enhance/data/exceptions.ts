@@ -21,3 +21,11 @@ export class ResponseInvalidException extends Error {
     this.name = 'ResponseInvalidException';
   }
 }
+
+/** The photo is above the upload's size cap and no scaled copy of it could be made (too large to decode). */
+export class PhotoTooLargeException extends Error {
+  constructor(width: number, height: number) {
+    super(`${width} x ${height}`);
+    this.name = 'PhotoTooLargeException';
+  }
+}

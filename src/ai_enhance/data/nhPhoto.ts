@@ -34,6 +34,8 @@ export interface UploadFileInfo {
 /** The photo of one run: the host's file, its decoded size, the upload it got and the result it came back as. */
 export class NhPhoto {
   uploadResponse: AiFileGetReqUrlResponse | undefined;
+  /** The file that upload carried: the photo's own, or its scaled copy when the photo is above the cap. */
+  uploadFile: string | undefined;
   resultFile: string | undefined;
   #resized: ResizedImageInfo | undefined;
 
@@ -43,13 +45,15 @@ export class NhPhoto {
     /** Path of the host's photo file. */
     readonly file: string,
     uploadResponse?: AiFileGetReqUrlResponse,
+    uploadFile?: string,
   ) {
     this.uploadResponse = uploadResponse;
+    this.uploadFile = uploadFile;
   }
 
   /** Same size, file and upload; no result and no computed dimensions. */
   async copy(): Promise<NhPhoto> {
-    return new NhPhoto(this.width, this.height, this.file, this.uploadResponse);
+    return new NhPhoto(this.width, this.height, this.file, this.uploadResponse, this.uploadFile);
   }
 
   originalImageList(): Promise<Uint8Array> {

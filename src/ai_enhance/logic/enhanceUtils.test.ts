@@ -1,15 +1,24 @@
 // @vitest-environment node
 // The enhance pipeline against the AI task and content stand-ins on a loopback port. Time is virtual: the clock
 // only moves when the pipeline waits between polls, so budgets and waits are exact.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppApi, readAiTaskStatusResponse, UnAuthorizedException } from '../../ai_service/enhance/index.ts';
 import { Downloader, inProcessWorkerSpawner } from '../../downloader/index.ts';
+import { ImageEditorError, MemoryImageEditor, setImageEditor } from '../../platform/image/index.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
-import { aiTaskLog, type Standins, samplePhoto, standinControl, startAllStandins } from '../../testing/standins.ts';
+import {
+  aiTaskLog,
+  JpegWritingEditor,
+  jpegPhoto,
+  type Standins,
+  samplePhoto,
+  standinControl,
+  startAllStandins,
+} from '../../testing/standins.ts';
 import { HttpUtils } from '../../utils/http/index.ts';
 import { Notifier } from '../../utils/notifier.ts';
-import { ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
+import { PhotoTooLargeException, ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
 import { NhEnvParam, nhThemeDefault } from '../data/nhInitParam.ts';
 import { NhPhoto } from '../data/nhPhoto.ts';
 import { EnhanceUtils, enhanceTimers, watermarkLang } from './enhanceUtils.ts';
@@ -314,6 +323,46 @@ describe('EnhanceUtils.process against the stand-ins', () => {
     ['in_ID', 'id'],
   ])('writes watermark_lang of %s as %s', (locale, lang) => {
     expect(watermarkLang(locale)).toBe(lang);
+  });
+});
+
+describe('a photo above the 4096-pixel cap', () => {
+  const BIG = '/storage/emulated/0/DCIM/IMG_BIG.png';
+
+  beforeEach(() => setImageEditor(new JpegWritingEditor()));
+  afterEach(() => setImageEditor(undefined));
+
+  it('goes up as its JPEG copy at the capped size, comes back at that size, and a reuse makes no copy', async () => {
+    await platform().files.writeFile(BIG, await jpegPhoto(4200, 1000));
+    const resize = vi.spyOn(MemoryImageEditor.prototype, 'scale');
+    const { photo, error } = await run(new NhPhoto(4200, 1000, BIG));
+    expect(error).toBeUndefined();
+    expect(resize.mock.calls.map(([, width, height]) => [width, height])).toEqual([[4096, 975]]);
+    // The stand-in works on what it stored: the result has the size of the upload, not of the host's file.
+    const result = await new MemoryImageEditor().decode(await platform().files.readFile(photo.resultFile!));
+    expect([result.width, result.height]).toEqual([4096, 975]);
+    expect(photo.uploadFile).toMatch(/^\/module\/temp\/resized_\d+\.jpg$/);
+
+    const again = new NhPhoto(4200, 1000, BIG);
+    await EnhanceUtils.checkUploadCache(again);
+    const second = await run(again);
+    expect(second.error).toBeUndefined();
+    expect(resize).toHaveBeenCalledTimes(1);
+    expect((await ops()).filter((op) => op === 'upload')).toHaveLength(1);
+    resize.mockRestore();
+  });
+
+  it('fails before any request when no copy can be made: one failed event naming the cause', async () => {
+    await platform().files.writeFile(BIG, await jpegPhoto(4200, 1000));
+    const decode = vi
+      .spyOn(JpegWritingEditor.prototype, 'decode')
+      .mockRejectedValue(new ImageEditorError('decode', 'image too large'));
+    const { error, seen } = await run(new NhPhoto(30_000, 30_000, BIG));
+    expect(error).toBeInstanceOf(PhotoTooLargeException);
+    expect(seen).toEqual([]);
+    expect(events).toEqual(['PHOTO_enhance_task_failed {"fail":"PhotoTooLargeException: 30000 x 30000"}']);
+    expect(await ops()).toEqual([]);
+    decode.mockRestore();
   });
 });
 

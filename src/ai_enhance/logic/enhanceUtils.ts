@@ -25,7 +25,12 @@ import type { Notifier } from '../../utils/notifier.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { safeFileName } from '../../utils/safeFileName.ts';
 import { Toast } from '../../utils/toast.ts';
-import { ResponseInvalidException, ServerTaskRunException, TimeoutException } from '../data/exceptions.ts';
+import {
+  PhotoTooLargeException,
+  ResponseInvalidException,
+  ServerTaskRunException,
+  TimeoutException,
+} from '../data/exceptions.ts';
 import type { NhInitParam } from '../data/nhInitParam.ts';
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
 import { NhPrefKeys, NhPrefs } from '../data/nhPrefs.ts';
@@ -47,6 +52,8 @@ type StatusText = Notifier<string>;
 
 interface Run {
   photo: NhPhoto;
+  /** What the upload carries: the photo's own file, or its scaled copy. */
+  upload: UploadFileInfo;
   isMounted: () => boolean;
   progress: Progress;
   statusText: StatusText;
@@ -63,6 +70,8 @@ export const enhanceTimers = {
 function checkMounted(run: Run): void {
   if (!run.isMounted()) throw new RunEnded();
 }
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 function tagOf(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
@@ -97,12 +106,19 @@ export class EnhanceClient {
    * answers false; fails with the run's error after exactly one failed event.
    */
   async process(photo: NhPhoto, isMounted: () => boolean, progress: Progress, statusText: StatusText): Promise<void> {
-    const run: Run = { photo, isMounted, progress, statusText };
     if (!isMounted()) return;
     const started = now();
     Log.d(`[EnhanceUtils] prepare image start - current time: ${localTime()}`);
-    await this.prepare(photo);
+    let upload: UploadFileInfo;
+    try {
+      upload = await this.prepare(photo);
+    } catch (error) {
+      if (!isMounted()) return;
+      this.failedEvent(error);
+      throw error;
+    }
     Log.d(`[EnhanceUtils] prepare image end - current time: ${localTime()}, total time: ${now() - started}`);
+    const run: Run = { photo, upload, isMounted, progress, statusText };
     progress.value = 10;
     this.logEvent('_enhance_send_task');
     try {
@@ -134,14 +150,19 @@ export class EnhanceClient {
     }
   }
 
-  /** The upload description: the host's own file, with its size capped at 4096 on the longer side. */
+  /**
+   * The upload description, its size capped at 4096 on the longer side. A photo above the cap goes up as its JPEG
+   * copy at the capped size: the server's work grows with the pixels, and a 12000 × 12000 photo outlasts the status
+   * call's limit on every poll. A photo that carries an upload already needs no copy; one whose copy cannot be made
+   * (too large to decode) fails with {@link PhotoTooLargeException}.
+   */
   async prepare(photo: NhPhoto): Promise<UploadFileInfo> {
-    const size = await photo.resizedImageInfo();
-    if (size.width !== photo.width || size.height !== photo.height) {
-      // The scaled copy is made as the host app made it; the upload still carries the host's own file.
-      await resizeImage(photo.file, size.width, size.height, `${ModuleDirs.temp}resized_${now()}`);
-    }
-    return { file: photo.file, width: size.width, height: size.height };
+    const { width, height } = await photo.resizedImageInfo();
+    if (width === photo.width && height === photo.height) return { file: photo.file, width, height };
+    if (photo.uploadResponse) return { file: photo.uploadFile ?? photo.file, width, height };
+    const copy = await resizeImage(photo.file, width, height, `${ModuleDirs.temp}resized_${now()}`);
+    if (!copy) throw new PhotoTooLargeException(photo.width, photo.height);
+    return { file: copy, width, height };
   }
 
   /** Service initialisation, then login. */
@@ -237,6 +258,7 @@ export class EnhanceClient {
       return;
     }
     photo.uploadResponse = last.uploadResponse;
+    photo.uploadFile = last.uploadFile;
     Log.d('[PhotoEnhanceRoom] Use cache photo');
   }
 
@@ -248,11 +270,11 @@ export class EnhanceClient {
 
   async _processPhotoEnhance(run: Run): Promise<void> {
     checkMounted(run);
-    const { photo, progress } = run;
+    const { photo, progress, upload } = run;
     const init = this._aiInit!;
     const token = this._userAuth?.result.accessToken ?? '';
     if (!photo.uploadResponse) {
-      const name = photo.file.slice(photo.file.lastIndexOf('/') + 1);
+      const name = baseName(upload.file);
       const kind = FileUtils.getExtension(name);
       const contentType = kind === 'file' ? '' : FileUtils.mediaType(kind);
       let started = now();
@@ -267,14 +289,15 @@ export class EnhanceClient {
       const first = urls.results[0];
       if (!first) throw new ResponseInvalidException('upload-address answer without results');
       progress.value = 50;
-      const size = (await platform().files.stat(photo.file))?.size ?? 0;
+      const size = (await platform().files.stat(upload.file))?.size ?? 0;
       Log.d(`[EnhanceUtils] upload_file_size(KB): ${Math.round(size / 1000)}`);
       started = now();
       Log.d(`[EnhanceUtils] uploadFile start - current time: ${localTime()}`);
-      const uploaded = await this.api.uploadFile(first, init.result.misc?.uploadInfo, photo.file);
+      const uploaded = await this.api.uploadFile(first, init.result.misc?.uploadInfo, upload.file);
       Log.d(`[EnhanceUtils] uploadFile end - current time: ${localTime()}, total time: ${now() - started}`);
       if (!uploaded) throw new ResponseInvalidException('upload not confirmed');
       photo.uploadResponse = urls;
+      photo.uploadFile = upload.file;
       this._lastUploadTime = now();
     }
     progress.value = 70;
@@ -298,7 +321,8 @@ export class EnhanceClient {
     const init = this._aiInit!;
     const token = this._userAuth?.result.accessToken ?? '';
     const srcId = photo.uploadResponse?.results[0]?.fileId ?? '';
-    const payload = this._getPayload(srcId, photo.file.slice(photo.file.lastIndexOf('/') + 1));
+    // The result comes back in the form of what was uploaded.
+    const payload = this._getPayload(srcId, baseName(run.upload.file));
     const awaited = payload.acts.map((act) => act.id);
     const reqId = await this.reqIds.next();
     let started = now();

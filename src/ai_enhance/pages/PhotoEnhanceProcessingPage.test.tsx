@@ -6,6 +6,7 @@ import { initKitScreen, KitHarness } from '../../screen_kit/testing/KitHarness.t
 import { createNavigatorKey } from '../../utils/navigator/navigatorState.ts';
 import { CmPageTransition, Route } from '../../utils/navigator/route.ts';
 import { NetworkMonitor, NetworkUtils } from '../../utils/networkUtils.ts';
+import { PhotoTooLargeException } from '../data/exceptions.ts';
 import { NhPhoto } from '../data/nhPhoto.ts';
 import { EnhanceController } from '../logic/enhanceController.ts';
 import { QzAiEnhance } from '../logic/qzAiEnhance.ts';
@@ -103,6 +104,21 @@ describe('PhotoEnhanceProcessingPage', () => {
     expect(controller.progressNotifier.value).toBe(0);
     await flush(300);
     expect([controller.progressNotifier.value, runs.length]).toEqual([5, 2]);
+  });
+
+  it('a photo too large to scale: its own message, no retry, and OK cancels the feature', async () => {
+    const { onCancel } = open();
+    await flush(400);
+    await act(async () => runs[0]!.reject(new PhotoTooLargeException(30000, 30000)));
+    await flush(200);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByText('This photo is too large to enhance. Please try a smaller photo.')).toBeTruthy();
+    expect(screen.queryByText(SERVER_DOWN)).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.click(screen.getByText('OK'));
+    await flush(200);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(runs).toHaveLength(1);
   });
 
   it('offline at start shows only the no-network dialog; its button cancels the feature', async () => {

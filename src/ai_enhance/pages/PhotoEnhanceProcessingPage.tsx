@@ -16,6 +16,7 @@ import { NetworkMonitor, NetworkUtils } from '../../utils/networkUtils.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { useNotifier } from '../../utils/useNotifier.ts';
 import { enhanceAssetUrl } from '../data/enhanceAssets.ts';
+import { PhotoTooLargeException } from '../data/exceptions.ts';
 import type { NhPhoto } from '../data/nhPhoto.ts';
 import { useEnhanceTexts } from '../data/texts/useEnhanceTexts.ts';
 import type { EnhanceController } from '../logic/enhanceController.ts';
@@ -130,6 +131,16 @@ export function PhotoEnhanceProcessingPage({ onCancel, controller, photo }: Phot
 
   const onFailure = async (error: unknown) => {
     Log.e('[PhotoEnhanceProcessingPage] error: ', error);
+    if (error instanceof PhotoTooLargeException) {
+      if (!mounted.current) return;
+      // Neither the server nor the network failed: a retry would meet the same photo, so only OK, which leaves.
+      showDialog(
+        'failure',
+        { title: texts.enhance_photo_too_large, positive: texts.common_ok, positiveOnly: true },
+        () => cancelAndClose(),
+      );
+      return;
+    }
     const connected = await NetworkUtils.isConnected();
     if (!mounted.current) return;
     // The failure replaces a no-network notice that is already open: its retry is the better way on.

@@ -6,6 +6,8 @@ export class MemoryPreferenceStore implements PreferenceStore {
   /** When true, writes change nothing and complete with false, as a full or broken store would. */
   failWrites = false;
 
+  async open(): Promise<void> {}
+
   get(key: string): StoredPref | undefined {
     const stored = this.values.get(key);
     // Lists are copied so a caller changing its list changes nothing stored.

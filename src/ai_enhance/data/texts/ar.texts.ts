@@ -7,6 +7,7 @@ export const ar: EnhanceTexts = {
   common_ok: 'حسناً',
   common_retry: 'إعادة المحاولة',
   enhance_no_face_toast: 'الصورة ذات الوجه تحصل على نتيجة أفضل.',
+  enhance_photo_too_large: 'هذه الصورة كبيرة جدًا بحيث لا يمكن تعزيزها. يرجى تجربة صورة أصغر.',
   enhance_progress_page_subtitle: 'الرجاء عدم إغلاق التطبيق أو قفل الشاشة.',
   enhance_progress_page_title: 'تعزيز...',
   feature_photo_enhance: 'تعزيز بالذكاء الاصطناعي',

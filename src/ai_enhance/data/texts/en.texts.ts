@@ -7,6 +7,7 @@ export const en: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Retry',
   enhance_no_face_toast: 'A photo with a face gets the better result.',
+  enhance_photo_too_large: 'This photo is too large to enhance. Please try a smaller photo.',
   enhance_progress_page_subtitle: 'Please don’t close the app or lock the screen.',
   enhance_progress_page_title: 'Enhancing...',
   feature_photo_enhance: 'AI Enhance',

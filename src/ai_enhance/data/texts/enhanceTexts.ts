@@ -5,6 +5,7 @@ export interface EnhanceTexts {
   readonly common_ok: string;
   readonly common_retry: string;
   readonly enhance_no_face_toast: string;
+  readonly enhance_photo_too_large: string;
   readonly enhance_progress_page_subtitle: string;
   readonly enhance_progress_page_title: string;
   readonly feature_photo_enhance: string;

@@ -7,6 +7,7 @@ export const es: EnhanceTexts = {
   common_ok: 'Aceptar',
   common_retry: 'Reintentar',
   enhance_no_face_toast: 'Una foto con una cara consigue los mejores resultados.',
+  enhance_photo_too_large: 'Esta foto es demasiado grande para mejorarla. Inténtelo con una foto más pequeña.',
   enhance_progress_page_subtitle: 'No cierre la aplicación ni bloquee la pantalla.',
   enhance_progress_page_title: 'Mejorando...',
   feature_photo_enhance: 'Mejora con IA',

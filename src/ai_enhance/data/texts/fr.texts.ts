@@ -7,6 +7,8 @@ export const fr: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Réessayer',
   enhance_no_face_toast: 'Une photo avec un visage donne un meilleur résultat.',
+  enhance_photo_too_large:
+    'Cette photo est trop grande pour être améliorée. Veuillez essayer avec une photo plus petite.',
   enhance_progress_page_subtitle: "Ne fermez pas l'application et ne verrouillez pas l'écran.",
   enhance_progress_page_title: 'Amélioration...',
   feature_photo_enhance: 'AI Enhance',

@@ -7,6 +7,7 @@ export const id: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Coba lagi',
   enhance_no_face_toast: 'Foto dengan wajah mendapatkan hasil terbaik',
+  enhance_photo_too_large: 'Foto ini terlalu besar untuk dipertajam. Silakan coba foto yang lebih kecil.',
   enhance_progress_page_subtitle: 'Harap tidak menutup aplikasi atau mengunci layar.',
   enhance_progress_page_title: 'Mempertajam...',
   feature_photo_enhance: 'AI Enhance',

@@ -7,6 +7,7 @@ export const it: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Riprova',
   enhance_no_face_toast: 'Una foto con un folto ottiene risultati migliori.',
+  enhance_photo_too_large: 'Questa foto è troppo grande per essere migliorata. Riprova con una foto più piccola.',
   enhance_progress_page_subtitle: 'Non chiudere l’app e non bloccare lo schermo.',
   enhance_progress_page_title: 'Miglioramento...',
   feature_photo_enhance: 'Migliorie AI',

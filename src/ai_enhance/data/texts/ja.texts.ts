@@ -7,6 +7,7 @@ export const ja: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: '再試行',
   enhance_no_face_toast: '顔が写っている写真に優れた効果があります。',
+  enhance_photo_too_large: 'この写真は大きすぎるため高画質化できません。もっと小さい写真でお試しください。',
   enhance_progress_page_subtitle: 'アプリを閉じたり、画面をロックしたりしないでください。',
   enhance_progress_page_title: '高画質化・改善しています...',
   feature_photo_enhance: 'AI 高画質化',

@@ -7,6 +7,7 @@ export const ko: EnhanceTexts = {
   common_ok: '양호',
   common_retry: '다시 시도',
   enhance_no_face_toast: '얼굴이 나온 사진에서 더 나은 결과를 얻을 수 있습니다.',
+  enhance_photo_too_large: '이 사진은 너무 커서 향상할 수 없습니다. 더 작은 사진으로 시도하십시오.',
   enhance_progress_page_subtitle: '앱을 닫거나 화면을 잠그지 마십시오.',
   enhance_progress_page_title: '향상 중...',
   feature_photo_enhance: 'AI 향상',

@@ -7,6 +7,7 @@ export const ms: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Cuba Semula',
   enhance_no_face_toast: 'Foto dengan wajah mendapat hasil yang lebih baik.',
+  enhance_photo_too_large: 'Foto ini terlalu besar untuk ditambah baik. Sila cuba foto yang lebih kecil.',
   enhance_progress_page_subtitle: 'Sila jangan tutup aplikasi atau kunci skrin.',
   enhance_progress_page_title: 'Menambah baik...',
   feature_photo_enhance: 'Penambahbaikan AI',

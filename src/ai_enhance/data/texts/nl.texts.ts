@@ -7,6 +7,7 @@ export const nl: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Probeer opnieuw',
   enhance_no_face_toast: 'Een foto met een gezicht geeft een beter resultaat.',
+  enhance_photo_too_large: 'Deze foto is te groot om te verbeteren. Probeer het met een kleinere foto.',
   enhance_progress_page_subtitle: 'App niet sluiten en scherm niet vergrendelen.',
   enhance_progress_page_title: 'Verbeteren...',
   feature_photo_enhance: 'AI Enhance',

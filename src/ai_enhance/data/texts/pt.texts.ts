@@ -7,6 +7,7 @@ export const pt: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Repetir',
   enhance_no_face_toast: 'Foto com rosto tem melhor resultado.',
+  enhance_photo_too_large: 'Esta foto é grande demais para ser aprimorada. Tente uma foto menor.',
   enhance_progress_page_subtitle: 'Não feche o aplicativo nem bloqueie a tela.',
   enhance_progress_page_title: 'Aprimorando...',
   feature_photo_enhance: 'Melhore com IA',

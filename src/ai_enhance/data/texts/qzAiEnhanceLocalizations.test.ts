@@ -8,7 +8,7 @@ import {
 describe('enhance texts', () => {
   test('every table has every key, none empty', () => {
     const keys = Object.keys(enhanceTextTables.en).sort();
-    expect(keys).toHaveLength(10);
+    expect(keys).toHaveLength(11);
     for (const [name, table] of Object.entries(enhanceTextTables)) {
       expect(Object.keys(table).sort(), name).toEqual(keys);
       for (const text of Object.values(table)) expect(text.trim(), name).not.toBe('');
@@ -27,6 +27,7 @@ describe('enhance texts', () => {
     ['zh-Hant-TW', 'common_after_upper', '調整後'],
     ['zh_TW', 'common_after_upper', '调整后'],
     ['en', 'enhance_progress_page_subtitle', 'Please don’t close the app or lock the screen.'],
+    ['en', 'enhance_photo_too_large', 'This photo is too large to enhance. Please try a smaller photo.'],
   ])('%s: %s is %s', (locale, key, text) => {
     expect(lookupQzAiEnhanceLocalizations(locale)[key as 'common_ok']).toBe(text);
   });

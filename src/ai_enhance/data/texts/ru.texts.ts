@@ -7,6 +7,7 @@ export const ru: EnhanceTexts = {
   common_ok: 'OK',
   common_retry: 'Повтор',
   enhance_no_face_toast: 'Фотографии, на которых есть лица, получаются лучше.',
+  enhance_photo_too_large: 'Это фото слишком большое для улучшения. Попробуйте фото меньшего размера.',
   enhance_progress_page_subtitle: 'Не закрывайте приложение и не блокируйте экран.',
   enhance_progress_page_title: 'Улучшение...',
   feature_photo_enhance: 'ИИ-улучшение',

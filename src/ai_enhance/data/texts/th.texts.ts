@@ -7,6 +7,7 @@ export const th: EnhanceTexts = {
   common_ok: 'ตกลง',
   common_retry: 'ลองใหม่',
   enhance_no_face_toast: 'ภาพถ่ายที่เห็นใบหน้าจะให้ผลลัพธ์ที่ดีกว่า',
+  enhance_photo_too_large: 'รูปภาพนี้มีขนาดใหญ่เกินกว่าจะทำให้ดูดีขึ้นได้ กรุณาลองใช้รูปภาพที่เล็กกว่านี้',
   enhance_progress_page_subtitle: 'กรุณาอย่าปิดแอป หรือล็อกหน้าจอ',
   enhance_progress_page_title: 'กำลังทำให้ดูดียิ่งขึ้น...',
   feature_photo_enhance: 'ทำให้ดูดีขึ้นด้วยระบบ AI',

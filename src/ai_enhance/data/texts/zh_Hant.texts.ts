@@ -7,6 +7,7 @@ export const zhHant: EnhanceTexts = {
   common_ok: '確定',
   common_retry: '重試',
   enhance_no_face_toast: '有臉部的相片效果會更好。',
+  enhance_photo_too_large: '這張相片太大，無法優化。請嘗試較小的相片。',
   enhance_progress_page_subtitle: '請勿關閉 APP 或鎖定螢幕。',
   enhance_progress_page_title: '優化中...',
   feature_photo_enhance: 'AI 相片優化',

@@ -15,7 +15,7 @@ import { LookItemSource } from '../../data/lookItemSource.ts';
 import { lookupQzAiTransferLocalizations } from '../../data/texts/lookupQzAiTransferLocalizations.ts';
 import { installXfLocalizations, S } from '../../data/texts/S.ts';
 import { xfParam } from '../../data/xfState.ts';
-import { RESULT_DOWNLOAD_FAILED } from '../genAITask.ts';
+import { ANSWER_WAIT_LIMIT_MS, RESULT_DOWNLOAD_FAILED } from '../genAITask.ts';
 import { GenAITaskException } from '../genAITaskException.ts';
 import { faceWith } from '../testFaces.ts';
 import { type FakeScript, fakeLook, fakeTaskDeps, running, success } from '../testing/fakeTaskDeps.ts';
@@ -243,6 +243,45 @@ describe('the failure handler', () => {
   });
 });
 
+describe('a wait without an answer', () => {
+  it('a look whose photo upload gets no answer: the no-network dialog at 45 s, the late upload dropped', async () => {
+    const { page, seen, tasks } = makePage();
+    await started(page);
+    const upload = tasks.deps.uploadPhotos;
+    let finishUpload: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      tasks.deps.uploadPhotos = (photos) => {
+        resolve();
+        return new Promise((done) => {
+          finishUpload = () => done(upload(photos));
+        });
+      };
+    });
+    vi.useFakeTimers();
+    try {
+      page.selectLook(page.looks.find((look) => look.id === 7)!);
+      await asked;
+      const item = page.resultItems[0]!;
+      expect([item.task.look.id, item.processing]).toEqual([7, true]);
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_LIMIT_MS - 1);
+      expect([item.processing, seen.dialogs]).toEqual([true, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(item.processing).toBe(false);
+      expect(item.task.exception?.cause).toBeInstanceOf(HttpError);
+      expect(seen.dialogs).toEqual([['NoNetworkDialog']]);
+      // The dialog's button cleared the failure: the look can be tapped again.
+      expect([page.selectedLookId, page.resultManager.getItems(7)]).toEqual([-2, undefined]);
+      finishUpload();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(tasks.runs).toEqual([]);
+      expect(page.currentResultPath).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+      page.dispose();
+    }
+  });
+});
+
 describe('saving', () => {
   it('one face: the map of the face, the look type, the count and the switch flag; the page stays', async () => {
     const { page, seen } = makePage();
@@ -418,6 +457,27 @@ describe('start-up', () => {
     page.selectLook(page.looks.find((look) => look.id === 7)!);
     await settle();
     expect(events('DXR_Tryout')).toHaveLength(1);
+    page.dispose();
+  });
+});
+
+describe('tapping a look', () => {
+  it('offline: the no-network dialog and nothing queued; online again, the same tap gives the result', async () => {
+    const { page, seen, tasks } = makePage();
+    await started(page);
+    let online = false;
+    page.deps.isConnected = async () => online;
+    const look = page.looks.find((entry) => entry.id === 7)!;
+    page.selectLook(look);
+    await vi.waitFor(() => expect(seen.dialogs).toEqual([['NoNetworkDialog']]));
+    await settle();
+    expect(page.resultManager.getItems(7)).toBeUndefined();
+    expect(tasks.runs).toEqual([]);
+
+    online = true;
+    await tryLook(page, 7);
+    expect(seen.dialogs).toEqual([['NoNetworkDialog']]);
+    expect(tasks.runs).toHaveLength(1);
     page.dispose();
   });
 });

@@ -347,7 +347,11 @@ export class XfMainPage extends ChangeNotifier {
     let items = this.resultManager.getItems(lookId);
     let created = false;
     if (!items) {
-      if (!connected) return false;
+      if (!connected) {
+        // Nothing can start without the network: say so, rather than leave the tap without an answer.
+        void this.deps.dialogs.showNoNetworkDialog();
+        return false;
+      }
       items = [new ResultItem(GenAITask.create(this.taskGuid(lookId, project), project, look))];
       created = true;
     }
