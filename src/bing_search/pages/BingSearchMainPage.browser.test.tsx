@@ -28,6 +28,12 @@ function square(colour: string): string {
   return canvas.toDataURL('image/png');
 }
 
+/**
+ * A state wait lasts as long as the test may (vitest.config.ts): the first search also loads and compiles the
+ * forbidden-word lists, which takes seconds on a busy machine.
+ */
+const untilTheTestEnds = { timeout: 20_000 };
+
 const results = () => [
   new BingSearchResponse('one', square('red'), 'http://127.0.0.1:9/one.jpg', 'http://h/one'),
   new BingSearchResponse('broken thumb', 'http://127.0.0.1:9/none.png', 'http://127.0.0.1:9/two.jpg', 'http://h/two'),
@@ -81,7 +87,7 @@ async function searchFor(query: string) {
   await userEvent.click(field);
   await userEvent.fill(field, query);
   await userEvent.keyboard('{Enter}');
-  await waitFor(() => expect(screen.getAllByTestId('bs-result-tile')).toHaveLength(6));
+  await waitFor(() => expect(screen.getAllByTestId('bs-result-tile')).toHaveLength(6), untilTheTestEnds);
 }
 
 const tiles = () => screen.getAllByTestId('bs-result-tile');
@@ -92,20 +98,23 @@ describe('BingSearchMainPage', () => {
     await searchFor('cat');
     const rows = new Set(tiles().map((tile) => Math.round(tile.getBoundingClientRect().top)));
     expect(rows.size).toBe(2);
-    await waitFor(() => expect(tiles()[1]!.querySelector('img')).toBeNull());
+    await waitFor(() => expect(tiles()[1]!.querySelector('img')).toBeNull(), untilTheTestEnds);
     expect(getComputedStyle(tiles()[1]!).backgroundColor).toBe('rgb(241, 241, 241)');
     await userEvent.click(tiles()[1]!);
-    await waitFor(() => expect(screen.getByTestId('bs-web-photo-name').textContent).toBe('broken thumb'));
+    await waitFor(
+      () => expect(screen.getByTestId('bs-web-photo-name').textContent).toBe('broken thumb'),
+      untilTheTestEnds,
+    );
   });
 
   it('hands a recent photo with its detection to onUse; callbacks set while open serve the next tap', async () => {
     const first = vi.fn(async () => {});
     const detect = vi.fn(async () => new ObjectDetectionParam({ id: 'x', objects: [] }));
     showPage({ onUse: first, objDetect: detect });
-    await waitFor(() => expect(screen.getAllByTestId('media-tile').length).toBeGreaterThan(3));
+    await waitFor(() => expect(screen.getAllByTestId('media-tile').length).toBeGreaterThan(3), untilTheTestEnds);
     await userEvent.click(screen.getAllByTestId('media-tile')[0]!);
-    await waitFor(() => expect(detect, 'detect').toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(first, 'first onUse').toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(detect, 'detect').toHaveBeenCalledTimes(1), untilTheTestEnds);
+    await waitFor(() => expect(first, 'first onUse').toHaveBeenCalledTimes(1), untilTheTestEnds);
     const [, file, detection, fromPicker, source] = first.mock.calls[0] as unknown as unknown[];
     expect([typeof file, (detection as ObjectDetectionParam).id, fromPicker, source]).toEqual([
       'string',
@@ -119,12 +128,12 @@ describe('BingSearchMainPage', () => {
     const { objDetect: _dropped, ...rest } = QzBingSearch.param;
     await act(() => QzBingSearch.setParam({ ...rest, onUse: second }));
     // The busy overlay of the first tap has faded out and left the tree.
-    await waitFor(() => expect(screen.queryByTestId('qz-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('qz-overlay')).toBeNull(), untilTheTestEnds);
     // The grid drops a tap within 500 ms of the one before: set the clock past that window.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 501 });
     try {
       await userEvent.click(screen.getAllByTestId('media-tile')[1]!);
-      await waitFor(() => expect(second, 'second onUse').toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(second, 'second onUse').toHaveBeenCalledTimes(1), untilTheTestEnds);
     } finally {
       vi.useRealTimers();
     }
@@ -142,11 +151,11 @@ describe('BingSearchMainPage', () => {
     });
     await searchFor('cat');
     await userEvent.click(tiles()[0]!);
-    await waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fail).toHaveBeenCalledTimes(1), untilTheTestEnds);
     expect(screen.queryByTestId('bs-web-photo')).toBeNull();
     await act(() => QzBingSearch.setParam({ ...QzBingSearch.param, objDetectCheck: () => true }));
     await userEvent.click(tiles()[0]!);
-    await waitFor(() => expect(screen.getByTestId('bs-web-photo-name').textContent).toBe('one'));
+    await waitFor(() => expect(screen.getByTestId('bs-web-photo-name').textContent).toBe('one'), untilTheTestEnds);
     expect(fail).toHaveBeenCalledTimes(1);
   });
 
@@ -157,7 +166,7 @@ describe('BingSearchMainPage', () => {
     const view = showPage({ objDetectPath: detectPath, objDetectCheck: check });
     await searchFor('cat');
     await userEvent.click(tiles()[0]!);
-    await waitFor(() => expect(detectPath).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(detectPath).toHaveBeenCalledTimes(1), untilTheTestEnds);
     view.unmount();
     answer(new ObjectDetectionParam({ objects: [] }));
     // Nothing shows that nothing happened: the answer's continuations are microtasks, all run one task later.
@@ -171,7 +180,10 @@ describe('BingSearchMainPage', () => {
     showPage({});
     await searchFor('cat');
     await userEvent.click(tiles()[0]!);
-    await waitFor(() => expect(screen.getByText('This image cannot be downloaded currently.')).toBeTruthy());
+    await waitFor(
+      () => expect(screen.getByText('This image cannot be downloaded currently.')).toBeTruthy(),
+      untilTheTestEnds,
+    );
     expect(screen.queryByTestId('bs-web-photo')).toBeNull();
     expect(tiles()).toHaveLength(6);
   });

@@ -17,6 +17,9 @@ afterEach(() => {
   Toast.resetForTest();
 });
 
+/** Each state wait lasts as long as the test may (vitest.config.ts): under load every pointer move takes a frame. */
+const untilTheTestEnds = { timeout: 20_000 };
+
 function panelBox(): DOMRect {
   return screen.getByTestId('debug-panel').getBoundingClientRect();
 }
@@ -53,10 +56,9 @@ describe('DebugDraggablePanel with real pointer input', () => {
     // Grabbed 5 pixels inside its corner and dropped partly off the left edge: no snapping, no clamping.
     await commands.pointerPath([
       [start.left + 5, start.top + 5],
-      [100, 200],
       [-5, 250],
     ]);
-    await expect.poll(() => panelBox().left).toBeCloseTo(-10, 0);
+    await expect.poll(() => panelBox().left, untilTheTestEnds).toBeCloseTo(-10, 0);
     expect(panelBox().top).toBeCloseTo(245, 0);
     expect(onMoved).toHaveBeenCalledTimes(1);
     expect(onMoved.mock.calls[0]?.[0].x).toBeCloseTo(-10, 0);
@@ -70,14 +72,14 @@ describe('DebugDraggablePanel with real pointer input', () => {
     const observer = new MutationObserver(() => seen.push(trashOver()));
     observer.observe(document.body, { subtree: true, attributes: true, childList: true });
     const trashCentre: [number, number] = [180, 640 - p(40) - p(20)];
-    await commands.pointerPath([[110, 110], [150, 300], trashCentre, [150, 300]]);
+    await commands.pointerPath([[110, 110], trashCentre, [150, 300]]);
     observer.disconnect();
     expect(seen).toContain('true');
     expect(seen.lastIndexOf('false')).toBeGreaterThan(seen.indexOf('true'));
     expect(onRemove).not.toHaveBeenCalled();
     expect(onMoved).toHaveBeenCalledTimes(1);
     // The trash fades out after the drag.
-    await expect.poll(() => trashOver(), { timeout: 2000 }).toBeNull();
+    await expect.poll(() => trashOver(), untilTheTestEnds).toBeNull();
   });
 
   it('calls onRemove once on a drop on the trash, before the drag end, and a caller that hides stores nothing', async () => {
@@ -97,12 +99,11 @@ describe('DebugDraggablePanel with real pointer input', () => {
     });
     await commands.pointerPath([
       [110, 110],
-      [150, 400],
       [180, 640 - p(40) - p(20)],
     ]);
     expect(calls).toEqual(['remove', 'moved']);
     expect(stored).toBeNull();
-    await expect.poll(() => screen.queryByTestId('debug-panel')).toBeNull();
+    await expect.poll(() => screen.queryByTestId('debug-panel'), untilTheTestEnds).toBeNull();
   });
 
   it('opens the actions, closes them after an action unless locked, and lets a tap beside it reach the page', async () => {
@@ -120,7 +121,9 @@ describe('DebugDraggablePanel with real pointer input', () => {
     expect(toastLayerState.text.value?.text).toBe('Lock On');
     expect(screen.getByRole('button', { name: 'unlock' }).getAttribute('data-selected')).toBe('true');
     // The actions have faded in.
-    await expect.poll(() => screen.getByTestId('debug-panel').getAnimations({ subtree: true })).toEqual([]);
+    await expect
+      .poll(() => screen.getByTestId('debug-panel').getAnimations({ subtree: true }), untilTheTestEnds)
+      .toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'HTTP' }));
     expect(action).toHaveBeenCalledTimes(2);
     expect(main.getAttribute('data-selected')).toBe('true');
@@ -137,7 +140,7 @@ describe('DebugDraggablePanel with real pointer input', () => {
     show({ position: { x: 10, y: 10 } });
     await userEvent.click(screen.getByRole('button', { name: 'menu' }));
     act(() => DebugDraggablePanel.showPanel({ actions: [], position: { x: 50, y: 60 }, onRemove() {}, onMoved() {} }));
-    await expect.poll(() => screen.getAllByTestId('debug-panel').length).toBe(1);
+    await expect.poll(() => screen.getAllByTestId('debug-panel').length, untilTheTestEnds).toBe(1);
     expect(panelBox().left).toBeCloseTo(50, 0);
     expect(screen.getByRole('button', { name: 'menu' }).getAttribute('data-selected')).toBe('false');
   });

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSqliteService } from './browser.ts';
 import { sqliteCases } from './sqliteCases.ts';
 import { SqliteBusyError } from './types.ts';
@@ -10,6 +10,13 @@ function service(lockTimeoutMs?: number) {
   services.push(made);
   return made;
 }
+// The first engine worker of the run loads the module graph and the WebAssembly from a cold dev server, which on a
+// busy machine takes longer than a case's own work: it happens here, once, so each case times only its own.
+beforeAll(async () => {
+  const warm = service();
+  await warm.databaseExists(`warm-up-${run}.db`);
+  warm.backend.terminate();
+});
 afterAll(() => {
   for (const s of services) s.backend.terminate();
 });
@@ -26,21 +33,26 @@ describe('SQLite on OPFS pools in the engine worker', () => {
       onCreate: (tx: { execute(sql: string): Promise<void> }) => tx.execute('CREATE TABLE t(v TEXT)'),
     };
     const first = await service().open(name, schema);
-    const secondService = service(400);
-    const second = await secondService.open(name, schema);
+    const second = await service().open(name, schema);
     await first.insert('t', { v: 'from first' });
     expect(await second.query('t')).toEqual([{ v: 'from first' }]);
 
-    // While the first engine is inside a unit of work, the second waits and gives up after its time-out.
+    // While the first engine is inside a unit of work, an engine that asks waits and gives up after its time-out
+    // (a short one here; the engines above wait as long as the handing over takes).
     let finish!: () => void;
+    let entered!: () => void;
+    const inside = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
     const holding = first.transaction(async (tx) => {
       await tx.insert('t', { v: 'in transaction' });
+      entered();
       await new Promise<void>((resolve) => {
         finish = resolve;
       });
     });
-    await new Promise((r) => setTimeout(r, 50));
-    const waited = second.insert('t', { v: 'too early' });
+    await inside;
+    const waited = service(400).open(name, schema);
     await expect(waited).rejects.toBeInstanceOf(SqliteBusyError);
     await expect(waited).rejects.toThrow(name);
     finish();

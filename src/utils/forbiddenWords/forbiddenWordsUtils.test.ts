@@ -68,6 +68,22 @@ describe('ForbiddenWordsUtils.isForbidden', () => {
     expect(reads).toHaveLength(17);
   });
 
+  it('asks for every list before any has arrived and keeps the list order whatever order they arrive in', async () => {
+    const answers: (() => void)[] = [];
+    ForbiddenWordsUtils.readAsset = (path) => {
+      reads.push(path);
+      return new Promise((resolve) => answers.push(() => resolve(testLists[path] ?? '')));
+    };
+    const loading = ForbiddenWordsUtils.preloadList();
+    expect(reads).toHaveLength(17);
+    for (const answer of answers.reverse()) answer();
+    expect([...(await loading).keys()]).toEqual([
+      ...ForbiddenWordsUtils._tokenizedWordsAssetsMap.map(([key]) => key),
+      ...ForbiddenWordsUtils._cjkWordsAssetsMap.map(([key]) => key),
+    ]);
+    await expect(ForbiddenWordsUtils.isForbidden(false, 'de', 'nackt')).resolves.toBe(true);
+  });
+
   it('tries the loading again on the next check after a failed load', async () => {
     const reader = ForbiddenWordsUtils.readAsset;
     ForbiddenWordsUtils.readAsset = async () => {

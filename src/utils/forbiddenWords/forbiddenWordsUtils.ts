@@ -1,16 +1,21 @@
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../log.ts';
 import type { CompiledLists } from './compileForbiddenLists.ts';
 import { compileInBackground } from './compileInBackground.ts';
 import { LanguageRecognizerPlugin } from './languageRecognizerPlugin.ts';
 
 // The word lists ship with the module; each is loaded on first use.
-const bundledLists = import.meta.glob<string>('./assets/forbidden/*.txt', { query: '?raw', import: 'default' });
+const bundledLists = Object.fromEntries(
+  Object.entries(import.meta.glob<{ default: string }>('./assets/forbidden/*.txt', { query: '?raw' })).map(
+    ([path, load]) => [path, lazyModule(load)],
+  ),
+);
 
 /** Reads a bundled list by its asset path ("assets/forbidden/ENU.txt"). */
 async function readBundledAsset(path: string): Promise<string> {
   const load = bundledLists[`./${path}`];
   if (!load) throw new Error(`no asset ${path}`);
-  return load();
+  return (await load()).default;
 }
 
 /** Checks a user's search text against the forbidden-word lists before it leaves the device. */
@@ -112,17 +117,20 @@ export class ForbiddenWordsUtils {
 
   private static async load(): Promise<CompiledLists> {
     Log.d('[ForbiddenWordsUtils][preloadList] start');
-    const read = async (entries: ReadonlyArray<readonly [string, string]>): Promise<[string, string][]> => {
-      const texts: [string, string][] = [];
-      for (const [key, path] of entries) {
-        Log.d(`[ForbiddenWordsUtils][preloadList] load ${key}`);
-        texts.push([key, await ForbiddenWordsUtils.readAsset(path)]);
-      }
-      return texts;
-    };
-    const tokenized = await read(ForbiddenWordsUtils._tokenizedWordsAssetsMap);
-    const cjk = await read(ForbiddenWordsUtils._cjkWordsAssetsMap);
-    const compiled = await compileInBackground({ tokenized, cjk });
+    // The lists are read side by side (a search waits for all of them), while the compiling worker starts; the log
+    // names them in list order.
+    const read = (entries: ReadonlyArray<readonly [string, string]>): Promise<[string, string][]> =>
+      Promise.all(
+        entries.map(async ([key, path]): Promise<[string, string]> => {
+          Log.d(`[ForbiddenWordsUtils][preloadList] load ${key}`);
+          return [key, await ForbiddenWordsUtils.readAsset(path)];
+        }),
+      );
+    const texts = Promise.all([
+      read(ForbiddenWordsUtils._tokenizedWordsAssetsMap),
+      read(ForbiddenWordsUtils._cjkWordsAssetsMap),
+    ]).then(([tokenized, cjk]) => ({ tokenized, cjk }));
+    const compiled = await compileInBackground(texts);
     Log.d('[ForbiddenWordsUtils][preloadList] end');
     return compiled;
   }

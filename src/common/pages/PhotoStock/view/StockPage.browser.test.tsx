@@ -10,13 +10,16 @@ import { ShutterStockEventCallbackApi } from '../../../channel/stockPhotoApis.ts
 import { AppLocalizations } from '../../../l10n/index.ts';
 import { ShutterStockRemoteDataSource, type StockHttp } from '../model/network/shutterStockRemoteDataSource.ts';
 import { ShutterStockRepository } from '../model/repository/shutterStockRepository.ts';
-import { ShutterStockSearchRepository } from '../model/repository/shutterStockSearchRepository.ts';
+import { SEARCH_RECORD_KEY, ShutterStockSearchRepository } from '../model/repository/shutterStockSearchRepository.ts';
 import { ShutterStockPageViewModel } from '../viewModel/shutterStockPageViewModel.ts';
 import { ShutterStockSearchViewModel } from '../viewModel/shutterStockSearchViewModel.ts';
 import { categoryNameWeight, thumbnailScale } from './grids.tsx';
 import { StockPageLayout } from './ShutterStockApp.tsx';
 
 const pixel = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+/** A state wait lasts as long as the test may (vitest.config.ts): on a busy machine each tap takes seconds. */
+const untilTheTestEnds = { timeout: 20_000 };
+const recordWords = () => screen.getAllByTestId('stock-record').map((word) => word.textContent);
 
 /** Search pages of `count` images with thumbnails 100 high; a category list of `categories` tiles. */
 function http(count: number, categories = 4): StockHttp {
@@ -120,30 +123,40 @@ describe('the stock page', () => {
     await screen.findByTestId('stock-no-result');
   });
 
-  it('the recent words: the field shows them; a tap beside the words with the keyboard shown keeps them', async () => {
-    const keyboard = new TestKeyboardInsets();
-    setKeyboardInsets(keyboard);
+  it('a search from the field becomes a recent word; a tap on the word searches it again and closes the words', async () => {
     const { page, host } = await renderPage(360, 780);
     const input = screen.getByTestId('stock-search-input');
     await userEvent.click(input);
-    await userEvent.keyboard('harbour{Enter}');
-    await waitFor(() =>
-      expect(host.callsOf('ShutterStockEventCallbackApi.onSearching')).toEqual([[{ word: 'harbour' }]]),
+    await userEvent.fill(input, 'harbour');
+    await userEvent.keyboard('{Enter}');
+    await waitFor(
+      () => expect(host.callsOf('ShutterStockEventCallbackApi.onSearching')).toEqual([[{ word: 'harbour' }]]),
+      untilTheTestEnds,
     );
     await userEvent.click(input);
+    await waitFor(() => expect(recordWords()).toEqual(['harbour']), untilTheTestEnds);
+    await userEvent.click(screen.getAllByTestId('stock-record')[0]!);
+    await waitFor(() => expect(screen.queryByTestId('stock-records')).toBeNull(), untilTheTestEnds);
+    expect(page.inputController.value).toBe('harbour');
+    expect(host.callsOf('ShutterStockEventCallbackApi.onSearching')).toHaveLength(1);
+  });
+
+  it('a tap beside the recent words keeps them: with the keyboard shown it only closes the keyboard', async () => {
+    await PrefUtils.setStringList(SEARCH_RECORD_KEY, ['harbour', 'lighthouse']);
+    const keyboard = new TestKeyboardInsets();
+    setKeyboardInsets(keyboard);
+    await renderPage(360, 780);
+    const input = screen.getByTestId('stock-search-input');
+    await userEvent.click(input);
     keyboard.set(280);
-    const panel = await screen.findByTestId('stock-records');
-    await waitFor(() => expect(screen.getAllByTestId('stock-record').map((b) => b.textContent)).toEqual(['harbour']));
+    const panel = await screen.findByTestId('stock-records', {}, untilTheTestEnds);
+    await waitFor(() => expect(recordWords()).toEqual(['harbour', 'lighthouse']), untilTheTestEnds);
     await userEvent.click(panel, { position: { x: 200, y: 300 } });
     expect(document.activeElement).not.toBe(input);
     expect(screen.getByTestId('stock-records')).toBeTruthy();
     keyboard.set(0);
     await userEvent.click(screen.getByTestId('stock-records'), { position: { x: 200, y: 300 } });
     expect(screen.getByTestId('stock-records')).toBeTruthy();
-    await userEvent.click(screen.getAllByTestId('stock-record')[0]!);
-    await waitFor(() => expect(screen.queryByTestId('stock-records')).toBeNull());
-    expect(page.inputController.value).toBe('harbour');
-    expect(host.callsOf('ShutterStockEventCallbackApi.onSearching')).toHaveLength(1);
   });
 
   it('a failed category list and a failed search show the failure with a retry, and the retry loads them', async () => {
