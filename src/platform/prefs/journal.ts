@@ -58,10 +58,21 @@ export class IndexedDbPrefJournal implements PrefJournal {
   }
 
   private db(): Promise<IDBDatabase> {
-    this.opening ??= openDatabase(this.databaseName, [STORE]).catch((error: unknown) => {
-      this.opening = undefined;
-      throw error;
-    });
+    this.opening ??= openDatabase(this.databaseName, [STORE]).then(
+      (db) => {
+        // A deletion or upgrade elsewhere waits for every open connection: give this one up and open again on the
+        // next write, instead of holding the other page (or a test's clean-up) forever.
+        db.onversionchange = () => {
+          db.close();
+          this.opening = undefined;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
     return this.opening;
   }
 }
