@@ -106,8 +106,8 @@ describe('DebugDraggablePanel with real pointer input', () => {
     await expect.poll(() => screen.queryByTestId('debug-panel'), untilTheTestEnds).toBeNull();
   });
 
-  it('opens the actions, closes them after an action unless locked, and lets a tap beside it reach the page', async () => {
-    const { calls, action } = show({ position: { x: 200, y: 100 } });
+  it('opens the actions and closes them after an action', async () => {
+    const { action } = show({ position: { x: 200, y: 100 } });
     const main = screen.getByRole('button', { name: 'menu' });
     expect(main.getAttribute('data-selected')).toBe('false');
     await userEvent.click(main);
@@ -115,7 +115,13 @@ describe('DebugDraggablePanel with real pointer input', () => {
     await userEvent.click(screen.getByRole('button', { name: 'HTTP' }));
     expect(action).toHaveBeenCalledTimes(1);
     expect(main.getAttribute('data-selected')).toBe('false');
+  });
 
+  // Apart from the test above: each real click is a round trip to the browser driver, and on a busy machine the two
+  // halves together do not fit one test's time.
+  it('keeps the actions open after an action while locked, and lets a tap beside it reach the page', async () => {
+    const { calls, action } = show({ position: { x: 200, y: 100 } });
+    const main = screen.getByRole('button', { name: 'menu' });
     await userEvent.click(main);
     await userEvent.click(screen.getByRole('button', { name: 'lock' }));
     expect(toastLayerState.text.value?.text).toBe('Lock On');
@@ -125,7 +131,7 @@ describe('DebugDraggablePanel with real pointer input', () => {
       .poll(() => screen.getByTestId('debug-panel').getAnimations({ subtree: true }), untilTheTestEnds)
       .toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'HTTP' }));
-    expect(action).toHaveBeenCalledTimes(2);
+    expect(action).toHaveBeenCalledTimes(1);
     expect(main.getAttribute('data-selected')).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'unlock' }));
     expect(toastLayerState.text.value?.text).toBe('Lock Off');
