@@ -147,7 +147,13 @@ export function CmTopBar(props: CmTopBarProps) {
       className={`${styles.bar} ${props.elevated ? styles.elevated : ''}`}
       style={{ height: Cm.topBarHeight, background: props.backgroundColor ?? cmColorVar.cmMainBgColor }}
     >
-      <div className={styles.leading} style={{ minWidth: Math.min(props.leadingWidth ?? 56, Cm.topBarHeight) }}>
+      <div
+        className={styles.leading}
+        // A given width is the slot's, as the toolkit's bar gives it: a wider button shrinks into it.
+        style={
+          props.leadingWidth !== undefined ? { width: props.leadingWidth } : { minWidth: Math.min(56, Cm.topBarHeight) }
+        }
+      >
         {props.leading ?? <BackButton />}
       </div>
       <div className={styles.middle} style={{ paddingInline: spacing }}>

@@ -1,5 +1,12 @@
 import type { ReactElement } from 'react';
 import styles from './icons.module.css';
+import './textDirection.css';
+
+/**
+ * The class that flips an element drawn for left-to-right text (a back arrow or chevron image) under the nearest
+ * `dir="rtl"`, as the kit's own arrows do.
+ */
+export const mirroredInRtl: string = styles.mirror ?? '';
 
 /** A standard icon: drawn in `currentColor` at the box size it is given. */
 export type IconData = (props: { size: number }) => ReactElement;
@@ -12,7 +19,7 @@ function svg(size: number, path: ReactElement, mirror = false): ReactElement {
       viewBox="0 0 24 24"
       fill="currentColor"
       aria-hidden="true"
-      className={mirror ? styles.mirror : undefined}
+      className={mirror ? mirroredInRtl : undefined}
     >
       {path}
     </svg>

@@ -10,6 +10,7 @@
  *         <ToastLayer />
  *       </QzWidgetLocalizationsScope>
  *     </ThemeSwitcherWidget>);
+ * and to give the document the locale's language and direction (`useDocumentLocale(locale)`).
  * The frame reads the theme with `useQzTheme()` (or `ThemeSwitcher.useOf()`).
  */
 export { AnimatedInPlace, AnimatedPanel } from './AnimatedPanel.tsx';
@@ -79,7 +80,7 @@ export {
   InputTextIos,
   type KeyboardType,
 } from './InputTextDialog.tsx';
-export { type IconData, Icons } from './icons.tsx';
+export { type IconData, Icons, mirroredInRtl } from './icons.tsx';
 export { KeyValueDiv, KeyValueWidget, KeyWidget, ValueWidget } from './KeyValueWidget.tsx';
 export { kitAssetUrl } from './kitAssets.ts';
 export { LogCard, LogIndex, LogTag, LogTextBtn } from './LogCard.tsx';
@@ -89,6 +90,7 @@ export {
   type VideoSourceKind,
   videoSourceKind,
 } from './LoopingVideoPlayer.tsx';
+export { applyDocumentLocale, documentLanguageTag, useDocumentLocale } from './l10n/documentLocale.ts';
 export { QzWidgetLocalizationsScope, useQzWidgetLocalizationsOrNull } from './l10n/QzWidgetLocalizationsScope.tsx';
 export * from './l10n/qzWidgetLocalizations.ts';
 export {

@@ -99,7 +99,11 @@ function EditingRoom() {
     const exposed: EditingRoomWindow = {
       hosts: hosts.current,
       call,
-      calls: (frame) => (hosts.current[frame]?.calls ?? []).map(({ name, args }) => ({ name, args })),
+      // The bars' own calls: a bar's ask for the device facts (its locale) is the platform's, not the room's.
+      calls: (frame) =>
+        (hosts.current[frame]?.calls ?? [])
+          .filter(({ name }) => !name.startsWith('qz.platform.'))
+          .map(({ name, args }) => ({ name, args })),
       closedBy,
     };
     exposed.hosts = hosts.current;

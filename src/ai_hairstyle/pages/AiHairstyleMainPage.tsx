@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
@@ -7,16 +8,16 @@ import type { StartChoice } from '../logic/prepareProject.ts';
 import { QzAiHairstyle } from '../logic/qzAiHairstyle.ts';
 import { useDialogController } from '../widgets/dialogs/HsDialogController.tsx';
 
+const prepareModule = lazyModule(() => import('../logic/prepareProject.ts'));
+const roomModule = lazyModule(() => import('./AiHairstyleFeatureRoomPage.tsx'));
+const chooserModule = lazyModule(() => import('./AiHairstyleMultipleFacesPage.tsx'));
+
 /**
  * The photo preparation and the two pages it leads to load after this page's first frame, beside the photo's
  * preparation: the first frame needs none of them.
  */
 async function prepareWithPages(...args: Parameters<typeof import('../logic/prepareProject.ts').prepareStart>) {
-  const [{ prepareStart }, room, chooser] = await Promise.all([
-    import('../logic/prepareProject.ts'),
-    import('./AiHairstyleFeatureRoomPage.tsx'),
-    import('./AiHairstyleMultipleFacesPage.tsx'),
-  ]);
+  const [{ prepareStart }, room, chooser] = await Promise.all([prepareModule(), roomModule(), chooserModule()]);
   const choice = await prepareStart(...args);
   return {
     choice,

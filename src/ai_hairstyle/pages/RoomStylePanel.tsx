@@ -1,9 +1,11 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { animateScrollTop } from '../../screen_kit/scrollAnimation.ts';
 import { WaitingCursor } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { p, ScreenUtils, tablet } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import type { HsRoom } from '../logic/room/room.ts';
+import { type CellRect, isAboveView, type StylePanel, styleScrollTarget } from '../logic/styleScroll.ts';
 import { isNewStyle, readTapRecord } from '../logic/styleTapRecord.ts';
 import { hsAccent } from '../widgets/hsColors.ts';
 import { StyleCell } from '../widgets/StyleCell.tsx';
@@ -18,28 +20,65 @@ function cellOf(view: HTMLElement, pocId: number): HTMLElement | null {
   return view.querySelector<HTMLElement>(`[data-testid="hs-style"][data-poc="${pocId}"]`);
 }
 
+/** The panel's elements a scroll measures: the scrolling view, its bars and the style grid. */
+interface PanelParts {
+  view: RefObject<HTMLDivElement | null>;
+  header: RefObject<HTMLDivElement | null>;
+  grid: RefObject<HTMLDivElement | null>;
+}
+
+/** The grid's top padding. */
+const gridTopPadding = () => p(9);
+
+/** The panel as drawn now, or null before it is laid out (no scroll position yet). */
+function measure(parts: PanelParts): { view: HTMLDivElement; grid: HTMLDivElement; panel: StylePanel } | null {
+  const view = parts.view.current;
+  const header = parts.header.current;
+  const grid = parts.grid.current;
+  if (!view || !header || !grid) return null;
+  return {
+    view,
+    grid,
+    panel: {
+      offset: view.scrollTop,
+      viewportHeight: view.clientHeight,
+      // The grid follows the bars in the content; the view is the offset parent of the grid and its cells.
+      barsHeight: grid.offsetTop,
+      barsBottom: header.getBoundingClientRect().bottom - view.getBoundingClientRect().top,
+      topPadding: gridTopPadding(),
+    },
+  };
+}
+
+/** A drawn cell's place in the grid's own coordinates. */
+function cellRect(view: HTMLElement, grid: HTMLElement, pocId: number): CellRect | null {
+  const cell = cellOf(view, pocId);
+  if (!cell) return null;
+  const top = cell.offsetTop - grid.offsetTop - gridTopPadding();
+  return { top, bottom: top + cell.offsetHeight };
+}
+
 /**
- * After a change of the selected category, sub-category, grid cell or style: brings the selected style's cell
- * fully into view (its top just under half the grid's top padding), or the panel to its top when it is not shown.
+ * Brings a style's cell into view in 400 ms on the ease-in-out curve: its top half the grid's top padding under
+ * the bars, or the panel to its top when the style is not shown and `scrollToTopIfNotFound` holds.
  */
-function useScrollToStyle(room: HsRoom, panel: RefObject<HTMLDivElement | null>): void {
+function scrollToStyle(parts: PanelParts, pocId: number, scrollToTopIfNotFound: boolean): void {
+  const measured = measure(parts);
+  if (!measured) return;
+  const target = styleScrollTarget(
+    cellRect(measured.view, measured.grid, pocId),
+    measured.panel,
+    scrollToTopIfNotFound,
+  );
+  if (target !== null) animateScrollTop(measured.view, target, { durationMs: 400 });
+}
+
+/** After a change of the selected category, sub-category, grid cell or style: the selected style into view. */
+function useScrollToStyle(room: HsRoom, parts: PanelParts): void {
   const { selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell, styles } = room.state;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the selection values are what the scroll follows
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const view = panel.current;
-      if (!view) return;
-      const cell = cellOf(view, selectedPocId);
-      if (!cell) {
-        view.scrollTo({ top: 0, behavior: 'smooth' });
-        return;
-      }
-      // The panel is the cells' offset parent, so this is the cell's place in the scrolled content.
-      const top = cell.offsetTop;
-      const bottom = top + cell.offsetHeight;
-      if (top >= view.scrollTop && bottom <= view.scrollTop + view.clientHeight) return;
-      view.scrollTo({ top: top === 0 ? 0 : top - p(9) / 2, behavior: 'smooth' });
-    });
+    const frame = requestAnimationFrame(() => scrollToStyle(parts, selectedPocId, true));
     return () => cancelAnimationFrame(frame);
   }, [selectedPocId, selectedTabId, selectedSubTabId, selectedGridCell, styles]);
 }
@@ -48,28 +87,28 @@ function useScrollToStyle(room: HsRoom, panel: RefObject<HTMLDivElement | null>)
  * Follows results that become ready: when the topmost newly ready style lies above the visible part of the
  * panel, scrolls to it if it is the one shown, or selects it while the shown one is still processing.
  */
-function useFollowReadyStyles(room: HsRoom, panel: RefObject<HTMLDivElement | null>): void {
+function useFollowReadyStyles(room: HsRoom, parts: PanelParts): void {
   const previous = useRef<ReadonlySet<number>>(new Set());
   const viewable = room.state.manager.getViewableStylePocIds();
   const key = [...viewable].sort((a, b) => a - b).join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the set of ready styles changes
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const view = panel.current;
-      if (!view) return;
+      const measured = measure(parts);
+      if (!measured) return;
       const now = new Set(viewable);
       const newly = [...now].filter((id) => !previous.current.has(id));
       previous.current = now;
       if (newly.length === 0) return;
       Log.d(`Newly viewable styles: {${newly.join(', ')}}`);
       const cells = newly.flatMap((id) => {
-        const cell = cellOf(view, id);
-        return cell ? [{ id, top: cell.offsetTop }] : [];
+        const rect = cellRect(measured.view, measured.grid, id);
+        return rect ? [{ id, rect }] : [];
       });
-      const top = cells.sort((a, b) => a.top - b.top)[0];
-      if (!top || Math.round(view.scrollTop - top.top) <= Math.ceil(p(9) / 2)) return;
+      const top = cells.sort((a, b) => a.rect.top - b.rect.top)[0];
+      if (!top || !isAboveView(top.rect, measured.panel)) return;
       const item = room.state.shownItem;
-      if (item?.pocId === top.id) view.scrollTo({ top: Math.max(0, top.top - p(9) / 2), behavior: 'smooth' });
+      if (item?.pocId === top.id) scrollToStyle(parts, top.id, true);
       else if (item?.processing) void room.selection.autoSelect(top.id);
     });
     return () => cancelAnimationFrame(frame);
@@ -139,9 +178,11 @@ function CatalogueFailure({ room }: { room: HsRoom }) {
 export function RoomStylePanel({ room, height }: { room: HsRoom; height: number }) {
   const panel = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [parts] = useState<PanelParts>(() => ({ view: panel, header, grid }));
   const state = room.state;
-  useScrollToStyle(room, panel);
-  useFollowReadyStyles(room, panel);
+  useScrollToStyle(room, parts);
+  useFollowReadyStyles(room, parts);
   useFloatingHeader(panel, header);
   const columns = ScreenUtils.isTablet ? 6 : 4;
   const side = tablet(p(9), p(22));
@@ -176,8 +217,9 @@ export function RoomStylePanel({ room, height }: { room: HsRoom; height: number 
         )}
       </div>
       <div
+        ref={grid}
         style={{
-          padding: `${p(9)}px ${side}px 0`,
+          padding: `${gridTopPadding()}px ${side}px 0`,
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gap: p(5),

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { QzImagePickerLocalizationsScope } from '../../image_picker/data/QzImagePickerLocalizationsScope.tsx';
+import { useDocumentLocale } from '../../screen_kit/l10n/documentLocale.ts';
 import { QzWidgetLocalizationsScope } from '../../screen_kit/l10n/QzWidgetLocalizationsScope.tsx';
 import { ThemeSwitcher, ThemeSwitcherWidget } from '../../screen_kit/ThemeSwitcherWidget.tsx';
 import { cssColor } from '../../utils/colorUtils.ts';
@@ -19,7 +20,8 @@ export interface RootAppProps {
 
 /**
  * The application frame of a feature engine: portrait lock, the current theme, the texts of every package for the
- * device's best supported locale, and the navigator with the toast layer's observer before the route observer.
+ * device's best supported locale (also the document's language and direction), and the navigator with the toast
+ * layer's observer before the route observer.
  */
 export function RootApp({ home, navigatorKey, routeObserver }: RootAppProps) {
   useEffect(() => {
@@ -28,6 +30,7 @@ export function RootApp({ home, navigatorKey, routeObserver }: RootAppProps) {
   const { themeData } = ThemeSwitcher.useOf();
   const tags = useDeviceLocales();
   const locale = useMemo(() => localeName(resolveSupportedLocale(tags.map(parseLocale))), [tags]);
+  useDocumentLocale(locale);
   const observers = useMemo(() => [Toast.navigatorObserver, routeObserver], [routeObserver]);
   return (
     <AppLocalizations locales={tags}>

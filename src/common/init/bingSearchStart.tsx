@@ -1,17 +1,11 @@
 import type { ReactElement } from 'react';
 import { QzBingSearch } from '../../bing_search/index.ts';
-import { CmTopBar, CmTopBarBtn } from '../../screen_kit/CmTopBar.tsx';
-import { useRoute } from '../../utils/navigator/routeContext.ts';
+import { BingSearchTopBar } from '../../bing_search/pages/BingSearchTopBar.tsx';
 import { BingSearchPigeonHelper } from '../bridges/bingSearchPigeonHelper.ts';
 
-/** The entry's top bar: a close button (pops, else tells the host that the user leaves) and no title. */
-function BingSearchTopBar() {
-  const route = useRoute();
-  const close = () => BingSearchPigeonHelper.shared().onBack(route?.navigator ?? null);
-  return <CmTopBar backgroundColor="#fff" leading={CmTopBarBtn.close(close, '#000')} title="" />;
-}
-
-/** The start page of the `bingSearchMain` entry. */
+/** The start page of the `bingSearchMain` entry, under the search's own top bar. */
 export function bingSearchStartPage(): ReactElement {
-  return QzBingSearch.startPage(<BingSearchTopBar />, { enableBingSearch: true });
+  // Close on the first page: no page to pop, so the host hears that the user leaves.
+  const leave = () => BingSearchPigeonHelper.shared().onBack(null);
+  return QzBingSearch.startPage(<BingSearchTopBar onLeave={leave} />, { enableBingSearch: true });
 }

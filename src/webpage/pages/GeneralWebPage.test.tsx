@@ -50,7 +50,7 @@ const dialogs = () => document.querySelectorAll('[data-phase]:not([data-phase="e
 const tapTopBarBack = () => act(() => fireEvent.click(screen.getAllByLabelText('back')[0]!));
 
 describe('the page shell', () => {
-  it('sets up the web view and loads the address once; the cover fades only above 50 and never comes back', async () => {
+  it('sets up the web view and loads the address once; the cover and its indicator stay until above 50, then go for good', async () => {
     const onPageBuild = vi.fn();
     await open({ onPageBuild });
     expect(onPageBuild).toHaveBeenCalledTimes(1);
@@ -62,7 +62,8 @@ describe('the page shell', () => {
       javaScript: 'unrestricted',
       zoom: false,
     });
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The indicator shows from the page's start: a frame reports nothing between its start and its load event.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(() => view.progress(50));
     expect(cover()!.style.opacity).toBe('1');
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -166,7 +167,9 @@ describe('the page shell', () => {
   it('an address that is not a web address never loads; back then closes the page', async () => {
     await open({ url: 'javascript:alert(1)' });
     expect(view.loads).toEqual([]);
+    // The cover stays, without an indicator: nothing is loading.
     expect(cover()).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await tapTopBarBack();
     await waitFor(() => expect(closed).toBe(true));
   });

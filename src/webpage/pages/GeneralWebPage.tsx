@@ -27,8 +27,8 @@ export interface GeneralWebPageProps {
 }
 
 /**
- * The module's in-app browser page: a web view under an optional top bar, a white cover until the page is half
- * loaded, back that walks the web history before it closes the page, and a retry dialog when the page fails to
+ * The module's in-app browser page: a web view under an optional top bar, a white cover with a loading indicator
+ * from the page's start until it is half loaded (a frame: until its load event), back that walks the web history before it closes the page, and a retry dialog when the page fails to
  * load or the app returns without a network.
  */
 export function GeneralWebPage(props: GeneralWebPageProps) {
@@ -99,7 +99,8 @@ export function GeneralWebPage(props: GeneralWebPageProps) {
               if (event.propertyName === 'opacity') setCoverRemoved(true);
             }}
           >
-            {progress > 0 && <div className={styles.indicator} role="progressbar" aria-label="loading" />}
+            {/* From the page's start: a frame reports no progress before its load event, the web view's 100. */}
+            {progress >= 0 && <div className={styles.indicator} role="progressbar" aria-label="loading" />}
           </div>
         )}
         {!props.showTopBar && !floatingBackHidden && (

@@ -78,8 +78,6 @@ class OnOffBar extends DomView<HTMLDivElement> {
       }),
     );
     this.toggle = new OnOffSwitch(layout.onOffSwitchScale, (isOn) => viewModel.didUpdateSwitchStatus(isOn));
-    this.off.textContent = barText('switch_off');
-    this.on.textContent = barText('switch_On');
     for (const text of [this.off, this.on]) text.style.fontSize = `${layout.labelFontSize}px`;
     this.root.append(
       this.off,
@@ -97,6 +95,9 @@ class OnOffBar extends DomView<HTMLDivElement> {
   protected override update(): void {
     const { isOn, disabled } = this.viewModel;
     this.toggle.render(isOn, disabled);
+    // The resolved locale's texts: a later one's when the host's device facts name another locale.
+    this.off.textContent = barText('switch_off');
+    this.on.textContent = barText('switch_On');
     for (const text of [this.off, this.on]) text.style.opacity = disabled ? '0.3' : '1';
   }
 }

@@ -1,3 +1,4 @@
+import { lazyModule } from '../../../../platform/loader/index.ts';
 import type { Locale } from '../../../l10n/locale.ts';
 import type { CatalogueLocaleName } from '../../../l10n/messagesAll.ts';
 import type { MessageTexts } from '../../../l10n/messageTexts.ts';
@@ -8,23 +9,23 @@ import type { MessageTexts } from '../../../l10n/messageTexts.ts';
 type TableName = CatalogueLocaleName;
 
 const tables: Record<TableName, () => Promise<{ texts: MessageTexts }>> = {
-  ar: () => import('../../../l10n/ar.texts.ts'),
-  de: () => import('../../../l10n/de.texts.ts'),
-  en: () => import('../../../l10n/en.texts.ts'),
-  es: () => import('../../../l10n/es.texts.ts'),
-  fr: () => import('../../../l10n/fr.texts.ts'),
-  id: () => import('../../../l10n/id.texts.ts'),
-  it: () => import('../../../l10n/it.texts.ts'),
-  ja: () => import('../../../l10n/ja.texts.ts'),
-  ko: () => import('../../../l10n/ko.texts.ts'),
-  ms: () => import('../../../l10n/ms.texts.ts'),
-  nl: () => import('../../../l10n/nl.texts.ts'),
-  pt: () => import('../../../l10n/pt.texts.ts'),
-  ru: () => import('../../../l10n/ru.texts.ts'),
-  th: () => import('../../../l10n/th.texts.ts'),
-  tr: () => import('../../../l10n/tr.texts.ts'),
-  zh_Hans: () => import('../../../l10n/zh_Hans.texts.ts'),
-  zh_Hant: () => import('../../../l10n/zh_Hant.texts.ts'),
+  ar: lazyModule(() => import('../../../l10n/ar.texts.ts')),
+  de: lazyModule(() => import('../../../l10n/de.texts.ts')),
+  en: lazyModule(() => import('../../../l10n/en.texts.ts')),
+  es: lazyModule(() => import('../../../l10n/es.texts.ts')),
+  fr: lazyModule(() => import('../../../l10n/fr.texts.ts')),
+  id: lazyModule(() => import('../../../l10n/id.texts.ts')),
+  it: lazyModule(() => import('../../../l10n/it.texts.ts')),
+  ja: lazyModule(() => import('../../../l10n/ja.texts.ts')),
+  ko: lazyModule(() => import('../../../l10n/ko.texts.ts')),
+  ms: lazyModule(() => import('../../../l10n/ms.texts.ts')),
+  nl: lazyModule(() => import('../../../l10n/nl.texts.ts')),
+  pt: lazyModule(() => import('../../../l10n/pt.texts.ts')),
+  ru: lazyModule(() => import('../../../l10n/ru.texts.ts')),
+  th: lazyModule(() => import('../../../l10n/th.texts.ts')),
+  tr: lazyModule(() => import('../../../l10n/tr.texts.ts')),
+  zh_Hans: lazyModule(() => import('../../../l10n/zh_Hans.texts.ts')),
+  zh_Hant: lazyModule(() => import('../../../l10n/zh_Hant.texts.ts')),
 };
 
 /** The table of a supported locale: the language, and Chinese by its script. */
@@ -38,8 +39,13 @@ const defaults = { switch_On: 'ON', switch_off: 'OFF' } as const;
 type BarTextKey = keyof typeof defaults;
 
 let loaded: Partial<Record<BarTextKey, string>> = {};
+/** The last load asked for: an earlier one that finishes after it changes nothing. */
+let latestLoad = 0;
 
-/** The bars' delegate of the root texts: loads the resolved locale's table once, before the first frame. */
+/**
+ * The bars' delegate of the root texts: loads the resolved locale's table before the first frame, and again when
+ * the host's locale turns out to be another one.
+ */
 export const featureRoomTextsDelegate = {
   isSupported(locale: Locale): boolean {
     return tableNameOf(locale) !== null;
@@ -47,12 +53,13 @@ export const featureRoomTextsDelegate = {
   async load(locale: Locale): Promise<void> {
     const name = tableNameOf(locale);
     if (!name) return;
+    const load = ++latestLoad;
     try {
       const { texts } = await tables[name]();
-      loaded = { switch_On: String(texts.switch_On), switch_off: String(texts.switch_off) };
+      if (load === latestLoad) loaded = { switch_On: String(texts.switch_On), switch_off: String(texts.switch_off) };
     } catch {
       // A table that does not load leaves the English texts.
-      loaded = {};
+      if (load === latestLoad) loaded = {};
     }
   },
 };

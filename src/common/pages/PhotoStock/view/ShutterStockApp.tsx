@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { BinaryMessenger } from '../../../../platform/channel/index.ts';
 import { closeKeyboard } from '../../../../platform/keyboard/index.ts';
+import { useDocumentLocale } from '../../../../screen_kit/l10n/documentLocale.ts';
 import { QzWidgetLocalizationsScope } from '../../../../screen_kit/l10n/QzWidgetLocalizationsScope.tsx';
 import { ScreenUtils } from '../../../../utils/screenUtils.ts';
 import { isStandAlone } from '../../../app/globals.ts';
 import { ShutterStockEventApi, ShutterStockEventCallbackApi } from '../../../channel/stockPhotoApis.ts';
+import { followHostLocale, type HostLocaleSource } from '../../../device/hostLocale.ts';
 import { AppLocalizations, localeName, parseLocale, resolveSupportedLocale } from '../../../l10n/index.ts';
 import { useDeviceLocales } from '../../../l10n/useDeviceLocales.ts';
 import { ShutterStockRemoteDataSource } from '../model/network/shutterStockRemoteDataSource.ts';
@@ -31,19 +33,31 @@ const PRIMARY = '#2196f3';
 export interface ShutterStockAppProps {
   /** The host's messenger (tests); the engine's host, or none in a stand-alone run, by default. */
   messenger?: BinaryMessenger;
+  /** Where the host's locale comes from (tests): the engine's host by default, none in a stand-alone run. */
+  hostLocale?: HostLocaleSource | null | undefined;
 }
 
-/** The stock-photo application: the root texts in seventeen locales, a blue light theme, the stock page. */
-export function ShutterStockApp({ messenger }: ShutterStockAppProps = {}) {
+/**
+ * The stock-photo application: the root texts in seventeen locales (the host's locale as the features take it:
+ * the one it told last for the first frame, its device facts' once it has connected; the document takes its
+ * language and direction), a blue light theme, the stock page.
+ */
+export function ShutterStockApp({
+  messenger,
+  hostLocale = isStandAlone() ? null : undefined,
+}: ShutterStockAppProps = {}) {
+  // Before the first read of the device locale, once for the application's life (the engine's).
+  useState(() => {
+    if (hostLocale !== null) void followHostLocale(hostLocale);
+    return true;
+  });
   const tags = useDeviceLocales();
   const locale = useMemo(() => localeName(resolveSupportedLocale(tags.map(parseLocale))), [tags]);
+  useDocumentLocale(locale);
   return (
     <AppLocalizations locales={tags}>
       <QzWidgetLocalizationsScope locale={locale}>
-        <div
-          dir={locale.startsWith('ar') ? 'rtl' : 'ltr'}
-          style={{ accentColor: PRIMARY, transition: 'color 200ms, background-color 200ms' }}
-        >
+        <div style={{ accentColor: PRIMARY, transition: 'color 200ms, background-color 200ms' }}>
           <ShutterStockPage messenger={messenger ?? (isStandAlone() ? noHost : undefined)} />
         </div>
       </QzWidgetLocalizationsScope>
