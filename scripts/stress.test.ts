@@ -92,17 +92,17 @@ describe('reports', () => {
   });
 
   it('reads failing specs per file from a Playwright report, with their describe titles', () => {
-    const spec = (title: string, status: string) => ({ title, tests: [{ status }] });
+    const testCase = (title: string, status: string) => ({ title, tests: [{ status }] });
     const report = {
       config: { rootDir: '/repo/tests/e2e' },
       suites: [
         {
           title: 'bars.e2e.ts',
           file: 'bars.e2e.ts',
-          specs: [spec('shows the bar', 'expected'), spec('hides it', 'unexpected')],
-          suites: [{ title: 'banner', file: 'bars.e2e.ts', specs: [spec('plays', 'flaky'), spec('skip', 'skipped')] }],
+          specs: [testCase('shows the bar', 'expected'), testCase('hides it', 'unexpected')],
+          suites: [{ title: 'banner', file: 'bars.e2e.ts', specs: [testCase('plays', 'flaky'), testCase('skip', 'skipped')] }],
         },
-        { title: 'stock.e2e.ts', file: 'stock.e2e.ts', specs: [spec('lists', 'expected')] },
+        { title: 'stock.e2e.ts', file: 'stock.e2e.ts', specs: [testCase('lists', 'expected')] },
       ],
     } as unknown as JSONReport;
     expect(playwrightFailures(report, '/repo')).toEqual({

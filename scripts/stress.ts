@@ -56,9 +56,9 @@ export function vitestFailures(report: JsonTestResults, root: string): Record<st
 export function playwrightFailures(report: JSONReport, root: string): Record<string, string[]> {
   const files: Record<string, string[]> = {};
   const walk = (suite: JSONReportSuite, titles: string[], failing: string[]) => {
-    for (const spec of suite.specs) {
-      if (spec.tests.some((test) => test.status === 'unexpected' || test.status === 'flaky')) {
-        failing.push([...titles, spec.title].join(' › '));
+    for (const testCase of suite.specs) {
+      if (testCase.tests.some((test) => test.status === 'unexpected' || test.status === 'flaky')) {
+        failing.push([...titles, testCase.title].join(' › '));
       }
     }
     for (const child of suite.suites ?? []) walk(child, [...titles, child.title], failing);
