@@ -100,7 +100,9 @@ describe('reports', () => {
           title: 'bars.e2e.ts',
           file: 'bars.e2e.ts',
           specs: [testCase('shows the bar', 'expected'), testCase('hides it', 'unexpected')],
-          suites: [{ title: 'banner', file: 'bars.e2e.ts', specs: [testCase('plays', 'flaky'), testCase('skip', 'skipped')] }],
+          suites: [
+            { title: 'banner', file: 'bars.e2e.ts', specs: [testCase('plays', 'flaky'), testCase('skip', 'skipped')] },
+          ],
         },
         { title: 'stock.e2e.ts', file: 'stock.e2e.ts', specs: [testCase('lists', 'expected')] },
       ],
