@@ -6,7 +6,7 @@ import { Cm, cssInsets } from './cm.ts';
 import { cmColorVar } from './cmColorScheme.ts';
 import { kitAssetUrl } from './kitAssets.ts';
 import styles from './OptionWidgets.module.css';
-import './textDirection.css';
+import '../utils/textDirection.css';
 import { type ObservableValue, useObservable } from './observableValue.ts';
 
 export function OptionTitle({

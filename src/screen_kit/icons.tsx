@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import styles from './icons.module.css';
-import './textDirection.css';
+import '../utils/textDirection.css';
 
 /**
  * The class that flips an element drawn for left-to-right text (a back arrow or chevron image) under the nearest

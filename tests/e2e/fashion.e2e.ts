@@ -105,14 +105,17 @@ test.describe('AI fashion creation through the reference host', () => {
 
     // A photo below 400 pixels and one with six faces are refused with their dialogs.
     const samples = await samplesJson(page);
-    await pickSample(page, engine, samples, 'fashion-small.jpg');
-    await expect(
-      engine.getByText('This photo is too small to be used for AI Fashion.', { exact: false }),
-    ).toBeVisible();
-    await engine.getByRole('button', { name: 'OK' }).click();
-    await pickSample(page, engine, samples, 'fashion-six.jpg');
-    await expect(engine.getByText('This photo has too many faces.', { exact: false })).toBeVisible();
-    await engine.getByRole('button', { name: 'OK' }).click();
+    // Each dialog is closed and gone before the next photo, so only one OK is on the screen at a time.
+    for (const [sample, text] of [
+      ['fashion-small.jpg', 'This photo is too small to be used for AI Fashion.'],
+      ['fashion-six.jpg', 'This photo has too many faces.'],
+    ] as const) {
+      await pickSample(page, engine, samples, sample);
+      const refusal = engine.getByRole('dialog').filter({ hasText: text });
+      await expect(refusal).toBeVisible();
+      await refusal.getByRole('button', { name: 'OK' }).click();
+      await expect(refusal).toHaveCount(0);
+    }
     // The 2000 × 1500 photo passes and starts the task.
     await pickSample(page, engine, samples, 'fashion-full.jpg');
     await engine.getByTestId('next-button').click();

@@ -36,6 +36,9 @@ test('hairstyle shows its Arabic texts right to left when the host says Arabic',
   const title = engine.getByText('تسريحات الشعر', { exact: true });
   await expect(title).toBeVisible({ timeout: 30_000 });
   expect(await directionOf(title)).toBe('rtl');
+  // The back chevron, drawn pointing left, points right.
+  const chevron = engine.getByTestId('hs-room-back').locator('span');
+  expect(await chevron.evaluate((element) => getComputedStyle(element).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await page.screenshot({ path: 'test-results/hairstyle-arabic.png' });
 });
 

@@ -81,11 +81,11 @@ class HeadshotLogic extends FeatureLogicBase {
     return (await portraitClient.get().results.getFileFromCache(url))?.path;
   }
 
-  /** Remembers the selfie that made an order (order string → asset id). */
-  rememberPhoto(order: string, assetId: string): void {
+  /** Remembers the selfie that made an order (order string → asset id); completes when the map is stored. */
+  rememberPhoto(order: string, assetId: string): Promise<boolean> {
     const map = this.photoIdMap;
     map[order] = assetId;
-    void PrefUtils.setString(photoMapKey, JSON.stringify(map));
+    return PrefUtils.setString(photoMapKey, JSON.stringify(map));
   }
 
   /**

@@ -168,18 +168,19 @@ export class PortraitOrderFlow<P extends OrderProject> {
     }
     const order = this.orderString(this.pendingOrderId);
     stores.orderIds.value.push(order);
-    stores.unseenOrderIds.value = [...stores.unseenOrderIds.value, order];
+    // The order's records are committed before the pack row and before the kept order is let go.
+    const written: Promise<boolean>[] = [stores.unseenOrderIds.commit([...stores.unseenOrderIds.value, order])];
     if (stores.projectMap && project.toMapString) {
       const projects = readTextMap(stores.projectMap.value);
       projects[order] = project.toMapString();
-      stores.projectMap.value = JSON.stringify(projects);
+      written.push(stores.projectMap.commit(JSON.stringify(projects)));
     }
     let stored = order;
     const photoId = project.photoList[0]?.entry.id;
     if (stores.photoMap && photoId !== undefined) {
       const photos = readTextMap(stores.photoMap.value);
       photos[order] = photoId;
-      stores.photoMap.value = JSON.stringify(photos);
+      written.push(stores.photoMap.commit(JSON.stringify(photos)));
       stored = `${order}[ph]${photoId}`;
     }
     const setICloudId = portraitParam.get().setICloudId;
@@ -189,6 +190,7 @@ export class PortraitOrderFlow<P extends OrderProject> {
       );
     }
     const orderId = this.pendingOrderId;
+    await Promise.all(written);
     await writeRunningPack(stores.packDB, order, project.sessionId, this.pendingPackCount);
     await this.config.orders.packMade(orderId);
     return order;

@@ -74,7 +74,7 @@ export interface OrderStores {
  */
 export async function recordNewOrder(stores: OrderStores, order: string, hostEntry: string = order): Promise<void> {
   stores.orderIds.value.push(order);
-  stores.unseenOrderIds.value = [...stores.unseenOrderIds.value, order];
+  await stores.unseenOrderIds.commit([...stores.unseenOrderIds.value, order]);
   await storeOrderInHost(hostEntry);
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { openDeveloperPage } from '../../screen_kit/developerPages.ts';
+import { mirroredInRtl } from '../../screen_kit/icons.tsx';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { p, ScreenUtils, tablet } from '../../utils/screenUtils.ts';
 import { Throttle } from '../../utils/throttle.ts';
@@ -79,6 +80,7 @@ export function AiHairstyleFeatureRoomPage({
           name={pageAssetUrl(fromPhotoEdit ? 'images/btn_close_n.png' : 'images/img_back.png')}
           size={p(fromPhotoEdit ? 30 : 20)}
           color="#333333"
+          className={fromPhotoEdit ? undefined : mirroredInRtl}
         />
       </button>
       {param.showAddFace === true && (

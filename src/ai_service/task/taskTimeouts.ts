@@ -1,4 +1,4 @@
-/** Send and receive limits of one AI task request, in ms (the client adds them into one wall-clock limit). */
+/** Send and receive limits of one AI task request, in ms (the client holds each phase to its own limit). */
 export interface CallTimeouts {
   readonly sendTimeout: number;
   readonly receiveTimeout: number;

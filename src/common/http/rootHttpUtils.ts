@@ -37,11 +37,14 @@ export class HttpUtils {
     return HttpUtils.client;
   }
 
-  /** A GET of the full address; never fails: without an answer the response has no status. */
+  /**
+   * A GET of the full address; never fails: without an answer the response has no status. `signal` cancels the
+   * request (a caller's own time limit), which then also has no status.
+   */
   static async get(
     address: string,
     parameters?: Params | null,
-    named: { headers?: Record<string, string>; throttle?: number } = {},
+    named: { headers?: Record<string, string>; throttle?: number; signal?: AbortSignal } = {},
   ): Promise<HttpResponse> {
     const url = HttpUtils.formal(address);
     const full = HttpUtils.getFullUrl(url, parameters);
@@ -49,7 +52,15 @@ export class HttpUtils {
     Log.v(`httpRequest-GET: (${redactUrl(full)})`);
     const mayCache = !carriesSecret(parameters) && !urlCarriesSecret(url);
     const hit = mayCache ? await HttpUtils.lookUp(full, `httpRequest-GET: (${shown}) get cache error: `) : null;
-    const options = named.headers ? { options: { headers: named.headers } } : {};
+    const options =
+      named.headers || named.signal
+        ? {
+            options: {
+              ...(named.headers ? { headers: named.headers } : {}),
+              ...(named.signal ? { signal: named.signal } : {}),
+            },
+          }
+        : {};
     const send = () => HttpUtils.httpClient().send({ method: 'GET', url: full, ...options });
 
     if (!hit) {

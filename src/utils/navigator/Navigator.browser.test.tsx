@@ -58,6 +58,25 @@ describe('Navigator in a real browser', () => {
     await waitFor(() => expect(screen.queryByText('second')).toBeNull());
   });
 
+  it('comes in from the left under dir="rtl", whatever the language', async () => {
+    await page.viewport(360, 640);
+    const key = createNavigatorKey();
+    const container = document.createElement('div');
+    container.style.cssText = 'width:360px;height:640px';
+    container.dir = 'rtl';
+    container.lang = 'en';
+    document.body.appendChild(container);
+    render(<Navigator navigatorKey={key} home={<p>home</p>} />, { container });
+    act(() => {
+      void key.current!.push(new Route(() => <p style={{ margin: 0, height: 640 }}>second</p>));
+    });
+    const second = screen.getByText('second');
+    expect(second.parentElement!.getBoundingClientRect().left).toBeLessThan(0);
+    await waitFor(() => expect(second.closest<HTMLElement>('[data-phase]')!.dataset.phase).toBe('active'));
+    expect(second.parentElement!.getBoundingClientRect().left).toBe(0);
+    container.remove();
+  });
+
   it('plays every transition kind to its end before hiding the page below, and back before taking the page away', async () => {
     const key = createNavigatorKey();
     render(<Navigator navigatorKey={key} home={<p>home</p>} />);

@@ -12,6 +12,7 @@ import { cssColor } from '../colorUtils.ts';
 import { capturePointer } from '../pointer.ts';
 import { useNotifier } from '../useNotifier.ts';
 import styles from './Navigator.module.css';
+import '../textDirection.css';
 import {
   type NavigatorKey,
   type NavigatorObserver,

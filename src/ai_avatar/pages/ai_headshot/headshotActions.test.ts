@@ -79,7 +79,7 @@ describe('headshot history actions', () => {
   it('a pack whose selfie left the photo library opens without a source photo', async () => {
     setPhotoLibrary(new MemoryPhotoLibrary());
     const order = 'u[qz]o3[qz]headshot';
-    AiHeadshotLogic.rememberPhoto(order, 'gone-asset');
+    await AiHeadshotLogic.rememberPhoto(order, 'gone-asset');
     await PrefUtils.setStringList(PackManager.packStyleSatisfactionKey(order), ['G^good']);
     const { monitor, calls } = fakeMonitor(true);
     const { navigator, pushed } = fakeNavigator();

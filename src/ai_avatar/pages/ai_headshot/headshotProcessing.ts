@@ -33,7 +33,7 @@ export async function recordHeadshotStart(project: AiHeadshotProject, order: Por
   }
   const orderString = headshotOrderString(portraitParam.get().envParam.umaId, order?.orderId ?? '');
   const assetId = project.photoList[0]?.entry.id ?? '';
-  AiHeadshotLogic.rememberPhoto(orderString, assetId);
+  await AiHeadshotLogic.rememberPhoto(orderString, assetId);
   await recordNewOrder(
     { orderIds: AiHeadshotLogic.orderIds, unseenOrderIds: AiHeadshotPrefs.current.unseenOrderIds },
     orderString,

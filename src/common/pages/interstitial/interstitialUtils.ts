@@ -197,12 +197,16 @@ export class InterstitialUtils {
     const query: Record<string, unknown> = {};
     for (const [key, value] of request.params) query[String(key)] = value;
     Log.v(`InterstitialUtils: banner list ${request.url} ${JSON.stringify(query)}`);
-    // The root helper sets no time-out of its own: a list that does not come in time fails the exchange here (the
-    // late answer, if one comes, only fills the answer cache).
+    // The root helper sets no time-out of its own: a list that does not come in time fails the exchange here, and
+    // its request is cancelled, so no connection stays open for a late answer.
+    const cancel = new AbortController();
     const response = await withinLimit(
-      HttpUtils.get(request.url, query),
+      HttpUtils.get(request.url, query, { signal: cancel.signal }),
       BANNER_LIST_TIMEOUT_MS,
-      () => new BannerListError(`banner list request failed: no answer within ${BANNER_LIST_TIMEOUT_MS} ms`),
+      () => {
+        cancel.abort();
+        return new BannerListError(`banner list request failed: no answer within ${BANNER_LIST_TIMEOUT_MS} ms`);
+      },
     );
     if (response.statusCode === undefined) throw new BannerListError('banner list request failed: no answer');
     if (response.statusCode !== 200) {

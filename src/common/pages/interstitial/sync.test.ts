@@ -198,6 +198,9 @@ describe('sync against the banner stand-in', () => {
       expect(ended).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(String(ended)).toMatch(/no answer within 10000 ms/), { interval: 1 });
+      // The request itself was cancelled with the exchange.
+      const named = vi.mocked(HttpUtils.get).mock.calls[0]?.[2];
+      expect(named?.signal?.aborted).toBe(true);
       // The stand-in's late answer goes out too, so its connection ends with the test.
       await vi.advanceTimersByTimeAsync(60_000);
       while ((await listRequests()) < 2);
