@@ -1,4 +1,11 @@
 export {
+  HOST_CATEGORY_PATH,
+  HOST_CATEGORY_QUERY,
+  STOCK_DEFAULTS,
+  type StockServerOptions,
+  TEST_BED_CATEGORY_PATH,
+} from './answers.ts';
+export {
   CATEGORIES,
   EMPTY_WORD,
   imageIdFor,
@@ -10,11 +17,4 @@ export {
 } from './catalogue.ts';
 export { FAULT_KINDS, STOCK_OPERATIONS, type StockFaultKind, type StockOperation } from './faults.ts';
 export type { StockLogEntry } from './state.ts';
-export {
-  HOST_CATEGORY_PATH,
-  HOST_CATEGORY_QUERY,
-  STOCK_DEFAULTS,
-  type StockServerOptions,
-  stockServer,
-  TEST_BED_CATEGORY_PATH,
-} from './stockServer.ts';
+export { stockServer } from './stockServer.ts';

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOST_CATEGORY_QUERY, STOCK_DEFAULTS } from './answers.ts';
 import { EMPTY_WORD, imageIdFor, PAGE_SIZE, totalFor } from './catalogue.ts';
-import { HOST_CATEGORY_QUERY, STOCK_DEFAULTS, stockServer } from './stockServer.ts';
+import { stockServer } from './stockServer.ts';
 
 let app: FastifyInstance;
 const search = STOCK_DEFAULTS.searchAuthorization;

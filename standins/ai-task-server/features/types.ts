@@ -1,8 +1,6 @@
 // The form table one feature adds to the stand-in: what its run bodies look like, which effects its uploads
 // and status checks name, how its status answer estimates the end, and how its result images are made.
-import type { Settings } from '../context.ts';
 import type { Shape } from '../shape.ts';
-import type { TaskRecord } from '../state.ts';
 
 /** What the core keeps of a run or pre-process request once the feature has read its payload. */
 export interface TaskSpec {
@@ -26,6 +24,18 @@ export interface TaskSpec {
   modelId?: string;
   /** Keep the model trained from these photos. */
   saveModel?: boolean;
+}
+
+/** What a status answer's results are made of: the task's id and what its run asked for. */
+export interface FinishedTask {
+  id: string;
+  def: TaskSpec;
+}
+
+/** The control settings a form's status results may read. */
+export interface StatusSettings {
+  /** Face swap: positions of the sent boxes that a detection answers with the all-zero box (no usable face). */
+  faceSwapZeroBoxes: number[];
 }
 
 export interface UploadedImage {
@@ -53,9 +63,9 @@ export interface FeatureForm {
   statusActIds?: readonly number[];
   /**
    * The status answer's `results` of a finished task, when they differ from the common form (undefined: the
-   * common form); `settings` holds the tenant's control settings.
+   * common form); `settings` holds what it needs of the tenant's control settings.
    */
-  statusResults?(task: TaskRecord, urls: string[], settings: Settings): unknown[] | undefined;
+  statusResults?(task: FinishedTask, urls: string[], settings: StatusSettings): unknown[] | undefined;
   /** Life of this form's signed upload addresses in milliseconds, when it differs from the server's setting. */
   signedUrlTtlMs?: number;
   /** Whether the feature may call pre-process. */
