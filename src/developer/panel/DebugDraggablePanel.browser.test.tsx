@@ -5,7 +5,8 @@ import { initKitScreen } from '../../screen_kit/testing/KitHarness.tsx';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { ToastLayer } from '../../utils/ToastLayer.tsx';
 import { Toast, toastLayerState } from '../../utils/toast.ts';
-import { DebugDraggablePanel, ShrinkingLabel } from './DebugDraggablePanel.tsx';
+import { DebugDraggablePanel } from './DebugDraggablePanel.tsx';
+import { ShrinkingLabel } from './panelParts.tsx';
 
 beforeAll(async () => {
   await page.viewport(360, 640);
