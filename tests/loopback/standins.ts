@@ -38,9 +38,13 @@ export async function samplePhoto(width = 320, height = 240, seed = 0): Promise<
   );
 }
 
-/** One stand-in alone under `prefix` on a free loopback port; its root without a trailing "/". */
+/**
+ * One stand-in alone under `prefix` on a free loopback port; its root without a trailing "/". Its close ends every
+ * connection, also one whose answer a fault holds back: the browser of a test run keeps such a connection open
+ * until the run closes it, which is after this close.
+ */
 async function startAlone(plugin: FastifyPluginAsync, prefix: string) {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(plugin, { prefix });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
