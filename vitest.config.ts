@@ -14,6 +14,8 @@ export default defineConfig({
     // and 10 s per hook fail tests that are only slow. No test asserts on time.
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // The same for waits on a state (`expect.poll`): its default of one second is a time limit on the screen.
+    expect: { poll: { timeout: 8000 } },
     projects: [
       {
         extends: true,

@@ -1,10 +1,15 @@
 // Unit tests run on in-memory platform services; each test file starts from fresh ones. Services are not reset
 // between the tests of a file (state made in beforeAll stays): call freshTestPlatform() in a beforeEach for that.
 import { configure } from '@testing-library/react';
+import { vi } from 'vitest';
 import { PrefUtils } from '../utils/prefUtils.ts';
 import { freshTestPlatform } from './platform.ts';
 
 // waitFor gives a loaded machine time; a limit only matters when a test would fail anyway.
 configure({ asyncUtilTimeout: 5000 });
+// vi.waitFor's own default is one second too: the same limit unless a test gives its own.
+const waitForState = vi.waitFor;
+vi.waitFor = ((check, options) =>
+  waitForState(check, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
 freshTestPlatform();
 await PrefUtils.init();
