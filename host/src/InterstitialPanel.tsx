@@ -48,12 +48,15 @@ const setting = (adUnitId: string, impressionIntervalDays: number | null, s: Int
 });
 
 /** The host's side of the interstitial engine: sync, the decision per unit, set-up and clearing, with the replies. */
-export function InterstitialPanel({ state }: { state: InterstitialHostState }) {
+export function InterstitialPanel({ state, listUrl }: { state: InterstitialHostState; listUrl?: string }) {
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.reports.length,
   );
-  const [settings, setSettings] = useState(defaultInterstitialSettings);
+  const [settings, setSettings] = useState(() => ({
+    ...defaultInterstitialSettings(),
+    ...(listUrl === undefined ? {} : { url: listUrl }),
+  }));
   const [interval, setInterval] = useState('0');
   const field = (key: keyof InterstitialSyncSettings, size = 12) => (
     <label style={{ display: 'block' }}>
@@ -109,27 +112,23 @@ export function InterstitialPanel({ state }: { state: InterstitialHostState }) {
             'Can show?',
             `interstitial-can-show-${unit}`,
             () =>
-              void state.send('canShowInterstitial', [setting(unit, null, settings)], `canShowInterstitial ${unit}`),
+              void state.sendAs(`canShowInterstitial ${unit}`, 'canShowInterstitial', [setting(unit, null, settings)]),
           )}
           {button(
             'With interval',
             `interstitial-can-show-interval-${unit}`,
             () =>
-              void state.send(
-                'canShowInterstitial',
-                [setting(unit, days, settings)],
-                `canShowInterstitial ${unit} (${interval} days)`,
-              ),
+              void state.sendAs(`canShowInterstitial ${unit} (${interval} days)`, 'canShowInterstitial', [
+                setting(unit, days, settings),
+              ]),
           )}
           {button(
             'Set up',
             `interstitial-setup-${unit}`,
             () =>
-              void state.send(
-                'setupInterstitialPage',
-                [setting(unit, null, settings)],
-                `setupInterstitialPage ${unit}`,
-              ),
+              void state.sendAs(`setupInterstitialPage ${unit}`, 'setupInterstitialPage', [
+                setting(unit, null, settings),
+              ]),
           )}
         </div>
       ))}
@@ -139,11 +138,9 @@ export function InterstitialPanel({ state }: { state: InterstitialHostState }) {
           'Set up without a unit (take the page away)',
           'interstitial-no-page',
           () =>
-            void state.send(
-              'setupInterstitialPage',
-              [{ ...setting('', null, settings), adUnitId: null }],
-              'setupInterstitialPage none',
-            ),
+            void state.sendAs('setupInterstitialPage none', 'setupInterstitialPage', [
+              { ...setting('', null, settings), adUnitId: null },
+            ]),
         )}
       </div>
       <h3 style={{ fontSize: 12, margin: '6px 0 0' }}>Replies</h3>

@@ -1,5 +1,10 @@
 import { expect, it, vi } from 'vitest';
-import { TopBarViewEventApi, TopBarViewEventCallbackApi } from '../../src/common/channel/index.ts';
+import {
+  TopBarViewEventApi,
+  TopBarViewEventApiSchema,
+  TopBarViewEventCallbackApi,
+  TopBarViewEventCallbackApiSchema,
+} from '../../src/common/channel/index.ts';
 import { HostConnection, setChannelLogger } from '../../src/platform/channel/index.ts';
 import { HostSide } from './hostChannel.ts';
 
@@ -24,9 +29,9 @@ it('connects through a real window message and exchanges a call in each directio
   host.connect();
   await engine.ready;
   await early;
-  expect(host.callsOn('TopBarViewEventCallbackApi.openTutorial')).toHaveLength(1);
+  expect(host.callsOn(TopBarViewEventCallbackApiSchema, 'openTutorial')).toHaveLength(1);
 
-  await host.send('TopBarViewEventApi', 'updateParameters', [{ title: 'Crop', showAddFace: true }]);
+  await host.send(TopBarViewEventApiSchema, 'updateParameters', [{ title: 'Crop', showAddFace: true }]);
   expect(impl.updateParameters).toHaveBeenCalledWith({
     title: 'Crop',
     hint: null,
@@ -41,7 +46,7 @@ it('connects through a real window message and exchanges a call in each directio
   intruder.connect();
   await delivered;
   await callback.addFace();
-  expect(host.callsOn('TopBarViewEventCallbackApi.addFace')).toHaveLength(1);
+  expect(host.callsOn(TopBarViewEventCallbackApiSchema, 'addFace')).toHaveLength(1);
   expect(intruder.calls).toEqual([]);
   engine.close();
   host.close();

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BottomBarViewEventApi,
+  BottomBarViewEventApiSchema,
   BottomBarViewEventCallbackApi,
+  BottomBarViewEventCallbackApiSchema,
   EventUtil,
   EventUtilsApi,
+  EventUtilsApiSchema,
   InterstitialApi,
+  InterstitialApiSchema,
   ShutterStockEventCallbackApi,
+  ShutterStockEventCallbackApiSchema,
+  TopBarViewEventApiSchema,
   TraceUtilsApi,
+  TraceUtilsApiSchema,
   TraceUtilsPigeonHelper,
 } from '../../src/common/channel/index.ts';
 import {
@@ -17,6 +24,7 @@ import {
   setChannelLogger,
 } from '../../src/platform/channel/index.ts';
 import { createFileSystem } from '../../src/platform/files/facade.ts';
+import { FilesApiSchema, ModuleFilesApiSchema } from '../../src/platform/files/filesApi.ts';
 import { HostFileSystem } from '../../src/platform/files/hostFiles.ts';
 import { serveModuleFiles } from '../../src/platform/files/moduleFilesServer.ts';
 import type { FileSystem } from '../../src/platform/files/types.ts';
@@ -54,9 +62,9 @@ describe('HostSide with an engine over a real port', () => {
     close = () => host.close();
     await new EventUtilsApi(messenger).recordEvent(new EventUtil('save', { ratio: real(1.5), count: 2 }));
     new TraceUtilsPigeonHelper(new TraceUtilsApi(messenger)).delegate().setMetric('load', 'bytes', 50);
-    const trace = await host.waitForCall('TraceUtilsApi.setMetric');
+    const trace = await host.waitForCall(TraceUtilsApiSchema, 'setMetric');
     expect(trace.args).toEqual(['load', 'bytes', 50]);
-    expect(host.callsOn('EventUtilsApi.recordEvent')[0]!.args).toEqual([
+    expect(host.callsOn(EventUtilsApiSchema, 'recordEvent')[0]!.args).toEqual([
       {
         name: 'save',
         params: new Map<unknown, unknown>([
@@ -68,17 +76,17 @@ describe('HostSide with an engine over a real port', () => {
 
     const stock = new ShutterStockEventCallbackApi(messenger);
     await expect(stock.getSearchToken()).rejects.toMatchObject({ code: 'channel-error' });
-    host.setAnswer('ShutterStockEventCallbackApi.getSearchToken', () => ({ token: 'Bearer abc' }));
+    host.setAnswer(ShutterStockEventCallbackApiSchema, 'getSearchToken', () => ({ token: 'Bearer abc' }));
     await expect(stock.getSearchToken()).resolves.toEqual({ token: 'Bearer abc' });
-    host.setAnswer('ShutterStockEventCallbackApi.onCrossPromote', () => {
+    host.setAnswer('ShutterStockEventCallbackApi', 'onCrossPromote', () => {
       throw new PlatformException('busy', 'try later', 3);
     });
     await expect(stock.onCrossPromote('FXG')).rejects.toMatchObject({ code: 'busy', message: 'try later', details: 3 });
-    host.setAnswer('ShutterStockEventCallbackApi.getSearchToken', () => rawReply(null));
+    host.setAnswer(ShutterStockEventCallbackApiSchema, 'getSearchToken', () => rawReply(null));
     await expect(stock.getSearchToken()).rejects.toMatchObject({ code: 'channel-error' });
 
     await new BottomBarViewEventCallbackApi(messenger).degreeChanged(50);
-    expect((await host.waitForCall('BottomBarViewEventCallbackApi.degreeChanged')).args).toEqual([50]);
+    expect((await host.waitForCall(BottomBarViewEventCallbackApiSchema, 'degreeChanged')).args).toEqual([50]);
   });
 
   it('drives host-to-module APIs: bare results, empty replies for failures, removal', async () => {
@@ -94,14 +102,14 @@ describe('HostSide with an engine over a real port', () => {
       setLockMaxIncrease: vi.fn(),
     };
     BottomBarViewEventApi.setup(bar, messenger);
-    await host.send('BottomBarViewEventApi', 'updateButtonEnableStatus', [{ saveEnabled: true }]);
+    await host.send(BottomBarViewEventApiSchema, 'updateButtonEnableStatus', [{ saveEnabled: true }]);
     expect(bar.updateButtonEnableStatus).toHaveBeenCalledWith({
       undoEnabled: null,
       redoEnabled: null,
       resetEnabled: null,
       saveEnabled: true,
     });
-    await host.send('BottomBarViewEventApi', 'isShowDegreeBar', [true]);
+    await host.send(BottomBarViewEventApiSchema, 'isShowDegreeBar', [true, undefined]);
     expect(bar.isShowDegreeBar).toHaveBeenCalledWith(true, null);
 
     InterstitialApi.setup(
@@ -116,20 +124,24 @@ describe('HostSide with an engine over a real port', () => {
       },
       messenger,
     );
-    await expect(host.send('InterstitialApi', 'canShowInterstitial', [{ adUnitId: 'u1' }])).resolves.toEqual({
+    await expect(host.send(InterstitialApiSchema, 'canShowInterstitial', [{ adUnitId: 'u1' }])).resolves.toEqual({
       adUnitId: 'u1',
       canShow: false,
     });
-    await expect(host.send('InterstitialApi', 'canShowInterstitial', [{}])).rejects.toThrow(/empty reply/);
-    await expect(host.sendRaw('InterstitialApi.canShowInterstitial', new Uint8Array([0x0c, 0x09]))).resolves.toBeNull();
-    await expect(host.send('InterstitialApi', 'syncInterstitialFromServer', [{ url: 'http://x' }])).resolves.toEqual({
+    await expect(host.send(InterstitialApiSchema, 'canShowInterstitial', [{}])).rejects.toThrow(/empty reply/);
+    await expect(
+      host.sendRaw(InterstitialApiSchema, 'canShowInterstitial', new Uint8Array([0x0c, 0x09])),
+    ).resolves.toBeNull();
+    await expect(
+      host.send(InterstitialApiSchema, 'syncInterstitialFromServer', [{ url: 'http://x' }]),
+    ).resolves.toEqual({
       success: true,
       error: null,
       stackTrace: null,
     });
 
     BottomBarViewEventApi.setup(null, messenger);
-    await host.send('BottomBarViewEventApi', 'resetSliderLock');
+    await host.send(BottomBarViewEventApiSchema, 'resetSliderLock');
     expect(bar.resetSliderLock).not.toHaveBeenCalled();
   });
 
@@ -142,7 +154,7 @@ describe('HostSide with an engine over a real port', () => {
     const photo = new Uint8Array(70_000).map((_, i) => i % 251);
 
     await files.writeFile('/sdcard/Pictures/a.jpg', photo);
-    expect(host.callsOn('FilesApi.writeFile')[0]!.args[0]).toBe('/sdcard/Pictures/a.jpg');
+    expect(host.callsOn(FilesApiSchema, 'writeFile')[0]!.args[0]).toBe('/sdcard/Pictures/a.jpg');
     await expect(host.files.readFile('/sdcard/Pictures/a.jpg')).resolves.toEqual(photo);
     await expect(files.readFile('/sdcard/Pictures/a.jpg')).resolves.toEqual(photo);
     await files.appendFile('/sdcard/log.txt', 'one ');
@@ -168,14 +180,14 @@ describe('HostSide with an engine over a real port', () => {
 
     serveModuleFiles(files, messenger);
     await own.writeFile('/module/cache/out.jpg', 'jpeg');
-    const read = (await host.send('ModuleFilesApi', 'readFile', ['/module/cache/out.jpg'])) as Uint8Array;
-    expect(new TextDecoder().decode(read)).toBe('jpeg');
-    await expect(host.send('ModuleFilesApi', 'readFile', ['/module/cache/none'])).resolves.toBeNull();
-    await expect(host.send('ModuleFilesApi', 'list', ['/module/cache'])).resolves.toEqual([
+    const read = await host.send(ModuleFilesApiSchema, 'readFile', ['/module/cache/out.jpg']);
+    expect(new TextDecoder().decode(read!)).toBe('jpeg');
+    await expect(host.send(ModuleFilesApiSchema, 'readFile', ['/module/cache/none'])).resolves.toBeNull();
+    await expect(host.send(ModuleFilesApiSchema, 'list', ['/module/cache'])).resolves.toEqual([
       { path: '/module/cache/out.jpg', isDirectory: false },
     ]);
     for (const refused of ['/module/../sdcard/log.txt', '/sdcard/log.txt', '/module/cache/./out.jpg']) {
-      await expect(host.send('ModuleFilesApi', 'readFile', [refused])).rejects.toThrow(/empty reply/);
+      await expect(host.send(ModuleFilesApiSchema, 'readFile', [refused])).rejects.toThrow(/empty reply/);
     }
   });
 
@@ -184,8 +196,8 @@ describe('HostSide with an engine over a real port', () => {
     close = () => host.close();
     // A channel no API declares is recorded too, and gets no reply.
     await expect(messenger.send('qz.platform.NoSuchApi.call', new Uint8Array([7, 1, 0x61]))).resolves.toBeNull();
-    expect(host.callsOn('qz.platform.NoSuchApi.call')[0]!.args).toEqual(['a']);
-    host.setAnswer('FilesApi.exists', () => rawReply(null));
+    expect(host.calls.find((c) => c.channel === 'qz.platform.NoSuchApi.call')?.args).toEqual(['a']);
+    host.setAnswer(FilesApiSchema, 'exists', () => rawReply(null));
     await expect(new HostFileSystem(messenger).exists('/sdcard')).rejects.toMatchObject({ code: 'unavailable' });
   });
 
@@ -197,6 +209,67 @@ describe('HostSide with an engine over a real port', () => {
     await files.writeFile('/sdcard/b.bin', photo);
     await expect(files.readFile('/sdcard/b.bin')).resolves.toEqual(photo);
     serveModuleFiles(moduleFiles(), messenger);
-    await expect(host.send('ModuleFilesApi', 'exists', ['/module/none'])).resolves.toBe(false);
+    await expect(host.send(ModuleFilesApiSchema, 'exists', ['/module/none'])).resolves.toBe(false);
+  });
+});
+
+describe('HostSide names each channel by its API and method, as the schemas have them', () => {
+  // Three of the module's APIs: one the module has but this host does not serve is refused at run time only.
+  const host = new HostSide({
+    engineWindow: { postMessage: () => {} },
+    apis: [TraceUtilsApiSchema, TopBarViewEventApiSchema, FilesApiSchema],
+  });
+
+  it('refuses a name no schema of this host has, by type and at run time', async () => {
+    const refused: Array<[() => unknown, string]> = [
+      [
+        // @ts-expect-error the API's name is misspelled
+        () => host.setAnswer('TraceUtilApi', 'start', null),
+        'module-to-host method TraceUtilApi.start',
+      ],
+      [
+        // @ts-expect-error the method's name is misspelled
+        () => host.waitForCall(TraceUtilsApiSchema, 'begin'),
+        'module-to-host method TraceUtilsApi.begin',
+      ],
+      [
+        // @ts-expect-error the method's name is misspelled
+        () => host.callsOn('TraceUtilsApi', 'Start'),
+        'module-to-host method TraceUtilsApi.Start',
+      ],
+      [
+        // @ts-expect-error the host calls a host-to-module method, it does not answer it
+        () => host.setAnswer(TopBarViewEventApiSchema, 'updateParameters', null),
+        'module-to-host method TopBarViewEventApi.updateParameters',
+      ],
+      [
+        // @ts-expect-error the method's name is misspelled
+        () => host.sendRaw('TopBarViewEventApi', 'updateParameter', null),
+        'host-to-module method TopBarViewEventApi.updateParameter',
+      ],
+      [
+        () => host.setAnswer(EventUtilsApiSchema, 'recordEvent', null),
+        'module-to-host method EventUtilsApi.recordEvent',
+      ],
+    ];
+    for (const [call, name] of refused) expect(call).toThrow(`this host has no ${name}`);
+    await expect(
+      // @ts-expect-error the host answers a module-to-host method, it does not call it
+      host.send(TraceUtilsApiSchema, 'start', ['load']),
+    ).rejects.toThrow('this host has no host-to-module method TraceUtilsApi.start');
+  });
+
+  it("types an answer's arguments and result and a call's arguments by the method's schema", async () => {
+    // @ts-expect-error a trace's name is a text
+    host.setAnswer(TraceUtilsApiSchema, 'start', ([name]) => void name.toFixed());
+    // @ts-expect-error `exists` answers a flag
+    host.setAnswer(FilesApiSchema, 'exists', ([path]) => path.length);
+    // Sent anyway, such arguments fail before anything goes to the module.
+    // @ts-expect-error the top bar's parameters are left out
+    await expect(host.send(TopBarViewEventApiSchema, 'updateParameters')).rejects.toThrow('argument 0 is required');
+    // @ts-expect-error a title is a text
+    await expect(host.send('TopBarViewEventApi', 'updateParameters', [{ title: 1 }])).rejects.toThrow(
+      'TopBarViewParameters.title must be a text',
+    );
   });
 });

@@ -3,19 +3,21 @@
  *
  * ```ts
  * const host = new HostSide({ engineWindow: iframe.contentWindow!, log: console.log });
- * host.setAnswer('AIHairstyleEventCallbackApi.getEnvParam', () => ({ appId: 'x' }));
- * host.connect();                                   // hands the engine its port
- * await host.waitForCall('TraceUtilsApi.start');    // every module-to-host call is recorded, decoded
- * await host.send('TopBarViewEventApi', 'updateParameters', [{ title: 'Crop' }]);
+ * host.setAnswer(AIHairstyleEventCallbackApiSchema, 'getEnvParam', () => ({ app: 'x', … }));
+ * host.connect();                                             // hands the engine its port
+ * await host.waitForCall(TraceUtilsApiSchema, 'start');       // every module-to-host call is recorded, decoded
+ * await host.send(TopBarViewEventApiSchema, 'updateParameters', [{ title: 'Crop' }]);
  * ```
  *
  * - Call `connect()` once the engine page has loaded (the iframe's `load` event): a connect message posted before
  *   the engine listens is lost, and the port goes with it.
- * - Channels are named in full ("dev.flutter.pigeon.qz_flutter_common.TraceUtilsApi.start") or short
- *   ("TraceUtilsApi.start").
- * - An answer function gets the decoded arguments and returns the result (typed by the method's schema);
+ * - A channel is named by its API and method: the API's schema, or for the APIs the module speaks its name
+ *   ("TraceUtilsApi", where no schema object can go, as inside a page script). Both are checked by type (an API
+ *   or method no schema has, or an API of the other direction, does not type-check) and at run time (a name this
+ *   host does not answer or call throws).
+ * - An answer function gets the decoded arguments and returns the result, both typed by the method's schema;
  *   throwing a `PlatformException` sends an error reply (code, message, details); returning `rawReply(bytes)`
- *   sends exactly those bytes (null: no reply), to test the module's reply rules.
+ *   sends exactly those bytes (null: no reply), for an answer the schema does not allow.
  * - Without an answer, a method without result is answered with a success reply, one with a result gets no reply
  *   (the module sees "channel-error"). "qz.platform.FilesApi" is answered from `files` (memory by default;
  *   `await IndexedDbHostFileStore.open()` keeps them across reloads) unless an answer is set.
@@ -26,6 +28,7 @@ import {
   type ApiSchema,
   channelName,
   codecFor,
+  type Direction,
   decodeArgs,
   type Framing,
   MessagePortMessenger,
@@ -33,22 +36,41 @@ import {
   PlatformException,
   standardCodec,
 } from '../../src/platform/channel/index.ts';
+import {
+  type AnswerApi,
+  type AnswerOf,
+  type AnswerRef,
+  type ArgsOf,
+  type CallApi,
+  type CallRef,
+  type HostCall,
+  type HostCalls,
+  type MethodIn,
+  RawReply,
+  type ResultOf,
+} from './hostCalls.ts';
 import { HostFileError, type HostFileStore, MemoryHostFileStore } from './hostFileStore.ts';
 
-/** One module-to-host call as the host received it. */
-export interface HostCall {
-  /** Full channel name. */
-  channel: string;
-  /** "Api.method", or the full name on a channel no API declares. */
-  name: string;
-  /**
-   * Decoded arguments by the method's schema (maps as `Map`); on an unknown channel, or when the arguments do not
-   * match the schema, one element: the message as the standard codec reads it (or its bytes).
-   */
-  args: unknown[];
-  /** Milliseconds since the epoch. */
-  at: number;
-}
+export { type AnswerApi, type CallApi, type HostCall, RawReply, rawReply } from './hostCalls.ts';
+
+/** The APIs the module speaks: a host side's default, and the APIs that can be named by their names. */
+type KnownApi = (typeof allApis)[number];
+
+/** A module-to-host API by its schema, or by its name when the module speaks it. */
+export type AnswerApiRef = AnswerRef<KnownApi>;
+/** A host-to-module API by its schema, or by its name when the module speaks it. */
+export type CallApiRef = CallRef<KnownApi>;
+/** The method names of an API reference. */
+export type MethodOf<R> = MethodIn<KnownApi, R>;
+/** The answer of one module-to-host method, typed by its schema. */
+export type HostAnswer<R, K> = AnswerOf<KnownApi, R, K>;
+/** The arguments of a host-to-module call, typed by its schema. */
+export type SendArgs<R, K> = ArgsOf<KnownApi, R, K>;
+/** The decoded result of a host-to-module call. */
+export type SendResult<R, K> = ResultOf<KnownApi, R, K>;
+
+/** An answer as the host keeps it, its types checked where it was set. */
+type StoredAnswer = (args: unknown[], call: HostCall) => unknown;
 
 /** A message as the standard codec reads it, or its bytes when it does not decode. */
 function rawArgs(message: Uint8Array | null): unknown[] {
@@ -58,17 +80,6 @@ function rawArgs(message: Uint8Array | null): unknown[] {
     return [message];
   }
 }
-
-/** A reply sent as it is, bypassing the schema: null sends no reply at all. */
-export class RawReply {
-  constructor(readonly bytes: Uint8Array | null) {}
-}
-
-export function rawReply(bytes: Uint8Array | null): RawReply {
-  return new RawReply(bytes);
-}
-
-export type HostAnswer = (args: unknown[], call: HostCall) => unknown;
 
 /** Where the port is posted: the engine's window (an iframe's `contentWindow`) or anything with its postMessage. */
 export interface EngineWindow {
@@ -93,13 +104,16 @@ interface MethodRef {
   def: MethodSpec;
 }
 
-export class HostSide {
+export class HostSide implements HostCalls<KnownApi> {
   /** Every module-to-host call, in arrival order. */
   readonly calls: HostCall[] = [];
   readonly files: HostFileStore;
+  /** The APIs this host answers and calls. */
+  readonly apis: ReadonlyArray<AnswerApi | CallApi>;
   private readonly messenger = new MessagePortMessenger(undefined, () => {});
-  private readonly answers = new Map<string, HostAnswer>();
+  private readonly answers = new Map<string, StoredAnswer>();
   private readonly methods = new Map<string, MethodRef>();
+  private readonly apiNamed = new Map<string, ApiSchema>();
   private readonly listeners = new Set<(call: HostCall) => void>();
   private readonly log: (line: string) => void;
   private port: MessagePort | null = null;
@@ -108,7 +122,9 @@ export class HostSide {
     this.log = options.log ?? (() => {});
     this.messenger.setFallbackHandler((channel, message) => this.unknown(channel, message));
     this.files = options.files ?? new MemoryHostFileStore();
-    for (const api of options.apis ?? allApis) {
+    this.apis = (options.apis ?? allApis) as ReadonlyArray<AnswerApi | CallApi>;
+    for (const api of this.apis) {
+      this.apiNamed.set(api.name, api);
       for (const [name, def] of Object.entries(api.methods)) {
         this.methods.set(channelName(api, name), { api, name, def });
         if (api.direction === 'moduleToHost') {
@@ -143,11 +159,16 @@ export class HostSide {
     this.log('host: connect sent');
   }
 
-  /** Sets (or, given null, clears) the answer of a module-to-host channel. */
-  setAnswer(channel: string, answer: HostAnswer | null): void {
-    const full = this.fullName(channel);
-    if (answer) this.answers.set(full, answer);
-    else this.answers.delete(full);
+  // The calls' types and documentation: HostCalls (hostCalls.ts).
+
+  setAnswer<R extends AnswerApiRef, const K extends MethodOf<R>>(
+    api: R,
+    method: K,
+    answer: NoInfer<HostAnswer<R, K>> | null,
+  ): void {
+    const channel = this.channelOf(api, method, 'moduleToHost');
+    if (answer) this.answers.set(channel, answer as unknown as StoredAnswer);
+    else this.answers.delete(channel);
   }
 
   /** Calls `listener` on every module-to-host call; returns the unsubscribe function. */
@@ -156,20 +177,22 @@ export class HostSide {
     return () => this.listeners.delete(listener);
   }
 
-  /** Calls on one channel so far. */
-  callsOn(channel: string): HostCall[] {
-    const full = this.fullName(channel);
-    return this.calls.filter((c) => c.channel === full);
+  callsOn<R extends AnswerApiRef>(api: R, method: MethodOf<R>): HostCall[] {
+    const channel = this.channelOf(api, method, 'moduleToHost');
+    return this.calls.filter((c) => c.channel === channel);
   }
 
-  /** The first call on the channel (already made or still to come) that `match` accepts. */
-  waitForCall(channel: string, match: (call: HostCall) => boolean = () => true): Promise<HostCall> {
-    const full = this.fullName(channel);
-    const done = this.calls.find((c) => c.channel === full && match(c));
+  waitForCall<R extends AnswerApiRef>(
+    api: R,
+    method: MethodOf<R>,
+    match: (call: HostCall) => boolean = () => true,
+  ): Promise<HostCall> {
+    const channel = this.channelOf(api, method, 'moduleToHost');
+    const done = this.calls.find((c) => c.channel === channel && match(c));
     if (done) return Promise.resolve(done);
     return new Promise((resolve) => {
       const stop = this.onCall((call) => {
-        if (call.channel === full && match(call)) {
+        if (call.channel === channel && match(call)) {
           stop();
           resolve(call);
         }
@@ -177,27 +200,25 @@ export class HostSide {
     });
   }
 
-  /**
-   * Calls a host-to-module method with its arguments (encoded by the method's schema). Resolves with the decoded
-   * result (undefined for a method without result); rejects when the module sent an empty reply to a method
-   * with a result (its handler failed or is not set).
-   */
-  async send(api: string | ApiSchema, method: string, args: readonly unknown[] = []): Promise<unknown> {
-    const apiName = typeof api === 'string' ? api : api.name;
-    const ref = this.methods.get(this.fullName(`${apiName}.${method}`));
-    if (ref?.api.direction !== 'hostToModule') throw new Error(`no host-to-module method ${apiName}.${method}`);
+  async send<R extends CallApiRef, const K extends MethodOf<R>>(
+    api: R,
+    method: K,
+    ...args: NoInfer<SendArgs<R, K>>
+  ): Promise<SendResult<R, K>> {
+    const ref = this.ref(api, method, 'hostToModule');
     const codec = codecFor(ref.api);
     const where = `${ref.api.name}.${method}`;
-    const reply = await this.messenger.send(channelName(ref.api, method), codec.encodeArgs(ref.def.args, args, where));
+    const values = ((args as readonly unknown[])[0] ?? []) as readonly unknown[];
+    const message = codec.encodeArgs(ref.def.args, values, where);
+    const reply = await this.messenger.send(channelName(ref.api, method), message);
     this.log(`host: sent ${where}`);
-    if (ref.def.result === null) return undefined;
+    if (ref.def.result === null) return undefined as SendResult<R, K>;
     if (reply === null) throw new Error(`${where}: the module sent an empty reply`);
-    return codec.decodeTyped(ref.def.result, codec.decodeRaw(reply), `${where} result`);
+    return codec.decodeTyped(ref.def.result, codec.decodeRaw(reply), `${where} result`) as SendResult<R, K>;
   }
 
-  /** Sends raw bytes on any channel and gives the raw reply (for malformed-input tests). */
-  sendRaw(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    return this.messenger.send(this.fullName(channel), message);
+  sendRaw<R extends CallApiRef>(api: R, method: MethodOf<R>, message: Uint8Array | null): Promise<Uint8Array | null> {
+    return this.messenger.send(this.channelOf(api, method, 'hostToModule'), message);
   }
 
   /** Closes the port; the engine is left without a host. */
@@ -206,10 +227,19 @@ export class HostSide {
     this.port?.close();
   }
 
-  private fullName(channel: string): string {
-    if (this.methods.has(channel)) return channel;
-    for (const full of this.methods.keys()) if (full.endsWith(`.${channel}`) && channel.includes('.')) return full;
-    return channel;
+  /** The method an API reference and method name stand for on this host; throws when it has none. */
+  private ref(api: ApiSchema | string, method: string, direction: Direction): MethodRef {
+    const schema = typeof api === 'string' ? this.apiNamed.get(api) : api;
+    const ref = schema && this.methods.get(channelName(schema, method));
+    if (ref?.api.direction !== direction) {
+      const kind = direction === 'moduleToHost' ? 'module-to-host' : 'host-to-module';
+      throw new Error(`this host has no ${kind} method ${typeof api === 'string' ? api : api.name}.${method}`);
+    }
+    return ref;
+  }
+
+  private channelOf(api: ApiSchema | string, method: string, direction: Direction): string {
+    return channelName(this.ref(api, method, direction).api, method);
   }
 
   private async answer(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
@@ -249,7 +279,7 @@ export class HostSide {
     }
   }
 
-  private defaultAnswer(ref: MethodRef): HostAnswer | null {
+  private defaultAnswer(ref: MethodRef): StoredAnswer | null {
     if (ref.api.prefix === 'qz.platform.' && ref.api.name === 'FilesApi') {
       const files = this.files as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
       return (args) => files[ref.name]!.apply(this.files, args);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NavigationApiSchema } from '../../src/platform/navigation/navigationApi.ts';
 import { GalleryView } from './answers/GalleryView.tsx';
 import { answerGallery } from './answers/galleryAnswers.ts';
 import { HostGallery } from './answers/hostGallery.ts';
@@ -19,6 +20,16 @@ import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
 import { HostSide } from './hostChannel.ts';
 import { InterstitialPanel, InterstitialStage } from './InterstitialPanel.tsx';
+import { HostOrderStore } from './orderStore.ts';
+import { composeWraps, installWrapped } from './panels/answerLayer.ts';
+import { FaultPanel } from './panels/FaultPanel.tsx';
+import { type FaultChoice, parseFaultName } from './panels/faultCatalogue.ts';
+import { barApiOf, HostBarPanel } from './panels/HostBarPanel.tsx';
+import { OrderStorePanel } from './panels/OrderStorePanel.tsx';
+import { PageFaults } from './panels/pageFaults.ts';
+import { pageTenant, standinScopes, tenantBannerList, tenantSettings, withPageProduct } from './panels/pageScope.ts';
+import { RawAnswersPanel } from './panels/RawAnswersPanel.tsx';
+import { RawAnswers } from './panels/rawAnswers.ts';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
 import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
 import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
@@ -96,7 +107,45 @@ function faceSwapSettings(query: URLSearchParams): Partial<Settings> {
   return out;
 }
 
-function HostApp({ library }: { library: SampleLibrary }) {
+/** The product every host page starts with: a page scripting content faults takes one of its own. */
+const SHARED_PRODUCT = defaultHostSettings().product;
+
+/**
+ * The settings a host page starts with: the defaults, with the servers' addresses below the page's tenant, and what
+ * the page address presets.
+ */
+function initialSettings(query: URLSearchParams, tenant: string): Settings {
+  return {
+    ...defaultHostSettings(),
+    ...tenantSettings(location.origin, tenant),
+    ...(query.get('sample') ? { sample: query.get('sample')! } : {}),
+    ...hairstyleFaceSettings(query),
+    ...(query.get('orders') ? { portraitOrders: query.get('orders')! } : {}),
+    ...(query.get('saveFolder') ? { portraitSaveFolder: query.get('saveFolder')! } : {}),
+    ...transferSettings(query),
+    ...faceSwapSettings(query),
+  };
+}
+
+/** Scripts a fault where the page's engine goes; a content fault first gives the page a product of its own. */
+function scriptFault(faults: PageFaults, choice: FaultChoice, settings: Settings, tenant: string): Settings {
+  const next = choice.standin === 'content' ? withPageProduct(settings, SHARED_PRODUCT, tenant) : settings;
+  void faults.script(choice, standinScopes(next, location.origin, tenant)[choice.standin]);
+  return next;
+}
+
+/** What a host page keeps across its engine runs. */
+interface PageState {
+  library: SampleLibrary;
+  tenant: string;
+  settings: Settings;
+  orders: HostOrderStore;
+  faults: PageFaults;
+  rawAnswers: RawAnswers;
+}
+
+function HostApp({ page }: { page: PageState }) {
+  const { library, tenant, orders, faults, rawAnswers } = page;
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
@@ -112,26 +161,24 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const [run, setRun] = useState(0);
   const hostRef = useRef<HostSide | null>(null);
   const [photoLibrary, setPhotoLibrary] = useState<HostPhotoLibrary | null>(null);
-  const [settings, setSettings] = useState<Settings>(() => ({
-    ...defaultHostSettings(),
-    ...(initial.get('sample') ? { sample: initial.get('sample')! } : {}),
-    ...hairstyleFaceSettings(initial),
-    ...(initial.get('orders') ? { portraitOrders: initial.get('orders')! } : {}),
-    ...(initial.get('saveFolder') ? { portraitSaveFolder: initial.get('saveFolder')! } : {}),
-    ...transferSettings(initial),
-    ...faceSwapSettings(initial),
-  }));
+  const [settings, setSettings] = useState<Settings>(page.settings);
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
   const recorderRef = useRef(new HostRecorder());
-  const ordersRef = useRef(new Map<string, string[]>());
-  // A feature whose orders the settings (or `?orders=`) preset starts the next engine with exactly those.
-  useEffect(() => {
-    for (const [feature, list] of parsePortraitOrders(settings.portraitOrders)) ordersRef.current.set(feature, list);
-  }, [settings.portraitOrders]);
+  // A feature whose orders the settings (or `?orders=`) preset starts the next engine with exactly those; the
+  // store keeps them, and the orders the module stores, across reloads.
+  useEffect(() => orders.replace(parsePortraitOrders(settings.portraitOrders)), [orders, settings.portraitOrders]);
+  const onScript = (choice: FaultChoice) => {
+    const next = scriptFault(faults, choice, settingsRef.current, tenant);
+    if (next !== settingsRef.current) {
+      settingsRef.current = next;
+      setSettings(next);
+    }
+  };
   const [records, setRecords] = useState<readonly HostRecord[]>([]);
   useEffect(() => recorderRef.current.subscribe((all) => setRecords([...all])), []);
   const [ended, setEnded] = useState<EndedEngine | null>(null);
+  const frameStock = useRef({ key: '', url: '' });
 
   const addLog = useCallback((text: string) => {
     setLog((rows) => [...rows.slice(-199), { at: new Date().toISOString().slice(11, 23), text }]);
@@ -167,7 +214,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
     }
     let taken: boolean;
     try {
-      taken = (await host.send('NavigationApi', 'backPressed')) === true;
+      taken = (await host.send(NavigationApiSchema, 'backPressed')) === true;
     } catch {
       taken = false;
     }
@@ -205,19 +252,22 @@ function HostApp({ library }: { library: SampleLibrary }) {
       if (e.key === 'Escape') void pressBackRef.current();
     });
     const host = new HostSide({ engineWindow, log: addLog });
-    const ctx: AnswerContext = {
-      host,
-      settings: () => settingsRef.current,
-      library,
-      recorder: recorderRef.current,
-      confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
-      orders: ordersRef.current,
-      photoFaces: (id) => photos.assets.get(id)?.faces ?? [],
-      endEngine,
-    };
-    installAnswers(ctx);
-    answerGallery(host, gallery);
-    setPhotoLibrary(new HostPhotoLibrary(host, photos));
+    // Every answer behind the page's raw answers (which go first) and its order store.
+    installWrapped(host, composeWraps(orders.wrap, rawAnswers.wrap), (answering) => {
+      const ctx: AnswerContext = {
+        host: answering,
+        settings: () => settingsRef.current,
+        library,
+        recorder: recorderRef.current,
+        confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
+        orders: orders.orders,
+        photoFaces: (id) => photos.assets.get(id)?.faces ?? [],
+        endEngine,
+      };
+      installAnswers(ctx);
+      answerGallery(answering, gallery);
+      setPhotoLibrary(new HostPhotoLibrary(answering, photos));
+    });
     hostRef.current = host;
     const connect = () => {
       if (hostRef.current !== host) return;
@@ -236,12 +286,20 @@ function HostApp({ library }: { library: SampleLibrary }) {
   const height = (entry && BAR_HEIGHTS[entry]) ?? size.height;
   // The interstitial engine lies transparent over the host's own screen; every other engine has a frame of its own.
   const overlay = entry === 'interstitialMain';
+  const frameKey = `${entry}-${run}-${device}-${standAlone}`;
+  // The stock service address is the engine's own setting, from its frame's query: the host hands on its stock
+  // setting as it was when this frame started (a later edit applies to the next engine).
+  if (frameStock.current.key !== frameKey) frameStock.current = { key: frameKey, url: settings.stockServer };
+  const frameQuery =
+    entry === 'shutterStockMain' ? `&setting.stockServiceUrl=${encodeURIComponent(frameStock.current.url)}` : '';
+  const barApi = barApiOf(entry);
+  const scopes = standinScopes(withPageProduct(settings, SHARED_PRODUCT, tenant), location.origin, tenant);
   const frame = entry && (
     <iframe
-      key={`${entry}-${run}-${device}-${standAlone}`}
+      key={frameKey}
       title="engine"
       data-testid="engine"
-      src={`/index.html?entry=${encodeURIComponent(entry)}${standAlone ? '&standalone=1' : ''}`}
+      src={`/index.html?entry=${encodeURIComponent(entry)}${standAlone ? '&standalone=1' : ''}${frameQuery}`}
       allow="autoplay"
       onLoad={onFrameLoad}
       style={
@@ -304,9 +362,14 @@ function HostApp({ library }: { library: SampleLibrary }) {
           ))}
         </ul>
         <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
+        <FaultPanel faults={faults} tenant={tenant} scopes={scopes} onScript={onScript} />
+        <RawAnswersPanel answers={rawAnswers} />
+        <OrderStorePanel store={orders} />
         {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
         {entry === 'shutterStockMain' && photoLibrary && !ended && <StockPanel state={stockHost} />}
-        {entry === 'interstitialMain' && !ended && <InterstitialPanel state={interstitialHost} />}
+        {entry === 'interstitialMain' && !ended && (
+          <InterstitialPanel state={interstitialHost} listUrl={tenantBannerList(location.origin, tenant)} />
+        )}
       </nav>
       <main style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div>
@@ -331,6 +394,7 @@ function HostApp({ library }: { library: SampleLibrary }) {
         ) : (
           <p>Pick an entry point.</p>
         )}
+        {barApi && !ended && !noHost && <HostBarPanel api={barApi} host={() => hostRef.current} />}
       </main>
       <section
         style={{
@@ -394,5 +458,26 @@ if (container) {
   });
   // Detection requests name the photo library's assets, which number only the samples it offers.
   library.assetFile = (id) => photos.assets.get(id)?.sample?.file;
-  createRoot(container).render(<HostApp library={library} />);
+  const query = new URLSearchParams(location.search);
+  const tenant = pageTenant(query);
+  const faults = new PageFaults();
+  // `?fault=` presets, scripted in order before the first engine starts, so its first requests meet them.
+  let settings = initialSettings(query, tenant);
+  for (const name of query.getAll('fault')) {
+    try {
+      settings = scriptFault(faults, parseFaultName(name), settings, tenant);
+    } catch (error) {
+      faults.refuse(name, (error as Error).message);
+    }
+  }
+  await faults.settled();
+  const page: PageState = {
+    library,
+    tenant,
+    settings,
+    orders: await HostOrderStore.open(),
+    faults,
+    rawAnswers: new RawAnswers(),
+  };
+  createRoot(container).render(<HostApp page={page} />);
 }

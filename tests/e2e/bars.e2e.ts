@@ -1,24 +1,28 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import type { CallRef, HostCalls, MethodIn } from '../../host/src/hostCalls.ts';
+import type * as barApis from '../../src/common/channel/barApis.ts';
 
 // The editing-room bars driven through the reference host's editing-room page: the host sends the bar messages
 // (as its panel does, raw where an argument is left out), checks each reply and the calls the bars make.
 
 type Frame = 'top' | 'bottom';
+/** The bars' APIs, the ones the editing room's hosts answer and call; inside the page they go by their names. */
+type BarApi = (typeof barApis)[keyof typeof barApis & `${string}ApiSchema`];
+type BarCallApi = Extract<CallRef<BarApi>, string>;
+/** Sends a host-to-module call and answers the reply as the panel shows it ("empty" for an empty reply). */
+type BarCall = <A extends BarCallApi>(
+  frame: Frame,
+  api: A,
+  method: MethodIn<BarApi, A>,
+  args: unknown[] | null,
+) => Promise<string>;
 
 /** What the editing-room page exposes on its own window (host/src/editingRoom/main.tsx). */
 declare global {
   interface Window {
     qzEditingRoom?: {
-      hosts: Partial<
-        Record<
-          Frame,
-          {
-            sendRaw(channel: string, bytes: Uint8Array | null): Promise<Uint8Array | null>;
-            setAnswer(channel: string, answer: (() => unknown) | null): void;
-          }
-        >
-      >;
-      call(frame: Frame, api: string, method: string, args: unknown[] | null): Promise<string>;
+      hosts: Partial<Record<Frame, Pick<HostCalls<BarApi>, 'sendRaw' | 'setAnswer'>>>;
+      call: BarCall;
       calls(frame: Frame): Array<{ name: string; args: unknown[] }>;
     };
   }
@@ -29,8 +33,7 @@ interface Room {
   page: Page;
   top: FrameLocator;
   bottom: FrameLocator;
-  /** Sends a host-to-module call and answers the reply as the panel shows it ("empty" for an empty reply). */
-  call(frame: Frame, api: string, method: string, args: unknown[] | null): Promise<string>;
+  call: BarCall;
   /** The module-to-host calls so far, as whole objects. */
   calls(frame: Frame): Promise<Array<{ name: string; args: unknown[] }>>;
 }
@@ -50,10 +53,12 @@ async function openRoom(page: Page, bar: Bar, width = 360): Promise<Room> {
     top,
     bottom,
     call: (frame, api, method, args) =>
-      page.evaluate(
-        ([f, a, m, x]) => window.qzEditingRoom!.call(f as Frame, a as string, m as string, x as unknown[] | null),
-        [frame, api, method, args] as const,
-      ),
+      page.evaluate(([f, a, m, x]) => window.qzEditingRoom!.call(f, a, m, x), [
+        frame,
+        api as BarCallApi,
+        method as MethodIn<BarApi, BarCallApi>,
+        args,
+      ] as const),
     calls: (frame) => page.evaluate((f) => window.qzEditingRoom!.calls(f), frame),
   };
 }
@@ -101,7 +106,7 @@ test('top bar: defaults, host updates, a rejected call and the two buttons', asy
   expect(await room.call('top', 'TopBarViewEventApi', 'updateParameters', ['Crop'])).toBe('empty');
   expect(
     await page.evaluate(() =>
-      window.qzEditingRoom!.hosts.top!.sendRaw('TopBarViewEventApi.updateParameters', new Uint8Array([0x0c, 0x09])),
+      window.qzEditingRoom!.hosts.top!.sendRaw('TopBarViewEventApi', 'updateParameters', new Uint8Array([0x0c, 0x09])),
     ),
   ).toBeNull();
   // A null hint keeps the strip; an empty hint hides it.
@@ -383,8 +388,8 @@ test('a host that answers every send with an error: the bars go on, nothing is l
   const room = await openRoom(page, 'onOffBottomBarView');
   await page.evaluate(() => {
     const host = window.qzEditingRoom!.hosts.bottom!;
-    for (const method of ['didUpdateSwitchStatus', 'save', 'cancel']) {
-      host.setAnswer(`OnOffBottomBarViewEventCallbackApi.${method}`, () => {
+    for (const method of ['didUpdateSwitchStatus', 'save', 'cancel'] as const) {
+      host.setAnswer('OnOffBottomBarViewEventCallbackApi', method, () => {
         throw new Error('the host refuses');
       });
     }

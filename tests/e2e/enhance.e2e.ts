@@ -7,22 +7,25 @@ async function hostLog(page: Page): Promise<string> {
   return (await page.getByTestId('host-log').textContent()) ?? '';
 }
 
+/** The host page's tenant of the stand-ins (`?tenant=`), the same for this file's flows, which run one by one. */
+const TENANT = `enhance-${Math.random().toString(36).slice(2, 10)}`;
+
 async function openEnhance(page: Page) {
-  await page.goto('/host/?sample=portrait-one.jpg');
+  await page.goto(`/host/?sample=portrait-one.jpg&tenant=${TENANT}`);
   await page.click('button[data-entry="aiEnhanceMain"]');
   return page.frameLocator('[data-testid="engine"]');
 }
 
-/** Scripts a fault on the AI task stand-in (the host's default tenant), as the stand-in's control route takes it. */
+/** Scripts a fault on the AI task stand-in (the host page's tenant), as the stand-in's control route takes it. */
 async function script(page: Page, fault: unknown): Promise<void> {
-  const response = await page.request.post('/standins/ai-task/_control/script', { data: fault });
+  const response = await page.request.post(`/standins/ai-task/t/${TENANT}/_control/script`, { data: fault });
   expect(response.ok()).toBe(true);
 }
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/standins/ai-task/_control/reset', { data: {} });
+  await page.request.post(`/standins/ai-task/t/${TENANT}/_control/reset`, { data: {} });
 });
 
 test('enhances the host photo, compares before and after, and saves a decodable JPEG to the host', async ({ page }) => {

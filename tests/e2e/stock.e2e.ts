@@ -28,20 +28,13 @@ interface StockScope {
 
 /**
  * Opens the stock page on a fresh tenant of the stand-in. The host hands out the category address below its stock
- * server setting; the engine takes the service address (search, licences) from its own setting, which the reference
- * host does not pass to the engine's frame, so this flow sends the engine's requests for the stand-in's root on to
- * its tenant. The thumbnails and licensed files come from the tenant's own answers.
+ * server setting and passes the same setting on to the engine's frame as the engine's stock service address
+ * (search, licences). The thumbnails and licensed files come from the tenant's own answers.
  */
 async function openStock(page: Page): Promise<{ engine: FrameLocator; scope: StockScope }> {
   await page.goto('/host/');
   const tenant = `stock-${Math.random().toString(36).slice(2, 10)}`;
-  const rootPath = '/standins/stock/';
-  const root = `${new URL(page.url()).origin}${rootPath}t/${tenant}`;
-  await page.route(
-    (url) => url.pathname.startsWith(rootPath) && !url.pathname.startsWith(`${rootPath}t/`),
-    // The address as sent, changed only in its path, so its query reaches the strict stand-in byte for byte.
-    (route) => route.continue({ url: route.request().url().replace(rootPath, `${rootPath}t/${tenant}/`) }),
-  );
+  const root = `${new URL(page.url()).origin}/standins/stock/t/${tenant}`;
   const scope: StockScope = {
     root,
     async control(path, body = {}) {

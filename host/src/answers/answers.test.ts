@@ -6,6 +6,7 @@ import { AIAvatarPigeonHelper } from '../../../src/common/bridges/avatarPigeonHe
 import { AIEnhancePigeonHelper } from '../../../src/common/bridges/enhancePigeonHelper.ts';
 import { AIHairstylePigeonHelper } from '../../../src/common/bridges/hairstylePigeonHelper.ts';
 import { AITransferPigeonHelper } from '../../../src/common/bridges/transferPigeonHelper.ts';
+import { ShutterStockEventCallbackApi } from '../../../src/common/channel/stockPhotoApis.ts';
 import { ObjectDetectionParam } from '../../../src/image_picker/index.ts';
 import { MessagePortMessenger, setChannelLogger } from '../../../src/platform/channel/index.ts';
 import { requestPortraitOrder } from '../../../src/platform/order/portraitOrderApi.ts';
@@ -19,6 +20,7 @@ import {
   type Sample,
   SampleLibrary,
 } from './index.ts';
+import { STOCK_TOKENS, stockHost, type TokenMode } from './stockAnswers.ts';
 
 /** The reference host's answers wired to a module-side messenger through a real message channel. */
 function connected(confirm = true) {
@@ -174,5 +176,25 @@ describe('reference host answers', () => {
       'AIHairstyleEventCallbackApi onAddFace',
       'AIHairstyleEventCallbackApi onBack',
     ]);
+  });
+
+  it('the stock token getters answer as scripted: the token, an empty one, the null value, an error reply', async () => {
+    const { engine } = connected();
+    const api = new ShutterStockEventCallbackApi(engine);
+    const cases: Array<[TokenMode, object]> = [
+      ['value', { token: STOCK_TOKENS.search }],
+      ['empty', { token: '' }],
+      // The null value where a token is required: the module's own "null-error", not a failed host answer.
+      ['null', { code: 'null-error' }],
+      ['error', { code: 'host-error', message: 'the host has no token (scripted)' }],
+    ];
+    try {
+      for (const [mode, outcome] of cases) {
+        stockHost.searchToken = mode;
+        expect(await api.getSearchToken().catch((error: unknown) => error), mode).toMatchObject(outcome);
+      }
+    } finally {
+      stockHost.searchToken = 'value';
+    }
   });
 });

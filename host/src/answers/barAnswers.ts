@@ -4,6 +4,7 @@ import {
   OnOffBottomBarViewEventCallbackApiSchema,
   TopBarViewEventCallbackApiSchema,
 } from '../../../src/common/channel/barApis.ts';
+import type { AnswerApi } from '../hostChannel.ts';
 import type { AnswerContext } from './context.ts';
 import { recordLeave } from './context.ts';
 import { paramsText } from './recorder.ts';
@@ -26,14 +27,14 @@ export function isBarLeave(method: string): boolean {
  * the editing room, so the host closes the engine.
  */
 export function barAnswers(ctx: AnswerContext): void {
-  for (const api of barCallbackApis) {
+  // Every method alike, whatever its arguments: each API as any module-to-host API.
+  const apis: readonly AnswerApi[] = barCallbackApis;
+  for (const api of apis) {
     for (const method of Object.keys(api.methods)) {
-      const name = `${api.name}.${method}`;
-      ctx.host.setAnswer(name, (args) => {
-        const text = args.length ? `${name} ${args.map(paramsText).join(', ')}` : name;
+      ctx.host.setAnswer(api, method, (args, call) => {
+        const text = args.length ? `${call.name} ${args.map(paramsText).join(', ')}` : call.name;
         if (isBarLeave(method)) recordLeave(ctx, text);
         else ctx.recorder.add({ kind: 'event', text });
-        return undefined;
       });
     }
   }

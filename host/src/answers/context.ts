@@ -1,3 +1,4 @@
+import { ModuleFilesApiSchema } from '../../../src/platform/files/filesApi.ts';
 import type { HostSide } from '../hostChannel.ts';
 import type { HostSettings } from './hostSettings.ts';
 import type { HostRecorder } from './recorder.ts';
@@ -25,7 +26,7 @@ export interface AnswerContext {
 /** The bytes of a file the module names by path: module paths over the module's file API, else the host's. */
 export async function readPathBytes(ctx: AnswerContext, path: string): Promise<Uint8Array | null> {
   return path.startsWith('/module/')
-    ? ((await ctx.host.send('ModuleFilesApi', 'readFile', [path])) as Uint8Array | null)
+    ? await ctx.host.send(ModuleFilesApiSchema, 'readFile', [path])
     : await ctx.host.files.readFile(path);
 }
 

@@ -1,8 +1,9 @@
+import { DeviceApiSchema } from '../../../src/platform/device/deviceApi.ts';
 import type { AnswerContext } from './context.ts';
 
 /** The device the reference host plays, for "qz.platform.DeviceApi.getDeviceFacts". */
 export function deviceAnswers(ctx: AnswerContext): void {
-  ctx.host.setAnswer('qz.platform.DeviceApi.getDeviceFacts', () => {
+  ctx.host.setAnswer(DeviceApiSchema, 'getDeviceFacts', () => {
     const settings = ctx.settings();
     return new Map<string, unknown>([
       [

@@ -38,10 +38,16 @@ export const fsRect = (f: SampleFace) => ({
   extraPoints: extra(f),
 });
 
+/** What every feature's detection request carries: the photo (by asset id or path) and the feature's options. */
+export interface DetectionRequest {
+  id: string | null;
+  path: string | null;
+  options: ReadonlyMap<string | null, unknown> | null;
+}
+
 /** The detection request's id, path and options as the answer echoes them. */
-export function echo(request: unknown): { id: string | null; path: string | null; options: unknown } {
-  const r = request as { id?: string | null; path?: string | null; options?: unknown };
-  return { id: r.id ?? null, path: r.path ?? null, options: r.options ?? null };
+export function echo({ id, path, options }: DetectionRequest): DetectionRequest {
+  return { id, path, options };
 }
 
 /** Landmarks a painted face is given: enough for the portrait family's five key points (8, 17, 19, 22, 25). */

@@ -1,12 +1,17 @@
 import { orderTag } from '../../../src/ai_service/portrait/processMediaItems.ts';
+import { AIAvatarEventCallbackApiSchema } from '../../../src/common/channel/avatarApi.ts';
+import { BingSearchEventCallbackApiSchema } from '../../../src/common/channel/bingSearchApi.ts';
+import { AIEnhanceEventCallbackApiSchema } from '../../../src/common/channel/enhanceApi.ts';
+import { AIFaceSwapEventCallbackApiSchema } from '../../../src/common/channel/faceSwapApi.ts';
+import { AIHairstyleEventCallbackApiSchema } from '../../../src/common/channel/hairstyleApi.ts';
+import { AITransferEventCallbackApiSchema } from '../../../src/common/channel/transferApi.ts';
+import type { HostCall } from '../hostChannel.ts';
 import type { AnswerContext } from './context.ts';
 import { imageUrlOf, readPathBytes, recordLeave, recordSave, recordSaveAndEnd } from './context.ts';
-import { aiaRect, echo, fsRect, hsRect, nhRect, paintedFace, xfRect } from './faces.ts';
+import { aiaRect, type DetectionRequest, echo, fsRect, hsRect, nhRect, paintedFace, xfRect } from './faces.ts';
 import type { HostSettings } from './hostSettings.ts';
 import { paramsText } from './recorder.ts';
 import type { SampleFace } from './sampleLibrary.ts';
-
-type Args = unknown[];
 
 /** The identity and address positions that open the enhance, hairstyle and look-transfer environments. */
 function envHead(s: HostSettings, apiUrl: string) {
@@ -34,22 +39,17 @@ function identity(s: HostSettings) {
   };
 }
 
-function common(ctx: AnswerContext, api: string) {
-  const { host, recorder } = ctx;
-  host.setAnswer(`${api}.logEvent`, ([name, params]: Args) =>
-    recorder.add({ kind: 'event', text: `${api} logEvent ${String(name)} ${paramsText(params)}` }),
-  );
-  host.setAnswer(`${api}.logFirebaseEvent`, ([name, params]: Args) =>
-    recorder.add({ kind: 'event', text: `${api} logFirebaseEvent ${String(name)} ${paramsText(params)}` }),
-  );
-  host.setAnswer(`${api}.onBack`, () => recordLeave(ctx, `${api} onBack`));
+/** Lists an analytics call of a feature API (`logEvent`, `logFirebaseEvent`): the event's name and parameters. */
+function listEvent(ctx: AnswerContext) {
+  return ([name, params]: readonly [string, unknown], call: HostCall) =>
+    ctx.recorder.add({ kind: 'event', text: `${call.name.replace('.', ' ')} ${name} ${paramsText(params)}` });
 }
 
 async function photo(ctx: AnswerContext): Promise<string> {
   return ctx.library.store(ctx.settings().sample, ctx.host.files);
 }
 
-function faces(ctx: AnswerContext, request: unknown) {
+function faces(ctx: AnswerContext, request: DetectionRequest) {
   const r = echo(request);
   return { r, faces: ctx.library.facesOf(r.id, r.path) };
 }
@@ -58,7 +58,7 @@ function faces(ctx: AnswerContext, request: unknown) {
  * The faces of the photo a request names; a file of the module's own (a downloaded web image, a downscaled copy)
  * is recognised as a sample by its content.
  */
-async function facesWithContent(ctx: AnswerContext, request: unknown) {
+async function facesWithContent(ctx: AnswerContext, request: DetectionRequest) {
   const { r, faces: found } = faces(ctx, request);
   let objects = found;
   if (found.length === 0 && r.path && !ctx.library.find(r.id, r.path)) {
@@ -71,9 +71,9 @@ async function facesWithContent(ctx: AnswerContext, request: unknown) {
 /** The enhance feature's host answers. */
 export function enhanceAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
-  const api = 'AIEnhanceEventCallbackApi';
-  common(ctx, api);
-  host.setAnswer(`${api}.getEnvParam`, () => {
+  const api = AIEnhanceEventCallbackApiSchema;
+  host.setAnswer(api, 'logFirebaseEvent', listEvent(ctx));
+  host.setAnswer(api, 'getEnvParam', () => {
     const s = ctx.settings();
     return {
       ...envHead(s, s.contentServer),
@@ -86,22 +86,23 @@ export function enhanceAnswers(ctx: AnswerContext): void {
       position19: '',
     };
   });
-  host.setAnswer(`${api}.sourceImage`, () => photo(ctx));
-  host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
-  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+  host.setAnswer(api, 'sourceImage', () => photo(ctx));
+  host.setAnswer(api, 'getSubscriptionId', () => ctx.settings().orderText || null);
+  host.setAnswer(api, 'onFaceDetection', ([request]) => {
     const { r, faces: found } = faces(ctx, request);
     return { ...r, objects: found.map(nhRect) };
   });
-  host.setAnswer(`${api}.save`, ([path]: Args) => recordSaveAndEnd(ctx, `${api} save`, String(path)));
-  host.setAnswer(`${api}.cancel`, () => recordLeave(ctx, `${api} cancel`));
+  host.setAnswer(api, 'save', ([path]) => recordSaveAndEnd(ctx, `${api.name} save`, String(path)));
+  host.setAnswer(api, 'cancel', () => recordLeave(ctx, `${api.name} cancel`));
 }
 
 /** The web image search's host answers. */
 export function bingSearchAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
-  const api = 'BingSearchEventCallbackApi';
-  common(ctx, api);
-  host.setAnswer(`${api}.getEnvParam`, () => {
+  const api = BingSearchEventCallbackApiSchema;
+  host.setAnswer(api, 'logEvent', listEvent(ctx));
+  host.setAnswer(api, 'onBack', () => recordLeave(ctx, `${api.name} onBack`));
+  host.setAnswer(api, 'getEnvParam', () => {
     const s = ctx.settings();
     return {
       versionType: s.versionType,
@@ -113,17 +114,16 @@ export function bingSearchAnswers(ctx: AnswerContext): void {
       suggestionText: null,
     };
   });
-  host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
+  host.setAnswer(api, 'onFaceDetection', async ([request]) => {
     const { r, objects } = await facesWithContent(ctx, request);
-    ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
+    ctx.recorder.add({ kind: 'event', text: `${api.name} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
     return { ...r, objects: objects.map(xfRect) };
   });
-  host.setAnswer(`${api}.onUse`, ([path, detection, fromPicker, source]: Args) => {
-    const d = detection as { id?: string | null; path?: string | null; objects?: unknown[] } | null;
-    const shown = d
-      ? JSON.stringify({ id: d.id ?? null, path: d.path ?? null, faces: d.objects?.length ?? 0 })
+  host.setAnswer(api, 'onUse', ([path, detection, fromPicker, source]) => {
+    const shown = detection
+      ? JSON.stringify({ id: detection.id, path: detection.path, faces: detection.objects.length })
       : 'none';
-    const text = `${api} onUse ${String(path)} detection ${shown} fromPicker ${String(fromPicker)} source ${String(source)}`;
+    const text = `${api.name} onUse ${String(path)} detection ${shown} fromPicker ${String(fromPicker)} source ${String(source)}`;
     if (path) return recordSaveAndEnd(ctx, text, String(path));
     ctx.recorder.add({ kind: 'save', text });
     ctx.endEngine(text);
@@ -134,9 +134,11 @@ export function bingSearchAnswers(ctx: AnswerContext): void {
 /** The hairstyle feature's host answers. */
 export function hairstyleAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
-  const api = 'AIHairstyleEventCallbackApi';
-  common(ctx, api);
-  host.setAnswer(`${api}.getEnvParam`, () => {
+  const api = AIHairstyleEventCallbackApiSchema;
+  host.setAnswer(api, 'logEvent', listEvent(ctx));
+  host.setAnswer(api, 'logFirebaseEvent', listEvent(ctx));
+  host.setAnswer(api, 'onBack', () => recordLeave(ctx, `${api.name} onBack`));
+  host.setAnswer(api, 'getEnvParam', () => {
     const s = ctx.settings();
     return {
       ...envHead(s, s.contentServer),
@@ -156,30 +158,32 @@ export function hairstyleAnswers(ctx: AnswerContext): void {
       purgeCacheTime: s.purgeCacheTime,
     };
   });
-  host.setAnswer(`${api}.sourceImage`, () => photo(ctx));
-  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+  host.setAnswer(api, 'sourceImage', () => photo(ctx));
+  host.setAnswer(api, 'onFaceDetection', ([request]) => {
     const { r, faces: found } = faces(ctx, request);
     return { ...r, objects: found.map(hsRect) };
   });
-  host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
-  host.setAnswer(`${api}.onSave`, ([path, , events, unchanged]: Args) =>
-    recordSaveAndEnd(ctx, `${api} onSave unchanged ${String(unchanged)} ${paramsText(events)}`, String(path)),
+  host.setAnswer(api, 'customSaveImage', ([path]) => recordSave(ctx, `${api.name} customSaveImage`, String(path)));
+  host.setAnswer(api, 'onSave', ([path, , events, unchanged]) =>
+    recordSaveAndEnd(ctx, `${api.name} onSave unchanged ${String(unchanged)} ${paramsText(events)}`, String(path)),
   );
   // The host takes the result to pick another face in its own screens: the feature is left.
-  host.setAnswer(`${api}.onAddFace`, async ([path, events]: Args) => {
-    const text = `${api} onAddFace ${String(path)} ${paramsText(events)}`;
+  host.setAnswer(api, 'onAddFace', async ([path, events]) => {
+    const text = `${api.name} onAddFace ${String(path)} ${paramsText(events)}`;
     const imageUrl = path ? await imageUrlOf(ctx, String(path)) : undefined;
     ctx.recorder.add({ kind: 'other', text, ...(imageUrl ? { imageUrl } : {}) });
-    ctx.endEngine(`${api} onAddFace`);
+    ctx.endEngine(`${api.name} onAddFace`);
   });
 }
 
 /** The look transfer's host answers. */
 export function transferAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
-  const api = 'AITransferEventCallbackApi';
-  common(ctx, api);
-  host.setAnswer(`${api}.getEnvParam`, async () => {
+  const api = AITransferEventCallbackApiSchema;
+  host.setAnswer(api, 'logEvent', listEvent(ctx));
+  host.setAnswer(api, 'logFirebaseEvent', listEvent(ctx));
+  host.setAnswer(api, 'onBack', () => recordLeave(ctx, `${api.name} onBack`));
+  host.setAnswer(api, 'getEnvParam', async () => {
     const s = ctx.settings();
     return {
       ...envHead(s, s.searchServer),
@@ -198,26 +202,28 @@ export function transferAnswers(ctx: AnswerContext): void {
       purgeCacheTime: s.purgeCacheTime,
     };
   });
-  host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
+  host.setAnswer(api, 'onFaceDetection', async ([request]) => {
     const { r, objects } = await facesWithContent(ctx, request);
-    ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
+    ctx.recorder.add({ kind: 'event', text: `${api.name} onFaceDetection ${r.id ?? r.path} faces ${objects.length}` });
     return { ...r, objects: objects.map(xfRect) };
   });
-  host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
-  host.setAnswer(`${api}.onSave`, ([path, , events]: Args) =>
-    recordSaveAndEnd(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
+  host.setAnswer(api, 'getSubscriptionId', () => ctx.settings().orderText || null);
+  host.setAnswer(api, 'onSave', ([path, , events]) =>
+    recordSaveAndEnd(ctx, `${api.name} onSave ${paramsText(events)}`, String(path)),
   );
-  host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
-  host.setAnswer(`${api}.onHelp`, () => ctx.recorder.add({ kind: 'other', text: `${api} onHelp` }));
-  host.setAnswer(`${api}.onPickPhoto`, () => ctx.recorder.add({ kind: 'other', text: `${api} onPickPhoto` }));
+  host.setAnswer(api, 'customSaveImage', ([path]) => recordSave(ctx, `${api.name} customSaveImage`, String(path)));
+  host.setAnswer(api, 'onHelp', () => ctx.recorder.add({ kind: 'other', text: `${api.name} onHelp` }));
+  host.setAnswer(api, 'onPickPhoto', () => ctx.recorder.add({ kind: 'other', text: `${api.name} onPickPhoto` }));
 }
 
 /** The face swap's host answers. */
 export function faceSwapAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
-  const api = 'AIFaceSwapEventCallbackApi';
-  common(ctx, api);
-  host.setAnswer(`${api}.getEnvParam`, () => {
+  const api = AIFaceSwapEventCallbackApiSchema;
+  host.setAnswer(api, 'logEvent', listEvent(ctx));
+  host.setAnswer(api, 'logFirebaseEvent', listEvent(ctx));
+  host.setAnswer(api, 'onBack', () => recordLeave(ctx, `${api.name} onBack`));
+  host.setAnswer(api, 'getEnvParam', () => {
     const s = ctx.settings();
     return {
       ...envHead(s, s.searchServer),
@@ -232,11 +238,11 @@ export function faceSwapAnswers(ctx: AnswerContext): void {
       position21: false,
     };
   });
-  host.setAnswer(`${api}.sourceImage`, () => (ctx.settings().fsSourceImage ? photo(ctx) : null));
-  host.setAnswer(`${api}.getSubscriptionId`, () => ctx.settings().orderText || null);
-  host.setAnswer(`${api}.canShowInfoButton`, () => ctx.settings().fsCanShowInfoButton);
-  host.setAnswer(`${api}.openInfoButton`, () => ctx.recorder.add({ kind: 'other', text: `${api} openInfoButton` }));
-  host.setAnswer(`${api}.onFaceDetection`, async ([request]: Args) => {
+  host.setAnswer(api, 'sourceImage', () => (ctx.settings().fsSourceImage ? photo(ctx) : null));
+  host.setAnswer(api, 'getSubscriptionId', () => ctx.settings().orderText || null);
+  host.setAnswer(api, 'canShowInfoButton', () => ctx.settings().fsCanShowInfoButton);
+  host.setAnswer(api, 'openInfoButton', () => ctx.recorder.add({ kind: 'other', text: `${api.name} openInfoButton` }));
+  host.setAnswer(api, 'onFaceDetection', async ([request]) => {
     const { r, faces: found } = faces(ctx, request);
     // A prepared or converted copy (a picked library photo, a JPEG of a web image) is recognised by its content.
     let objects = found;
@@ -244,11 +250,11 @@ export function faceSwapAnswers(ctx: AnswerContext): void {
       const bytes = await readPathBytes(ctx, r.path).catch(() => null);
       if (bytes) objects = await ctx.library.facesByContent(bytes);
     }
-    ctx.recorder.add({ kind: 'event', text: `${api} onFaceDetection ${r.path ?? r.id} faces ${objects.length}` });
+    ctx.recorder.add({ kind: 'event', text: `${api.name} onFaceDetection ${r.path ?? r.id} faces ${objects.length}` });
     return { ...r, objects: objects.map(fsRect) };
   });
-  host.setAnswer(`${api}.onSave`, ([path, events]: Args) =>
-    recordSaveAndEnd(ctx, `${api} onSave ${paramsText(events)}`, String(path)),
+  host.setAnswer(api, 'onSave', ([path, events]) =>
+    recordSaveAndEnd(ctx, `${api.name} onSave ${paramsText(events)}`, String(path)),
   );
 }
 
@@ -281,10 +287,12 @@ const portraitCode = (n: number) => (n === 0 ? 0 : n === 1 ? 2 : 3);
 /** The portrait family's host answers. */
 export function avatarAnswers(ctx: AnswerContext): void {
   const { host, recorder, orders } = ctx;
-  const api = 'AIAvatarEventCallbackApi';
+  const api = AIAvatarEventCallbackApiSchema;
   let lastFeature: string | null = null;
-  common(ctx, api);
-  host.setAnswer(`${api}.getAiAvatarInitParam`, ([feature]: Args) => {
+  host.setAnswer(api, 'logEvent', listEvent(ctx));
+  host.setAnswer(api, 'logFirebaseEvent', listEvent(ctx));
+  host.setAnswer(api, 'onBack', () => recordLeave(ctx, `${api.name} onBack`));
+  host.setAnswer(api, 'getAiAvatarInitParam', ([feature]) => {
     const s = ctx.settings();
     return {
       apnsToken: s.pushToken,
@@ -313,20 +321,18 @@ export function avatarAnswers(ctx: AnswerContext): void {
       vipUmaId: s.vipUserId || null,
     };
   });
-  const option = (options: unknown, key: string): unknown =>
-    options instanceof Map ? options.get(key) : (options as Record<string, unknown> | null)?.[key];
   /** A sample's object as the portrait family gets it: shoulders only when asked, a worn mask as "hasMask". */
-  const portraitObject = (f: SampleFace, options: unknown) => {
+  const portraitObject = (f: SampleFace, options: DetectionRequest['options']) => {
     const rect = aiaRect(f);
     const points = new Map(rect.extraPoints);
-    if (option(options, 'useShoulder') === false) {
+    if (options?.get('useShoulder') === false) {
       points.delete('leftShoulder');
       points.delete('rightShoulder');
     }
     if (f.hasMask) points.set('hasMask', { x: 0, y: 0 });
     return { ...rect, extraPoints: points };
   };
-  host.setAnswer(`${api}.onFaceDetection`, ([request]: Args) => {
+  host.setAnswer(api, 'onFaceDetection', ([request]) => {
     const r = echo(request);
     const scripted = r.id === null && r.path !== null ? scriptedFileFace(ctx.settings().portraitFileFace) : undefined;
     // A photo of the library that is no sample (the painted Faces album) has the faces it was painted with.
@@ -339,31 +345,31 @@ export function avatarAnswers(ctx: AnswerContext): void {
   });
   // Pets (the samples' objects labelled other than "face") only when the host can read the model file the module
   // handed over; otherwise code 4, so a wrong or missing path shows.
-  host.setAnswer(`${api}.onPetDetection`, async ([request]: Args) => {
+  host.setAnswer(api, 'onPetDetection', async ([request]) => {
     const r = echo(request);
-    const modelPath = (request as { modelPath?: string | null }).modelPath ?? null;
+    const { modelPath } = request;
     const model = modelPath ? await readPathBytes(ctx, modelPath).catch(() => null) : null;
     if (!model || model.length === 0) return { ...r, code: 4, objects: [], modelPath };
     const found = ctx.library.facesOf(r.id, r.path).filter((f) => f.label !== 'face');
     const objects = found.map((f) => portraitObject(f, r.options));
     return { ...r, code: portraitCode(found.length), objects, modelPath };
   });
-  host.setAnswer(`${api}.customSaveImage`, ([path]: Args) => recordSave(ctx, `${api} customSaveImage`, String(path)));
-  host.setAnswer(`${api}.onClickSinglePhotoInPack`, ([image, source]: Args) => {
+  host.setAnswer(api, 'customSaveImage', ([path]) => recordSave(ctx, `${api.name} customSaveImage`, String(path)));
+  host.setAnswer(api, 'onClickSinglePhotoInPack', ([image, source]) => {
     const imageUrl = URL.createObjectURL(new Blob([image as BlobPart]));
-    recorder.add({ kind: 'save', text: `${api} onClickSinglePhotoInPack ${String(source)}`, imageUrl });
+    recorder.add({ kind: 'save', text: `${api.name} onClickSinglePhotoInPack ${String(source)}`, imageUrl });
   });
-  host.setAnswer(`${api}.setICloudId`, ([order]: Args) => {
+  host.setAnswer(api, 'setICloudId', ([order]) => {
     // One engine runs one portrait feature: its orders are kept under the feature word it started with.
     const key = lastFeature ?? 'avatar';
     orders.set(key, [...(orders.get(key) ?? []), String(order)]);
     // The order shows by its tag (the first 8 hex digits of its SHA-256), never in the clear.
     recorder.add({
       kind: 'order',
-      text: `${api} setICloudId ${orderTag(String(order))} (${key}, ${orders.get(key)!.length} stored)`,
+      text: `${api.name} setICloudId ${orderTag(String(order))} (${key}, ${orders.get(key)!.length} stored)`,
     });
   });
-  host.setAnswer(`${api}.deleteICloudId`, ([order]: Args) => {
+  host.setAnswer(api, 'deleteICloudId', ([order]) => {
     // The headshot names a stored "order[ph]photo" entry by its bare order string: both forms are forgotten.
     const text = String(order);
     for (const [key, list] of orders)
@@ -371,12 +377,12 @@ export function avatarAnswers(ctx: AnswerContext): void {
         key,
         list.filter((o) => o !== text && !o.startsWith(`${text}[ph]`)),
       );
-    recorder.add({ kind: 'order', text: `${api} deleteICloudId` });
+    recorder.add({ kind: 'order', text: `${api.name} deleteICloudId` });
   });
-  host.setAnswer(`${api}.setKeyChainFeature`, ([style]: Args) =>
-    recorder.add({ kind: 'other', text: `${api} setKeyChainFeature ${String(style)}` }),
+  host.setAnswer(api, 'setKeyChainFeature', ([style]) =>
+    recorder.add({ kind: 'other', text: `${api.name} setKeyChainFeature ${String(style)}` }),
   );
   host.onCall((call) => {
-    if (call.name === `${api}.getAiAvatarInitParam`) lastFeature = String(call.args[0]);
+    if (call.name === `${api.name}.getAiAvatarInitParam`) lastFeature = String(call.args[0]);
   });
 }

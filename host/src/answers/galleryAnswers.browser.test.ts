@@ -4,6 +4,7 @@ import { bindHsParam } from '../../../src/ai_hairstyle/logic/hsParamView.ts';
 import { HostConnection, setChannelLogger } from '../../../src/platform/channel/index.ts';
 import { MemoryFileSystem } from '../../../src/platform/files/memory.ts';
 import { serveModuleFiles } from '../../../src/platform/files/moduleFilesServer.ts';
+import { GalleryApiSchema } from '../../../src/platform/gallery/galleryApi.ts';
 import { hostGallery, setGallery } from '../../../src/platform/gallery/index.ts';
 import { setPlatform } from '../../../src/platform/index.ts';
 import { MemoryPreferenceStore } from '../../../src/platform/prefs/memory.ts';
@@ -39,7 +40,10 @@ it('a result saved without a save folder lands in the host gallery, under a new 
   await HsImageUtils.saveToGallery('/module/temp/result.jpg', '');
   expect(gallery.images.map((i) => i.name)).toEqual(['result_temp.jpg', 'result_temp_1.jpg']);
   expect(gallery.images[0]!.bytes).toEqual(bytes);
-  expect(host.callsOn('GalleryApi.saveImage').map((c) => c.args[1])).toEqual(['result_temp.jpg', 'result_temp.jpg']);
+  expect(host.callsOn(GalleryApiSchema, 'saveImage').map((c) => c.args[1])).toEqual([
+    'result_temp.jpg',
+    'result_temp.jpg',
+  ]);
   // the module's copies are gone, the result stays
   expect((await files.list('/module/temp/')).map((e) => e.path)).toEqual(['/module/temp/result.jpg']);
 

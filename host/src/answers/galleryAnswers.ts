@@ -8,9 +8,8 @@ import type { HostGallery } from './hostGallery.ts';
 
 /** Answers `GalleryApi.saveImage` on `host` into `gallery`. */
 export function answerGallery(host: HostSide, gallery: HostGallery): void {
-  host.setAnswer(`${GalleryApiSchema.name}.saveImage`, async (args) => {
-    const [path, name] = args as [string, string];
-    const bytes = (await host.send(ModuleFilesApiSchema, 'readFile', [path])) as Uint8Array | null;
+  host.setAnswer(GalleryApiSchema, 'saveImage', async ([path, name]) => {
+    const bytes = await host.send(ModuleFilesApiSchema, 'readFile', [path]);
     if (!bytes) throw new PlatformException('not-found', `no file at ${path}`, path);
     // The gallery names the image itself: only the last segment of the name the module suggests counts.
     const safe = name.split(/[/\\]/).pop()?.replaceAll('\0', '') || 'image.jpg';

@@ -2,7 +2,10 @@ import { expect, it } from 'vitest';
 import { DXR_Save, DXR_Tryout, WQO_Lobby } from '../../../src/ai_hairstyle/logic/hsEvents.ts';
 import { HsHostEvents } from '../../../src/ai_hairstyle/logic/hsHostEvents.ts';
 import { bindHsParam } from '../../../src/ai_hairstyle/logic/hsParamView.ts';
-import { AIHairstyleEventCallbackApi } from '../../../src/common/channel/hairstyleApi.ts';
+import {
+  AIHairstyleEventCallbackApi,
+  AIHairstyleEventCallbackApiSchema,
+} from '../../../src/common/channel/hairstyleApi.ts';
 import { HostConnection, setChannelLogger } from '../../../src/platform/channel/index.ts';
 import { HostSide } from '../hostChannel.ts';
 
@@ -31,8 +34,8 @@ it('hairstyle events reach the host with their fields in order', async () => {
   new DXR_Save(['Female'], ['Short'], ['1001', '1002']);
   new DXR_Tryout('Female', 'Short', '1001', true, false);
   HsHostEvents.taskFailed('[dio][timeout]');
-  await host.waitForCall('AIHairstyleEventCallbackApi.logFirebaseEvent');
-  await host.waitForCall('AIHairstyleEventCallbackApi.logEvent', (c) => c.args[0] === 'DXR_Tryout');
+  await host.waitForCall(AIHairstyleEventCallbackApiSchema, 'logFirebaseEvent');
+  await host.waitForCall(AIHairstyleEventCallbackApiSchema, 'logEvent', (c) => c.args[0] === 'DXR_Tryout');
 
   const sent = host.calls.map((c) => [c.name.split('.')[1], c.args[0], [...(c.args[1] as Map<string, unknown>)]]);
   expect(sent).toEqual([

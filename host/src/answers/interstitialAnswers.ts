@@ -1,5 +1,10 @@
 // The interstitial engine's host: its sync settings, the module's callbacks and every reply, for the panel.
-import type { HostSide } from '../hostChannel.ts';
+import {
+  InterstitialApiSchema,
+  InterstitialEventCallbackSchema,
+  InterstitialStateCallbackSchema,
+} from '../../../src/common/channel/interstitialApis.ts';
+import type { HostSide, MethodOf, SendArgs } from '../hostChannel.ts';
 import type { AnswerContext } from './context.ts';
 
 /** The banner list query this host sends; the banner stand-in requires exactly these values. */
@@ -64,9 +69,21 @@ export class InterstitialHostState {
   }
 
   /** A host-to-module call; its reply (or failure) goes into the list. */
-  async send(method: string, args: unknown[] = [], label = method): Promise<void> {
+  send<const K extends MethodOf<typeof InterstitialApiSchema>>(
+    method: K,
+    ...args: SendArgs<typeof InterstitialApiSchema, K>
+  ): Promise<void> {
+    return this.sendAs(method, method, ...args);
+  }
+
+  /** A host-to-module call listed under `label`. */
+  async sendAs<const K extends MethodOf<typeof InterstitialApiSchema>>(
+    label: string,
+    method: K,
+    ...args: SendArgs<typeof InterstitialApiSchema, K>
+  ): Promise<void> {
     try {
-      const reply = await this.host?.send('InterstitialApi', method, args);
+      const reply = await this.host?.send(InterstitialApiSchema, method, ...args);
       this.add({ name: label, text: reply === undefined ? 'empty reply' : JSON.stringify(reply) });
     } catch (error) {
       this.add({ name: label, text: `failed: ${String(error)}` });
@@ -99,11 +116,8 @@ export function interstitialAnswers(ctx: AnswerContext): void {
   const state = interstitialHost;
   state.host = ctx.host;
   state.reports = [];
-  const record = (name: string) => (args: unknown[]) => {
-    state.add({ name, text: JSON.stringify(args) });
-    return null;
-  };
-  ctx.host.setAnswer('InterstitialEventCallback.onCloseButtonClick', record('onCloseButtonClick'));
-  ctx.host.setAnswer('InterstitialEventCallback.onBannerClick', record('onBannerClick'));
-  ctx.host.setAnswer('InterstitialStateCallback.onShow', record('onShow'));
+  const record = (name: string) => (args: readonly unknown[]) => state.add({ name, text: JSON.stringify(args) });
+  ctx.host.setAnswer(InterstitialEventCallbackSchema, 'onCloseButtonClick', record('onCloseButtonClick'));
+  ctx.host.setAnswer(InterstitialEventCallbackSchema, 'onBannerClick', record('onBannerClick'));
+  ctx.host.setAnswer(InterstitialStateCallbackSchema, 'onShow', record('onShow'));
 }

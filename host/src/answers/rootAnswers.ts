@@ -1,3 +1,7 @@
+import { EventUtilsApiSchema, TraceUtilsApiSchema } from '../../../src/common/channel/eventApis.ts';
+import { WebPageCallbackApiSchema } from '../../../src/common/channel/webPageApi.ts';
+import { PortraitOrderApiSchema } from '../../../src/platform/order/portraitOrderApi.ts';
+import { LauncherApiSchema } from '../../../src/platform/webview/launcherApi.ts';
 import { testContentOrigin } from '../../../src/utils/settings.ts';
 import type { AnswerContext } from './context.ts';
 import { paramsText } from './recorder.ts';
@@ -7,11 +11,11 @@ import { paramsText } from './recorder.ts';
  * module's), whose pages then get the script bridge. The outside launcher ("mailto" links) is recorded.
  */
 export function webPageAnswers(ctx: AnswerContext): void {
-  ctx.host.setAnswer('qz.platform.LauncherApi.open', ([url]: unknown[]) => {
-    ctx.recorder.add({ kind: 'other', text: `LauncherApi open ${String(url)}` });
+  ctx.host.setAnswer(LauncherApiSchema, 'open', ([url]) => {
+    ctx.recorder.add({ kind: 'other', text: `LauncherApi open ${url}` });
     return true;
   });
-  ctx.host.setAnswer('WebPageCallbackApi.getWebPageParam', () => {
+  ctx.host.setAnswer(WebPageCallbackApiSchema, 'getWebPageParam', () => {
     const s = ctx.settings();
     const content = testContentOrigin();
     return {
@@ -44,12 +48,11 @@ export function webPageAnswers(ctx: AnswerContext): void {
 /** Events and traces, listed. */
 export function eventAnswers(ctx: AnswerContext): void {
   const { host, recorder } = ctx;
-  host.setAnswer('EventUtilsApi.recordEvent', ([event]: unknown[]) => {
-    const e = event as { name: string | null; params: unknown };
-    recorder.add({ kind: 'event', text: `recordEvent ${String(e.name)} ${paramsText(e.params)}` });
+  host.setAnswer(EventUtilsApiSchema, 'recordEvent', ([event]) => {
+    recorder.add({ kind: 'event', text: `recordEvent ${String(event.name)} ${paramsText(event.params)}` });
   });
-  for (const method of ['start', 'stop', 'setMetric']) {
-    host.setAnswer(`TraceUtilsApi.${method}`, (args: unknown[]) =>
+  for (const method of ['start', 'stop', 'setMetric'] as const) {
+    host.setAnswer(TraceUtilsApiSchema, method, (args) =>
       recorder.add({ kind: 'trace', text: `trace ${method} ${args.map(String).join(' ')}` }),
     );
   }
@@ -62,7 +65,7 @@ let orderCount = 0;
  * order of the set pack count comes back, or a malformed answer without "[qz]".
  */
 export function orderAnswers(ctx: AnswerContext): void {
-  ctx.host.setAnswer('qz.platform.PortraitOrderApi.requestOrder', async ([feature]: unknown[]) => {
+  ctx.host.setAnswer(PortraitOrderApiSchema, 'requestOrder', async ([feature]) => {
     const { portraitOrderAnswer: mode, portraitOrderPacks: packs } = ctx.settings();
     const accepted = mode === 'ask' ? await ctx.confirmOrder(String(feature)) : mode !== 'decline';
     if (!accepted) {

@@ -1,7 +1,12 @@
 // The stock-photo page's host: token and category answers (scriptable), the tapped ids, every report, and the
 // files of a finished download read back over the module's file API.
-import { PlatformException } from '../../../src/platform/channel/index.ts';
-import type { HostSide } from '../hostChannel.ts';
+import {
+  ShutterStockEventApiSchema,
+  ShutterStockEventCallbackApiSchema,
+} from '../../../src/common/channel/stockPhotoApis.ts';
+import { PlatformException, standardCodec } from '../../../src/platform/channel/index.ts';
+import { ModuleFilesApiSchema } from '../../../src/platform/files/filesApi.ts';
+import { type HostSide, type MethodOf, rawReply, type SendArgs } from '../hostChannel.ts';
 import { type AnswerContext, imageUrlOf } from './context.ts';
 
 /** The stand-in's test authorizations (test values, not the service's). */
@@ -51,9 +56,12 @@ export class StockHostState {
   }
 
   /** A host-to-module call of the stock API; failures are reported in the list. */
-  async send(method: string, args: unknown[] = []): Promise<void> {
+  async send<const K extends MethodOf<typeof ShutterStockEventApiSchema>>(
+    method: K,
+    ...args: SendArgs<typeof ShutterStockEventApiSchema, K>
+  ): Promise<void> {
     try {
-      await this.host?.send('ShutterStockEventApi', method, args);
+      await this.host?.send(ShutterStockEventApiSchema, method, ...args);
     } catch (error) {
       this.add({ name: method, text: `failed: ${String(error)}` });
     }
@@ -69,7 +77,8 @@ export const stockHost = new StockHostState();
 
 function tokenAnswer(mode: TokenMode, token: string) {
   if (mode === 'error') throw new PlatformException('host-error', 'the host has no token (scripted)');
-  if (mode === 'null') return null;
+  // The null value where the schema wants a token (the module's "null-error"): not a typed answer, sent raw.
+  if (mode === 'null') return rawReply(standardCodec.encodeMessage([null]));
   return { token: mode === 'empty' ? '' : token };
 }
 
@@ -94,33 +103,31 @@ export function jpegSize(bytes: Uint8Array): string {
 /** The stock page's host answers. */
 export function stockAnswers(ctx: AnswerContext): void {
   const { host } = ctx;
-  const api = 'ShutterStockEventCallbackApi';
+  const api = ShutterStockEventCallbackApiSchema;
   const state = stockHost;
   state.host = host;
   state.tappedIds = [];
   state.reports = [];
   state.changed();
-  host.setAnswer(`${api}.getSearchToken`, () => tokenAnswer(state.searchToken, STOCK_TOKENS.search));
-  host.setAnswer(`${api}.getLicenseForSaveToken`, () => tokenAnswer(state.saveToken, STOCK_TOKENS.save));
-  host.setAnswer(`${api}.getQZCategoryRequest`, () => {
+  host.setAnswer(api, 'getSearchToken', () => tokenAnswer(state.searchToken, STOCK_TOKENS.search));
+  host.setAnswer(api, 'getLicenseForSaveToken', () => tokenAnswer(state.saveToken, STOCK_TOKENS.save));
+  host.setAnswer(api, 'getQZCategoryRequest', () => {
     if (state.categoryFails) throw new PlatformException('host-error', 'no category request (scripted)');
     return {
       url: `${ctx.settings().stockServer.replace(/\/+$/, '')}/qz/categories`,
       params: new Map<unknown, unknown>(STOCK_CATEGORY_QUERY),
     };
   });
-  host.setAnswer(`${api}.onImageClick`, ([data]: unknown[]) => {
-    const id = (data as { id: string | null }).id;
+  host.setAnswer(api, 'onImageClick', ([data]) => {
+    const { id } = data;
     if (id && !state.tappedIds.includes(id)) state.tappedIds = [...state.tappedIds, id];
     state.add({ name: 'onImageClick', text: JSON.stringify(data) });
   });
-  host.setAnswer(`${api}.onDownloadComplete`, async ([data]: unknown[]) => {
-    const { paths, ids } = data as { paths: (string | null)[] | null; ids: (string | null)[] | null };
+  host.setAnswer(api, 'onDownloadComplete', async ([data]) => {
+    const { paths, ids } = data;
     const images = await Promise.all(
       (paths ?? []).map(async (path) => {
-        const bytes = path
-          ? ((await host.send('ModuleFilesApi', 'readFile', [path]).catch(() => null)) as Uint8Array | null)
-          : null;
+        const bytes = path ? await host.send(ModuleFilesApiSchema, 'readFile', [path]).catch(() => null) : null;
         return {
           path: path ?? '(none)',
           url: path ? await imageUrlOf(ctx, path) : undefined,
@@ -139,7 +146,8 @@ export function stockAnswers(ctx: AnswerContext): void {
     'onLicenseInfoClick',
     'onCategoryClick',
     'onCrossPromote',
-  ]) {
-    host.setAnswer(`${api}.${name}`, (args: unknown[]) => state.add({ name, text: JSON.stringify(args[0] ?? null) }));
+  ] as const) {
+    // Each with its one argument, or none.
+    host.setAnswer(api, name, (args: readonly unknown[]) => state.add({ name, text: JSON.stringify(args[0] ?? null) }));
   }
 }

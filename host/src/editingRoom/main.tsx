@@ -10,10 +10,9 @@ import {
   OnOffBottomBarViewEventApiSchema,
   TopBarViewEventApiSchema,
 } from '../../../src/common/channel/barApis.ts';
-import type { ApiSchema } from '../../../src/platform/channel/index.ts';
 import { barCallbackApis, isBarLeave } from '../answers/barAnswers.ts';
 import { paramsText } from '../answers/recorder.ts';
-import { type HostCall, HostSide } from '../hostChannel.ts';
+import { type CallApi, type HostCall, HostSide, type MethodOf } from '../hostChannel.ts';
 import { BarPanel } from './barPanel.tsx';
 import { encodePanelMessage, type PanelArgs, replyText } from './panelMessage.ts';
 
@@ -25,6 +24,8 @@ const BOTTOM_BARS = {
   onOffBottomBarView: OnOffBottomBarViewEventApiSchema,
 } as const;
 type BottomBar = keyof typeof BOTTOM_BARS;
+/** The bars' host-to-module APIs by name. */
+type BarApiName = (typeof BOTTOM_BARS)[BottomBar]['name'] | typeof TopBarViewEventApiSchema.name;
 
 /** Frame heights as fractions of the width, as a host's editing room gives its bars room. */
 function frameHeights(width: number, bottom: BottomBar): { top: number; bottom: number } {
@@ -51,7 +52,7 @@ interface LogRow {
 /** What the page exposes on its own window: the two host sides and the panel's call. */
 interface EditingRoomWindow {
   hosts: Partial<Record<Frame, HostSide>>;
-  call(frame: Frame, api: string, method: string, args: PanelArgs): Promise<string>;
+  call<A extends BarApiName>(frame: Frame, api: A, method: MethodOf<A>, args: PanelArgs): Promise<string>;
   calls(frame: Frame): Array<{ name: string; args: unknown[] }>;
   closedBy: string | null;
 }
@@ -62,7 +63,7 @@ declare global {
   }
 }
 
-const API_BY_NAME = new Map<string, ApiSchema>(
+const API_BY_NAME = new Map<string, CallApi>(
   [TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)].map((api) => [api.name, api]),
 );
 
@@ -92,7 +93,7 @@ function EditingRoom() {
     const host = hosts.current[frame];
     const api = API_BY_NAME.get(apiName);
     if (!host || !api) throw new Error(`no ${frame} engine for ${apiName}`);
-    return replyText(await host.sendRaw(`${apiName}.${method}`, encodePanelMessage(api, method, args)));
+    return replyText(await host.sendRaw(api, method, encodePanelMessage(api, method, args)));
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,9 @@
+import {
+  PhotoLibraryApiSchema,
+  PhotoLibraryEventApiSchema,
+} from '../../../src/platform/photoLibrary/photoLibraryApi.ts';
 import { photoPermissions } from '../../../src/platform/photoLibrary/types.ts';
-import type { HostSide } from '../hostChannel.ts';
+import type { HostAnswer, HostSide, MethodOf } from '../hostChannel.ts';
 import { paintPhoto } from './paintPhoto.ts';
 import type { SampleAsset, SampleLibrary } from './sampleLibrary.ts';
 
@@ -40,8 +44,10 @@ export class HostPhotoLibrary {
     const allowed = () => library.permission === 'authorized' || library.permission === 'limited';
     // Limited access shows the first photos only, as a user's chosen subset would.
     const visible = (ids: string[]) => (library.permission === 'limited' ? ids.slice(0, 40) : ids);
-    const answer = (method: string, fn: (args: unknown[]) => unknown) =>
-      host.setAnswer(`PhotoLibraryApi.${method}`, (args) => fn(args));
+    const answer = <const K extends MethodOf<typeof PhotoLibraryApiSchema>>(
+      method: K,
+      fn: HostAnswer<typeof PhotoLibraryApiSchema, K>,
+    ) => host.setAnswer(PhotoLibraryApiSchema, method, fn);
     answer('requestPermission', () => {
       if (library.permission === 'notDetermined') library.permission = 'authorized';
       return photoPermissions.indexOf(library.permission);
@@ -53,27 +59,25 @@ export class HostPhotoLibrary {
     answer('getAlbums', () =>
       allowed() ? library.listAlbums().map((a) => ({ ...a, assetCount: visible(library.assetIds(a.id)).length })) : [],
     );
-    answer('getAssetCount', ([album]) => (allowed() ? visible(library.assetIds(album as string)).length : 0));
+    answer('getAssetCount', ([album]) => (allowed() ? visible(library.assetIds(album)).length : 0));
     answer('getAssets', ([album, start, end]) => {
       if (!allowed()) return [];
-      const ids = visible(library.assetIds(album as string));
-      return ids
-        .slice(Math.max(0, start as number), Math.min(end as number, ids.length))
-        .map((id) => toAsset(library.assets.get(id)!));
+      const ids = visible(library.assetIds(album));
+      return ids.slice(Math.max(0, start), Math.min(end, ids.length)).map((id) => toAsset(library.assets.get(id)!));
     });
     answer('getAsset', ([id]) => {
-      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      const asset = allowed() ? library.assets.get(id) : undefined;
       return asset ? toAsset(asset) : null;
     });
     answer('getThumbnail', async ([id, width, height, quality]) => {
-      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      const asset = allowed() ? library.assets.get(id) : undefined;
       if (!asset) return null;
-      return paintPhoto(asset, width as number, height as number, quality as number);
+      return paintPhoto(asset, width, height, quality);
     });
     // The photo's file is painted at full size the first time it is asked for, so the path names a real file; a
     // cloud-only photo is fetched first.
     answer('getFile', async ([id]) => {
-      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      const asset = allowed() ? library.assets.get(id) : undefined;
       if (!asset) return null;
       if (asset.cloudOnly) await new Promise((resolve) => setTimeout(resolve, CLOUD_FETCH_MS));
       const path = `/host/photos/${asset.id}.jpg`;
@@ -85,7 +89,7 @@ export class HostPhotoLibrary {
       return path;
     });
     answer('isLocallyAvailable', ([id]) => {
-      const asset = allowed() ? library.assets.get(id as string) : undefined;
+      const asset = allowed() ? library.assets.get(id) : undefined;
       return asset !== undefined && !asset.cloudOnly;
     });
     answer('startChangeNotify', () => {
@@ -120,6 +124,6 @@ export class HostPhotoLibrary {
   private async notify(kind: string, ids: string[]): Promise<void> {
     this.events.log?.(`photo library: ${kind} ${ids.join(', ')}${this.notifying ? '' : ' (module not listening)'}`);
     if (!this.notifying) return;
-    await this.host.send('PhotoLibraryEventApi', 'onChange', [{ kind, ids }]);
+    await this.host.send(PhotoLibraryEventApiSchema, 'onChange', [{ kind, ids }]);
   }
 }

@@ -31,8 +31,11 @@ import { ShutterStockEventApiSchema, ShutterStockEventCallbackApiSchema } from '
 import { AITransferEventCallbackApiSchema } from './transferApi.ts';
 import { WebPageCallbackApiSchema } from './webPageApi.ts';
 
-/** Every API the module speaks, so a host (the reference host, a test) can name and decode each channel. */
-export const allApis: readonly ApiSchema[] = [
+/**
+ * Every API the module speaks, so a host (the reference host, a test) can name and decode each channel; a tuple,
+ * so the names of its APIs and methods are types too.
+ */
+export const allApis = [
   AIEnhanceEventCallbackApiSchema,
   BingSearchEventCallbackApiSchema,
   EventUtilsApiSchema,
@@ -64,4 +67,4 @@ export const allApis: readonly ApiSchema[] = [
   GalleryApiSchema,
   NavigationApiSchema,
   LauncherApiSchema,
-];
+] as const satisfies readonly ApiSchema[];

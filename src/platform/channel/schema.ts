@@ -129,12 +129,15 @@ export function method<const A extends readonly Field[], R extends Field | null 
 
 export type Methods = Readonly<Record<string, MethodSpec>>;
 
-/** One API: its name, direction, message classes by type byte, and methods in registration order. */
-export interface ApiSchema<M extends Methods = Methods> {
+/**
+ * One API: its name, direction, message classes by type byte, and methods in registration order. The name and
+ * direction keep their literal types, so a host can name an API's channels by type.
+ */
+export interface ApiSchema<M extends Methods = Methods, N extends string = string, D extends Direction = Direction> {
   /** Prefix of every channel, ending with a point. */
   readonly prefix: string;
-  readonly name: string;
-  readonly direction: Direction;
+  readonly name: N;
+  readonly direction: D;
   /** Type byte (128 and above) of each message class this API's codec knows. */
   readonly classes: ReadonlyMap<number, MessageClass>;
   readonly methods: M;
@@ -145,20 +148,20 @@ export const ROOT_PREFIX = 'dev.flutter.pigeon.qz_flutter_common.';
 /** Channel prefix of the platform APIs of this module (what a WebView cannot reach by itself). */
 export const PLATFORM_PREFIX = 'qz.platform.';
 
-export function defineApi<const M extends Methods>(def: {
-  name: string;
-  direction: Direction;
+export function defineApi<const M extends Methods, const N extends string, const D extends Direction>(def: {
+  name: N;
+  direction: D;
   classes?: Readonly<Record<number, MessageClass>>;
   methods: M;
   prefix?: string;
-}): ApiSchema<M> {
+}): ApiSchema<M, N, D> {
   const classes = new Map<number, MessageClass>();
   for (const [tag, c] of Object.entries(def.classes ?? {})) {
     const byte = Number(tag);
     if (!Number.isInteger(byte) || byte < 128 || byte > 255) throw new Error(`${def.name}: bad type byte ${tag}`);
     classes.set(byte, c);
   }
-  const api: ApiSchema<M> = {
+  const api: ApiSchema<M, N, D> = {
     prefix: def.prefix ?? ROOT_PREFIX,
     name: def.name,
     direction: def.direction,
