@@ -3,13 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import { PHSEnvParam } from '../src/common/channel/hairstyleApi.ts';
 import { cls, codecFor, defineApi, real, standardCodec } from '../src/platform/channel/index.ts';
-
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { BenchRow } from './types.ts';
 
 // The hairstyle environment (27 positions, mostly texts) under its type byte, as the host sends it at start.
 const benchApi = defineApi({ name: 'BenchApi', direction: 'moduleToHost', classes: { 128: PHSEnvParam }, methods: {} });
@@ -44,11 +38,11 @@ const env = {
   purgeCacheTime: 1766300000000,
 };
 
-/** 1,000 items: texts, integers, reals and small maps, in turn. */
-function largeList(): { codec: unknown[]; json: unknown[] } {
+/** `count` items (1,000 unless told): texts, integers, reals and small maps, in turn. */
+function largeList(count = 1000): { codec: unknown[]; json: unknown[] } {
   const codec: unknown[] = [];
   const json: unknown[] = [];
-  for (let i = 0; i < 1000; i++) {
+  for (let i = 0; i < count; i++) {
     switch (i % 4) {
       case 0:
         codec.push(`item-${i}`);
@@ -153,6 +147,30 @@ export async function runCodecBench(): Promise<BenchRow[]> {
       value: round(largeCodec / largeJson),
       unit: 'ratio',
       note: 'below 1 is faster',
+    },
+  );
+
+  // The same mixed list at 1,000 and 100,000 items: what one item costs should not grow with the message.
+  const perItem = (count: number, runs: number) => {
+    const items = largeList(count).codec;
+    return (
+      (measure(runs, () => {
+        sink = standardCodec.decodeMessage(standardCodec.encodeMessage(items));
+      }) *
+        1000) /
+      count
+    );
+  };
+  const small = perItem(1000, 2000);
+  const huge = perItem(100_000, 10);
+  rows.push(
+    { name: 'codec: mixed list, ns per item at 1,000 items', value: round(small), unit: 'ns', note: 'encode+decode' },
+    { name: 'codec: mixed list, ns per item at 100,000 items', value: round(huge), unit: 'ns', note: 'encode+decode' },
+    {
+      name: 'codec: ns per item, 100,000 over 1,000 items',
+      value: round(huge / small),
+      unit: 'ratio',
+      note: 'target at most 1.3',
     },
   );
   if (sink === undefined) throw new Error('benchmark produced nothing');

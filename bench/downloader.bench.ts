@@ -1,7 +1,10 @@
 // Downloader benchmark: eight parallel 8 MiB downloads from a loopback server into OPFS through the worker pool,
-// against plain fetch on the main thread in the same run. Prints ratios; asserts nothing.
+// against plain fetch on the main thread in the same run, the order of the three rotated per round so none always
+// runs on the warmest server and file system. Prints ratios; asserts nothing.
 // Run alone with `npx tsx bench/downloader.bench.ts`, or call runDownloaderBench() from a bench runner.
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
@@ -26,7 +29,7 @@ export interface DownloaderBenchResult {
   rounds: DownloaderBenchRound[];
   /** Pool throughput over the plain loop's (median of the rounds); the target is at least 0.9. */
   throughputRatioVsLoop: number;
-  /** Pool throughput over eight parallel plain fetches on the main thread (median). */
+  /** Pool throughput over eight parallel plain fetches on the main thread (median); the target is at least 1.5. */
   throughputRatioVsParallel: number;
   /** The longest main-thread task seen during any pool run (ms); the target is at most 16. */
   maxMainThreadTaskMs: number;
@@ -38,7 +41,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-export async function runDownloaderBench(rounds = 3): Promise<DownloaderBenchResult> {
+export async function runDownloaderBench(rounds = 6): Promise<DownloaderBenchResult> {
   const root = resolve(import.meta.dirname, '..');
   const data = await startTransferServer();
   const vite = await createServer({
@@ -47,10 +50,14 @@ export async function runDownloaderBench(rounds = 3): Promise<DownloaderBenchRes
     logLevel: 'warn',
     // Only this page's imports, not every entry of the build.
     optimizeDeps: { entries: ['bench/downloader.html'] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    // No watcher: a file saved meanwhile must not reload the page halfway through a round.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
   await vite.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // A profile on disk, as a WebView's: in a throwaway (incognito) profile the private file system lives in the
+  // browser process's memory and every write of a worker's sync access handle becomes a round trip to it.
+  const profile = await mkdtemp(join(tmpdir(), 'downloader-bench-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
     const address = vite.resolvedUrls?.local[0] ?? '';
@@ -76,12 +83,13 @@ export async function runDownloaderBench(rounds = 3): Promise<DownloaderBenchRes
     }
     console.log(
       `downloader: throughput ratio vs plain loop ${result.throughputRatioVsLoop.toFixed(2)} (target >= 0.9), ` +
-        `vs parallel plain fetch ${result.throughputRatioVsParallel.toFixed(2)}, ` +
+        `vs parallel plain fetch ${result.throughputRatioVsParallel.toFixed(2)} (target >= 1.5), ` +
         `longest main-thread task ${ms(result.maxMainThreadTaskMs)} (target <= 16 ms)`,
     );
     return result;
   } finally {
     await browser.close();
+    await rm(profile, { recursive: true, force: true });
     await vite.close();
     await data.close();
   }

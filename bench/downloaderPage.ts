@@ -10,7 +10,7 @@ export interface DownloaderBenchRound {
   plainParallelMs: number;
   /** The eight downloads through the pool (ms). */
   poolMs: number;
-  /** Longest main-thread task seen while the pool ran (ms), from the gaps of a message-channel ping. */
+  /** Longest main-thread task seen during a second pool run (ms), from the gaps of a message-channel ping. */
   poolMaxTaskMs: number;
   /** The same measure over an idle stretch as long as the pool's run: what the page shows with no work at all. */
   idleMaxTaskMs: number;
@@ -48,32 +48,50 @@ async function withTaskMonitor(work: () => Promise<void>): Promise<number> {
   return longest;
 }
 
+/** The eight downloads through the pool, each with a progress callback doing the little a real caller's does. */
+async function poolDownloads(downloader: Downloader, urls: readonly string[], name: string): Promise<void> {
+  let _progressReports = 0;
+  const tasks = urls.map((url, i) =>
+    downloader.download(url, `/module/cache/bench/${name}-${i}.bin`, {
+      progressCallback: () => {
+        _progressReports++;
+      },
+    }),
+  );
+  await Promise.all(tasks.map((task) => task.future));
+}
+
 async function round(base: string, downloader: Downloader, index: number): Promise<DownloaderBenchRound> {
   const urls = Array.from({ length: FILES }, (_, i) => `${base}/bytes/bench-${index}-${i}?size=${SIZE}`);
-  let start = performance.now();
-  for (const [i, url] of urls.entries()) await plainDownload(url, `/module/cache/bench/loop-${i}.bin`);
-  const plainLoopMs = performance.now() - start;
-
-  start = performance.now();
-  await Promise.all(urls.map((url, i) => plainDownload(url, `/module/cache/bench/parallel-${i}.bin`)));
-  const plainParallelMs = performance.now() - start;
-
-  start = performance.now();
-  // Counted so the callbacks do the little work a real caller's would.
-  let _progressReports = 0;
-  const poolMaxTaskMs = await withTaskMonitor(async () => {
-    const tasks = urls.map((url, i) =>
-      downloader.download(url, `/module/cache/bench/pool-${i}.bin`, {
-        progressCallback: () => {
-          _progressReports++;
-        },
-      }),
-    );
-    await Promise.all(tasks.map((task) => task.future));
-  });
-  const poolMs = performance.now() - start;
-  const idleMaxTaskMs = await withTaskMonitor(() => new Promise((done) => setTimeout(done, poolMs)));
-  return { plainLoopMs, plainParallelMs, poolMs, poolMaxTaskMs, idleMaxTaskMs };
+  const variants: [name: 'plainLoopMs' | 'plainParallelMs' | 'poolMs', run: () => Promise<void>][] = [
+    [
+      'plainLoopMs',
+      async () => {
+        for (const [i, url] of urls.entries()) await plainDownload(url, `/module/cache/bench/loop-${i}.bin`);
+      },
+    ],
+    [
+      'plainParallelMs',
+      async () => {
+        await Promise.all(urls.map((url, i) => plainDownload(url, `/module/cache/bench/parallel-${i}.bin`)));
+      },
+    ],
+    ['poolMs', () => poolDownloads(downloader, urls, 'pool')],
+  ];
+  // Each round starts with another variant, so none always meets the warmest server and file system. All three
+  // are timed alike, with nothing else running on the page.
+  const times = { plainLoopMs: 0, plainParallelMs: 0, poolMs: 0 };
+  for (let k = 0; k < variants.length; k++) {
+    const [name, run] = variants[(index + k) % variants.length]!;
+    const start = performance.now();
+    await run();
+    times[name] = performance.now() - start;
+  }
+  // The task lengths come from a pool run of their own: the monitor's pings keep the main thread busy, which
+  // would slow the timed run of the pool alone.
+  const poolMaxTaskMs = await withTaskMonitor(() => poolDownloads(downloader, urls, 'monitored'));
+  const idleMaxTaskMs = await withTaskMonitor(() => new Promise((done) => setTimeout(done, times.poolMs)));
+  return { ...times, poolMaxTaskMs, idleMaxTaskMs };
 }
 
 declare global {

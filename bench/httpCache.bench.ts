@@ -15,7 +15,17 @@ export async function runHttpCacheBench(): Promise<BenchRow[]> {
   const server = await createServer({
     root: new URL('..', import.meta.url).pathname,
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      // No watcher: a file saved meanwhile must not reload the page halfway through a measurement.
+      hmr: false,
+      watch: null,
+      // A cross-origin isolated page gets a 5 µs clock instead of a 100 µs one, which would round a read of about a
+      // millisecond by up to a tenth.
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    },
     optimizeDeps: { entries: ['bench/httpCache.html'] },
     logLevel: 'error',
   });

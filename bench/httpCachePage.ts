@@ -1,5 +1,6 @@
-// The page of the HTTP cache benchmark (bench/httpCache.html), run in Chromium: a cached GET answered from the store (one index lookup, one file read) against a bare read of
-// the same body file straight from the private file system, interleaved so both see the same conditions.
+// The page of the HTTP cache benchmark (bench/httpCache.html), run in Chromium: a cached GET answered from the store
+// (the body file read, the index asked behind it) against a bare read of the same body file straight from the
+// private file system, interleaved so both see the same conditions.
 import { createBrowserPlatform } from '../src/platform/browser.ts';
 import { setPlatform } from '../src/platform/index.ts';
 import { CustomCacheManager } from '../src/utils/http/customCacheManager.ts';
@@ -57,14 +58,19 @@ async function run(): Promise<BenchRow[]> {
   }
   const cached: number[] = [];
   const bare: number[] = [];
+  const timed = async <T>(times: number[], read: () => Promise<T>): Promise<T> => {
+    const start = performance.now();
+    const value = await read();
+    times.push(performance.now() - start);
+    return value;
+  };
   for (let i = 0; i < rounds; i++) {
-    let start = performance.now();
-    const viaCache = await cachedGet();
-    cached.push(performance.now() - start);
-    start = performance.now();
-    const direct = await bareRead(entry.path);
-    bare.push(performance.now() - start);
-    if (viaCache !== body || direct !== body) throw new Error('a read gave another body');
+    // Each goes first every other round, so neither always meets the file just read by the other.
+    const first = i % 2 === 0;
+    const direct = first ? await timed(bare, () => bareRead(entry.path)) : undefined;
+    const viaCache = await timed(cached, cachedGet);
+    const after = first ? direct : await timed(bare, () => bareRead(entry.path));
+    if (viaCache !== body || after !== body) throw new Error('a read gave another body');
   }
   await cache.cleanCache();
   const cachedMs = median(cached);
@@ -72,7 +78,7 @@ async function run(): Promise<BenchRow[]> {
   return [
     { name: 'httpCache.cachedGet', value: cachedMs, unit: 'ms', note: `median of ${rounds}, 64 KB body` },
     { name: 'httpCache.bareOpfsRead', value: bareMs, unit: 'ms', note: `median of ${rounds}, same file` },
-    { name: 'httpCache.cachedGetRatio', value: cachedMs / bareMs, unit: 'x', note: 'target at most 1.5' },
+    { name: 'httpCache.cachedGetRatio', value: cachedMs / bareMs, unit: 'x', note: 'target at most 1.1' },
   ];
 }
 

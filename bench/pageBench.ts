@@ -12,7 +12,8 @@ export async function withBenchPage<T>(html: string, ready: string, work: (page:
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'warn',
     optimizeDeps: { entries: [`bench/${html}`] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    // No watcher: a file saved meanwhile must not reload the page halfway through a measurement.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
   await vite.listen();
   const browser = await chromium.launch({ executablePath: chromiumPath() });

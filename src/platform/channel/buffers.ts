@@ -93,6 +93,17 @@ export class WriteBuffer {
     this.length += 8;
   }
 
+  /** A type byte, then the float64 as {@link putFloat64} writes it, under one bounds check. */
+  putTypedFloat64(type: number, value: number): void {
+    this.reserve(16);
+    const bytes = this.bytes;
+    let at = this.length;
+    bytes[at++] = type;
+    for (const end = at + (-at & 7); at < end; at++) bytes[at] = 0;
+    this.view.setFloat64(at, value, true);
+    this.length = at + 8;
+  }
+
   /** Writes a float64 after padding to an 8-byte boundary. */
   putFloat64(value: number): void {
     // Padding to the next multiple of 8: at most 7 zero bytes, written by hand (cheaper than fill for so few).
@@ -141,23 +152,40 @@ export class WriteBuffer {
   /** Size (UTF-8 bytes) then the UTF-8 bytes of the text. */
   putString(text: string): void {
     const n = text.length;
-    if (n <= SHORT_STRING) {
-      // ASCII fast path: byte length equals the UTF-16 length.
-      this.reserve(n + 1);
-      const start = this.length;
-      const bytes = this.bytes;
-      let i = 0;
-      for (; i < n; i++) {
-        const c = text.charCodeAt(i);
-        if (c >= 0x80) break;
-        bytes[start + 1 + i] = c;
-      }
-      if (i === n) {
-        bytes[start] = n;
-        this.length = start + 1 + n;
-        return;
-      }
+    if (n <= SHORT_STRING && this.putAscii(text, n, 0)) return;
+    this.putEncoded(text);
+  }
+
+  /** A type byte, then the text as {@link putString} writes it, under one bounds check for a short ASCII text. */
+  putTypedString(type: number, text: string): void {
+    const n = text.length;
+    if (n <= SHORT_STRING && this.putAscii(text, n, 1)) {
+      this.bytes[this.length - n - 2] = type;
+      return;
     }
+    this.putUint8(type);
+    this.putEncoded(text);
+  }
+
+  /**
+   * The size byte and the bytes of a text of `n` (at most SHORT_STRING) units when all are ASCII (byte length
+   * equals the UTF-16 length), after `skip` bytes left for the caller; false, with nothing written, otherwise.
+   */
+  private putAscii(text: string, n: number, skip: number): boolean {
+    this.reserve(n + 1 + skip);
+    const start = this.length + skip;
+    const bytes = this.bytes;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) return false;
+      bytes[start + 1 + i] = c;
+    }
+    bytes[start] = n;
+    this.length = start + 1 + n;
+    return true;
+  }
+
+  private putEncoded(text: string): void {
     // The encoder would turn a lone surrogate into U+FFFD silently; a peer's text must arrive as it was sent.
     if (!isWellFormed(text)) throw new EncodeError('text holds a lone surrogate (not valid UTF-16)');
     const encoded = textEncoder.encode(text);
@@ -333,7 +361,7 @@ export class ReadBuffer {
     const from = this.position;
     const bytes = this.bytes;
     if (length <= SHORT_READ) {
-      const text = shortAscii(bytes, from, length);
+      const text = shortAscii(bytes, this.view, from, length);
       if (text !== null) {
         this.position = from + length;
         return text;
@@ -349,42 +377,114 @@ export class ReadBuffer {
   }
 }
 
-/** Recently read short texts by a hash of their bytes: map keys and repeated words come back without allocating. */
-const CACHE_SLOTS = 2048;
+/** 4-byte words a cached text spans at most. */
+const WORDS = SHORT_READ / 4;
+/**
+ * Recently read short texts, so map keys and repeated words come back without allocating: slots in sets of two,
+ * a text in either slot of the set its bytes hash to (the one hit last first, so a key read all the time is not
+ * pushed out by a run of one-off texts through its set).
+ */
+const SETS = 2048;
+const CACHE_SLOTS = SETS * 2;
+/** Which slot of each set was hit or filled last (0 or 1). */
+const lastHit = new Uint8Array(SETS);
 /** The text in each slot ('' when empty: a zero-length read matches it, which is right). */
 const recentText: string[] = new Array<string>(CACHE_SLOTS).fill('');
+const recentLength = new Int32Array(CACHE_SLOTS);
 /**
- * The bytes of each slot's text, SHORT_READ bytes a slot. Comparing bytes with bytes is much cheaper than
- * comparing them with `charCodeAt` of the cached text, and a match proves the input ASCII (cached texts are).
+ * The bytes of each slot's text as little-endian words, WORDS a slot. Comparing a word at a time is much cheaper
+ * than comparing bytes or char codes, and a match proves the input ASCII (cached texts are).
  */
-const recentBytes = new Uint8Array(CACHE_SLOTS * SHORT_READ);
-/** One reusable char-code array per length: `fromCharCode.apply` on a plain array is the fastest short decode. */
+const recentWords = new Int32Array(CACHE_SLOTS * WORDS);
+/** The words of the text being read. */
+const words = new Int32Array(WORDS);
+const GOLDEN = 0x9e3779b1 | 0;
+
+/** The text of short ASCII bytes (null when a byte is not ASCII); `view` is a view on the same bytes. */
+function shortAscii(bytes: Uint8Array, view: DataView, from: number, length: number): string | null {
+  const full = length >>> 2;
+  let any = 0;
+  let hash = length;
+  for (let k = 0; k < full; k++) {
+    const word = view.getInt32(from + 4 * k, true);
+    words[k] = word;
+    any |= word;
+    hash = Math.imul(hash ^ word, GOLDEN);
+  }
+  let count = full;
+  const rest = length & 3;
+  if (rest !== 0) {
+    const at = from + 4 * full;
+    let word = bytes[at]!;
+    if (rest > 1) word |= bytes[at + 1]! << 8;
+    if (rest > 2) word |= bytes[at + 2]! << 16;
+    words[full] = word;
+    any |= word;
+    hash = Math.imul(hash ^ word, GOLDEN);
+    count = full + 1;
+  }
+  if ((any & 0x80808080) !== 0) return null;
+  const set = (hash ^ (hash >>> 16)) & (SETS - 1);
+  const first = set << 1;
+  if (holds(first, length, count)) {
+    lastHit[set] = 0;
+    return recentText[first]!;
+  }
+  if (holds(first + 1, length, count)) {
+    lastHit[set] = 1;
+    return recentText[first + 1]!;
+  }
+  // The slot not hit last of the two takes the new text.
+  const way = lastHit[set]! ^ 1;
+  lastHit[set] = way;
+  const text = asciiText(bytes, from, length);
+  const slot = first + way;
+  recentText[slot] = text;
+  recentLength[slot] = length;
+  const base = slot * WORDS;
+  for (let k = 0; k < count; k++) recentWords[base + k] = words[k]!;
+  return text;
+}
+
+function holds(slot: number, length: number, count: number): boolean {
+  if (recentLength[slot] !== length) return false;
+  const base = slot * WORDS;
+  for (let k = 0; k < count; k++) if (recentWords[base + k] !== words[k]) return false;
+  return true;
+}
+
+const char = String.fromCharCode;
+/** One reusable char-code array per length, for texts longer than the spelled-out calls below. */
 const codes: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, n) => new Array<number>(n).fill(0));
 
-/** The text of short ASCII bytes (null when a byte is not ASCII). */
-function shortAscii(bytes: Uint8Array, from: number, length: number): string | null {
-  const end = from + length;
-  let hash = length;
-  for (let i = from; i < end; i++) {
-    const b = bytes[i]!;
-    if (b >= 0x80) return null;
-    hash = (Math.imul(hash, 31) + b) | 0;
+/**
+ * A text of ASCII bytes. Up to 8 a call with the codes spelled out (measured about twice as fast as `apply` on an
+ * array of them), beyond that `apply` on a reused array.
+ */
+function asciiText(b: Uint8Array, i: number, length: number): string {
+  switch (length) {
+    case 0:
+      return '';
+    case 1:
+      return char(b[i]!);
+    case 2:
+      return char(b[i]!, b[i + 1]!);
+    case 3:
+      return char(b[i]!, b[i + 1]!, b[i + 2]!);
+    case 4:
+      return char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!);
+    case 5:
+      return char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!);
+    case 6:
+      return char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!);
+    case 7:
+      return char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!, b[i + 6]!);
+    case 8:
+      return char(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!, b[i + 4]!, b[i + 5]!, b[i + 6]!, b[i + 7]!);
+    default: {
+      const chars = codes[length]!;
+      for (let k = 0; k < length; k++) chars[k] = b[i + k]!;
+      return char.apply(null, chars);
+    }
   }
-  const slot = (hash ^ (hash >>> 11)) & (CACHE_SLOTS - 1);
-  const base = slot * SHORT_READ;
-  const cached = recentText[slot]!;
-  if (cached.length === length) {
-    let i = 0;
-    while (i < length && recentBytes[base + i] === bytes[from + i]) i++;
-    if (i === length) return cached;
-  }
-  const chars = codes[length]!;
-  for (let i = 0; i < length; i++) {
-    const b = bytes[from + i]!;
-    chars[i] = b;
-    recentBytes[base + i] = b;
-  }
-  const text = String.fromCharCode.apply(null, chars);
-  recentText[slot] = text;
-  return text;
 }

@@ -120,6 +120,8 @@ describe('standard codec, bad input', () => {
     ['size form cut short', '07 fe 01', 2, /truncated size/],
     ['trailing bytes', '01 00', 1, /after its value/],
     ['invalid UTF-8', '07 02 ff fe', 1, /not valid UTF-8/],
+    ['invalid UTF-8: a lone high byte first of a word', '07 01 80', 1, /not valid UTF-8/],
+    ['invalid UTF-8: a lone high byte after a whole word', '07 05 61 62 63 64 80', 1, /not valid UTF-8/],
     ['nesting beyond the limit', nested, MAX_NESTING * 2, /nested deeper/],
   ];
   it.each(bad)('%s', (_name, bytes, offset, message) => {
@@ -154,6 +156,26 @@ describe('standard codec, texts', () => {
     }
     expect(hex(standardCodec.encodeMessage('\uD83D\uDE00'))).toBe('07 04 f0 9f 98 80');
     expect(wellFormedByPattern('\uD83D\uDE00 é')).toBe(true);
+  });
+
+  it('reads back short texts that differ in one byte at any place, far more of them than are kept for reuse', () => {
+    // Every length up to and beyond the reused texts' limit, each differing from the last in its final byte
+    // (so in the part of the last four-byte word it fills), with a non-ASCII letter at every place in turn.
+    const texts: string[] = [];
+    for (let length = 0; length <= 26; length++) {
+      for (let i = 0; i < 400; i++) {
+        const base = `${i.toString(36)}:${'abcdefghijklmnopqrstuvwxyz'}`.slice(0, length).padEnd(length, '_');
+        texts.push(base, `${base.slice(0, -1)}${String.fromCharCode(33 + (i % 90))}`);
+        if (length > 0) texts.push(`${base.slice(0, i % length)}é${base.slice((i % length) + 1)}`);
+      }
+    }
+    const bytes = standardCodec.encodeMessage(texts);
+    // Twice: the second read meets the texts the first one kept.
+    expect(standardCodec.decodeMessage(bytes)).toEqual(texts);
+    expect(standardCodec.decodeMessage(bytes)).toEqual(texts);
+    expect(standardCodec.decodeMessage(standardCodec.encodeMessage(new Map(texts.map((t, i) => [t, i]))))).toEqual(
+      new Map(texts.map((t, i) => [t, i])),
+    );
   });
 });
 

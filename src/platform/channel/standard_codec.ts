@@ -51,6 +51,11 @@ const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+// Made once: `BigInt(...)` written in the read would make two bigints per int64 read.
+const MIN_SAFE_BIG = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE_BIG = BigInt(Number.MAX_SAFE_INTEGER);
+const INT32_MIN_BIG = BigInt(INT32_MIN);
+const INT32_MAX_BIG = BigInt(INT32_MAX);
 
 /**
  * A number that travels as a float64 even when it is integral. Plain JavaScript numbers that are safe integers
@@ -98,8 +103,7 @@ export class StandardMessageCodec {
     // One switch on typeof, commonest kinds first: texts and numbers never reach the instanceof checks below.
     switch (typeof value) {
       case 'string':
-        buffer.putUint8(StandardType.string);
-        buffer.putString(value);
+        buffer.putTypedString(StandardType.string, value);
         return;
       case 'number':
         writeNumber(buffer, value);
@@ -140,8 +144,7 @@ export class StandardMessageCodec {
         this.writeValue(buffer, items.next().value);
       }
     } else if (value instanceof Float64Value) {
-      buffer.putUint8(StandardType.float64);
-      buffer.putFloat64(value.value);
+      buffer.putTypedFloat64(StandardType.float64, value.value);
     } else if (ArrayBuffer.isView(value)) {
       writeTypedArray(buffer, value);
     } else if (isPlainObject(value)) {
@@ -149,8 +152,7 @@ export class StandardMessageCodec {
       buffer.putUint8(StandardType.map);
       buffer.putSize(keys.length);
       for (const key of keys) {
-        buffer.putUint8(StandardType.string);
-        buffer.putString(key);
+        buffer.putTypedString(StandardType.string, key);
         this.writeValue(buffer, value[key]);
       }
     } else {
@@ -160,6 +162,12 @@ export class StandardMessageCodec {
 
   readValue(buffer: ReadBuffer, reals: RealMode = 'number'): unknown {
     const type = buffer.getUint8();
+    // Texts and int32s, the commonest values, read here: small enough to be inlined into the list and map loops,
+    // where the call into the whole switch below costs more than the read. Types below 128 are the standard's own
+    // (subclasses add theirs from 128), so this answers what readValueOfType would.
+    if (type === StandardType.string) return buffer.getString();
+    if (type === StandardType.int32) return buffer.getInt32();
+    if (type === StandardType.float64 && reals === 'number') return buffer.getFloat64();
     return this.readValueOfType(type, buffer, reals);
   }
 
@@ -175,9 +183,7 @@ export class StandardMessageCodec {
         return buffer.getInt32();
       case StandardType.int64: {
         const value = buffer.getInt64();
-        return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-          ? Number(value)
-          : value;
+        return value >= MIN_SAFE_BIG && value <= MAX_SAFE_BIG ? Number(value) : value;
       }
       case StandardType.float64: {
         const value = buffer.getFloat64();
@@ -249,8 +255,7 @@ export function writeNumber(buffer: WriteBuffer, value: number): void {
     buffer.putUint8(StandardType.int64);
     buffer.putInt64(BigInt(value));
   } else {
-    buffer.putUint8(StandardType.float64);
-    buffer.putFloat64(value);
+    buffer.putTypedFloat64(StandardType.float64, value);
   }
 }
 
@@ -262,7 +267,7 @@ export function writeInteger(buffer: WriteBuffer, value: number | bigint): void 
     return;
   }
   if (value < INT64_MIN || value > INT64_MAX) throw new EncodeError('integer does not fit in 64 bits');
-  if (value >= BigInt(INT32_MIN) && value <= BigInt(INT32_MAX)) {
+  if (value >= INT32_MIN_BIG && value <= INT32_MAX_BIG) {
     buffer.putUint8(StandardType.int32);
     buffer.putInt32(Number(value));
   } else {

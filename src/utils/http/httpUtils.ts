@@ -96,24 +96,16 @@ export class HttpUtils {
     const full = HttpUtils.getFullUrl(url, body);
     // Credentials in the address or body keep the request and its answer out of the cache.
     const mayCache = !carriesSecret(body) && !urlCarriesSecret(url);
-    const entry = cache !== HttpCache.disable && mayCache ? await CustomCacheManager.instance.getCache(full) : null;
+    // The lookup and the read of the body file in one step (a hit the engine has seen costs one file read).
+    const hit = cache !== HttpCache.disable && mayCache ? await CustomCacheManager.instance.readCache(full) : null;
     const record = new HttpLog(body, method, url);
     if (cache !== HttpCache.cacheOnly) HttpUtils.queue?.add(record);
 
-    let text: string | undefined;
-    if (entry) {
-      try {
-        text = await platform().files.readText(entry.path);
-      } catch (error) {
-        Log.e(`getCache error!, (${redactUrl(full)})/(${logText(error)})`);
-      }
-    }
-
-    if (text !== undefined && !files?.length) {
-      if (cache !== HttpCache.cacheOnly && entry && !HttpUtils.canSkip(entry.validTill, throttle)) {
+    if (hit && !files?.length) {
+      if (cache !== HttpCache.cacheOnly && !HttpUtils.canSkip(hit.entry.validTill, throttle)) {
         void HttpUtils.refresh(method, url, full, body, options, record, accept);
       }
-      const answer = cachedResponse(text, full);
+      const answer = cachedResponse(hit.text, full);
       record.setResponse(answer, true);
       return answer;
     }
