@@ -1,7 +1,8 @@
-// The browser side of the face-swap benchmark: the engine's photo preparation of a 6000 × 4000 PNG (conversion
-// and downscale) and the swap result of a 12-megapixel photo with three patches, each against the same decodes,
-// draws, merges and encodes written with bare createImageBitmap, OffscreenCanvas and convertToBlob in the same
-// page and run; and the longest main-thread task while each runs (the engine's image work runs on its worker).
+// The browser side of the face-swap benchmark: the engine's photo preparation of a 6000 × 4000 PNG (one decode,
+// then conversion and downscale) and the swap result of a 12-megapixel photo with three patches, each against the
+// same decodes, draws, merges and encodes written with bare createImageBitmap, OffscreenCanvas and convertToBlob in
+// the same page and run; and the longest main-thread task while each runs (the engine's image work runs on its
+// worker).
 import type { FaceSwapInitParam } from '../src/faceswap/data/faceSwapInitParam.ts';
 import { FaceSwapUtils } from '../src/faceswap/logic/faceSwapUtils.ts';
 import type { FsRect } from '../src/faceswap/logic/fsRect.ts';
@@ -39,32 +40,37 @@ const BOXES: FsRect[] = [0, 1, 2].map((i) => ({
 
 const bitmap = (bytes: Uint8Array) => createImageBitmap(new Blob([bytes as BlobPart]));
 
-/** Draws the layers onto a canvas of the given size and encodes it as JPEG; the bitmaps are closed. */
+/** Draws the layers onto a canvas of the given size and encodes it as JPEG; the bitmaps are closed unless kept. */
 async function mergeEncode(
   width: number,
   height: number,
   layers: { image: ImageBitmap; x: number; y: number; w: number; h: number }[],
   quality: number,
+  close = true,
 ): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d')!;
   ctx.imageSmoothingQuality = 'high';
   for (const { image, x, y, w, h } of layers) {
     ctx.drawImage(image, x, y, w, h);
-    image.close();
+    if (close) image.close();
   }
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** The preparation with bare calls: decode for the size, convert at full size, scale to 4096 wide. */
+/** The preparation with bare calls: one decode (the size), converted at full size and scaled to 4096 wide. */
 async function barePrepare(png: Uint8Array): Promise<void> {
-  (await bitmap(png)).close();
-  const full = await bitmap(png);
-  await mergeEncode(full.width, full.height, [{ image: full, x: 0, y: 0, w: full.width, h: full.height }], 100);
-  const again = await bitmap(png);
-  const [w, h] = [4096, Math.trunc(PNG.height * (4096 / PNG.width))];
-  await mergeEncode(w, h, [{ image: again, x: 0, y: 0, w, h }], 90);
+  const photo = await bitmap(png);
+  const [w, h] = [4096, Math.trunc(photo.height * (4096 / photo.width))];
+  await mergeEncode(
+    photo.width,
+    photo.height,
+    [{ image: photo, x: 0, y: 0, w: photo.width, h: photo.height }],
+    100,
+    false,
+  );
+  await mergeEncode(w, h, [{ image: photo, x: 0, y: 0, w, h }], 90);
 }
 
 /** The swap result with bare calls: the photo and its three patches decoded, drawn in one merge, encoded. */

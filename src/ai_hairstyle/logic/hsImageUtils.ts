@@ -1,5 +1,5 @@
 import { gallery } from '../../platform/gallery/index.ts';
-import type { EditorImage, ImageEditor, ImageOutput } from '../../platform/image/index.ts';
+import { decodeAll, type EditorImage, type ImageEditor, type ImageOutput } from '../../platform/image/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import { type GridFormat, gridLayout } from './gridLayout.ts';
@@ -20,7 +20,7 @@ function tempPath(ext: string): string {
   return `${ModuleDirs.temp}${crypto.randomUUID()}.${ext}`;
 }
 
-/** Decodes, runs `work` on the decoded images, writes the encoded result to `target`; releases every image. */
+/** Decodes (side by side), runs `work` on the images, writes the encoded result to `target`; releases every image. */
 async function edit(
   sources: readonly string[],
   work: (editor: ImageEditor, images: EditorImage[]) => Promise<EditorImage>,
@@ -29,9 +29,11 @@ async function edit(
 ): Promise<HsImageFile> {
   const editor = hsImageEditor();
   const { files } = platform();
-  const images: EditorImage[] = [];
+  const images = await decodeAll(
+    editor,
+    sources.map((path) => ({ files, path })),
+  );
   try {
-    for (const path of sources) images.push(await editor.decode({ files, path }));
     const result = await work(editor, images);
     images.push(result);
     await files.writeFile(target, await editor.encode(result, output));

@@ -1,15 +1,17 @@
 // One face swap in the browser against the stand-in: both photos detected on the server, the swap run and
-// polled, the result downloaded; the result differs from the target photo inside the mapped face box only.
+// polled, the result downloaded; the result differs from the target photo inside the mapped face box only. And the
+// photo preparation on the image worker, byte for byte what each of its steps gives from a decode of its own.
 import { afterAll, beforeAll, expect, inject, it, vi } from 'vitest';
 import { downloadSwapResult, TkvApiClient } from '../../ai_service/faceswap/index.ts';
 import { createBrowserPlatform } from '../../platform/browser.ts';
-import { browserImageEditor } from '../../platform/image/index.ts';
+import { browserImageEditor, type EditorImage } from '../../platform/image/index.ts';
 import { platform, setPlatform } from '../../platform/index.ts';
 import { aiTaskLog, standinControl } from '../../testing/standins.ts';
 import { encoded, near, pixelAt, pixels, type Rgba } from '../../testing/testImages.ts';
 import type { FaceSwapInitParam } from '../data/faceSwapInitParam.ts';
 import { FaceSwapUtils } from './faceSwapUtils.ts';
 import type { FsRect } from './fsRect.ts';
+import { fsImageEditor } from './imageUtilsEx.ts';
 
 const root = `${inject('aiTaskRoot')}/t/faceswap-engine`;
 // Grey levels only: JPEG keeps luma edges, colour edges bleed over its chroma blocks.
@@ -25,6 +27,12 @@ async function decode(path: string) {
   } finally {
     browserImageEditor.release(image);
   }
+}
+
+/** The first index at which two byte strings differ, -1 for none (a diff of whole arrays this long takes minutes). */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) if (a[i] !== b[i]) return i;
+  return -1;
 }
 
 async function jpeg(path: string, width: number, height: number, colour: (x: number, y: number) => Rgba) {
@@ -103,4 +111,34 @@ it('swaps the mapped face only', async () => {
   expect(log.filter((entry) => entry.statusCode >= 400)).toEqual([]);
   // Each photo was PUT once, to a pooled address.
   expect(log.filter((entry) => entry.op === 'upload')).toHaveLength(2);
+});
+
+it.each([
+  // Wider than 4096: the upload is the photo scaled to 4096 × 87 (JPEG 90).
+  [4200, 90, (editor: ReturnType<typeof fsImageEditor>, photo: EditorImage) => editor.scale(photo, 4096, 87), 90],
+  // Small: the upload is the full-size conversion (JPEG 100), half-transparent pixels laid over black.
+  [
+    300,
+    200,
+    (editor: ReturnType<typeof fsImageEditor>, photo: EditorImage) =>
+      editor.merge({ width: 300, height: 200, layers: [{ image: photo, x: 0, y: 0, width: 300, height: 200 }] }),
+    100,
+  ],
+] as const)('prepares a %i × %i PNG to the bytes of its step on a decode of its own', async (w, h, step, quality) => {
+  const png = await encoded(
+    pixels(w, h, (x, y) => [x % 256, (y * 3) % 256, (x + y) % 256, x % 3 === 0 ? 128 : 255]),
+    'image/png',
+  );
+  const path = `/module/temp/fs-browser/photo-${w}.png`;
+  await platform().files.writeFile(path, png);
+  const editor = fsImageEditor();
+  const photo = await editor.decode(png);
+  const result = await step(editor, photo);
+  const expected = await editor.encode(result, { format: 'jpeg', quality });
+  editor.release(photo);
+  editor.release(result);
+  const param = { getOrderId: async () => null } as unknown as FaceSwapInitParam;
+  const prepared = await new FaceSwapUtils({ param: () => param }).getResizedImageFile(path);
+  expect(prepared.file).toMatch(/\.jpg$/);
+  expect(firstDifference(await platform().files.readFile(prepared.file!), expected)).toBe(-1);
 });

@@ -15,25 +15,42 @@ import { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from '../data/f
 import type { FaceSwapInitParam } from '../data/faceSwapInitParam.ts';
 import { FaceSwapUtils, type FsImageOps, type FsTaskClient } from './faceSwapUtils.ts';
 
-/** Fake photos: the file holds its size as JSON; a resize writes the new size, a conversion copies. */
+/**
+ * Fake photos: the file holds its size as JSON; a decode gives that size and the path, a resize writes the new
+ * size, a conversion copies bytes or writes the decoded size. `live` counts decodes not yet released.
+ */
 const encode = (width: number, height: number) => new TextEncoder().encode(JSON.stringify({ width, height }));
-const images: FsImageOps & { resized: [string, number, number][]; converted: Uint8Array[] } = {
+type FakePhoto = { path: string; width: number; height: number };
+const images: FsImageOps & {
+  resized: [string, number, number, FakePhoto][];
+  converted: (Uint8Array | FakePhoto)[];
+  live: number;
+} = {
   resized: [],
   converted: [],
+  live: 0,
   async sizeOf(path) {
     return JSON.parse(new TextDecoder().decode(await platform().files.readFile(path))) as {
       width: number;
       height: number;
     };
   },
-  async convertToJpg(bytes) {
-    images.converted.push(bytes);
+  async decode(path) {
+    const size = await images.sizeOf(path);
+    images.live++;
+    return { path, ...size };
+  },
+  release() {
+    images.live--;
+  },
+  async convertToJpg(source) {
+    images.converted.push(source as Uint8Array | FakePhoto);
     const path = `/module/temp/converted-${images.converted.length}.jpg`;
-    await platform().files.writeFile(path, bytes);
+    await platform().files.writeFile(path, source instanceof Uint8Array ? source : encode(source.width, source.height));
     return path;
   },
-  async resizeImage(path, width, height) {
-    images.resized.push([path, width, height]);
+  async resizeImage(path, width, height, decoded) {
+    images.resized.push([path, width, height, decoded as FakePhoto]);
     return encode(width, height);
   },
 };
@@ -104,6 +121,7 @@ beforeEach(() => {
   converter = undefined;
   images.resized.length = 0;
   images.converted.length = 0;
+  images.live = 0;
   lines.length = 0;
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -129,11 +147,12 @@ describe('photo preparation', () => {
     const prepared = await engine.getResizedImageFile(path);
     expect(prepared.factor).toBeCloseTo(factor, 10);
     expect(prepared.file).toMatch(/^\/module\/temp\/[0-9a-f-]{36}\.jpe?g$/);
-    expect(images.resized).toEqual(resized ? [[path, ...resized]] : []);
+    // The resize scales the photo as decoded for its size, not a second decode of the file.
+    expect(images.resized).toEqual(resized ? [[path, ...resized, { path, width, height }]] : []);
     expect(await images.sizeOf(prepared.file!)).toEqual(
       resized ? { width: resized[0], height: resized[1] } : { width, height },
     );
-    expect(images.converted).toEqual([]);
+    expect([images.converted, images.live]).toEqual([[], 0]);
   });
 
   it('converts a PNG through the host hook under ".jpg", and leaves an upper-case "JPG" unconverted', async () => {
@@ -150,6 +169,24 @@ describe('photo preparation', () => {
     expect(images.converted).toHaveLength(1);
   });
 
+  it.each([
+    ['without a hook', undefined],
+    ['when the hook answers nothing', vi.fn(async () => null)],
+  ])('converts a PNG from its one decode %s', async (_name, hook) => {
+    converter = hook;
+    engine = makeEngine();
+    await writePhoto('/host/shot.png', 6000, 4000);
+    const prepared = await engine.getResizedImageFile('/host/shot.png');
+    const photo = { path: '/host/shot.png', width: 6000, height: 4000 };
+    expect([images.converted, images.resized, images.live]).toEqual([
+      [photo],
+      [['/host/shot.png', 4096, 2730, photo]],
+      0,
+    ]);
+    expect(await images.sizeOf(prepared.file!)).toEqual({ width: 4096, height: 2730 });
+    if (hook) expect(hook).toHaveBeenCalledWith(encode(6000, 4000));
+  });
+
   it('gives (none, 1.0) for a photo that does not decode or convert, and a detection then uploads it as it is', async () => {
     await platform().files.writeFile('/host/broken.jpg', new Uint8Array([1, 2, 3]));
     expect(await engine.getResizedImageFile('/host/broken.jpg')).toEqual({ file: null, factor: 1 });
@@ -159,6 +196,7 @@ describe('photo preparation', () => {
     script.client.statuses.push(success([]));
     await engine.preProcessUserPhoto('/host/odd.png', null);
     expect(script.client.calls.find((call) => call.op === 'upload')?.args).toEqual([['/host/odd.png']]);
+    expect(images.live).toBe(0);
   });
 
   it("builds the target photo on the prepared file with the host's faces scaled by the factor", async () => {

@@ -12,7 +12,7 @@ import {
 } from '../../ai_service/faceswap/index.ts';
 import { orderTag } from '../../ai_service/portrait/index.ts';
 import { pollUntilDone } from '../../ai_service/task/index.ts';
-import { decodedSize, type ImageSize, roundHalfAwayFromZero } from '../../platform/image/index.ts';
+import { decodedSize, type EditorImage, type ImageSize, roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { delay } from '../../utils/delay.ts';
 import { Log } from '../../utils/log.ts';
@@ -44,8 +44,12 @@ export interface FsTaskClient {
 /** The image work of the photo preparation. */
 export interface FsImageOps {
   sizeOf(path: string): Promise<ImageSize>;
-  convertToJpg(bytes: Uint8Array): Promise<string>;
-  resizeImage(path: string, width: number, height: number): Promise<Uint8Array | null>;
+  /** The photo decoded for its preparation: its size, its conversion and its resize all use this one decode. */
+  decode(path: string): Promise<EditorImage>;
+  release(image: EditorImage): void;
+  convertToJpg(source: Uint8Array | EditorImage): Promise<string>;
+  /** `decoded` is the photo at `path` as {@link FsImageOps.decode} gave it. */
+  resizeImage(path: string, width: number, height: number, decoded: EditorImage): Promise<Uint8Array | null>;
 }
 
 /** What the engine is made with; each has the engine page's default. */
@@ -77,8 +81,10 @@ export interface FaceMappingEntry {
 
 const defaultImages: FsImageOps = {
   sizeOf: (path) => decodedSize(fsImageEditor(), { files: platform().files, path }),
-  convertToJpg: (bytes) => ImageUtilsEx.convertToJpg(bytes),
-  resizeImage: (path, width, height) => ImageUtilsEx.resizeImage(path, width, height),
+  decode: (path) => fsImageEditor().decode({ files: platform().files, path }),
+  release: (image) => fsImageEditor().release(image),
+  convertToJpg: (source) => ImageUtilsEx.convertToJpg(source),
+  resizeImage: (path, width, height, decoded) => ImageUtilsEx.resizeImage(path, width, height, decoded),
 };
 
 /** A rectangle on the wire: its four edges rounded to integers, halves away from zero. */
@@ -202,29 +208,44 @@ export class FaceSwapUtils {
   async getResizedImageFile(path: string): Promise<PreparedPhoto> {
     try {
       const { files } = platform();
-      const size = await this.images.sizeOf(path);
-      let bytes = await files.readFile(path);
+      // One read and one decode serve the size, the conversion and the resize: the photo crosses to the image
+      // worker once. A 24-megapixel PNG is some 17 MB, and every read of it holds the page for tens of ms.
+      const photo = await this.images.decode(path);
+      // The file whose bytes are written unless the resize gives its own: read only then.
+      let kept = path;
       let extension = extensionOf(path);
-      const lower = path.toLowerCase();
-      if (!lower.includes('.jpg') && !lower.includes('.jpeg')) {
-        const converted = (await this.param().imageConverter?.(bytes)) ?? bytes;
-        bytes = await files.readFile(await this.images.convertToJpg(converted));
-        extension = '.jpg';
-      }
-      const factor = uploadScaleFactor(size);
-      if (factor !== 1) {
-        const width = Math.trunc(size.width * factor);
-        const height = Math.trunc(size.height * factor);
-        const resized = await this.images.resizeImage(path, width, height);
-        if (resized) bytes = resized;
+      let resized: Uint8Array | null = null;
+      const factor = uploadScaleFactor(photo);
+      try {
+        const lower = path.toLowerCase();
+        if (!lower.includes('.jpg') && !lower.includes('.jpeg')) {
+          kept = await this.images.convertToJpg(await this.conversionSource(path, photo));
+          extension = '.jpg';
+        }
+        if (factor !== 1) {
+          const width = Math.trunc(photo.width * factor);
+          const height = Math.trunc(photo.height * factor);
+          resized = await this.images.resizeImage(path, width, height, photo);
+        }
+      } finally {
+        this.images.release(photo);
       }
       const file = `${ModuleDirs.temp}${uuidv1()}${extension}`;
-      await files.writeFile(file, bytes);
+      await files.writeFile(file, resized ?? (await files.readFile(kept)));
       return { file, factor };
     } catch (error) {
       Log.e(`[FaceSwapUtils] getResizedImage error: ${String(error)}`);
       return { file: null, factor: 1.0 };
     }
+  }
+
+  /**
+   * What the JPEG conversion takes: the host hook's answer to the photo's bytes, or (without a hook, or when it
+   * answers nothing) the photo itself, already decoded.
+   */
+  private async conversionSource(path: string, photo: EditorImage): Promise<Uint8Array | EditorImage> {
+    const hook = this.param().imageConverter;
+    return (hook && (await hook(await platform().files.readFile(path)))) ?? photo;
   }
 
   /** The target photo: the host's faces, the prepared photo, its size, the faces scaled with it, thumbnails. */

@@ -1,5 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import {
+  decodeAll,
   type EditorImage,
   EditorSlot,
   type ImageEditor,
@@ -45,21 +46,32 @@ async function writeMerged(bytes: Uint8Array, operation: string): Promise<string
   return path;
 }
 
-/** Decodes the sources in order, runs `work` and frees every image, the result included. */
+/** Encoded bytes, a file, or an image the face swap's editor already holds (used as it is, left to its owner). */
+export type FsImageSource = Uint8Array | string | EditorImage;
+
+const isEncoded = (source: FsImageSource): source is Uint8Array | string =>
+  typeof source === 'string' || source instanceof Uint8Array;
+
+/**
+ * Decodes the sources not decoded yet (side by side), runs `work` on all of them in their order, and frees the
+ * images it decoded.
+ */
 async function withImages<T>(
-  sources: ReadonlyArray<Uint8Array | string>,
+  sources: readonly FsImageSource[],
   work: (editor: ImageEditor, images: EditorImage[]) => Promise<T>,
 ): Promise<T> {
   const editor = fsImageEditor();
   const { files } = platform();
-  const images: EditorImage[] = [];
+  const decoded = await decodeAll(
+    editor,
+    sources.filter(isEncoded).map((source) => (typeof source === 'string' ? { files, path: source } : source)),
+  );
+  let next = 0;
+  const images = sources.map((source) => (isEncoded(source) ? decoded[next++]! : source));
   try {
-    for (const source of sources) {
-      images.push(await editor.decode(typeof source === 'string' ? { files, path: source } : source));
-    }
     return await work(editor, images);
   } finally {
-    for (const image of images) editor.release(image);
+    for (const image of decoded) editor.release(image);
   }
 }
 
@@ -88,15 +100,15 @@ async function encodeAndRelease(editor: ImageEditor, image: EditorImage, quality
 }
 
 /**
- * One step on the photo at `path`, encoded as JPEG and written to a new temporary ".jpg"; none when the editor
- * yields no bytes.
+ * One step on a photo, encoded as JPEG and written to a new temporary ".jpg"; none when the editor yields no
+ * bytes.
  */
 async function editToTempJpg(
-  path: string,
+  photo: FsImageSource,
   step: (editor: ImageEditor, image: EditorImage) => Promise<EditorImage>,
   quality: number,
 ): Promise<{ path: string; bytes: Uint8Array } | null> {
-  const bytes = await withImages([path], async (editor, [image]) =>
+  const bytes = await withImages([photo], async (editor, [image]) =>
     encodeAndRelease(editor, await step(editor, image!), quality),
   );
   if (bytes.length === 0) return null;
@@ -155,9 +167,12 @@ export const ImageUtilsEx = {
     }
   },
 
-  /** Any image the platform decodes (PNG, WEBP, …) as a full-size JPEG at quality 100 in a new temporary file. */
-  async convertToJpg(bytes: Uint8Array): Promise<string> {
-    const merged = await withImages([bytes], (editor, [image]) =>
+  /**
+   * Any image the platform decodes (PNG, WEBP, …) as a full-size JPEG at quality 100 in a new temporary file: its
+   * bytes, its file, or the image already decoded by {@link fsImageEditor}.
+   */
+  async convertToJpg(source: FsImageSource): Promise<string> {
+    const merged = await withImages([source], (editor, [image]) =>
       mergeToJpeg(editor, image!.width, image!.height, [fullLayer(image!)], 100),
     );
     return writeMerged(merged, 'convertToJpg');
@@ -165,12 +180,22 @@ export const ImageUtilsEx = {
 
   /**
    * The photo scaled to exactly width × height (the caller keeps the ratio) as JPEG bytes at quality 90, also
-   * written to a new temporary ".jpg". Any failure is logged and gives none.
+   * written to a new temporary ".jpg". `decoded`, when given, is that photo already decoded by
+   * {@link fsImageEditor}: it is used instead of decoding the file again. Any failure is logged and gives none.
    */
-  async resizeImage(path: string, targetWidth: number, targetHeight: number): Promise<Uint8Array | null> {
+  async resizeImage(
+    path: string,
+    targetWidth: number,
+    targetHeight: number,
+    decoded?: EditorImage,
+  ): Promise<Uint8Array | null> {
     Log.d(`[resizeImage] targetWidth: ${targetWidth}, targetHeight: ${targetHeight}, file path: ${path}`);
     try {
-      const result = await editToTempJpg(path, (editor, image) => editor.scale(image, targetWidth, targetHeight), 90);
+      const result = await editToTempJpg(
+        decoded ?? path,
+        (editor, image) => editor.scale(image, targetWidth, targetHeight),
+        90,
+      );
       if (!result) {
         Log.d('[resizeImage] resultImage is null');
         return null;

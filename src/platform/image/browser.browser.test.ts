@@ -207,6 +207,49 @@ describe('merging onto a canvas', () => {
     expect(pixelAt(jpeg, 7, 3)[3]).toBe(255);
   });
 
+  it('a merge its JPEG layers cover gives the pixels and JPEG bytes of drawing it with alpha, laid over black', async () => {
+    const colours: Rgba[] = [RED, GREEN, BLUE, [200, 180, 40, 255]];
+    const jpegs = await Promise.all(
+      colours.map((c) =>
+        encoded(
+          pixels(16, 12, (x, y) => (x + y < 9 ? c : [(x * 15) % 256, (y * 20) % 256, 90, 255])),
+          'image/jpeg',
+        ),
+      ),
+    );
+    const halfClear = await encoded(
+      pixels(6, 6, (x) => [255, 255, 255, x * 40]),
+      'image/png',
+    );
+    const boxes = [0, 1, 2, 3].map((i) => ({ x: (i % 2) * 8, y: Math.trunc(i / 2) * 6, width: 8, height: 6 }));
+    boxes.push({ x: 5, y: 3, width: 6, height: 6 });
+    const images = await Promise.all([...jpegs, halfClear].map((bytes) => editor.decode(bytes)));
+    const merged = await editor.merge({
+      width: 16,
+      height: 12,
+      layers: images.map((image, i) => ({ image, ...boxes[i]! })),
+    });
+
+    // The same draws on a canvas with alpha, drawn over black for the JPEG: what a merge with gaps goes through.
+    const canvas = new OffscreenCanvas(16, 12);
+    const ctx = canvas.getContext('2d')!;
+    ctx.imageSmoothingQuality = 'high';
+    for (const [i, bytes] of [...jpegs, halfClear].entries()) {
+      const { x, y, width, height } = boxes[i]!;
+      ctx.drawImage(await createImageBitmap(new Blob([bytes as BlobPart])), x, y, width, height);
+    }
+    expect([...(await editor.toPixels(merged)).data]).toEqual([...ctx.getImageData(0, 0, 16, 12).data]);
+    const black = new OffscreenCanvas(16, 12);
+    const blackCtx = black.getContext('2d', { alpha: false })!;
+    blackCtx.fillStyle = '#000';
+    blackCtx.fillRect(0, 0, 16, 12);
+    blackCtx.drawImage(canvas, 0, 0);
+    const expected = new Uint8Array(
+      await (await black.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    expect([...(await editor.encode(merged, { format: 'jpeg', quality: 90 }))]).toEqual([...expected]);
+  });
+
   it('fills the background colour (0xAARRGGBB) under the layers', async () => {
     const red = await load(pixels(1, 1, () => RED));
     const merged = await editor.merge({

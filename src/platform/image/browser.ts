@@ -1,4 +1,13 @@
-import { argbChannels, checkOutput, checkPixels, checkSize, clipBox, pixelBox, roundPlacement } from './geometry.ts';
+import {
+  argbChannels,
+  checkOutput,
+  checkPixels,
+  checkSize,
+  clipBox,
+  coversCanvas,
+  pixelBox,
+  roundPlacement,
+} from './geometry.ts';
 import { describeSource, sourceBytes } from './source.ts';
 import {
   type EditorImage,
@@ -16,8 +25,8 @@ type Drawable = ImageBitmap | OffscreenCanvas;
 
 /**
  * An image of the browser editor: a decoded bitmap or a canvas we drew. `opaque` marks one known to have no
- * transparent pixel (a decoded JPEG and what is scaled or cut from it): its canvases need no alpha, and a JPEG is
- * encoded from them as they are, without drawing them over black first.
+ * transparent pixel (a decoded JPEG, what is scaled or cut from it, a merge such images cover): its canvases need
+ * no alpha, and a JPEG is encoded from them as they are, without drawing them over black first.
  */
 class BrowserImage implements EditorImage {
   readonly width: number;
@@ -137,16 +146,25 @@ async function merge(request: MergeRequest): Promise<EditorImage> {
   const layers = request.layers.map((layer) => {
     const box = roundPlacement(layer);
     checkDrawBox(box, 'merge layer');
-    return { drawable: own(layer.image).drawable, box };
+    const image = own(layer.image);
+    return { drawable: image.drawable, box, opaque: image.opaque };
   });
-  const [canvas, ctx] = context(request.width, request.height);
   const { r, g, b, a } = argbChannels(request.background ?? 0);
+  // An opaque background, or opaque layers that leave no pixel uncovered (a grid of photos, a photo with its
+  // patches), make an image without alpha: it encodes to JPEG as it is.
+  const opaque =
+    a === 255 ||
+    coversCanvas(
+      request,
+      layers.filter((layer) => layer.opaque).map((layer) => layer.box),
+    );
+  const [canvas, ctx] = context(request.width, request.height, !opaque);
   if (a > 0) {
     ctx.fillStyle = `rgba(${r}, ${g}, ${b}, ${a / 255})`;
     ctx.fillRect(0, 0, request.width, request.height);
   }
   for (const { drawable, box } of layers) ctx.drawImage(drawable, box.x, box.y, box.width, box.height);
-  return new BrowserImage(canvas);
+  return new BrowserImage(canvas, opaque);
 }
 
 async function encode(image: EditorImage, output: ImageOutput): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipBox, pixelBox, roundHalfAwayFromZero } from './geometry.ts';
+import { clipBox, coversCanvas, pixelBox, roundHalfAwayFromZero } from './geometry.ts';
 import { ImageEditorError } from './types.ts';
 
 describe('roundHalfAwayFromZero', () => {
@@ -38,5 +38,22 @@ describe('pixel boxes', () => {
     expect(() =>
       clipBox({ width: 10, height: 10 }, { left: 0, top: 0, right: Number.POSITIVE_INFINITY, bottom: 5 }),
     ).toThrow(/right is not a finite number/);
+  });
+});
+
+describe('canvas cover', () => {
+  const box = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
+  const quarters = [box(0, 0, 5, 4), box(5, 0, 5, 4), box(0, 4, 5, 4), box(5, 4, 5, 4)];
+  it.each([
+    ['four quarters', quarters, true],
+    ['three quarters', quarters.slice(0, 3), false],
+    ['one box larger than the canvas', [box(-3, -2, 20, 20)], true],
+    ['two overlapping halves', [box(0, 0, 6, 8), box(4, 0, 6, 8)], true],
+    ['halves one pixel apart', [box(0, 0, 5, 8), box(6, 0, 4, 8)], false],
+    ['a frame round a hole', [box(0, 0, 10, 2), box(0, 6, 10, 2), box(0, 2, 3, 4), box(7, 2, 3, 4)], false],
+    ['boxes beside the canvas only', [box(10, 0, 5, 8), box(0, 8, 10, 3)], false],
+    ['no boxes', [], false],
+  ])('%s on a 10 × 8 canvas: %s', (_name, boxes, covered) => {
+    expect(coversCanvas({ width: 10, height: 8 }, boxes)).toBe(covered);
   });
 });

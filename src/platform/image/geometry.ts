@@ -110,3 +110,26 @@ export function argbChannels(argb: number): { r: number; g: number; b: number; a
   }
   return { a: (argb >>> 24) & 0xff, r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
 }
+
+/**
+ * Whether the boxes (whole pixels) together cover every pixel of a canvas of the given size: the canvas is cut
+ * along every box edge, and each piece must lie in some box.
+ */
+export function coversCanvas(canvas: ImageSize, boxes: readonly Placement[]): boolean {
+  const cuts = (size: number, edges: number[]) =>
+    [...new Set([0, size, ...edges])].filter((v) => v >= 0 && v <= size).sort((a, b) => a - b);
+  const xs = cuts(
+    canvas.width,
+    boxes.flatMap((b) => [b.x, b.x + b.width]),
+  );
+  const ys = cuts(
+    canvas.height,
+    boxes.flatMap((b) => [b.y, b.y + b.height]),
+  );
+  for (const x of xs.slice(0, -1)) {
+    for (const y of ys.slice(0, -1)) {
+      if (!boxes.some((b) => b.x <= x && x < b.x + b.width && b.y <= y && y < b.y + b.height)) return false;
+    }
+  }
+  return true;
+}

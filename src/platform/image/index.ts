@@ -1,6 +1,7 @@
 import { browserImageEditor } from './browser.ts';
 import { ImageWorker } from './imageWorker.ts';
 import {
+  type EditorImage,
   type ImageEditor,
   ImageEditorError,
   type ImageOutput,
@@ -64,6 +65,20 @@ export async function encodePixels(editor: ImageEditor, pixels: RgbaPixels, outp
   } finally {
     editor.release(image);
   }
+}
+
+/**
+ * Decodes the sources side by side, in their order (the browser decodes off the calling thread, so several photos
+ * take about as long as the largest). When one fails, the images already decoded are released and its error is
+ * thrown.
+ */
+export async function decodeAll(editor: ImageEditor, sources: readonly ImageSource[]): Promise<EditorImage[]> {
+  const settled = await Promise.allSettled(sources.map((source) => editor.decode(source)));
+  const images = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (!failed) return images;
+  for (const image of images) editor.release(image);
+  throw failed.reason;
 }
 
 /** Width and height of an image as shown (EXIF orientation applied); the decoded pixels are let go at once. */
