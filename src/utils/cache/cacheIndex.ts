@@ -16,6 +16,11 @@ export interface CacheIndex {
   get(key: string): Promise<CacheRecord | undefined>;
   /** Creates or replaces the record of `record.key`. */
   put(record: CacheRecord): Promise<void>;
+  /**
+   * Sets the use stamp of `key`'s record to `at` if the record still names `file`, in one step: a record another
+   * page wrote since it was read stays as that page wrote it.
+   */
+  touch(key: string, file: string, at: number): Promise<void>;
   delete(key: string): Promise<void>;
   all(): Promise<CacheRecord[]>;
   clear(): Promise<void>;

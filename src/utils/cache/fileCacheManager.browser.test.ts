@@ -5,6 +5,7 @@ import { HttpCache, HttpUtils } from '../http/index.ts';
 import { setCacheIndexFactory } from './cacheIndexFactory.ts';
 import { FileCacheManager } from './fileCacheManager.ts';
 import { IndexedDbCacheIndex } from './indexedDbCacheIndex.ts';
+import { MemoryCacheIndex } from './memoryCacheIndex.ts';
 
 setPlatform(createBrowserPlatform());
 
@@ -40,5 +41,21 @@ describe('file cache on IndexedDB and the private file system', () => {
     const answer = await HttpUtils.request(url, { cache: HttpCache.cacheOnly });
     expect(answer).toEqual({ statusCode: 200, data: '{"ok":true}', path: url, headers: {} });
     await CustomCacheManager.instance.cleanCache();
+  });
+
+  it.each([
+    ['IndexedDB', () => new IndexedDbCacheIndex(`Touch-${crypto.randomUUID()}`)],
+    ['memory', () => new MemoryCacheIndex()],
+  ])('%s: a use stamp goes only on the record it was read from, never back over a newer one', async (_name, make) => {
+    const index = make();
+    const newer = { key: 'k', file: 'new.bin', validTill: 2, touched: 2, length: 2 };
+    await index.put({ key: 'k', file: 'old.bin', validTill: 1, touched: 1, length: 1 });
+    await index.put(newer);
+    await index.touch('k', 'old.bin', 5);
+    expect(await index.get('k')).toEqual(newer);
+    await index.touch('k', 'new.bin', 6);
+    expect(await index.get('k')).toEqual({ ...newer, touched: 6 });
+    await index.touch('gone', 'new.bin', 7);
+    expect(await index.get('gone')).toBeUndefined();
   });
 });

@@ -54,8 +54,9 @@ export class FileCacheManager {
       await this.removeFile(key);
       return null;
     }
-    // The reader need not wait for the use stamp; a lost stamp only makes eviction slightly less exact.
-    this.index.put({ ...record, touched: now }).catch((error: unknown) => {
+    // The reader need not wait for the use stamp; a lost stamp only makes eviction slightly less exact. The stamp
+    // goes only on the record read: one another page wrote meanwhile (a new body file) stays as it is.
+    this.index.touch(record.key, record.file, now).catch((error: unknown) => {
       Log.e(`[FileCacheManager] touch failed (${this.config.key})`, error);
     });
     return { key, path: this.folder + record.file, validTill: record.validTill };

@@ -26,6 +26,22 @@ export class IndexedDbCacheIndex implements CacheIndex {
     await this.run('readwrite', (store) => store.put(record));
   }
 
+  async touch(key: string, file: string, at: number): Promise<void> {
+    const db = await this.open();
+    const transaction = db.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const read = store.get(key);
+    read.onsuccess = () => {
+      const record = read.result as CacheRecord | undefined;
+      if (record?.file === file) store.put({ ...record, touched: at });
+    };
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB touch failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB touch aborted'));
+    });
+  }
+
   async delete(key: string): Promise<void> {
     await this.run('readwrite', (store) => store.delete(key));
   }

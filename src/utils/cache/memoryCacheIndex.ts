@@ -13,6 +13,11 @@ export class MemoryCacheIndex implements CacheIndex {
     this.records.set(record.key, { ...record });
   }
 
+  async touch(key: string, file: string, at: number): Promise<void> {
+    const record = this.records.get(key);
+    if (record?.file === file) record.touched = at;
+  }
+
   async delete(key: string): Promise<void> {
     this.records.delete(key);
   }
