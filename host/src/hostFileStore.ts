@@ -1,3 +1,4 @@
+import { settleAll } from '../../src/platform/files/paths.ts';
 import type { DirEntry, FileStat, FileSystem } from '../../src/platform/files/types.ts';
 
 /** A file operation the store refuses; `code` is the file error code sent back to the module. */
@@ -104,6 +105,11 @@ export class MemoryHostFileStore implements HostFileStore {
     for (const file of [...this.files.keys()]) if (file.startsWith(prefix)) this.files.delete(file);
     for (const dir of [...this.dirs]) if (dir === p || dir.startsWith(prefix)) this.dirs.delete(dir);
     this.dirs.add('/');
+  }
+
+  /** One deletion per path, all at once (the host file channel has no batch call). */
+  deleteAll(paths: readonly string[]): Promise<void> {
+    return settleAll(paths.map((path) => this.delete(path)));
   }
 
   async list(dir: string): Promise<DirEntry[]> {

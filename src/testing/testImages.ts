@@ -84,6 +84,7 @@ export function filesOf(entries: Record<string, Uint8Array>): FileSystem {
     exists: (path) => Promise.resolve(path in entries),
     stat: () => Promise.resolve(null),
     delete: unsupported,
+    deleteAll: unsupported,
     list: () => Promise.resolve([]),
     mkdir: unsupported,
     move: unsupported,

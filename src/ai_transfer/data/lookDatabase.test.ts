@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import { type PlatformServices, setPlatform } from '../../platform/index.ts';
 import { memorySqliteService } from '../../platform/sqlite/memory.ts';
 import { freshTestPlatform, type TestPlatform } from '../../testing/platform.ts';
-import { LookDatabase } from './lookDatabase.ts';
+import { LookDatabase, ORPHAN_GRACE_MS } from './lookDatabase.ts';
 import { LookItem } from './lookItem.ts';
 import { LookItemSource } from './lookItemSource.ts';
 
@@ -150,6 +150,73 @@ describe('LookDatabase on SQLite', () => {
     expect(left).not.toContain(ids[2]);
     expect((await store.getLook(ids[1]!))?.canDelete).toBe(false);
     expect(await store.deleteLook(ids[3]!)).toBe(1);
+  });
+
+  it.each([
+    ['a few looks', 20],
+    ['most of the store (the others written back)', 40],
+  ])('the trim of %s deletes their rows first, then issues every file deletion at once', async (_name, count) => {
+    const store = new LookDatabase(services.sqlite);
+    const ids: number[] = [];
+    for (let n = 0; n < count; n++) {
+      // Rows that differ (an expiry on every other one), so those written back are seen to keep their own values.
+      ids.push(await store.insertLook(await look(n, { expired: n % 2 ? now + 10_000 : 0 })));
+      now += 1;
+    }
+    const trimmed = count - 17;
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    const kept = await db.rawQuery('SELECT * FROM looks WHERE id > ? ORDER BY id', [ids[trimmed - 1]!]);
+    const remove = services.files.delete.bind(services.files);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const deletions: string[] = [];
+    const rowsLeft: Promise<unknown>[] = [];
+    const spy = vi.spyOn(services.files, 'delete').mockImplementation(async (path) => {
+      deletions.push(path);
+      // Queued behind every statement the store has already sent.
+      rowsLeft.push(db.rawQuery('SELECT count(*) AS n FROM looks').then(([counted]) => counted?.n));
+      await gate;
+      await remove(path);
+    });
+    const trim = store.deleteLookExceedMaxCount();
+    await vi.waitFor(() => expect(deletions).toHaveLength(2 * trimmed));
+    const stamps = Array.from({ length: trimmed }, (_, i) => 1_700_000_000_000 + i);
+    expect(deletions.sort()).toEqual(
+      stamps.flatMap((stamp) => [`${DIR}${stamp}-thumb.jpg`, `${DIR}${stamp}.jpg`]).sort(),
+    );
+    expect(await Promise.all(rowsLeft)).toEqual(Array(2 * trimmed).fill(17));
+    release();
+    expect(await trim).toBe(trimmed);
+    spy.mockRestore();
+    // The kept rows are as they were, and new looks still take ids above every earlier one.
+    expect(await db.rawQuery('SELECT * FROM looks ORDER BY id')).toEqual(kept);
+    expect(await store.insertLook(await look(99))).toBe(ids.at(-1)! + 1);
+    expect(await services.files.list(DIR)).toHaveLength(2 * 18);
+  });
+
+  it('the first insert of a store removes the files no row names, but not those of expired rows or recent ones', async () => {
+    const store = new LookDatabase(services.sqlite);
+    await store.insertLook(await look(1));
+    now += 1;
+    const trimmed = await store.insertLook(await look(2));
+    now += 1;
+    await store.insertLook(await look(3, { expired: now + 10 }));
+    // A kill after a trim deleted its rows: the row is gone, its files stay.
+    const db = await services.sqlite.open(LOOK_DB, { version: 2 });
+    await db.delete('looks', 'id = ?', [trimmed]);
+    await services.files.writeFile(`${DIR}stray.bin`, 'x');
+    now += 2 * ORPHAN_GRACE_MS;
+    // Another engine's insert under way: its files are copied, its row not yet written.
+    const inFlight = `${DIR}${now - 1000}.jpg`;
+    await services.files.writeFile(inFlight, 'copying');
+    const next = new LookDatabase(services.sqlite);
+    await next.insertLook(await look(4));
+    const both = (stamp: number) => [`${DIR}${stamp}-thumb.jpg`, `${DIR}${stamp}.jpg`];
+    expect((await services.files.list(DIR)).map((entry) => entry.path).sort()).toEqual(
+      [...both(1_700_000_000_000), ...both(1_700_000_000_002), inFlight, ...both(now)].sort(),
+    );
   });
 
   it.each([

@@ -33,6 +33,9 @@ export class TestFileSystem implements FileSystem {
   async delete(path: string): Promise<void> {
     this.files.delete(path);
   }
+  async deleteAll(paths: readonly string[]): Promise<void> {
+    for (const path of paths) this.files.delete(path);
+  }
   async list(dir: string): Promise<DirEntry[]> {
     const prefix = dir.endsWith('/') ? dir : `${dir}/`;
     return [...this.files.keys()]

@@ -1,4 +1,4 @@
-import { isModulePath } from './paths.ts';
+import { isModulePath, settleAll } from './paths.ts';
 import { type DirEntry, type FileStat, type FileSystem, FileSystemError } from './types.ts';
 
 /**
@@ -15,6 +15,12 @@ export function createFileSystem({ module, host }: { module: FileSystem; host: F
     exists: async (path) => side(path).exists(path),
     stat: async (path) => side(path).stat(path),
     delete: async (path) => side(path).delete(path),
+    async deleteAll(paths) {
+      // Every path is checked (by `side`) before either side deletes anything.
+      const own = paths.filter((path) => side(path) === module);
+      const others = paths.filter((path) => side(path) !== module);
+      await settleAll([module.deleteAll(own), host.deleteAll(others)]);
+    },
     list: async (dir) => side(dir).list(dir),
     mkdir: async (path) => side(path).mkdir(path),
     async move(from, to) {
@@ -59,6 +65,9 @@ export class DisconnectedHostFileSystem implements FileSystem {
   }
   delete(path: string): Promise<void> {
     return refuse(path);
+  }
+  deleteAll(paths: readonly string[]): Promise<void> {
+    return paths[0] === undefined ? Promise.resolve() : refuse(paths[0]);
   }
   list(dir: string): Promise<DirEntry[]> {
     return refuse(dir);

@@ -6,6 +6,7 @@ import {
   PlatformException,
 } from '../channel/index.ts';
 import { FilesApiSchema } from './filesApi.ts';
+import { settleAll } from './paths.ts';
 import { type DirEntry, type FileStat, type FileSystem, FileSystemError } from './types.ts';
 
 type FileErrorCode = FileSystemError['code'];
@@ -55,6 +56,11 @@ export class HostFileSystem implements FileSystem {
 
   delete(path: string): Promise<void> {
     return this.call(path, () => this.api.delete(path));
+  }
+
+  /** The channel has no batch call: one deletion per path, all issued at once. */
+  deleteAll(paths: readonly string[]): Promise<void> {
+    return settleAll(paths.map((path) => this.delete(path)));
   }
 
   list(dir: string): Promise<DirEntry[]> {

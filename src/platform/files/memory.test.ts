@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { checkDeleteAll } from './deleteAll.cases.ts';
+import { createFileSystem, DisconnectedHostFileSystem } from './facade.ts';
 import { MemoryFileSystem } from './memory.ts';
 import { FileSystemError } from './types.ts';
 
@@ -21,6 +23,11 @@ describe('MemoryFileSystem', () => {
     await fs.delete('/never/there');
     expect(await fs.list('/c')).toEqual([]);
     expect(await fs.stat('/c/b/one.txt')).toBeNull();
+  });
+
+  it('deletes a batch of files and folders of several folders', async () => {
+    const files = createFileSystem({ module: new MemoryFileSystem(), host: new DisconnectedHostFileSystem() });
+    await checkDeleteAll(files, '/module/temp/batch');
   });
 
   it('keeps its data apart from the caller’s buffers', async () => {

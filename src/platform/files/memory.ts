@@ -1,4 +1,4 @@
-import { childPath, normalizePath, parentPath, pathSegments, toBytes } from './paths.ts';
+import { childPath, deletionTarget, normalizePath, parentPath, pathSegments, settleAll, toBytes } from './paths.ts';
 import { type DirEntry, type FileStat, type FileSystem, FileSystemError } from './types.ts';
 
 type Node = { kind: 'file'; data: Uint8Array; modified: number } | { kind: 'dir'; modified: number };
@@ -51,9 +51,13 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async delete(path: string): Promise<void> {
-    const target = normalizePath(path);
-    if (target === '/') throw new FileSystemError('the root folder cannot be deleted', path, 'io');
-    for (const key of this.subtree(target)) this.nodes.delete(key);
+    for (const key of this.subtree(deletionTarget(path))) this.nodes.delete(key);
+  }
+
+  /** One {@link delete} per path, all issued at once, once every path has been checked. */
+  async deleteAll(paths: readonly string[]): Promise<void> {
+    for (const path of paths) deletionTarget(path);
+    await settleAll(paths.map((path) => this.delete(path)));
   }
 
   async list(dir: string): Promise<DirEntry[]> {

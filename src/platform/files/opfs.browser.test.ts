@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkDeleteAll } from './deleteAll.cases.ts';
 import { createFileSystem, DisconnectedHostFileSystem } from './facade.ts';
 import { OpfsFileSystem } from './opfs.ts';
 import { FileSystemError } from './types.ts';
@@ -64,6 +65,47 @@ describe('file system facade on the private file system', () => {
     const text = await files.readText(path);
     expect(text.split('\n').sort()).toEqual(['', ...ours, ...theirs].map((line) => line.trim()).sort());
     await files.delete(path);
+  });
+
+  it('deletes a batch of files and folders of several folders', async () => {
+    await checkDeleteAll(files, `/module/temp/batch-${crypto.randomUUID()}`);
+  });
+
+  it.each([
+    ['a write of a path waits for a batch deletion of it under way', 'batch', 'new'],
+    ['a batch deletion waits for a write of one of its paths under way', 'write', null],
+  ])('%s', async (_name, first, left) => {
+    const base = `/module/temp/lock-${crypto.randomUUID()}`;
+    const path = `${base}/file`;
+    await files.writeFile(path, 'old');
+    const locks = async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      const ours = (list: LockInfo[]) => list.filter((lock) => lock.name?.includes(base)).length;
+      return { held: ours(held), pending: ours(pending) };
+    };
+    // The first change stops inside its locks, at the walk from the root, until the gate opens.
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const stopped = new OpfsFileSystem(() => gate.then(() => navigator.storage.getDirectory()));
+    const other = new OpfsFileSystem();
+    const [firstChange, secondChange] =
+      first === 'batch'
+        ? [() => stopped.deleteAll([path, `${base}/other`]), () => other.writeFile(path, 'new')]
+        : [() => stopped.writeFile(path, 'new'), () => other.deleteAll([`${base}/other`, path])];
+    const firstDone = firstChange();
+    await expect.poll(async () => (await locks()).held).toBeGreaterThan(0);
+    const secondDone = secondChange();
+    const waiting = (async () => {
+      await expect.poll(async () => (await locks()).pending).toBeGreaterThan(0);
+      return 'waiting';
+    })();
+    expect(await Promise.race([secondDone.then(() => 'done'), waiting])).toBe('waiting');
+    open();
+    await Promise.all([firstDone, secondDone]);
+    expect((await files.exists(path)) ? await files.readText(path) : null).toBe(left);
+    await files.delete(base);
   });
 
   it('fails clearly on missing files, folders in the way and refused paths', async () => {

@@ -1,5 +1,5 @@
 import { AppendWorkerUnavailable, OpfsAppender } from './opfsAppender.ts';
-import { childPath, normalizePath, parentPath, pathSegments, toBytes } from './paths.ts';
+import { childPath, deletionTarget, normalizePath, parentPath, pathSegments, settleAll, toBytes } from './paths.ts';
 import { type DirEntry, type FileStat, type FileSystem, FileSystemError } from './types.ts';
 
 type Code = FileSystemError['code'];
@@ -9,10 +9,19 @@ interface ListableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterable<[string, FileSystemHandle]>;
 }
 
+/** A Web Lock to take, in its mode. */
+interface LockRequest {
+  name: string;
+  mode: LockMode;
+}
+
 /**
  * Files on the Origin Private File System; an absolute path maps to the same folders below the origin's root.
  * Several engine pages of the origin use the same files, so every change of one path runs under a Web Lock of that
- * path: an append reads the size inside the lock and writes at the end, so lines of two pages are never lost.
+ * path ("qz-opfs:<path>"): an append reads the size inside the lock and writes at the end, so lines of two pages are
+ * never lost. A change also holds its folder's lock ("qz-opfs-folder:<folder>") shared; a batch deletion
+ * ({@link deleteAll}) takes that lock alone, exclusively, once for all the paths of the folder. Folder locks are
+ * always taken before a path's lock, and a batch takes its folders' locks in the order of their names.
  */
 export class OpfsFileSystem implements FileSystem {
   constructor(
@@ -70,13 +79,47 @@ export class OpfsFileSystem implements FileSystem {
     return { size: file.size, modified: file.lastModified, isDirectory: false };
   }
 
-  delete(path: string): Promise<void> {
-    return this.change(path, async (target) => {
-      if (target === '/') throw new FileSystemError('the root folder cannot be deleted', path, 'io');
+  async delete(path: string): Promise<void> {
+    deletionTarget(path);
+    await this.change(path, async (target) => {
       const parent = await this.dirHandle(parentPath(target), false).catch(ignoreMissing);
       if (!parent) return;
       await parent.removeEntry(lastName(target), { recursive: true }).catch(ignoreMissing);
     });
+  }
+
+  /**
+   * Groups the paths by folder and, under the exclusive locks of those folders, walks each folder once (shared
+   * ancestors too) and issues every removal at once.
+   */
+  async deleteAll(paths: readonly string[]): Promise<void> {
+    const byFolder = new Map<string, Set<string>>();
+    for (const path of paths) {
+      const target = deletionTarget(path);
+      const folder = parentPath(target);
+      byFolder.set(folder, (byFolder.get(folder) ?? new Set()).add(lastName(target)));
+    }
+    if (byFolder.size === 0) return;
+    const folders = [...byFolder.keys()].sort();
+    const walked = new Map<string, Promise<FileSystemDirectoryHandle | null>>();
+    await underLocks(
+      folders.map((folder) => ({ name: folderLock(folder), mode: 'exclusive' })),
+      () =>
+        settleAll(
+          folders.map(async (folder) => {
+            const dir = await this.walk(folder, walked);
+            if (!dir) return;
+            await settleAll(
+              [...byFolder.get(folder)!].map((name) =>
+                dir
+                  .removeEntry(name, { recursive: true })
+                  .catch(ignoreMissing)
+                  .catch((error: unknown) => Promise.reject(asFileSystemError(error, childPath(folder, name)))),
+              ),
+            );
+          }),
+        ),
+    );
   }
 
   async list(dir: string): Promise<DirEntry[]> {
@@ -121,15 +164,38 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  /** Runs a change of one path under the origin-wide lock of that path. */
+  /** Runs a change of one path under the origin-wide lock of that path, holding its folder's lock shared. */
   private async change(path: string, run: (target: string) => Promise<void>): Promise<void> {
     const target = normalizePath(path);
     const guarded = () => run(target).catch((error: unknown) => Promise.reject(asFileSystemError(error, path)));
-    if (typeof navigator !== 'undefined' && navigator.locks) {
-      await navigator.locks.request(`qz-opfs:${target}`, guarded);
-    } else {
-      await guarded();
-    }
+    await underLocks(
+      [
+        { name: folderLock(parentPath(target)), mode: 'shared' },
+        { name: `qz-opfs:${target}`, mode: 'exclusive' },
+      ],
+      guarded,
+    );
+  }
+
+  /** The folder at a normalised path (null when missing), each folder on the way walked once into `walked`. */
+  private walk(
+    path: string,
+    walked: Map<string, Promise<FileSystemDirectoryHandle | null>>,
+  ): Promise<FileSystemDirectoryHandle | null> {
+    const found = walked.get(path) ?? (path === '/' ? this.rootHandle() : this.childFolder(path, walked));
+    walked.set(path, found);
+    return found;
+  }
+
+  private async childFolder(
+    path: string,
+    walked: Map<string, Promise<FileSystemDirectoryHandle | null>>,
+  ): Promise<FileSystemDirectoryHandle | null> {
+    const parent = await this.walk(parentPath(path), walked);
+    if (!parent) return null;
+    return parent
+      .getDirectoryHandle(lastName(path))
+      .catch((error: unknown) => ignoreMissing(asFileSystemError(error, path, 'not-a-directory')));
   }
 
   private async file(path: string): Promise<File> {
@@ -190,6 +256,17 @@ async function writeAndClose(stream: FileSystemWritableFileStream, data: Uint8Ar
     await stream.abort().catch(() => undefined);
     throw error;
   }
+}
+
+function folderLock(folder: string): string {
+  return `qz-opfs-folder:${folder}`;
+}
+
+/** Runs `run` holding every lock, taken one after the other in the given order; without Web Locks, at once. */
+async function underLocks(locks: readonly LockRequest[], run: () => Promise<void>): Promise<void> {
+  const [first, ...rest] = locks;
+  if (!first || typeof navigator === 'undefined' || !navigator.locks) return run();
+  await navigator.locks.request(first.name, { mode: first.mode }, () => underLocks(rest, run));
 }
 
 function lastName(path: string): string {

@@ -37,6 +37,18 @@ export function childPath(dir: string, name: string): string {
   return dir === '/' ? `/${name}` : `${dir}/${name}`;
 }
 
+/** The normalised path of a deletion; the root folder is refused. */
+export function deletionTarget(path: string): string {
+  const target = normalizePath(path);
+  if (target === '/') throw new FileSystemError('the root folder cannot be deleted', path, 'io');
+  return target;
+}
+
+/** Waits for every task, then raises the first failure: a failing task stops none of the others. */
+export async function settleAll(tasks: Iterable<Promise<unknown>>): Promise<void> {
+  for (const result of await Promise.allSettled(tasks)) if (result.status === 'rejected') throw result.reason;
+}
+
 /** Bytes of a write: texts are UTF-8. */
 export function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;

@@ -54,6 +54,12 @@ export interface FileSystem {
   stat(path: string): Promise<FileStat | null>;
   /** Deletes a file, or a folder with everything below it. Missing paths are not an error. */
   delete(path: string): Promise<void>;
+  /**
+   * Deletes every path as {@link delete} does, all at once, for many files: each folder is walked once and the
+   * changes share one wait for the paths' locks. Every path is tried; the first failure is raised after the rest.
+   * A refused path fails the call before anything is deleted.
+   */
+  deleteAll(paths: readonly string[]): Promise<void>;
   /** Entries directly inside the folder; an empty list when it does not exist. */
   list(dir: string): Promise<DirEntry[]>;
   mkdir(path: string): Promise<void>;
