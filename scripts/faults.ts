@@ -1,11 +1,24 @@
-// The fault matrix: every AI task and content operation of enhance and hairstyle against 401, 429, 500, a stall,
-// a truncated body and a closed connection, each run in a fresh browser profile through the reference host, and
-// the table of what the user ended up with. Needs a build (`npm run faults` makes one).
+// The fault matrix: every server operation of every feature against each fault its stand-in offers (401, 429,
+// 500, a stall, a truncated body, a closed connection, and the malformed answers where a stand-in has them), each
+// run in a fresh browser context through the reference host on scopes of its own, in parallel, and the table of
+// what the user ended up with and which rules a run broke (tests/e2e/faultRuns.ts). Needs a build (`npm run faults`
+// makes one).
 //
-//   npm run faults [-- --jobs 4] [-- --only "hairstyle content"] [-- --port 5230]
+//   npm run faults [-- --jobs 12] [-- --only "stock search,avatar AI task run"] [-- --port 5230] [-- --dist dir]
 import { chromium } from '@playwright/test';
 import { createHostServer } from '../host/server.ts';
-import { caseName, type FaultCase, fullMatrix, isScoped, type Outcome, runFaultCase } from '../tests/e2e/faultRuns.ts';
+import {
+  caseName,
+  type FaultCase,
+  type Feature,
+  fullMatrix,
+  isScoped,
+  type Outcome,
+  operationName,
+  runFaultCase,
+  serverName,
+  watchPageErrors,
+} from '../tests/e2e/faultRuns.ts';
 import { chromiumPath } from './chromiumPath.ts';
 
 function option(name: string): string | undefined {
@@ -13,39 +26,83 @@ function option(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
-const jobs = Math.max(1, Number(option('jobs') ?? 4));
-const only = option('only');
+const jobs = Math.max(1, Number(option('jobs') ?? 12));
+/** Runs whose name holds one of these texts (comma-separated); all without. */
+const only = option('only')?.split(',');
 const port = Number(option('port') ?? process.env.PORT ?? 5230);
+const distDir = option('dist');
 
-const cases = fullMatrix().filter((c) => only === undefined || caseName(c).includes(only));
-const server = await createHostServer({ port });
+/** Features whose runs ask the content stand-in for categories (a request without a product of its own). */
+const CATEGORY_USERS: ReadonlySet<Feature> = new Set(['hairstyle', 'avatar', 'headshot', 'fashion', 'studio']);
+
+/** Longer runs first, so the last minutes are not one long run alone: stalls, then the many-photo portraits. */
+const weight = (c: FaultCase) =>
+  (c.fault === 'stall' ? 2 : 1) * (c.feature === 'avatar' || c.feature === 'studio' ? 2 : 1);
+
+const cases = fullMatrix().filter((c) => only === undefined || only.some((text) => caseName(c).includes(text)));
+const queue = [...cases].sort((a, b) => Number(isScoped(a)) - Number(isScoped(b)) || weight(b) - weight(a));
+const server = await createHostServer({ port, ...(distDir !== undefined && { distDir }) });
 const origin = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const results = new Map<FaultCase, Outcome>();
+const began = Date.now();
 
-async function worker(queue: FaultCase[]): Promise<void> {
-  for (;;) {
-    const c = queue.shift();
-    if (!c) return;
-    const context = await browser.newContext();
+/**
+ * Which runs may start now: a fault on a request without a product (the categories) is taken by whichever run asks
+ * first, so such a run goes while no run that asks for categories is under way, and those wait for it.
+ */
+let unscopedRunning = false;
+let categoryUsersRunning = 0;
+/** Workers that found nothing to start, woken when a run ends. */
+let waiting: (() => void)[] = [];
+function finishedOne(): void {
+  const woken = waiting;
+  waiting = [];
+  for (const wake of woken) wake();
+}
+function eligible(c: FaultCase): boolean {
+  if (!isScoped(c)) return !unscopedRunning && categoryUsersRunning === 0;
+  return !CATEGORY_USERS.has(c.feature) || !unscopedRunning;
+}
+
+async function runOne(c: FaultCase): Promise<Outcome> {
+  const context = await browser.newContext();
+  try {
+    const pageErrors = await watchPageErrors(context);
     const page = await context.newPage();
-    let outcome: Outcome;
-    try {
-      outcome = await runFaultCase(page, origin, c);
-    } catch (error) {
-      outcome = { kind: 'dead end', detail: `the run broke: ${String(error).slice(0, 80)}`, ms: 0, taken: false };
+    return await runFaultCase(page, origin, c, pageErrors);
+  } catch (error) {
+    const detail = `the run broke: ${String(error).split('\n')[0]?.slice(0, 80)}`;
+    return { kind: 'dead end', detail, ms: 0, taken: false, failures: ['the run broke'] };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+async function worker(): Promise<void> {
+  while (queue.length > 0) {
+    const index = queue.findIndex(eligible);
+    if (index < 0) {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      continue;
     }
-    await context.close();
+    const [c] = queue.splice(index, 1) as [FaultCase];
+    const unscoped = !isScoped(c);
+    const user = CATEGORY_USERS.has(c.feature);
+    if (unscoped) unscopedRunning = true;
+    if (user) categoryUsersRunning += 1;
+    const outcome = await runOne(c);
+    if (unscoped) unscopedRunning = false;
+    if (user) categoryUsersRunning -= 1;
     results.set(c, outcome);
-    process.stderr.write(`${caseName(c)}: ${outcome.kind}\n`);
+    const verdict = outcome.failures.length > 0 ? `FAILED (${outcome.failures.join('; ')})` : 'held';
+    process.stderr.write(`${caseName(c)}: ${outcome.kind}, ${verdict}, ${(outcome.ms / 1000).toFixed(0)} s\n`);
+    finishedOne();
   }
 }
 
 try {
-  // Runs whose fault only they can take go in parallel; the others one at a time afterwards.
-  const scoped = cases.filter(isScoped);
-  await Promise.all(Array.from({ length: Math.min(jobs, scoped.length) }, () => worker(scoped)));
-  await worker(cases.filter((c) => !isScoped(c)));
+  await Promise.all(Array.from({ length: Math.min(jobs, cases.length) }, () => worker()));
 } finally {
   await browser.close();
   await server.close();
@@ -55,21 +112,23 @@ const rows = cases.map((c) => {
   const o = results.get(c)!;
   return [
     c.feature,
-    c.server === 'ai' ? 'AI task' : 'content',
-    c.phase === 'task' ? `${c.op} (task)` : c.op,
+    serverName(c.server),
+    operationName(c),
     c.fault,
     o.kind,
     o.taken ? 'yes' : 'no',
     (o.ms / 1000).toFixed(1),
-    o.detail.slice(0, 70),
+    o.failures.length > 0 ? o.failures.join('; ').slice(0, 90) : 'held',
+    o.detail.slice(0, 200),
   ];
 });
-const header = ['feature', 'server', 'operation', 'fault', 'outcome', 'taken', 's', 'first dialog / screen at the end'];
+const header = ['feature', 'server', 'operation', 'fault', 'outcome', 'served', 's', 'rules', 'first message / screen'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
 const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
 console.log(line(header));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) console.log(line(row));
-const deadEnds = rows.filter((row) => row[4] === 'dead end').length;
-console.log(`\n${rows.length} runs, ${deadEnds} dead end${deadEnds === 1 ? '' : 's'}`);
-process.exitCode = deadEnds > 0 ? 1 : 0;
+const failed = rows.filter((row) => row[7] !== 'held').length;
+const wall = ((Date.now() - began) / 60_000).toFixed(1);
+console.log(`\n${rows.length} runs, ${failed} failed, ${jobs} at a time, ${wall} min`);
+process.exitCode = failed > 0 ? 1 : 0;

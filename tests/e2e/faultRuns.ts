@@ -1,253 +1,179 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { driveEnhance, ENHANCE_AI_OPS } from './faults/enhance.ts';
+import { driveFaceSwap, FACESWAP_CHECK_OPS, FACESWAP_START_OPS, FACESWAP_SWAP_OPS } from './faults/faceswap.ts';
+import {
+  driveHairstyle,
+  HAIRSTYLE_AI_OPS,
+  HAIRSTYLE_AI_START_OPS,
+  HAIRSTYLE_CATALOGUE_OPS,
+} from './faults/hairstyle.ts';
+import { driveInterstitial, INTERSTITIAL_OPS } from './faults/interstitial.ts';
+import { drivePortrait, PORTRAIT_AI_OPS, type PortraitFeature, preparePortrait } from './faults/portrait.ts';
+import {
+  type Ending,
+  type FaultCase,
+  FaultRun,
+  type Feature,
+  faultsOf,
+  fillSettings,
+  type Outcome,
+  type Server,
+  STALL_MS,
+} from './faults/run.ts';
+import { driveSearch, SEARCH_OPS } from './faults/search.ts';
+import { driveStock, STOCK_START_OPS, STOCK_TASK_OPS } from './faults/stock.ts';
+import { driveTransfer, TRANSFER_AI_OPS, TRANSFER_AI_START_OPS } from './faults/transfer.ts';
 
 /**
- * One fault on one server operation, run through the reference host against the stand-ins, and what the user
- * ends up with. Shared by the CI slice (faults.e2e.ts) and the full matrix (scripts/faults.ts). Each run takes a
- * tenant of the AI task stand-in and a product name of its own (the content stand-in gives a fault scripted for
- * a product only to that product's requests), so runs at the same time never take each other's faults.
+ * One fault on one server operation of one feature, run through the reference host against the stand-ins, and what
+ * the user ends up with. Shared by the CI slice (faults.e2e.ts) and the full matrix (scripts/faults.ts). Each run
+ * takes a tenant of each stand-in and a product name of its own (the content stand-in gives a fault scripted for a
+ * product only to that product's requests), so runs at the same time never take each other's faults.
+ *
+ * A run fails when its screen shows neither the result nor a message within 45 s of the fault, when a busy
+ * indicator outlives those 45 s, when the host is asked for more orders than packs were made, when a failed
+ * request shows "No Results" or an empty grid, when a failed sync answers `success:true`, when a download run gets
+ * more than one outcome, when a page error or an unhandled rejection occurs, or when the fault was not served.
  */
 
-export type Feature = 'enhance' | 'hairstyle';
-export type FaultLabel = '401' | '429' | '500' | 'stall' | 'truncated' | 'closed';
-export const FAULT_LABELS: readonly FaultLabel[] = ['401', '429', '500', 'stall', 'truncated', 'closed'];
+export type { FaultCase, Feature, Outcome, OutcomeKind } from './faults/run.ts';
+export { isScoped, watchPageErrors } from './faults/run.ts';
 
-export interface FaultCase {
-  feature: Feature;
-  server: 'ai' | 'content';
-  /** The stand-in's name of the operation. */
-  op: string;
-  fault: FaultLabel;
-  /**
-   * `start`: scripted before the engine starts (the first matching request takes it); `task`: scripted once the
-   * hairstyle room is ready, so the style task's requests take it rather than the room's start-up.
-   */
-  phase: 'start' | 'task';
+interface Driver {
+  /** Opens the host with the run's settings (default: the sample photo, the run's scopes). */
+  prepare?(run: FaultRun): Promise<void>;
+  drive(run: FaultRun): Promise<Ending>;
 }
 
-export type OutcomeKind = 'silent recovery' | 'dialog, retry works' | 'dialog, then left' | 'dead end';
+const portrait = (feature: PortraitFeature): Driver => ({
+  prepare: (run) => preparePortrait(run, feature),
+  drive: (run) => drivePortrait(run, feature),
+});
 
-export interface Outcome {
-  kind: OutcomeKind;
-  /** The first dialog's text, or what the screen showed at the dead end. */
-  detail: string;
-  /** Milliseconds from the start of the engine to the end of the run. */
-  ms: number;
-  /** Whether a request took the scripted fault (a row whose fault nobody met tells nothing). */
-  taken: boolean;
+const DRIVERS: Record<Feature, Driver> = {
+  enhance: { drive: driveEnhance },
+  hairstyle: { drive: driveHairstyle },
+  transfer: { drive: driveTransfer },
+  faceswap: { drive: driveFaceSwap },
+  avatar: portrait('avatar'),
+  headshot: portrait('headshot'),
+  fashion: portrait('fashion'),
+  studio: portrait('studio'),
+  search: { drive: driveSearch },
+  stock: { drive: driveStock },
+  // The sync's page opens the engine by itself; the fault is scripted once it is there.
+  interstitial: { prepare: async () => {}, drive: driveInterstitial },
+};
+
+/** The host with the sample photo and every scope of the run in its settings. */
+async function openHost(run: FaultRun): Promise<void> {
+  await run.page.goto(`${run.origin}/host/?sample=portrait-one.jpg`);
+  await fillSettings(run.page, {
+    aiTaskServer: `${run.scopes.aiRoot}/api/init`,
+    product: run.scopes.product,
+    searchServer: `${run.scopes.searchRoot}/`,
+    stockServer: run.scopes.stockRoot,
+  });
 }
 
-/** The longest an operation may hang the screen: the AI calls' 10 s send and receive limits with their repeats. */
-export const OUTCOME_WAIT_MS = 35_000;
-/** A stall past the AI calls' 10 s limits (the scripted delay ends early once the client gives up). */
-const STALL_MS = 12_000;
-
-/** Enhance's AI task operations, in the order a run meets them. */
-export const ENHANCE_AI_OPS = ['init', 'login', 'uploadRequest', 'upload', 'run', 'status', 'result'] as const;
-/** The hairstyle task's AI operations (the room's own start-up login comes first, untouched). */
-export const HAIRSTYLE_AI_OPS = ['login', 'uploadRequest', 'upload', 'run', 'status', 'result'] as const;
-/** The hairstyle room's start-up on the AI task server. */
-export const HAIRSTYLE_AI_START_OPS = ['init', 'login'] as const;
-/** The hairstyle catalogue's content operations. */
-export const HAIRSTYLE_CATALOGUE_OPS = ['aiContentGetTree', 'aiContentGet', 'getCategory'] as const;
-
-/**
- * Content operations whose requests carry no `product` key: a fault on them cannot be kept to one run, so they
- * must run while no other run is under way.
- */
-export const UNSCOPED_CONTENT_OPS: ReadonlySet<string> = new Set(['getCategory']);
-
-/** Whether the case's fault reaches only its own run's requests. */
-export function isScoped(c: FaultCase): boolean {
-  return c.server === 'ai' || !UNSCOPED_CONTENT_OPS.has(c.op);
-}
-
-/** The stand-in's script for a fault on an operation. */
-export function faultScript(server: FaultCase['server'], op: string, fault: FaultLabel): Record<string, unknown> {
-  const error = { status: 0, errorCode: 'SCRIPTED', error: 'scripted fault' };
-  switch (fault) {
-    case '401':
-      return server === 'ai' ? { op, kind: 'unauthorized' } : { op, kind: 'respond', statusCode: 401, body: error };
-    case '429':
-      if (server === 'ai' && (op === 'run' || op === 'preProcess')) return { op, kind: 'rateLimited' };
-      return { op, kind: 'respond', statusCode: 429, body: { ...error, status: 429 } };
-    case '500':
-      return { op, kind: 'serverError' };
-    case 'stall':
-      return { op, kind: 'slow', delayMs: STALL_MS };
-    case 'truncated':
-      return { op, kind: 'truncated' };
-    case 'closed':
-      return { op, kind: 'closed' };
-  }
-}
-
-/** Every operation of both features against every fault. */
+/** Every server operation of every feature against every fault its stand-in offers. */
 export function fullMatrix(): FaultCase[] {
   const rows: FaultCase[] = [];
-  const add = (feature: Feature, server: FaultCase['server'], ops: readonly string[], phase: FaultCase['phase']) => {
-    for (const op of ops) for (const fault of FAULT_LABELS) rows.push({ feature, server, op, fault, phase });
+  const add = (feature: Feature, server: Server, ops: readonly string[], phase: FaultCase['phase']) => {
+    for (const op of ops) for (const fault of faultsOf(server, op)) rows.push({ feature, server, op, fault, phase });
   };
   add('enhance', 'ai', ENHANCE_AI_OPS, 'start');
   add('enhance', 'content', ['init'], 'start');
   add('hairstyle', 'ai', HAIRSTYLE_AI_START_OPS, 'start');
   add('hairstyle', 'ai', HAIRSTYLE_AI_OPS, 'task');
   add('hairstyle', 'content', HAIRSTYLE_CATALOGUE_OPS, 'start');
+  add('transfer', 'ai', TRANSFER_AI_START_OPS, 'start');
+  add('transfer', 'ai', TRANSFER_AI_OPS, 'task');
+  add('faceswap', 'ai', FACESWAP_START_OPS, 'start');
+  add('faceswap', 'ai', FACESWAP_CHECK_OPS, 'check');
+  add('faceswap', 'ai', FACESWAP_SWAP_OPS, 'swap');
+  for (const feature of ['avatar', 'headshot', 'fashion', 'studio'] as const)
+    add(feature, 'ai', PORTRAIT_AI_OPS, 'task');
+  add('search', 'search', SEARCH_OPS, 'start');
+  add('stock', 'stock', STOCK_START_OPS, 'start');
+  add('stock', 'stock', STOCK_TASK_OPS, 'task');
+  add('interstitial', 'banner', INTERSTITIAL_OPS, 'task');
   return rows;
 }
 
+const SERVER_NAMES: Record<Server, string> = {
+  ai: 'AI task',
+  content: 'content',
+  search: 'search',
+  stock: 'stock',
+  banner: 'banner',
+};
+
+/** The stand-in's name, as the table shows it. */
+export const serverName = (server: Server): string => SERVER_NAMES[server];
+
+/** The operation with the stage its fault is scripted at, unless that is the engine's start or the one task. */
+export const operationName = (c: FaultCase): string =>
+  c.phase === 'start' || (c.phase === 'task' && c.feature !== 'hairstyle') ? c.op : `${c.op} (${c.phase})`;
+
 export function caseName(c: FaultCase): string {
-  return `${c.feature} ${c.server === 'ai' ? 'AI task' : 'content'} ${c.op} ${c.phase === 'task' ? '(task) ' : ''}${c.fault}`;
-}
-
-type Seen = { result: true } | { dialog: string } | { timeout: string };
-
-/** A dialog, or a failure shown in place (an alert with its retry button) such as the style panel's. */
-const failureNotices = (engine: FrameLocator) => engine.locator('[role="dialog"], [role="alert"]');
-
-/** Resolves true when `wait` does, false when it fails (its time ran out, the page went). */
-const settles = (wait: Promise<unknown>): Promise<boolean> =>
-  wait.then(
-    () => true,
-    () => false,
-  );
-
-/** Waits until the result shows, a dialog or failure notice opens, or the wait runs out. */
-async function awaitOutcome(engine: FrameLocator, result: Locator, waitMs: number): Promise<Seen> {
-  const dialogs = failureNotices(engine);
-  const resultShown = settles(result.waitFor({ state: 'visible', timeout: waitMs }));
-  const noticeOpen = settles(dialogs.first().waitFor({ state: 'attached', timeout: waitMs }));
-  // The first of the two to happen; both false only when neither did in time.
-  await Promise.race([
-    resultShown.then((shown) => shown || noticeOpen),
-    noticeOpen.then((open) => open || resultShown),
-  ]);
-  if (await result.isVisible().catch(() => false)) return { result: true };
-  if ((await dialogs.count().catch(() => 0)) > 0) {
-    const dialog = dialogs.first();
-    let text = (await dialog.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
-    // The dialog's message without its buttons' labels.
-    const labels = await dialog
-      .getByRole('button')
-      .allTextContents()
-      .catch(() => []);
-    for (const label of labels.reverse()) if (label && text.endsWith(label)) text = text.slice(0, -label.length);
-    return { dialog: text.replace(/\s+/g, ' ').trim() };
-  }
-  const screen =
-    (await engine
-      .locator('body')
-      .textContent({ timeout: 1000 })
-      .catch(() => '')) ?? '';
-  return { timeout: screen.replace(/\s+/g, ' ').trim().slice(0, 80) };
-}
-
-/**
- * Taps the dialog's retry when it has one, else its last button; a failure notice's one button is its retry.
- * Then waits until that notice has gone (or the engine with it), so the next look does not take the answered
- * notice, still playing its exit, for a new one; what the answer set off (a retry's requests, the host's `onBack`)
- * is under way by then. Answers whether it was a retry.
- */
-async function answerDialog(engine: FrameLocator): Promise<boolean> {
-  const dialog = failureNotices(engine).first();
-  const answered = await dialog.elementHandle();
-  let retried = true;
-  if ((await dialog.getAttribute('role')) === 'alert') {
-    await dialog.getByRole('button').first().click();
-  } else {
-    const retry = dialog.getByText(/^(Retry|Try again)$/i);
-    if ((await retry.count()) > 0) {
-      await retry.first().click();
-    } else {
-      await dialog.getByRole('button').last().click();
-      retried = false;
-    }
-  }
-  // A notice that stays that long (a retry that failed again at once) is the next look's to report.
-  await answered?.waitForElementState('hidden', { timeout: OUTCOME_WAIT_MS }).catch(() => undefined);
-  await answered?.dispose().catch(() => undefined);
-  return retried;
+  return `${c.feature} ${serverName(c.server)} ${operationName(c)} ${c.fault}`;
 }
 
 /** Runs one case on a fresh page (a fresh browser context: its own storage) of the reference host at `origin`. */
-export async function runFaultCase(page: Page, origin: string, c: FaultCase): Promise<Outcome> {
-  const id = Math.random().toString(36).slice(2, 10);
-  const aiRoot = `${origin}/standins/ai-task/t/fault-${id}`;
-  const product = `fault-${id}`;
-  const control = c.server === 'ai' ? `${aiRoot}/_control/script` : `${origin}/standins/content/_control/script`;
-  const script = async () => {
-    const body = faultScript(c.server, c.op, c.fault);
-    const reply = await page.request.post(control, {
-      data: c.server === 'ai' || !isScoped(c) ? body : { ...body, product },
-    });
-    if (!reply.ok()) throw new Error(`the stand-in refused the script ${JSON.stringify(body)}: ${await reply.text()}`);
-  };
-  const pendingHere = async () => {
-    const { pending } = (await (await page.request.get(control)).json()) as { pending: { product?: string }[] };
-    return pending.filter((entry) => !isScoped(c) || c.server === 'ai' || entry.product === product).length;
-  };
-  await page.goto(`${origin}/host/?sample=portrait-one.jpg`);
-  await page.getByTestId('host-settings').locator('summary').click();
-  await page.locator('[data-setting="aiTaskServer"]').fill(`${aiRoot}/api/init`);
-  await page.locator('[data-setting="product"]').fill(product);
-  if (c.phase === 'start') await script();
+export async function runFaultCase(
+  page: Page,
+  origin: string,
+  c: FaultCase,
+  pageErrors: readonly string[],
+): Promise<Outcome> {
+  const run = new FaultRun(page, origin, c);
+  const driver = DRIVERS[c.feature];
+  await (driver.prepare ?? openHost)(run);
+  if (c.phase === 'start') await run.script();
   const started = Date.now();
-  const entry = c.feature === 'enhance' ? 'aiEnhanceMain' : 'aiHairstyleMain';
-  await page.click(`button[data-entry="${entry}"]`);
-  const engine = page.frameLocator('[data-testid="engine"]');
-  const ms = () => Date.now() - started;
-  const outcome = await drive(page, engine, c, script);
-  return { ...outcome, ms: ms(), taken: (await pendingHere()) === 0 };
+  let end: Ending;
+  try {
+    end = await driver.drive(run);
+  } catch (error) {
+    // The error's first line and the locator it waited for.
+    const lines = String(error).split('\n');
+    const text = [lines[0], lines.find((line) => line.includes('waiting for'))?.trim()].filter(Boolean).join(' ');
+    end = { kind: 'dead end', detail: `the run broke: ${text}` };
+    run.fail('the run broke');
+  }
+  const ms = Date.now() - started;
+  run.stop();
+  const shots = process.env.FAULT_SHOTS;
+  if (shots && end.kind === 'dead end') {
+    await page.screenshot({ path: `${shots}/${caseName(c).replace(/[^\w-]+/g, '_')}.png` }).catch(() => undefined);
+  }
+  const taken = await servedOnStandIn(run);
+  if (!taken) run.fail('the fault was not served');
+  if (end.kind === 'dead end') run.fail('dead end');
+  for (const error of pageErrors) run.fail(error.slice(0, 120));
+  // Where a run failed: when its fault was served and when the screen was first looked at after it.
+  const at = (time: number | undefined) => (time === undefined ? '-' : `${((time - started) / 1000).toFixed(1)} s`);
+  const timing =
+    run.failures.length > 0
+      ? ` [fault at ${at(run.servedAt)}, answer at ${at(run.answeredAt)}, scope ${run.scopes.id}]`
+      : '';
+  return { ...end, detail: `${end.detail}${timing}`, ms, taken, failures: run.failures };
 }
 
-/** Drives the feature through the fault (scripting it at the task phase) and answers how the run ended. */
-async function drive(
-  page: Page,
-  engine: FrameLocator,
-  c: FaultCase,
-  script: () => Promise<void>,
-): Promise<Pick<Outcome, 'kind' | 'detail'>> {
-  const done = (kind: OutcomeKind, detail: string) => ({ kind, detail });
-
-  if (c.feature === 'enhance') {
-    const compared = engine.getByTestId('compare-view');
-    const first = await awaitOutcome(engine, compared, OUTCOME_WAIT_MS);
-    if ('result' in first) return done('silent recovery', '');
-    if ('timeout' in first) return done('dead end', first.timeout);
-    if (!(await answerDialog(engine))) return done('dialog, then left', first.dialog);
-    const second = await awaitOutcome(engine, compared, OUTCOME_WAIT_MS);
-    if ('result' in second) return done('dialog, retry works', first.dialog);
-    return done('dead end', `${first.dialog} → ${'dialog' in second ? second.dialog : second.timeout}`);
-  }
-
-  // The hairstyle: the room with its styles, then one style's result.
-  const style = engine.getByTestId('hs-style').nth(1);
-  // The room is ready with its styles shown; the preview shows an image.
-  const roomReady = engine.locator('[data-testid="hs-room"][data-ready="true"]').getByTestId('hs-style').nth(1);
-  const hasResult = engine.locator('[data-testid="hs-preview"][data-image]:not([data-image=""])');
-  let firstDialog: string | undefined;
-  // Each stage may meet one dialog (the fault); a second one, or none of the stage's ends in time, is a dead end.
-  const stage = async (
-    isDone: Locator,
-    again: () => Promise<void>,
-  ): Promise<Pick<Outcome, 'kind' | 'detail'> | undefined> => {
-    const seen = await awaitOutcome(engine, isDone, OUTCOME_WAIT_MS);
-    if ('result' in seen) return undefined;
-    if ('timeout' in seen) return done('dead end', firstDialog ? `${firstDialog} → ${seen.timeout}` : seen.timeout);
-    if (firstDialog !== undefined) return done('dead end', `${firstDialog} → ${seen.dialog}`);
-    firstDialog = seen.dialog;
-    await answerDialog(engine);
-    if ((await page.getByTestId('engine').count()) === 0) return done('dialog, then left', seen.dialog);
-    await again();
-    const retried = await awaitOutcome(engine, isDone, OUTCOME_WAIT_MS);
-    if ('result' in retried) return undefined;
-    return done('dead end', `${seen.dialog} → ${'dialog' in retried ? retried.dialog : retried.timeout}`);
-  };
-  const tap = () => style.locator('[role="button"]').first().click({ timeout: 5000 });
-  const ready = await stage(roomReady, async () => {});
-  if (ready) return ready;
-  if (c.phase === 'task') await script();
-  await tap();
-  const result = await stage(hasResult, tap);
-  if (result) return result;
-  return done(firstDialog === undefined ? 'silent recovery' : 'dialog, retry works', firstDialog ?? '');
+/**
+ * Whether the stand-in gave the fault out and its log shows the request that took it. A stalled answer is logged
+ * once the stall has run out, so its log is watched that long.
+ */
+async function servedOnStandIn(run: FaultRun): Promise<boolean> {
+  const pending = await run.pending().catch(() => undefined);
+  if (pending !== undefined && pending > 0) return false;
+  const left = run.c.fault === 'stall' ? (run.servedAt ?? Date.now()) + STALL_MS + 5000 - Date.now() : 5000;
+  return expect
+    .poll(() => run.servedInLog(), { timeout: Math.max(left, 1000), intervals: [1000] })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
 }
