@@ -6,7 +6,6 @@ import { answerGallery } from './answers/galleryAnswers.ts';
 import { HostGallery } from './answers/hostGallery.ts';
 import {
   type AnswerContext,
-  defaultHostSettings,
   type HostRecord,
   HostRecorder,
   installAnswers,
@@ -16,18 +15,20 @@ import {
   type HostSettings as Settings,
   stockHost,
 } from './answers/index.ts';
+import { type EndedEngine, EndedPanel } from './EndedPanel.tsx';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
 import { HostSide } from './hostChannel.ts';
 import { InterstitialPanel, InterstitialStage } from './InterstitialPanel.tsx';
 import { HostOrderStore } from './orderStore.ts';
+import { initialSettings, SHARED_PRODUCT, scriptFault } from './pageSettings.ts';
 import { composeWraps, installWrapped } from './panels/answerLayer.ts';
 import { FaultPanel } from './panels/FaultPanel.tsx';
 import { type FaultChoice, parseFaultName } from './panels/faultCatalogue.ts';
 import { barApiOf, HostBarPanel } from './panels/HostBarPanel.tsx';
 import { OrderStorePanel } from './panels/OrderStorePanel.tsx';
 import { PageFaults } from './panels/pageFaults.ts';
-import { pageTenant, standinScopes, tenantBannerList, tenantSettings, withPageProduct } from './panels/pageScope.ts';
+import { pageTenant, standinScopes, tenantBannerList, withPageProduct } from './panels/pageScope.ts';
 import { RawAnswersPanel } from './panels/RawAnswersPanel.tsx';
 import { RawAnswers } from './panels/rawAnswers.ts';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
@@ -46,13 +47,6 @@ interface LogRow {
   text: string;
 }
 
-/** An engine the host closed, and why: what the feature handed back (the last record), or the back key. */
-interface EndedEngine {
-  entry: EntryPoint;
-  reason: string;
-  record: HostRecord | undefined;
-}
-
 /** Focus in one of the host page's own fields: Escape there edits the field, it is no back key. */
 function isEditing(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && ['INPUT', 'SELECT', 'TEXTAREA'].includes(target.tagName);
@@ -62,77 +56,6 @@ function isEditing(target: EventTarget | null): boolean {
 const photos = new PhotoSampleLibrary();
 /** The host's gallery: what the module saves without a saver or a save folder. */
 const gallery = new HostGallery();
-
-/** The hairstyle's face settings from the page address (`?faceIndex=1&skipFaceChoice=true`); absent: null. */
-function hairstyleFaceSettings(query: URLSearchParams): Pick<Settings, 'hsFaceIndex' | 'hsSkipFaceChoice'> {
-  const index = query.get('faceIndex');
-  const skip = query.get('skipFaceChoice');
-  return {
-    hsFaceIndex: index !== null && /^-?\d+$/.test(index) ? Number(index) : null,
-    hsSkipFaceChoice: skip === 'true' ? true : skip === 'false' ? false : null,
-  };
-}
-
-/**
- * The look transfer's host settings from the page address (`?xfPhoto=none`, `?xfFaceIndex=-1` or empty for none,
- * `?alwaysConfirmLeave=true`, `?showHelp=false`, `?useBingSearch=false`, `?deepLink=…`, `?order=` for none,
- * `?vipUmaId=…`); absent keys keep the defaults.
- */
-function transferSettings(query: URLSearchParams): Partial<Settings> {
-  const out: Partial<Settings> = {};
-  const flag = (key: string) => (query.get(key) === null ? undefined : query.get(key) === 'true');
-  if (query.get('xfPhoto') === 'none') out.xfPhoto = 'none';
-  const index = query.get('xfFaceIndex');
-  if (index !== null) out.xfFaceIndex = /^-?\d+$/.test(index) ? Number(index) : null;
-  const always = flag('alwaysConfirmLeave');
-  if (always !== undefined) out.xfAlwaysConfirmLeave = always;
-  const help = flag('showHelp');
-  if (help !== undefined) out.xfShowHelp = help;
-  const search = flag('useBingSearch');
-  if (search !== undefined) out.xfUseBingSearch = search;
-  if (query.get('deepLink') !== null) out.xfDeepLink = query.get('deepLink')!;
-  if (query.get('order') !== null) out.orderText = query.get('order')!;
-  if (query.get('vipUmaId') !== null) out.vipUserId = query.get('vipUmaId')!;
-  return out;
-}
-
-/** The face swap's settings from the page address (`?fsBing=0&fsSource=none&fsInfo=0&deepLink=…&lobbyTab=…`). */
-function faceSwapSettings(query: URLSearchParams): Partial<Settings> {
-  const out: Partial<Settings> = {};
-  if (query.has('fsBing')) out.fsUseBingSearch = query.get('fsBing') !== '0';
-  if (query.has('fsSource')) out.fsSourceImage = query.get('fsSource') !== 'none';
-  if (query.has('fsInfo')) out.fsCanShowInfoButton = query.get('fsInfo') !== '0';
-  if (query.has('deepLink')) out.fsDeepLink = query.get('deepLink') ?? '';
-  if (query.has('lobbyTab')) out.fsLobbyTab = query.get('lobbyTab') ?? '';
-  return out;
-}
-
-/** The product every host page starts with: a page scripting content faults takes one of its own. */
-const SHARED_PRODUCT = defaultHostSettings().product;
-
-/**
- * The settings a host page starts with: the defaults, with the servers' addresses below the page's tenant, and what
- * the page address presets.
- */
-function initialSettings(query: URLSearchParams, tenant: string): Settings {
-  return {
-    ...defaultHostSettings(),
-    ...tenantSettings(location.origin, tenant),
-    ...(query.get('sample') ? { sample: query.get('sample')! } : {}),
-    ...hairstyleFaceSettings(query),
-    ...(query.get('orders') ? { portraitOrders: query.get('orders')! } : {}),
-    ...(query.get('saveFolder') ? { portraitSaveFolder: query.get('saveFolder')! } : {}),
-    ...transferSettings(query),
-    ...faceSwapSettings(query),
-  };
-}
-
-/** Scripts a fault where the page's engine goes; a content fault first gives the page a product of its own. */
-function scriptFault(faults: PageFaults, choice: FaultChoice, settings: Settings, tenant: string): Settings {
-  const next = choice.standin === 'content' ? withPageProduct(settings, SHARED_PRODUCT, tenant) : settings;
-  void faults.script(choice, standinScopes(next, location.origin, tenant)[choice.standin]);
-  return next;
-}
 
 /** What a host page keeps across its engine runs. */
 interface PageState {
@@ -423,29 +346,6 @@ function HostApp({ page }: { page: PageState }) {
         <HostRecords records={records} />
         <GalleryView gallery={gallery} />
       </section>
-    </div>
-  );
-}
-
-/** Where the engine's frame was: the host closed it; what the feature handed back, and a way to start again. */
-function EndedPanel({ ended, onRestart }: { ended: EndedEngine; onRestart: () => void }) {
-  const { record } = ended;
-  return (
-    <div data-testid="engine-ended" style={{ width: 320, padding: 12, border: '1px dashed #999', borderRadius: 12 }}>
-      <p style={{ margin: '0 0 8px' }}>
-        <b>{ended.entry}</b> closed by the host after {ended.reason}.
-      </p>
-      {record && (
-        <p data-testid="engine-ended-record" style={{ fontFamily: 'monospace', fontSize: 11, wordBreak: 'break-all' }}>
-          {record.text}
-        </p>
-      )}
-      {record?.imageUrl && (
-        <img src={record.imageUrl} alt="handed back" style={{ display: 'block', maxWidth: '100%', maxHeight: 400 }} />
-      )}
-      <button type="button" onClick={onRestart} style={{ marginTop: 8 }}>
-        Start {ended.entry} again
-      </button>
     </div>
   );
 }

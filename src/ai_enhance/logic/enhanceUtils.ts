@@ -1,28 +1,21 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import {
-  type AiInitResponse,
-  type AiUserAuthResponse,
   type AppApi,
   defaultParameter,
   type ImageResult,
   type Payload,
-  readAiUserAuthResponse,
   Status,
   UnAuthorizedException,
 } from '../../ai_service/enhance/index.ts';
-import { pollUntilDone, protectedLogin } from '../../ai_service/task/index.ts';
+import { pollUntilDone } from '../../ai_service/task/index.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { UIImageUtils } from '../../screen_kit/uiImageUtils.ts';
-import { EnvUtils } from '../../utils/envUtils.ts';
 import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { FileUtils } from '../../utils/fileUtils.ts';
 import { canonicalLanguage } from '../../utils/languageSubtags.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import type { Notifier } from '../../utils/notifier.ts';
-import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { safeFileName } from '../../utils/safeFileName.ts';
 import { Toast } from '../../utils/toast.ts';
 import {
@@ -33,8 +26,7 @@ import {
 } from '../data/exceptions.ts';
 import type { NhInitParam } from '../data/nhInitParam.ts';
 import type { NhPhoto, UploadFileInfo } from '../data/nhPhoto.ts';
-import { NhPrefKeys, NhPrefs } from '../data/nhPrefs.ts';
-import { UserType, userTypeText } from '../data/userType.ts';
+import { EnhanceLogin } from './enhanceLogin.ts';
 import { isCompleteImageFile } from './imageCheck.ts';
 import { resizeImage } from './imageUtils.ts';
 
@@ -42,7 +34,6 @@ const EFFECT = 'enhance';
 const HOUR_MS = 3_600_000;
 /** Seconds one act may take when the server names no time-out. */
 const DEFAULT_TASK_TIMEOUT_S = 15;
-const NO_UMA_ID = 'NO_ASSIGN_UMAID';
 
 /** Ends a run quietly: the processing page is gone, so nothing is reported. */
 class RunEnded extends Error {}
@@ -73,10 +64,6 @@ function checkMounted(run: Run): void {
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-function tagOf(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
-}
-
 /** Language subtag of the device locale, deprecated codes replaced by their current ones ("iw" gives "he"). */
 export function watermarkLang(localeName?: string): string {
   const language = canonicalLanguage(LocaleUtils.getLocale(localeName).languageCode);
@@ -85,21 +72,11 @@ export function watermarkLang(localeName?: string): string {
 }
 
 /** One enhancement of the host's photo on the AI task server, from the photo to the downloaded result. */
-export class EnhanceClient {
-  private _aiInit: AiInitResponse | undefined;
-  private _userAuth: AiUserAuthResponse | undefined;
-  /** The `reqId` of the stored login, kept beside it so a reused login never repeats one. */
-  private readonly reqIds = protectedLogin(NhPrefKeys.userAuthRaw).counter();
+export class EnhanceClient extends EnhanceLogin {
   private _lastPhoto: NhPhoto | undefined;
   private _lastUploadTime: number | undefined;
   /** Download id of the result download under way, so a cancel can stop it. */
   private _downloadId: string | undefined;
-
-  constructor(
-    private readonly api: AppApi,
-    /** The host's parameter object the client was made for (order supply, analytics callback, app name). */
-    private readonly param: NhInitParam,
-  ) {}
 
   /**
    * The whole run. Completes once the result file is in place and progress is 100, or quietly when `isMounted`
@@ -163,87 +140,6 @@ export class EnhanceClient {
     const copy = await resizeImage(photo.file, width, height, `${ModuleDirs.temp}resized_${now()}`);
     if (!copy) throw new PhotoTooLargeException(photo.width, photo.height);
     return { file: copy, width, height };
-  }
-
-  /** Service initialisation, then login. */
-  async initServer(): Promise<AiUserAuthResponse> {
-    const init = await this._init();
-    return this._setupUserAuth(init);
-  }
-
-  async _init(): Promise<AiInitResponse> {
-    if (this._aiInit) return this._aiInit;
-    const started = now();
-    Log.d(`[EnhanceUtils] init server start - current time: ${localTime()}`);
-    const answer = await this.api.getAiInit();
-    Log.d(`[EnhanceUtils] init server end - current time: ${localTime()}, total time: ${now() - started}`);
-    const { user, file, task, misc } = answer.result;
-    if (!user || !file || !task || !misc)
-      throw new ResponseInvalidException('init answer lacks user, file, task or misc');
-    this._aiInit = answer;
-    return answer;
-  }
-
-  async _setupUserAuth(init: AiInitResponse): Promise<AiUserAuthResponse> {
-    const { user, misc } = init.result;
-    const orderId = (await this.param.getOrderId(false)) ?? '';
-    const type = orderId ? UserType.order : UserType.guest;
-    const idToken =
-      type === UserType.order
-        ? await rsaEncryptToBase64(`orderId=${orderId}&timestamp=${now()}`, misc?.publicKey ?? '')
-        : undefined;
-    Log.d(`orderId : ${userTypeText(type)}`);
-    const owner = tagOf(`${type}\n${orderId}\n${EnvUtils.umaId ?? NO_UMA_ID}`);
-    const [storedType, raw, storedOwner] = await Promise.all([
-      NhPrefs.read(NhPrefKeys.userAuthType),
-      NhPrefs.read(NhPrefKeys.userAuthRaw),
-      NhPrefs.read(NhPrefKeys.userAuthOwner),
-    ]);
-    if (storedType === type && raw && storedOwner === owner) {
-      try {
-        this._userAuth = readAiUserAuthResponse(JSON.parse(raw));
-        return this._userAuth;
-      } catch (error) {
-        Log.e('[EnhanceUtils] stored login unreadable, logging in anew', error);
-      }
-    }
-    const started = now();
-    Log.d(`[EnhanceUtils] getUserAuth start - current time: ${localTime()}`);
-    const answer = await this.api.getUserAuth(user?.auth ?? '', type, idToken);
-    Log.d(`[EnhanceUtils] getUserAuth end - current time: ${localTime()}, total time: ${now() - started}`);
-    // A login without both tokens cannot be used for anything: it counts as a refused login.
-    if (!answer?.result.accessToken || !answer.result.refreshToken) throw new UnAuthorizedException();
-    this._userAuth = answer;
-    await NhPrefs.write(NhPrefKeys.userAuthType, type);
-    await NhPrefs.write(NhPrefKeys.userAuthRaw, JSON.stringify(answer));
-    await NhPrefs.write(NhPrefKeys.userAuthOwner, owner);
-    // A new login starts its own request count; a reused one goes on with the count stored beside it.
-    await this.reqIds.restart();
-    return answer;
-  }
-
-  /** Token refresh; true when a new login answer is stored. A failed refresh forgets the stored login. */
-  async refreshUserAuth(): Promise<boolean> {
-    try {
-      const init = await this._init();
-      const raw = await NhPrefs.read(NhPrefKeys.userAuthRaw);
-      if (raw) {
-        const stored = readAiUserAuthResponse(JSON.parse(raw));
-        const answer = await this.api.refreshUserAuth(init.result.user?.refresh ?? '', stored.result.refreshToken);
-        Log.d(`[EnhanceUtils] refreshUserAuth answered: ${answer ? 'a login answer' : 'none'}`);
-        if (answer?.result.accessToken && answer.result.refreshToken) {
-          await NhPrefs.write(NhPrefKeys.userAuthRaw, JSON.stringify(answer));
-          this._userAuth = answer;
-          return true;
-        }
-      }
-      await NhPrefs.clearLogin();
-      return false;
-    } catch (error) {
-      Log.e('refreshUserAuth error ', error);
-      await NhPrefs.clearLogin().catch(() => undefined);
-      return false;
-    }
   }
 
   /** Copies the last upload into the photo when the same bytes were uploaded less than an hour ago. */

@@ -6,7 +6,7 @@ import {
   type TextStyleSpec,
   WHITE,
 } from '../../screen_kit/themeTypes.ts';
-import { textForm } from '../../utils/textForm.ts';
+import { envTextPairs, textForm } from '../../utils/textForm.ts';
 
 /** The look-transfer environment from the host. */
 export class XfEnvParam {
@@ -36,18 +36,7 @@ export class XfEnvParam {
   /** Diagnostic text; the push token and the order identifier stay out of it. */
   toString(): string {
     const pairs: Array<[string, unknown]> = [
-      ['app', this.app],
-      ['umaId', this.umaId],
-      ['versionType', this.versionType],
-      ['product', this.product],
-      ['appVersion', this.appVersion],
-      ['entrySource', this.entrySource],
-      ['privacyUrl', this.privacyUrl],
-      ['tosUrl', this.tosUrl],
-      ['apiUrl', this.apiUrl],
-      ['tkvApiUrl', this.tkvApiUrl],
-      ['photoSavePath', this.photoSavePath],
-      ['maxImageSize', this.maxImageSize],
+      ...envTextPairs(this),
       ['isBeta', this.isBeta],
       ['useBingSearch', this.useBingSearch],
     ];

@@ -14,6 +14,7 @@ import { HttpError } from '../../utils/http/httpError.ts';
 import { Log } from '../../utils/log.ts';
 import { LookItem } from '../data/lookItem.ts';
 import { GenAITaskException } from './genAITaskException.ts';
+import { GenAITaskProgress } from './genAITaskProgress.ts';
 import { GenAITaskStatus, isTaskActive } from './genAITaskStatus.ts';
 import { XF_PROCESS_TRACE } from './trace.ts';
 import type { XfProject } from './xfProject.ts';
@@ -23,15 +24,6 @@ import type { GenAITaskDeps, XfTrace } from './xfTaskDeps.ts';
 /** The trace of the upload task. */
 export const XF_PREPROCESS_TRACE = 'aitransfer_preprocess_time';
 
-/** Waiting progress: one step a second, stopping at 7. */
-const fakeTickMs = 1000;
-const fakeMax = 7;
-/** The estimate runs every 100 ms from 7 to 95 until the results are in place. */
-const estimateTickMs = 100;
-const estimateFloor = 7;
-const estimateSpan = 88;
-/** Seconds of work per result when a running answer names no `estDueTs`. */
-const defaultEstDueSeconds = 2;
 /** The cause of a task whose result could not be fetched or pasted back. */
 export const RESULT_DOWNLOAD_FAILED = 'result download failed';
 /**
@@ -80,7 +72,7 @@ class Disposed extends Error {}
  * polls it with an estimated progress and pastes the result back into the full photo. It tells its listeners
  * after every change of state or progress; a disposed task stops and tells nobody.
  */
-export class GenAITask {
+export class GenAITask extends GenAITaskProgress {
   readonly srcFile: UploadFileInfo;
   readonly refFile: UploadFileInfo | undefined;
   readonly engineParams: Record<string, unknown>;
@@ -90,33 +82,19 @@ export class GenAITask {
   _session: _Session | undefined;
   _deps: GenAITaskDeps | undefined;
   _taskId = '';
-  exception: GenAITaskException | undefined;
   onRateInfo: ((info: RateInfo | undefined) => void) | undefined;
-  status = GenAITaskStatus.pending;
-  statusResponse: TKVTaskStatusResponse = {};
-  _runStartMs = 0;
-  _estimatedPackMs = 0;
-  _estimatedEnds: number[] = [0];
-  _progress: number[] | undefined;
-  _fakeStartMs = 0;
-  _fakeProgress: number[] | undefined;
-  _disposed = false;
 
   private readonly traceName: string;
   private traceHandle: XfTrace | undefined;
-  private estimateTimer: ReturnType<typeof setInterval> | undefined;
-  private fakeTimer: ReturnType<typeof setInterval> | undefined;
-  /** Results whose post-processing has completed. */
-  private readonly postprocessed = new Set<number>();
-  private readonly listeners = new Set<() => void>();
 
   private constructor(
     readonly guid: string,
     readonly project: XfProject,
     readonly look: LookItem,
-    readonly packCount: number,
+    packCount: number,
     withReference: boolean,
   ) {
+    super(packCount);
     const cropped = project.croppedImage;
     this.srcFile = {
       file: cropped.image,
@@ -159,65 +137,6 @@ export class GenAITask {
   private get trace(): XfTrace {
     this.traceHandle ??= this.deps.trace(this.traceName);
     return this.traceHandle;
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    if (this._disposed) return;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** The shown percentage: the estimate once the server reported, else the waiting progress, else 0. */
-  getProgress(): number {
-    return this._progress?.[0] ?? this._fakeProgress?.[0] ?? 0;
-  }
-
-  /** The waiting progress: a step a second from `_fakeStartMs`, until 7. */
-  startFakeProgress(): void {
-    this.stopFakeProgress();
-    this.fakeTimer = setInterval(() => {
-      const value = Math.round((now() - this._fakeStartMs) / fakeTickMs);
-      this._fakeProgress = new Array<number>(this.packCount).fill(value);
-      this.notifyListeners();
-      if (value >= fakeMax) this.stopFakeProgress();
-    }, fakeTickMs);
-  }
-
-  stopFakeProgress(): void {
-    if (this.fakeTimer !== undefined) clearInterval(this.fakeTimer);
-    this.fakeTimer = undefined;
-  }
-
-  private cancelEstimate(): void {
-    if (this.estimateTimer !== undefined) clearInterval(this.estimateTimer);
-    this.estimateTimer = undefined;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.cancelEstimate();
-    this.stopFakeProgress();
-    this.listeners.clear();
-  }
-
-  /** A final state: both progress timers end with the task. */
-  private end(status: GenAITaskStatus, progress: number): void {
-    this.status = status;
-    this.cancelEstimate();
-    this.stopFakeProgress();
-    this._progress = new Array<number>(this.packCount).fill(progress);
-  }
-
-  private fail(exception: GenAITaskException): void {
-    this.exception = exception;
-    this.end(GenAITaskStatus.error, 0);
   }
 
   /** Starts a pending task; resolves once the server task is requested, throws the task's failure. */
@@ -372,43 +291,6 @@ export class GenAITask {
     this.notifyListeners();
   }
 
-  private estimate(answer: TKVTaskStatusResponse): void {
-    const n = this.packCount;
-    const estDueMs = (answer.result?.estDueTs ?? defaultEstDueSeconds) * 1000;
-    if (this.estimateTimer === undefined && this._progress === undefined) {
-      this.stopFakeProgress();
-      this._estimatedPackMs = Math.round(estDueMs / n);
-      this.placeEnds();
-      this.estimateTimer = setInterval(() => this.tick(), estimateTickMs);
-    } else {
-      // The estimate only shrinks.
-      const packMs = Math.round((estDueMs + now() - this._runStartMs) / n);
-      this._estimatedPackMs = Math.min(this._estimatedPackMs, packMs);
-      this.placeEnds();
-    }
-  }
-
-  private placeEnds(): void {
-    this._estimatedEnds = Array.from(
-      { length: this.packCount },
-      (_, index) => this._runStartMs + (index + 1) * this._estimatedPackMs,
-    );
-  }
-
-  private tick(): void {
-    const at = now();
-    let lastFraction = 1;
-    const values = this._estimatedEnds.map((end, index) => {
-      const fraction = at < end && this._runStartMs < end ? (at - this._runStartMs) / (end - this._runStartMs) : 1;
-      lastFraction = fraction;
-      if (this.postprocessed.has(index) && resultImageUrl(this.statusResponse, index)) return 100;
-      return estimateFloor + Math.min(estimateSpan, Math.max(0, Math.round(fraction * estimateSpan)));
-    });
-    this._progress = values;
-    this.notifyListeners();
-    if (lastFraction >= 1) this.cancelEstimate();
-  }
-
   /** Result `index`: downloaded through the result cache and pasted back into the full photo. */
   private async postprocess(answer: TKVTaskStatusResponse, index: number): Promise<boolean> {
     if (this.croppedResultImages[index] && this.resultImages[index]) return true;
@@ -432,7 +314,7 @@ export class GenAITask {
     return true;
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `GenAITask(guid: ${this.guid}, project: ${this.project}, look: ${this.look}, srcFile: ${fileText(this.srcFile)}, ` +
       `refFile: ${this.refFile ? fileText(this.refFile) : 'null'}, packCount: ${this.packCount}, ` +

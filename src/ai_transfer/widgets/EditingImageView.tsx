@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { faceZoomOnBuild } from '../../screen_kit/faceZoomOnBuild.ts';
 import { ZoomableViewer, type ZoomRequest } from '../../screen_kit/ZoomableViewer.tsx';
 import {
-  autoZoomDurationMs,
   fittedContentSize,
-  identityMatrix,
   isZeroRect,
   type ZoomMatrix,
   type ZoomRect,
@@ -59,22 +58,30 @@ export function EditingImageView(props: EditingImageViewProps) {
   const frames = useFocusFrames(project.focusRects);
 
   const zoomOnBuild = (animating: boolean): ZoomRequest | undefined => {
-    if (props.transform) return { matrix: props.transform };
     const face = project.focusRects[project.faceIndex];
-    if (!face || isZeroRect(face)) return undefined;
-    const zoom = faceZoom(face, image, view, content);
-    Log.d(`[ZoomableViewer] faceRatio: ${zoom.faceRatio}`);
-    if (!zoom.target) return { matrix: identityMatrix };
-    Log.d(
-      `[ZoomableViewer] imageSize: ${sizeText(image)}, viewSize: ${sizeText(view)}, contentSize: ${sizeText(content)}, ` +
-        `orignal faceRect: ${rectText(face)}, scaled faceRect: ${rectText(zoom.target)}, viewScale: ${zoom.viewScale}, ` +
-        `faceScale: ${zoom.faceScale}, paddingX: ${zoom.paddingX}, paddingY: ${zoom.paddingY}, ` +
-        `faceLeftOnImage: ${zoom.target.left / image.width}, faceTopOnImage: ${zoom.target.top / image.height}`,
+    let zoom: ReturnType<typeof faceZoom> | undefined;
+    return faceZoomOnBuild(
+      {
+        restore: props.transform,
+        hasFace: face !== undefined && !isZeroRect(face),
+        staysWhole: () => {
+          zoom = faceZoom(face!, image, view, content);
+          Log.d(`[ZoomableViewer] faceRatio: ${zoom.faceRatio}`);
+          if (!zoom.target) return true;
+          Log.d(
+            `[ZoomableViewer] imageSize: ${sizeText(image)}, viewSize: ${sizeText(view)}, contentSize: ${sizeText(content)}, ` +
+              `orignal faceRect: ${rectText(face!)}, scaled faceRect: ${rectText(zoom.target)}, viewScale: ${zoom.viewScale}, ` +
+              `faceScale: ${zoom.faceScale}, paddingX: ${zoom.paddingX}, paddingY: ${zoom.paddingY}, ` +
+              `faceLeftOnImage: ${zoom.target.left / image.width}, faceTopOnImage: ${zoom.target.top / image.height}`,
+          );
+          return false;
+        },
+        target: () => ({ matrix: zoom!.matrix, scale: zoom!.viewScale * zoom!.faceScale }),
+        animate: props.focusOnFace,
+        onAnimate: () => props.onFocusDone?.(),
+      },
+      animating,
     );
-    if (animating) return undefined;
-    if (!props.focusOnFace) return { matrix: zoom.matrix };
-    props.onFocusDone?.();
-    return { matrix: zoom.matrix, animateMs: autoZoomDurationMs(zoom.viewScale * zoom.faceScale) };
   };
 
   const onTap = (point: { x: number; y: number }): void => {

@@ -9,11 +9,12 @@ import { ScriptedHost, settle } from '../../testing/scriptedHost.ts';
 import { Log } from '../../utils/log.ts';
 import { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { TargetPhoto, UserPhoto } from '../logic/facePhotos.ts';
-import type { DetectionResult } from '../logic/faceSwapUtils.ts';
 import { FaceSwapViewModel } from '../logic/faceSwapViewModel.ts';
 import { WQO_Send_Task, WQO_Task_Failed, WQO_Task_Success } from '../logic/fsEvents.ts';
 import type { FsRect } from '../logic/fsRect.ts';
-import { FaceSwapEditor, type FsEditorDeps, type FsEditorOpening, type PhotoValidity } from './faceSwapEditor.ts';
+import type { DetectionResult } from '../logic/fsTaskWire.ts';
+import { FaceSwapEditor } from './faceSwapEditor.ts';
+import type { FsEditorDeps, FsEditorOpening, PhotoValidity } from './fsEditorDeps.ts';
 
 const rect = (left: number, w: number): FsRect => ({ left, top: 100, right: left + w, bottom: 100 + w });
 const api = 'AIFaceSwapEventCallbackApi';

@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  autoZoomDurationMs,
-  identityMatrix,
-  isZeroRect,
-  ZoomableViewer,
-  type ZoomMatrix,
-  type ZoomRequest,
-} from '../../../screen_kit/index.ts';
+import { faceZoomOnBuild } from '../../../screen_kit/faceZoomOnBuild.ts';
+import { isZeroRect, ZoomableViewer, type ZoomMatrix, type ZoomRequest } from '../../../screen_kit/index.ts';
 import type { HsRect, HsSize } from '../../logic/hsEngineTypes.ts';
 import { autoZoomTarget, faceNeedsNoZoom, logAutoZoom } from './hsFaceZoom.ts';
 
@@ -31,17 +25,22 @@ export function FaceZoomViewer(props: FaceZoomViewerProps) {
   const { view, content, facesRect, faceCount, zoomImageSize, initialMatrix, animateAutoZoom } = props;
   // On every build by the room (not on the viewer's own moves): the user's matrix, else no zoom for one big face,
   // else the automatic zoom onto the faces.
-  const zoomOnBuild = (animating: boolean): ZoomRequest | undefined => {
-    if (initialMatrix) return { matrix: initialMatrix };
-    if (isZeroRect(facesRect)) return undefined;
-    if (faceNeedsNoZoom(facesRect, faceCount, zoomImageSize)) return { matrix: identityMatrix };
-    if (animating) return undefined;
-    const zoom = autoZoomTarget(facesRect, faceCount, zoomImageSize, view, content);
-    logAutoZoom(facesRect, zoomImageSize, view, content, zoom);
-    if (!animateAutoZoom) return { matrix: zoom.matrix };
-    props.onAutoZoomStarted?.();
-    return { matrix: zoom.matrix, animateMs: autoZoomDurationMs(zoom.matrix.sx) };
-  };
+  const zoomOnBuild = (animating: boolean): ZoomRequest | undefined =>
+    faceZoomOnBuild(
+      {
+        restore: initialMatrix,
+        hasFace: !isZeroRect(facesRect),
+        staysWhole: () => faceNeedsNoZoom(facesRect, faceCount, zoomImageSize),
+        target: () => {
+          const zoom = autoZoomTarget(facesRect, faceCount, zoomImageSize, view, content);
+          logAutoZoom(facesRect, zoomImageSize, view, content, zoom);
+          return { matrix: zoom.matrix, scale: zoom.matrix.sx };
+        },
+        animate: animateAutoZoom,
+        onAnimate: () => props.onAutoZoomStarted?.(),
+      },
+      animating,
+    );
   return (
     <ZoomableViewer
       view={view}

@@ -1,0 +1,166 @@
+/**
+ * The reading side of the channel's byte format: a message read with every read checked against the remaining
+ * length, nesting bounded, and the heap the decoded value may take bounded by the message's size.
+ */
+import { CodecError } from './errors.ts';
+import { SHORT_READ, shortAscii } from './shortText.ts';
+
+// `ignoreBOM` keeps a leading U+FEFF: texts come back exactly as sent ("\uFEFFkey" and "key" are two map keys).
+const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Heap a decoded message may take, in bytes per byte of the message, plus {@link MEMORY_FLOOR}. Decoding charges
+ * every list, map, message class and typed list it makes at about its size in V8 before making it, so a hostile
+ * message (millions of tiny maps or byte lists) fails with a {@link CodecError} instead of taking gigabytes. The
+ * heaviest shapes real messages hold (lists of small maps or classes) take under 20 bytes per byte.
+ */
+export const MEMORY_PER_BYTE = 32;
+/** What any message may take, however short (1 MiB): small messages never meet the bound. */
+export const MEMORY_FLOOR = 1 << 20;
+
+/** Reads a message; every read checks the remaining length first and fails with the offset where it stopped. */
+export class ReadBuffer {
+  private readonly view: DataView;
+  position = 0;
+  /** Current nesting of lists, maps and classes, bounded so a hostile message cannot exhaust the stack. */
+  depth = 0;
+  /** Heap bytes the decoded value may still take (see {@link MEMORY_PER_BYTE}). */
+  private budget: number;
+
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.budget = bytes.length * MEMORY_PER_BYTE + MEMORY_FLOOR;
+  }
+
+  /** Counts `heapBytes` of what is about to be made against the budget; `at` is the offset of its type byte. */
+  charge(heapBytes: number, at: number): void {
+    this.budget -= heapBytes;
+    if (this.budget < 0) this.overBudget(at);
+  }
+
+  private overBudget(at: number): never {
+    throw new CodecError(
+      `message of ${this.bytes.length} bytes would take more than ${MEMORY_PER_BYTE} times its size in memory`,
+      at,
+    );
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.position;
+  }
+
+  get hasRemaining(): boolean {
+    return this.position < this.bytes.length;
+  }
+
+  /** Fails unless `count` more bytes are there. One compare on the good path; the error is built out of line. */
+  private need(count: number, what: string): void {
+    if (count > this.bytes.length - this.position) this.truncated(count, what);
+  }
+
+  private truncated(count: number, what: string): never {
+    throw new CodecError(`truncated ${what}: needs ${count} bytes, ${this.remaining} left`, this.position);
+  }
+
+  getUint8(): number {
+    const at = this.position;
+    if (at >= this.bytes.length) this.truncated(1, 'value');
+    this.position = at + 1;
+    return this.bytes[at]!;
+  }
+
+  getInt32(): number {
+    this.need(4, 'int32');
+    const value = this.view.getInt32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  getInt64(): bigint {
+    this.need(8, 'int64');
+    const value = this.view.getBigInt64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  getFloat64(): number {
+    // Padding up to the next multiple of 8 from the message start; checked on its own so the error names it.
+    const pad = -this.position & 7;
+    if (pad !== 0) {
+      this.need(pad, 'alignment padding');
+      this.position += pad;
+    }
+    this.need(8, 'float64');
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  getSize(): number {
+    const first = this.getUint8();
+    if (first < 254) return first;
+    if (first === 254) {
+      this.need(2, 'size');
+      const value = this.view.getUint16(this.position, true);
+      this.position += 2;
+      return value;
+    }
+    this.need(4, 'size');
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  /** Checks that `count` items of at least `minBytes` each can still follow, before anything is allocated. */
+  checkCount(count: number, minBytes: number, what: string): void {
+    if (count * minBytes > this.remaining) {
+      throw new CodecError(`${what} of ${count} items is longer than the ${this.remaining} bytes left`, this.position);
+    }
+  }
+
+  alignTo(alignment: number): void {
+    const mod = this.position % alignment;
+    if (mod === 0) return;
+    const pad = alignment - mod;
+    this.need(pad, 'alignment padding');
+    this.position += pad;
+  }
+
+  /** A copy of the next `length` bytes (copied so typed views are aligned and independent of the input). */
+  getBytes(length: number): Uint8Array {
+    this.need(length, 'byte data');
+    const start = this.position;
+    this.position += length;
+    return this.bytes.slice(start, start + length);
+  }
+
+  /** The next `length` bytes in a buffer of their own (a typed list's elements, aligned from its start). */
+  getBuffer(length: number): ArrayBuffer {
+    this.need(length, 'byte data');
+    const start = this.bytes.byteOffset + this.position;
+    this.position += length;
+    return this.bytes.buffer.slice(start, start + length) as ArrayBuffer;
+  }
+
+  getString(): string {
+    const start = this.position;
+    const length = this.getSize();
+    this.need(length, 'text');
+    const from = this.position;
+    const bytes = this.bytes;
+    if (length <= SHORT_READ) {
+      const text = shortAscii(bytes, this.view, from, length);
+      if (text !== null) {
+        this.position = from + length;
+        return text;
+      }
+    }
+    try {
+      const text = textDecoder.decode(bytes.subarray(from, from + length));
+      this.position = from + length;
+      return text;
+    } catch {
+      throw new CodecError('text is not valid UTF-8', start);
+    }
+  }
+}
