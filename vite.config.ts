@@ -2,6 +2,8 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { startPathRules } from './scripts/startPathRules.ts';
+import { startPaths } from './scripts/startPaths.ts';
 
 /** Developer pages, test beds and the stand-alone flag exist only when this is on (off for a host's release build). */
 const developerTools = process.env.QZ_RELEASE !== '1';
@@ -99,8 +101,47 @@ function missingSettingsReport(missing: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The renderer: React, or Preact through its React compatibility layer with `QZ_RENDERER=preact` (the source is
+ * written against React's API). The start-up benchmark builds both and weighs them in the same run (bench/startup.ts);
+ * Preact's start path is about 58 KiB (gzip) smaller, but the unit and browser tests run on React, so React is what
+ * a build holds until both run on the same one.
+ */
+const preact = process.env.QZ_RENDERER === 'preact';
+const rendererAliases = preact
+  ? [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ]
+  : [];
+
+/**
+ * The start-up benchmark's baseline pages alone (`QZ_BENCH_BASELINES=1`): built by themselves, a blank page holds its
+ * renderer and nothing the engines share with it.
+ */
+const benchBaselines = process.env.QZ_BENCH_BASELINES === '1';
+
+/** A TypeScript file of the module's own source (not a test helper, a style sheet or an asset). */
+const ownSource = new RegExp(`^${escapeRegExp(resolve(import.meta.dirname, 'src'))}[\\\\/].*\\.tsx?$`);
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const starts = startPaths({
+  rules: startPathRules,
+  root: import.meta.dirname,
+  report: process.env.QZ_START_REPORT === '1',
+  countFiles: !developerTools,
+});
+
 export default defineConfig({
-  plugins: [react(), missingSettingsReport(release?.missing ?? [])],
+  plugins: [react(), missingSettingsReport(release?.missing ?? []), starts.plugin],
+  resolve: { alias: rendererAliases },
   define: {
     __DEVELOPER_TOOLS__: JSON.stringify(developerTools),
     __QZ_BUILD_SETTINGS__: JSON.stringify(release?.values ?? {}),
@@ -109,6 +150,9 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // Pictures above 1 KiB are files of their own, fetched when a page shows them, rather than text inside the
+    // scripts that every start path would parse.
+    assetsInlineLimit: 1024,
     sourcemap: true,
     // The engine runs in a Chromium web view, which preloads modules natively: the polyfill would only cost start-up.
     modulePreload: {
@@ -120,23 +164,34 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
+      // The module's own source files run nothing on import that another file depends on without importing a
+      // value of theirs: an import of a barrel keeps only what is used of it, so a start path takes in no page or
+      // library a re-export names. Packages keep their own declarations; styles and assets keep theirs.
+      treeshake: {
+        moduleSideEffects: (id: string) => (ownSource.test(id) ? false : undefined),
+      },
       // The host, kit and bench pages carry developer code: a release build makes the engine page alone.
-      input: developerTools
+      input: benchBaselines
         ? {
-            engine: resolve(import.meta.dirname, 'index.html'),
-            host: resolve(import.meta.dirname, 'host/index.html'),
-            kit: resolve(import.meta.dirname, 'host/kit.html'),
-            kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
-            kitTransfer: resolve(import.meta.dirname, 'host/kit-transfer.html'),
-            editingRoom: resolve(import.meta.dirname, 'host/editing-room.html'),
             blank: resolve(import.meta.dirname, 'bench/blank.html'),
             plain: resolve(import.meta.dirname, 'bench/plain.html'),
+            plainCall: resolve(import.meta.dirname, 'bench/plainCall.html'),
           }
-        : { engine: resolve(import.meta.dirname, 'index.html') },
+        : developerTools
+          ? {
+              engine: resolve(import.meta.dirname, 'index.html'),
+              host: resolve(import.meta.dirname, 'host/index.html'),
+              kit: resolve(import.meta.dirname, 'host/kit.html'),
+              kitHairstyle: resolve(import.meta.dirname, 'host/kit-hairstyle.html'),
+              kitTransfer: resolve(import.meta.dirname, 'host/kit-transfer.html'),
+              editingRoom: resolve(import.meta.dirname, 'host/editing-room.html'),
+              blank: resolve(import.meta.dirname, 'bench/blank.html'),
+              plain: resolve(import.meta.dirname, 'bench/plain.html'),
+              plainCall: resolve(import.meta.dirname, 'bench/plainCall.html'),
+            }
+          : { engine: resolve(import.meta.dirname, 'index.html') },
       output: {
-        codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
-        },
+        codeSplitting: { groups: starts.groups },
       },
     },
   },

@@ -1,6 +1,5 @@
 // `npm run bench`: every benchmark, printed as one table. Ratios compare against baselines measured in the same run.
-// `npx tsx bench/run.ts startup` (after a build) runs only the start-up benchmark.
-import { createHostServer } from '../host/server.ts';
+// `npx tsx bench/run.ts startup [options of bench/startup.ts]` runs only the start-up benchmark.
 import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { runCodecBench } from './codec.bench.ts';
 import { runDownloaderBench } from './downloader.bench.ts';
@@ -9,8 +8,10 @@ import { runFaceSwapBench } from './faceSwap.bench.ts';
 import { runHairstyleProjectBench } from './hairstyleProject.bench.ts';
 import { runHttpCacheBench } from './httpCache.bench.ts';
 import { runLoggerBench } from './logger.bench.ts';
+import { runLookTrimBench } from './lookTrim.bench.ts';
+import { runPackHistoryBench } from './packHistory.bench.ts';
 import { runSqliteBench } from './sqlite.bench.ts';
-import { runStartupBench } from './startup.ts';
+import { runStartupBench, startupOptionsFrom } from './startup.ts';
 import type { BenchRow } from './types.ts';
 import { runXfProjectBench } from './xfProject.bench.ts';
 
@@ -23,13 +24,8 @@ function print(section: string, rows: BenchRow[]): void {
   }
 }
 
-const port = Number(process.env.BENCH_PORT ?? 5191);
-const server = await createHostServer({ port });
-try {
-  print('Engine start-up', await runStartupBench(chromiumPath(), `http://127.0.0.1:${port}`, 'dist'));
-} finally {
-  await server.close();
-}
+// The start-up benchmark builds and serves the release builds it measures itself (bench/startup.ts).
+print('Engine start-up', await runStartupBench(chromiumPath(), startupOptionsFrom(process.argv.slice(3))));
 if (process.argv[2] === 'startup') process.exit(0);
 print('Host channel codec', await runCodecBench());
 print('HTTP answer cache', await runHttpCacheBench());
@@ -37,7 +33,12 @@ print('Photo enhance pipeline', await runEnhanceBench());
 const pool = await runDownloaderBench();
 print('Download worker pool (8 x 8 MiB into OPFS)', [
   { name: 'pool throughput vs plain fetch loop', value: pool.throughputRatioVsLoop, unit: 'x', note: 'target ≥ 0.9' },
-  { name: 'pool throughput vs 8 parallel fetches', value: pool.throughputRatioVsParallel, unit: 'x' },
+  {
+    name: 'pool throughput vs 8 parallel fetches',
+    value: pool.throughputRatioVsParallel,
+    unit: 'x',
+    note: 'target ≥ 1.5; order of the variants rotated per round',
+  },
   { name: 'longest main-thread task', value: pool.maxMainThreadTaskMs, unit: 'ms', note: 'target ≤ 16 ms' },
 ]);
 print('File logger (2,000 lines into a 400 kB log file)', await runLoggerBench());
@@ -45,3 +46,5 @@ print('Hairstyle project (12 MP photo, image worker)', await runHairstyleProject
 print('Look-transfer project (12 MP photo, large face, image worker)', await runXfProjectBench());
 print('Face swap (6000x4000 PNG, 12 MP swap result, image worker)', await runFaceSwapBench());
 print('SQLite on OPFS (200 inserts)', await runSqliteBench());
+print('Pack history reload (packs of 20 images, SQLite and thumbnails on OPFS)', await runPackHistoryBench());
+print('Look store trim (1,000 looks to 17, SQLite and files on OPFS)', await runLookTrimBench());

@@ -1,15 +1,17 @@
-// Where an engine's start-up time goes: loads one page the way the start-up benchmark does (bare DevTools pipe,
-// 4x CPU throttle), records a Chromium trace with the V8 sampling profiler until the page's ready mark, and
-// prints the main thread's tasks before ready, what ran inside each (scripts evaluated, functions by self time)
-// and the idle gaps (waits on the network, a worker or the host).
+// Where an engine's start-up time goes: loads one page the way the start-up benchmark does (the module's release
+// build hosted in the reference host, bare DevTools pipe, 4x CPU throttle), records a Chromium trace with the V8
+// sampling profiler until the engine frame's ready mark, and prints the main thread's tasks before ready, measured
+// from the engine frame's own navigation, what ran inside each (scripts evaluated, functions by self time) and the
+// idle gaps (waits on the network, a worker or the host).
 //
-//   npm run build && npx tsx bench/startupTrace.ts '/index.html?entry=aiHairstyleMain&standalone=1'
-//   (a path under /host/ traces the engine in the reference host's frame; `--tasks=N` shows N tasks)
+//   npx tsx bench/startupTrace.ts '/host/?entry=aiHairstyleMain' [--tasks=N] [--renderer=preact] [--reuse-builds]
+//   (builds the release build first, as bench/startup.ts does; `--reuse-builds` takes the one it built last)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createHostServer } from '../host/server.ts';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { CdpPipe, openPhonePage } from './cdpPipe.ts';
+import { buildDir, openStartupSites, type Renderer } from './startupSites.ts';
 
 const CPU_THROTTLE = 4;
 const CATEGORIES = [
@@ -47,9 +49,8 @@ async function record(cdp: CdpPipe, url: string): Promise<TraceEvent[]> {
   const { browserContextId, sessionId } = await openPhonePage(cdp, CPU_THROTTLE);
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
   await cdp.send('Page.navigate', { url }, sessionId);
-  const hosted = new URL(url).pathname.startsWith('/host/');
   const probe = `(() => {
-    const w = ${hosted ? `document.querySelector('[data-testid="engine"]')?.contentWindow` : 'window'};
+    const w = document.querySelector('[data-testid="engine"]')?.contentWindow;
     return !!w?.performance.getEntriesByName('qz-engine-ready')[0];
   })()`;
   const deadline = Date.now() + 30_000;
@@ -78,7 +79,7 @@ const maps = new Map<string, { sources: string[]; lines: Segments } | null>();
 
 function sourceMap(script: string): { sources: string[]; lines: Segments } | null {
   if (maps.has(script)) return maps.get(script) ?? null;
-  const file = join('dist', `${script}.map`);
+  const file = join(mapsDir, `${script}.map`);
   let decoded: { sources: string[]; lines: Segments } | null = null;
   if (existsSync(file)) {
     const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[]; mappings: string };
@@ -156,11 +157,19 @@ function analyse(events: TraceEvent[], shownTasks: number): void {
   if (!ready) throw new Error('the trace holds no ready mark');
   const main = { pid: ready.pid, tid: ready.tid };
   const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-  // The engine's own navigation: the last navigationStart on the main thread before the ready mark.
+  // The engine frame's own navigation: the last one before the ready mark of a document at the engine's address
+  // (not the host page's, nor a page the engine's frame opens inside itself).
   const navigation = events
-    .filter((e) => e.name === 'navigationStart' && onMain(e) && e.ts <= ready.ts)
+    .filter(
+      (e) =>
+        e.name === 'navigationStart' &&
+        onMain(e) &&
+        e.ts <= ready.ts &&
+        /\/index\.html\?entry=/.test(String(e.args?.data?.documentLoaderURL ?? '')),
+    )
     .reduce<TraceEvent | undefined>((last, e) => (!last || e.ts > last.ts ? e : last), undefined);
-  const t0 = navigation?.ts ?? 0;
+  if (!navigation) throw new Error("the trace holds no navigation of the engine's frame");
+  const t0 = navigation.ts;
   console.log(`ready mark at ${ms(ready.ts - t0)} ms after the engine document's navigation start`);
 
   const complete = events.filter((e) => e.ph === 'X' && onMain(e) && e.ts >= t0 && e.ts <= ready.ts);
@@ -271,16 +280,20 @@ function analyse(events: TraceEvent[], shownTasks: number): void {
 }
 
 const args = process.argv.slice(2);
-const path = args.find((a) => a.startsWith('/')) ?? '/index.html?entry=topBarView';
+const path = args.find((a) => a.startsWith('/')) ?? '/host/?entry=aiHairstyleMain';
 const shownTasks = Number(args.find((a) => a.startsWith('--tasks='))?.slice(8) ?? 12);
-const port = Number(process.env.BENCH_PORT ?? 5191);
-const server = await createHostServer({ port });
+const renderer = (args.find((a) => a.startsWith('--renderer='))?.slice(11) ?? 'react') as Renderer;
+const work = args.find((a) => a.startsWith('--work='))?.slice(7) ?? join(tmpdir(), 'qz-startup');
+const mapsDir = buildDir(work, renderer, 'release');
+const sites = await openStartupSites({ renderers: [renderer], work, reuseBuilds: args.includes('--reuse-builds') });
+const site = sites.engines[renderer];
 const cdp = CdpPipe.launch(chromiumPath());
 try {
-  const events = await record(cdp, `http://127.0.0.1:${port}${path}`);
+  if (!site) throw new Error(`no ${renderer} build`);
+  const events = await record(cdp, `${site.origin}${path}`);
   if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events }));
   analyse(events, shownTasks);
 } finally {
   await cdp.close();
-  await server.close();
+  await sites.close();
 }

@@ -5,8 +5,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
-import { MEMORY_FLOOR, MEMORY_PER_BYTE } from '../src/platform/channel/buffers.ts';
 import { EncodeError } from '../src/platform/channel/errors.ts';
+import { MEMORY_FLOOR, MEMORY_PER_BYTE } from '../src/platform/channel/readBuffer.ts';
 import { standardCodec } from '../src/platform/channel/standard_codec.ts';
 import {
   decodeOrCodecError,

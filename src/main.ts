@@ -1,13 +1,12 @@
 // The engine page: `?entry=<name>` picks which of the sixteen entry points this engine runs.
 
-import { barEntryNames, entryPoints } from './common/app/entries.tsx';
+import { entryPoints } from './common/app/entries.tsx';
 import { setStandAlone } from './common/app/standAlone.ts';
 import { connectHost } from './platform/channel/connect.ts';
 import { setChannelLogger } from './platform/channel/messenger.ts';
-import { lazyModule } from './platform/loader/index.ts';
+import { prefetchWhenIdle } from './platform/loader/index.ts';
 import { Log } from './utils/log.ts';
-
-const engineServices = lazyModule(() => import('./engineServices.ts'));
+import { engineStarting } from './utils/readyHold.ts';
 
 function showStartError(text: string): void {
   const box = document.createElement('pre');
@@ -37,15 +36,13 @@ async function start(): Promise<void> {
     showStartError(`${text}\nKnown entry points: ${Object.keys(entryPoints).join(', ')}`);
     return;
   }
-  // The bars need neither files, preferences nor device facts: they skip loading those services. The others
-  // download them beside their own code; the entry waits for both before it runs anything.
-  const services = barEntryNames.has(name)
-    ? Promise.resolve()
-    : engineServices().then((m) => m.installEngineServices(host.ready));
+  engineStarting();
+  // Once the first frame is on screen, what the engine may need next arrives while it is idle.
+  document.addEventListener('qz-engine-ready', () => void prefetchWhenIdle(name), { once: true });
   // Development builds can run a feature engine without a host; a host's release build ignores the flag.
   if (__DEVELOPER_TOOLS__ && query.get('standalone') === '1') setStandAlone(true);
   try {
-    await entry(services);
+    await entry(host.ready);
   } catch (error) {
     Log.e(`entry ${name} failed`, error);
     showStartError(`The ${name} engine failed to start: ${String(error)}`);

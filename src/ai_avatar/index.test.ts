@@ -5,17 +5,17 @@ import forge from 'node-forge';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { protectedLogin } from '../ai_service/task/storedLogin.ts';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer.ts';
+import { setHostLocale } from '../utils/deviceLocale.ts';
 import { HttpUtils, MemoryHttpLogQueue } from '../utils/http/index.ts';
 import { aiThemeWqo } from './data/aiTheme.ts';
 import { QzAiMagicFeature, type QzAiParam } from './data/qzAiParam.ts';
-import {
-  AiAvatarLogic,
-  AiFashionLogic,
-  AiHeadshotLogic,
-  AiStudioLogic,
-  PostProcessType,
-  QzAiFeature,
-} from './index.ts';
+import { resetAvatarTexts } from './data/texts/installAvatarTexts.ts';
+import { installedAvatarLocalizations } from './data/texts/S.ts';
+import { PostProcessType, QzAiFeature } from './index.ts';
+import { AiFashionLogic } from './logic/aiFashionLogic.ts';
+import { AiHeadshotLogic } from './logic/aiHeadshotLogic.ts';
+import { AiStudioLogic } from './logic/aiStudioLogic.ts';
+import { AiAvatarLogic } from './pages/ai_avatar/avatarStart.tsx';
 
 const logged: Array<[string, Record<string, unknown>]> = [];
 
@@ -96,6 +96,19 @@ describe('QzAiFeature', () => {
     await QzAiFeature.setParam(param(QzAiMagicFeature.avatar));
     AiAvatarLogic.startPage(QzAiFeature.envParam.entryPage);
     expect(AiAvatarLogic.entryPage).toBe('history');
+  });
+
+  it('the texts of the host’s locale come with the start: the start page has them when it is made', async () => {
+    resetAvatarTexts();
+    setHostLocale({ languageCode: 'fr', countryCode: 'CA' });
+    try {
+      await QzAiFeature.setParam(param(QzAiMagicFeature.avatar));
+      AiAvatarLogic.startPage(null);
+      expect(installedAvatarLocalizations()?.locale_code).toBe('fr');
+    } finally {
+      setHostLocale(undefined);
+      resetAvatarTexts();
+    }
   });
 
   it('the task start’s session events reach the host callback', async () => {

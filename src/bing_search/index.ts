@@ -1,16 +1,13 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { exposeParam } from '../utils/exposeParam.ts';
 import { Log } from '../utils/log.ts';
 import { OsUtils } from '../utils/osUtils.ts';
-import { PackageState } from '../utils/packageState.ts';
 import { missingSettingsError } from '../utils/settings.ts';
-import type { BsInitParam } from './data/bsInitParam.ts';
-import { BsParam } from './data/bsParamHolder.ts';
 import {
   lookupQzBingSearchLocalizations,
   qzBingSearchLocalizationsDelegate,
 } from './data/texts/lookupQzBingSearchLocalizations.ts';
 import { installBsLocalizations } from './data/texts/S.ts';
+import { QzBingSearchCore } from './logic/qzBingSearch.ts';
 import { BingSearchStartPage } from './pages/BingSearchStartPage.tsx';
 
 export { ApiUtils, EmptyResponseException } from './data/apiUtils.ts';
@@ -27,23 +24,10 @@ export { QzBingSearchLocalizations } from './data/texts/QzBingSearchLocalization
 export { S } from './data/texts/S.ts';
 export { UrlUtils } from './data/urlUtils.ts';
 export { EntryType } from './logic/entryType.ts';
-
-const state = new PackageState();
+export { QzBingSearchCore } from './logic/qzBingSearch.ts';
 
 /** The web image search package: one parameter object for the engine, set by whoever opens the search. */
-export const QzBingSearch = {
-  /** Stores the engine's navigator key; once per engine. The package itself never navigates through it. */
-  init(navigatorKey: unknown): void {
-    state.init(navigatorKey);
-  },
-  /** Stores the parameters and installs their theme; a later call changes pages already open. */
-  async setParam(value: BsInitParam): Promise<void> {
-    BsParam.set(value);
-    exposeParam('bingSearch', value, ['env', 'theme', 'onUse', 'showWebPage', 'logEvent']);
-  },
-  get param(): BsInitParam {
-    return BsParam.current;
-  },
+export const QzBingSearch = Object.assign(QzBingSearchCore, {
   /**
    * The search screen under the opener's top bar. The package's texts for the device's locale are installed
    * here, for the page and every sheet and dialog it opens. A release build without the search's key pair or
@@ -58,4 +42,4 @@ export const QzBingSearch = {
     );
     return createElement(BingSearchStartPage, { appBar, enableBingSearch });
   },
-};
+});

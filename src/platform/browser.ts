@@ -3,10 +3,55 @@ import { createFileSystem, DisconnectedHostFileSystem } from './files/facade.ts'
 import { OpfsFileSystem } from './files/opfs.ts';
 import { type FileSystem, ModuleDirs } from './files/types.ts';
 import type { PlatformServices } from './index.ts';
+import { lazyModule } from './loader/index.ts';
 import { browserPreferenceStore } from './prefs/browser.ts';
-import { WebCryptoProtectedStore } from './protected/webCrypto.ts';
-import { browserSqliteService } from './sqlite/browser.ts';
+import type { ProtectedStore } from './protected/types.ts';
+import type { SqliteService } from './sqlite/types.ts';
 import { BrowserScreenWakeLock } from './wakelock/browser.ts';
+
+// The protected store and SQLite load with their first use: no engine's first frame needs either.
+const protectedModule = lazyModule(() => import('./protected/webCrypto.ts'));
+const sqliteModule = lazyModule(() => import('./sqlite/browser.ts'));
+
+/** The protected store, its code loaded on the first read or write. */
+function lazyProtectedStore(): ProtectedStore {
+  let store: Promise<ProtectedStore> | undefined;
+  const made = () => {
+    store ??= protectedModule().then(
+      (m) => new m.WebCryptoProtectedStore(),
+      (error: unknown) => {
+        store = undefined;
+        throw error;
+      },
+    );
+    return store;
+  };
+  return {
+    read: async (key) => (await made()).read(key),
+    write: async (key, value) => (await made()).write(key, value),
+  };
+}
+
+/** The SQLite service of `databasesPath`, its code (and its worker) loaded at the first call. */
+function lazySqliteService(databasesPath: string): SqliteService {
+  let service: Promise<SqliteService> | undefined;
+  const made = () => {
+    service ??= sqliteModule().then(
+      (m) => m.browserSqliteService(databasesPath),
+      (error: unknown) => {
+        service = undefined;
+        throw error;
+      },
+    );
+    return service;
+  };
+  return {
+    databasesPath,
+    open: async (name, options) => (await made()).open(name, options),
+    deleteDatabase: async (name) => (await made()).deleteDatabase(name),
+    databaseExists: async (name) => (await made()).databaseExists(name),
+  };
+}
 
 /**
  * The services of an engine page: module folders on the private file system, host paths through `host` (until the
@@ -24,9 +69,9 @@ export function createBrowserPlatform({
   return {
     files: createFileSystem({ module: module ?? new OpfsFileSystem(), host: host ?? new DisconnectedHostFileSystem() }),
     prefs: browserPreferenceStore(),
-    protectedStore: new WebCryptoProtectedStore(),
+    protectedStore: lazyProtectedStore(),
     clock: browserClock,
-    sqlite: browserSqliteService(ModuleDirs.databases),
+    sqlite: lazySqliteService(ModuleDirs.databases),
     wakeLock: new BrowserScreenWakeLock(),
   };
 }

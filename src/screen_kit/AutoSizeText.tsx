@@ -49,14 +49,37 @@ export function AutoSizeText({
     const element = ref.current;
     if (!element || sizes.length === 0) return;
     const measure = () => {
+      // Most texts fit at their largest size: that is read from the layout as it stands, with nothing written
+      // first, so a page of such texts is laid out once rather than once per text.
+      const first = sizes[0];
+      if (
+        !element.style.transform &&
+        !element.style.width &&
+        element.style.fontSize === `${first}px` &&
+        !overflows(element)
+      ) {
+        setFit((prev) => (prev.index === 0 && prev.scale === 1 ? prev : { index: 0, scale: 1, width: 0 }));
+        return;
+      }
       element.style.transform = '';
       element.style.width = '';
+      // The sizes run from the largest down, and a text that fits at one size fits at every smaller one: the
+      // largest that fits is found by halving, a few layouts instead of one per size.
+      const fitsAt = (index: number) => {
+        element.style.fontSize = `${sizes[index]}px`;
+        return !overflows(element);
+      };
       let chosen = sizes.length - 1;
-      for (let i = 0; i < sizes.length; i++) {
-        element.style.fontSize = `${sizes[i]}px`;
-        if (!overflows(element)) {
-          chosen = i;
-          break;
+      if (fitsAt(0)) chosen = 0;
+      else {
+        let low = 1;
+        let high = sizes.length - 1;
+        while (low <= high) {
+          const middle = (low + high) >> 1;
+          if (fitsAt(middle)) {
+            chosen = middle;
+            high = middle - 1;
+          } else low = middle + 1;
         }
       }
       element.style.fontSize = `${sizes[chosen]}px`;
@@ -67,7 +90,13 @@ export function AutoSizeText({
           ? Math.max(element.clientWidth / element.scrollWidth, Math.min(1, READABLE_MIN_FONT_SIZE / size))
           : 1;
       // At the smallest scale the box is as wide as the scaled text may be; the ellipsis cuts the rest.
-      setFit({ index: chosen, scale, width: Math.min(element.scrollWidth, element.clientWidth / scale) });
+      const width = Math.min(element.scrollWidth, element.clientWidth / scale);
+      // The width matters only to a scaled text: an unchanged fit renders nothing again.
+      setFit((prev) =>
+        prev.index === chosen && prev.scale === scale && (scale === 1 || prev.width === width)
+          ? prev
+          : { index: chosen, scale, width },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined' || !element.parentElement) return;

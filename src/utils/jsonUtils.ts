@@ -23,13 +23,18 @@ export function toSafeInt(text: string): number {
   return match[1] === '-' ? -magnitude : magnitude;
 }
 
-// Made on first use: building a number format costs tens of milliseconds on a slow phone, too much for start-up.
-let decimalFormat: Intl.NumberFormat | undefined;
-
-/** The decimal form with US-English thousands separators (1234567 gives "1,234,567"). */
+/**
+ * The decimal form of a whole number with US-English thousands separators (1234567 gives "1,234,567"; a fraction is
+ * rounded half away from zero first). Written out by hand: a number format object costs tens of milliseconds to build
+ * on a slow phone, and the start-up's device line needs this before the first frame.
+ */
 export function toDecimal(value: number): string {
-  decimalFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-  return decimalFormat.format(value);
+  if (!Number.isFinite(value)) return Number.isNaN(value) ? 'NaN' : value > 0 ? '∞' : '-∞';
+  const whole = Math.round(Math.abs(value));
+  const digits = whole < 1e21 ? whole.toFixed(0) : BigInt(whole).toString();
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) grouped += `,${digits.slice(at, at + 3)}`;
+  return value < 0 ? `-${grouped}` : grouped;
 }
 
 /** Font family of the developer pages. */

@@ -30,6 +30,16 @@ describe('small helpers', () => {
     expect(log.mock.calls[0]?.[0]).toMatch(/^\[safeDecode\] error: /);
   });
 
+  it('groups thousands as the US-English number format does, without building one', () => {
+    const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+    for (const value of [0, 7, 999, 1000, 65535, 1234567, 1e9, 2 ** 53, 1e21, -1, -1000, -1234.5, 1234.5, 999.5, 0.4]) {
+      expect(toDecimal(value), String(value)).toBe(format.format(value));
+    }
+    expect([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY].map(toDecimal)).toEqual(
+      [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY].map((v) => format.format(v)),
+    );
+  });
+
   it.each([
     ['photo.JPG', 'jpg', 'image/jpeg'],
     ['photo.tif', 'file', 'application/octet-stream'],

@@ -56,6 +56,31 @@ function staticChunkImports(text: string, address: string): string[] {
 
 const withoutQuery = (address: string) => address.split('?')[0] ?? address;
 
+/**
+ * The start scripts the engine page announces for `entry` (the table of its start script, see
+ * scripts/startPaths.ts), as addresses: they are all requested at once, as preloads, the moment the page is parsed.
+ */
+async function announcedStart(page: Page, entry: string): Promise<string[]> {
+  const html = await (await page.request.get('/index.html')).text();
+  const table = JSON.parse(/\}\)\((\{.*\})\)<\/script>/s.exec(html)?.[1] ?? '{}') as {
+    base: string;
+    files: string[];
+    entries: Record<string, [number[], number[], number]>;
+  };
+  return (table.entries[entry]?.[0] ?? []).map((i) => new URL(`${table.base}${table.files[i]}`, page.url()).href);
+}
+
+/** A start script of `entry` that another of its start scripts imports statically: a shared chunk of its start. */
+async function sharedStartChunk(page: Page, entry: string, own: Set<string>): Promise<string | undefined> {
+  const scripts = (await announcedStart(page, entry)).filter((address) => !own.has(address));
+  for (const address of scripts) {
+    const imports = staticChunkImports(await (await page.request.get(address)).text(), address);
+    const shared = imports.find((chunk) => scripts.includes(chunk) && !own.has(chunk));
+    if (shared) return shared;
+  }
+  return undefined;
+}
+
 /** A request of the engine's frame (not of the host page around it). */
 const fromEngine = (route: Route) => route.request().frame().url().includes('/index.html?entry=');
 
@@ -106,9 +131,10 @@ for (const browser of browsers) {
       const navigations = engineNavigations(page);
       await page.goto('/host/');
       const own = await pageModules(page);
-      // The victim: the first chunk that a loaded chunk imports statically, outside the page's own modules. A chunk
-      // of its own that others import is a shared one (a module of one importer would sit inside that importer).
-      let victim: string | undefined;
+      // The victim: a chunk of the feature's start path that another chunk of it imports statically, outside the
+      // page's own modules: a shared chunk. Its first request (the page's preload of it) fails.
+      const victim = await sharedStartChunk(page, 'aiFashionMain', own);
+      expect(victim, 'the start path has a shared chunk').toBeDefined();
       let aborted = false;
       const requests: string[] = [];
       await page.route(/\/assets\/[^/?]+\.js(\?.*)?$/, async (route: Route) => {
@@ -119,12 +145,7 @@ for (const browser of browsers) {
           aborted = true;
           return route.abort();
         }
-        const response = await route.fetch();
-        const body = await response.text();
-        if (victim === undefined && !own.has(withoutQuery(address)) && !address.includes('.worker-')) {
-          victim = staticChunkImports(body, address).find((chunk) => !own.has(chunk) && !requests.includes(chunk));
-        }
-        return route.fulfill({ response, body });
+        return route.continue();
       });
       await page.click('button[data-entry="aiFashionMain"]');
       const engine = page.frameLocator('[data-testid="engine"]');

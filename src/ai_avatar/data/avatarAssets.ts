@@ -8,43 +8,43 @@ import deleteDark from '../images/btn_wqo_aiavatar_delete_dark.svg';
 import unselectedRing from '../images/btn_wqo_aiavatar_selecto_onthumb.svg';
 import thumbsDown from '../images/btn_wqo_aiavatar_thumbs_down.svg';
 import thumbsUp from '../images/btn_wqo_aiavatar_thumbs_up.svg';
-import headshotBad1 from '../images/img_aiheadshot_bad1.jpg';
-import headshotBad2 from '../images/img_aiheadshot_bad2.jpg';
-import headshotGood1 from '../images/img_aiheadshot_good1.jpg';
-import headshotGood2 from '../images/img_aiheadshot_good2.jpg';
-import headshotGood3 from '../images/img_aiheadshot_good3.jpg';
+import headshotBad1 from '../images/img_aiheadshot_bad1.jpg?no-inline';
+import headshotBad2 from '../images/img_aiheadshot_bad2.jpg?no-inline';
+import headshotGood1 from '../images/img_aiheadshot_good1.jpg?no-inline';
+import headshotGood2 from '../images/img_aiheadshot_good2.jpg?no-inline';
+import headshotGood3 from '../images/img_aiheadshot_good3.jpg?no-inline';
 import cursor from '../images/img_wqo_aiavatar_cursor.svg';
-import exampleBad1 from '../images/img_wqo_aiavatar_example_bad1.jpg';
-import exampleBad2 from '../images/img_wqo_aiavatar_example_bad2.jpg';
-import exampleBad3 from '../images/img_wqo_aiavatar_example_bad3.jpg';
-import exampleBad4 from '../images/img_wqo_aiavatar_example_bad4.jpg';
-import exampleGood1 from '../images/img_wqo_aiavatar_example_good1.jpg';
-import exampleGood2 from '../images/img_wqo_aiavatar_example_good2.jpg';
-import exampleGood3 from '../images/img_wqo_aiavatar_example_good3.jpg';
-import exampleGood4 from '../images/img_wqo_aiavatar_example_good4.jpg';
-import examplePetBad1 from '../images/img_wqo_aiavatar_example_pet_bad1.jpg';
-import examplePetBad2 from '../images/img_wqo_aiavatar_example_pet_bad2.jpg';
-import examplePetBad3 from '../images/img_wqo_aiavatar_example_pet_bad3.jpg';
-import examplePetBad4 from '../images/img_wqo_aiavatar_example_pet_bad4.jpg';
-import examplePetGood1 from '../images/img_wqo_aiavatar_example_pet_good1.jpg';
-import examplePetGood2 from '../images/img_wqo_aiavatar_example_pet_good2.jpg';
-import examplePetGood3 from '../images/img_wqo_aiavatar_example_pet_good3.jpg';
-import examplePetGood4 from '../images/img_wqo_aiavatar_example_pet_good4.jpg';
+import exampleBad1 from '../images/img_wqo_aiavatar_example_bad1.jpg?no-inline';
+import exampleBad2 from '../images/img_wqo_aiavatar_example_bad2.jpg?no-inline';
+import exampleBad3 from '../images/img_wqo_aiavatar_example_bad3.jpg?no-inline';
+import exampleBad4 from '../images/img_wqo_aiavatar_example_bad4.jpg?no-inline';
+import exampleGood1 from '../images/img_wqo_aiavatar_example_good1.jpg?no-inline';
+import exampleGood2 from '../images/img_wqo_aiavatar_example_good2.jpg?no-inline';
+import exampleGood3 from '../images/img_wqo_aiavatar_example_good3.jpg?no-inline';
+import exampleGood4 from '../images/img_wqo_aiavatar_example_good4.jpg?no-inline';
+import examplePetBad1 from '../images/img_wqo_aiavatar_example_pet_bad1.jpg?no-inline';
+import examplePetBad2 from '../images/img_wqo_aiavatar_example_pet_bad2.jpg?no-inline';
+import examplePetBad3 from '../images/img_wqo_aiavatar_example_pet_bad3.jpg?no-inline';
+import examplePetBad4 from '../images/img_wqo_aiavatar_example_pet_bad4.jpg?no-inline';
+import examplePetGood1 from '../images/img_wqo_aiavatar_example_pet_good1.jpg?no-inline';
+import examplePetGood2 from '../images/img_wqo_aiavatar_example_pet_good2.jpg?no-inline';
+import examplePetGood3 from '../images/img_wqo_aiavatar_example_pet_good3.jpg?no-inline';
+import examplePetGood4 from '../images/img_wqo_aiavatar_example_pet_good4.jpg?no-inline';
 import failed from '../images/img_wqo_aiavatar_failed.svg';
-import studioExampleGood from '../images/img_wqo_aiavatar_studioexample_good.jpg';
-import typeCardCreative from '../images/img_wqoavatar_creative.jpg';
-import typeCardProfessional from '../images/img_wqoavatar_pro.jpg';
-import bannerPhoneStill from '../images/vdo_avatar894_234.jpg';
+import studioExampleGood from '../images/img_wqo_aiavatar_studioexample_good.jpg?no-inline';
+import typeCardCreative from '../images/img_wqoavatar_creative.jpg?no-inline';
+import typeCardProfessional from '../images/img_wqoavatar_pro.jpg?no-inline';
+import bannerPhoneStill from '../images/vdo_avatar894_234.jpg?no-inline';
 import bannerPhoneClip from '../images/vdo_avatar894_234.webm';
-import bannerTabletStill from '../images/vdo_avatar1386_270.jpg';
+import bannerTabletStill from '../images/vdo_avatar1386_270.jpg?no-inline';
 import bannerTabletClip from '../images/vdo_avatar1386_270.webm';
-import fashionPhoneStill from '../images/vdo_fashion894_234.jpg';
+import fashionPhoneStill from '../images/vdo_fashion894_234.jpg?no-inline';
 import fashionPhoneClip from '../images/vdo_fashion894_234.webm';
-import fashionTabletStill from '../images/vdo_fashion1386_270.jpg';
+import fashionTabletStill from '../images/vdo_fashion1386_270.jpg?no-inline';
 import fashionTabletClip from '../images/vdo_fashion1386_270.webm';
-import headshotBannerPhoneStill from '../images/vdo_headshot894_234.jpg';
+import headshotBannerPhoneStill from '../images/vdo_headshot894_234.jpg?no-inline';
 import headshotBannerPhoneClip from '../images/vdo_headshot894_234.webm';
-import headshotBannerTabletStill from '../images/vdo_headshot1386_270.jpg';
+import headshotBannerTabletStill from '../images/vdo_headshot1386_270.jpg?no-inline';
 import headshotBannerTabletClip from '../images/vdo_headshot1386_270.webm';
 
 /** The package's own asset folder; every asset name of the portrait features is resolved below it. */
@@ -52,7 +52,8 @@ export const packagePrefix = 'packages/ai_avatar/';
 
 /**
  * The package's bundled images, animations and videos under their asset names ("images/…"), drawn as small vector
- * images of our own; the picker's arrow and scroller thumb are the general picker's.
+ * images of our own; the picker's arrow and scroller thumb are the general picker's. The photos are files of their
+ * own however small (`?no-inline`): inlined, every one of them would weigh on the start of each portrait engine.
  */
 const avatarAssets: Record<string, string> = {
   'images/btn_interstitialad_xo.png': closeBadge,
@@ -92,7 +93,11 @@ const avatarAssets: Record<string, string> = {
   'images/vdo_fashion1386_270.mp4': fashionTabletClip,
   ...Object.fromEntries(
     Object.entries(
-      import.meta.glob<string>('../images/img_aifashion_sample_*.jpg', { eager: true, import: 'default' }),
+      import.meta.glob<string>('../images/img_aifashion_sample_*.jpg', {
+        eager: true,
+        query: '?no-inline',
+        import: 'default',
+      }),
     ).map(([path, url]) => [`images/${path.slice(path.lastIndexOf('/') + 1)}`, url]),
   ),
   // The style-type cards and the consent page's good and bad sample photos: drawings of our own

@@ -6,12 +6,12 @@ type ColumnKind = 'int' | 'text';
 function readRow<T>(
   record: string,
   row: Readonly<Record<string, SqlValue | undefined>>,
-  columns: Record<string, ColumnKind>,
+  columns: readonly (readonly [string, ColumnKind])[],
 ): T {
   const out: Record<string, unknown> = { _id: row._id ?? null };
   if (out._id !== null && typeof out._id !== 'number')
     throw new TypeError(`${record}.fromMap: column _id is not an integer`);
-  for (const [column, kind] of Object.entries(columns)) {
+  for (const [column, kind] of columns) {
     const value = row[column];
     if (value === undefined || value === null)
       throw new TypeError(`${record}.fromMap: column ${column} is missing or NULL`);
@@ -48,6 +48,10 @@ const packItemColumns = {
   stylesI18nRawData: 'text',
 } as const satisfies Record<string, ColumnKind>;
 
+// Read once: every row read walks them (10,000 item rows in one reload of a large history).
+const packColumnKinds = Object.entries(packColumns);
+const packItemColumnKinds = Object.entries(packItemColumns);
+
 /** The columns of `packs`, in table order. */
 export const PackFields = { values: ['_id', ...Object.keys(packColumns)] as readonly string[] };
 /** The columns of `packItems`, in table order. */
@@ -57,6 +61,12 @@ export const CREATE_PACKS =
   'CREATE TABLE packs (_id INTEGER PRIMARY KEY AUTOINCREMENT, orderId TEXT, nextTimeOut INTEGER, estDueTs INTEGER, startTs INTEGER, ts INTEGER, endTs INTEGER, status TEXT, dstCount INTEGER, version TEXT, cacheStatus INTEGER, rawDataOfResponse TEXT, uuid TEXT)';
 export const CREATE_PACK_ITEMS =
   'CREATE TABLE packItems (_id INTEGER PRIMARY KEY AUTOINCREMENT, orderId TEXT, url TEXT, imageURL TEXT, dstId TEXT, styleId TEXT, styleGUID TEXT, stylesI18nRawData TEXT)';
+/**
+ * An addition to the table: the read of every item finds each style's first item through it instead of a second
+ * pass over all rows (500 packs of 20 images: about a quarter of the reload). Made at every open when missing, so older
+ * files get it; a build without it opens the file all the same.
+ */
+export const INDEX_PACK_ITEMS_STYLE = 'CREATE INDEX IF NOT EXISTS packItems_styleGUID ON packItems (styleGUID)';
 
 type Fields<C extends Record<string, ColumnKind>> = {
   -readonly [K in keyof C]: C[K] extends 'text' ? string : number;
@@ -121,7 +131,7 @@ export class Pack {
 
   /** Fails on a missing, NULL or mistyped column (only `_id` may be absent). */
   static fromMap(row: Readonly<Record<string, SqlValue | undefined>>): Pack {
-    return new Pack(readRow<PackFieldValues>('Pack', row, packColumns));
+    return new Pack(readRow<PackFieldValues>('Pack', row, packColumnKinds));
   }
 
   /** Every column, `_id` included (null for a new record). */
@@ -170,7 +180,7 @@ export class PackItem {
   }
 
   static fromMap(row: Readonly<Record<string, SqlValue | undefined>>): PackItem {
-    return new PackItem(readRow<PackItemFieldValues>('PackItem', row, packItemColumns));
+    return new PackItem(readRow<PackItemFieldValues>('PackItem', row, packItemColumnKinds));
   }
 
   toMap(): SqlRow {

@@ -1,7 +1,7 @@
 // The pack tables' behaviours, run on SQLite in memory (unit test) and on OPFS pools (browser test).
 import { expect } from 'vitest';
 import type { SqliteService } from '../../platform/index.ts';
-import { Pack, PackItem, ResultItem } from './pack.ts';
+import { CREATE_PACK_ITEMS, Pack, PackItem, ResultItem } from './pack.ts';
 import { PackDatabase, PackItemDatabase } from './packDatabase.ts';
 
 export interface PackCase {
@@ -72,7 +72,7 @@ export const packCases: PackCase[] = [
     },
   },
   {
-    name: 'items: one row per order and cache key, insertion order, deleteItem across packs, deletePackItem',
+    name: 'items: one row per order and cache key, insertion order (one order or all), deleteItem across packs, deletePackItem',
     async run(sqlite, files) {
       const db = new PackItemDatabase(files.packItems, sqlite);
       await db.insertPackItem(item('A', 'https://r.test/1.jpg?sig=1'));
@@ -84,10 +84,59 @@ export const packCases: PackCase[] = [
         ['https://r.test/1.jpg', 'https://r.test/1.jpg?sig=2', 'g2'],
         ['https://r.test/2.jpg', 'https://r.test/2.jpg', 'g1'],
       ]);
+      // The read of every order keeps storage order across orders; an updated row keeps its place.
+      expect((await db.readAllPackItems()).map((i) => [i.orderId, i.url])).toEqual([
+        ['A', 'https://r.test/1.jpg?sig=2'],
+        ['A', 'https://r.test/2.jpg'],
+        ['B', 'https://r.test/1.jpg'],
+      ]);
       expect(await db.deleteItem('https://r.test/1.jpg')).toBe(2);
       expect((await db.readAllPackItemsWithOrderId('A')).map((i) => i.imageURL)).toEqual(['https://r.test/2.jpg']);
       expect(await db.readAllPackItemsWithOrderId('B')).toEqual([]);
       expect(await db.deletePackItem('A')).toBe(1);
+    },
+  },
+  {
+    name: 'the read of every order keeps each item’s own style text, also within one style; a NULL text fails it',
+    async run(sqlite, files) {
+      const db = new PackItemDatabase(files.packItems, sqlite);
+      const texts = [
+        '{"i18n":[{"lang":"en","data":{"title":"One"}}]}',
+        '{"i18n":[{"lang":"en","data":{"title":"Two"}}]}',
+      ];
+      const add = (order: string, url: string, text: string, guid = 'g1') =>
+        db.insertPackItem(new PackItem({ ...item(order, url, guid), stylesI18nRawData: text }));
+      await add('A', 'https://r.test/1.jpg', texts[0]!);
+      await add('B', 'https://r.test/2.jpg', texts[1]!);
+      await add('A', 'https://r.test/3.jpg', texts[0]!);
+      await add('B', 'https://r.test/4.jpg', texts[1]!, '');
+      expect((await db.readAllPackItems()).map((i) => [i.orderId, i.url, i.styleGUID, i.stylesI18nRawData])).toEqual([
+        ['A', 'https://r.test/1.jpg', 'g1', texts[0]],
+        ['B', 'https://r.test/2.jpg', 'g1', texts[1]],
+        ['A', 'https://r.test/3.jpg', 'g1', texts[0]],
+        ['B', 'https://r.test/4.jpg', '', texts[1]],
+      ]);
+      const raw = await db.database();
+      await raw.execute(
+        'INSERT INTO packItems (orderId, url, imageURL, dstId, styleId, styleGUID) VALUES (?, ?, ?, ?, ?, ?)',
+        ['A', 'https://r.test/5.jpg', 'https://r.test/5.jpg', 'd', '12', 'g1'],
+      );
+      await expect(db.readAllPackItems()).rejects.toThrow(
+        'PackItem.fromMap: column stylesI18nRawData is missing or NULL',
+      );
+    },
+  },
+  {
+    name: 'a file made before the style index gets it at its open; a second open keeps the one index',
+    async run(sqlite, files) {
+      const old = await sqlite.open(files.packItems, { version: 1, onCreate: (tx) => tx.execute(CREATE_PACK_ITEMS) });
+      await old.insert('packItems', item('A', 'https://r.test/1.jpg').toMap());
+      await old.close();
+      const indexes = "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'packItems'";
+      for (const db of [new PackItemDatabase(files.packItems, sqlite), new PackItemDatabase(files.packItems, sqlite)]) {
+        expect((await db.readAllPackItems()).map((i) => i.url)).toEqual(['https://r.test/1.jpg']);
+        expect(await (await db.database()).rawQuery(indexes)).toEqual([{ name: 'packItems_styleGUID' }]);
+      }
     },
   },
   {

@@ -1,8 +1,16 @@
 import { Mutex } from 'async-mutex';
-import { orderTag } from '../../ai_service/portrait/index.ts';
-import { type Database, platform, type SqliteService } from '../../platform/index.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
+import { type Database, platform, type SqliteService, type SqlValue } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
-import { CREATE_PACK_ITEMS, CREATE_PACKS, Pack, PackFields, PackItem, PackItemFields } from './pack.ts';
+import {
+  CREATE_PACK_ITEMS,
+  CREATE_PACKS,
+  INDEX_PACK_ITEMS_STYLE,
+  Pack,
+  PackFields,
+  PackItem,
+  PackItemFields,
+} from './pack.ts';
 import { QzAiMagicFeature } from './qzAiParam.ts';
 
 /** The two database files of each portrait feature. */
@@ -27,17 +35,22 @@ class TableFile {
     readonly fileName: string,
     private readonly create: string,
     private readonly sqlite?: SqliteService,
+    /** Statements run at every open ("… IF NOT EXISTS"), so files made before them get them too. */
+    private readonly additions: readonly string[] = [],
   ) {}
 
   /** The open database. */
   async database(): Promise<Database> {
     if (this.#database) return this.#database;
     return this.openLock.runExclusive(async () => {
-      this.#database ??= await (this.sqlite ?? platform().sqlite).open(this.fileName, {
+      if (this.#database) return this.#database;
+      const db = await (this.sqlite ?? platform().sqlite).open(this.fileName, {
         version: 1,
-        onCreate: (db) => db.execute(this.create),
+        onCreate: (tx) => tx.execute(this.create),
       });
-      return this.#database;
+      for (const sql of this.additions) await db.execute(sql);
+      this.#database = db;
+      return db;
     });
   }
 }
@@ -95,10 +108,23 @@ export class PackDatabase extends TableFile {
   }
 }
 
+/**
+ * Every item row as one JSON row: `firsts`, [style GUID, style text] of each style's first item; `items`, per
+ * row its columns in table order with, for the text, a flag "the same as its style's first" and the text
+ * itself only where it is not. `IS` keeps NULLs apart from texts (a NULL stays NULL and fails the read).
+ */
+const READ_ALL_ITEMS = `WITH firsts AS MATERIALIZED (
+  SELECT styleGUID AS guid, stylesI18nRawData AS text FROM packItems
+  WHERE _id IN (SELECT min(_id) FROM packItems GROUP BY styleGUID))
+SELECT (SELECT json_group_array(json_array(guid, text)) FROM firsts) AS firsts,
+  (SELECT json_group_array(json_array(i._id, i.orderId, i.url, i.imageURL, i.dstId, i.styleId, i.styleGUID,
+      i.stylesI18nRawData IS f.text, CASE WHEN i.stylesI18nRawData IS f.text THEN NULL ELSE i.stylesI18nRawData END))
+    FROM packItems i LEFT JOIN firsts f ON f.guid IS i.styleGUID) AS items`;
+
 /** The `packItems` table of one portrait feature. */
 export class PackItemDatabase extends TableFile {
   constructor(fileName: string, sqlite?: SqliteService) {
-    super(fileName, CREATE_PACK_ITEMS, sqlite);
+    super(fileName, CREATE_PACK_ITEMS, sqlite, [INDEX_PACK_ITEMS_STYLE]);
   }
 
   /** The items of an order in the order they were first inserted. */
@@ -106,6 +132,36 @@ export class PackItemDatabase extends TableFile {
     const db = await this.database();
     const rows = await db.query('packItems', { where: 'orderId = ?', whereArgs: [orderId] });
     return rows.map((row) => PackItem.fromMap(row));
+  }
+
+  /**
+   * The items of every order in storage order (so each order's items keep the order of their first insert), in
+   * one statement that answers one row of JSON, since each row of an answer costs the SQLite binding several µs.
+   * The style text, the bulk of a row and the same for every image of a style, travels once per style: an item
+   * carries its own only where it differs from its style's first, found through the style index.
+   */
+  async readAllPackItems(): Promise<PackItem[]> {
+    const db = await this.database();
+    const [row] = await db.rawQuery(READ_ALL_ITEMS);
+    const firsts = new Map(JSON.parse(String(row?.firsts ?? '[]')) as [SqlValue, SqlValue][]);
+    const items = (JSON.parse(String(row?.items ?? '[]')) as SqlValue[][]).map(
+      ([_id, orderId, url, imageURL, dstId, styleId, styleGUID, same, own]) =>
+        PackItem.fromMap({
+          _id,
+          orderId,
+          url,
+          imageURL,
+          dstId,
+          styleId,
+          styleGUID,
+          stylesI18nRawData: same ? (firsts.get(styleGUID ?? null) ?? null) : own,
+        }),
+    );
+    // The join walks the table by row id; should a plan ever walk it otherwise, storage order is put back.
+    for (let i = 1; i < items.length; i++) {
+      if ((items[i]!._id ?? 0) < (items[i - 1]!._id ?? 0)) return items.sort((a, b) => (a._id ?? 0) - (b._id ?? 0));
+    }
+    return items;
   }
 
   /** Inserts the item, or updates the row of the same order and cache key. */

@@ -5,6 +5,7 @@ import { AiAvatarProject, ordersOfStyleType } from './avatarProject.ts';
 import { CategoryListController, catalogueTypes, StyleListController } from './catalogueControllers.ts';
 import { FeatureLogicBase } from './featureLogic.ts';
 import { avatarLogicState, CREATIVE_STYLE_TYPE, portraitClient, portraitParam } from './featureState.ts';
+import { registerPortraitFeature } from './portraitFeatures.ts';
 import { decimalStyleId, itemOfStyleId, type StyleInfo, styleInfoOfItem, subCategoryGuids } from './styleInfo.ts';
 
 /** The AI avatar feature's logic: order strings, style type, tables and the style lookup of its packs. */
@@ -121,3 +122,11 @@ class AvatarLogic extends FeatureLogicBase {
 }
 
 export const AiAvatarLogic = new AvatarLogic();
+
+registerPortraitFeature({
+  logic: AiAvatarLogic,
+  styleInfoLookup: async (styleId) => {
+    await AiAvatarLogic.fetchStyleInfo();
+    return AiAvatarLogic.getStyleInfo(styleId);
+  },
+});

@@ -1,19 +1,23 @@
 import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
 import { PostProcessType } from '../../ai_service/portrait/portraitCore.ts';
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import type { ObjectDetectionParam, Rect } from '../data/detection.ts';
 import type { MediaItem } from '../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
-import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
 import { keyPointsOf } from './faceFrames.ts';
 import { AiFashionFaceDetectHelper } from './fashionFaceCheck.ts';
 import { AiFashionPrefs, type AiFashionProject, JsonRects } from './fashionProject.ts';
 import { FeatureLogicBase, photoSeparator, readTextMap } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
+import { registerPortraitFeature } from './portraitFeatures.ts';
 import { PortraitOrderFlow } from './portraitOrderFlow.ts';
+
+// The photo picker loads with the first photo step.
+const pickerOpeners = lazyModule(() => import('../pages/picker/imagePickerOpeners.tsx'));
 
 const photoMapKey = 'aiFashionOrderIdPhotoIdEncodedMap';
 const projectMapKey = 'aiFashionOrderIdProjectEncodedMap';
@@ -116,6 +120,7 @@ class FashionLogic extends FeatureLogicBase {
   async showPicker(navigator: NavigatorState, project: AiFashionProject, isMounted: () => boolean = () => true) {
     AiFashionFaceDetectHelper.context = navigator;
     const param = portraitParam.get();
+    const { ImagePickerPage } = await pickerOpeners();
     await ImagePickerPage.single(
       { navigator },
       FASHION_WORD,
@@ -200,3 +205,6 @@ function rectStore(): Record<string, unknown> {
 }
 
 export const AiFashionLogic = new FashionLogic();
+
+// The fashion packs' style texts come from their own status answers (the pack manager's default lookup).
+registerPortraitFeature({ logic: AiFashionLogic });

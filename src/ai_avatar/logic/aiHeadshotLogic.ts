@@ -9,6 +9,7 @@ import { FeatureLogicBase, readTextMap } from './featureLogic.ts';
 import { portraitClient } from './featureState.ts';
 import { AiHeadshotPrefs } from './headshotPrefs.ts';
 import { type AiHeadshotProject, HEADSHOT } from './headshotProject.ts';
+import { registerPortraitFeature } from './portraitFeatures.ts';
 import { i18nText, itemOfStyleId, type StyleInfo } from './styleInfo.ts';
 import { WakeLockUtils } from './wakeLockUtils.ts';
 
@@ -118,3 +119,13 @@ class HeadshotLogic extends FeatureLogicBase {
 }
 
 export const AiHeadshotLogic = new HeadshotLogic();
+
+registerPortraitFeature({
+  logic: AiHeadshotLogic,
+  // While the catalogue is empty the style text is "null", so the pack stays uncached and is read again.
+  styleInfoLookup: async (styleId) => {
+    const items = await AiHeadshotLogic.fetchStyleInfo();
+    if (items.length === 0) return { styleId, styleGUID: '', stylesI18nRawData: 'null' };
+    return AiHeadshotLogic.getCachedStyleInfo(styleId, items);
+  },
+});

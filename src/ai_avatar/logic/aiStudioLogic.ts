@@ -6,6 +6,7 @@ import type {
 } from '../../ai_service/catalogue/catalogueModels.ts';
 import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import { PostProcessType } from '../../ai_service/portrait/portraitCore.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { CmPageTransition } from '../../utils/navigator/route.ts';
@@ -14,18 +15,21 @@ import type { ObjectDetectionParam } from '../data/detection.ts';
 import { MediaItem, MediaItemListTool } from '../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
 import { S } from '../data/texts/S.ts';
-import { ImagePickerPage } from '../pages/picker/imagePickerOpeners.tsx';
 import { AiAvatarFaceDetectHelper } from './aiAvatarFaceDetectHelper.ts';
 import { assetIdOf, readListMap } from './avatarCreation.ts';
 import { AiAvatarPrefs } from './avatarPrefs.ts';
 import { faceEngineParams, faceFramesOf } from './faceFrames.ts';
 import { FeatureLogicBase } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
+import { registerPortraitFeature } from './portraitFeatures.ts';
 import { PortraitOrderFlow } from './portraitOrderFlow.ts';
 import { studioCategoryType, studioContentType } from './studioCatalogue.ts';
 import { AiStudioPrefs, readSavedModels, writeSavedModels } from './studioPrefs.ts';
 import { type AiStudioProject, studioEffect, studioWord } from './studioProject.ts';
 import { itemOfStyleId, type StyleInfo, styleInfoOfItem, subCategoryGuids } from './styleInfo.ts';
+
+// The photo picker loads with the first photo step.
+const pickerOpeners = lazyModule(() => import('../pages/picker/imagePickerOpeners.tsx'));
 
 /** Photos a studio task takes: at least 8, at most 12. */
 export const studioMinPhotos = 8;
@@ -276,6 +280,7 @@ class StudioLogic extends FeatureLogicBase {
     const model = await this.checkSavedModel(guid);
     const question = this.reuseQuestion(previous.fromStudio, model.valid);
     const helper = AiStudioFaceDetectHelper;
+    const { ImagePickerPage } = await pickerOpeners();
     await ImagePickerPage.multi(
       { navigator },
       studioWord,
@@ -312,3 +317,11 @@ class StudioLogic extends FeatureLogicBase {
 }
 
 export const AiStudioLogic = new StudioLogic();
+
+registerPortraitFeature({
+  logic: AiStudioLogic,
+  styleInfoLookup: async (styleId) => {
+    await AiStudioLogic.fetchStyleInfo();
+    return AiStudioLogic.getStyleInfo(styleId);
+  },
+});

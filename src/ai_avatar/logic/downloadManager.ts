@@ -1,11 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { unzipSync } from 'fflate';
 import type { GetDownloadItemsResponse } from '../../ai_service/catalogue/index.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs } from '../../platform/files/types.ts';
 import { platform } from '../../platform/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
+import { portraitClient } from './featureState.ts';
 
 /** The model folder below the module's support folder. */
 export const petModelDir = `${ModuleDirs.support}petModel`;
@@ -35,20 +34,26 @@ export function unsafeEntryPath(name: string): boolean {
 
 let unpackCounter = 0;
 
+// The checksum and the unzipping load with the first archive that arrives.
+const md5Module = lazyModule(() => import('@noble/hashes/legacy.js'));
+const hexModule = lazyModule(() => import('@noble/hashes/utils.js'));
+const unzipModule = lazyModule(() => import('fflate'));
+
 /**
  * Why a downloaded archive is refused, or null when it passes: a size or an MD5 that the item lists and the archive
  * does not match. A figure the item leaves out (an absent size, an absent or empty checksum) is not checked.
  */
-function archiveMismatch(
+async function archiveMismatch(
   bytes: Uint8Array,
   size: number | null | undefined,
   checksum: string | null | undefined,
-): string | null {
+): Promise<string | null> {
   if (size !== null && size !== undefined && bytes.length !== size) {
     return `archive size ${bytes.length} is not the listed ${size}`;
   }
-  if (checksum && bytesToHex(md5(bytes)) !== checksum.toLowerCase()) return 'archive MD5 is not the listed one';
-  return null;
+  if (!checksum) return null;
+  const [{ md5 }, { bytesToHex }] = await Promise.all([md5Module(), hexModule()]);
+  return bytesToHex(md5(bytes)) !== checksum.toLowerCase() ? 'archive MD5 is not the listed one' : null;
 }
 
 /**
@@ -61,8 +66,9 @@ export class DownloadManager {
 
   constructor(private readonly source: PetModelSource) {}
 
-  /** Where the engine's manager gets its source; the portrait feature object sets it to its client. */
-  static source: (() => PetModelSource) | undefined;
+  /** Where the engine's manager gets its source: the engine's portrait client, unless a test sets its own. */
+  static source: (() => PetModelSource) | undefined = () =>
+    petModelSource(() => portraitClient.get().api.getDownloadItems());
 
   /** The engine's manager, made on first use with the feature's source. */
   static get instance(): DownloadManager {
@@ -136,8 +142,9 @@ export class DownloadManager {
       await files.mkdir(work);
       await this.source.download(url, archive);
       const bytes = await files.readFile(archive);
-      const mismatch = archiveMismatch(bytes, size, checksum);
+      const mismatch = await archiveMismatch(bytes, size, checksum);
       if (mismatch) throw new PetModelError(mismatch);
+      const { unzipSync } = await unzipModule();
       const entries = unzipSync(bytes);
       const names = Object.keys(entries);
       const unsafe = names.find(unsafeEntryPath);

@@ -1,4 +1,4 @@
-import { ImageUtilsEx } from '../../ai_service/portrait/imageUtilsEx.ts';
+import { smartCropFace } from '../../ai_service/portrait/faceCrop.ts';
 import type { ObjectDetectionParam, ObjectPoint, ObjectRect, Rect } from '../data/detection.ts';
 import type { MediaItem } from '../data/mediaItem.ts';
 
@@ -29,11 +29,7 @@ export interface FaceFrame {
 export function faceFrame(size: { width: number; height: number }, face: ObjectRect): FaceFrame | null {
   const points = keyPointsOf(face);
   if (!points) return null;
-  const crop = ImageUtilsEx.smartCropFace(
-    size,
-    [face.left, face.top, face.left + face.width, face.top + face.height],
-    points,
-  );
+  const crop = smartCropFace(size, [face.left, face.top, face.left + face.width, face.top + face.height], points);
   const pose = face.pose ? [face.pose.yaw, face.pose.pitch, face.pose.roll] : [0, 0, 0];
   return { crop: crop.crop, box: crop.box, points: crop.points, pose };
 }

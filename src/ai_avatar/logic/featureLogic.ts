@@ -1,4 +1,4 @@
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
 import { Log } from '../../utils/log.ts';
 import { Notifier } from '../../utils/notifier.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';

@@ -2,7 +2,7 @@
 // from the moment it is granted until a pack is made from it, and every new task of the feature runs under it
 // until then, also after a failed start or an engine restart. The host is asked only when none is kept.
 import { Mutex } from 'async-mutex';
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
 import { platform } from '../../platform/index.ts';
 import { requestPortraitOrder } from '../../platform/order/portraitOrderApi.ts';
 import { Log } from '../../utils/log.ts';

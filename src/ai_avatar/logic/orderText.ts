@@ -1,4 +1,4 @@
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
 
 /**
  * A failure's text for a log line, with the order string (which a table's "not found" message names) replaced by

@@ -5,15 +5,14 @@ import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
 import { ModuleDirs } from '../../platform/files/types.ts';
 import { gallery } from '../../platform/gallery/index.ts';
 import { platform } from '../../platform/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import type { FileInfo } from '../../utils/cache/index.ts';
 import { Log } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import type { ObjectDetectionParam } from '../data/detection.ts';
 import { cacheKeyOf } from '../data/pack.ts';
 import { QzAiMagicFeature } from '../data/qzAiParam.ts';
-import { AiAvatarLogic } from './aiAvatarLogic.ts';
-import { AiFashionLogic } from './aiFashionLogic.ts';
-import { CREATIVE_STYLE_TYPE } from './featureState.ts';
+import { avatarLogicState, CREATIVE_STYLE_TYPE } from './featureState.ts';
 import { errorText } from './orderText.ts';
 import type { PackItemMap, PackManager, PackServices } from './packManager.ts';
 
@@ -38,12 +37,16 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
 
 export type ThumbnailLayout = 'single' | 'grid' | 'strips';
 
+/** The fashion feature's face check, loaded with the first fashion thumbnail (the core imports no feature). */
+const fashionFaceCheck = lazyModule(() => import('./fashionFaceCheck.ts'));
+
 /** How many images a pack's thumbnail shows, and how, from its feature and its number of result images. */
 export function thumbnailPlan(feature: QzAiMagicFeature, order: string, total: number): [number, ThumbnailLayout] {
   switch (feature) {
     case QzAiMagicFeature.avatar:
       if (total <= 5) break;
-      return AiAvatarLogic.styleType === CREATIVE_STYLE_TYPE && !order.toLowerCase().includes('avatarv2')
+      return (avatarLogicState.styleType ?? CREATIVE_STYLE_TYPE) === CREATIVE_STYLE_TYPE &&
+        !order.toLowerCase().includes('avatarv2')
         ? [6, 'grid']
         : [3, 'strips'];
     case QzAiMagicFeature.headshot:
@@ -226,7 +229,7 @@ export class PackFiles {
           const file = await this.imageFile(url);
           images.push(await platform().files.readFile(file.path));
           if (this.manager.feature === QzAiMagicFeature.fashion) {
-            detections.push(await AiFashionLogic.detectFaceWithFile(file.path));
+            detections.push(await (await fashionFaceCheck()).AiFashionFaceDetectHelper.detectFaceWithFile(file.path));
           }
           keys.push(cacheKeyOf(url));
         } catch (error) {

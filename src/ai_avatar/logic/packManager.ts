@@ -4,25 +4,67 @@ import { AppPrefs, groupIdToAvatarAIGCFeature, groupIdToType } from '../../ai_se
 import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
 import type { TkvApiClient } from '../../ai_service/portrait/tkvApiClient.ts';
 import { decodeJsonObject } from '../../ai_service/strictJson.ts';
+import { ModuleDirs } from '../../platform/files/types.ts';
+import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
 import { NetworkUtils } from '../../utils/networkUtils.ts';
 import type { Notifier } from '../../utils/notifier.ts';
 import { cacheKeyOf, Pack, PackItem, ResultItem } from '../data/pack.ts';
 import type { PackDatabase, PackItemDatabase } from '../data/packDatabase.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../data/qzAiParam.ts';
-import { AiAvatarLogic } from './aiAvatarLogic.ts';
-import { AiFashionLogic } from './aiFashionLogic.ts';
-import { AiHeadshotLogic } from './aiHeadshotLogic.ts';
-import { AiStudioLogic } from './aiStudioLogic.ts';
 import { AIAvatar_Session_Event } from './avatarEvents.ts';
-import type { FeatureLogicBase } from './featureLogic.ts';
 import { portraitClient, portraitParam } from './featureState.ts';
 import { errorText } from './orderText.ts';
 import { PackFiles, PackManagerKeys, saveSelectedPhotos } from './packFiles.ts';
+import { portraitFeature } from './portraitFeatures.ts';
 import type { StyleInfo, StyleInfoLookup } from './styleInfo.ts';
 
 /** Style GUID → the pack's result images of that style, in row order. */
 export type PackItemMap = Map<string, ResultItem[]>;
+
+/** Every pack (newest first), the item map of each and the thumbnail path of each whose file exists. */
+export interface PacksOverview {
+  readonly packs: Pack[];
+  readonly content: Map<string, PackItemMap>;
+  readonly thumbnails: Map<string, string>;
+}
+
+/**
+ * Style text → the style's name in the user's language, or undefined for a text that is no JSON object; each
+ * distinct text is parsed once (the items of one style share their text).
+ */
+function styleNameReader(): (raw: string) => string | undefined {
+  const names = new Map<string, string | undefined>();
+  return (raw) => {
+    if (names.has(raw)) return names.get(raw);
+    let info: unknown;
+    try {
+      info = JSON.parse(raw);
+    } catch {
+      info = undefined;
+    }
+    let name: string | undefined;
+    if (typeof info === 'object' && info !== null && !Array.isArray(info)) {
+      const entries = (info as { i18n?: unknown }).i18n;
+      name = I18Tools.name(Array.isArray(entries) ? (entries as NamedEntry[]) : undefined);
+    }
+    names.set(raw, name);
+    return name;
+  };
+}
+
+/** Appends the item's result image to its style's list; an item whose style text is no JSON object is left out. */
+function addResult(map: PackItemMap, item: PackItem, styleName: (raw: string) => string | undefined): void {
+  const name = styleName(item.stylesI18nRawData);
+  if (name === undefined) {
+    Log.e(`wrong stylesI18nRawData for item in ${orderTag(item.orderId)}`);
+    return;
+  }
+  const result = new ResultItem(item.url, item.styleGUID, name, item.styleId);
+  const list = map.get(item.styleGUID);
+  if (list) list.push(result);
+  else map.set(item.styleGUID, [result]);
+}
 
 /** What the pack manager and monitor use of the AI task client. */
 export interface PackClient {
@@ -138,12 +180,12 @@ export class PackManager {
     this.files = new PackFiles(this);
   }
 
-  /** A manager over a feature logic's tables, order list and order store, with the given style lookup. */
-  private static of(
-    logic: FeatureLogicBase,
-    styleInfoLookup: StyleInfoLookup,
-    services: PackServices | undefined,
-  ): PackManager {
+  /**
+   * A manager over the tables, order list, order store and style lookup that the feature's logic registered
+   * (`registerPortraitFeature`); the feature's logic module must be loaded.
+   */
+  static of(feature: QzAiMagicFeature, services?: PackServices): PackManager {
+    const { logic, styleInfoLookup = defaultGetStyleInfo } = portraitFeature(feature);
     return new PackManager(
       {
         feature: logic.feature,
@@ -158,42 +200,19 @@ export class PackManager {
   }
 
   static avatar(services?: PackServices): PackManager {
-    return PackManager.of(
-      AiAvatarLogic,
-      async (styleId) => {
-        await AiAvatarLogic.fetchStyleInfo();
-        return AiAvatarLogic.getStyleInfo(styleId);
-      },
-      services,
-    );
+    return PackManager.of(QzAiMagicFeature.avatar, services);
   }
 
   static headshot(services?: PackServices): PackManager {
-    // While the catalogue is empty the style text is "null", so the pack stays uncached and is read again.
-    return PackManager.of(
-      AiHeadshotLogic,
-      async (styleId) => {
-        const items = await AiHeadshotLogic.fetchStyleInfo();
-        if (items.length === 0) return { styleId, styleGUID: '', stylesI18nRawData: 'null' };
-        return AiHeadshotLogic.getCachedStyleInfo(styleId, items);
-      },
-      services,
-    );
+    return PackManager.of(QzAiMagicFeature.headshot, services);
   }
 
   static studio(services?: PackServices): PackManager {
-    return PackManager.of(
-      AiStudioLogic,
-      async (styleId) => {
-        await AiStudioLogic.fetchStyleInfo();
-        return AiStudioLogic.getStyleInfo(styleId);
-      },
-      services,
-    );
+    return PackManager.of(QzAiMagicFeature.studio, services);
   }
 
   static fashion(services?: PackServices): PackManager {
-    return PackManager.of(AiFashionLogic, defaultGetStyleInfo, services);
+    return PackManager.of(QzAiMagicFeature.fashion, services);
   }
 
   /** The preference of the cache keys a pack's thumbnail was made from. */
@@ -230,37 +249,56 @@ export class PackManager {
   /** Style GUID → result items, in row order; an item whose style text is not a JSON object is left out. */
   async getPackItemMap(order: string): Promise<PackItemMap> {
     const map: PackItemMap = new Map();
-    for (const row of await this.packItemDB.readAllPackItemsWithOrderId(order)) {
-      let info: unknown;
-      try {
-        info = JSON.parse(row.stylesI18nRawData);
-      } catch {
-        info = undefined;
-      }
-      if (typeof info !== 'object' || info === null || Array.isArray(info)) {
-        Log.e(`wrong stylesI18nRawData for item in ${orderTag(order)}`);
-        continue;
-      }
-      const names = (info as { i18n?: unknown }).i18n;
-      const styleName = I18Tools.name(Array.isArray(names) ? (names as NamedEntry[]) : undefined);
-      const list = map.get(row.styleGUID) ?? [];
-      list.push(new ResultItem(row.url, row.styleGUID, styleName, row.styleId));
-      map.set(row.styleGUID, list);
-    }
+    const styleName = styleNameReader();
+    for (const item of await this.packItemDB.readAllPackItemsWithOrderId(order)) addResult(map, item, styleName);
     return map;
   }
 
-  async getPacksContentList(): Promise<Map<string, PackItemMap>> {
+  /** Order string → item map of every pack row, in the order of `getPacks`. */
+  getPacksContentList(): Promise<Map<string, PackItemMap>> {
+    return this.contentOf(this.getPacks());
+  }
+
+  /** Order string → thumbnail path of the packs whose thumbnail file exists. */
+  getPacksThumbnailPathList(): Promise<Map<string, string>> {
+    return this.thumbnailsOf(this.getPacks());
+  }
+
+  /**
+   * What a reload of every pack shows: the pack table read once, the item table read once and the thumbnails'
+   * folder listed once, all under way at the same time.
+   */
+  async getPacksOverview(): Promise<PacksOverview> {
+    const packs = this.getPacks();
+    const [list, content, thumbnails] = await Promise.all([packs, this.contentOf(packs), this.thumbnailsOf(packs)]);
+    return { packs: list, content, thumbnails };
+  }
+
+  /** The item maps of the packs from one read of the item table, made while the packs are read. */
+  private async contentOf(packs: Promise<readonly Pack[]>): Promise<Map<string, PackItemMap>> {
+    const [list, items] = await Promise.all([packs, this.packItemDB.readAllPackItems()]);
     const content = new Map<string, PackItemMap>();
-    for (const pack of await this.getPacks()) content.set(pack.orderId, await this.getPackItemMap(pack.orderId));
+    for (const pack of list) content.set(pack.orderId, new Map());
+    const styleName = styleNameReader();
+    for (const item of items) {
+      const map = content.get(item.orderId);
+      if (map) addResult(map, item, styleName);
+    }
     return content;
   }
 
-  async getPacksThumbnailPathList(): Promise<Map<string, string>> {
+  /**
+   * The thumbnail paths of the packs whose file exists, from one listing of the temporary folder that holds them
+   * (read while the packs are): a check per pack walks the folders each time, which at 500 packs took longer
+   * than all the rest of the reload.
+   */
+  private async thumbnailsOf(packs: Promise<readonly Pack[]>): Promise<Map<string, string>> {
+    const [list, entries] = await Promise.all([packs, platform().files.list(ModuleDirs.temp)]);
+    const files = new Set(entries.filter((entry) => !entry.isDirectory).map((entry) => entry.path));
     const paths = new Map<string, string>();
-    for (const pack of await this.getPacks()) {
+    for (const pack of list) {
       const path = this.files.getCachePath(pack.orderId);
-      if (await this.files.exists(path)) paths.set(pack.orderId, path);
+      if (files.has(path)) paths.set(pack.orderId, path);
     }
     return paths;
   }

@@ -3,6 +3,8 @@ import { createElement, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPortraitImageEditor } from '../../ai_service/portrait/packThumbnail.ts';
 import { MemoryImageEditor } from '../../platform/image/index.ts';
+import { platform } from '../../platform/index.ts';
+import { PackItem } from '../data/pack.ts';
 import { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import type { PackManager } from './packManager.ts';
 import { PackMonitor } from './packMonitor.ts';
@@ -267,6 +269,85 @@ describe('refresh', () => {
       'error',
       'error',
     ]);
+  });
+});
+
+/** Makes every call of the object's async method wait for `release` before it runs; `mock.calls` lists them. */
+function held<T extends object>(target: T, key: keyof T) {
+  const original = target[key] as (...args: unknown[]) => Promise<unknown>;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const calls: unknown[][] = [];
+  Object.assign(target, {
+    [key]: async (...args: unknown[]) => {
+      calls.push(args);
+      await gate;
+      return original.apply(target, args);
+    },
+  });
+  return { mock: { calls }, release };
+}
+
+describe('refreshAll at scale', () => {
+  it('reads each table and the thumbnails’ folder once, all at the same time, then notifies once', async () => {
+    // Orders of their own: the files of the other tests' thumbnails stay in the temporary folder.
+    const [a, b, c] = ['u[qz]r1[qz]headshot', 'u[qz]r2[qz]headshot', 'u[qz]r3[qz]headshot'];
+    const { world, monitor, notified } = watching([a, b, c]);
+    const { packDB, packItemDB } = world.manager;
+    for (const order of [a, b, c]) await packDB.insertPack(row(order, { status: 'success' }));
+    const style = (id: string) => JSON.stringify({ i18n: [{ data: { title: `Style ${id}` }, lang: 'en' }] });
+    const add = (order: string, url: string, id: string, text = style(id)) =>
+      packItemDB.insertPackItem(
+        new PackItem({ orderId: order, url, dstId: 'd', styleId: id, styleGUID: `g${id}`, stylesI18nRawData: text }),
+      );
+    await add(a, 'https://r/a1.jpg', '5');
+    await add(c, 'https://r/c1.jpg', '6');
+    await add(a, 'https://r/a2.jpg', '6');
+    await add('u[qz]gone', 'https://r/x.jpg', '6');
+    await add(a, 'https://r/a3.jpg', '5');
+    await add(c, 'https://r/c2.jpg', '7', '"not an object"');
+    await platform().files.writeFile(world.manager.getCachePath(c), 'jpeg');
+    const packs = held(packDB, 'readAllPacks');
+    const items = vi.spyOn(packItemDB, 'readAllPackItems');
+    const perOrder = vi.spyOn(packItemDB, 'readAllPackItemsWithOrderId');
+    const listed = vi.spyOn(platform().files, 'list');
+    const checked = vi.spyOn(world.manager.files, 'exists');
+
+    const reload = monitor.refreshAll();
+    // The item table and the folder are read while the pack table still is.
+    expect([packs.mock.calls.length, items.mock.calls.length, listed.mock.calls]).toEqual([1, 1, [['/module/temp/']]]);
+    await Promise.resolve();
+    expect(notified).not.toHaveBeenCalled();
+    packs.release();
+    await reload;
+
+    expect([packs, items, perOrder, listed, checked, notified].map((spy) => spy.mock.calls.length)).toEqual([
+      1, 1, 0, 1, 0, 1,
+    ]);
+    expect(monitor.packs.map((pack) => pack.orderId)).toEqual([c, b, a]);
+    const shown = (order: string) =>
+      [...(monitor.packItemMaps.get(order) ?? [])].map(([guid, list]) => [
+        guid,
+        list.map((item) => [item.url, item.styleName, item.styleId]),
+      ]);
+    expect([...monitor.packItemMaps.keys()]).toEqual([c, b, a]);
+    expect([shown(a), shown(b), shown(c)]).toEqual([
+      [
+        [
+          'g5',
+          [
+            ['https://r/a1.jpg', 'Style 5', '5'],
+            ['https://r/a3.jpg', 'Style 5', '5'],
+          ],
+        ],
+        ['g6', [['https://r/a2.jpg', 'Style 6', '6']]],
+      ],
+      [],
+      [['g6', [['https://r/c1.jpg', 'Style 6', '6']]]],
+    ]);
+    expect(monitor.thumbnailPaths).toEqual(new Map([[c, world.manager.getCachePath(c)]]));
   });
 });
 

@@ -22,7 +22,68 @@ function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b:
 /** Shortest wait between two status requests of one order, in ms. */
 export const MIN_POLL_MS = 2000;
 
-type Timer = ReturnType<typeof setTimeout>;
+/**
+ * The pending next status check of each order, at most one per order: arming an order's timer cancels the one
+ * armed before. A timer that fires leaves the set, then runs its check; the check's failure is logged.
+ */
+export class PollTimers {
+  readonly #timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  /** `owner` begins the log line of a failed check ("[PackMonitor]"). */
+  constructor(private readonly owner: string) {}
+
+  get size(): number {
+    return this.#timers.size;
+  }
+
+  has(order: string): boolean {
+    return this.#timers.has(order);
+  }
+
+  /** After `wait` ms runs `check` for the order. */
+  arm(order: string, wait: number, check: () => Promise<void>): void {
+    this.cancel(order);
+    this.#timers.set(
+      order,
+      setTimeout(() => {
+        this.#timers.delete(order);
+        check().catch((error: unknown) =>
+          Log.e(`${this.owner} poll of ${orderTag(order)} failed: ${errorText(error, order)}`),
+        );
+      }, wait),
+    );
+  }
+
+  cancel(order: string): void {
+    clearTimeout(this.#timers.get(order));
+    this.#timers.delete(order);
+  }
+
+  cancelAll(): void {
+    for (const timer of this.#timers.values()) clearTimeout(timer);
+    this.#timers.clear();
+  }
+}
+
+/**
+ * The packs of `orders` from the last to the first, the first pack of each order; an order without a pack is
+ * handed to `missing` and left out, and packs of other orders are not shown.
+ */
+export function displayOrder(
+  orders: readonly string[],
+  packs: readonly Pack[],
+  missing: (order: string) => void,
+): Pack[] {
+  const firstOf = new Map<string, Pack>();
+  for (const pack of packs) if (!firstOf.has(pack.orderId)) firstOf.set(pack.orderId, pack);
+  const list: Pack[] = [];
+  for (const order of [...orders].reverse()) {
+    const pack = firstOf.get(order);
+    if (pack) list.push(pack);
+    else missing(order);
+  }
+  return list;
+}
 
 /**
  * The observable view of one feature's packs for a page: the packs in display order, their items by style, their
@@ -34,7 +95,7 @@ export class PackMonitor {
   packItemMaps: ReadonlyMap<string, ReadonlyMap<string, readonly ResultItem[]>> = new Map();
   /** A key without a value: an attempt was made and gave no thumbnail. */
   thumbnailPaths: ReadonlyMap<string, string | undefined> = new Map();
-  readonly timers = new Map<string, Timer | undefined>();
+  readonly timers = new PollTimers('[PackMonitor]');
   queueLengths: ReadonlyMap<string, number | undefined> = new Map();
   queuePositions: ReadonlyMap<string, number | undefined> = new Map();
   /** The order strings handed to `start` (the feature's live list; copied before each walk). */
@@ -139,8 +200,7 @@ export class PackMonitor {
     const tag = orderTag(order);
     Log.d(`[PackMonitor] updatePackInfoFromServer ${tag}`);
     try {
-      clearTimeout(this.timers.get(order));
-      this.timers.delete(order);
+      this.timers.cancel(order);
       const text = await client.getStatusByIdToken(token, this.effectOf(order));
       if (text === undefined) {
         await this.pollAgainIfRunning(order, token);
@@ -171,17 +231,7 @@ export class PackMonitor {
 
   /** Arms the order's one timer: after `wait` ms the order is checked again (with the same id token, if any). */
   private arm(order: string, token: string | undefined, wait: number): void {
-    const tag = orderTag(order);
-    clearTimeout(this.timers.get(order));
-    this.timers.set(
-      order,
-      setTimeout(() => {
-        this.timers.delete(order);
-        this.updatePackInfoFromServer(order, token).catch((error: unknown) =>
-          Log.e(`[PackMonitor] poll of ${tag} failed: ${errorText(error, order)}`),
-        );
-      }, wait),
-    );
+    this.timers.arm(order, wait, () => this.updatePackInfoFromServer(order, token));
   }
 
   /**
@@ -212,24 +262,22 @@ export class PackMonitor {
 
   /** The packs of `orderIds` from the last to the first; an order without a pack is logged and left out. */
   private ordered(packs: readonly Pack[], what: string): Pack[] {
-    const list: Pack[] = [];
-    for (const order of [...this.orderIds].reverse()) {
-      const pack = packs.find((candidate) => candidate.orderId === order);
-      if (pack) list.push(pack);
-      else Log.e(`[PackMonitor] ${what} error: no pack for ${orderTag(order)}`);
-    }
-    return list;
+    return displayOrder(this.orderIds, packs, (order) =>
+      Log.e(`[PackMonitor] ${what} error: no pack for ${orderTag(order)}`),
+    );
   }
 
-  /** Reloads all packs, items and existing thumbnails from the tables and notifies. */
+  /**
+   * Reloads all packs, items and existing thumbnails from the tables (every read under way at once), then
+   * replaces the three collections and notifies once.
+   */
   async refreshAll(): Promise<void> {
     Log.d('[PackMonitor] refreshAll');
-    const packs = await this.manager.getPacks();
-    const content = await this.manager.getPacksContentList();
-    const thumbnails = await this.manager.getPacksThumbnailPathList();
+    const { packs, content, thumbnails } = await this.manager.getPacksOverview();
     this.packs = Object.freeze(this.ordered(packs, 'refreshAll'));
-    this.packItemMaps = new Map(content);
-    this.thumbnailPaths = new Map(thumbnails);
+    // Fresh maps of this reload, held by nobody else.
+    this.packItemMaps = content;
+    this.thumbnailPaths = thumbnails;
     Log.d('[PackMonitor] refreshAll done');
     this.notifyListeners();
   }
@@ -311,7 +359,6 @@ export class PackMonitor {
   /** Cancels every armed timer; a request already under way may still arm a new one. */
   stop(): void {
     Log.d('[PackMonitor] stop');
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 }

@@ -1,4 +1,4 @@
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
 import { requestPortraitOrder } from '../../platform/order/portraitOrderApi.ts';
 import { Log } from '../../utils/log.ts';
 import { orderSeparator } from './avatarProject.ts';

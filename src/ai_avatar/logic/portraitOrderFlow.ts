@@ -4,7 +4,7 @@
 // has succeeded. Fashion and studio start through `createTask`; avatar and headshot take the same current order
 // with `orders.orderForNewTask` and let it go with `orders.packMade`.
 import type { AiAvatarServerTaskResponse } from '../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
-import { orderTag } from '../../ai_service/portrait/processMediaItems.ts';
+import { orderTag } from '../../ai_service/portrait/orderTag.ts';
 import type { FailedServerTask } from '../../ai_service/portrait/records.ts';
 import { Log } from '../../utils/log.ts';
 import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AiaLocalCacheManager } from '../../ai_service/cache/index.ts';
-import { kTransparentImage } from '../../ai_service/portrait/imageUtilsEx.ts';
+import { kTransparentImageBase64 } from '../../ai_service/portrait/transparentImage.ts';
 import { platform } from '../../platform/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { avatarAssetUrl } from '../data/avatarAssets.ts';
 import { AiAvatarVideoTools } from './AiAvatarVideoTools.tsx';
@@ -15,10 +15,13 @@ export function cacheImageSourceKind(source: string): CacheImageSourceKind {
   return source.startsWith('/') ? 'file' : 'asset';
 }
 
-const transparentUrl = `data:image/png;base64,${btoa(String.fromCharCode(...kTransparentImage))}`;
+const transparentUrl = `data:image/png;base64,${kTransparentImageBase64}`;
+
+// The result-image cache (and its file service) loads with the first web image.
+const resultImages = lazyModule(() => import('../../ai_service/cache/aiaLocalCacheManager.ts'));
 
 async function loadBlob(source: string, kind: CacheImageSourceKind): Promise<Blob> {
-  if (kind === 'network') return AiaLocalCacheManager.imageProvider(source).load();
+  if (kind === 'network') return (await resultImages()).AiaLocalCacheManager.imageProvider(source).load();
   const bytes = await platform().files.readFile(source);
   return new Blob([bytes.slice()], { type: /\.png$/i.test(source) ? 'image/png' : 'image/jpeg' });
 }

@@ -1,6 +1,6 @@
 import { Notifier } from '../../utils/notifier.ts';
 import type { NhPhoto } from '../data/nhPhoto.ts';
-import { EnhanceUtils } from './enhanceUtils.ts';
+import { QzAiEnhance } from './qzAiEnhance.ts';
 
 /** The progress (0 to 100) and status text of the room's current run. */
 export class EnhanceController {
@@ -13,7 +13,8 @@ export class EnhanceController {
   }
 
   /** Runs one enhancement; completes once the result is in place (or the page went away), fails with the error. */
-  progress(photo: NhPhoto, isMounted: () => boolean): Promise<void> {
-    return EnhanceUtils.process(photo, isMounted, this.progressNotifier, this.statusTextNotifier);
+  async progress(photo: NhPhoto, isMounted: () => boolean): Promise<void> {
+    const utils = await QzAiEnhance.client();
+    return utils.process(photo, isMounted, this.progressNotifier, this.statusTextNotifier);
   }
 }

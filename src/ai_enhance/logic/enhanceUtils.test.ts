@@ -66,6 +66,12 @@ beforeEach(async () => {
 });
 
 async function setParam(): Promise<void> {
+  await setFeatureParam();
+  // The client gets its environment at its first need: these tests use it directly.
+  await QzAiEnhance.client();
+}
+
+async function setFeatureParam(): Promise<void> {
   await QzAiEnhance.setParam({
     env: new NhEnvParam(
       'push-1',

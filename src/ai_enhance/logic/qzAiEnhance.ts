@@ -1,9 +1,14 @@
-import { AppApi } from '../../ai_service/enhance/index.ts';
+import { lazyModule, lazyValue } from '../../platform/loader/index.ts';
 import { exposeParam } from '../../utils/exposeParam.ts';
 import { Holder } from '../../utils/holder.ts';
 import { PackageState } from '../../utils/packageState.ts';
 import { type NhInitParam, type NhTheme, nhThemeDefault } from '../data/nhInitParam.ts';
-import { EnhanceUtils } from './enhanceUtils.ts';
+import type { EnhanceUtils } from './enhanceUtils.ts';
+
+// The AI client and the enhance pipeline load beside the first frame: the room's first frame needs neither.
+const clientModule = lazyModule(() => import('../../ai_service/enhance/index.ts'));
+const utilsModule = lazyModule(() => import('./enhanceUtils.ts'));
+let client: (() => Promise<typeof EnhanceUtils>) | undefined;
 
 const state = new PackageState();
 
@@ -29,12 +34,24 @@ export const QzAiEnhance = {
   init(navigatorKey: unknown): void {
     state.init(navigatorKey);
   },
-  /** Stores the parameter object, installs its theme and hands the AI client its environment. */
+  /**
+   * Stores the parameter object and installs its theme; the AI client gets its environment at the first
+   * {@link client} call, once its code has loaded (the room asks after its first frame).
+   */
   async setParam(value: NhInitParam): Promise<void> {
     param.set(value);
     Wv.theme = value.theme;
-    EnhanceUtils.install(AppApi.install(value.env), value);
     exposeParam('aiEnhance', value, NH_REQUIRED);
+    client = lazyValue(async () => {
+      const [{ AppApi }, { EnhanceUtils }] = await Promise.all([clientModule(), utilsModule()]);
+      EnhanceUtils.install(AppApi.install(value.env), value);
+      return EnhanceUtils;
+    });
+  },
+  /** The enhance pipeline with the engine's client, once its code has loaded; fails before `setParam`. */
+  client(): Promise<typeof EnhanceUtils> {
+    if (!client) return Promise.reject(new Error("LateInitializationError: Field 'param' has not been initialized."));
+    return client();
   },
   get param(): NhInitParam {
     return param.get();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Downloader } from '../../downloader/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { ImageBtn } from '../../screen_kit/buttons.tsx';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
@@ -14,6 +14,8 @@ import type { NhPhoto } from '../data/nhPhoto.ts';
 import { useEnhanceTexts } from '../data/texts/useEnhanceTexts.ts';
 import { QzAiEnhance, Wv } from '../logic/qzAiEnhance.ts';
 import { PhotoEnhanceRoom } from '../widgets/PhotoEnhanceRoom.tsx';
+
+const downloaderModule = lazyModule(() => import('../../downloader/index.ts'));
 
 /** Title taps before the developer page opens: the sixth tap opens it. */
 const DEVELOPER_TAPS = 5;
@@ -46,7 +48,7 @@ export function PhotoEnhanceRoomPage({ animateBars = false, hideBarsOnLeave = fa
     leaving.current = true;
     if (hideBarsOnLeave) setBarsShown(false);
     await sleep(barMs);
-    await Downloader.instance().close();
+    await (await downloaderModule()).Downloader.instance().close();
     await tell().catch((error: unknown) => Log.e('[PhotoEnhanceRoomPage] host call failed', error));
     if (navigator.canPop()) navigator.pop();
   };

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { CmPageTransition, Route } from '../../utils/navigator/route.ts';
 import { useNavigator, useRoute } from '../../utils/navigator/routeContext.ts';
@@ -7,11 +8,12 @@ import { Toast } from '../../utils/toast.ts';
 import { NhPhoto } from '../data/nhPhoto.ts';
 import { useEnhanceTexts } from '../data/texts/useEnhanceTexts.ts';
 import { EnhanceController } from '../logic/enhanceController.ts';
-import { EnhanceUtils } from '../logic/enhanceUtils.ts';
 import { detectFaces } from '../logic/faceDetectHelper.ts';
 import { QzAiEnhance } from '../logic/qzAiEnhance.ts';
-import { PhotoEnhanceProcessingPage } from '../pages/PhotoEnhanceProcessingPage.tsx';
 import { CompareView } from './CompareView.tsx';
+
+// The processing page opens once the photo is read: it loads beside the room's first frame.
+const processingModule = lazyModule(() => import('../pages/PhotoEnhanceProcessingPage.tsx'));
 
 interface Picture {
   url: string;
@@ -95,7 +97,8 @@ export function PhotoEnhanceRoom({ onPhoto, onCancel }: PhotoEnhanceRoomProps) {
       const photo = new NhPhoto(picture.width, picture.height, path);
       photoRef.current = photo;
       onPhoto(photo);
-      await EnhanceUtils.checkUploadCache(photo);
+      const [utils, { PhotoEnhanceProcessingPage }] = await Promise.all([QzAiEnhance.client(), processingModule()]);
+      await utils.checkUploadCache(photo);
       if (!mounted.current) return;
       void navigator.push(
         new Route(() => <PhotoEnhanceProcessingPage onCancel={onCancel} controller={controller} photo={photo} />, {

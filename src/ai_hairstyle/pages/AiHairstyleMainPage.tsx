@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { lazyModule } from '../../platform/loader/index.ts';
 import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
+import { afterStart } from '../../utils/readyHold.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import type { StartChoice } from '../logic/prepareProject.ts';
@@ -17,7 +18,14 @@ const chooserModule = lazyModule(() => import('./AiHairstyleMultipleFacesPage.ts
  * preparation: the first frame needs none of them.
  */
 async function prepareWithPages(...args: Parameters<typeof import('../logic/prepareProject.ts').prepareStart>) {
-  const [{ prepareStart }, room, chooser] = await Promise.all([prepareModule(), roomModule(), chooserModule()]);
+  await afterStart();
+  const [{ prepareStart }, room, chooser] = await Promise.all([
+    prepareModule(),
+    roomModule(),
+    chooserModule(),
+    // The room and the chooser call the clients: they have their environment before either opens.
+    QzAiHairstyle.clientsReady(),
+  ]);
   const choice = await prepareStart(...args);
   return {
     choice,

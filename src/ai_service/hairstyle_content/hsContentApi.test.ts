@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { guidBatches } from './hsContentApi.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtils } from '../../utils/http/index.ts';
+import { CATALOGUE_LIMITS, guidBatches, HsContentApi } from './hsContentApi.ts';
 import { i18nName } from './i18nTools.ts';
 
 describe('catalogue client rules', () => {
@@ -72,5 +73,23 @@ describe('catalogue client rules', () => {
     ['ko', [], ''],
   ])('locale %s picks from %j the name %j', (locale, list, name) => {
     expect(i18nName(list, locale)).toBe(name);
+  });
+});
+
+describe('catalogue requests', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('each waits on the usual 10 s limits: a stalled answer counts as none', async () => {
+    const request = vi.spyOn(HttpUtils, 'request').mockResolvedValue(null);
+    const api = new HsContentApi({ apiUrl: 'https://content.test/', product: 'p', versionType: 'v' });
+    expect(await api.aiContentGetTree()).toEqual({});
+    expect(await api.aiContentGet(['g1'])).toEqual({ items: [] });
+    expect(await api.getCategory(['101'])).toEqual({});
+    expect(request.mock.calls.map(([, args]) => args?.options)).toEqual([
+      CATALOGUE_LIMITS,
+      CATALOGUE_LIMITS,
+      CATALOGUE_LIMITS,
+    ]);
+    expect(CATALOGUE_LIMITS).toEqual({ sendTimeout: 10_000, receiveTimeout: 10_000 });
   });
 });

@@ -1,7 +1,7 @@
 import { CustomCacheManager, HttpCache, type HttpResponse, HttpUtils } from '../../utils/http/index.ts';
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
-import { ClientSlot } from '../task/index.ts';
+import { ClientSlot, TaskTimeouts } from '../task/index.ts';
 import {
   type AIContentGetResponse,
   type AIContentGetTreeResponse,
@@ -16,6 +16,11 @@ import {
 export const MAX_GUIDS_PER_REQUEST = 30;
 /** Milliseconds: a stored catalogue answer younger than this is not fetched again in the background. */
 const THROTTLE_MS = 600_000;
+/**
+ * The client's usual limits (ms): a catalogue answer that does not come in time counts as none, so the style panel
+ * shows its failure with the retry instead of waiting on.
+ */
+export const CATALOGUE_LIMITS = TaskTimeouts.long;
 
 /** The GUIDs in evenly sized batches of at most 30, in order (an empty list makes one empty batch). */
 export function guidBatches(guids: readonly string[]): string[][] {
@@ -30,7 +35,8 @@ function describe(answer: HttpResponse | null): string {
 }
 
 /**
- * One catalogue GET through the shared helper (answer store, 600 s background refresh, no retries). No answer or
+ * One catalogue GET through the shared helper (answer store, 600 s background refresh, no retries, the usual
+ * 10 s limits). No answer or
  * a non-200 one gives null; a body that is not a JSON object raises a format error. An answer that is not usable
  * (empty, not JSON, or without its list) is taken out of the store so the next call asks again.
  */
@@ -43,7 +49,13 @@ async function getJson(
 ): Promise<unknown | null> {
   Log.d(`[${op}] start`);
   const started = Date.now();
-  const answer = await HttpUtils.request(url, { body: query, cache: HttpCache.use, throttle: THROTTLE_MS, retry: 0 });
+  const answer = await HttpUtils.request(url, {
+    body: query,
+    cache: HttpCache.use,
+    throttle: THROTTLE_MS,
+    retry: 0,
+    options: CATALOGUE_LIMITS,
+  });
   Log.d(`[${op}] Done, cost time: ${Date.now() - started}`);
   const forget = () => CustomCacheManager.instance.removeCache(HttpUtils.getFullUrl(url, query));
   if (answer?.statusCode !== 200 || (emptyBodyFails && !answer.data)) {

@@ -10,14 +10,9 @@ import { PackThumbnailUtils, portraitImageEditor } from './packThumbnail.ts';
 import type { FaceCropRect, PostProcessType } from './portraitCore.ts';
 
 export type { CompressImageData } from './compareImage.ts';
+export { kTransparentImage } from './transparentImage.ts';
 
 let cropCounter = 0;
-
-/** A PNG of 1 × 1 fully transparent pixel: the placeholder under images that fade in. */
-export const kTransparentImage: Uint8Array = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII='),
-  (c) => c.charCodeAt(0),
-);
 
 async function withDecoded<T>(path: string, use: (image: EditorImage) => Promise<T>): Promise<T> {
   const editor = imageEditor();

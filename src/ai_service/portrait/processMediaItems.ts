@@ -1,11 +1,10 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { logText } from '../task/index.ts';
 import type { StoredLogin } from '../task/storedLogin.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 import type { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
+import { orderTag } from './orderTag.ts';
 import { AppPrefs, groupIdToType, type PortraitMediaItem, type PostProcessType } from './portraitCore.ts';
 import type { FailedServerTask } from './records.ts';
 import { type ProcessOptions, TaskStart, type UploadFileInfo } from './taskStart.ts';
@@ -16,10 +15,7 @@ function hostEvent(client: TkvLogin, effect: string, suffix: string, fields: Rec
   if (log) log(`${client.envParam.app.toUpperCase()}_${effect}_${suffix}`, fields);
 }
 
-/** Names an order in a log line without revealing it: the first 8 hex digits of its SHA-256. */
-export function orderTag(orderId: string): string {
-  return bytesToHex(sha256(utf8ToBytes(orderId))).slice(0, 8);
-}
+export { orderTag };
 
 /**
  * The step of a task start that failed: "login" (init and the order login), "prepare" (the photos made ready),

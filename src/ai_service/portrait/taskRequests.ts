@@ -13,7 +13,7 @@ import {
 import { LocaleUtils } from '../../utils/localeUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { decodeJsonObject, type JsonObject } from '../strictJson.ts';
-import { logText } from '../task/index.ts';
+import { logText } from '../task/logText.ts';
 import { ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';
 import { AiAvatarServerTaskResponse } from './models/aiAvatarServerTaskResponse.ts';
 import { AiInitResponse } from './models/aiInitResponse.ts';

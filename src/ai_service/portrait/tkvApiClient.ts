@@ -1,8 +1,13 @@
-import { processMediaItems } from './processMediaItems.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
+import type { processMediaItems } from './processMediaItems.ts';
 import type { PortraitEnvParam, PortraitEventHooks } from './records.ts';
 import { LocalCacheManager } from './resultCache.ts';
-import { TaskStart } from './taskStart.ts';
+import type { TaskStart } from './taskStart.ts';
 import { TkvLogin } from './tkvLogin.ts';
+
+// The task start (photo preparation, uploads, the run) loads with the first task, not with the client.
+const taskStartModule = lazyModule(() => import('./processMediaItems.ts'));
+const uploadsModule = lazyModule(() => import('./taskStart.ts'));
 
 type Rest<F> = F extends (client: TkvLogin, ...rest: infer R) => infer _ ? R : never;
 
@@ -20,12 +25,12 @@ export class TkvApiClient extends TkvLogin {
   }
 
   /** Starts the server task of one portrait order (photo preparation, uploads, run). */
-  processMediaItems(...args: Rest<typeof processMediaItems>): ReturnType<typeof processMediaItems> {
-    return processMediaItems(this, ...args);
+  async processMediaItems(...args: Rest<typeof processMediaItems>): ReturnType<typeof processMediaItems> {
+    return (await taskStartModule()).processMediaItems(this, ...args);
   }
 
   /** Uploads prepared photos under one refresh and one repeat after a 401. */
-  uploadPhotos(...args: Rest<typeof TaskStart.uploadPhotos>): ReturnType<typeof TaskStart.uploadPhotos> {
-    return TaskStart.uploadPhotos(this, ...args);
+  async uploadPhotos(...args: Rest<typeof TaskStart.uploadPhotos>): ReturnType<typeof TaskStart.uploadPhotos> {
+    return (await uploadsModule()).TaskStart.uploadPhotos(this, ...args);
   }
 }

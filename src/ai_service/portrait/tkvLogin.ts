@@ -3,7 +3,8 @@
 import { Log } from '../../utils/log.ts';
 import { rsaEncryptToBase64 } from '../../utils/rsaEncrypt.ts';
 import { decodeJsonObject } from '../strictJson.ts';
-import { logText, refreshOnce } from '../task/index.ts';
+import { logText } from '../task/logText.ts';
+import { refreshOnce } from '../task/refreshOnce.ts';
 import type { StoredLogin } from '../task/storedLogin.ts';
 import { ApiUtils } from './apiUtils.ts';
 import { AiInitMissingException, ResponseInvalidException, UnAuthorizedException } from './exceptions.ts';

@@ -1,4 +1,4 @@
-import { putOnWorker, UPLOAD_FAILED } from '../task/index.ts';
+import { putOnWorker, UPLOAD_FAILED } from '../task/workerUpload.ts';
 import { ResponseInvalidException } from './exceptions.ts';
 
 /** One running upload: the server's file id and the completion of its PUT on the download worker. */

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useChangeNotifier } from '../../image_picker/logic/changeNotifier.ts';
 import { platform } from '../../platform/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
+import { Log } from '../../utils/log.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
 import { showFullHeightBottomSheet } from '../../utils/navigator/routeUtils.ts';
 import { ScreenUtils } from '../../utils/screenUtils.ts';
@@ -12,11 +14,13 @@ import { useXfDialogController } from '../dialogs/XfDialogController.tsx';
 import { xfMainDeps } from '../logic/main/xfMainDeps.ts';
 import { XfMainPage } from '../logic/main/xfMainPage.ts';
 import { BottomBar } from '../widgets/BottomBar.tsx';
-import { CompareDialog } from '../widgets/CompareDialog.tsx';
 import { DxrTopBar } from '../widgets/DxrTopBar.tsx';
 import { LookPanel } from '../widgets/LookPanel.tsx';
-import { AiTransferLookCreatePage } from './AiTransferLookCreatePage.tsx';
 import { MainPreview } from './MainPreview.tsx';
+
+// The look creation sheet and the comparison open on a tap: they load when first needed (or while the page idles).
+const lookCreateModule = lazyModule(() => import('./AiTransferLookCreatePage.tsx'));
+const compareModule = lazyModule(() => import('../widgets/CompareDialog.tsx'));
 
 /** Barrier of the look creation sheet. */
 const sheetBarrier = 0xcc000000;
@@ -33,15 +37,19 @@ export function AiTransferMainPage() {
       new XfMainPage(
         xfMainDeps(dialogs, {
           openLookCreation: (onLookCreated) => {
-            void showFullHeightBottomSheet(
-              navigator,
-              () => <AiTransferLookCreatePage onLookCreated={(id) => void onLookCreated(id)} />,
-              { barrierColor: sheetBarrier, barrierDismissible: false },
-            );
+            void lookCreateModule()
+              .then(({ AiTransferLookCreatePage }) =>
+                showFullHeightBottomSheet(
+                  navigator,
+                  () => <AiTransferLookCreatePage onLookCreated={(id) => void onLookCreated(id)} />,
+                  { barrierColor: sheetBarrier, barrierDismissible: false },
+                ),
+              )
+              .catch((error: unknown) => Log.e('[AiTransferMainPage] the look creation did not open', error));
           },
           openCompare: async (cropped, source) => {
             // Read ahead, so a result that is gone fails here (logged) and no empty comparison opens.
-            await platform().files.readFile(cropped);
+            const [{ CompareDialog }] = await Promise.all([compareModule(), platform().files.readFile(cropped)]);
             void CompareDialog.show(cropped, source);
           },
         }),

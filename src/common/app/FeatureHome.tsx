@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { FileLogger } from '../../utils/fileLogger.ts';
 import { ScreenUtils } from '../../utils/index.ts';
 import { Log } from '../../utils/log.ts';
-import { afterNextPaint, markReady } from './ready.ts';
+import { afterNextPaint } from './ready.ts';
+import { requestReady } from './readyRequest.ts';
 
 /**
  * The ready gate: the first build starts the initialisers; until all have finished the frame shows an empty box,
@@ -26,7 +27,7 @@ export function FeatureHome({ start, startPage }: { start: () => Array<Promise<v
     if (!ready) return;
     // After the first painted frame: lines logged until then wait in memory.
     afterNextPaint(() => {
-      markReady();
+      requestReady();
       void FileLogger.initializeLogging();
     });
   }, [ready]);

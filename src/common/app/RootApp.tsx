@@ -5,7 +5,7 @@ import { QzWidgetLocalizationsScope } from '../../screen_kit/l10n/QzWidgetLocali
 import { ThemeSwitcher, ThemeSwitcherWidget } from '../../screen_kit/ThemeSwitcherWidget.tsx';
 import { cssColor } from '../../utils/colorUtils.ts';
 import { Navigator, type NavigatorKey, type RouteObserver, ScreenUtils, Toast, ToastLayer } from '../../utils/index.ts';
-import { QzWebPageLocalizationsScope } from '../../webpage/index.ts';
+import { QzWebPageLocalizationsScope } from '../../webpage/data/texts/QzWebPageLocalizationsScope.tsx';
 import { AppLocalizations, localeName, parseLocale, resolveSupportedLocale } from '../l10n/index.ts';
 import { useDeviceLocales } from '../l10n/useDeviceLocales.ts';
 import { isStandAlone } from './globals.ts';

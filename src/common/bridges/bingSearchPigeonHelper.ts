@@ -1,5 +1,6 @@
 import type { BsEnvParam } from '../../bing_search/index.ts';
-import { ObjectDetectionParam, ObjectRect } from '../../image_picker/index.ts';
+import { ObjectDetectionParam } from '../../image_picker/data/objectDetectionParam.ts';
+import { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';

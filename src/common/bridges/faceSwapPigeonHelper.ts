@@ -1,4 +1,5 @@
-import { FaceSwapEnvParam, FaceSwapObjectDetectionParam } from '../../faceswap/index.ts';
+import { FaceSwapObjectDetectionParam } from '../../faceswap/data/faceSwapDetection.ts';
+import { FaceSwapEnvParam } from '../../faceswap/data/faceSwapInitParam.ts';
 import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import { AIFaceSwapEventCallbackApi, type PFSEnvParam } from '../channel/faceSwapApi.ts';

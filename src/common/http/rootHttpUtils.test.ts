@@ -74,6 +74,15 @@ describe('root HttpUtils.get', () => {
     expect(await HttpUtils.get(`${server.url}/x`, { q: 'a' })).toEqual({ path: `${server.url}/x?q=a`, headers: {} });
   });
 
+  it.each([
+    ['before its headers', { hang: true } as const],
+    ['in its body', { hangAfterHeaders: true, status: 200 } as const],
+  ])('ends a request whose answer stalls %s at its receive limit, without a status', async (_where, step) => {
+    server.script(step);
+    const answer = await HttpUtils.get(`${server.url}/s`, null, { limits: { connectTimeout: 50, receiveTimeout: 50 } });
+    expect(answer).toEqual({ path: `${server.url}/s`, headers: {} });
+  });
+
   it('makes no background request while the entry is younger than the throttle', async () => {
     await CustomCacheManager.instance.putCache(`${server.url}/t`, 'kept');
     expect((await HttpUtils.get(`${server.url}/t`, null, { throttle: 600_000 })).data).toBe('kept');

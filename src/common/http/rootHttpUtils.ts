@@ -8,6 +8,7 @@ import {
   encodeBody,
   fullUrl,
   HttpClient,
+  type HttpOptions,
   type HttpResponse,
   queryText,
   redactUrl,
@@ -39,12 +40,17 @@ export class HttpUtils {
 
   /**
    * A GET of the full address; never fails: without an answer the response has no status. `signal` cancels the
-   * request (a caller's own time limit), which then also has no status.
+   * request (a caller's own time limit), which then also has no status; so does a request past its `limits`.
    */
   static async get(
     address: string,
     parameters?: Params | null,
-    named: { headers?: Record<string, string>; throttle?: number; signal?: AbortSignal } = {},
+    named: {
+      headers?: Record<string, string>;
+      throttle?: number;
+      signal?: AbortSignal;
+      limits?: Pick<HttpOptions, 'connectTimeout' | 'receiveTimeout'>;
+    } = {},
   ): Promise<HttpResponse> {
     const url = HttpUtils.formal(address);
     const full = HttpUtils.getFullUrl(url, parameters);
@@ -53,11 +59,12 @@ export class HttpUtils {
     const mayCache = !carriesSecret(parameters) && !urlCarriesSecret(url);
     const hit = mayCache ? await HttpUtils.lookUp(full, `httpRequest-GET: (${shown}) get cache error: `) : null;
     const options =
-      named.headers || named.signal
+      named.headers || named.signal || named.limits
         ? {
             options: {
               ...(named.headers ? { headers: named.headers } : {}),
               ...(named.signal ? { signal: named.signal } : {}),
+              ...named.limits,
             },
           }
         : {};

@@ -1,4 +1,4 @@
-import { FaceDetectHelper } from '../../ai_transfer/index.ts';
+import { FaceDetectHelper } from '../../ai_transfer/logic/faceDetectHelper.ts';
 import { type BsInitParam, bsThemePreset, QzBingSearch } from '../../bing_search/index.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { BingSearchPigeonHelper } from '../bridges/bingSearchPigeonHelper.ts';

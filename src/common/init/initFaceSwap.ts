@@ -1,4 +1,6 @@
-import { type FaceSwapInitParam, FaceSwapPrefs, faceSwapThemeDxr, QzFaceSwap } from '../../faceswap/index.ts';
+import { type FaceSwapInitParam, faceSwapThemeDxr } from '../../faceswap/data/faceSwapInitParam.ts';
+import { FaceSwapPrefs } from '../../faceswap/data/faceSwapPrefs.ts';
+import { QzFaceSwap } from '../../faceswap/feature.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
 import type { RouteObserver } from '../../utils/navigator/routeObserver.ts';

@@ -1,4 +1,5 @@
-import { QzAiTransfer, XF_THEME, type XfInitParam } from '../../ai_transfer/index.ts';
+import { XF_THEME, type XfInitParam } from '../../ai_transfer/data/xfInitParam.ts';
+import { QzAiTransfer } from '../../ai_transfer/feature.ts';
 import { Log } from '../../utils/log.ts';
 import type { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { isStandAlone } from '../app/globals.ts';

@@ -1,5 +1,5 @@
 import { Log } from '../../utils/log.ts';
-import { WebPageUtils } from '../../webpage/index.ts';
+import { WebPageUtils } from '../../webpage/data/webPageUtils.ts';
 import { isStandAlone } from '../app/globals.ts';
 import { navigatorKeyHolders } from '../app/startupServices.ts';
 import { WebPagePigeonHelper } from '../bridges/webPagePigeonHelper.ts';

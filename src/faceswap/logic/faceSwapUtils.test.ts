@@ -13,7 +13,9 @@ import { orderTag } from '../../ai_service/portrait/index.ts';
 import { platform } from '../../platform/index.ts';
 import { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from '../data/faceSwapDetection.ts';
 import type { FaceSwapInitParam } from '../data/faceSwapInitParam.ts';
-import { FaceSwapUtils, type FsImageOps, type FsTaskClient } from './faceSwapUtils.ts';
+import { FaceSwapUtils } from './faceSwapUtils.ts';
+import type { FsImageOps } from './fsPhotoPrep.ts';
+import type { FsTaskClient } from './fsTaskWire.ts';
 
 /**
  * Fake photos: the file holds its size as JSON; a decode gives that size and the path, a resize writes the new

@@ -1,10 +1,8 @@
-import { v1 as uuidv1 } from 'uuid';
 import {
   BadRequestException,
   ErrorStatusException,
   NoFaceException,
   NSFWException,
-  type RunTaskOptions,
   type TKVRunTaskResponse,
   type TKVTaskStatusResponse,
   TkvApiClient,
@@ -12,8 +10,7 @@ import {
 } from '../../ai_service/faceswap/index.ts';
 import { orderTag } from '../../ai_service/portrait/index.ts';
 import { pollUntilDone } from '../../ai_service/task/index.ts';
-import { decodedSize, type EditorImage, type ImageSize, roundHalfAwayFromZero } from '../../platform/image/index.ts';
-import { ModuleDirs, platform } from '../../platform/index.ts';
+import { platform } from '../../platform/index.ts';
 import { delay } from '../../utils/delay.ts';
 import { Log } from '../../utils/log.ts';
 import { Notifier } from '../../utils/notifier.ts';
@@ -22,35 +19,9 @@ import type { FaceSwapInitParam } from '../data/faceSwapInitParam.ts';
 import { fsParam } from '../data/fsState.ts';
 import { TargetPhoto, UserPhoto } from './facePhotos.ts';
 import { WQO_Send_Task, WQO_Task_Failed, WQO_Task_Success } from './fsEvents.ts';
-import { type FsRect, zeroRect } from './fsRect.ts';
-import { fsImageEditor, ImageUtilsEx } from './imageUtilsEx.ts';
-
-/** Photos are uploaded at most this many pixels on their longer side. */
-export const MAX_UPLOAD_SIDE = 4096;
-
-/** What the engine asks of the face-swap AI client. */
-export interface FsTaskClient {
-  initServer(orderId: string): Promise<boolean>;
-  getUserType(orderId: string): string;
-  uploadImages(photos: readonly UploadFileInfo[]): Promise<string[]>;
-  runTask(
-    params: Readonly<Record<string, unknown>>,
-    srcIds: readonly string[],
-    options?: RunTaskOptions,
-  ): Promise<TKVRunTaskResponse>;
-  getStatus(taskId: string): Promise<TKVTaskStatusResponse>;
-}
-
-/** The image work of the photo preparation. */
-export interface FsImageOps {
-  sizeOf(path: string): Promise<ImageSize>;
-  /** The photo decoded for its preparation: its size, its conversion and its resize all use this one decode. */
-  decode(path: string): Promise<EditorImage>;
-  release(image: EditorImage): void;
-  convertToJpg(source: Uint8Array | EditorImage): Promise<string>;
-  /** `decoded` is the photo at `path` as {@link FsImageOps.decode} gave it. */
-  resizeImage(path: string, width: number, height: number, decoded: EditorImage): Promise<Uint8Array | null>;
-}
+import { defaultImages, type FsImageOps, type PreparedPhoto, resizedUploadFile } from './fsPhotoPrep.ts';
+import type { FsRect } from './fsRect.ts';
+import { type DetectionResult, type FaceMappingEntry, type FsTaskClient, rectOfBox, wireBox } from './fsTaskWire.ts';
 
 /** What the engine is made with; each has the engine page's default. */
 export interface FaceSwapUtilsDeps {
@@ -59,57 +30,6 @@ export interface FaceSwapUtilsDeps {
   images?: FsImageOps;
   /** Waits between status requests. */
   wait?: (ms: number) => Promise<void>;
-}
-
-/** A prepared photo: the new file (none when preparation failed) and the factor its size was scaled by. */
-export interface PreparedPhoto {
-  readonly file: string | null;
-  readonly factor: number;
-}
-
-/** A detection pre-process's outcome: the server's file id and one box per sent box (none without results). */
-export interface DetectionResult {
-  readonly fileId: string;
-  readonly boxes: FsRect[] | null;
-}
-
-/** One target face's choice: the user photo's place among the reference ids and the face in it (-1: none). */
-export interface FaceMappingEntry {
-  readonly index: number;
-  readonly position: number;
-}
-
-const defaultImages: FsImageOps = {
-  sizeOf: (path) => decodedSize(fsImageEditor(), { files: platform().files, path }),
-  decode: (path) => fsImageEditor().decode({ files: platform().files, path }),
-  release: (image) => fsImageEditor().release(image),
-  convertToJpg: (source) => ImageUtilsEx.convertToJpg(source),
-  resizeImage: (path, width, height, decoded) => ImageUtilsEx.resizeImage(path, width, height, decoded),
-};
-
-/** A rectangle on the wire: its four edges rounded to integers, halves away from zero. */
-export function wireBox(rect: FsRect): [number, number, number, number] {
-  return [rect.left, rect.top, rect.right, rect.bottom].map(roundHalfAwayFromZero) as [number, number, number, number];
-}
-
-/** A server box as a rectangle; a missing or short box is the all-zero one (no usable face). */
-function rectOfBox(box: readonly number[] | undefined): FsRect {
-  if (!box || box.length < 4) return zeroRect;
-  const [left, top, right, bottom] = box as [number, number, number, number];
-  return { left, top, right, bottom };
-}
-
-/** 4096 / the longer side when that side exceeds 4096, else 1 (a square photo too). */
-export function uploadScaleFactor({ width, height }: ImageSize): number {
-  const longer = Math.max(width, height);
-  return longer > MAX_UPLOAD_SIDE ? MAX_UPLOAD_SIDE / longer : 1;
-}
-
-/** The path's extension with its dot ("" without one). */
-function extensionOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot);
 }
 
 function orderText(orderId: string | undefined): string {
@@ -201,51 +121,11 @@ export class FaceSwapUtils {
   }
 
   /**
-   * The photo ready for upload in a new temporary file: converted to JPEG unless its path names a JPEG (the host's
-   * conversion hook first, when it has one), scaled to at most 4096 pixels on its longer side. Any failure gives
-   * (none, 1.0), and the caller uses the photo at its own path.
+   * The photo ready for upload in a new temporary file, scaled to at most 4096 pixels on its longer side; any
+   * failure gives (none, 1.0), and the caller uses the photo at its own path.
    */
-  async getResizedImageFile(path: string): Promise<PreparedPhoto> {
-    try {
-      const { files } = platform();
-      // One read and one decode serve the size, the conversion and the resize: the photo crosses to the image
-      // worker once. A 24-megapixel PNG is some 17 MB, and every read of it holds the page for tens of ms.
-      const photo = await this.images.decode(path);
-      // The file whose bytes are written unless the resize gives its own: read only then.
-      let kept = path;
-      let extension = extensionOf(path);
-      let resized: Uint8Array | null = null;
-      const factor = uploadScaleFactor(photo);
-      try {
-        const lower = path.toLowerCase();
-        if (!lower.includes('.jpg') && !lower.includes('.jpeg')) {
-          kept = await this.images.convertToJpg(await this.conversionSource(path, photo));
-          extension = '.jpg';
-        }
-        if (factor !== 1) {
-          const width = Math.trunc(photo.width * factor);
-          const height = Math.trunc(photo.height * factor);
-          resized = await this.images.resizeImage(path, width, height, photo);
-        }
-      } finally {
-        this.images.release(photo);
-      }
-      const file = `${ModuleDirs.temp}${uuidv1()}${extension}`;
-      await files.writeFile(file, resized ?? (await files.readFile(kept)));
-      return { file, factor };
-    } catch (error) {
-      Log.e(`[FaceSwapUtils] getResizedImage error: ${String(error)}`);
-      return { file: null, factor: 1.0 };
-    }
-  }
-
-  /**
-   * What the JPEG conversion takes: the host hook's answer to the photo's bytes, or (without a hook, or when it
-   * answers nothing) the photo itself, already decoded.
-   */
-  private async conversionSource(path: string, photo: EditorImage): Promise<Uint8Array | EditorImage> {
-    const hook = this.param().imageConverter;
-    return (hook && (await hook(await platform().files.readFile(path)))) ?? photo;
+  getResizedImageFile(path: string): Promise<PreparedPhoto> {
+    return resizedUploadFile(path, this.images, () => this.param().imageConverter);
   }
 
   /** The target photo: the host's faces, the prepared photo, its size, the faces scaled with it, thumbnails. */

@@ -27,8 +27,9 @@ import { plainButton } from '../widgets/fsStyle.ts';
 import { SwapListWidget } from '../widgets/SwapListWidget.tsx';
 import { TaskStatusWidget } from '../widgets/TaskStatusWidget.tsx';
 import { useBoxSize } from '../widgets/useBoxSize.ts';
-import { FaceSwapEditor, type FsEditorDeps, type FsEditorOpening } from './faceSwapEditor.ts';
+import { FaceSwapEditor } from './faceSwapEditor.ts';
 import { fsEditorDialogs } from './fsDialogs.tsx';
+import type { FsEditorDeps, FsEditorOpening } from './fsEditorDeps.ts';
 
 /** What the editor runs on, made once per page; tests hand in their own engine and services. */
 export type FsEditorServices = Omit<FsEditorDeps, 'navigation' | 'dialogs'> & { taskState: FaceSwapUtils };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { TkvApiClient } from '../../ai_service/faceswap/index.ts';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn, ImageBtn } from '../../screen_kit/buttons.tsx';
 import { useRouteAware } from '../../screen_kit/screenHooks.ts';
@@ -10,18 +10,25 @@ import type { NavigatorState } from '../../utils/navigator/navigatorState.ts';
 import { useNavigator, useRoute } from '../../utils/navigator/routeContext.ts';
 import type { RouteObserver } from '../../utils/navigator/routeObserver.ts';
 import { RouteUtils } from '../../utils/navigator/routeUtils.ts';
+import { afterStart } from '../../utils/readyHold.ts';
 import { p, ScreenUtils } from '../../utils/screenUtils.ts';
 import { fsParam, Wv } from '../data/fsState.ts';
 import { S } from '../data/texts/S.ts';
-import { FaceSwapUtils } from '../logic/faceSwapUtils.ts';
 import { DXR_Face_Swap_PhotoUpload_Panel, WQO_Face_Swap_PhotoUpload_Panel } from '../logic/fsEvents.ts';
-import { bingSearchSheetName, CustomModalBottomSheet, type FsPickContext } from '../widgets/CustomModalBottomSheet.tsx';
+import type { FsPickContext } from '../widgets/CustomModalBottomSheet.tsx';
 import { FsAnimation } from '../widgets/FsAnimation.tsx';
 import { fsAssetUrl } from '../widgets/fsAssets.ts';
+import { bingSearchSheetName } from '../widgets/sheetNames.ts';
 import { useBoxSize } from '../widgets/useBoxSize.ts';
 import { useFsImageUrl } from '../widgets/useFsImageUrl.ts';
-import { FaceSwapMainPage } from './FaceSwapMainPage.tsx';
 import { continueButtonText, isCompactScreen, photosAfterEditor } from './selectPhotoRules.ts';
+
+// What the page opens or runs after its first frame loads with its first need: the photo sheet, the swap page and
+// the AI client that the page prepares once it is shown.
+const sheetModule = lazyModule(() => import('../widgets/CustomModalBottomSheet.tsx'));
+const mainPageModule = lazyModule(() => import('./FaceSwapMainPage.tsx'));
+const utilsModule = lazyModule(() => import('../logic/faceSwapUtils.ts'));
+const clientModule = lazyModule(() => import('../../ai_service/faceswap/index.ts'));
 
 /** Both photo-upload panel events with an operation (and, on continue, where the target photo came from). */
 function panelEvents(operation: string, targetPhotoType?: string): void {
@@ -197,9 +204,11 @@ export function FaceSwapSelectPhotoPage({ initialUserPhoto }: { initialUserPhoto
   }, [route]);
 
   useEffect(() => {
-    FaceSwapUtils.instance
-      .preInitAndAuth()
-      .then(() => TkvApiClient.preGetFileReqUrl(2))
+    afterStart()
+      .then(() => Promise.all([utilsModule(), clientModule()]))
+      .then(([{ FaceSwapUtils }, { TkvApiClient }]) =>
+        FaceSwapUtils.instance.preInitAndAuth().then(() => TkvApiClient.preGetFileReqUrl(2)),
+      )
       .catch((error: unknown) => Log.w(`[FaceSwapSelectPhotoPage] preparing the uploads failed: ${String(error)}`));
   }, []);
 
@@ -213,17 +222,22 @@ export function FaceSwapSelectPhotoPage({ initialUserPhoto }: { initialUserPhoto
   const panelWidth = ScreenUtils.width;
 
   const pick = (set: (file: string) => void) => () =>
-    CustomModalBottomSheet.showBingSearchModalSheet(navigator, (context, file, isFromAlbum) => {
-      if (file) {
-        set(file);
-        fromAlbum.current = isFromAlbum;
-      }
-      closePhotoSource(context);
-    });
+    void sheetModule().then(
+      ({ CustomModalBottomSheet }) =>
+        CustomModalBottomSheet.showBingSearchModalSheet(navigator, (context, file, isFromAlbum) => {
+          if (file) {
+            set(file);
+            fromAlbum.current = isFromAlbum;
+          }
+          closePhotoSource(context);
+        }),
+      (error: unknown) => Log.e('[FaceSwapSelectPhotoPage] the photo sheet did not open', error),
+    );
 
   const onContinue = async (nav: NavigatorState) => {
     if (!target || !user) return;
     panelEvents('continue', fromAlbum.current ? 'album' : 'bing');
+    const { FaceSwapMainPage } = await mainPageModule();
     const result = await RouteUtils.route<unknown>(
       nav,
       <FaceSwapMainPage isFromSamplePage={false} targetPhotoPath={target} userPhotoPath={user} />,

@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react';
+import { lazyModule } from '../../platform/loader/index.ts';
+import { LazyPage } from '../../screen_kit/LazyPage.tsx';
+import { useReadyHold } from '../../screen_kit/useReadyHold.ts';
 import { WaitingCursor } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { fsParam } from '../data/fsState.ts';
-import { FaceSwapSamplePhotoPage } from './FaceSwapSamplePhotoPage.tsx';
 import { FaceSwapSelectPhotoPage } from './FaceSwapSelectPhotoPage.tsx';
+
+// The sample page opens only for the face swap deep link: it loads for that start alone.
+const sampleModule = lazyModule(() => import('./FaceSwapSamplePhotoPage.tsx'));
+const samplePage = (module: Awaited<ReturnType<typeof sampleModule>>) => module.FaceSwapSamplePhotoPage;
 
 /** The deep link that opens the sample page. */
 export function opensSamplePage(deepLink: URL | null): boolean {
@@ -36,7 +42,10 @@ export function FaceSwapStartPage() {
       live = false;
     };
   }, []);
-  if (opensSamplePage(fsParam.get().deepLink)) return <FaceSwapSamplePhotoPage />;
+  const sample = opensSamplePage(fsParam.get().deepLink);
+  // The engine is ready once the selection page (the page's own content) is on screen, after the host's answer.
+  useReadyHold(!sample && !source);
+  if (sample) return <LazyPage load={sampleModule} pick={samplePage} />;
   if (!source) return <WaitingCursor />;
   return <FaceSwapSelectPhotoPage initialUserPhoto={source.path} />;
 }

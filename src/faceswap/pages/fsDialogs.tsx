@@ -3,7 +3,7 @@ import type { DialogController } from '../../screen_kit/DialogController.tsx';
 import { isIosPlatform } from '../../screen_kit/platformForm.ts';
 import { S } from '../data/texts/S.ts';
 import { CustomDialog } from '../widgets/CustomDialog.tsx';
-import type { FsEditorDialogs } from './faceSwapEditor.ts';
+import type { FsEditorDialogs } from './fsEditorDeps.ts';
 
 /** The editor's dialogs on the page's dialog controller: one open at a time per name, none closed by a tap outside. */
 export function fsEditorDialogs(controller: DialogController): FsEditorDialogs {

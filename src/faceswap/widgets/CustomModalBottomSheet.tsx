@@ -17,9 +17,10 @@ import { fsParam, Wv } from '../data/fsState.ts';
 import { S } from '../data/texts/S.ts';
 import { ImageUtilsEx } from '../logic/imageUtilsEx.ts';
 import { fsAssetUrl } from './fsAssets.ts';
+import { bingSearchSheetName } from './sheetNames.ts';
 
 /** The route name of the web-search sheet, so a picked photo can pop back to it. */
-export const bingSearchSheetName = 'BingSearchModalSheet';
+export { bingSearchSheetName };
 
 /** Where a photo was picked: the navigator of the sheet or picker it was picked in. */
 export interface FsPickContext {

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { lazyModule } from '../../platform/loader/index.ts';
 import { readBundledAsset } from '../../utils/bundledAsset.ts';
 import { Log } from '../../utils/log.ts';
+import { afterStart } from '../../utils/readyHold.ts';
 import { fsAssetUrl } from './fsAssets.ts';
 
 const fflateModule = lazyModule(() => import('fflate'));
@@ -19,15 +20,17 @@ async function animationData(name: string): Promise<unknown> {
 }
 
 /**
- * A looping vector animation of the package, its player loaded when first shown. One that cannot load leaves
- * its box empty (logged).
+ * A looping vector animation of the package, its player loaded when first shown (once the engine's first frame is
+ * on screen). One that cannot load leaves its box empty (logged).
  */
 export function FsAnimation({ name, style, testId }: { name: string; style?: CSSProperties; testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    Promise.all([lottieModule(), animationData(name)])
+    // After the engine's first frame: the player and the unzip are no part of it.
+    afterStart()
+      .then(() => Promise.all([lottieModule(), animationData(name)]))
       .then(([{ default: lottie }, data]) => {
         if (!live || !box.current) return;
         const animation = lottie.loadAnimation({

@@ -1,5 +1,5 @@
-import { encodeWith, type ReadBuffer, type WriteBuffer } from './buffers.ts';
 import { ChannelTypeError, CodecError, EncodeError } from './errors.ts';
+import type { ReadBuffer } from './readBuffer.ts';
 import type { ApiSchema, Field, MessageClass } from './schema.ts';
 import {
   EMPTY_LIST,
@@ -13,6 +13,7 @@ import {
   StandardType,
   writeInteger,
 } from './standard_codec.ts';
+import { encodeWith, type WriteBuffer } from './writeBuffer.ts';
 
 /** A message class value met where the schema does not say which class (inside an untyped map or list). */
 export class TaggedValue {

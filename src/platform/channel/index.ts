@@ -17,7 +17,6 @@ export {
   setupApi,
 } from './api.ts';
 export { ApiCodec, codecFor, TaggedValue, unwrap } from './apiCodec.ts';
-export { ReadBuffer, WriteBuffer } from './buffers.ts';
 export {
   CONNECT_TYPE,
   connectHost,
@@ -44,6 +43,7 @@ export {
   type MessageHandler,
   setChannelLogger,
 } from './messenger.ts';
+export { ReadBuffer } from './readBuffer.ts';
 export * from './schema.ts';
 export {
   Float64Value,
@@ -54,3 +54,4 @@ export {
   StandardType,
   standardCodec,
 } from './standard_codec.ts';
+export { WriteBuffer } from './writeBuffer.ts';

@@ -10,10 +10,11 @@ import {
   TINY_VALUES,
 } from '../../testing/codecFuzz.ts';
 import { codecFor } from './apiCodec.ts';
-import { MEMORY_FLOOR, wellFormedByPattern } from './buffers.ts';
 import { CodecError, EncodeError } from './errors.ts';
+import { MEMORY_FLOOR } from './readBuffer.ts';
 import { cls, defineApi, list, messageClass, opt, text } from './schema.ts';
 import { Float64Value, MAX_NESTING, real, StandardType, standardCodec } from './standard_codec.ts';
+import { wellFormedByPattern } from './writeBuffer.ts';
 
 const hex = (bytes: Uint8Array | null) =>
   bytes === null ? null : [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ');

@@ -1,5 +1,6 @@
-import { encodeWith, type ReadBuffer, ReadBuffer as ReadBufferImpl, type WriteBuffer } from './buffers.ts';
 import { CodecError, EncodeError } from './errors.ts';
+import { type ReadBuffer, ReadBuffer as ReadBufferImpl } from './readBuffer.ts';
+import { encodeWith, type WriteBuffer } from './writeBuffer.ts';
 
 /** Type bytes of the standard message codec. 5 (a large integer as text) is never written and refused when read. */
 export const StandardType = {

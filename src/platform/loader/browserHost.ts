@@ -17,4 +17,20 @@ export const browserModuleHost: ModuleHost = {
     map.textContent = JSON.stringify({ scopes });
     document.head.append(map);
   },
+  preload(addresses) {
+    return Promise.all(
+      addresses.map(
+        (address) =>
+          new Promise<void>((resolve) => {
+            const link = document.createElement('link');
+            link.rel = 'modulepreload';
+            // The credentials mode of the engine's own module scripts, so the module preloaded is the one imported.
+            link.crossOrigin = '';
+            link.href = address;
+            link.onload = link.onerror = () => resolve();
+            document.head.append(link);
+          }),
+      ),
+    ).then(() => undefined);
+  },
 };

@@ -1,1 +1,2 @@
-export { lazyModule, lazyValue } from './lazyModule.ts';
+export { lazyModule, lazyValue, preloadModules } from './lazyModule.ts';
+export { prefetchWhenIdle } from './prefetch.ts';

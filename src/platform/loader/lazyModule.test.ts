@@ -97,6 +97,13 @@ class FakeModulePage implements ModuleHost {
     }
   }
 
+  /** The addresses announced as module preloads, in order. */
+  readonly preloads: string[] = [];
+
+  async preload(addresses: readonly string[]): Promise<void> {
+    this.preloads.push(...addresses);
+  }
+
   /** How often each file ran, under any address. */
   runsByFile(): Record<string, number> {
     const counts: Record<string, number> = {};
@@ -119,6 +126,7 @@ vi.mock('./browserHost.ts', () => {
       importAddress: (address: string) => page().importAddress(address),
       fetchText: (address: string) => page().fetchText(address),
       addScopes: (scopes: Record<string, Record<string, string>>) => page().addScopes(scopes),
+      preload: (addresses: readonly string[]) => page().preload(addresses),
     } satisfies ModuleHost,
   };
 });
@@ -192,7 +200,7 @@ describe.each([
   async function open() {
     const page = new FakeModulePage(graph, keepsFailures);
     stage.page = page;
-    const { lazyModule } = await freshLoader();
+    const { lazyModule, preloadModules } = await freshLoader();
     const needs = new Map<string, () => Promise<unknown>>();
     const need = (file: string) => {
       let lazy = needs.get(file);
@@ -202,7 +210,7 @@ describe.each([
       }
       return lazy();
     };
-    return { page, need };
+    return { page, need, preloadModules };
   }
 
   it.each([
@@ -218,6 +226,19 @@ describe.each([
     expect(Object.values(runs).every((count) => count === 1)).toBe(true);
     // Only a browser that keeps the failure needs other addresses.
     expect(page.runs.some((address) => address.includes('?retry='))).toBe(keepsFailures);
+  });
+
+  it('a repair announces its fresh addresses together, and a later preload of a repaired module takes its fresh one', async () => {
+    const { page, need, preloadModules } = await open();
+    page.script('shared.js', false);
+    await need('feature.js');
+    await preloadModules([`${base}shared.js`, `${base}other.js`]);
+    const fresh = page.runs.filter((address) => address.includes('?retry='));
+    // The repair announced exactly the modules it gave fresh addresses, before it imported them.
+    expect(page.preloads.slice(0, fresh.length).sort()).toEqual([...fresh].sort());
+    expect(page.preloads.slice(fresh.length)).toEqual(
+      keepsFailures ? [`${base}shared.js?retry=1`, `${base}other.js`] : [`${base}shared.js`, `${base}other.js`],
+    );
   });
 
   it('offline through a whole need: it fails with the load error, the next need loads, a module run before stays', async () => {

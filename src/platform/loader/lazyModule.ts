@@ -1,7 +1,7 @@
 import { browserModuleHost } from './browserHost.ts';
-import { createModuleRepair, failedModuleAddress } from './moduleRepair.ts';
+import { createModuleRepair, failedModuleAddress, type ModuleRepair } from './moduleRepair.ts';
 
-let repair: ((address: string) => Promise<unknown>) | undefined;
+let repair: ModuleRepair | undefined;
 
 /**
  * A value made on its first need: needs while `make` runs share that run, the value is kept once it is made, and a
@@ -43,7 +43,7 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
       if (address === undefined) throw error;
       repair ??= createModuleRepair(browserModuleHost);
       try {
-        return (await repair(address)) as T;
+        return (await repair.load(address)) as T;
       } catch (repairError) {
         // Still out of reach (offline, a failed fetch): the load's own error says which module. Anything else,
         // such as a module that threw while it ran, is the better report.
@@ -51,4 +51,15 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
       }
     }
   });
+}
+
+/**
+ * Announces modules the engine will need later (module preloads: fetched and compiled, not run), each under the
+ * address that stands for it now: a module a repair gave a fresh address is fetched there, never again under the
+ * address the browser keeps failing. Resolves once each has loaded or failed.
+ */
+export function preloadModules(addresses: readonly string[]): Promise<void> {
+  const map = repair;
+  const absolute = addresses.map((address) => new URL(address, document.baseURI).href);
+  return browserModuleHost.preload(map ? absolute.map((address) => map.current(address)) : absolute);
 }

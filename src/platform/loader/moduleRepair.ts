@@ -11,6 +11,18 @@ export interface ModuleHost {
    * to the address given for it. Scopes are only ever added for addresses no module has loaded from yet.
    */
   addScopes(scopes: Record<string, Record<string, string>>): void;
+  /**
+   * Announces modules the page will import soon (module preloads), so their fetches start together; resolves once
+   * each has loaded or failed.
+   */
+  preload(addresses: readonly string[]): Promise<void>;
+}
+
+/** A page's repair: loads again a module whose load failed, and names the address each module stands at now. */
+export interface ModuleRepair {
+  load(address: string): Promise<unknown>;
+  /** The address that stands for `address`: its fresh one once a repair gave it one, else itself. */
+  current(address: string): string;
 }
 
 /** The address of the module whose load failed, from the browser's error ("Failed to fetch dynamically imported module: <address>"). */
@@ -35,7 +47,7 @@ function freshAddress(address: string, generation: number): string {
  * addresses too, with import-map scopes that bind their imports to the fresh ones. A browser that fetches a failed
  * address again loads everything as it stands and never needs a fresh address.
  */
-export function createModuleRepair(host: ModuleHost): (address: string) => Promise<unknown> {
+export function createModuleRepair(host: ModuleHost): ModuleRepair {
   /** Original address → the fresh address that stands for it, for every module that got one. */
   const standIns = new Map<string, string>();
   let generation = 0;
@@ -74,13 +86,18 @@ export function createModuleRepair(host: ModuleHost): (address: string) => Promi
     for (const module of broken) standIns.set(module, freshAddress(module, generation));
     const bindings = Object.fromEntries(standIns);
     host.addScopes(Object.fromEntries(broken.map((module) => [current(module), bindings])));
+    // Every fresh address at once, as the page announced its start files: not one import discovered at a time.
+    void host.preload(broken.map(current));
     return host.importAddress(current(address));
   };
   // One repair at a time: two at once could give one module two fresh addresses, and it would run twice.
   let queue: Promise<unknown> = Promise.resolve();
-  return (address) => {
-    const run = queue.then(() => repair(address));
-    queue = run.catch(() => undefined);
-    return run;
+  return {
+    load(address) {
+      const run = queue.then(() => repair(address));
+      queue = run.catch(() => undefined);
+      return run;
+    },
+    current,
   };
 }

@@ -1,6 +1,6 @@
 // The portrait text catalogue: one table per language, loaded on demand, the lookup, the delegate and `S`.
 
-export { AvatarTextsReady } from './AvatarTextsReady.tsx';
+export { AvatarTextsReady, withAvatarTexts } from './AvatarTextsReady.tsx';
 export type { AvatarMessageRows, AvatarPlainTexts, AvatarTexts, AvatarTextsName } from './avatarTexts.ts';
 export { avatarTextsNames } from './avatarTexts.ts';
 export { installAvatarTexts } from './installAvatarTexts.ts';

@@ -1,4 +1,4 @@
-import type { QzLocale } from '../../../screen_kit/index.ts';
+import type { QzLocale } from '../../../screen_kit/l10n/qzWidgetLocalizations.ts';
 import { Log } from '../../../utils/log.ts';
 import {
   avatarTextsNameFor,

@@ -1,5 +1,5 @@
 import { lazyModule } from '../../../platform/loader/index.ts';
-import { languageOf, type QzLocale, toQzLocale } from '../../../screen_kit/index.ts';
+import { languageOf, type QzLocale, toQzLocale } from '../../../screen_kit/l10n/qzWidgetLocalizations.ts';
 import { type AvatarTexts, type AvatarTextsName, avatarTextsNames } from './avatarTexts.ts';
 import { texts as enTexts } from './en.texts.ts';
 import {

@@ -5,6 +5,7 @@ import { QzWidget } from '../../../screen_kit/qzWidget.ts';
 import { initKitScreen, KitHarness } from '../../../screen_kit/testing/KitHarness.tsx';
 import { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
+import { whenReadyUnheld } from '../../../utils/readyHold.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
@@ -77,12 +78,29 @@ describe('AiAvatarEntryPage', () => {
     const fetch = vi.spyOn(CategoryListController.prototype, 'fetch');
     page();
     await screen.findByText('No connection available. Check your network connection and then try again.');
+    // Offline, the dialog is what the page shows: the engine is ready with it.
+    expect(whenReadyUnheld(() => undefined)).toBe(true);
     const barrier = document.querySelector<HTMLElement>('[data-barrier]');
     await act(async () => {
       fireEvent.click(barrier as HTMLElement);
     });
     await vi.waitFor(() => expect(onBack).toHaveBeenCalledOnce());
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('the engine is ready only once the catalogue has answered: its tabs are the page’s own content', async () => {
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(true);
+    let answer: (found: boolean) => void = () => undefined;
+    vi.spyOn(CategoryListController.prototype, 'fetch').mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const ready = vi.fn();
+    page();
+    await screen.findByTestId('avatar-banner');
+    await vi.waitFor(() => expect(CategoryListController.prototype.fetch).toHaveBeenCalled());
+    expect(whenReadyUnheld(ready)).toBe(false);
+    await act(async () => answer(false));
+    expect(ready).toHaveBeenCalledOnce();
   });
 
   it('the sixth title tap opens the developer page; the seventh counts from one again', async () => {

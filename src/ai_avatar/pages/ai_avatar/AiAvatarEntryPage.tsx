@@ -1,36 +1,40 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import { lazyModule } from '../../../platform/loader/index.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
+import { QzAiMagicFeature } from '../../data/qzAiParam.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiAvatarLogic } from '../../logic/aiAvatarLogic.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../logic/avatarEvents.ts';
 import { AiAvatarPrefs } from '../../logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType, AvatarTypes, GenderInfo } from '../../logic/avatarProject.ts';
 import { CategoryListController, type StyleListController } from '../../logic/catalogueControllers.ts';
-import { DownloadManager } from '../../logic/downloadManager.ts';
 import { portraitParam } from '../../logic/featureState.ts';
-import { PackManager } from '../../logic/packManager.ts';
-import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import { LazyUnseenPackWatch, lazyPage } from '../common/lazyParts.tsx';
 import {
   type HistoryButtonLook,
   PortraitEntryBanner,
   PortraitEntryTopBar,
+  useCatalogueReadyHold,
   useTitleTaps,
-  useUnseenPackWatch,
 } from '../common/PortraitEntryParts.tsx';
 import { AiAvatarEntryPageName } from './avatarNames.ts';
 import { avatarHistoryPage } from './avatarRoutes.tsx';
-import { showPicker } from './avatarTaskStart.tsx';
+import { avatarTaskStart } from './avatarTaskLoader.ts';
 import { finishedPackKey, parseCategoryDeepLink } from './deepLink.ts';
-import { StepDataPage } from './StepDataPage.tsx';
 import { usePageShown } from './usePageShown.ts';
+
+// What the page leads to loads when first needed (or ahead of that, while the engine is idle).
+const downloadManager = lazyModule(() => import('../../logic/downloadManager.ts'));
+const stepDataPage = lazyModule(() => import('./StepDataPage.tsx'));
+const LazyStepDataPage = lazyPage('StepDataPage', async () => (await stepDataPage()).StepDataPage);
 
 /** The history button: 62 points wide, 4 inside, 12 after it. */
 const historyLook: HistoryButtonLook = { minWidth: 62, maxWidth: 62, padding: 4, margin: 12 };
@@ -53,13 +57,11 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   });
   const dialogs = useDialogController();
   const mounted = useRef(true);
-  const monitor = usePackMonitor(PackManager.avatar());
+  const catalogueHold = useCatalogueReadyHold();
   const styleType = AiAvatarLogic.styleType;
-  const packKey = useSyncExternalStore(monitor.subscribe, () =>
-    finishedPackKey(monitor.packs, styleType, AiAvatarLogic.orderIds.value),
-  );
+  // The finished packs of the style type, from the pack watch on the unseen orders.
+  const [packKey, setPackKey] = useState('');
   const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
-  useUnseenPackWatch(monitor, unseen, 'avatar');
 
   const pushHistory = () => void RouteUtils.route(navigator, avatarHistoryPage());
   const onBack = () => param.onBack(navigator);
@@ -85,10 +87,12 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
     mounted.current = true;
     void (async () => {
       if (await NetworkUtils.isConnected()) {
-        // The logic's own catalogue (style names of packs) loads too; offline nothing is asked for.
+        await fetchAvatarGroups().finally(catalogueHold.settled);
+        // The logic's own catalogue (style names of packs) loads too, once the tabs' has answered; offline nothing
+        // is asked for.
         void AiAvatarLogic.fetchCategoryInfo({ refresh: true });
-        await fetchAvatarGroups();
       } else if (mounted.current) {
+        catalogueHold.settled();
         await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
           positiveOnly: true,
         });
@@ -112,11 +116,15 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       loaded.styleGuids = new Map(controller.styleGuids);
     } else Log.d('Fail to fetch category');
     controller.dispose();
-    if (!mounted.current) return;
-    setCatalogue(loaded);
-    if (loaded.mainCategories.length > 0 && param.avatarParam.petSupport)
-      void DownloadManager.instance.downloadPetModel();
+    if (mounted.current) setCatalogue(loaded);
   };
+
+  // The pet model downloads once the catalogue's tabs are on screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the catalogue arrives
+  useEffect(() => {
+    if (catalogue.mainCategories.length > 0 && param.avatarParam.petSupport)
+      void downloadManager().then(({ DownloadManager }) => DownloadManager.instance.downloadPetModel());
+  }, [catalogue]);
 
   const shown = () => AIAvatar_Main_Page_Event('show', 'avatar');
   usePageShown('AiAvatarEntryPage', shown);
@@ -152,8 +160,8 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       utc_time: String(Date.now()),
       avatar_session_id: project.sessionId,
     });
-    if (AiAvatarPrefs.current.legalPassed.value) await showPicker(creation, project);
-    else await RouteUtils.route(navigator, <StepDataPage project={project} />);
+    if (AiAvatarPrefs.current.legalPassed.value) await (await avatarTaskStart()).showPicker(creation, project);
+    else await RouteUtils.route(navigator, <LazyStepDataPage project={project} />);
   };
 
   if (!ScreenUtils.isInitialised) return <div />;
@@ -168,6 +176,15 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
       data-testid="avatar-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
+      {!catalogueHold.pending && (
+        <LazyUnseenPackWatch
+          feature={QzAiMagicFeature.avatar}
+          unseen={unseen}
+          effect="avatar"
+          packKey={(packs) => finishedPackKey(packs, styleType, AiAvatarLogic.orderIds.value)}
+          onPackKey={setPackKey}
+        />
+      )}
       <PortraitEntryTopBar
         title={title}
         testId="avatar"

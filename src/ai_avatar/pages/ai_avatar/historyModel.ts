@@ -8,11 +8,10 @@ import type { Pack } from '../../data/pack.ts';
 import { Ai_Avatar_Fail_CreatePack_Page } from '../../logic/avatarEvents.ts';
 import { errorText } from '../../logic/orderText.ts';
 import type { PackItemMap, PackManager } from '../../logic/packManager.ts';
+import { displayOrder, PollTimers } from '../../logic/packMonitor.ts';
 
 /** Shortest wait between two status requests of one order on the avatar history, in ms. */
 export const HISTORY_MIN_POLL_MS = 60_000;
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /** The effect of an avatar order's status request: the third part of a three-part order string, else "avatar". */
 export function avatarEffectOf(order: string): string {
@@ -22,13 +21,7 @@ export function avatarEffectOf(order: string): string {
 
 /** The packs of `orders` from the last to the first; an order without a pack is logged and left out. */
 export function historyDisplayOrder(orders: readonly string[], packs: readonly Pack[]): Pack[] {
-  const list: Pack[] = [];
-  for (const order of [...orders].reverse()) {
-    const pack = packs.find((candidate) => candidate.orderId === order);
-    if (pack) list.push(pack);
-    else Log.e(`[AiAvatarHistoryPage] no pack for ${orderTag(order)}`);
-  }
-  return list;
+  return displayOrder(orders, packs, (order) => Log.e(`[AiAvatarHistoryPage] no pack for ${orderTag(order)}`));
 }
 
 /** What the history model needs of its page. */
@@ -56,7 +49,7 @@ export class AvatarHistoryModel {
   thumbnails: ReadonlyMap<string, string | undefined> = new Map();
   queueLengths: ReadonlyMap<string, number | undefined> = new Map();
   queuePositions: ReadonlyMap<string, number | undefined> = new Map();
-  readonly timers = new Map<string, Timer>();
+  readonly timers = new PollTimers('[AiAvatarHistoryPage]');
   disposed = false;
   /** Raised by `cancelTimers`: answers of requests sent before it arm no timer. */
   private generation = 0;
@@ -223,16 +216,7 @@ export class AvatarHistoryModel {
   /** Arms the order's one timer, unless the model went or its timers were cancelled since the request was sent. */
   private arm(order: string, idToken: string, generation: number, wait: number): void {
     if (this.disposed || generation !== this.generation) return;
-    clearTimeout(this.timers.get(order));
-    this.timers.set(
-      order,
-      setTimeout(() => {
-        this.timers.delete(order);
-        this.updatePackInfoFromServer(order, idToken).catch((error: unknown) =>
-          Log.e(`[AiAvatarHistoryPage] poll of ${orderTag(order)} failed: ${errorText(error, order)}`),
-        );
-      }, wait),
-    );
+    this.timers.arm(order, wait, () => this.updatePackInfoFromServer(order, idToken));
   }
 
   /** After a request without a usable answer: a pack stored as running is asked again after its interval. */
@@ -251,8 +235,7 @@ export class AvatarHistoryModel {
   /** Cancels every timer; requests still under way arm none. */
   cancelTimers(): void {
     this.generation += 1;
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
   }
 
   dispose(): void {

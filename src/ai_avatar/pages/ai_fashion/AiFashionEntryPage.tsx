@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { GetAppSettingStyle, GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { S as KitS } from '../../../screen_kit/qzWidget.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
@@ -7,6 +7,7 @@ import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts'
 import { useNavigator } from '../../../utils/navigator/routeContext.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import { useNotifier } from '../../../utils/useNotifier.ts';
+import { QzAiMagicFeature } from '../../data/qzAiParam.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiFashionLogic, FASHION_WORD } from '../../logic/aiFashionLogic.ts';
 import {
@@ -18,19 +19,18 @@ import {
 import { FashionCategoryListController, type FashionStyleListController } from '../../logic/fashionCatalogue.ts';
 import { AiFashionPrefs, type AiFashionProject } from '../../logic/fashionProject.ts';
 import { portraitParam } from '../../logic/featureState.ts';
-import { PackManager } from '../../logic/packManager.ts';
-import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import { LazyUnseenPackWatch } from '../common/lazyParts.tsx';
 import {
   type HistoryButtonLook,
   PortraitEntryBanner,
   PortraitEntryTopBar,
+  useCatalogueReadyHold,
   useEntryPageShownEvents,
   useEntryStart,
   useTitleTaps,
-  useUnseenPackWatch,
 } from '../common/PortraitEntryParts.tsx';
 import { fillFashionProject } from './fashionCreate.ts';
 import { fashionTabsConfig } from './fashionTabsConfig.ts';
@@ -86,10 +86,9 @@ export function AiFashionEntryPage({
   const tapTitle = useTitleTaps(navigator);
   const orders = useNotifier(AiFashionLogic.orderIds);
   const hasOrders = orders.length > 0;
-  const monitor = usePackMonitor(PackManager.fashion());
-  const finished = useSyncExternalStore(monitor.subscribe, () => finishedOrders(monitor.packs));
+  // The finished packs, from the pack watch on the unseen orders.
+  const [finished, setFinished] = useState('');
   const unseen = useNotifier(AiFashionPrefs.current.unseenOrderIds);
-  useUnseenPackWatch(monitor, unseen, FASHION_WORD, { delayDownloadImages: true });
 
   const pushHistory = () => routes.pushHistory(navigator);
   const onBack = () => {
@@ -124,7 +123,9 @@ export function AiFashionEntryPage({
       });
   };
 
+  const catalogueHold = useCatalogueReadyHold();
   const mounted = useEntryStart({
+    settled: catalogueHold.settled,
     dialogs,
     entryWord,
     hasOrders: () => AiFashionLogic.orderIds.value.length > 0,
@@ -165,6 +166,16 @@ export function AiFashionEntryPage({
       data-testid="fashion-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
+      {!catalogueHold.pending && (
+        <LazyUnseenPackWatch
+          feature={QzAiMagicFeature.fashion}
+          unseen={unseen}
+          effect={FASHION_WORD}
+          delayDownloadImages
+          packKey={finishedOrders}
+          onPackKey={setFinished}
+        />
+      )}
       <PortraitEntryTopBar
         title={S.current.fashion_main_title}
         testId="fashion"

@@ -1,9 +1,9 @@
-// The AI fashion feature's page flow: its first page, the photo requirements page and the processing page as
-// configurations of the shared portrait pages, and the history page.
-import type { ReactElement } from 'react';
+// The AI fashion feature's later pages: the photo requirements page and the processing page as configurations of
+// the shared portrait pages, and the history page the processing page puts on the stack. The entry page and its
+// routes are the start's (`fashionStart.tsx`, through `fashionRoutes.ts`).
+import { useState } from 'react';
 import type { AiAvatarServerTaskResponse } from '../../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
-import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiFashionLogic, FASHION_WORD } from '../../logic/aiFashionLogic.ts';
 import { AiFashionPrefs, AiFashionProject } from '../../logic/fashionProject.ts';
@@ -14,8 +14,9 @@ import {
   pushProcessingPage,
   rebuildPortraitStack,
 } from '../common/PortraitProcessingPage.tsx';
-import { AiFashionEntryPage, type FashionEntryRoutes } from './AiFashionEntryPage.tsx';
+import { AiFashionEntryPage } from './AiFashionEntryPage.tsx';
 import { AiFashionHistoryPage } from './AiFashionHistoryPage.tsx';
+import { fashionEntryPage } from './fashionRoutes.ts';
 
 /** The requirement page's sample photos. */
 export const sampleGoodFashionList = [1, 2, 3, 4].map((n) => `images/img_aifashion_sample_${n}.jpg`);
@@ -26,15 +27,16 @@ const webPageWaitMs = 1000;
 
 const historyPage = () => <AiFashionHistoryPage entryPage={(project) => fashionEntryPage(project, null)} />;
 
-const routes: FashionEntryRoutes = {
-  pushHistory: (navigator) => void RouteUtils.route(navigator, historyPage()),
-  pushRequirements: (navigator, project) =>
-    void RouteUtils.route(navigator, <PortraitConsentPage config={fashionConsentConfig(navigator, project)} />),
-};
-
-/** An entry page holding the creation. */
-export function fashionEntryPage(project: AiFashionProject, entryWord: string | null): ReactElement {
-  return <AiFashionEntryPage project={project} entryWord={entryWord} routes={routes} />;
+/** The photo requirements page of the creation, configured once, when it is first shown. */
+export function FashionRequirementsPage({
+  navigator,
+  project,
+}: {
+  navigator: NavigatorState;
+  project: AiFashionProject;
+}) {
+  const [config] = useState(() => fashionConsentConfig(navigator, project));
+  return <PortraitConsentPage config={config} />;
 }
 
 /** The photo requirements page: samples, the consent line without a tick box, and the picker on continue. */
@@ -100,8 +102,11 @@ export function fashionProcessingConfig(
   };
 }
 
-/** Registers the processing page with the logic (which does not import the pages). */
-export function registerFashionPages(): void {
-  AiFashionLogic.openProcessingPage = (navigator, project, start) =>
-    pushProcessingPage(navigator, fashionProcessingConfig(project, start));
+/** Pushes the processing page of a started task (the logic's `openProcessingPage`, set by the start). */
+export function openFashionProcessingPage(
+  navigator: NavigatorState,
+  project: AiFashionProject,
+  start: Promise<AiAvatarServerTaskResponse>,
+): Promise<unknown> {
+  return pushProcessingPage(navigator, fashionProcessingConfig(project, start));
 }

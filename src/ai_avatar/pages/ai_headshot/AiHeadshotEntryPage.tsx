@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import { lazyModule } from '../../../platform/loader/index.ts';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
@@ -15,6 +16,7 @@ import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, ScreenUtils } from '../../../utils/screenUtils.ts';
+import { QzAiMagicFeature } from '../../data/qzAiParam.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiHeadshotLogic } from '../../logic/aiHeadshotLogic.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../logic/avatarEvents.ts';
@@ -23,17 +25,19 @@ import { type ContentListController, HeadshotCategoryListController } from '../.
 import { portraitParam } from '../../logic/featureState.ts';
 import { AiHeadshotPrefs } from '../../logic/headshotPrefs.ts';
 import { type AiHeadshotProject, HEADSHOT } from '../../logic/headshotProject.ts';
-import { PackManager } from '../../logic/packManager.ts';
-import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
-import { PortraitEntryBanner } from '../common/PortraitEntryParts.tsx';
-import { AiHeadshotHistoryPage } from './AiHeadshotHistoryPage.tsx';
-import { HeadshotStepDataPage } from './HeadshotStepDataPage.tsx';
-import { showPicker } from './headshotFlow.ts';
+import { LazyUnseenPackWatch, lazyPage } from '../common/lazyParts.tsx';
+import { PortraitEntryBanner, useCatalogueReadyHold } from '../common/PortraitEntryParts.tsx';
+import { headshotPages } from './headshotPages.ts';
 import { headshotTabsConfig } from './headshotTabs.ts';
+
+// What the page leads to loads when first needed (or ahead of that, while the engine is idle).
+const headshotFlow = lazyModule(() => import('./headshotFlow.ts'));
+const stepDataPage = lazyModule(() => import('./HeadshotStepDataPage.tsx'));
+const LazyStepDataPage = lazyPage('StepDataPage', async () => (await stepDataPage()).HeadshotStepDataPage);
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
@@ -61,20 +65,15 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
   });
   const [tabsConfig] = useState(headshotTabsConfig);
   const dialogs = useDialogController();
+  const catalogueHold = useCatalogueReadyHold();
   const titleTaps = useRef(0);
   const mounted = useRef(true);
   const firstResume = useRef(true);
-  const monitor = usePackMonitor(PackManager.headshot());
-  const packKey = useSyncExternalStore(monitor.subscribe, () => finishedHeadshotKey(monitor.packs));
+  // The finished packs, from the pack watch on the unseen orders.
+  const [packKey, setPackKey] = useState('');
   const unseen = AiHeadshotPrefs.current.unseenOrderIds.value;
-  const startedWith = useRef<string | null>(null);
-  const unseenText = unseen.join('\n');
-  if (startedWith.current !== unseenText) {
-    startedWith.current = unseenText;
-    void monitor.start([...unseen], HEADSHOT, { isInitPackThumbnail: true });
-  }
 
-  const pushHistory = () => void RouteUtils.route(navigator, <AiHeadshotHistoryPage />);
+  const pushHistory = () => void RouteUtils.route(navigator, headshotPages.history());
   const onBack = () => param.onBack(navigator);
   const hasOrders = AiHeadshotLogic.orderIds.value.length > 0;
 
@@ -99,8 +98,9 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      if (await NetworkUtils.isConnected()) await fetchHeadshotGroups();
+      if (await NetworkUtils.isConnected()) await fetchHeadshotGroups().finally(catalogueHold.settled);
       else if (mounted.current) {
+        catalogueHold.settled();
         await dialogs.showConfirmDialog('no_connection', S.current.common_ok, S.current.common_no_connection, {
           positiveOnly: true,
         });
@@ -116,8 +116,6 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
   }, []);
 
   const fetchHeadshotGroups = async () => {
-    // The style infos of the packs load beside the tabs' catalogue.
-    void AiHeadshotLogic.fetchStyleInfo();
     const controller = new HeadshotCategoryListController();
     const loaded: Catalogue = { mainCategories: [], subCategories: new Map(), styleGuids: new Map() };
     if (await controller.fetch()) {
@@ -127,6 +125,8 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
     } else Log.d('Fail to fetch category');
     controller.dispose();
     if (mounted.current) setCatalogue(loaded);
+    // The style infos of the packs load once the tabs' catalogue has answered.
+    void AiHeadshotLogic.fetchStyleInfo();
   };
 
   const shown = () => AIAvatar_Main_Page_Event('show', HEADSHOT);
@@ -175,8 +175,8 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
       headshot_session_id: project.sessionId,
     });
     if (AiHeadshotPrefs.current.legalPassed.value) {
-      await showPicker({ mounted: mounted.current, navigator }, project);
-    } else await RouteUtils.route(navigator, <HeadshotStepDataPage project={project} />);
+      await (await headshotFlow()).showPicker({ mounted: mounted.current, navigator }, project);
+    } else await RouteUtils.route(navigator, <LazyStepDataPage project={project} />);
   };
 
   if (!ScreenUtils.isInitialised) return <div />;
@@ -186,6 +186,15 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
       data-testid="headshot-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
+      {!catalogueHold.pending && (
+        <LazyUnseenPackWatch
+          feature={QzAiMagicFeature.headshot}
+          unseen={unseen}
+          effect={HEADSHOT}
+          packKey={finishedHeadshotKey}
+          onPackKey={setPackKey}
+        />
+      )}
       <CmTopBar
         backgroundColor="#ffffff"
         leading={<CmTopBarBtn icon={Icons.arrowBack} enabled onTap={onBack} label="back" />}

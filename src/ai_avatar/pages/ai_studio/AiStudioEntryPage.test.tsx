@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initKitScreen, KitHarness } from '../../../screen_kit/testing/KitHarness.tsx';
 import { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
+import { whenReadyUnheld } from '../../../utils/readyHold.ts';
 import { Pack } from '../../data/pack.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
@@ -62,6 +63,8 @@ describe('AiStudioEntryPage', () => {
     const fetch = vi.spyOn(StudioCategoryListController.prototype, 'fetch');
     page(null);
     await screen.findByText('No connection available. Check your network connection and then try again.');
+    // Offline, the dialog is what the page shows: the engine is ready with it.
+    expect(whenReadyUnheld(() => undefined)).toBe(true);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -78,8 +81,25 @@ describe('AiStudioEntryPage', () => {
     vi.spyOn(StudioCategoryListController.prototype, 'fetch').mockResolvedValue(false);
     page('history');
     await frame();
+    // The history page's code loads when it is first shown.
+    if (opened) await screen.findByTestId('studio-history-page');
     expect(screen.queryByTestId('studio-history-page') !== null).toBe(opened);
     expect(screen.queryAllByTestId('studio-history')).toHaveLength(opened ? 1 : 0);
+  });
+
+  it('the engine is ready only once the catalogue has answered: its tabs are the page’s own content', async () => {
+    start([]);
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(true);
+    let answer: (found: boolean) => void = () => undefined;
+    const fetch = vi
+      .spyOn(StudioCategoryListController.prototype, 'fetch')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const ready = vi.fn();
+    page(null);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(whenReadyUnheld(ready)).toBe(false);
+    await act(async () => answer(false));
+    expect(ready).toHaveBeenCalledOnce();
   });
 
   it('a watched pack that finishes opens the history while the page is on top', async () => {
@@ -89,6 +109,8 @@ describe('AiStudioEntryPage', () => {
     page(null);
     await frame();
     expect(screen.queryByTestId('studio-history-page')).toBeNull();
+    // The pack watch's code loads after the page's first frame.
+    await vi.waitFor(() => expect(monitors).toHaveLength(1));
     const monitor = monitors[0] as PackMonitor;
     const pack = (status: string) =>
       new Pack({
@@ -114,8 +136,7 @@ describe('AiStudioEntryPage', () => {
     await act(async () => {
       monitor.packs = [pack('success')];
       monitor.notifyListeners();
-      await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByTestId('studio-history-page')).toBeTruthy();
+    expect(await screen.findByTestId('studio-history-page')).toBeTruthy();
   });
 });

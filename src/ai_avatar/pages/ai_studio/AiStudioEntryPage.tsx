@@ -1,33 +1,37 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { GetCategoryCategoryList } from '../../../ai_service/catalogue/catalogueModels.ts';
+import { lazyModule } from '../../../platform/loader/index.ts';
 import { WaitingCursor } from '../../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../../utils/log.ts';
 import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import { useNotifier } from '../../../utils/useNotifier.ts';
+import { QzAiMagicFeature } from '../../data/qzAiParam.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiStudioLogic } from '../../logic/aiStudioLogic.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../logic/avatarEvents.ts';
 import { portraitParam } from '../../logic/featureState.ts';
-import { PackManager } from '../../logic/packManager.ts';
 import { StudioCategoryListController, type StudioContentListController } from '../../logic/studioCatalogue.ts';
 import { AiStudioPrefs } from '../../logic/studioPrefs.ts';
 import { type AiStudioProject, StudioGenderInfo, studioEffect, studioWord } from '../../logic/studioProject.ts';
-import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { useDialogController } from '../../widgets/DialogController.tsx';
 import { parseCategoryDeepLink } from '../ai_avatar/deepLink.ts';
 import { EntryTabWidget } from '../common/EntryTabWidget.tsx';
+import { LazyUnseenPackWatch, lazyPage } from '../common/lazyParts.tsx';
 import {
   PortraitEntryTopBar,
+  useCatalogueReadyHold,
   useEntryPageShownEvents,
   useEntryStart,
   useTitleTaps,
-  useUnseenPackWatch,
 } from '../common/PortraitEntryParts.tsx';
-import { StudioRequirementsPage } from './StudioRequirementsPage.tsx';
 import { studioHistoryPage } from './studioPages.tsx';
 import { studioTabsConfig } from './studioTabsConfig.ts';
+
+// What the page leads to loads when first needed (or ahead of that, while the engine is idle).
+const requirementsPage = lazyModule(() => import('./StudioRequirementsPage.tsx'));
+const LazyRequirementsPage = lazyPage('StepDataPage', async () => (await requirementsPage()).StudioRequirementsPage);
 
 interface Catalogue {
   mainCategories: GetCategoryCategoryList[];
@@ -79,17 +83,18 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
   });
   const [tabsConfig] = useState(studioTabsConfig);
   const dialogs = useDialogController();
-  const monitor = usePackMonitor(PackManager.studio());
-  const finished = useSyncExternalStore(monitor.subscribe, () => finishedOrders(monitor.packs));
+  // The finished packs, from the pack watch on the unseen orders.
+  const [finished, setFinished] = useState('');
   const unseen = useNotifier(AiStudioPrefs.current.unseenOrderIds);
-  useUnseenPackWatch(monitor, unseen, studioEffect);
 
   const pushHistory = () => void RouteUtils.route(navigator, studioHistoryPage());
   const onBack = () => param.onBack(navigator);
   const hasOrders = AiStudioLogic.orderIds.value.length > 0;
 
   // A watched pack that finishes opens the history while this page is on top.
+  const catalogueHold = useCatalogueReadyHold();
   const mounted = useEntryStart({
+    settled: catalogueHold.settled,
     dialogs,
     entryWord: entryPage,
     hasOrders: () => AiStudioLogic.orderIds.value.length > 0,
@@ -100,11 +105,6 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
   });
 
   const fetchStudioGroups = async () => {
-    // The style and category caches of the history and result pages load beside the catalogue.
-    void AiStudioLogic.fetchStyleInfo().catch((error: unknown) => Log.e(`fetchStyleInfo failed: ${String(error)}`));
-    void AiStudioLogic.fetchCategoryInfo().catch((error: unknown) =>
-      Log.e(`fetchCategoryInfo failed: ${String(error)}`),
-    );
     const controller = new StudioCategoryListController();
     const loaded: Catalogue = { mainCategories: [], subCategories: new Map(), styleGuids: new Map() };
     if (await controller.fetch()) {
@@ -114,6 +114,11 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
     } else Log.d('Fail to fetch category');
     controller.dispose();
     if (mounted.current) setCatalogue(loaded);
+    // The style and category caches of the history and result pages load once the tabs' catalogue has answered.
+    void AiStudioLogic.fetchStyleInfo().catch((error: unknown) => Log.e(`fetchStyleInfo failed: ${String(error)}`));
+    void AiStudioLogic.fetchCategoryInfo().catch((error: unknown) =>
+      Log.e(`fetchCategoryInfo failed: ${String(error)}`),
+    );
   };
 
   useEntryPageShownEvents(studioWord, 'AiStudioEntryPage');
@@ -141,7 +146,7 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
       studio_session_id: project.sessionId,
     });
     if (AiStudioPrefs.current.legalPassed.value) await AiStudioLogic.showPicker(navigator, project);
-    else await RouteUtils.route(navigator, <StudioRequirementsPage project={project} />);
+    else await RouteUtils.route(navigator, <LazyRequirementsPage project={project} />);
   };
 
   if (!ScreenUtils.isInitialised) return <div />;
@@ -151,6 +156,15 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
       data-testid="studio-entry"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
+      {!catalogueHold.pending && (
+        <LazyUnseenPackWatch
+          feature={QzAiMagicFeature.studio}
+          unseen={unseen}
+          effect={studioEffect}
+          packKey={finishedOrders}
+          onPackKey={setFinished}
+        />
+      )}
       <PortraitEntryTopBar
         title={S.current.studio_main_title}
         testId="studio"

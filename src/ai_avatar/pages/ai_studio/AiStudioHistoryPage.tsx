@@ -26,12 +26,7 @@ import { usePackMonitor } from '../../logic/usePackMonitor.ts';
 import { Wv } from '../../logic/wv.ts';
 import { deletePackRow, HistoryLayout, HistoryRows, useHistoryPacks } from '../ai_fashion/historyFrame.tsx';
 import { AiStudioResultPage } from './AiStudioResultPage.tsx';
-
-/** The studio entry page holding a project (the entry page pushes the history, so the history cannot import it). */
-export type StudioEntryPageMaker = (project: AiStudioProject) => ReactElement;
-
-/** Where a history page without an `entryPage` finds the entry page: set by the studio's start. */
-export const studioHistoryRoutes: { entryPage: StudioEntryPageMaker | null } = { entryPage: null };
+import { type StudioEntryPageMaker, studioHistoryRoutes } from './studioRoutes.ts';
 
 function registeredEntryPage(project: AiStudioProject): ReactElement {
   const make = studioHistoryRoutes.entryPage;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState } from 'react';
 import type { AiAvatarServerTaskResponse } from '../../../ai_service/portrait/models/aiAvatarServerTaskResponse.ts';
 import { S } from '../../data/texts/S.ts';
 import { AiStudioLogic } from '../../logic/aiStudioLogic.ts';
@@ -58,10 +58,14 @@ export function studioProcessingConfig(
   };
 }
 
-/** The studio processing page over the picker, for the project and its task start. */
-export function studioProcessingPage(
-  project: AiStudioProject,
-  start: () => Promise<AiAvatarServerTaskResponse>,
-): ReactElement {
-  return <PortraitProcessingPage config={studioProcessingConfig(project, start)} />;
+/** The studio processing page over the picker, for the project and its task start: configured once, when first shown. */
+export function StudioProcessingRoute({
+  project,
+  start,
+}: {
+  project: AiStudioProject;
+  start: () => Promise<AiAvatarServerTaskResponse>;
+}) {
+  const [config] = useState(() => studioProcessingConfig(project, start));
+  return <PortraitProcessingPage config={config} />;
 }

@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
-import { AiStudioHistoryPage } from './AiStudioHistoryPage.tsx';
+import { lazyModule } from '../../../platform/loader/index.ts';
+import { lazyPage } from '../common/lazyParts.tsx';
 
-/** The studio history page. */
+const historyPage = lazyModule(() => import('./AiStudioHistoryPage.tsx'));
+const LazyHistoryPage = lazyPage('AiStudioHistoryPage', async () => (await historyPage()).AiStudioHistoryPage);
+
+/** The studio history page (its code loads with its first showing). */
 export function studioHistoryPage(): ReactElement {
-  return <AiStudioHistoryPage />;
+  return <LazyHistoryPage />;
 }

@@ -1,7 +1,7 @@
 // What the portrait features' entry pages share: the top bar with its back button, title counter and history
 // button, the banner with its looping clip, and the page-shown events on a push, on a return and on a resume after a
 // pause.
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn } from '../../../screen_kit/buttons.tsx';
 import { CmTopBar, CmTopBarBtn } from '../../../screen_kit/CmTopBar.tsx';
@@ -9,6 +9,7 @@ import { openDeveloperPage } from '../../../screen_kit/developerPages.ts';
 import { Icons } from '../../../screen_kit/icons.tsx';
 import { TextUtils } from '../../../screen_kit/textUtils.ts';
 import { cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
+import { useReadyHold } from '../../../screen_kit/useReadyHold.ts';
 import type { NavigatorState } from '../../../utils/navigator/navigatorState.ts';
 import { useRoute } from '../../../utils/navigator/routeContext.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
@@ -66,10 +67,24 @@ export interface EntryStart {
   readonly load: () => Promise<void>;
   /** A text that, whenever it changes to a non-empty one, opens the history while the page is on top. */
   readonly finishedKey: string;
+  /** Called once the catalogue answered or the offline dialog is about to show (`useCatalogueReadyHold`). */
+  readonly settled: () => void;
   /** Runs for a new finished key instead of opening the history (a page that offers it in a dialog first). */
   readonly onFinished?: () => void;
   /** The offline dialog's name and button text, read when it shows (the portrait "OK" of "no_connection" if absent). */
   readonly offlineDialog?: { readonly name: string; readonly ok: () => string };
+}
+
+/**
+ * The engine's ready mark waits for the entry page's own content, its catalogue's tabs: held while `pending`, until
+ * `settled` is called (the catalogue answered, with tabs or without, or the offline dialog is about to show). What
+ * the page does besides (its pack watch, the pet model) starts once it has settled, off the way to the tabs.
+ */
+export function useCatalogueReadyHold(): { pending: boolean; settled: () => void } {
+  const [pending, setPending] = useState(true);
+  useReadyHold(pending);
+  const settled = useCallback(() => setPending(false), []);
+  return { pending, settled };
 }
 
 /**
@@ -98,8 +113,9 @@ export function useEntryStart(start: EntryStart): RefObject<boolean> {
     const now = latest.current;
     void (async () => {
       if (await NetworkUtils.isConnected()) {
-        await now.load();
+        await now.load().finally(now.settled);
       } else if (mounted.current) {
+        now.settled();
         const offline = now.offlineDialog ?? { name: 'no_connection', ok: () => S.current.common_ok };
         await now.dialogs.showConfirmDialog(offline.name, offline.ok(), S.current.common_no_connection, {
           positiveOnly: true,

@@ -14,6 +14,7 @@ import { avatarAssetUrl } from '../../data/avatarAssets.ts';
 import { S } from '../../data/texts/S.ts';
 import { Ai_Avatar_Fail_UploadPhoto_Toast } from '../../logic/avatarEvents.ts';
 import { WakeLockUtils } from '../../logic/wakeLockUtils.ts';
+import { processingRouteName } from './processingRoute.ts';
 
 /** The save-model question's two preferences: whether it was answered, and the answer. */
 export interface SaveModelQuestion {
@@ -44,8 +45,7 @@ export interface ProcessingPageConfig {
 /** Delay of the success toast after the new pages are pushed, in ms. */
 export const SUCCESS_TOAST_DELAY_MS = 500;
 
-/** The route name of every portrait processing page. */
-export const processingRouteName = 'ProcessingPage';
+export { processingRouteName };
 
 /**
  * Pushes the processing page over the picker as a non-opaque route with a fade, so the page below stays visible

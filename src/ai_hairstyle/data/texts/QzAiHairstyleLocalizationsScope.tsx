@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useMemo } from 'react';
-import type { QzLocale } from '../../../screen_kit/index.ts';
+import type { QzLocale } from '../../../screen_kit/l10n/qzWidgetLocalizations.ts';
 import { lookupQzAiHairstyleLocalizations } from './lookupQzAiHairstyleLocalizations.ts';
 import { installHsLocalizations } from './S.ts';
 

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
-import type { QzLocale } from '../../../screen_kit/index.ts';
+import type { QzLocale } from '../../../screen_kit/l10n/qzWidgetLocalizations.ts';
 import { Log } from '../../../utils/log.ts';
 import { lookupQzAiTransferLocalizations } from './lookupQzAiTransferLocalizations.ts';
 import type { QzAiTransferLocalizations } from './QzAiTransferLocalizations.ts';

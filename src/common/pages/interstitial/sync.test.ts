@@ -8,7 +8,8 @@ import { Interstitial, type InterstitialBannerRequest } from '../../channel/inte
 import { CustomCacheManager } from '../../http/rootCacheManager.ts';
 import { HttpUtils } from '../../http/rootHttpUtils.ts';
 import { MD5Util } from '../../md5Util.ts';
-import { BANNER_LIST_TIMEOUT_MS, type InterstitialUtils } from './interstitialUtils.ts';
+import { BANNER_LIST_TIMEOUT_MS } from './interstitialSync.ts';
+import type { InterstitialUtils } from './interstitialUtils.ts';
 import { InterstitialPaths, InterstitialPref } from './store.ts';
 import { bannerRequest, freshInterstitial, HOUR_MICROS, setting } from './testing/syncHarness.ts';
 

@@ -1,4 +1,4 @@
-import { languageOf, type QzLocale, toQzLocale } from '../../../screen_kit/index.ts';
+import { languageOf, type QzLocale, toQzLocale } from '../../../screen_kit/l10n/qzWidgetLocalizations.ts';
 import {
   type QzFaceSwapLocalizations,
   QzFaceSwapLocalizationsAr,

@@ -1,4 +1,4 @@
-import { lookupQzBingSearchLocalizations } from '../../../bing_search/index.ts';
+import { lookupQzBingSearchLocalizations } from '../../../bing_search/data/texts/lookupQzBingSearchLocalizations.ts';
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
 import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { FsTexts } from './fsTexts.ts';

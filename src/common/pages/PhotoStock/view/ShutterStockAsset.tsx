@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { closeKeyboard } from '../../../../platform/keyboard/index.ts';
+import { useReadyHold } from '../../../../screen_kit/useReadyHold.ts';
 import { Log } from '../../../../utils/log.ts';
 import { NetworkMonitor, NetworkUtils } from '../../../../utils/networkUtils.ts';
 import { p, tablet } from '../../../../utils/screenUtils.ts';
@@ -17,6 +18,8 @@ export function ShutterStockAsset() {
   const { page } = useStockModels();
   useListenable(page);
   useConnectivity();
+  // The engine is ready once its categories (or the failure and its retry) are on screen.
+  useReadyHold(page.pageType === 'category' && !page.categoriesSettled);
   return (
     <div className={styles.content} style={{ paddingTop: p(tablet(13, 9)) }} data-page-type={page.pageType}>
       {page.pageType === 'category' &&

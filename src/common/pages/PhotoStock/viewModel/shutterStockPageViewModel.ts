@@ -37,6 +37,8 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
   currentCategory: string | undefined;
   /** The last category request failed: the category grid gives way to the failure and its retry. */
   categoriesFailed = false;
+  /** A category request has ended (with categories, none, or a failure): the start page's own content is there. */
+  categoriesSettled = false;
   /** The current search's first page failed: the result grid shows the failure and its retry, not "No Results". */
   searchFailed = false;
   private _isSearching = false;
@@ -111,6 +113,7 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
       }
     }
     this._isFetchingCategories = false;
+    this.categoriesSettled = true;
     this.notifyListeners();
   }
 

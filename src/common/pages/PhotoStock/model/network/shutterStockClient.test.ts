@@ -7,7 +7,12 @@ import { getRequestSize, type ShutterStockImage, toShutterStockImage } from '../
 import { ShutterStockRepository } from '../repository/shutterStockRepository.ts';
 import { FormatException } from './jsonModel.ts';
 import { ShutterStockLicenseResponse, ShutterStockSearchResponse } from './models.ts';
-import { ShutterStockRemoteDataSource, type StockHttp, StockRequestFailed } from './shutterStockRemoteDataSource.ts';
+import {
+  GET_LIMITS,
+  ShutterStockRemoteDataSource,
+  type StockHttp,
+  StockRequestFailed,
+} from './shutterStockRemoteDataSource.ts';
 
 const ok = (json: unknown): HttpResponse => ({ statusCode: 200, data: JSON.stringify(json), path: '', headers: {} });
 const status = (code: number): HttpResponse => ({ statusCode: code, data: '{}', path: '', headers: {} });
@@ -154,7 +159,7 @@ describe('search paging', () => {
     expect(gets[0]).toEqual({
       address: `${location.origin}/standins/stock/v2/images/search?subscription_id=e3b1f08c2d5a7e19b4c60f83a27d5e1c`,
       parameters: { query: 'sea & sky = #1', per_page: 21, page: 1, view: 'full' },
-      named: { headers: { Authorization: 'Bearer t' }, throttle: 3_600_000 },
+      named: { headers: { Authorization: 'Bearer t' }, throttle: 3_600_000, limits: GET_LIMITS },
     });
     expect(Object.keys(gets[0]!.parameters as object)).toEqual(['query', 'per_page', 'page', 'view']);
   });
@@ -205,9 +210,12 @@ describe('failed searches and category lists', () => {
   });
 
   it('an empty answer is no failure', async () => {
-    const { http } = scriptedHttp(ok({ page: 1, data: [] }), ok({ categoryList: [] }));
+    const { http, gets } = scriptedHttp(ok({ page: 1, data: [] }), ok({ categoryList: [] }));
     const { repository } = repositoryOver(http);
     expect([await repository.getSearch('nothing'), await repository.getCategoryListBy(category)]).toEqual([[], []]);
+    // Both wait on the client's usual limits (a stalled answer then fails as one without an answer).
+    expect(gets.map((get) => (get.named as { limits?: unknown }).limits)).toEqual([GET_LIMITS, GET_LIMITS]);
+    expect(GET_LIMITS).toEqual({ connectTimeout: 10_000, receiveTimeout: 10_000 });
   });
 });
 

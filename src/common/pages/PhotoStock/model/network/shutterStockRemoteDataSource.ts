@@ -20,7 +20,7 @@ export interface StockHttp {
   get(
     address: string,
     parameters?: Readonly<Record<string, unknown>> | null,
-    named?: { headers?: Record<string, string>; throttle?: number },
+    named?: { headers?: Record<string, string>; throttle?: number; limits?: typeof GET_LIMITS },
   ): Promise<HttpResponse>;
   post(
     address: string,
@@ -33,6 +33,11 @@ export interface StockHttp {
 /** Search answers are reused for an hour, category lists for a day (ms). */
 const SEARCH_THROTTLE_MS = 3600 * 1000;
 const CATEGORY_THROTTLE_MS = 86400 * 1000;
+/**
+ * The client's usual limits of a search or a category list (ms): a request whose connection or answer does not come
+ * in time gets no answer, and the page shows its loading failure with the retry instead of waiting on.
+ */
+export const GET_LIMITS = { connectTimeout: 10_000, receiveTimeout: 10_000 } as const;
 /** The licence call as a whole, in ms. */
 export const LICENSE_LIMIT_MS = 5000;
 
@@ -127,7 +132,10 @@ export class ShutterStockRemoteDataSource {
     if (!request.url || !request.params)
       throw new FormatException('the category request lacks its address or parameters');
     const parameters = parametersOf(request.params);
-    const response = await this.http.get(request.url, parameters, { throttle: CATEGORY_THROTTLE_MS });
+    const response = await this.http.get(request.url, parameters, {
+      throttle: CATEGORY_THROTTLE_MS,
+      limits: GET_LIMITS,
+    });
     if (response.statusCode !== 200) throw new StockRequestFailed(`category list: ${statusText(response)}`);
     return this.readOrForget(request.url, parameters, () => {
       const answer = decodeAnswer(ShutterStockCategoryListResponse, response.data);
@@ -156,7 +164,7 @@ export class ShutterStockRemoteDataSource {
   }
 
   private getSearch(address: string, parameters: Record<string, unknown>, headers: Record<string, string>) {
-    return this.http.get(address, parameters, { headers, throttle: SEARCH_THROTTLE_MS });
+    return this.http.get(address, parameters, { headers, throttle: SEARCH_THROTTLE_MS, limits: GET_LIMITS });
   }
 
   private async getLicense(request: ShutterStockLicenseRequest): Promise<ShutterStockLicenseData[]> {

@@ -1,0 +1,7 @@
+import { AiFashionLogic } from '../../../ai_avatar/pages/ai_fashion/fashionStart.tsx';
+import { initAiFashion } from '../../init/initPortrait.ts';
+import { startPortrait } from '../portraitStart.ts';
+
+export function start(hostConnected: Promise<unknown>): Promise<void> {
+  return startPortrait(hostConnected, AiFashionLogic, initAiFashion, 'aiFashion');
+}

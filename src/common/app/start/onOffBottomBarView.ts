@@ -1,0 +1,7 @@
+import { OnOffBottomBarViewApp } from '../../pages/FeatureRoom/OnOffBottomBarViewApp.ts';
+import { runBarView } from '../barViewStart.ts';
+
+/** A bar engine runs in plain DOM: neither the platform services nor React load with it. */
+export async function start(): Promise<void> {
+  await runBarView(await OnOffBottomBarViewApp());
+}

@@ -1,0 +1,12 @@
+import { installEngineServices } from '../../../engineServices.ts';
+import { restoreLastHostLocale } from '../../../utils/deviceLocale.ts';
+import { ShutterStockApp } from '../../pages/PhotoStock/index.ts';
+import { isStandAlone } from '../standAlone.ts';
+import { runView } from '../viewStart.tsx';
+
+export function start(hostConnected: Promise<unknown>): Promise<void> {
+  installEngineServices(hostConnected);
+  // The locale the host told last, before the texts load, so the first frame has that locale's texts.
+  if (!isStandAlone()) restoreLastHostLocale();
+  return runView(ShutterStockApp, { waitForScreen: true, texts: true });
+}
