@@ -112,7 +112,8 @@ test.describe('AI headshot through the reference host', () => {
     // The results, each style group in the order stored for it.
     await history.getByText('Pack 1').click();
     const result = engine.getByTestId('result-page');
-    await expect(result).toBeVisible();
+    // The result page's code loads on this tap, as the picker's does on its own.
+    await expect(result).toBeVisible({ timeout: 15_000 });
     await expect(result.locator('[data-testid="result-grid"] > div')).toHaveCount(15);
     // Cells are built as they come near the view: scroll on down, a step at each look, until every one is.
     const scroller = result.getByTestId('result-scroll');
