@@ -3,11 +3,11 @@
 // shape the task server's answers leave them (five styles per pack out of a catalogue of 40, each style's names
 // in seventeen languages, signed result addresses, the whole status answer kept in the pack row), a thumbnail file
 // for every other pack.
-import { Pack, PackItem } from '../src/ai_avatar/data/pack.ts';
-import { PackDatabase, PackItemDatabase } from '../src/ai_avatar/data/packDatabase.ts';
-import { QzAiMagicFeature } from '../src/ai_avatar/data/qzAiParam.ts';
-import { PackManager } from '../src/ai_avatar/logic/packManager.ts';
-import { PackMonitor } from '../src/ai_avatar/logic/packMonitor.ts';
+import { Pack, PackItem } from '../src/ai_avatar/core/data/pack.ts';
+import { PackDatabase, PackItemDatabase } from '../src/ai_avatar/core/data/packDatabase.ts';
+import { QzAiMagicFeature } from '../src/ai_avatar/core/data/qzAiParam.ts';
+import { PackManager } from '../src/ai_avatar/core/logic/packManager.ts';
+import { PackMonitor } from '../src/ai_avatar/core/logic/packMonitor.ts';
 import { createBrowserPlatform } from '../src/platform/browser.ts';
 import { platform, type SqlExecutor, type SqlValue, setPlatform } from '../src/platform/index.ts';
 import { Notifier } from '../src/utils/notifier.ts';

@@ -7,15 +7,15 @@ import { protectedLogin } from '../ai_service/task/storedLogin.ts';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer.ts';
 import { setHostLocale } from '../utils/deviceLocale.ts';
 import { HttpUtils, MemoryHttpLogQueue } from '../utils/http/index.ts';
-import { aiThemeWqo } from './data/aiTheme.ts';
-import { QzAiMagicFeature, type QzAiParam } from './data/qzAiParam.ts';
-import { resetAvatarTexts } from './data/texts/installAvatarTexts.ts';
-import { installedAvatarLocalizations } from './data/texts/S.ts';
+import { AiAvatarLogic } from './avatar/pages/avatarStart.tsx';
+import { aiThemeWqo } from './core/data/aiTheme.ts';
+import { QzAiMagicFeature, type QzAiParam } from './core/data/qzAiParam.ts';
+import { resetAvatarTexts } from './core/data/texts/installAvatarTexts.ts';
+import { installedAvatarLocalizations } from './core/data/texts/S.ts';
+import { AiFashionLogic } from './fashion/logic/aiFashionLogic.ts';
+import { AiHeadshotLogic } from './headshot/logic/aiHeadshotLogic.ts';
 import { PostProcessType, QzAiFeature } from './index.ts';
-import { AiFashionLogic } from './logic/aiFashionLogic.ts';
-import { AiHeadshotLogic } from './logic/aiHeadshotLogic.ts';
-import { AiStudioLogic } from './logic/aiStudioLogic.ts';
-import { AiAvatarLogic } from './pages/ai_avatar/avatarStart.tsx';
+import { AiStudioLogic } from './studio/logic/aiStudioLogic.ts';
 
 const logged: Array<[string, Record<string, unknown>]> = [];
 

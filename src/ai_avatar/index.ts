@@ -3,13 +3,19 @@ import { TkvApiClient } from '../ai_service/portrait/tkvApiClient.ts';
 import { deviceLocaleTags } from '../utils/deviceLocale.ts';
 import { exposeParam } from '../utils/exposeParam.ts';
 import { Log } from '../utils/log.ts';
-import { packagePrefix } from './data/avatarAssets.ts';
-import type { AiAvatarParam, AiFashionParam, AiHeadshotParam, AiStudioParam, QzAiParam } from './data/qzAiParam.ts';
-import { avatarTextsNameFor, frameAvatarLocale, loadAvatarTexts } from './data/texts/index.ts';
-import { AIAvatar_Session_Event } from './logic/avatarEvents.ts';
-import { portraitClient, portraitPackage, portraitParam } from './logic/featureState.ts';
-import { portraitFeature } from './logic/portraitFeatures.ts';
-import { Wv } from './logic/wv.ts';
+import { packagePrefix } from './core/data/avatarAssets.ts';
+import type {
+  AiAvatarParam,
+  AiFashionParam,
+  AiHeadshotParam,
+  AiStudioParam,
+  QzAiParam,
+} from './core/data/qzAiParam.ts';
+import { avatarTextsNameFor, frameAvatarLocale, loadAvatarTexts } from './core/data/texts/index.ts';
+import { AIAvatar_Session_Event } from './core/logic/avatarEvents.ts';
+import { portraitClient, portraitPackage, portraitParam } from './core/logic/featureState.ts';
+import { portraitFeature } from './core/logic/portraitFeatures.ts';
+import { Wv } from './core/logic/wv.ts';
 
 export {
   AppPrefs,
@@ -21,8 +27,8 @@ export {
   postProcessTypeText,
 } from '../ai_service/portrait/portraitCore.ts';
 export { ErrorMessageUtils } from '../utils/errorMessageUtils.ts';
-export { type AiTheme, aiThemeDxr, aiThemeWqo, type ScreenFacts } from './data/aiTheme.ts';
-export { avatarAssetUrl } from './data/avatarAssets.ts';
+export { type AiTheme, aiThemeDxr, aiThemeWqo, type ScreenFacts } from './core/data/aiTheme.ts';
+export { avatarAssetUrl } from './core/data/avatarAssets.ts';
 export {
   ObjectDetectCode,
   ObjectDetectionParam,
@@ -33,14 +39,14 @@ export {
   objectPoint,
   type Rect,
   RectUtils,
-} from './data/detection.ts';
-export type { MediaItem } from './data/mediaItem.ts';
-export * from './data/qzAiParam.ts';
-export * from './data/texts/index.ts';
-export * from './logic/avatarEvents.ts';
-export type { StyleInfo, StyleInfoLookup } from './logic/styleInfo.ts';
-export { Wv } from './logic/wv.ts';
-export { Cr, Ly, lightTheme } from './widgets/avatarStyle.ts';
+} from './core/data/detection.ts';
+export type { MediaItem } from './core/data/mediaItem.ts';
+export * from './core/data/qzAiParam.ts';
+export * from './core/data/texts/index.ts';
+export * from './core/logic/avatarEvents.ts';
+export type { StyleInfo, StyleInfoLookup } from './core/logic/styleInfo.ts';
+export { Wv } from './core/logic/wv.ts';
+export { Cr, Ly, lightTheme } from './core/widgets/avatarStyle.ts';
 
 /** Fields every portrait parameter object carries; the other callbacks may be absent. */
 const REQUIRED = [

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QzAiFeature } from '../../ai_avatar/index.ts';
 // An engine's start page loads its own feature's logic, which registers the feature with the package.
-import '../../ai_avatar/logic/aiAvatarLogic.ts';
-import '../../ai_avatar/logic/aiFashionLogic.ts';
-import '../../ai_avatar/logic/aiHeadshotLogic.ts';
-import '../../ai_avatar/logic/aiStudioLogic.ts';
+import '../../ai_avatar/avatar/logic/aiAvatarLogic.ts';
+import '../../ai_avatar/fashion/logic/aiFashionLogic.ts';
+import '../../ai_avatar/headshot/logic/aiHeadshotLogic.ts';
+import '../../ai_avatar/studio/logic/aiStudioLogic.ts';
 import { QzAiEnhance } from '../../ai_enhance/index.ts';
 import { QzAiHairstyle } from '../../ai_hairstyle/index.ts';
 import { QzAiTransfer } from '../../ai_transfer/index.ts';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { AiAvatarFaceDetectHelper } from '../../ai_avatar/core/logic/aiAvatarFaceDetectHelper.ts';
+import { ImagePickerPage } from '../../ai_avatar/core/pages/picker/imagePickerOpeners.tsx';
 import { AppPrefs, type MediaItem, QzAiFeature, S, Wv } from '../../ai_avatar/index.ts';
-import { AiAvatarFaceDetectHelper } from '../../ai_avatar/logic/aiAvatarFaceDetectHelper.ts';
-import { ImagePickerPage } from '../../ai_avatar/pages/picker/imagePickerOpeners.tsx';
 import { CheckBoxDialog } from '../../screen_kit/CheckBoxDialog.tsx';
 import { ConfirmDialog } from '../../screen_kit/ConfirmDialog.tsx';
 import { InputTextDialog } from '../../screen_kit/InputTextDialog.tsx';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Wv } from '../../../../src/ai_avatar/logic/wv.ts';
-import { AiAvatarVideoTools, LoopingVideoPlayer } from '../../../../src/ai_avatar/widgets/AiAvatarVideoTools.tsx';
-import { BorderBtn } from '../../../../src/ai_avatar/widgets/BorderBtn.tsx';
-import { CacheImage } from '../../../../src/ai_avatar/widgets/CacheImage.tsx';
-import { useDialogController } from '../../../../src/ai_avatar/widgets/DialogController.tsx';
-import { NewBadge } from '../../../../src/ai_avatar/widgets/NewBadge.tsx';
-import { PageActionBtn, PageActionHint } from '../../../../src/ai_avatar/widgets/PageActionBtn.tsx';
-import { DescBlock } from '../../../../src/ai_avatar/widgets/PortraitDescBlock.tsx';
+import { Wv } from '../../../../src/ai_avatar/core/logic/wv.ts';
+import { AiAvatarVideoTools, LoopingVideoPlayer } from '../../../../src/ai_avatar/core/widgets/AiAvatarVideoTools.tsx';
+import { BorderBtn } from '../../../../src/ai_avatar/core/widgets/BorderBtn.tsx';
+import { CacheImage } from '../../../../src/ai_avatar/core/widgets/CacheImage.tsx';
+import { useDialogController } from '../../../../src/ai_avatar/core/widgets/DialogController.tsx';
+import { NewBadge } from '../../../../src/ai_avatar/core/widgets/NewBadge.tsx';
+import { PageActionBtn, PageActionHint } from '../../../../src/ai_avatar/core/widgets/PageActionBtn.tsx';
+import { DescBlock } from '../../../../src/ai_avatar/core/widgets/PortraitDescBlock.tsx';
 import {
   BadIcon,
   CheckAroundIcon,
@@ -14,8 +14,8 @@ import {
   EmptyAroundIcon,
   EmptyIcon,
   GoodIcon,
-} from '../../../../src/ai_avatar/widgets/portraitIcons.tsx';
-import { RoundToggleButton } from '../../../../src/ai_avatar/widgets/RoundToggleButton.tsx';
+} from '../../../../src/ai_avatar/core/widgets/portraitIcons.tsx';
+import { RoundToggleButton } from '../../../../src/ai_avatar/core/widgets/RoundToggleButton.tsx';
 import { AnimationForever } from '../../../../src/screen_kit/AnimationForever.tsx';
 import { TextBtn } from '../../../../src/screen_kit/index.ts';
 import { p } from '../../../../src/utils/index.ts';

@@ -1,9 +1,13 @@
 import { useState } from 'react';
-import { ObjectDetectCode, ObjectDetectionParam, type ObjectRect } from '../../../../src/ai_avatar/data/detection.ts';
-import { MediaItem, MediaItemListTool } from '../../../../src/ai_avatar/data/mediaItem.ts';
-import { AvatarTextsReady, installAvatarTexts } from '../../../../src/ai_avatar/data/texts/index.ts';
-import { DownloadManager, petModelSource } from '../../../../src/ai_avatar/logic/downloadManager.ts';
-import { ImagePickerPage } from '../../../../src/ai_avatar/pages/picker/imagePickerOpeners.tsx';
+import {
+  ObjectDetectCode,
+  ObjectDetectionParam,
+  type ObjectRect,
+} from '../../../../src/ai_avatar/core/data/detection.ts';
+import { MediaItem, MediaItemListTool } from '../../../../src/ai_avatar/core/data/mediaItem.ts';
+import { AvatarTextsReady, installAvatarTexts } from '../../../../src/ai_avatar/core/data/texts/index.ts';
+import { DownloadManager, petModelSource } from '../../../../src/ai_avatar/core/logic/downloadManager.ts';
+import { ImagePickerPage } from '../../../../src/ai_avatar/core/pages/picker/imagePickerOpeners.tsx';
 import { CatalogueRequests } from '../../../../src/ai_service/catalogue/catalogueRequests.ts';
 import { platform } from '../../../../src/platform/index.ts';
 import { TextBtn } from '../../../../src/screen_kit/index.ts';

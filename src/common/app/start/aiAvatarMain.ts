@@ -1,4 +1,4 @@
-import { AiAvatarLogic } from '../../../ai_avatar/pages/ai_avatar/avatarStart.tsx';
+import { AiAvatarLogic } from '../../../ai_avatar/avatar/pages/avatarStart.tsx';
 import { initAiAvatar } from '../../init/initPortrait.ts';
 import { startPortrait } from '../portraitStart.ts';
 

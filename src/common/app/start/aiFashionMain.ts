@@ -1,4 +1,4 @@
-import { AiFashionLogic } from '../../../ai_avatar/pages/ai_fashion/fashionStart.tsx';
+import { AiFashionLogic } from '../../../ai_avatar/fashion/pages/fashionStart.tsx';
 import { initAiFashion } from '../../init/initPortrait.ts';
 import { startPortrait } from '../portraitStart.ts';
 

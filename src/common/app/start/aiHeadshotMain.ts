@@ -1,4 +1,4 @@
-import { AiHeadshotLogic } from '../../../ai_avatar/pages/ai_headshot/headshotStart.tsx';
+import { AiHeadshotLogic } from '../../../ai_avatar/headshot/pages/headshotStart.tsx';
 import { initAiHeadshot } from '../../init/initPortrait.ts';
 import { startPortrait } from '../portraitStart.ts';
 

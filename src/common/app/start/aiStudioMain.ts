@@ -1,4 +1,4 @@
-import { AiStudioLogic } from '../../../ai_avatar/pages/ai_studio/studioStart.tsx';
+import { AiStudioLogic } from '../../../ai_avatar/studio/pages/studioStart.tsx';
 import { initAiStudio } from '../../init/initPortrait.ts';
 import { startPortrait } from '../portraitStart.ts';
 
