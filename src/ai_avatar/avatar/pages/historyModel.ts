@@ -7,7 +7,8 @@ import type { Notifier } from '../../../utils/notifier.ts';
 import type { Pack } from '../../core/data/pack.ts';
 import { Ai_Avatar_Fail_CreatePack_Page } from '../../core/logic/avatarEvents.ts';
 import { errorText } from '../../core/logic/orderText.ts';
-import type { PackItemMap, PackManager } from '../../core/logic/packManager.ts';
+import type { PackItemMap } from '../../core/logic/packContent.ts';
+import type { PackManager } from '../../core/logic/packManager.ts';
 import { displayOrder, PollTimers } from '../../core/logic/packMonitor.ts';
 
 /** Shortest wait between two status requests of one order on the avatar history, in ms. */

@@ -3,7 +3,7 @@ import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { PackItem, ResultItem } from '../../core/data/pack.ts';
 import { QzAiMagicFeature } from '../../core/data/qzAiParam.ts';
 import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
-import type { PackItemMap } from '../../core/logic/packManager.ts';
+import type { PackItemMap } from '../../core/logic/packContent.ts';
 import { packWorld, row } from '../../core/logic/testing/packWorld.ts';
 import {
   AvatarResultController,

@@ -16,7 +16,8 @@ import {
 } from '../../core/logic/avatarEvents.ts';
 import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
 import { errorText } from '../../core/logic/orderText.ts';
-import { type PackItemMap, PackManager } from '../../core/logic/packManager.ts';
+import type { PackItemMap } from '../../core/logic/packContent.ts';
+import { PackManager } from '../../core/logic/packManager.ts';
 
 /** The text of `result.misc.params[0].groupId` of a stored status answer; "" when it has none. */
 export function groupIdOf(rawDataOfResponse: string): string {

@@ -14,7 +14,9 @@ import { cacheKeyOf } from '../data/pack.ts';
 import { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import { avatarLogicState, CREATIVE_STYLE_TYPE } from './featureState.ts';
 import { errorText } from './orderText.ts';
-import type { PackItemMap, PackManager, PackServices } from './packManager.ts';
+import type { PackItemMap } from './packContent.ts';
+import type { PackManager } from './packManager.ts';
+import type { PackServices } from './packServices.ts';
 
 /**
  * The thumbnail's file name of an order string: the order string itself, unless it could leave the temporary

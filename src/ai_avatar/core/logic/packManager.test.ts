@@ -4,7 +4,8 @@ import { AppPrefs } from '../../../ai_service/portrait/portraitCore.ts';
 import { AiHeadshotLogic } from '../../headshot/logic/aiHeadshotLogic.ts';
 import { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import { portraitClient } from './featureState.ts';
-import { defaultGetStyleInfo, PackManager } from './packManager.ts';
+import { defaultGetStyleInfo } from './packAnswers.ts';
+import { PackManager } from './packManager.ts';
 import { PackMonitor } from './packMonitor.ts';
 import { packWorld, row, type Scripted, statusText } from './testing/packWorld.ts';
 

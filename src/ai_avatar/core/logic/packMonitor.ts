@@ -7,7 +7,8 @@ import type { Notifier } from '../../../utils/notifier.ts';
 import type { Pack, ResultItem } from '../data/pack.ts';
 import { Ai_Avatar_Fail_CreatePack_Page } from './avatarEvents.ts';
 import { errorText } from './orderText.ts';
-import type { PackItemMap, PackManager } from './packManager.ts';
+import type { PackItemMap } from './packContent.ts';
+import type { PackManager } from './packManager.ts';
 
 /** Whether two item maps hold the same addresses in the same groups and order. */
 function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b: PackItemMap): boolean {

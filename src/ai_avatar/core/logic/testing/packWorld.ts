@@ -8,7 +8,8 @@ import { cacheKeyOf, Pack } from '../../data/pack.ts';
 import { PackDatabase, PackItemDatabase } from '../../data/packDatabase.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { portraitParam } from '../featureState.ts';
-import { PackManager, type PackServices } from '../packManager.ts';
+import { PackManager } from '../packManager.ts';
+import type { PackServices } from '../packServices.ts';
 import type { StyleInfoLookup } from '../styleInfo.ts';
 
 /** One scripted status request: the answer text, a failure with this value, or no answer at all. */
