@@ -1,21 +1,19 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+// The full-screen preview of a pack's results: its state (the page shown, the pages built once in view, the compare
+// switch, the hint and save toasts), its save and edit under one 1 s throttle, its layout, and the dialog that shows it.
+import { useEffect, useRef, useState } from 'react';
 import { AiaLocalCacheManager } from '../../../ai_service/cache/index.ts';
-import { platform } from '../../../platform/index.ts';
-import { AutoSizeText } from '../../../screen_kit/AutoSizeText.tsx';
 import { ImageBtn } from '../../../screen_kit/buttons.tsx';
 import { showKitDialog } from '../../../screen_kit/ConfirmDialog.tsx';
-import { TextUtils } from '../../../screen_kit/textUtils.ts';
-import { cssColor, cssLinearGradient } from '../../../screen_kit/themeTypes.ts';
 import { Log } from '../../../utils/log.ts';
 import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
 import { Throttle } from '../../../utils/throttle.ts';
 import { Toast } from '../../../utils/toast.ts';
 import { avatarAssetUrl } from '../data/avatarAssets.ts';
-import { QzAiMagicFeature } from '../data/qzAiParam.ts';
+import type { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import { S } from '../data/texts/S.ts';
-import { portraitClient } from '../logic/featureState.ts';
 import { errorText } from '../logic/orderText.ts';
-import { Wv } from '../logic/wv.ts';
+import { CompareToggle, PreviewButtons } from './previewButtons.tsx';
+import { PhotoPage } from './previewPhotoPage.tsx';
 
 export const circleBackAsset = 'images/btn_circle_back.png';
 
@@ -33,135 +31,6 @@ export interface ResultPreviewProps {
   /** The user's own photo: with it the compare button shows. */
   oriImageFile: string | null;
   onClose: () => void;
-}
-
-/** A module file or a cached result as a drawable address with its pixel size; none until read, or when absent. */
-interface Picture {
-  url: string;
-  width: number;
-  height: number;
-}
-
-async function pictureOfFile(path: string): Promise<Picture> {
-  const bytes = await platform().files.readFile(path);
-  const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }));
-  const size = await new Promise<{ width: number; height: number }>((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => reject(new Error('the image cannot be decoded'));
-    image.src = url;
-  });
-  return { url, ...size };
-}
-
-/** Reads a picture once; `path` none (or a failure, logged) leaves it none. The address is let go on unmount. */
-function usePicture(read: (() => Promise<string | null>) | null): Picture | undefined {
-  const [picture, setPicture] = useState<Picture>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the page is first built
-  useEffect(() => {
-    if (!read) return;
-    let live = true;
-    let made: string | undefined;
-    read()
-      .then((path) => (path ? pictureOfFile(path) : undefined))
-      .then((loaded) => {
-        made = loaded?.url;
-        if (live && loaded) setPicture(loaded);
-        else if (made) URL.revokeObjectURL(made);
-      })
-      .catch((error: unknown) => Log.w(`[ResultPreviewDialog] image not shown: ${errorText(error)}`));
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, []);
-  return picture;
-}
-
-const label = (text: string): ReactNode => (
-  <span
-    style={{
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      background: 'rgba(0, 0, 0, 0.5)',
-      color: '#ffffff',
-      fontSize: p(9),
-      padding: `${p(2)}px ${p(4)}px`,
-    }}
-  >
-    {text}
-  </span>
-);
-
-/** One result of the swipe view: the result alone, or side by side with the user's photo. */
-function PhotoPage({
-  url,
-  oriImageFile,
-  compare,
-  feature,
-  onShown,
-}: {
-  url: string;
-  oriImageFile: string | null;
-  compare: boolean;
-  feature: QzAiMagicFeature;
-  onShown: (url: string) => void;
-}) {
-  useEffect(() => onShown(url), [url, onShown]);
-  const result = usePicture(async () => (await portraitClient.get().results.getFileFromCache(url))?.path ?? null);
-  const source = usePicture(oriImageFile ? async () => oriImageFile : null);
-  const half = (ScreenUtils.width - 2 * p(10)) / 2;
-  if (compare) {
-    if (!result || !source) return null;
-    const aspect = source.width / source.height;
-    const box: CSSProperties = { position: 'relative', width: half, height: half / aspect, overflow: 'hidden' };
-    const fit = feature === QzAiMagicFeature.fashion ? 'cover' : 'contain';
-    return (
-      <div
-        data-testid="preview-compare"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-      >
-        <div style={{ display: 'flex', background: '#ffffff' }}>
-          <div style={box}>
-            <img src={source.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-            {label(S.current.common_before_upper)}
-          </div>
-          <div style={box}>
-            <img src={result.url} alt="" style={{ width: '100%', height: '100%', objectFit: fit }} />
-            {label(S.current.common_after_upper)}
-          </div>
-        </div>
-      </div>
-    );
-  }
-  if (!result) return null;
-  return (
-    <div
-      style={{
-        height: '100%',
-        padding: `0 ${p(10)}px`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img
-        data-testid="preview-image"
-        src={result.url}
-        alt=""
-        draggable={false}
-        style={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          aspectRatio: `${result.width} / ${result.height}`,
-          objectFit: 'cover',
-          borderRadius: p(5),
-        }}
-      />
-    </div>
-  );
 }
 
 /** Shows `text` centred, 100 design points above the bottom edge; answers the function that removes it. */
@@ -261,47 +130,6 @@ export function ResultPreview(props: ResultPreviewProps) {
       });
     });
 
-  const primary = cssColor(Wv.theme.primaryColor);
-  const gradient = cssLinearGradient(Wv.theme.horizontalGradient);
-  const buttonWidth = tablet(p(130), p(180));
-  const buttonText = (text: string, color: string) => (
-    <AutoSizeText
-      text={text}
-      sizes={TextUtils.genSizeList(p(16), p(8), p(0.5))}
-      maxLines={1}
-      textAlign="center"
-      style={{ color, fontWeight: 700 }}
-    />
-  );
-  const buttonBox: CSSProperties = {
-    all: 'unset',
-    cursor: 'pointer',
-    boxSizing: 'border-box',
-    width: buttonWidth,
-    height: p(36),
-    borderRadius: p(18),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingInline: p(8),
-  };
-  // With an edit button beside it the save button is white with primary text; alone it is filled. Both carry a
-  // 2-point border in the gradient.
-  const saveButton = (
-    <button
-      type="button"
-      data-testid="preview-save"
-      onClick={save}
-      style={{
-        ...buttonBox,
-        border: `${p(2)}px solid transparent`,
-        background: `linear-gradient(${onEdit ? '#ffffff' : primary}, ${onEdit ? '#ffffff' : primary}) padding-box, ${gradient} border-box`,
-      }}
-    >
-      {buttonText(S.current.common_save, onEdit ? primary : '#ffffff')}
-    </button>
-  );
-
   return (
     <div
       data-testid="result-preview"
@@ -364,19 +192,7 @@ export function ResultPreview(props: ResultPreviewProps) {
           ))}
         </div>
         <div style={{ height: p(14), flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', gap: p(24), flex: 'none' }}>
-          {saveButton}
-          {onEdit ? (
-            <button
-              type="button"
-              data-testid="preview-edit"
-              onClick={edit}
-              style={{ ...buttonBox, background: gradient }}
-            >
-              {buttonText(S.current.common_edit_upper, '#ffffff')}
-            </button>
-          ) : null}
-        </div>
+        <PreviewButtons onSave={save} onEdit={onEdit ? edit : null} />
         <div style={{ height: p(40), flex: 'none' }} />
         <div
           style={{
@@ -387,37 +203,7 @@ export function ResultPreview(props: ResultPreviewProps) {
         >
           <ImageBtn image={avatarAssetUrl(circleBackAsset)} enabled onTap={props.onClose} size={p(30)} label="back" />
         </div>
-        {hasSource ? (
-          <button
-            type="button"
-            data-testid="preview-compare-button"
-            aria-pressed={compare}
-            onClick={() => setCompare((value) => !value)}
-            style={{
-              all: 'unset',
-              cursor: 'pointer',
-              position: 'absolute',
-              right: p(18),
-              top: `calc(env(safe-area-inset-top, 0px) + ${tablet(p(13), p(23))}px)`,
-              width: tablet(p(74), p(79)),
-              height: tablet(p(22), p(18)),
-              borderRadius: p(11),
-              boxShadow: `0 ${p(1)}px ${p(4)}px rgba(0, 0, 0, 0.15)`,
-              background: compare ? primary : '#ffffff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AutoSizeText
-              text={S.current.common_compare}
-              sizes={TextUtils.genSizeList(p(14), p(7), p(0.5))}
-              maxLines={1}
-              textAlign="center"
-              style={{ color: compare ? '#ffffff' : '#555555' }}
-            />
-          </button>
-        ) : null}
+        {hasSource ? <CompareToggle on={compare} onToggle={() => setCompare((value) => !value)} /> : null}
       </div>
     </div>
   );
