@@ -1,23 +1,23 @@
+// The catalogue area of a portrait entry page: its state (the visible main category, each one's pill, the selection
+// and the page it belongs to, the Hot picks), its actions (tab taps, swipes, pill taps, the pill sync with the list's
+// scroll, the deep-link preselection and the clean-up of changed "seen" marks once every list has fetched) and the
+// pager of style lists under the two bars.
 import { createRef, type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type {
   AIContentGetItem,
   GetAppSettingStyle,
   GetCategoryCategoryList,
 } from '../../../ai_service/catalogue/catalogueModels.ts';
-import { I18Tools } from '../../../ai_service/portrait/models/i18Tools.ts';
-import { cssColor } from '../../../screen_kit/themeTypes.ts';
-import { p, ScreenUtils, tablet } from '../../../utils/screenUtils.ts';
+import { ScreenUtils } from '../../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { AiAvatarPrefs, readTapRecord, writeTapRecord } from '../logic/avatarPrefs.ts';
-import { type AiAvatarProject, AvatarType } from '../logic/avatarProject.ts';
+import type { AiAvatarProject } from '../logic/avatarProject.ts';
 import type { StyleListController } from '../logic/catalogueControllers.ts';
-import { Wv } from '../logic/wv.ts';
+import { MainTabRow, PillBar } from './EntryTabBars.tsx';
+import { categoryLabel, getSubCategoryNames, HOT_SECTION_KEY, projectTypeOf } from './entryTabNames.ts';
 import { StyleListWidget } from './StyleListWidget.tsx';
 import { deepLinkSelection, pillAtScroll, stylePositionOffset } from './styleListRules.ts';
 import { avatarTabsConfig, type StyleTabsConfig, type TabStyleController } from './styleTabsConfig.ts';
-
-/** Key of the Hot section: the first section of a main category that has hot styles. */
-export const HOT_SECTION_KEY = -3;
 
 export type CreateHandler<C extends TabStyleController = StyleListController> = (
   controller: C,
@@ -41,64 +41,9 @@ export interface EntryTabProps<C extends TabStyleController = StyleListControlle
   config?: StyleTabsConfig<C>;
 }
 
-/** The styles chosen in a Hot section and the hot lists: a selection holding a hot style is named "Hot" too. */
-export interface HotNames {
-  readonly picks: ReadonlySet<number>;
-  readonly styles: ReadonlyMap<number, readonly GetAppSettingStyle[]>;
-}
-
-/**
- * The category names of the chosen styles: "Hot" for a hot style while a Hot section pick was made, each style's GUID, the first sub-category listing it (every one with
- * `everyEntry`), and their names in every main category.
- */
-export function getSubCategoryNames(
-  controller: TabStyleController,
-  selection: readonly number[],
-  styleGuids: ReadonlyMap<number, readonly string[]>,
-  subCategories: ReadonlyMap<number, readonly GetCategoryCategoryList[]>,
-  everyEntry = false,
-  hot?: HotNames,
-): string[] {
-  const names: string[] = [];
-  const hotGuids = new Set([...(hot?.styles.values() ?? [])].flat().map((style) => style.guid));
-  for (const id of selection) {
-    let guid: string | undefined;
-    for (const list of controller.items.values()) {
-      const matches = list.filter((item) => String(item.pocId) === String(id));
-      if (matches.length > 0) {
-        guid = matches[matches.length - 1]?.guid;
-        break;
-      }
-    }
-    if (guid === undefined) continue;
-    if (hot && hot.picks.size > 0 && hotGuids.has(guid) && !names.includes('Hot')) names.push('Hot');
-    const holding = [...styleGuids].filter(([, guids]) => guids.includes(guid));
-    for (const [subId] of everyEntry ? holding : holding.slice(0, 1)) {
-      for (const subs of subCategories.values()) {
-        for (const sub of subs) {
-          const name = sub.categoryId === subId ? sub.internalName : undefined;
-          if (name !== undefined && !names.includes(name)) names.push(name);
-        }
-      }
-    }
-  }
-  return names;
-}
-
-/** The project type the visible main category gives: pet for dog or cat, professional for a professional pill. */
-export function projectTypeOf(categoryName: string, pillName: string | undefined): AvatarType {
-  const name = categoryName.toLowerCase();
-  if (name === 'dog' || name === 'cat') return AvatarType.pet;
-  if (pillName?.toLowerCase().includes('professional')) return AvatarType.professional;
-  return AvatarType.human;
-}
-
 const ignoreChanges = () => () => {};
 
 const noHotStyles: ReadonlyMap<number, readonly GetAppSettingStyle[]> = new Map();
-
-const categoryLabel = (category: GetCategoryCategoryList): string =>
-  I18Tools.name(category.i18n) || category.name || category.internalName || '';
 
 /**
  * The catalogue area: main tabs, sub-category pills (when the feature shows them) and one swipeable style list per
@@ -298,98 +243,15 @@ export function EntryTabWidget<C extends TabStyleController = StyleListControlle
     scrollListTo(main, index, true);
   };
 
-  const theme = cssColor(Wv.theme.primaryColor);
   const pillLabels = [
     ...(hotShift(mainIndex) > 0 ? [S.current.category_hot] : []),
     ...subsOf(mainIndex).map(categoryLabel),
   ];
   return (
     <div data-testid="entry-tabs" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          height: tablet(p(30), p(40)),
-          borderBottom: `${tablet(p(2), p(3))}px solid #eeeeee`,
-          paddingInline: showPills && !config.tabsFillRow ? p(8) : 0,
-          justifyContent: showPills || config.tabsFillRow ? 'flex-start' : 'center',
-        }}
-      >
-        {mains.map((main, index) => (
-          <button
-            key={main.categoryId ?? index}
-            type="button"
-            role="tab"
-            aria-selected={index === mainIndex}
-            data-testid="main-tab"
-            onClick={() => tapMainTab(index)}
-            style={{
-              ...(config.tabsFillRow ? { flex: '1 1 0', minWidth: 0, maxHeight: p(40) } : {}),
-              ...(config.tabsFillRow
-                ? {}
-                : {
-                    minWidth: tablet(p(config.tabMinWidth?.[0] ?? 60), p(config.tabMinWidth?.[1] ?? 100)),
-                    maxHeight: 40,
-                  }),
-              border: 'none',
-              background: 'none',
-              padding: `0 ${p(8)}px`,
-              whiteSpace: 'nowrap',
-              fontSize: tablet(p(13), p(18)),
-              fontWeight: index === mainIndex ? 700 : 400,
-              color: index === mainIndex ? '#333333' : '#999999',
-              borderBottom: index === mainIndex ? `2px solid ${theme}` : '2px solid transparent',
-            }}
-          >
-            {categoryLabel(main)}
-          </button>
-        ))}
-      </div>
+      <MainTabRow mains={mains} mainIndex={mainIndex} config={config} onTap={tapMainTab} />
       {showPills ? (
-        <div
-          ref={pillBarRef}
-          role="tablist"
-          data-testid="pill-bar"
-          style={{
-            display: 'flex',
-            gap: p(6),
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            height: tablet(p(16), p(22)),
-            marginTop: tablet(p(6), p(10)),
-            marginBottom: tablet(p(3), p(5)),
-            paddingInline: p(8),
-          }}
-        >
-          {pillLabels.map((label, index) => {
-            const chosen = index === (pills[mainIndex] ?? 0);
-            return (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: a main category's pills never change
-                key={index}
-                type="button"
-                role="tab"
-                aria-selected={chosen}
-                data-testid="pill"
-                onClick={() => tapPill(index)}
-                style={{
-                  flex: 'none',
-                  border: 'none',
-                  borderRadius: 999,
-                  padding: `0 ${p(8)}px`,
-                  whiteSpace: 'nowrap',
-                  fontSize: tablet(p(11), p(16)),
-                  background: chosen ? theme : 'transparent',
-                  color: chosen ? '#ffffff' : '#666666',
-                }}
-              >
-                {label}
-              </button>
-            );
-          })}
-        </div>
+        <PillBar labels={pillLabels} chosenIndex={pills[mainIndex] ?? 0} barRef={pillBarRef} onTap={tapPill} />
       ) : (
         <div style={{ height: 1 }} />
       )}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AIContentGetItem } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { AvatarType } from '../logic/avatarProject.ts';
-import { projectTypeOf } from './EntryTabWidget.tsx';
+import { projectTypeOf } from './entryTabNames.ts';
 import {
   deepLinkSelection,
   isNewStyle,

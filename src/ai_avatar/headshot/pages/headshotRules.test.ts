@@ -7,7 +7,7 @@ import { ContentListController } from '../../core/logic/catalogueControllers.ts'
 import type { PackManager } from '../../core/logic/packManager.ts';
 import { PackMonitor } from '../../core/logic/packMonitor.ts';
 import { row } from '../../core/logic/testing/packWorld.ts';
-import { getSubCategoryNames } from '../../core/pages/EntryTabWidget.tsx';
+import { getSubCategoryNames } from '../../core/pages/entryTabNames.ts';
 import { deepLinkSelection } from '../../core/pages/styleListRules.ts';
 import { AiHeadshotLogic } from '../logic/aiHeadshotLogic.ts';
 import { AiHeadshotPrefs } from '../logic/headshotPrefs.ts';
