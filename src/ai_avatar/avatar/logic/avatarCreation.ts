@@ -6,6 +6,7 @@ import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType } from '../../core/logic/avatarProject.ts';
 import { faceEngineParams, faceFramesOf } from '../../core/logic/faceFrames.ts';
 import { CREATIVE_STYLE_TYPE } from '../../core/logic/featureState.ts';
+import { assetIdOf, readListMap } from '../../core/logic/rememberedPhotos.ts';
 import { AiAvatarLogic } from './aiAvatarLogic.ts';
 
 /** The AI studio's remembered photos by main category, which a professional avatar project may reuse. */
@@ -19,38 +20,12 @@ export function pickerCounts(styleType: number): { max: number; min: number } {
 export const PROFESSIONAL_MAX_PHOTOS = 12;
 export const PROFESSIONAL_MIN_PHOTOS = 8;
 
-/** A JSON map of main-category key → list of texts; a damaged value or entry reads as empty. */
-export function readListMap(text: string | undefined): Record<string, string[]> {
-  try {
-    const value: unknown = JSON.parse(text ?? '{}');
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    const map: Record<string, string[]> = {};
-    for (const [key, list] of Object.entries(value)) {
-      if (Array.isArray(list)) map[key] = list.filter((entry): entry is string => typeof entry === 'string');
-    }
-    return map;
-  } catch {
-    return {};
-  }
-}
-
 /** The preference of the remembered photos of an avatar type. */
 function lastPhotoMap(type: AvatarType): PrefNotifier<string> {
   const prefs = AiAvatarPrefs.current;
   if (type === AvatarType.professional) return prefs.professionalLastPhotoRectEncodedMap;
   if (type === AvatarType.pet) return prefs.petLastPhotoRectEncodedMap;
   return prefs.lastPhotoRectEncodedMap;
-}
-
-/** The "id" of a remembered detection text ("" when it has none or does not parse). */
-export function assetIdOf(text: string): string {
-  try {
-    const value: unknown = JSON.parse(text);
-    const id = typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;
-    return typeof id === 'string' ? id : '';
-  } catch {
-    return '';
-  }
 }
 
 /**

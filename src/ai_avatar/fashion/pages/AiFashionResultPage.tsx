@@ -8,12 +8,14 @@ import { PackManager } from '../../core/logic/packManager.ts';
 import { usePackMonitor } from '../../core/logic/usePackMonitor.ts';
 import { ResultPageFrame } from '../../core/pages/ResultPageFrame.tsx';
 import { ResultRefresh } from '../../core/pages/ResultRefresh.tsx';
-import { allItemsOf, FashionResultActions, kitConfirm, type ResultFeature } from '../../core/pages/resultActions.ts';
+import { allItemsOf, kitConfirm, type ResultFeature } from '../../core/pages/resultActions.ts';
+import { FeedbackButtons, openFeedbackDialog } from '../../core/pages/resultFeedback.tsx';
 import { ResultPhotoTile, type TilePlacement } from '../../core/pages/resultFrameParts.tsx';
 import { AiFashionLogic } from '../logic/aiFashionLogic.ts';
 import { AiFashionPrefs } from '../logic/fashionProject.ts';
+import { FashionResultActions } from './resultActions.ts';
 import { fashionCellSize } from './resultCell.ts';
-import { FeedbackButtons, openFeedbackDialog, openResultPreview } from './resultDialogs.tsx';
+import { openResultPreview } from './resultDialogs.tsx';
 import { fashionGroupMap, storedGroupId } from './resultRules.ts';
 
 export interface AiFashionResultPageProps {

@@ -12,7 +12,8 @@ import { portraitClient, portraitParam } from '../../core/logic/featureState.ts'
 import { PackManager } from '../../core/logic/packManager.ts';
 import { PackMonitor } from '../../core/logic/packMonitor.ts';
 import { type PackWorld, packWorld, statusText } from '../../core/logic/testing/packWorld.ts';
-import { FashionResultActions, type ResultFeature, replaceRating } from '../../core/pages/resultActions.ts';
+import { type ResultFeature, replaceRating } from '../../core/pages/resultActions.ts';
+import { FashionResultActions } from './resultActions.ts';
 import { countsByGuid, fashionGroupMap } from './resultRules.ts';
 
 const order = 'u[qz]o1';

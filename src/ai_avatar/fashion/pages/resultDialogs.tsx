@@ -1,10 +1,8 @@
 import { WaitingHelper } from '../../../screen_kit/WaitingHelper.tsx';
-import { p } from '../../../utils/screenUtils.ts';
 import { QzAiMagicFeature } from '../../core/data/qzAiParam.ts';
 import { portraitClient, portraitParam } from '../../core/logic/featureState.ts';
-import { FeedbackDialog, Feeling } from '../../core/pages/FeedbackDialog.tsx';
 import { ResultPreviewDialog } from '../../core/pages/ResultPreviewDialog.tsx';
-import type { FashionResultActions } from '../../core/pages/resultActions.ts';
+import type { FashionResultActions } from './resultActions.ts';
 
 /**
  * The preview of a result tile: only a cached result opens it, over the list of cached results, with the source
@@ -34,20 +32,5 @@ export async function openResultPreview(
     (path) => actions.previewEvent('pageview', actions.guidOf(path)),
     list,
     { oriImageFile: named.sourcePhoto ?? null },
-  );
-}
-
-/** The comment of a "bad" rating: the text (possibly empty), or undefined when the dialog was closed. */
-export async function openFeedbackDialog(): Promise<string | undefined> {
-  return (await FeedbackDialog.show()) ?? undefined;
-}
-
-/** The good and bad thumbs of a group header, 12 points apart. */
-export function FeedbackButtons(props: { good: boolean; bad: boolean; onGood: () => void; onBad: () => void }) {
-  return (
-    <div data-testid="feedback-buttons" style={{ display: 'flex', alignItems: 'center', gap: p(12) }}>
-      <Feeling good selected={props.good} onTap={props.onGood} />
-      <Feeling good={false} selected={props.bad} onTap={props.onBad} />
-    </div>
   );
 }
