@@ -10,6 +10,9 @@ const layers = [
   ['common', 'developer'],
 ];
 
+// The portrait family (src/ai_avatar/): a core that every feature builds on, and one folder per feature.
+const portraitFeatures = ['avatar', 'headshot', 'fashion', 'studio'];
+
 const rules = [];
 layers.forEach((group, index) => {
   const above = layers.slice(index + 1).flat();
@@ -38,12 +41,28 @@ module.exports = {
       to: { path: '^(host|standins)/' },
     },
     {
+      name: 'portrait-core-not-feature',
+      comment:
+        'the portrait core (and the package front door) knows no feature: a feature registers its logic with the core, and a feature module the core needs loads when first needed (a dynamic import through the loader)',
+      severity: 'error',
+      from: { path: `^src/ai_avatar/(core/|index\\.ts$)` },
+      to: { path: `^src/ai_avatar/(${portraitFeatures.join('|')})/`, dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'portrait-feature-not-feature',
+      comment:
+        'a portrait feature imports the core and itself, never another feature: what two features share is the core',
+      severity: 'error',
+      from: { path: `^src/ai_avatar/(${portraitFeatures.join('|')})/` },
+      to: { path: `^src/ai_avatar/(${portraitFeatures.join('|')})/`, pathNot: '^src/ai_avatar/$1/' },
+    },
+    {
       name: 'no-circular',
       comment:
-        'no import cycles: a cycle makes load order decide what a module sees at start-up (type-only imports are erased, so they do not count)',
+        'no import cycles, type-only imports included: a cycle makes load order decide what a module sees at start-up, and a type cycle still ties the two files into one design',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'standins-not-module',

@@ -11,7 +11,7 @@ import { AiAvatarLogic } from './avatar/pages/avatarStart.tsx';
 import { aiThemeWqo } from './core/data/aiTheme.ts';
 import { QzAiMagicFeature, type QzAiParam } from './core/data/qzAiParam.ts';
 import { resetAvatarTexts } from './core/data/texts/installAvatarTexts.ts';
-import { installedAvatarLocalizations } from './core/data/texts/S.ts';
+import { installedAvatarLocalizations } from './core/data/texts/QzAiAvatarLocalizations.ts';
 import { AiFashionLogic } from './fashion/logic/aiFashionLogic.ts';
 import { AiHeadshotLogic } from './headshot/logic/aiHeadshotLogic.ts';
 import { PostProcessType, QzAiFeature } from './index.ts';

@@ -2,7 +2,12 @@
 // describe faces without loading the image work.
 import { roundHalfAwayFromZero as round } from '../../platform/image/geometry.ts';
 import type { ImageSize, PixelRect } from '../../platform/image/types.ts';
-import type { Point } from './packThumbnail.ts';
+
+/** A point in the image's pixels (a face landmark, a crop centre). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** A square crop around a face for the server, with the face box and points mapped into its 512 × 512 frame. */
 export interface FaceCrop {

@@ -9,7 +9,7 @@ import {
   roundHalfAwayFromZero as round,
 } from '../../platform/image/index.ts';
 import { Log } from '../../utils/log.ts';
-import { smartCropFace } from './faceCrop.ts';
+import { type Point, smartCropFace } from './faceCrop.ts';
 
 export type { FaceCrop } from './faceCrop.ts';
 
@@ -36,11 +36,6 @@ export interface DetectedBox {
 /** What the crop centre reads of a detection result: its objects. */
 export interface DetectedObjects {
   readonly objects: readonly DetectedBox[];
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
 }
 
 const edges = (box: DetectedBox): PixelRect => ({

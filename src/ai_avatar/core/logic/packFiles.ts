@@ -15,8 +15,7 @@ import { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import { avatarLogicState, CREATIVE_STYLE_TYPE } from './featureState.ts';
 import { errorText } from './orderText.ts';
 import type { PackItemMap } from './packContent.ts';
-import type { PackManager } from './packManager.ts';
-import type { PackServices } from './packServices.ts';
+import type { PackServices, PackStore } from './packServices.ts';
 
 /**
  * The thumbnail's file name of an order string: the order string itself, unless it could leave the temporary
@@ -134,7 +133,7 @@ export async function saveSelectedPhotos(
 
 /** The file side of a pack manager: thumbnails, deletions and the per-pack preferences. */
 export class PackFiles {
-  constructor(private readonly manager: PackManager) {}
+  constructor(private readonly manager: PackStore) {}
 
   private get services(): PackServices {
     return this.manager.services;

@@ -2,7 +2,7 @@ import { createElement, type ReactElement, type ReactNode, useSyncExternalStore 
 import { deviceLocaleTags } from '../../../../utils/deviceLocale.ts';
 import { installAvatarTexts } from './installAvatarTexts.ts';
 import { frameAvatarLocale } from './lookupQzAiAvatarLocalizations.ts';
-import { installedAvatarLocalizations, subscribeAvatarLocalizations } from './S.ts';
+import { installedAvatarLocalizations, subscribeAvatarLocalizations } from './QzAiAvatarLocalizations.ts';
 
 /** Shows nothing until the portrait table is installed, so the first read of any text finds it. */
 export function AvatarTextsReady({ children }: { children?: ReactNode }) {

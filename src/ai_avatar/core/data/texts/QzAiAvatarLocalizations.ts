@@ -1,5 +1,4 @@
 import type { AvatarMessageRows, AvatarPlainTexts, AvatarTexts, PluralRow } from './avatarTexts.ts';
-import { installedAvatarLocalizations } from './S.ts';
 
 /** A base whose instances carry every plain text of their table as an own read-only property. */
 function plainTextsBase(): abstract new (texts: AvatarTexts) => Readonly<AvatarPlainTexts> {
@@ -18,6 +17,10 @@ function plainTextsBase(): abstract new (texts: AvatarTexts) => Readonly<AvatarP
 function digits(value: number): string {
   return String(value);
 }
+
+/** The one table installed for the engine's life (`installAvatarLocalizations`), and who is told of a change. */
+let installed: QzAiAvatarLocalizations | null = null;
+const listeners = new Set<() => void>();
 
 /**
  * The portrait message catalogue of one language: each plain key is a property, each message with numbers a
@@ -40,7 +43,7 @@ export abstract class QzAiAvatarLocalizations extends plainTextsBase() {
    * for code without a page (toasts, dialogs, photo checks); null before it is installed.
    */
   static of(_context?: unknown): QzAiAvatarLocalizations | null {
-    return installedAvatarLocalizations();
+    return installed;
   }
 
   /** Exactly 1 takes the singular form in every language; otherwise the CLDR category "one" does. */
@@ -83,6 +86,24 @@ export abstract class QzAiAvatarLocalizations extends plainTextsBase() {
   fashion_face_detection_fail_multiple_face(_limit: number): string {
     return this.#messages.fashion_face_detection_fail_multiple_face;
   }
+}
+
+/** The installed table, or null before the start page installed one. */
+export function installedAvatarLocalizations(): QzAiAvatarLocalizations | null {
+  return installed;
+}
+
+/** Installs (or with null removes) the table that `S.current` and `of` answer, and tells the subscribers. */
+export function installAvatarLocalizations(table: QzAiAvatarLocalizations | null): void {
+  if (table === installed) return;
+  installed = table;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` whenever the installed table changes; answers the function that stops it. */
+export function subscribeAvatarLocalizations(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 export class QzAiAvatarLocalizationsAr extends QzAiAvatarLocalizations {}

@@ -13,4 +13,4 @@ export {
   qzAiAvatarLocalizationsDelegate,
 } from './lookupQzAiAvatarLocalizations.ts';
 export * from './QzAiAvatarLocalizations.ts';
-export { installAvatarLocalizations, S } from './S.ts';
+export { S } from './S.ts';

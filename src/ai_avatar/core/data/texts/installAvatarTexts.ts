@@ -6,8 +6,11 @@ import {
   lookupQzAiAvatarLocalizations,
   qzAiAvatarLocalizationsDelegate,
 } from './lookupQzAiAvatarLocalizations.ts';
-import type { QzAiAvatarLocalizations } from './QzAiAvatarLocalizations.ts';
-import { installAvatarLocalizations, installedAvatarLocalizations } from './S.ts';
+import {
+  installAvatarLocalizations,
+  installedAvatarLocalizations,
+  type QzAiAvatarLocalizations,
+} from './QzAiAvatarLocalizations.ts';
 
 /** Waits between tries of a table that failed to load: doubling from the first, up to the last. */
 const FIRST_RETRY_MS = 1000;
