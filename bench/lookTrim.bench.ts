@@ -1,5 +1,6 @@
 // Look store trim benchmark: a store of 1,000 deletable looks trimmed to its 17 on OPFS (bench/lookTrimPage.ts),
-// the median of three rounds, each on a freshly filled store, beside the bare deletion of as many files.
+// the median of three rounds, each on a freshly filled store: until the trim answers and until its files are gone,
+// beside the bare deletion of as many files.
 // Run alone with `npx tsx bench/lookTrim.bench.ts`; bench/run.ts prints it with the others.
 import { resolve } from 'node:path';
 import { median, withBenchPage } from './pageBench.ts';
@@ -9,8 +10,10 @@ import type { BenchRow } from './types.ts';
 interface LookTrimBenchRound {
   looks: number;
   deleted: number;
-  /** The trim (ms). */
+  /** The trim, until it answers: its rows are gone (ms). */
   trimMs: number;
+  /** From the same start until the trim's files are gone too (ms). */
+  filesGoneMs: number;
   /** The same number of file deletions, bare, issued at once (ms). */
   bareFilesMs: number;
   /** The same files removed straight from their folder's handle, all at once (ms). */
@@ -31,8 +34,19 @@ export async function runLookTrimBench(looks = 1000, rounds = 3): Promise<BenchR
   const bare = median(results.map((r) => r.bareFilesMs));
   const deleted = results[0]?.deleted ?? Number.NaN;
   return [
-    { name: `trim of ${looks.toLocaleString('en')} looks to 17`, value: trim, unit: 'ms', note: 'target ≤ 200 ms' },
+    {
+      name: `trim of ${looks.toLocaleString('en')} looks to 17`,
+      value: trim,
+      unit: 'ms',
+      note: 'target ≤ 200 ms; until it answers (rows gone)',
+    },
     { name: 'per deleted look', value: trim / deleted, unit: 'ms' },
+    {
+      name: "trim's files gone",
+      value: median(results.map((r) => r.filesGoneMs)),
+      unit: 'ms',
+      note: 'from the same start; removed after the answer',
+    },
     {
       name: `bare: ${(2 * deleted).toLocaleString('en')} file deletions at once`,
       value: bare,

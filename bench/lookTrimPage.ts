@@ -1,6 +1,7 @@
 // Measured in the page: the look store's trim (`LookDatabase.deleteLookExceedMaxCount`) of a store of 1,000
-// deletable looks down to its 17, on OPFS: the rows, and each look's photo and thumbnail in the look folder; and
-// beside it the bare deletion of as many files of a scratch folder through the same file system, all at once.
+// deletable looks down to its 17, on OPFS: until it answers (the rows are gone), and until each look's photo and
+// thumbnail in the look folder are gone too; and beside it the bare deletion of as many files of a scratch folder
+// through the same file system, all at once.
 import {
   CREATE_LOOKS,
   LOOK_DB,
@@ -14,8 +15,10 @@ import { platform, type SqlValue, setPlatform } from '../src/platform/index.ts';
 export interface LookTrimBenchRound {
   looks: number;
   deleted: number;
-  /** The trim (ms). */
+  /** The trim, until it answers: its rows are gone (ms). */
   trimMs: number;
+  /** From the same start until the trim's files are gone too (ms). */
+  filesGoneMs: number;
   /** The same number of file deletions, bare, issued at once (ms). */
   bareFilesMs: number;
   /** The same files removed straight from their folder's handle, all at once: the floor of any deletion (ms). */
@@ -103,6 +106,8 @@ window.runLookTrimBench = async (looks: number, rounds: number) => {
     const start = performance.now();
     const deleted = await store.deleteLookExceedMaxCount();
     const trimMs = performance.now() - start;
+    await store.filesRemoved();
+    const filesGoneMs = performance.now() - start;
     const left = await platform().files.list(store.lookFolder);
     if (deleted !== looks - MAX_LOOKS || left.length !== 2 * MAX_LOOKS) {
       throw new Error(`the trim deleted ${deleted} looks and left ${left.length} files`);
@@ -126,7 +131,7 @@ window.runLookTrimBench = async (looks: number, rounds: number) => {
     );
     const bareRemoveMs = performance.now() - removal;
     await platform().files.delete(scratch);
-    results.push({ looks, deleted, trimMs, bareFilesMs, bareRemoveMs });
+    results.push({ looks, deleted, trimMs, filesGoneMs, bareFilesMs, bareRemoveMs });
   }
   await platform().sqlite.deleteDatabase(LOOK_DB);
   await platform().files.delete(`${platform().sqlite.databasesPath}aitransfer/`);

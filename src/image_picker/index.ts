@@ -14,7 +14,12 @@ export {
   QzImagePickerLocalizations,
   qzImagePickerLocalizationsDelegate,
 } from './data/qzImagePickerLocalizations.ts';
-export { AlbumListController } from './logic/albumListController.ts';
+export {
+  AlbumListBase,
+  AlbumListController,
+  albumCoverCacheKey,
+  type CoverCheck,
+} from './logic/albumListController.ts';
 export { ChangeNotifier, useChangeNotifier } from './logic/changeNotifier.ts';
 export { type DebugObject, debugObjectOf, drawDebugImage, drawLabel } from './logic/drawDebugImage.ts';
 export { dateIndex, type GridLayout, getDate, getIndex, rowExtentOf } from './logic/gridMath.ts';
@@ -25,9 +30,10 @@ export {
   useImagePickerTheme,
 } from './logic/imagePickerTheme.tsx';
 export { LazySeeker } from './logic/lazySeek.ts';
-export { MediaListController } from './logic/mediaListController.ts';
+export { MediaListBase, MediaListController } from './logic/mediaListController.ts';
 export { overlayGeometry } from './logic/overlayGeometry.ts';
-export { PriorityQueue } from './logic/priorityQueue.ts';
+export { PickerTabController, usePickerTabController } from './logic/pickerTabController.ts';
+export { PriorityCompleter, PriorityQueue, QueuePriority } from './logic/priorityQueue.ts';
 export { loadThumb, precacheThumb } from './logic/thumbCache.ts';
 export {
   ImagePicker,
@@ -36,6 +42,7 @@ export {
   type PickerCallContext,
 } from './pages/ImagePicker.tsx';
 export { ImagePickerSheet, type ShowImagePickerOptions, showImagePickerModal } from './pages/showImagePicker.tsx';
+export { AlbumSelectedMark, useAlbumCover } from './widgets/AlbumTile.tsx';
 export {
   PhotoPreviewDialog,
   PhotoPreviewResult,
@@ -48,6 +55,7 @@ export {
   type PickerDraggableProps,
 } from './widgets/PickerDraggable.tsx';
 export { PickerGridRows, type PickerGridRowsProps } from './widgets/PickerGridRows.tsx';
+export { PickerTabFrame, type PickerTabFrameProps, pickerGridLayout } from './widgets/PickerTabFrame.tsx';
 export { ScrollThumbAndLabel } from './widgets/ScrollThumbAndLabel.tsx';
 export { ThumbImage, thumbBgColor } from './widgets/ThumbImage.tsx';
 export { useLongPress } from './widgets/useLongPress.ts';

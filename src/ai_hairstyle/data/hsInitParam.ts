@@ -6,24 +6,13 @@ import {
   type TextStyleSpec,
   WHITE,
 } from '../../screen_kit/themeTypes.ts';
+import type { ShownEnvFields } from '../../utils/textForm.ts';
 import type { HsObjectDetectionParam } from './hsDetection.ts';
 
-/** The hairstyle environment from the host. */
-export interface HsEnvParam {
+/** The hairstyle environment from the host: the shown positions of every feature, plus its own. */
+export interface HsEnvParam extends ShownEnvFields {
   readonly apnsToken: string;
-  readonly app: string;
-  readonly umaId: string;
-  readonly versionType: string;
-  readonly product: string;
-  readonly appVersion: string;
   readonly subscriptionId: string;
-  readonly entrySource: string;
-  readonly privacyUrl: string;
-  readonly tosUrl: string;
-  readonly apiUrl: string;
-  readonly tkvApiUrl: string;
-  readonly photoSavePath: string;
-  readonly maxImageSize: number;
   readonly isBeta: boolean;
   /** Face chosen by the host; null: the module detects faces; negative: the style cells are disabled. */
   readonly faceIndex: number | null;

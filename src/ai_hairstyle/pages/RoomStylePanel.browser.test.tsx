@@ -2,31 +2,16 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { AIContentGetItem } from '../../ai_service/hairstyle_content/index.ts';
 import { initKitScreen } from '../../screen_kit/testing/KitHarness.tsx';
 import { freshTestPlatform } from '../../testing/platform.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
-import type { HsCatalogueClient } from '../logic/hsCatalogueClient.ts';
 import { HsRoom } from '../logic/room/room.ts';
 import { faceAt } from '../logic/testFaces.ts';
-import { fakeRoomDeps, roomProject } from '../logic/testing/fakeRoomDeps.ts';
+import { fakeCatalogue, fakeRoomDeps, roomProject } from '../logic/testing/fakeRoomDeps.ts';
 import { RoomStylePanel } from './RoomStylePanel.tsx';
 
 /** Two sub-categories (so the pinned sub-category bar shows), the first with 23 styles: six rows on a phone. */
 const pocIds = Array.from({ length: 23 }, (_, i) => 101 + i);
-function item(pocId: number): AIContentGetItem {
-  return {
-    id: pocId,
-    guid: `g${pocId}`,
-    styleId: `s${pocId}`,
-    type: 'Hair',
-    subType: 'hairStyle',
-    pocId,
-    pocGroupId: 1,
-    thumbnail: 'images/t.png',
-    i18n: [{ lang: 'en', name: `Style ${pocId}` }],
-  } as AIContentGetItem;
-}
 
 let room: HsRoom | undefined;
 
@@ -50,21 +35,16 @@ async function openPanel(): Promise<HsRoom> {
   freshTestPlatform();
   await PrefUtils.init();
   const fake = fakeRoomDeps();
-  const sub = (categoryId: number, ids: number[]) => ({ categoryId, items: ids.map((id) => ({ guid: `g${id}` })) });
-  const catalogueClient: HsCatalogueClient = {
-    async aiContentGetTree() {
-      return { tree: [{ categoryId: 1, subCategoryList: [sub(11, pocIds), sub(12, [201])] }] } as never;
-    },
-    async aiContentGet(guids) {
-      return { items: guids.map((guid) => item(Number(guid.slice(1)))) };
-    },
-    async getCategory(ids) {
-      return {
-        categoryList: ids.map((id) => ({ categoryId: Number(id), internalName: id, i18n: [{ lang: 'en', name: id }] })),
-      } as never;
-    },
-  };
-  const opened = new HsRoom(await roomProject(faceAt(160, 200, 150)), { ...fake.deps, catalogueClient });
+  const catalogue = fakeCatalogue({
+    subCategories: [
+      [11, pocIds],
+      [12, [201]],
+    ],
+  });
+  const opened = new HsRoom(await roomProject(faceAt(160, 200, 150)), {
+    ...fake.deps,
+    catalogueClient: catalogue.client,
+  });
   room = opened;
   await opened.startup.start();
   render(<Panel of={opened} />);

@@ -3,7 +3,7 @@ import { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import { type PlatformServices, setPlatform } from '../../platform/index.ts';
 import { memorySqliteService } from '../../platform/sqlite/memory.ts';
 import { freshTestPlatform, type TestPlatform } from '../../testing/platform.ts';
-import { LookDatabase, ORPHAN_GRACE_MS } from './lookDatabase.ts';
+import { LookDatabase, ORPHAN_GRACE_MS, REMOVAL_BATCH } from './lookDatabase.ts';
 import { LookItem } from './lookItem.ts';
 import { LookItemSource } from './lookItemSource.ts';
 
@@ -155,7 +155,7 @@ describe('LookDatabase on SQLite', () => {
   it.each([
     ['a few looks', 20],
     ['most of the store (the others written back)', 40],
-  ])('the trim of %s deletes their rows first, then issues every file deletion at once', async (_name, count) => {
+  ])('the trim of %s deletes their rows first, answers, then issues each file deletion', async (_name, count) => {
     const store = new LookDatabase(services.sqlite);
     const ids: number[] = [];
     for (let n = 0; n < count; n++) {
@@ -187,13 +187,92 @@ describe('LookDatabase on SQLite', () => {
       stamps.flatMap((stamp) => [`${DIR}${stamp}-thumb.jpg`, `${DIR}${stamp}.jpg`]).sort(),
     );
     expect(await Promise.all(rowsLeft)).toEqual(Array(2 * trimmed).fill(17));
-    release();
+    // The trim answers once the rows are gone, while every file deletion is still held.
     expect(await trim).toBe(trimmed);
+    expect(await services.files.exists(`${DIR}${stamps[0]}.jpg`)).toBe(true);
+    release();
+    await store.filesRemoved();
+    expect(await services.files.exists(`${DIR}${stamps[0]}.jpg`)).toBe(false);
     spy.mockRestore();
     // The kept rows are as they were, and new looks still take ids above every earlier one.
     expect(await db.rawQuery('SELECT * FROM looks ORDER BY id')).toEqual(kept);
     expect(await store.insertLook(await look(99))).toBe(ids.at(-1)! + 1);
     expect(await services.files.list(DIR)).toHaveLength(2 * 18);
+  });
+
+  it('removes the files of a large trim batch after batch, so writers of the folder get their turn', async () => {
+    const store = new LookDatabase(services.sqlite);
+    const count = 17 + REMOVAL_BATCH;
+    for (let n = 0; n < count; n++) {
+      await store.insertLook(await look(n));
+      now += 1;
+    }
+    const remove = services.files.delete.bind(services.files);
+    const gates: (() => void)[] = [];
+    const issued: string[] = [];
+    vi.spyOn(services.files, 'delete').mockImplementation(async (path) => {
+      issued.push(path);
+      await new Promise<void>((resolve) => gates.push(resolve));
+      await remove(path);
+    });
+    expect(await store.deleteLookExceedMaxCount()).toBe(REMOVAL_BATCH);
+    await vi.waitFor(() => expect(issued).toHaveLength(REMOVAL_BATCH));
+    // The second batch waits for every removal of the first: all but one done, it is not issued yet.
+    const first = [...issued];
+    for (const open of gates.splice(0, REMOVAL_BATCH - 1)) open();
+    await vi.waitFor(async () => {
+      const left = await Promise.all(first.map((path) => services.files.exists(path)));
+      expect(left.filter(Boolean)).toHaveLength(1);
+    });
+    expect(issued).toHaveLength(REMOVAL_BATCH);
+    gates.shift()!();
+    await vi.waitFor(() => expect(issued).toHaveLength(2 * REMOVAL_BATCH));
+    for (const open of gates.splice(0)) open();
+    await store.filesRemoved();
+    vi.restoreAllMocks();
+    expect(new Set(issued).size).toBe(2 * REMOVAL_BATCH);
+    expect(await services.files.list(DIR)).toHaveLength(2 * 17);
+  });
+
+  it("an insert during a trim's file removal waits for none of it and takes no stamp still being removed", async () => {
+    const filler = new LookDatabase(services.sqlite);
+    for (let n = 0; n < 20; n++) {
+      await filler.insertLook(await look(n));
+      now += 1;
+    }
+    const store = new LookDatabase(services.sqlite);
+    const remove = services.files.delete.bind(services.files);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Photos go at once, thumbnails are held: the removal is halfway through each look.
+    const held: string[] = [];
+    vi.spyOn(services.files, 'delete').mockImplementation(async (path) => {
+      if (path.endsWith('-thumb.jpg')) {
+        held.push(path);
+        await gate;
+      }
+      await remove(path);
+    });
+    expect(await store.deleteLookExceedMaxCount()).toBe(3);
+    // The first insert's check for files no row names passes over those being removed, rather than waiting.
+    now += 2 * ORPHAN_GRACE_MS;
+    const later = await store.insertLook(await look(50));
+    // A clock set back to a trimmed look's stamp: the stamps being removed and those in use are passed over.
+    now = 1_700_000_000_001;
+    const back = await store.insertLook(await look(51));
+    expect(held).toHaveLength(3);
+    release();
+    await store.filesRemoved();
+    vi.restoreAllMocks();
+    const listed = await store.listLooks();
+    expect(listed.slice(0, 2).map((l) => [l.id, l.sourcePath])).toEqual([
+      [back, `${DIR}1700000000020.jpg`],
+      [later, `${DIR}${1_700_000_000_020 + 2 * ORPHAN_GRACE_MS}.jpg`],
+    ]);
+    expect(await services.files.readText(`${DIR}1700000000020-thumb.jpg`)).toBe('thumb 51');
+    expect(await services.files.list(DIR)).toHaveLength(2 * 19);
   });
 
   it('the first insert of a store removes the files no row names, but not those of expired rows or recent ones', async () => {

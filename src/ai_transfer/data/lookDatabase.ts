@@ -14,6 +14,11 @@ export const MAX_LOOKS = 17;
  * insert may have copied it and not yet written its row.
  */
 export const ORPHAN_GRACE_MS = 60_000;
+/**
+ * Files a trim removes per batch, one batch after the other: each batch holds the look folder's lock alone, so an
+ * insert's writes wait for one batch at most, never for the whole removal.
+ */
+export const REMOVAL_BATCH = 128;
 
 export const CREATE_LOOKS =
   'CREATE TABLE looks(  id INTEGER PRIMARY KEY AUTOINCREMENT,   display_name TEXT,   source_path TEXT,   source_image_size TEXT,   face TEXT,   thumb_path TEXT,   expired INTEGER DEFAULT 0,   can_delete INTEGER,  source INTEGER DEFAULT 0,  face_count INTEGER DEFAULT 1,  face_index INTEGER DEFAULT 1,  content_url TEXT DEFAULT "")';
@@ -47,6 +52,10 @@ export class LookDatabase {
   readonly #db: Promise<Database>;
   /** Set once the look folder has been cleared of files that no row names (before this store's first insert). */
   #orphansChecked = false;
+  /** Names in the look folder whose removal a trim has issued and that are not gone yet. */
+  readonly #removing = new Set<string>();
+  /** Settles when every file removal issued so far has ended. */
+  #removals: Promise<void> = Promise.resolve();
 
   constructor(private readonly sqlite: SqliteService) {
     this.#db = this.#initDB();
@@ -89,8 +98,9 @@ export class LookDatabase {
       await files.mkdir(folder);
       if (!this.#orphansChecked) await this.#deleteOrphanFiles(db);
       // Two inserts in one millisecond would share the stamp and overwrite each other's files: take the next one.
+      // A stamp whose old files are still being removed is taken too: the removal would take the new files.
       let stamp = clock.now();
-      while (await files.exists(`${folder}${stamp}.jpg`)) stamp++;
+      while (this.#isRemoving(stamp) || (await files.exists(`${folder}${stamp}.jpg`))) stamp++;
       const photo = `${stamp}.jpg`;
       const thumb = `${stamp}-thumb.jpg`;
       await files.writeFile(folder + photo, await files.readFile(look.sourcePath));
@@ -180,9 +190,13 @@ export class LookDatabase {
   }
 
   /**
-   * Keeps at most 17 stored looks: the oldest deletable ones go, their rows in one unit, then their files, all
-   * deletions issued at once. Rows first: a kill in between leaves only files that no row names, which the next
-   * store removes before its first insert, never a listed look whose files are gone.
+   * Keeps at most 17 stored looks: the oldest deletable ones go, their rows in one unit; answers the number deleted
+   * once the rows are gone. Their files are removed after the rows, in batches of {@link REMOVAL_BATCH} issued at
+   * once, without holding up the answer or the store's other operations ({@link filesRemoved} tells when they are
+   * gone): removing a file costs the browser about a quarter of a millisecond whatever the way (one entry, a whole
+   * folder at once, a folder per look), so a thousand looks' files take longer than the user should wait. Rows
+   * first: a kill before the files are gone leaves only files that no row names, which the next store removes
+   * before its first insert, never a listed look whose files are gone.
    */
   deleteLookExceedMaxCount(): Promise<number> {
     return this.#run(async (db) => {
@@ -204,14 +218,37 @@ export class LookDatabase {
         doomed.length > rows.length - doomed.length
           ? await LookDatabase.#keepOnlyOthers(db, ids)
           : await db.delete('looks', `id IN (${ids})`);
-      const folder = this.lookFolder;
-      await platform()
-        .files.deleteAll(
-          doomed.flatMap((row) => [row.source_path, row.thumb_path]).map((name) => folder + String(name)),
-        )
-        .catch((error: unknown) => Log.e(`Delete exceed max count looks error: ${String(error)}`));
+      this.#removeFiles(doomed.flatMap((row) => [String(row.source_path), String(row.thumb_path)]));
       return deleted;
     });
+  }
+
+  /** Settles when every file removal the store has issued so far has ended (a failed one is logged). */
+  filesRemoved(): Promise<void> {
+    return this.#removals;
+  }
+
+  /** Removes the look folder's files of these names in batches, one after the other, without waiting. */
+  #removeFiles(names: readonly string[]): void {
+    for (const name of names) this.#removing.add(name);
+    const folder = this.lookFolder;
+    const removal = (async () => {
+      for (let start = 0; start < names.length; start += REMOVAL_BATCH) {
+        const batch = names.slice(start, start + REMOVAL_BATCH);
+        try {
+          await platform().files.deleteAll(batch.map((name) => folder + name));
+        } catch (error) {
+          Log.e(`Delete exceed max count looks error: ${String(error)}`);
+        } finally {
+          for (const name of batch) this.#removing.delete(name);
+        }
+      }
+    })();
+    this.#removals = Promise.all([this.#removals, removal]).then(() => undefined);
+  }
+
+  #isRemoving(stamp: number): boolean {
+    return this.#removing.has(`${stamp}.jpg`) || this.#removing.has(`${stamp}-thumb.jpg`);
   }
 
   /**
@@ -234,8 +271,8 @@ export class LookDatabase {
 
   /**
    * Deletes the files of the look folder that no row names (expired rows included), all at once, leaving those
-   * whose stamp is younger than {@link ORPHAN_GRACE_MS}. A failure is logged; the check runs again at the next
-   * insert.
+   * whose stamp is younger than {@link ORPHAN_GRACE_MS} and those a trim is removing already (waiting for them
+   * would hold up the insert). A failure is logged; the check runs again at the next insert.
    */
   async #deleteOrphanFiles(db: Database): Promise<void> {
     try {
@@ -250,7 +287,12 @@ export class LookDatabase {
       const orphans = entries.filter((entry) => {
         const name = entry.path.slice(entry.path.lastIndexOf('/') + 1);
         const stamp = /^(\d+)(?:-thumb)?\.jpg$/.exec(name)?.[1];
-        return !entry.isDirectory && !named.has(name) && !(stamp !== undefined && Number(stamp) > youngest);
+        return (
+          !entry.isDirectory &&
+          !named.has(name) &&
+          !this.#removing.has(name) &&
+          !(stamp !== undefined && Number(stamp) > youngest)
+        );
       });
       if (orphans.length > 0) Log.w(`[LookDatabase] removing ${orphans.length} files that no look names`);
       await files.deleteAll(orphans.map((entry) => entry.path));

@@ -1,6 +1,5 @@
 import type { BsEnvParam } from '../../bing_search/index.ts';
 import { ObjectDetectionParam } from '../../image_picker/data/objectDetectionParam.ts';
-import { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
@@ -10,7 +9,9 @@ import {
   type PBSObjectDetectionParam,
 } from '../channel/bingSearchApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
-import { filterMap, fireAndForget } from './filterMap.ts';
+import { askForFaces } from './bridgeShapes.ts';
+import { fireAndForget } from './filterMap.ts';
+import { pickerRect } from './pickerRect.ts';
 import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Converts between the web image search host messages and the picker's detection types. */
@@ -43,31 +44,12 @@ export class BingSearchPigeonHelper {
   }
 
   async onFaceDetection(request: ObjectDetectionParam): Promise<ObjectDetectionParam> {
-    const answer = await this.api.onFaceDetection({
-      id: request.id,
-      path: request.path,
-      options: request.options,
-      objects: [],
-    });
-    const objects = answer.objects
-      .filter((r) => r !== null)
-      .map(
-        (r) =>
-          new ObjectRect({
-            left: r.left,
-            top: r.top,
-            width: r.width,
-            height: r.height,
-            label: r.label,
-            landmarks: r.landmarks.map((p) => (p ? { x: p.x, y: p.y } : { x: 0, y: 0 })),
-            yaw: r.yaw,
-            pitch: r.pitch,
-            roll: r.roll,
-            hasMask: r.hasMask,
-            hasGlasses: r.hasGlasses,
-          }),
-      );
-    return new ObjectDetectionParam({ id: answer.id, path: answer.path, options: filterMap(answer.options), objects });
+    return askForFaces(
+      (message) => this.api.onFaceDetection(message),
+      request,
+      pickerRect,
+      (fields) => new ObjectDetectionParam(fields),
+    );
   }
 
   /** The detection as the host's message: width and height from the edges, the pose sent absent. */

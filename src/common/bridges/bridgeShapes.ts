@@ -12,8 +12,11 @@ export interface EnvHeadMessage extends ShownEnvFields {
   readonly subscriptionId: string;
 }
 
-/** The leading environment positions as constructor arguments, in their order. */
-export function envHeadArgs(m: EnvHeadMessage) {
+/**
+ * The leading environment positions as constructor arguments, in their order; `afterEntry` are the feature's own
+ * positions between the entry source and the addresses (the face swap's lobby tab), none elsewhere.
+ */
+export function envHeadArgs<const Between extends readonly unknown[] = []>(m: EnvHeadMessage, ...afterEntry: Between) {
   return [
     m.apnsToken,
     m.app,
@@ -23,6 +26,7 @@ export function envHeadArgs(m: EnvHeadMessage) {
     m.appVersion,
     m.subscriptionId,
     m.entrySource,
+    ...afterEntry,
     m.privacyUrl,
     m.tosUrl,
     m.apiUrl,

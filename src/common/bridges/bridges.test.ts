@@ -87,6 +87,15 @@ describe('environment conversions', () => {
     expect(String(xf)).not.toMatch(/push-0|order-6/);
     const fs = FaceSwapPigeonHelper.convertEnvParam(fsEnv());
     expect(fs).toMatchObject({ lobbyTab: null, vipUmaId: '', useBingSearch: true });
+    // The lobby tab sits between the entry source and the addresses.
+    expect(FaceSwapPigeonHelper.convertEnvParam({ ...fsEnv(), lobbyTab: 'tab-8' })).toMatchObject({
+      subscriptionId: 'order-6',
+      entrySource: 'launcher_tile',
+      lobbyTab: 'tab-8',
+      privacyUrl: 'https://p.example/privacy',
+      photoSavePath: 'Lumora Makeup',
+      maxImageSize: 4096,
+    });
     expect(String(fs)).toMatch(/^FaceSwapEnvParam\(app: dxr, .*, vipUmaId: \)$/);
     expect(String(fs)).not.toMatch(/push-0|order-6/);
   });

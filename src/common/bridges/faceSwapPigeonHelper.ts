@@ -4,7 +4,8 @@ import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import { AIFaceSwapEventCallbackApi, type PFSEnvParam } from '../channel/faceSwapApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
-import { filterMap, fireAndForget } from './filterMap.ts';
+import { askForFaces, envHeadArgs } from './bridgeShapes.ts';
+import { fireAndForget } from './filterMap.ts';
 import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Converts between the face-swap host messages and the face swap's own types. */
@@ -24,25 +25,7 @@ export class FaceSwapPigeonHelper {
 
   /** Positions 0-15 and 18; an absent `vipUmaId` becomes "". */
   static convertEnvParam(m: PFSEnvParam): FaceSwapEnvParam {
-    return new FaceSwapEnvParam(
-      m.apnsToken,
-      m.app,
-      m.umaId,
-      m.versionType,
-      m.product,
-      m.appVersion,
-      m.subscriptionId,
-      m.entrySource,
-      m.lobbyTab,
-      m.privacyUrl,
-      m.tosUrl,
-      m.apiUrl,
-      m.tkvApiUrl,
-      m.photoSavePath,
-      m.maxImageSize,
-      m.useBingSearch,
-      m.vipUmaId ?? '',
-    );
+    return new FaceSwapEnvParam(...envHeadArgs(m, m.lobbyTab), m.useBingSearch, m.vipUmaId ?? '');
   }
 
   /** Lenient parse of the host's deep link: absent when the text is absent or does not parse. */
@@ -57,21 +40,12 @@ export class FaceSwapPigeonHelper {
 
   /** Box-only face records: the feature reads nothing but the boxes. */
   async onFaceDetection(request: FaceSwapObjectDetectionParam): Promise<FaceSwapObjectDetectionParam> {
-    const answer = await this.api.onFaceDetection({
-      id: request.id,
-      path: request.path,
-      options: request.options,
-      objects: [],
-    });
-    const objects = answer.objects
-      .filter((r) => r !== null)
-      .map((r) => ({ left: r.left, top: r.top, width: r.width, height: r.height }));
-    return new FaceSwapObjectDetectionParam({
-      id: answer.id,
-      path: answer.path,
-      options: filterMap(answer.options),
-      objects,
-    });
+    return askForFaces(
+      (message) => this.api.onFaceDetection(message),
+      request,
+      (r) => ({ left: r.left, top: r.top, width: r.width, height: r.height }),
+      (fields) => new FaceSwapObjectDetectionParam(fields),
+    );
   }
 
   showWebPage(title: string, url: string, _extra: string): Promise<void> {

@@ -3,7 +3,8 @@ import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import { AIHairstyleEventCallbackApi, type PHSEnvParam } from '../channel/hairstyleApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
-import { filterMap, fireAndForget } from './filterMap.ts';
+import { askForFaces } from './bridgeShapes.ts';
+import { fireAndForget } from './filterMap.ts';
 
 /** Converts between the hairstyle host messages and the hairstyle feature's own types. */
 export class AIHairstylePigeonHelper {
@@ -47,34 +48,23 @@ export class AIHairstylePigeonHelper {
   }
 
   async onFaceDetection(request: HsObjectDetectionParam): Promise<HsObjectDetectionParam> {
-    const answer = await this.api.onFaceDetection({
-      id: request.id,
-      path: request.path,
-      options: request.options,
-      objects: [],
-    });
-    const objects = answer.objects
-      .filter((r) => r !== null)
-      .map(
-        (r) =>
-          new HsObjectRect(
-            r.left,
-            r.top,
-            r.left + r.width,
-            r.top + r.height,
-            r.label,
-            r.landmarks.map((p) => ({ x: p?.x ?? 0, y: p?.y ?? 0 })),
-            r.yaw,
-            r.pitch,
-            r.roll,
-          ),
-      );
-    return new HsObjectDetectionParam({
-      id: answer.id,
-      path: answer.path,
-      options: filterMap(answer.options),
-      objects,
-    });
+    return askForFaces(
+      (message) => this.api.onFaceDetection(message),
+      request,
+      (r) =>
+        new HsObjectRect(
+          r.left,
+          r.top,
+          r.left + r.width,
+          r.top + r.height,
+          r.label,
+          r.landmarks.map((p) => ({ x: p?.x ?? 0, y: p?.y ?? 0 })),
+          r.yaw,
+          r.pitch,
+          r.roll,
+        ),
+      (fields) => new HsObjectDetectionParam(fields),
+    );
   }
 
   /** Completes at once; the host call runs on. */

@@ -1,12 +1,12 @@
 import { XfEnvParam } from '../../ai_transfer/data/xfInitParam.ts';
 import { ObjectDetectionParam } from '../../image_picker/data/objectDetectionParam.ts';
-import { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import type { MessengerSource } from '../../platform/channel/index.ts';
 import { Log } from '../../utils/log.ts';
 import { AITransferEventCallbackApi, type PXFEnvParam } from '../channel/transferApi.ts';
 import { bridgeMessenger } from './bridgeMessenger.ts';
 import { askForFaces, envHeadArgs } from './bridgeShapes.ts';
 import { fireAndForget } from './filterMap.ts';
+import { pickerRect } from './pickerRect.ts';
 import { showWebPageSheet } from './showWebPage.tsx';
 
 /** Converts between the look-transfer host messages and the picker's detection types. */
@@ -33,20 +33,7 @@ export class AITransferPigeonHelper {
     return askForFaces(
       (message) => this.api.onFaceDetection(message, flag),
       request,
-      (r) =>
-        new ObjectRect({
-          left: r.left,
-          top: r.top,
-          width: r.width,
-          height: r.height,
-          label: r.label,
-          landmarks: r.landmarks.map((p) => ({ x: p?.x ?? 0, y: p?.y ?? 0 })),
-          yaw: r.yaw,
-          pitch: r.pitch,
-          roll: r.roll,
-          hasMask: r.hasMask,
-          hasGlasses: r.hasGlasses,
-        }),
+      pickerRect,
       (fields) => new ObjectDetectionParam(fields),
     );
   }

@@ -1,34 +1,16 @@
 import { NhEnvParam, type NhInitParam, nhThemeDefault } from '../../ai_enhance/index.ts';
+import { envHeadArgs } from '../../common/bridges/bridgeShapes.ts';
 import {
   DXR,
-  FAKE_APNS_TOKEN,
   type TestbedServices,
-  testbedAddresses,
+  testbedEnvHead,
   testbedPhotoFile,
   testbedTalk,
   withValues,
 } from './testbedTools.ts';
 
 export function nhEnvFake(): NhEnvParam {
-  const a = testbedAddresses();
-  return new NhEnvParam(
-    FAKE_APNS_TOKEN,
-    DXR.app,
-    'testUMAId',
-    'for iOS',
-    DXR.product,
-    '99.99.99',
-    '',
-    'launcher_tile',
-    a.privacyUrl,
-    a.tosUrl,
-    a.apiUrl,
-    a.tkvApiUrl,
-    DXR.product,
-    4032,
-    null,
-    '',
-  );
+  return new NhEnvParam(...envHeadArgs(testbedEnvHead(DXR)), null, '');
 }
 
 /** The enhance test bed: toasts instead of the host; detection answers the request unchanged. */

@@ -1,35 +1,10 @@
+import { envHeadArgs } from '../../common/bridges/bridgeShapes.ts';
 import { FaceSwapEnvParam, type FaceSwapInitParam, faceSwapThemeWqo } from '../../faceswap/index.ts';
 import { setting } from '../../utils/settings.ts';
-import {
-  FAKE_APNS_TOKEN,
-  type TestbedServices,
-  testbedAddresses,
-  testbedTalk,
-  WQO,
-  withValues,
-} from './testbedTools.ts';
+import { type TestbedServices, testbedEnvHead, testbedTalk, WQO, withValues } from './testbedTools.ts';
 
 export function faceSwapEnvFake(): FaceSwapEnvParam {
-  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
-  return new FaceSwapEnvParam(
-    FAKE_APNS_TOKEN,
-    WQO.app,
-    'testUMAId',
-    'for iOS',
-    WQO.product,
-    '99.99.99',
-    '',
-    'launcher_tile',
-    null,
-    a.privacyUrl,
-    a.tosUrl,
-    a.apiUrl,
-    a.tkvApiUrl,
-    WQO.product,
-    4032,
-    true,
-    '',
-  );
+  return new FaceSwapEnvParam(...envHeadArgs(testbedEnvHead(WQO, setting('searchServer')), null), true, '');
 }
 
 /** The face-swap test bed, in the photo-editor ("wqo") look. */

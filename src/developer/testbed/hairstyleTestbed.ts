@@ -7,31 +7,16 @@ import {
 } from '../../ai_hairstyle/index.ts';
 import {
   DXR,
-  FAKE_APNS_TOKEN,
   type TestbedServices,
-  testbedAddresses,
+  testbedEnvHead,
   testbedPhotoFile,
   testbedTalk,
   withValues,
 } from './testbedTools.ts';
 
 export function hsEnvFake(): HsEnvParam {
-  const a = testbedAddresses();
   return {
-    apnsToken: FAKE_APNS_TOKEN,
-    app: DXR.app,
-    umaId: 'testUMAId',
-    versionType: 'for iOS',
-    product: DXR.product,
-    appVersion: '99.99.99',
-    subscriptionId: '',
-    entrySource: 'launcher_tile',
-    privacyUrl: a.privacyUrl,
-    tosUrl: a.tosUrl,
-    apiUrl: a.apiUrl,
-    tkvApiUrl: a.tkvApiUrl,
-    photoSavePath: DXR.product,
-    maxImageSize: 4032,
+    ...testbedEnvHead(DXR),
     isBeta: true,
     faceIndex: null,
     skipFaceChoice: null,

@@ -1,3 +1,4 @@
+import type { EnvHeadMessage } from '../../common/bridges/bridgeShapes.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { Log } from '../../utils/log.ts';
 import { popOr } from '../../utils/navContext.ts';
@@ -53,6 +54,30 @@ export function testbedAddresses() {
     tkvApiUrl: joinUrl(setting('aiTaskServer'), 'api/init'),
     privacyUrl: `${page}?locale=en_US&type=privacy-policy`,
     tosUrl: `${page}?locale=en_US&type=terms`,
+  };
+}
+
+/**
+ * The leading environment positions of every test bed, in the given look (app and product, which is also the save
+ * folder); `apiUrl` replaces the content server where a feature talks to another.
+ */
+export function testbedEnvHead(look: { app: string; product: string }, apiUrl?: string): EnvHeadMessage {
+  const a = testbedAddresses();
+  return {
+    apnsToken: FAKE_APNS_TOKEN,
+    app: look.app,
+    umaId: 'testUMAId',
+    versionType: 'for iOS',
+    product: look.product,
+    appVersion: '99.99.99',
+    subscriptionId: '',
+    entrySource: 'launcher_tile',
+    privacyUrl: a.privacyUrl,
+    tosUrl: a.tosUrl,
+    apiUrl: apiUrl ?? a.apiUrl,
+    tkvApiUrl: a.tkvApiUrl,
+    photoSavePath: look.product,
+    maxImageSize: 4032,
   };
 }
 

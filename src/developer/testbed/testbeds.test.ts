@@ -10,6 +10,7 @@ import { ObjectDetectCode, ObjectDetectionParam, type QzAiParam } from '../../ai
 import { XF_WEB_SEARCH_KEY } from '../../ai_transfer/index.ts';
 import { type PhotoLibrary, setPhotoLibrary } from '../../platform/photoLibrary/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
+import { setting } from '../../utils/settings.ts';
 import { bsInitParamFake } from './bingSearchTestbed.ts';
 import { nhInitParamFake } from './enhanceTestbed.ts';
 import { faceSwapInitParamFake } from './faceSwapTestbed.ts';
@@ -322,5 +323,37 @@ describe('the test-bed callbacks', () => {
     void prefs.set(XF_WEB_SEARCH_KEY, { kind: 'bool', value: false });
     expect(xfInitParamFake(talking, null).env.useBingSearch).toBe(false);
     expect(faceSwapInitParamFake(talking, null).env.useBingSearch).toBe(true);
+  });
+});
+
+describe('the test-bed environments', () => {
+  const content = setting('contentServer');
+  const search = setting('searchServer');
+  it.each([
+    ['enhance', () => nhInitParamFake(services).env, 'dxr', 'Lumora Makeup', content],
+    ['hairstyle', async () => (await hsInitParamFake(services)).env, 'dxr', 'Lumora Makeup', content],
+    ['look transfer', () => xfInitParamFake(services, null).env, 'dxr', 'Lumora Makeup', search],
+    ['face swap', () => faceSwapInitParamFake(services, null).env, 'wqo', 'Lumora Vardel', search],
+  ])(
+    '%s: the look, its save folder, the fake token and the test bed addresses in their places',
+    async (_, env, app, product, apiUrl) => {
+      expect({ ...(await env()) }).toMatchObject({
+        apnsToken: 'testbed-no-push-token',
+        app,
+        product,
+        subscriptionId: '',
+        entrySource: 'launcher_tile',
+        privacyUrl: expect.stringMatching(/type=privacy-policy$/),
+        tosUrl: expect.stringMatching(/type=terms$/),
+        apiUrl,
+        tkvApiUrl: expect.stringMatching(/api\/init$/),
+        photoSavePath: product,
+        maxImageSize: 4032,
+      });
+    },
+  );
+
+  it('the face swap has no lobby tab', () => {
+    expect(faceSwapInitParamFake(services, null).env.lobbyTab).toBeNull();
   });
 });

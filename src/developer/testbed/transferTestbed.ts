@@ -1,37 +1,11 @@
 import { XF_THEME, XfEnvParam, type XfInitParam, xfWebSearchEnabled } from '../../ai_transfer/index.ts';
+import { envHeadArgs } from '../../common/bridges/bridgeShapes.ts';
 import { setting } from '../../utils/settings.ts';
-import {
-  DXR,
-  FAKE_APNS_TOKEN,
-  type TestbedServices,
-  testbedAddresses,
-  testbedTalk,
-  withValues,
-} from './testbedTools.ts';
+import { DXR, type TestbedServices, testbedEnvHead, testbedTalk, withValues } from './testbedTools.ts';
 
 export function xfEnvFake(): XfEnvParam {
-  const a = { ...testbedAddresses(), apiUrl: setting('searchServer') };
-  return new XfEnvParam(
-    FAKE_APNS_TOKEN,
-    DXR.app,
-    'testUMAId',
-    'for iOS',
-    DXR.product,
-    '99.99.99',
-    '',
-    'launcher_tile',
-    a.privacyUrl,
-    a.tosUrl,
-    a.apiUrl,
-    a.tkvApiUrl,
-    DXR.product,
-    4032,
-    true,
-    xfWebSearchEnabled(),
-    null,
-    null,
-    0,
-  );
+  const head = envHeadArgs(testbedEnvHead(DXR, setting('searchServer')));
+  return new XfEnvParam(...head, true, xfWebSearchEnabled(), null, null, 0);
 }
 
 /** The look-transfer test bed: no face is ever found; host actions only show texts. */

@@ -1,61 +1,102 @@
-import { type PhotoAlbum, photoLibrary } from '../../platform/photoLibrary/index.ts';
+import { type PhotoAlbum, type PhotoAsset, photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { Log } from '../../utils/log.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { MediaItem, MediaSrc } from '../data/mediaItem.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
-import { PriorityQueue } from './priorityQueue.ts';
+import { PriorityQueue, QueuePriority } from './priorityQueue.ts';
 
-/** Preference key of the cover cache: one JSON object of album id → cover asset id ("" = known empty). */
+/**
+ * Preference key of the album cache: one JSON object of album id → the asset id of the album's first photo ("" for
+ * an album known to hold none). Both pickers read and write the same entry with the same meaning.
+ */
 export const albumCoverCacheKey = 'AlbumListController.Cache';
-/** Albums tested per fetch after the first. */
+/** Albums added per fetch after the first. */
 export const albumPageSize = 5;
 
 export type MediaKind = 'image';
 
+/** How one cover check takes its turn in the queue and what it records. */
+export interface CoverCheck {
+  /** {@link QueuePriority.cover} or {@link QueuePriority.background}. */
+  readonly priority: number;
+  /** Queued in front of the waiting checks of its priority. */
+  readonly atFront: boolean;
+  /** The cached first-photo id may answer the check while that photo still exists. */
+  readonly useCachedCover: boolean;
+  /** The cover found is recorded and an album not yet offered joins the list; else only the cache learns. */
+  readonly showCover: boolean;
+}
+
 /**
- * Which albums are offered and in which order; finds each album's cover through the shared queue and remembers
- * the covers between openings of the picker.
+ * Which albums a picker offers and in which order; finds each album's cover through the shared queue and keeps
+ * the album cache between openings. A picker's configuration decides the first albums and the next page, what a
+ * check does and what follows a fetch or a check.
  */
-export class AlbumListController extends ChangeNotifier {
+export abstract class AlbumListBase<T> extends ChangeNotifier {
   readonly requestType: MediaKind = 'image';
-  private _allPaths: PhotoAlbum[] = [];
-  private _cursor = 0;
-  private _items: readonly PhotoAlbum[] = [];
-  readonly covers = new Map<string, MediaItem>();
-  private _cache = new Map<string, string>();
-  /** Albums to re-check once the queue is idle; a key with no album was re-examined or verified already. */
-  private readonly _laterChecks = new Map<string, PhotoAlbum | undefined>();
+  readonly pageSize = albumPageSize;
+  readonly cacheKey = albumCoverCacheKey;
+  readonly queue = PriorityQueue.instance;
+  /** The cover found for an album while this controller lives. */
+  readonly covers = new Map<string, T>();
+  cache = new Map<string, string>();
+  /** The albums offered, in the order they were taken. */
+  items: readonly PhotoAlbum[] = [];
+  /** Every album of the library, as the library lists them. */
+  allAlbums: readonly PhotoAlbum[] = [];
+  /** How far `allAlbums` has been walked. */
+  cursor = 0;
   isFetching = false;
   disposed = false;
-  /** Settles when the cover cache has been read. */
+  /** Settles when the album cache has been read. */
   readonly cacheLoaded: Promise<void>;
 
   constructor() {
     super();
-    this.cacheLoaded = this._loadCachedData();
+    this.cacheLoaded = this.loadCache();
   }
 
-  get items(): readonly PhotoAlbum[] {
-    return this._items;
-  }
-
-  get canQuery(): boolean {
-    return this._cursor < this._allPaths.length && !this.isFetching;
-  }
+  /** The picker's item of an album's first photo. */
+  protected abstract makeItem(asset: PhotoAsset): T;
+  /** The albums offered right after the library was listed (and `cursor` set to 0). */
+  protected abstract firstItems(): Promise<PhotoAlbum[]>;
+  /** The albums a fetch without reset adds. */
+  protected abstract nextItems(): Promise<PhotoAlbum[]>;
+  /** Finds the album's cover with the picker's default check; yields whether the album has a photo. */
+  abstract check(album: PhotoAlbum): Promise<boolean>;
+  /** Runs after every fetch, failures included. */
+  protected afterFetch(): void {}
+  /** Runs after every check has left the queue. */
+  protected afterCheck(): void {}
+  /** An album known empty was passed over while paging. */
+  protected passedKnownEmpty(_album: PhotoAlbum): void {}
+  /** A check answered from the cached cover. */
+  protected foundCachedCover(_album: PhotoAlbum): void {}
+  /** A check read the album's first photo from the library. */
+  protected verified(_album: PhotoAlbum): void {}
 
   find(id: string): PhotoAlbum | undefined {
-    return this._items.find((album) => album.id === id);
+    return this.items.find((album) => album.id === id);
   }
 
   /**
    * The album with that identifier among the offered albums, else among every album the library listed. Right
-   * after a reset only the first album is offered, so a current album further down is still found here.
+   * after a reset only the first albums are offered, so a current album further down is still found here.
    */
   findListed(id: string): PhotoAlbum | undefined {
-    return this.find(id) ?? this._allPaths.find((album) => album.id === id);
+    return this.find(id) ?? this.allAlbums.find((album) => album.id === id);
   }
 
-  /** With reset: lists the albums and offers the first usable one; else tests up to 5 more and adds those with photos. */
+  /** Every album of the library has been examined. */
+  get isEnd(): boolean {
+    return this.cursor >= this.allAlbums.length;
+  }
+
+  get canQuery(): boolean {
+    return !this.isEnd && !this.isFetching;
+  }
+
+  /** With reset: lists the albums and offers the first ones; else adds the next page. False while a fetch runs. */
   async fetch(reset: boolean): Promise<boolean> {
     if (this.isFetching) {
       Log.e('[AlbumListController] fetching, Skip');
@@ -65,15 +106,13 @@ export class AlbumListController extends ChangeNotifier {
     try {
       if (reset) {
         Log.d('[AlbumListController] fetch reset');
-        this._allPaths = await photoLibrary().getAlbums();
-        this._cursor = 0;
-        this._items = this._getItems(1);
+        this.allAlbums = await photoLibrary().getAlbums();
+        this.cursor = 0;
+        this.items = await this.firstItems();
       } else {
-        const candidates = this._getItems(albumPageSize);
-        const pages = await Promise.all(candidates.map((album) => photoLibrary().getAssets(album.id, 0, 1)));
-        const kept = candidates.filter((_, i) => (pages[i]?.length ?? 0) > 0);
-        this._items = [...this._items, ...kept];
-        Log.d(`[AlbumListController] fetch Album (${this.requestType}): total(${this._items.length})`);
+        const more = await this.nextItems();
+        this.items = [...this.items, ...more];
+        Log.d(`[AlbumListController] fetch Album (${this.requestType}): total(${this.items.length})`);
         if (!this.disposed) this.notifyListeners();
       }
       return true;
@@ -81,97 +120,80 @@ export class AlbumListController extends ChangeNotifier {
       Log.e(`[AlbumListController] fetch failed (${String(error)})`, error);
       return false;
     } finally {
+      this.afterFetch();
       this.isFetching = false;
     }
   }
 
-  private _getItems(count: number): PhotoAlbum[] {
+  /** Walks `allAlbums` from `cursor` and takes up to `count` albums that are not known empty and that `accept` takes. */
+  protected takePage(count: number, accept: (album: PhotoAlbum) => boolean = () => true): PhotoAlbum[] {
     const taken: PhotoAlbum[] = [];
-    while (taken.length < count && this._cursor < this._allPaths.length) {
-      const album = this._allPaths[this._cursor++]!;
-      if (this._cache.get(album.id) === '') {
-        if (!this._laterChecks.has(album.id)) this._laterChecks.set(album.id, album);
-      } else {
-        taken.push(album);
-      }
+    while (taken.length < count && this.cursor < this.allAlbums.length) {
+      const album = this.allAlbums[this.cursor++]!;
+      if (this.cache.get(album.id) === '') this.passedKnownEmpty(album);
+      else if (accept(album)) taken.push(album);
     }
     return taken;
   }
 
-  /** Finds the album's cover (from the cached id when allowed, else its first photo); yields whether it has one. */
-  async check(album: PhotoAlbum, options: { allowIDCache?: boolean; highPriority?: boolean } = {}): Promise<boolean> {
-    const { allowIDCache = true, highPriority = true } = options;
-    const queue = PriorityQueue.instance;
-    const completer = await queue.enter(highPriority ? 1 : 0);
+  /** Records the cover from the cached first photo when it still exists; a vanished one marks the album empty. */
+  async checkCache(album: PhotoAlbum): Promise<boolean> {
+    const cached = this.cache.get(album.id);
+    if (!cached) return false;
+    const asset = await photoLibrary().getAsset(cached);
+    if (asset) {
+      this.covers.set(album.id, this.makeItem(asset));
+      return true;
+    }
+    Log.d('[AlbumListController] cachedItem not found');
+    this.cache.set(album.id, '');
+    return false;
+  }
+
+  /** Finds the album's cover in its turn of the queue; yields whether the album has a photo. */
+  protected async checkInTurn(album: PhotoAlbum, how: CoverCheck): Promise<boolean> {
+    const turn = await this.queue.enter(how.priority, { atFront: how.atFront });
     try {
       if (this.disposed) return false;
+      Log.d(`[AlbumListController] check album(${album.name}), priority(${how.priority})`);
       if (this.covers.has(album.id)) return true;
-      const cachedId = this._cache.get(album.id);
-      if (allowIDCache && cachedId) {
-        const asset = await photoLibrary().getAsset(cachedId);
-        if (asset) {
-          this.covers.set(album.id, new MediaItem(asset, MediaSrc.library));
-          // Noted before leaving the queue, so the idle re-check that leaving may start already sees it.
-          if (!this._laterChecks.has(album.id)) {
-            Log.d(`[AlbumListController] check album ${album.name} later`);
-            this._laterChecks.set(album.id, album);
-          }
-          return true;
-        }
-        Log.d('[AlbumListController] cachedItem not found');
-        this._cache.set(album.id, '');
+      if (how.useCachedCover && (await this.checkCache(album))) {
+        // Noted before leaving the queue, so what leaving starts already sees it.
+        this.foundCachedCover(album);
+        return true;
       }
-      const page = await photoLibrary().getAssets(album.id, 0, 1);
-      const first = page[0];
+      const [first] = await photoLibrary().getAssets(album.id, 0, 1);
       if (first) {
-        this.covers.set(album.id, new MediaItem(first, MediaSrc.library));
-        this._cache.set(album.id, first.id);
-        Log.d(`[AlbumListController] album ${album.name} update cache`);
-        this._laterChecks.set(album.id, undefined);
-        if (!this.disposed && !this.find(album.id)) {
-          Log.d(`[AlbumListController] album ${album.name} not in _items, add to tail`);
-          this._items = [...this._items, album];
+        if (how.showCover) this.covers.set(album.id, this.makeItem(first));
+        this.cache.set(album.id, first.id);
+        Log.d(`[AlbumListController] update album(${album.name}) cache`);
+        this.verified(album);
+        if (how.showCover && !this.disposed && !this.find(album.id)) {
+          Log.d(`[AlbumListController] album(${album.name}) not in _items, add to tail`);
+          this.items = [...this.items, album];
           this.notifyListeners();
         }
       } else {
-        Log.d(`[AlbumListController] album ${album.name} is empty`);
-        this._cache.set(album.id, '');
+        Log.d(`[AlbumListController] album(${album.name}) is empty`);
+        this.cache.set(album.id, '');
       }
-      await this._saveCachedData();
+      await this.saveCache();
       return first !== undefined;
     } catch (error) {
       // The library failed mid-check: no cover this time; the queue still moves on.
-      Log.e(`[AlbumListController] check album ${album.name} failed (${String(error)})`, error);
+      Log.e(`[AlbumListController] check album(${album.name}) failed (${String(error)})`, error);
       return false;
     } finally {
-      queue.remove(completer);
-      this._triggerNextCheck();
+      this.queue.triggerNextAfter(turn);
+      this.afterCheck();
     }
   }
 
-  private _triggerNextCheck(): void {
-    const queue = PriorityQueue.instance;
-    if (queue.isNotEmpty) {
-      queue.last?.complete();
-      return;
-    }
-    if (this.disposed) return;
-    const albums: PhotoAlbum[] = [];
-    for (const [id, album] of this._laterChecks) {
-      if (!album) continue;
-      albums.push(album);
-      this._laterChecks.set(id, undefined);
-    }
-    if (albums.length === 0) return;
-    Log.d('[AlbumListController] _triggerNextCheck start checking empty/cached albums');
-    for (const album of albums) void this.check(album, { highPriority: false, allowIDCache: false });
-  }
-
-  private async _loadCachedData(): Promise<void> {
+  private async loadCache(): Promise<void> {
     Log.d('[AlbumListController] _loadCachedData');
     const entries = new Map<string, string>();
     try {
-      const textValue = PrefUtils.getString(albumCoverCacheKey);
+      const textValue = PrefUtils.getString(this.cacheKey);
       if (textValue) {
         const decoded: unknown = JSON.parse(textValue);
         if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
@@ -182,12 +204,12 @@ export class AlbumListController extends ChangeNotifier {
       // A damaged or unreadable cache only costs the covers their head start.
       Log.w(`[AlbumListController] cover cache unreadable (${String(error)})`);
     }
-    this._cache = entries;
+    this.cache = entries;
   }
 
-  private async _saveCachedData(): Promise<void> {
+  protected async saveCache(): Promise<void> {
     try {
-      await PrefUtils.setString(albumCoverCacheKey, JSON.stringify(Object.fromEntries(this._cache)));
+      await PrefUtils.setString(this.cacheKey, JSON.stringify(Object.fromEntries(this.cache)));
     } catch (error) {
       // The cover is found all the same; only the next opening loses its head start.
       Log.w(`[AlbumListController] cover cache not saved (${String(error)})`);
@@ -197,5 +219,67 @@ export class AlbumListController extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.releaseListeners();
+  }
+}
+
+/**
+ * The shared picker's albums: one at first, then five at a time, only those with a photo. Albums known empty
+ * and covers taken from the cache are examined again once, when the queue is idle.
+ */
+export class AlbumListController extends AlbumListBase<MediaItem> {
+  /** Albums to re-check once the queue is idle; a key with no album was re-examined or verified already. */
+  private readonly laterChecks = new Map<string, PhotoAlbum | undefined>();
+
+  protected override makeItem(asset: PhotoAsset): MediaItem {
+    return new MediaItem(asset, MediaSrc.library);
+  }
+
+  protected override async firstItems(): Promise<PhotoAlbum[]> {
+    return this.takePage(1);
+  }
+
+  /** Up to five candidates, kept when a one-photo read of each (all at once, outside the queue) finds a photo. */
+  protected override async nextItems(): Promise<PhotoAlbum[]> {
+    const candidates = this.takePage(this.pageSize);
+    const pages = await Promise.all(candidates.map((album) => photoLibrary().getAssets(album.id, 0, 1)));
+    return candidates.filter((_, i) => (pages[i]?.length ?? 0) > 0);
+  }
+
+  /** A cover check of high priority (the default) or low; `allowIDCache` lets the cached cover answer. */
+  override check(
+    album: PhotoAlbum,
+    options: { allowIDCache?: boolean; highPriority?: boolean } = {},
+  ): Promise<boolean> {
+    const { allowIDCache = true, highPriority = true } = options;
+    const priority = highPriority ? QueuePriority.cover : QueuePriority.background;
+    return this.checkInTurn(album, { priority, atFront: false, useCachedCover: allowIDCache, showCover: true });
+  }
+
+  protected override passedKnownEmpty(album: PhotoAlbum): void {
+    if (!this.laterChecks.has(album.id)) this.laterChecks.set(album.id, album);
+  }
+
+  protected override foundCachedCover(album: PhotoAlbum): void {
+    if (this.laterChecks.has(album.id)) return;
+    Log.d(`[AlbumListController] check album ${album.name} later`);
+    this.laterChecks.set(album.id, album);
+  }
+
+  protected override verified(album: PhotoAlbum): void {
+    this.laterChecks.set(album.id, undefined);
+  }
+
+  /** With the queue idle: re-checks every album noted for later, each once in the controller's life. */
+  protected override afterCheck(): void {
+    if (this.queue.isNotEmpty || this.disposed) return;
+    const albums: PhotoAlbum[] = [];
+    for (const [id, album] of this.laterChecks) {
+      if (!album) continue;
+      albums.push(album);
+      this.laterChecks.set(id, undefined);
+    }
+    if (albums.length === 0) return;
+    Log.d('[AlbumListController] _triggerNextCheck start checking empty/cached albums');
+    for (const album of albums) void this.check(album, { highPriority: false, allowIDCache: false });
   }
 }

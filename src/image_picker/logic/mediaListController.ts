@@ -1,41 +1,49 @@
-import { type PhotoAlbum, photoLibrary } from '../../platform/photoLibrary/index.ts';
+import { type PhotoAlbum, type PhotoAsset, photoLibrary } from '../../platform/photoLibrary/index.ts';
 import { Log } from '../../utils/log.ts';
 import { type MediaAsset, MediaItem, MediaSrc } from '../data/mediaItem.ts';
 import { ChangeNotifier } from './changeNotifier.ts';
-import { PriorityQueue } from './priorityQueue.ts';
+import { PriorityQueue, QueuePriority } from './priorityQueue.ts';
 
 /** Photos per page. */
 export const mediaPageSize = 20;
 /** Photos whose thumbnails a seek warms. */
 export const mediaLookAhead = 30;
-/** Queue priority of a page of photos. */
-export const mediaFetchPriority = 2;
 
-/** The photos of one album, loaded page by page through the shared queue. */
-export class MediaListController extends ChangeNotifier {
+/**
+ * The photos of one album, loaded page by page through the shared queue; a picker's configuration says which
+ * item it makes of each photo.
+ */
+export abstract class MediaListBase<T extends { readonly entry: MediaAsset }> extends ChangeNotifier {
+  readonly pageSize = mediaPageSize;
+  readonly queue = PriorityQueue.instance;
   album: PhotoAlbum | undefined;
-  items: readonly MediaItem[] = [];
+  items: readonly T[] = [];
+  /** The album's photo count, read at each reset. */
   total = 0;
+  /** Photos the loaded pages hold: where the next page starts. */
   loadedCount = 0;
   isEnd = false;
   isFetching = false;
   disposed = false;
 
-  async setAlbum(album: PhotoAlbum): Promise<boolean> {
+  /** The picker's item of a photo of the library. */
+  protected abstract makeItem(asset: PhotoAsset): T;
+
+  setAlbum(album: PhotoAlbum): Promise<boolean> {
     this.album = album;
     return this.fetch(true, 0);
   }
 
   /**
    * Loads the next page (from `loadedCount`, 20 photos), or everything up to `total` when the asking grid index
-   * is beyond that page. Yields true when a page was read.
+   * is at or beyond the end of that page. The end is reached when a read comes back empty or one read brought the
+   * whole album. Yields true when a page was read.
    */
   async fetch(reset: boolean, index: number): Promise<boolean> {
     const album = this.album;
     if (!album) return false;
     this.isFetching = true;
-    const queue = PriorityQueue.instance;
-    const completer = await queue.enter(mediaFetchPriority);
+    const turn = await this.queue.enter(QueuePriority.page);
     try {
       if (this.disposed) return false;
       if (reset) {
@@ -45,9 +53,9 @@ export class MediaListController extends ChangeNotifier {
         this.total = await photoLibrary().getAssetCount(album.id);
       }
       const start = this.loadedCount;
-      const end = index >= start + mediaPageSize ? this.total : start + mediaPageSize;
+      const end = index >= start + this.pageSize ? this.total : start + this.pageSize;
       const assets = await photoLibrary().getAssets(album.id, start, end);
-      const fresh = assets.map((asset) => new MediaItem(asset, MediaSrc.library));
+      const fresh = assets.map((asset) => this.makeItem(asset));
       this.items = reset ? fresh : [...this.items, ...fresh];
       this.loadedCount += fresh.length;
       this.isEnd = fresh.length === 0 || fresh.length >= this.total;
@@ -60,13 +68,13 @@ export class MediaListController extends ChangeNotifier {
       Log.e(`[MediaListController] fetch Exception, (${String(error)})`, error);
       return false;
     } finally {
-      queue.leave(completer);
+      this.queue.triggerNextAfter(turn);
       this.isFetching = false;
     }
   }
 
   /** The assets of up to 30 loaded photos from `index` on. */
-  getItems(index: number): MediaAsset[] {
+  getItems(index: number): T['entry'][] {
     if (index < 0 || index >= this.items.length) return [];
     return this.items.slice(index, index + mediaLookAhead).map((item) => item.entry);
   }
@@ -74,5 +82,12 @@ export class MediaListController extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.releaseListeners();
+  }
+}
+
+/** The shared picker's photo list: library items without detection data. */
+export class MediaListController extends MediaListBase<MediaItem> {
+  protected override makeItem(asset: PhotoAsset): MediaItem {
+    return new MediaItem(asset, MediaSrc.library);
   }
 }

@@ -16,7 +16,7 @@ function harness() {
       names.set(mine, name);
       void entered.then((completer) => {
         started.push(name);
-        finishers.set(name, () => queue.leave(completer));
+        finishers.set(name, () => queue.triggerNextAfter(completer));
       });
       await flush();
     },

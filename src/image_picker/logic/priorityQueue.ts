@@ -1,4 +1,14 @@
-/** One waiting library read: a one-shot signal and its priority (2 photo pages, 1 covers, 0 re-checks). */
+/** Priorities of the pickers' photo-library reads. */
+export const QueuePriority = {
+  /** A re-check of an album that only updates the cover cache. */
+  background: 0,
+  /** An album cover needed on screen. */
+  cover: 1,
+  /** A page of photos. */
+  page: 2,
+} as const;
+
+/** One waiting library read: a one-shot signal and its priority ({@link QueuePriority}). */
 export class PriorityCompleter {
   private fire!: () => void;
   private fired = false;
@@ -22,7 +32,8 @@ export class PriorityCompleter {
 }
 
 /**
- * The one queue of the picker's photo-library reads: one read at a time, the next one is always `last`.
+ * The one queue of the process's photo-library reads, shared by every album and media controller of both
+ * pickers: one read at a time, the next one is always `last`; the running read stays in the list until it leaves.
  * A newcomer goes directly in front of the last request of its own priority, or to the end when no request of
  * that priority waits; so a priority nobody else holds runs right after the running request.
  */
@@ -41,21 +52,25 @@ export class PriorityQueue {
     return PriorityQueue._instance;
   }
 
-  /** Replaces the module's queue with an empty one (tests). */
+  /** Replaces the process's queue with an empty one (tests). */
   static resetForTest(): void {
     PriorityQueue._instance = PriorityQueue._internal();
   }
 
-  addCompleter(completer: PriorityCompleter): void {
-    let at = -1;
-    for (let i = this.list.length - 1; i >= 0; i--) {
-      if (this.list[i]!.priority === completer.priority) {
-        at = i;
-        break;
-      }
+  /**
+   * Without `atFront`: just before the last request of the same priority, or at the end when there is none.
+   * With `atFront`: before the first request of the same priority, or at the start when there is none.
+   */
+  addCompleter(completer: PriorityCompleter, { atFront = false }: { atFront?: boolean } = {}): void {
+    const same = (c: PriorityCompleter) => c.priority === completer.priority;
+    if (atFront) {
+      const first = this.list.findIndex(same);
+      this.list.splice(Math.max(first, 0), 0, completer);
+      return;
     }
-    if (at < 0) this.list.push(completer);
-    else this.list.splice(at, 0, completer);
+    const last = this.list.findLastIndex(same);
+    if (last < 0) this.list.push(completer);
+    else this.list.splice(last, 0, completer);
   }
 
   remove(completer: PriorityCompleter): void {
@@ -64,11 +79,15 @@ export class PriorityQueue {
   }
 
   get last(): PriorityCompleter | undefined {
-    return this.list[this.list.length - 1];
+    return this.list.at(-1);
   }
 
   get isNotEmpty(): boolean {
     return this.list.length > 0;
+  }
+
+  get isEmpty(): boolean {
+    return this.list.length === 0;
   }
 
   /** The waiting and running requests, first to last (tests and log lines). */
@@ -76,18 +95,26 @@ export class PriorityQueue {
     return [...this.list];
   }
 
-  /** Enters the queue: resolves when this request may run. Always pair with {@link leave} in a `finally`. */
-  async enter(priority: number): Promise<PriorityCompleter> {
+  /** The priorities of the list, first to last (tests and log lines). */
+  get priorities(): number[] {
+    return this.list.map((c) => c.priority);
+  }
+
+  /**
+   * Enters the queue: resolves when this request may run, at once when the queue was empty. The answer must be
+   * handed to {@link triggerNextAfter} on every path (a `finally`), or the queue stalls.
+   */
+  async enter(priority: number, { atFront = false }: { atFront?: boolean } = {}): Promise<PriorityCompleter> {
     const busy = this.isNotEmpty;
     const completer = new PriorityCompleter(priority);
-    this.addCompleter(completer);
+    this.addCompleter(completer, { atFront });
     if (busy) await completer.future;
     else completer.complete();
     return completer;
   }
 
-  /** Leaves the queue and starts the next request. */
-  leave(completer: PriorityCompleter): void {
+  /** Leaves the queue and starts the request then at the end. */
+  triggerNextAfter(completer: PriorityCompleter): void {
     this.remove(completer);
     this.last?.complete();
   }

@@ -4,8 +4,7 @@ import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
 import { cssColor } from '../../utils/colorUtils.ts';
 import { p } from '../../utils/screenUtils.ts';
-import type { MediaItem } from '../data/mediaItem.ts';
-import type { AlbumListController } from '../logic/albumListController.ts';
+import type { AlbumListBase, AlbumListController } from '../logic/albumListController.ts';
 import { useImagePickerTheme } from '../logic/imagePickerTheme.tsx';
 import { ThumbImage } from './ThumbImage.tsx';
 
@@ -17,17 +16,9 @@ export const AlbumTile = {
   totalWidth: () => p(87) + 2 * p(4),
 };
 
-export interface AlbumTileViewProps {
-  album: PhotoAlbum;
-  selected: boolean;
-  onTap: () => void;
-  controller: AlbumListController;
-}
-
-/** One album of the strip: its cover (found through the controller when first shown) and its name. */
-export function AlbumTileView({ album, selected, onTap, controller }: AlbumTileViewProps) {
-  const theme = useImagePickerTheme();
-  const [cover, setCover] = useState<MediaItem | undefined>(() => controller.covers.get(album.id));
+/** The album's cover: the one its controller found already, else looked up once through the controller's check. */
+export function useAlbumCover<T>(controller: AlbumListBase<T>, album: PhotoAlbum): T | undefined {
+  const [cover, setCover] = useState<T | undefined>(() => controller.covers.get(album.id));
   useEffect(() => {
     if (controller.covers.has(album.id)) {
       setCover(controller.covers.get(album.id));
@@ -41,6 +32,40 @@ export function AlbumTileView({ album, selected, onTap, controller }: AlbumTileV
       live = false;
     };
   }, [album, controller]);
+  return cover;
+}
+
+/** The selected album's mark over its cover: a 70 % black layer with a white check of 30 scaled points. */
+export function AlbumSelectedMark() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgb(0 0 0 / 0.7)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={p(30)} height={p(30)} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+      </svg>
+    </div>
+  );
+}
+
+export interface AlbumTileViewProps {
+  album: PhotoAlbum;
+  selected: boolean;
+  onTap: () => void;
+  controller: AlbumListController;
+}
+
+/** One album of the strip: its cover (found through the controller when first shown) and its name. */
+export function AlbumTileView({ album, selected, onTap, controller }: AlbumTileViewProps) {
+  const theme = useImagePickerTheme();
+  const cover = useAlbumCover(controller, album);
   return (
     <button
       type="button"
@@ -69,22 +94,7 @@ export function AlbumTileView({ album, selected, onTap, controller }: AlbumTileV
         }}
       >
         {cover && <ThumbImage source={cover.thumb} />}
-        {selected && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: 'rgb(0 0 0 / 0.7)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg width={p(30)} height={p(30)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
-            </svg>
-          </div>
-        )}
+        {selected && <AlbumSelectedMark />}
       </div>
       <div style={{ marginTop: p(3), width: AlbumTile.width() }}>
         <AutoSizeText

@@ -10,8 +10,8 @@ import { QzAiHairstyle } from '../qzAiHairstyle.ts';
 import type { RoomDeps } from '../room/roomDeps.ts';
 import { fakeTaskDeps } from './fakeTaskDeps.ts';
 
-/** Two styles (pocIds 101 and 102) in sub-category 11 of main category 1. */
-function item(pocId: number): AIContentGetItem {
+/** One style of a fake catalogue: its guid is "g" followed by its pocId. */
+function styleItem(pocId: number): AIContentGetItem {
   return {
     id: pocId,
     guid: `g${pocId}`,
@@ -25,8 +25,25 @@ function item(pocId: number): AIContentGetItem {
   } as AIContentGetItem;
 }
 
+/** What a fake catalogue holds: the sub-categories of main category 1 and the styles the style query answers. */
+export interface CatalogueShape {
+  /** Sub-category id and the pocIds its tree lists. */
+  readonly subCategories: ReadonlyArray<readonly [number, readonly number[]]>;
+  /** The pocIds every style query answers with; absent: the styles asked for. */
+  readonly styles?: readonly number[];
+  /** Category names by id; an unnamed category is named by its id. */
+  readonly names?: Readonly<Record<string, string>>;
+}
+
+/** Two styles (pocIds 101 and 102, the tree listing 101) in sub-category 11 ("short") of main category 1 ("women"). */
+const twoStyles: CatalogueShape = {
+  subCategories: [[11, [101]]],
+  styles: [101, 102],
+  names: { 1: 'women', 11: 'short' },
+};
+
 /** A catalogue client over a fixed catalogue; `failures` calls fail first, one each. */
-export function fakeCatalogue() {
+export function fakeCatalogue(shape: CatalogueShape = twoStyles) {
   const state = { failures: 0, calls: 0 };
   const fail = () => {
     state.calls += 1;
@@ -35,23 +52,27 @@ export function fakeCatalogue() {
       throw new Error('catalogue down');
     }
   };
+  const name = (id: string) => shape.names?.[id] ?? id;
   const client: HsCatalogueClient = {
     async aiContentGetTree() {
       fail();
-      return { tree: [{ categoryId: 1, subCategoryList: [{ categoryId: 11, items: [{ guid: 'g101' }] }] }] } as never;
+      const subCategoryList = shape.subCategories.map(([categoryId, pocIds]) => ({
+        categoryId,
+        items: pocIds.map((pocId) => ({ guid: `g${pocId}` })),
+      }));
+      return { tree: [{ categoryId: 1, subCategoryList }] } as never;
     },
-    async aiContentGet() {
+    async aiContentGet(guids) {
       fail();
-      return { items: [item(101), item(102)] };
+      return { items: (shape.styles ?? guids.map((guid) => Number(guid.slice(1)))).map(styleItem) };
     },
     async getCategory(ids) {
       fail();
-      const names: Record<string, string> = { '1': 'women', '11': 'short' };
       return {
         categoryList: ids.map((id) => ({
           categoryId: Number(id),
-          internalName: names[id] ?? id,
-          i18n: [{ lang: 'en', name: names[id] ?? id }],
+          internalName: name(id),
+          i18n: [{ lang: 'en', name: name(id) }],
         })),
       } as never;
     },

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  albumCoverCacheKey as albumCacheKey,
+  PriorityCompleter,
+  PriorityQueue,
+} from '../../../../image_picker/index.ts';
+import {
   generatedLibrary,
   type MemoryPhotoLibrary,
   type PhotoAsset,
@@ -9,9 +14,8 @@ import { Log } from '../../../../utils/log.ts';
 import { PrefUtils } from '../../../../utils/prefUtils.ts';
 import { ObjectDetectionParam, type ObjectRect } from '../../data/detection.ts';
 import { MediaItem, MediaItemListTool } from '../../data/mediaItem.ts';
-import { AlbumListController, albumCacheKey } from './albumListController.ts';
+import { AlbumListController } from './albumListController.ts';
 import { MediaListController } from './mediaListController.ts';
-import { PriorityCompleter, PriorityQueue } from './priorityQueue.ts';
 
 let library: MemoryPhotoLibrary;
 const idle = async () => {
@@ -56,9 +60,9 @@ describe('PriorityQueue', () => {
   it('a page request overtakes five waiting background checks, which then run first come first served', async () => {
     const queue = PriorityQueue.instance;
     const order: string[] = [];
-    const running = await queue.turn(0);
+    const running = await queue.enter(0);
     const work = (name: string, priority: number, front: boolean) =>
-      queue.turn(priority, front).then((turn) => {
+      queue.enter(priority, { atFront: front }).then((turn) => {
         order.push(name);
         queue.triggerNextAfter(turn);
       });
@@ -113,7 +117,7 @@ describe('AlbumListController', () => {
     expect(await controller.checkCache(albumC)).toBe(false);
     expect(controller.cache.get('album-C')).toBe('');
     expect(await controller.check(albumC)).toBe(true);
-    expect(controller.coverItems.get('album-C')?.entry.id).toBe('asset-3');
+    expect(controller.covers.get('album-C')?.entry.id).toBe('asset-3');
     expect(controller.items.at(-1)?.name).toBe('C');
     expect(cache()['album-C']).toBe('asset-3');
   });

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { PriorityQueue, pickerGridLayout } from '../../../../image_picker/index.ts';
 import { generatedLibrary, type MemoryPhotoLibrary, setPhotoLibrary } from '../../../../platform/photoLibrary/index.ts';
 import { QzWidget } from '../../../../screen_kit/qzWidget.ts';
 import { initKitScreen, KitHarness } from '../../../../screen_kit/testing/KitHarness.tsx';
@@ -13,9 +14,7 @@ import { MediaItem } from '../../data/mediaItem.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../data/qzAiParam.ts';
 import { installAvatarTexts } from '../../data/texts/index.ts';
 import { portraitParam } from '../../logic/featureState.ts';
-import { PriorityQueue } from '../../logic/picker/priorityQueue.ts';
 import { ImagePickerPage, type PickerCaller } from './imagePickerOpeners.tsx';
-import { pickerGridLayout } from './PickerTab.tsx';
 
 let library: MemoryPhotoLibrary;
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePickerTabController } from '../../../../image_picker/index.ts';
 import {
   changeText,
   type PhotoAlbum,
@@ -30,7 +31,6 @@ import { Wv } from '../../logic/wv.ts';
 import { Cr } from '../../widgets/avatarStyle.ts';
 import { PhotoPreviewDialog } from './PhotoPreviewDialog.tsx';
 import { PickerTab } from './PickerTab.tsx';
-import { usePickerTabController } from './pickerTabController.ts';
 import { ReuseGrid } from './ReuseGrid.tsx';
 import { hapticPulse, SelectionTile } from './tiles.tsx';
 import { usePickerShown } from './usePickerShown.ts';
@@ -84,7 +84,7 @@ export function ImagePickerPageView(props: ImagePickerPageProps) {
   const route = useRoute();
   const mounted = useRef(true);
   const [permission, setPermission] = useState<PhotoPermission>('denied');
-  const [currentAlbum, setCurrentAlbum] = useState<PhotoAlbum | null>(props.mediaController.album);
+  const [currentAlbum, setCurrentAlbum] = useState<PhotoAlbum | undefined>(props.mediaController.album);
   const tabController = usePickerTabController();
   const foreground = useRef(true);
   const trayRef = useRef<HTMLDivElement>(null);

@@ -1,5 +1,11 @@
-import { useEffect, useState } from 'react';
-import { ThumbImage, thumbBgColor, useLongPress } from '../../../../image_picker/index.ts';
+import { useState } from 'react';
+import {
+  AlbumSelectedMark,
+  ThumbImage,
+  thumbBgColor,
+  useAlbumCover,
+  useLongPress,
+} from '../../../../image_picker/index.ts';
 import type { PhotoAlbum } from '../../../../platform/photoLibrary/index.ts';
 import { AutoSizeText } from '../../../../screen_kit/AutoSizeText.tsx';
 import { CropRectWidget } from '../../../../screen_kit/CropRectWidget.tsx';
@@ -33,17 +39,7 @@ export function AlbumTile({
   controller: AlbumListController;
   onTap: () => void;
 }) {
-  const [cover, setCover] = useState(() => controller.coverItems.get(album.id));
-  useEffect(() => {
-    if (cover) return;
-    let live = true;
-    void controller.check(album).then((found) => {
-      if (found && live) setCover(controller.coverItems.get(album.id));
-    });
-    return () => {
-      live = false;
-    };
-  }, [album, controller, cover]);
+  const cover = useAlbumCover(controller, album);
   return (
     <button
       type="button"
@@ -72,22 +68,7 @@ export function AlbumTile({
         }}
       >
         {cover && <ThumbImage source={cover.thumb(200)} />}
-        {selected && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: 'rgb(0 0 0 / 0.7)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg width={p(30)} height={p(30)} viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />
-            </svg>
-          </div>
-        )}
+        {selected && <AlbumSelectedMark />}
       </div>
       <div style={{ marginTop: p(3), width: '100%' }}>
         <AutoSizeText
