@@ -122,7 +122,8 @@ export const startPathRules: readonly StartPathRule[] = [
   },
   {
     entries: ['bingSearchMain'],
-    // The search page embeds the recent photos picker (a virtual grid with dates); its requests are signed.
+    // The search page embeds the recent photos picker (a virtual grid with dates); the signing of its requests
+    // loads with the first query.
     allow: [
       ...featureFrame,
       /^src\/bing_search\//,
@@ -133,7 +134,7 @@ export const startPathRules: readonly StartPathRule[] = [
       // The embedded picker's date scrollbar.
       /^src\/screen_kit\/DraggableScrollbar\./,
       /^src\/ai_service\/task\//,
-      /^node_modules\/(@tanstack|date-fns|@noble\/hashes)\//,
+      /^node_modules\/(@tanstack|date-fns)\//,
     ],
   },
   {

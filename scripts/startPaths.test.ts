@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { entryFilesOf, startChunkName, startOwners, startPathFaults, startTable } from './startPaths.ts';
+import { entryFilesOf, startChunkName, startOwners, startPathFaults, startTable, tableOwners } from './startPaths.ts';
 
 const start = (entry: string) => `/repo/src/common/app/start/${entry}.ts`;
 
@@ -24,6 +24,36 @@ describe('start chunks', () => {
     ],
   ])('%s', (_case, entries, size, name) => {
     expect(startChunkName(new Set(entries), size)).toBe(name);
+  });
+
+  it('gives each locale table the entries whose start path loads it, with what it imports that no start path holds', () => {
+    const t = (path: string) => `/repo/src/${path}`;
+    const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+      [t('fs/texts.ts')]: { importedIds: [], dynamicallyImportedIds: [t('fs/ar.texts.ts'), t('fs/en.texts.ts')] },
+      [t('bs/texts.ts')]: { importedIds: [], dynamicallyImportedIds: [t('bs/ar.texts.ts')] },
+      // The face swap's Arabic table takes texts from the search's, and from shared texts no start path holds.
+      [t('fs/ar.texts.ts')]: {
+        importedIds: [t('bs/ar.texts.ts'), t('kit/shared.texts.ts'), t('kit/onStart.ts')],
+        dynamicallyImportedIds: [],
+      },
+      [t('fs/en.texts.ts')]: { importedIds: [], dynamicallyImportedIds: [] },
+      [t('bs/ar.texts.ts')]: { importedIds: [], dynamicallyImportedIds: [] },
+      [t('kit/shared.texts.ts')]: { importedIds: [], dynamicallyImportedIds: [] },
+    };
+    const owners = new Map([
+      [t('fs/texts.ts'), new Set(['faceSwapMain'])],
+      [t('bs/texts.ts'), new Set(['bingSearchMain'])],
+      [t('kit/onStart.ts'), new Set(['faceSwapMain'])],
+    ]);
+    const tables = tableOwners(owners, {
+      getModuleInfo: (id) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] },
+    });
+    expect(Object.fromEntries([...tables].map(([id, set]) => [id.slice(10), [...set].sort()]))).toEqual({
+      'fs/ar.texts.ts': ['faceSwapMain'],
+      'fs/en.texts.ts': ['faceSwapMain'],
+      'bs/ar.texts.ts': ['bingSearchMain', 'faceSwapMain'],
+      'kit/shared.texts.ts': ['faceSwapMain'],
+    });
   });
 
   it('names each module by the entries whose start modules (or the engine script) import it statically', () => {
@@ -71,7 +101,18 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/engine.js', ['/repo/src/main.ts'], ['assets/base.js'], ['assets/enhance.js', 'assets/bar.js'], true),
     chunk('assets/base.js', ['/repo/src/log.ts', '/repo/src/empty.ts']),
-    chunk('assets/enhance.js', [start('aiEnhanceMain')], ['assets/page.js'], ['assets/de.js', 'assets/later.js']),
+    chunk(
+      'assets/enhance.js',
+      [start('aiEnhanceMain')],
+      ['assets/page.js'],
+      ['assets/de.js', 'assets/texts-ar-aiEnhanceMain.js', 'assets/later.js'],
+    ),
+    // The Arabic tables of two packages in one file: no module is its facade, its name says the locale.
+    {
+      ...chunk('assets/texts-ar-aiEnhanceMain.js', ['/repo/src/ai_enhance/ar.texts.ts', '/repo/src/kit/ar.texts.ts']),
+      name: 'texts-ar-aiEnhanceMain',
+      facadeModuleId: null,
+    },
     chunk(
       'assets/page.js',
       ['/repo/src/ai_enhance/page.tsx', '/repo/node_modules/fflate/index.js'],
@@ -91,7 +132,7 @@ describe('start files of a build', () => {
     expect(files.aiEnhanceMain).toEqual({
       scripts: ['assets/engine.js', 'assets/base.js', 'assets/enhance.js', 'assets/page.js'],
       styles: ['assets/page.css'],
-      texts: { de: ['assets/de.js'] },
+      texts: { de: ['assets/de.js'], ar: ['assets/texts-ar-aiEnhanceMain.js'] },
       // Another entry's start and a later page's own tables are never prefetched.
       later: ['assets/later.js'],
       modules: [

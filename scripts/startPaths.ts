@@ -38,6 +38,37 @@ const rendererModule = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)
 const bundlerHelper = /^\0(?:rolldown\/runtime|vite\/preload-helper)/;
 /** A text table of one locale (`ar.texts.ts`, `zh_Hant.texts.ts`), loaded for that locale only. */
 const localeTable = /[\\/]([a-z]{2}(?:_[A-Z][a-z]{3})?)\.texts\.ts$/;
+/** The chunk of one locale's tables that the same start paths load ("texts-ar-frame"). */
+const localeTextsChunk = /^texts-([a-z]{2}(?:_[A-Z][a-z]{3})?)-/;
+
+/**
+ * Module id → the entries whose start path loads it with a locale's tables: the tables a start-path module imports
+ * dynamically, with what those import and no start path holds (a package's table that takes texts from another
+ * package's, the texts they share).
+ */
+export function tableOwners(
+  owners: ReadonlyMap<string, ReadonlySet<string>>,
+  graph: ModuleGraph,
+): Map<string, Set<string>> {
+  const result = new Map<string, Set<string>>();
+  for (const [id, entries] of owners) {
+    const stack = (graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((next) => localeTable.test(next));
+    while (stack.length > 0) {
+      const table = stack.pop() as string;
+      if (owners.has(table)) continue;
+      let set = result.get(table);
+      if (!set) {
+        set = new Set();
+        result.set(table, set);
+      }
+      const before = set.size;
+      for (const entry of entries) set.add(entry);
+      if (set.size === before) continue;
+      stack.push(...(graph.getModuleInfo(table)?.importedIds ?? []));
+    }
+  }
+  return result;
+}
 
 /** The entry a start module starts, from its file name; undefined for any other module. */
 export function startEntryOf(id: string): string | undefined {
@@ -169,6 +200,7 @@ export interface StartPathRule {
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
+  name?: string;
   imports: readonly string[];
   dynamicImports: readonly string[];
   moduleIds: readonly string[];
@@ -270,7 +302,9 @@ export function entryFilesOf(bundle: Bundle): Record<string, EntryFiles> {
     const later: string[] = [];
     const localeOf = (file: string) => {
       const next = bundle[file];
-      return next?.type === 'chunk' && next.facadeModuleId ? localeTable.exec(next.facadeModuleId)?.[1] : undefined;
+      if (next?.type !== 'chunk') return undefined;
+      const grouped = next.name ? localeTextsChunk.exec(next.name)?.[1] : undefined;
+      return grouped ?? (next.facadeModuleId ? localeTable.exec(next.facadeModuleId)?.[1] : undefined);
     };
     const visit = (file: string) => {
       const next = bundle[file];
@@ -372,12 +406,14 @@ export function startPaths(options: StartPathsOptions): {
   /** The source size of the modules of each set of entries (the set's names sorted and joined). */
   let setSizes = new Map<string, number>();
   let barModules = new Set<string>();
+  let tables = new Map<string, Set<string>>();
   const plugin: Plugin = {
     name: 'qz-start-paths',
     enforce: 'post',
     buildEnd() {
       owners = startOwners(this.getModuleIds(), this);
       barModules = barReachable(this.getModuleIds(), this);
+      tables = tableOwners(owners, this);
       setSizes = new Map();
       for (const [id, set] of owners) {
         const key = [...set].sort().join(',');
@@ -489,6 +525,18 @@ export function startPaths(options: StartPathsOptions): {
         if (bundlerHelper.test(id)) return 'start-base';
         // The renderer is needed by the same engines as the code the views and the features share: one file.
         if (rendererModule.test(id)) return 'start-react';
+        // A locale's tables that the same start paths load: one file per locale and family for them, a package's
+        // traditional Chinese with its plain Chinese (the start loads both for it). What the tables share goes with
+        // the start code of their readers.
+        const readers = owners.has(id) ? undefined : tables.get(id);
+        if (readers) {
+          const chunk = startChunkName(readers, 0);
+          const locale = localeTable.exec(id)?.[1];
+          if (!locale) return chunk;
+          const plain = id.replace(/zh_Hant\.texts\.ts$/, 'zh.texts.ts');
+          const file = locale === 'zh_Hant' && plain !== id && tables.has(plain) ? 'zh' : locale;
+          return `texts-${file}-${chunk.replace(/^start-/, '')}`;
+        }
         const entries = owners.get(id);
         // The engine page's script stays the page's entry file.
         if (!entries || id.includes('\0') || engineScript.test(id)) return null;

@@ -2,6 +2,7 @@
 // the one second testing-library waits by default. A generous limit only matters when a test would fail anyway.
 import { configure } from '@testing-library/react';
 import { vi } from 'vitest';
+import './textTables.ts';
 
 configure({ asyncUtilTimeout: 8000 });
 // vi.waitFor's own default is one second too: the same limit unless a test gives its own.

@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react';
 import { vi } from 'vitest';
 import { PrefUtils } from '../utils/prefUtils.ts';
 import { freshTestPlatform } from './platform.ts';
+import './textTables.ts';
 
 // waitFor gives a loaded machine time; a limit only matters when a test would fail anyway.
 configure({ asyncUtilTimeout: 5000 });

@@ -42,6 +42,29 @@ test('hairstyle shows its Arabic texts right to left when the host says Arabic',
   await page.screenshot({ path: 'test-results/hairstyle-arabic.png' });
 });
 
+// Features whose texts load per locale: the first frame already shows the host's language, never English first.
+for (const [entry, arabic, english] of [
+  ['faceSwapMain', 'الصورة المستهدفة', 'Target Photo'],
+  ['aiTransferMain', 'النقل بالذكاء الاصطناعي', 'AI Transfer'],
+] as const) {
+  test(`${entry} shows its Arabic texts from its first frame when the host says Arabic`, async ({ page }) => {
+    // Every frame of the page notes whether the English text was ever in its document.
+    await page.addInitScript((text) => {
+      const seen = () => {
+        if (document.body?.textContent?.includes(text)) (window as { sawEnglish?: boolean }).sawEnglish = true;
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+    }, english);
+    const engine = await openInArabic(page, entry);
+    const title = engine.getByText(arabic, { exact: true });
+    await expect(title).toBeVisible({ timeout: 30_000 });
+    expect(await directionOf(title)).toBe('rtl');
+    const frame = page.frames().find((f) => f.url().includes(`entry=${entry}`));
+    expect(await frame?.evaluate(() => (window as { sawEnglish?: boolean }).sawEnglish ?? false)).toBe(false);
+    await page.screenshot({ path: `test-results/${entry}-arabic.png` });
+  });
+}
+
 test('a bar engine loads no React and its title fits its strip', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {

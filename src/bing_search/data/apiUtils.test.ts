@@ -41,8 +41,8 @@ describe('Signature.encode', () => {
     ['inner spaces', 'red  dress\tsummer', 'reddresssummer'],
     ['only spaces', '   ', ''],
     ['non-ASCII text', 'Çelebrités 名人 ', 'Çelebrités名人'],
-  ])('signs %s over the query without whitespace', (_name, query, signed) => {
-    expect(Signature.encode(query, '1700000000')).toBe(sha(`${signed}${secret}1700000000${keyId}`));
+  ])('signs %s over the query without whitespace', async (_name, query, signed) => {
+    expect(await Signature.encode(query, '1700000000')).toBe(sha(`${signed}${secret}1700000000${keyId}`));
   });
 });
 
@@ -102,7 +102,7 @@ describe('ApiUtils.getSearchResult', () => {
   });
 
   it('fails with 403 for a wrong signature, and an answer slower than 10 s as a time-out', async () => {
-    const wrong = vi.spyOn(Signature, 'encode').mockReturnValue('0'.repeat(64));
+    const wrong = vi.spyOn(Signature, 'encode').mockResolvedValue('0'.repeat(64));
     await expect(ApiUtils.getSearchResult('cat')).rejects.toThrow(
       '[getSearchResult] Error: Invalid signature: HTTP 403 received..',
     );

@@ -83,7 +83,7 @@ export const ApiUtils = {
       q: query,
       t,
       keyid: keyId,
-      signature: Signature.encode(query, t),
+      signature: await Signature.encode(query, t),
     };
     Log.d(`[getSearchResult] api body: ${JSON.stringify(body)}`);
     try {

@@ -1,6 +1,9 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { lazyModule } from '../../platform/loader/index.ts';
 import { setting } from '../../utils/settings.ts';
+
+// The hashing library is loaded by the first search, not with the search page.
+const sha2Module = lazyModule(() => import('@noble/hashes/sha2.js'));
+const hashUtilsModule = lazyModule(() => import('@noble/hashes/utils.js'));
 
 /** The search request's signature. */
 export const Signature = {
@@ -8,8 +11,13 @@ export const Signature = {
    * Lower-case hex SHA-256 of the query without any whitespace, the signing secret, the timestamp and the key
    * identifier, joined without separators. The secret is read from the settings at every call, never logged.
    */
-  encode(query: string, timestamp: string, keys: { keyId: string; secret: string } = searchKeys()): string {
+  async encode(
+    query: string,
+    timestamp: string,
+    keys: { keyId: string; secret: string } = searchKeys(),
+  ): Promise<string> {
     const text = `${query.replace(/\s+/g, '')}${keys.secret}${timestamp}${keys.keyId}`;
+    const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([sha2Module(), hashUtilsModule()]);
     return bytesToHex(sha256(utf8ToBytes(text)));
   },
 };

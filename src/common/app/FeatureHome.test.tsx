@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setHostLocale } from '../../utils/deviceLocale.ts';
+import { AppLocaleContext } from '../l10n/sContext.ts';
 import { FeatureHome } from './FeatureHome.tsx';
 
 function deferred() {
@@ -30,6 +32,31 @@ describe('the ready gate of a feature engine', () => {
     // The ready mark follows the paint of the frame that shows the start page.
     await vi.waitFor(() => expect(document.documentElement.dataset.engineReady).toMatch(/\d/));
     expect(performance.getEntriesByName('qz-engine-ready', 'mark')).toHaveLength(1);
+  });
+
+  it('in a frame that loads texts per locale, waits until the frame shows the locale the host told, then stays', async () => {
+    const page = () => <p>page in its locale</p>;
+    const inFrame = (locale: string) => (
+      <AppLocaleContext value={locale}>
+        <FeatureHome start={() => []} startPage={page} />
+      </AppLocaleContext>
+    );
+    try {
+      // The host's device facts told Arabic during the initialisers; the frame still shows English.
+      setHostLocale({ languageCode: 'ar', countryCode: 'EG' });
+      const { rerender } = render(inFrame('en'));
+      await act(async () => {});
+      expect(screen.getByTestId('empty-box')).toBeTruthy();
+      rerender(inFrame('ar'));
+      expect(screen.getByText('page in its locale')).toBeTruthy();
+      // A later change of locale never takes the start page away.
+      setHostLocale({ languageCode: 'de' });
+      rerender(inFrame('ar'));
+      expect(screen.getByText('page in its locale')).toBeTruthy();
+    } finally {
+      setHostLocale(undefined);
+      localStorage.removeItem('qz.lastHostLocale');
+    }
   });
 
   it('keeps the empty box when an initialiser fails', async () => {

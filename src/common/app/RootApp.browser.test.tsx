@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { initKitScreen } from '../../screen_kit/testing/KitHarness.tsx';
 import { setHostLocale } from '../../utils/deviceLocale.ts';
@@ -42,7 +42,10 @@ describe("the engine document's language and direction", () => {
     expect([arrowFlipped('page'), arrowFlipped('island')]).toEqual([true, false]);
 
     act(() => void setHostLocale({ languageCode: 'zh', countryCode: 'TW' }));
-    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['zh-Hant', 'ltr']);
+    // The new locale applies once its texts have loaded.
+    await vi.waitFor(() =>
+      expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['zh-Hant', 'ltr']),
+    );
     expect([arrowFlipped('page'), arrowFlipped('island')]).toEqual([false, false]);
   });
 });

@@ -6,7 +6,7 @@ import { ThemeSwitcher, ThemeSwitcherWidget } from '../../screen_kit/ThemeSwitch
 import { cssColor } from '../../utils/colorUtils.ts';
 import { Navigator, type NavigatorKey, type RouteObserver, ScreenUtils, Toast, ToastLayer } from '../../utils/index.ts';
 import { QzWebPageLocalizationsScope } from '../../webpage/data/texts/QzWebPageLocalizationsScope.tsx';
-import { AppLocalizations, localeName, parseLocale, resolveSupportedLocale } from '../l10n/index.ts';
+import { AppLocalizations, useAppLocale } from '../l10n/index.ts';
 import { useDeviceLocales } from '../l10n/useDeviceLocales.ts';
 import { isStandAlone } from './globals.ts';
 import styles from './RootApp.module.css';
@@ -21,35 +21,37 @@ export interface RootAppProps {
 /**
  * The application frame of a feature engine: portrait lock, the current theme, the texts of every package for the
  * device's best supported locale (also the document's language and direction), and the navigator with the toast
- * layer's observer before the route observer.
+ * layer's observer before the route observer. A new locale applies once its texts have loaded.
  */
-export function RootApp({ home, navigatorKey, routeObserver }: RootAppProps) {
+export function RootApp(props: RootAppProps) {
   useEffect(() => {
     void ScreenUtils.portraitLock();
   });
-  const { themeData } = ThemeSwitcher.useOf();
   const tags = useDeviceLocales();
-  const locale = useMemo(() => localeName(resolveSupportedLocale(tags.map(parseLocale))), [tags]);
+  return (
+    <AppLocalizations locales={tags}>
+      <LocalizedFrame {...props} />
+    </AppLocalizations>
+  );
+}
+
+/** The frame in the locale whose texts have loaded. */
+function LocalizedFrame({ home, navigatorKey, routeObserver }: RootAppProps) {
+  const { themeData } = ThemeSwitcher.useOf();
+  const locale = useAppLocale();
   useDocumentLocale(locale);
   const observers = useMemo(() => [Toast.navigatorObserver, routeObserver], [routeObserver]);
   return (
-    <AppLocalizations locales={tags}>
-      <QzWidgetLocalizationsScope locale={locale}>
-        <QzImagePickerLocalizationsScope locale={locale}>
-          <QzWebPageLocalizationsScope locale={locale}>
-            <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
-              <Navigator
-                navigatorKey={navigatorKey}
-                home={home}
-                observers={observers}
-                browserBackKey={isStandAlone()}
-              />
-              <ToastLayer />
-            </div>
-          </QzWebPageLocalizationsScope>
-        </QzImagePickerLocalizationsScope>
-      </QzWidgetLocalizationsScope>
-    </AppLocalizations>
+    <QzWidgetLocalizationsScope locale={locale}>
+      <QzImagePickerLocalizationsScope locale={locale}>
+        <QzWebPageLocalizationsScope locale={locale}>
+          <div className={styles.frame} style={{ background: cssColor(themeData.scaffoldBackgroundColor) }}>
+            <Navigator navigatorKey={navigatorKey} home={home} observers={observers} browserBackKey={isStandAlone()} />
+            <ToastLayer />
+          </div>
+        </QzWebPageLocalizationsScope>
+      </QzImagePickerLocalizationsScope>
+    </QzWidgetLocalizationsScope>
   );
 }
 

@@ -14,4 +14,4 @@ export {
 } from './messagesAll.ts';
 export type { MessageTexts, PlainKey, TemplateRows } from './messageTexts.ts';
 export { S } from './S.ts';
-export { useS } from './useS.ts';
+export { useAppLocale, useS } from './useS.ts';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { EnhanceTexts } from '../../ai_enhance/data/texts/enhanceTexts.ts';
 import { enhanceTextTables } from '../../ai_enhance/data/texts/qzAiEnhanceLocalizations.ts';
 import { texts as ar } from './ar.texts.ts';
 import { texts as de } from './de.texts.ts';
@@ -60,7 +59,6 @@ const readKeys = [
 
 /** Rows a screen reads whose texts no Part gives: the module's existing translations (the enhance texts). */
 const reusedKeys = ['common_retry', 'network_server_not_available'] as const;
-const enhanceTables: Record<string, EnhanceTexts> = enhanceTextTables;
 
 describe('message tables', () => {
   it('every language answers the same 347 keys in the same order, with the same row kinds', () => {
@@ -95,7 +93,10 @@ describe('message tables', () => {
 
   it('rows read by the stock page without a text of their own take the enhance translations', () => {
     for (const [locale, table] of Object.entries(tables)) {
-      for (const key of reusedKeys) expect(table[key], `${locale} ${key}`).toBe(enhanceTables[locale]![key]);
+      for (const key of reusedKeys)
+        expect(table[key], `${locale} ${key}`).toBe(
+          enhanceTextTables.get(enhanceTextTables.nameFor(locale) ?? locale)[key],
+        );
     }
     expect([en.common_retry, en.network_server_not_available]).toEqual([
       'Retry',

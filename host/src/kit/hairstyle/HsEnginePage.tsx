@@ -18,6 +18,7 @@ import {
 } from '../../../../src/ai_hairstyle/widgets/index.ts';
 import { RateLimitedException } from '../../../../src/ai_service/hairstyle/index.ts';
 import { CmTopBar, type ZoomMatrix } from '../../../../src/screen_kit/index.ts';
+import { loadFrameTexts } from '../../../../src/screen_kit/l10n/localeTables.ts';
 import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/KitHarness.tsx';
 import { useNotifier } from '../../../../src/utils/useNotifier.ts';
 import { FaultButtons } from '../FaultButtons.tsx';
@@ -214,13 +215,21 @@ export function HsEnginePage({ standinBase }: { standinBase?: string | undefined
   const [error, setError] = useState<string | undefined>();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    createHarness(rerender, standinBase).then(setHarness, (failure: unknown) => setError(String(failure)));
+    // The engine's texts load per language, as in the engine page: the room renders once its table is there.
+    Promise.all([createHarness(rerender, standinBase), loadFrameTexts('en')]).then(
+      ([made]) => setHarness(made),
+      (failure: unknown) => setError(String(failure)),
+    );
   }, [standinBase]);
   return (
     <KitHarness theme={lightKitTheme} locale="en">
-      <QzAiHairstyleLocalizationsScope locale="en">
-        {harness ? <Engine harness={harness} /> : <p>{error ?? 'Preparing the photo…'}</p>}
-      </QzAiHairstyleLocalizationsScope>
+      {harness ? (
+        <QzAiHairstyleLocalizationsScope locale="en">
+          <Engine harness={harness} />
+        </QzAiHairstyleLocalizationsScope>
+      ) : (
+        <p>{error ?? 'Preparing the photo…'}</p>
+      )}
     </KitHarness>
   );
 }

@@ -14,6 +14,7 @@ import {
   ProcessingPreview,
 } from '../../../../src/ai_transfer/widgets/index.ts';
 import type { ZoomMatrix } from '../../../../src/screen_kit/index.ts';
+import { loadFrameTexts } from '../../../../src/screen_kit/l10n/localeTables.ts';
 import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/KitHarness.tsx';
 import { Notifier } from '../../../../src/utils/notifier.ts';
 import { useNotifier } from '../../../../src/utils/useNotifier.ts';
@@ -137,14 +138,23 @@ function Engine({ harness }: { harness: TransferHarness }) {
 export function XfEnginePage() {
   const [harness, setHarness] = useState<TransferHarness | undefined>();
   const [error, setError] = useState('');
+  const locale = document.documentElement.lang || 'en';
   useEffect(() => {
-    createTransferHarness().then(setHarness, (failure: unknown) => setError(String(failure)));
-  }, []);
+    // The engine's texts load per language, as in the engine page: the room renders once its table is there.
+    Promise.all([createTransferHarness(), loadFrameTexts(locale)]).then(
+      ([made]) => setHarness(made),
+      (failure: unknown) => setError(String(failure)),
+    );
+  }, [locale]);
   return (
     <KitHarness theme={lightKitTheme}>
-      <QzAiTransferLocalizationsScope locale={document.documentElement.lang || 'en'}>
-        {harness ? <Engine harness={harness} /> : <p>{error || 'Preparing the photo…'}</p>}
-      </QzAiTransferLocalizationsScope>
+      {harness ? (
+        <QzAiTransferLocalizationsScope locale={locale}>
+          <Engine harness={harness} />
+        </QzAiTransferLocalizationsScope>
+      ) : (
+        <p>{error || 'Preparing the photo…'}</p>
+      )}
     </KitHarness>
   );
 }

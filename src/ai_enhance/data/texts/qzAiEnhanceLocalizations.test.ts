@@ -1,5 +1,6 @@
 import { describe, expect, it as test } from 'vitest';
 import {
+  enhanceLanguages,
   enhanceTextTables,
   lookupQzAiEnhanceLocalizations,
   qzAiEnhanceLocalizationsDelegate,
@@ -7,9 +8,10 @@ import {
 
 describe('enhance texts', () => {
   test('every table has every key, none empty', () => {
-    const keys = Object.keys(enhanceTextTables.en).sort();
+    const keys = Object.keys(enhanceTextTables.get('en')).sort();
     expect(keys).toHaveLength(11);
-    for (const [name, table] of Object.entries(enhanceTextTables)) {
+    for (const name of [...enhanceLanguages, 'zh_Hant']) {
+      const table = enhanceTextTables.get(name);
       expect(Object.keys(table).sort(), name).toEqual(keys);
       for (const text of Object.values(table)) expect(text.trim(), name).not.toBe('');
     }

@@ -1,43 +1,13 @@
-import { ar } from './ar.texts.ts';
-import { de } from './de.texts.ts';
-import { en } from './en.texts.ts';
+import { localeTables } from '../../../screen_kit/l10n/localeTables.ts';
 import type { EnhanceTexts } from './enhanceTexts.ts';
-import { es } from './es.texts.ts';
-import { fr } from './fr.texts.ts';
-import { id } from './id.texts.ts';
-import { it } from './it.texts.ts';
-import { ja } from './ja.texts.ts';
-import { ko } from './ko.texts.ts';
-import { ms } from './ms.texts.ts';
-import { nl } from './nl.texts.ts';
-import { pt } from './pt.texts.ts';
-import { ru } from './ru.texts.ts';
-import { th } from './th.texts.ts';
-import { tr } from './tr.texts.ts';
-import { zh } from './zh.texts.ts';
-import { zhHant } from './zh_Hant.texts.ts';
 
-/** Every table by its name: the language code, and the script variants of Chinese. */
-export const enhanceTextTables = {
-  ar,
-  de,
-  en,
-  es,
-  fr,
-  id,
-  it,
-  ja,
-  ko,
-  ms,
-  nl,
-  pt,
-  ru,
-  th,
-  tr,
-  zh,
-  zh_Hans: zh,
-  zh_Hant: zhHant,
-} as const satisfies Record<string, EnhanceTexts>;
+/** Every table by its name (the language code, "zh_Hant"), one chunk each: the frame loads its locale's first. */
+export const enhanceTextTables = localeTables(
+  'enhance',
+  import.meta.glob<Readonly<Record<string, EnhanceTexts>>>('./*.texts.ts'),
+  // Each table module exports its one table under the language's name.
+  (module) => Object.values(module)[0] as EnhanceTexts,
+);
 
 /** The languages the enhance texts come in, in lookup order. */
 export const enhanceLanguages = [
@@ -83,10 +53,10 @@ export type QzAiEnhanceLocalizations = EnhanceTexts & { readonly localeName: str
 export function lookupQzAiEnhanceLocalizations(locale: string): QzAiEnhanceLocalizations {
   const { language, script } = parse(locale);
   if (language === 'zh' && (script === 'Hans' || script === 'Hant')) {
-    return { ...enhanceTextTables[`zh_${script}`], localeName: `zh_${script}` };
+    return { ...enhanceTextTables.get(script === 'Hant' ? 'zh_Hant' : 'zh'), localeName: `zh_${script}` };
   }
   if (enhanceLanguages.includes(language)) {
-    return { ...enhanceTextTables[language as keyof typeof enhanceTextTables], localeName: language };
+    return { ...enhanceTextTables.get(language), localeName: language };
   }
   throw new Error(`QzAiEnhanceLocalizations.delegate failed to load unsupported locale "${locale}".`);
 }

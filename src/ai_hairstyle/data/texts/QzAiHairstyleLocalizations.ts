@@ -1,21 +1,12 @@
-import { texts as arTexts } from './ar.texts.ts';
-import { texts as deTexts } from './de.texts.ts';
-import { texts as enTexts } from './en.texts.ts';
-import { texts as esTexts } from './es.texts.ts';
-import { texts as frTexts } from './fr.texts.ts';
+import { localeTables } from '../../../screen_kit/l10n/localeTables.ts';
 import type { HsTexts } from './hsTexts.ts';
-import { texts as idTexts } from './id.texts.ts';
-import { texts as itTexts } from './it.texts.ts';
-import { texts as jaTexts } from './ja.texts.ts';
-import { texts as koTexts } from './ko.texts.ts';
-import { texts as msTexts } from './ms.texts.ts';
-import { texts as nlTexts } from './nl.texts.ts';
-import { texts as ptTexts } from './pt.texts.ts';
-import { texts as ruTexts } from './ru.texts.ts';
-import { texts as thTexts } from './th.texts.ts';
-import { texts as trTexts } from './tr.texts.ts';
-import { texts as zhTexts } from './zh.texts.ts';
-import { texts as zhHantTexts } from './zh_Hant.texts.ts';
+
+/** The tables, one chunk per language: the frame loads the one of its locale before it shows it. */
+export const hsTables = localeTables(
+  'hairstyle',
+  import.meta.glob<{ texts: HsTexts }>('./*.texts.ts'),
+  (module) => module.texts,
+);
 
 /** The hairstyle message catalogue: one table per language, read by key. */
 export abstract class QzAiHairstyleLocalizations implements HsTexts {
@@ -115,81 +106,81 @@ export abstract class QzAiHairstyleLocalizations implements HsTexts {
 
 export class QzAiHairstyleLocalizationsAr extends QzAiHairstyleLocalizations {
   constructor() {
-    super(arTexts);
+    super(hsTables.get('ar'));
   }
 }
 export class QzAiHairstyleLocalizationsDe extends QzAiHairstyleLocalizations {
   constructor() {
-    super(deTexts);
+    super(hsTables.get('de'));
   }
 }
 export class QzAiHairstyleLocalizationsEn extends QzAiHairstyleLocalizations {
   constructor() {
-    super(enTexts);
+    super(hsTables.get('en'));
   }
 }
 export class QzAiHairstyleLocalizationsEs extends QzAiHairstyleLocalizations {
   constructor() {
-    super(esTexts);
+    super(hsTables.get('es'));
   }
 }
 export class QzAiHairstyleLocalizationsFr extends QzAiHairstyleLocalizations {
   constructor() {
-    super(frTexts);
+    super(hsTables.get('fr'));
   }
 }
 export class QzAiHairstyleLocalizationsId extends QzAiHairstyleLocalizations {
   constructor() {
-    super(idTexts);
+    super(hsTables.get('id'));
   }
 }
 export class QzAiHairstyleLocalizationsIt extends QzAiHairstyleLocalizations {
   constructor() {
-    super(itTexts);
+    super(hsTables.get('it'));
   }
 }
 export class QzAiHairstyleLocalizationsJa extends QzAiHairstyleLocalizations {
   constructor() {
-    super(jaTexts);
+    super(hsTables.get('ja'));
   }
 }
 export class QzAiHairstyleLocalizationsKo extends QzAiHairstyleLocalizations {
   constructor() {
-    super(koTexts);
+    super(hsTables.get('ko'));
   }
 }
 export class QzAiHairstyleLocalizationsMs extends QzAiHairstyleLocalizations {
   constructor() {
-    super(msTexts);
+    super(hsTables.get('ms'));
   }
 }
 export class QzAiHairstyleLocalizationsNl extends QzAiHairstyleLocalizations {
   constructor() {
-    super(nlTexts);
+    super(hsTables.get('nl'));
   }
 }
 export class QzAiHairstyleLocalizationsPt extends QzAiHairstyleLocalizations {
   constructor() {
-    super(ptTexts);
+    super(hsTables.get('pt'));
   }
 }
 export class QzAiHairstyleLocalizationsRu extends QzAiHairstyleLocalizations {
   constructor() {
-    super(ruTexts);
+    super(hsTables.get('ru'));
   }
 }
 export class QzAiHairstyleLocalizationsTh extends QzAiHairstyleLocalizations {
   constructor() {
-    super(thTexts);
+    super(hsTables.get('th'));
   }
 }
 export class QzAiHairstyleLocalizationsTr extends QzAiHairstyleLocalizations {
   constructor() {
-    super(trTexts);
+    super(hsTables.get('tr'));
   }
 }
 export class QzAiHairstyleLocalizationsZh extends QzAiHairstyleLocalizations {
-  constructor(table: HsTexts = zhTexts) {
+  constructor(table: HsTexts = hsTables.get('zh')) {
     super(table);
   }
 }
@@ -201,6 +192,6 @@ export class QzAiHairstyleLocalizationsZhHans extends QzAiHairstyleLocalizations
 }
 export class QzAiHairstyleLocalizationsZhHant extends QzAiHairstyleLocalizationsZh {
   constructor() {
-    super(zhHantTexts);
+    super(hsTables.get('zh_Hant'));
   }
 }

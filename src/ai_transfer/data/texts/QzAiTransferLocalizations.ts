@@ -1,21 +1,12 @@
-import { texts as arTexts } from './ar.texts.ts';
-import { texts as deTexts } from './de.texts.ts';
-import { texts as enTexts } from './en.texts.ts';
-import { texts as esTexts } from './es.texts.ts';
-import { texts as frTexts } from './fr.texts.ts';
-import { texts as idTexts } from './id.texts.ts';
-import { texts as itTexts } from './it.texts.ts';
-import { texts as jaTexts } from './ja.texts.ts';
-import { texts as koTexts } from './ko.texts.ts';
-import { texts as msTexts } from './ms.texts.ts';
-import { texts as nlTexts } from './nl.texts.ts';
-import { texts as ptTexts } from './pt.texts.ts';
-import { texts as ruTexts } from './ru.texts.ts';
-import { texts as thTexts } from './th.texts.ts';
-import { texts as trTexts } from './tr.texts.ts';
+import { localeTables } from '../../../screen_kit/l10n/localeTables.ts';
 import type { XfTexts } from './xfTexts.ts';
-import { texts as zhTexts } from './zh.texts.ts';
-import { texts as zhHantTexts } from './zh_Hant.texts.ts';
+
+/** The tables, one chunk per language: the frame loads the one of its locale before it shows it. */
+export const xfTables = localeTables(
+  'look-transfer',
+  import.meta.glob<{ texts: XfTexts }>('./*.texts.ts'),
+  (module) => module.texts,
+);
 
 /** The look-transfer message catalogue: one class per language, each answering every key from its table. */
 export abstract class QzAiTransferLocalizations implements XfTexts {
@@ -110,81 +101,81 @@ export abstract class QzAiTransferLocalizations implements XfTexts {
 
 export class QzAiTransferLocalizationsAr extends QzAiTransferLocalizations {
   constructor() {
-    super('ar', arTexts);
+    super('ar', xfTables.get('ar'));
   }
 }
 export class QzAiTransferLocalizationsDe extends QzAiTransferLocalizations {
   constructor() {
-    super('de', deTexts);
+    super('de', xfTables.get('de'));
   }
 }
 export class QzAiTransferLocalizationsEn extends QzAiTransferLocalizations {
   constructor() {
-    super('en', enTexts);
+    super('en', xfTables.get('en'));
   }
 }
 export class QzAiTransferLocalizationsEs extends QzAiTransferLocalizations {
   constructor() {
-    super('es', esTexts);
+    super('es', xfTables.get('es'));
   }
 }
 export class QzAiTransferLocalizationsFr extends QzAiTransferLocalizations {
   constructor() {
-    super('fr', frTexts);
+    super('fr', xfTables.get('fr'));
   }
 }
 export class QzAiTransferLocalizationsId extends QzAiTransferLocalizations {
   constructor() {
-    super('id', idTexts);
+    super('id', xfTables.get('id'));
   }
 }
 export class QzAiTransferLocalizationsIt extends QzAiTransferLocalizations {
   constructor() {
-    super('it', itTexts);
+    super('it', xfTables.get('it'));
   }
 }
 export class QzAiTransferLocalizationsJa extends QzAiTransferLocalizations {
   constructor() {
-    super('ja', jaTexts);
+    super('ja', xfTables.get('ja'));
   }
 }
 export class QzAiTransferLocalizationsKo extends QzAiTransferLocalizations {
   constructor() {
-    super('ko', koTexts);
+    super('ko', xfTables.get('ko'));
   }
 }
 export class QzAiTransferLocalizationsMs extends QzAiTransferLocalizations {
   constructor() {
-    super('ms', msTexts);
+    super('ms', xfTables.get('ms'));
   }
 }
 export class QzAiTransferLocalizationsNl extends QzAiTransferLocalizations {
   constructor() {
-    super('nl', nlTexts);
+    super('nl', xfTables.get('nl'));
   }
 }
 export class QzAiTransferLocalizationsPt extends QzAiTransferLocalizations {
   constructor() {
-    super('pt', ptTexts);
+    super('pt', xfTables.get('pt'));
   }
 }
 export class QzAiTransferLocalizationsRu extends QzAiTransferLocalizations {
   constructor() {
-    super('ru', ruTexts);
+    super('ru', xfTables.get('ru'));
   }
 }
 export class QzAiTransferLocalizationsTh extends QzAiTransferLocalizations {
   constructor() {
-    super('th', thTexts);
+    super('th', xfTables.get('th'));
   }
 }
 export class QzAiTransferLocalizationsTr extends QzAiTransferLocalizations {
   constructor() {
-    super('tr', trTexts);
+    super('tr', xfTables.get('tr'));
   }
 }
 export class QzAiTransferLocalizationsZh extends QzAiTransferLocalizations {
-  constructor(localeName = 'zh', table: XfTexts = zhTexts) {
+  constructor(localeName = 'zh', table: XfTexts = xfTables.get('zh')) {
     super(localeName, table);
   }
 }
@@ -197,6 +188,6 @@ export class QzAiTransferLocalizationsZhHans extends QzAiTransferLocalizationsZh
 /** The traditional script: its own texts (Cancel and Avoid as in plain Chinese). */
 export class QzAiTransferLocalizationsZhHant extends QzAiTransferLocalizationsZh {
   constructor() {
-    super('zh_Hant', zhHantTexts);
+    super('zh_Hant', xfTables.get('zh_Hant'));
   }
 }

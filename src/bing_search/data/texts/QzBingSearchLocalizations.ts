@@ -1,21 +1,12 @@
-import { texts as arTexts } from './ar.texts.ts';
+import { localeTables } from '../../../screen_kit/l10n/localeTables.ts';
 import type { BsTexts } from './bsTexts.ts';
-import { texts as deTexts } from './de.texts.ts';
-import { texts as enTexts } from './en.texts.ts';
-import { texts as esTexts } from './es.texts.ts';
-import { texts as frTexts } from './fr.texts.ts';
-import { texts as idTexts } from './id.texts.ts';
-import { texts as itTexts } from './it.texts.ts';
-import { texts as jaTexts } from './ja.texts.ts';
-import { texts as koTexts } from './ko.texts.ts';
-import { texts as msTexts } from './ms.texts.ts';
-import { texts as nlTexts } from './nl.texts.ts';
-import { texts as ptTexts } from './pt.texts.ts';
-import { texts as ruTexts } from './ru.texts.ts';
-import { texts as thTexts } from './th.texts.ts';
-import { texts as trTexts } from './tr.texts.ts';
-import { texts as zhTexts } from './zh.texts.ts';
-import { texts as zhHantTexts } from './zh_Hant.texts.ts';
+
+/** The tables, one chunk per language: the frame loads the one of its locale before it shows it. */
+export const bsTables = localeTables(
+  'web image search',
+  import.meta.glob<{ texts: BsTexts }>('./*.texts.ts'),
+  (module) => module.texts,
+);
 
 /** The texts of the table, members of every language class (the constructor copies them in). */
 export interface QzBingSearchLocalizations extends BsTexts {}
@@ -34,81 +25,81 @@ export abstract class QzBingSearchLocalizations {
 
 export class QzBingSearchLocalizationsAr extends QzBingSearchLocalizations {
   constructor() {
-    super('ar', arTexts);
+    super('ar', bsTables.get('ar'));
   }
 }
 export class QzBingSearchLocalizationsDe extends QzBingSearchLocalizations {
   constructor() {
-    super('de', deTexts);
+    super('de', bsTables.get('de'));
   }
 }
 export class QzBingSearchLocalizationsEn extends QzBingSearchLocalizations {
   constructor() {
-    super('en', enTexts);
+    super('en', bsTables.get('en'));
   }
 }
 export class QzBingSearchLocalizationsEs extends QzBingSearchLocalizations {
   constructor() {
-    super('es', esTexts);
+    super('es', bsTables.get('es'));
   }
 }
 export class QzBingSearchLocalizationsFr extends QzBingSearchLocalizations {
   constructor() {
-    super('fr', frTexts);
+    super('fr', bsTables.get('fr'));
   }
 }
 export class QzBingSearchLocalizationsId extends QzBingSearchLocalizations {
   constructor() {
-    super('id', idTexts);
+    super('id', bsTables.get('id'));
   }
 }
 export class QzBingSearchLocalizationsIt extends QzBingSearchLocalizations {
   constructor() {
-    super('it', itTexts);
+    super('it', bsTables.get('it'));
   }
 }
 export class QzBingSearchLocalizationsJa extends QzBingSearchLocalizations {
   constructor() {
-    super('ja', jaTexts);
+    super('ja', bsTables.get('ja'));
   }
 }
 export class QzBingSearchLocalizationsKo extends QzBingSearchLocalizations {
   constructor() {
-    super('ko', koTexts);
+    super('ko', bsTables.get('ko'));
   }
 }
 export class QzBingSearchLocalizationsMs extends QzBingSearchLocalizations {
   constructor() {
-    super('ms', msTexts);
+    super('ms', bsTables.get('ms'));
   }
 }
 export class QzBingSearchLocalizationsNl extends QzBingSearchLocalizations {
   constructor() {
-    super('nl', nlTexts);
+    super('nl', bsTables.get('nl'));
   }
 }
 export class QzBingSearchLocalizationsPt extends QzBingSearchLocalizations {
   constructor() {
-    super('pt', ptTexts);
+    super('pt', bsTables.get('pt'));
   }
 }
 export class QzBingSearchLocalizationsRu extends QzBingSearchLocalizations {
   constructor() {
-    super('ru', ruTexts);
+    super('ru', bsTables.get('ru'));
   }
 }
 export class QzBingSearchLocalizationsTh extends QzBingSearchLocalizations {
   constructor() {
-    super('th', thTexts);
+    super('th', bsTables.get('th'));
   }
 }
 export class QzBingSearchLocalizationsTr extends QzBingSearchLocalizations {
   constructor() {
-    super('tr', trTexts);
+    super('tr', bsTables.get('tr'));
   }
 }
 export class QzBingSearchLocalizationsZh extends QzBingSearchLocalizations {
-  constructor(localeName = 'zh', table: BsTexts = zhTexts) {
+  constructor(localeName = 'zh', table: BsTexts = bsTables.get('zh')) {
     super(localeName, table);
   }
 }
@@ -120,6 +111,6 @@ export class QzBingSearchLocalizationsZhHans extends QzBingSearchLocalizationsZh
 }
 export class QzBingSearchLocalizationsZhHant extends QzBingSearchLocalizationsZh {
   constructor() {
-    super('zh_Hant', zhHantTexts);
+    super('zh_Hant', bsTables.get('zh_Hant'));
   }
 }

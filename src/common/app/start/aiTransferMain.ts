@@ -1,5 +1,8 @@
 import { QzAiTransfer } from '../../../ai_transfer/feature.ts';
 import { installEngineServices } from '../../../engineServices.ts';
+// The web image search's texts: its sheet opens from the start page, and the frame loads the texts of every package
+// the engine starts with for its locale before it shows it.
+import '../../../bing_search/data/texts/QzBingSearchLocalizations.ts';
 import { initAiTransfer } from '../../init/initTransfer.ts';
 import { runFeature } from '../featureStart.tsx';
 import { routeObserver } from '../globals.ts';

@@ -1,21 +1,12 @@
-import { texts as arTexts } from './ar.texts.ts';
-import { texts as deTexts } from './de.texts.ts';
-import { texts as enTexts } from './en.texts.ts';
-import { texts as esTexts } from './es.texts.ts';
-import { texts as frTexts } from './fr.texts.ts';
+import { localeTables } from '../../../screen_kit/l10n/localeTables.ts';
 import type { FsTexts } from './fsTexts.ts';
-import { texts as idTexts } from './id.texts.ts';
-import { texts as itTexts } from './it.texts.ts';
-import { texts as jaTexts } from './ja.texts.ts';
-import { texts as koTexts } from './ko.texts.ts';
-import { texts as msTexts } from './ms.texts.ts';
-import { texts as nlTexts } from './nl.texts.ts';
-import { texts as ptTexts } from './pt.texts.ts';
-import { texts as ruTexts } from './ru.texts.ts';
-import { texts as thTexts } from './th.texts.ts';
-import { texts as trTexts } from './tr.texts.ts';
-import { texts as zhTexts } from './zh.texts.ts';
-import { texts as zhHantTexts } from './zh_Hant.texts.ts';
+
+/** The tables, one chunk per language: the frame loads the one of its locale before it shows it. */
+export const fsTables = localeTables(
+  'face swap',
+  import.meta.glob<{ texts: FsTexts }>('./*.texts.ts'),
+  (module) => module.texts,
+);
 
 /** The face swap message catalogue: one class per language, each answering every key from its table. */
 export abstract class QzFaceSwapLocalizations implements FsTexts {
@@ -134,81 +125,81 @@ export abstract class QzFaceSwapLocalizations implements FsTexts {
 
 export class QzFaceSwapLocalizationsAr extends QzFaceSwapLocalizations {
   constructor() {
-    super('ar', arTexts);
+    super('ar', fsTables.get('ar'));
   }
 }
 export class QzFaceSwapLocalizationsDe extends QzFaceSwapLocalizations {
   constructor() {
-    super('de', deTexts);
+    super('de', fsTables.get('de'));
   }
 }
 export class QzFaceSwapLocalizationsEn extends QzFaceSwapLocalizations {
   constructor() {
-    super('en', enTexts);
+    super('en', fsTables.get('en'));
   }
 }
 export class QzFaceSwapLocalizationsEs extends QzFaceSwapLocalizations {
   constructor() {
-    super('es', esTexts);
+    super('es', fsTables.get('es'));
   }
 }
 export class QzFaceSwapLocalizationsFr extends QzFaceSwapLocalizations {
   constructor() {
-    super('fr', frTexts);
+    super('fr', fsTables.get('fr'));
   }
 }
 export class QzFaceSwapLocalizationsId extends QzFaceSwapLocalizations {
   constructor() {
-    super('id', idTexts);
+    super('id', fsTables.get('id'));
   }
 }
 export class QzFaceSwapLocalizationsIt extends QzFaceSwapLocalizations {
   constructor() {
-    super('it', itTexts);
+    super('it', fsTables.get('it'));
   }
 }
 export class QzFaceSwapLocalizationsJa extends QzFaceSwapLocalizations {
   constructor() {
-    super('ja', jaTexts);
+    super('ja', fsTables.get('ja'));
   }
 }
 export class QzFaceSwapLocalizationsKo extends QzFaceSwapLocalizations {
   constructor() {
-    super('ko', koTexts);
+    super('ko', fsTables.get('ko'));
   }
 }
 export class QzFaceSwapLocalizationsMs extends QzFaceSwapLocalizations {
   constructor() {
-    super('ms', msTexts);
+    super('ms', fsTables.get('ms'));
   }
 }
 export class QzFaceSwapLocalizationsNl extends QzFaceSwapLocalizations {
   constructor() {
-    super('nl', nlTexts);
+    super('nl', fsTables.get('nl'));
   }
 }
 export class QzFaceSwapLocalizationsPt extends QzFaceSwapLocalizations {
   constructor() {
-    super('pt', ptTexts);
+    super('pt', fsTables.get('pt'));
   }
 }
 export class QzFaceSwapLocalizationsRu extends QzFaceSwapLocalizations {
   constructor() {
-    super('ru', ruTexts);
+    super('ru', fsTables.get('ru'));
   }
 }
 export class QzFaceSwapLocalizationsTh extends QzFaceSwapLocalizations {
   constructor() {
-    super('th', thTexts);
+    super('th', fsTables.get('th'));
   }
 }
 export class QzFaceSwapLocalizationsTr extends QzFaceSwapLocalizations {
   constructor() {
-    super('tr', trTexts);
+    super('tr', fsTables.get('tr'));
   }
 }
 export class QzFaceSwapLocalizationsZh extends QzFaceSwapLocalizations {
-  constructor(localeName = 'zh', table: FsTexts = zhTexts) {
+  constructor(localeName = 'zh', table: FsTexts = fsTables.get('zh')) {
     super(localeName, table);
   }
 }
@@ -221,6 +212,6 @@ export class QzFaceSwapLocalizationsZhHans extends QzFaceSwapLocalizationsZh {
 /** The traditional script: its own texts, but for four that read as in plain Chinese. */
 export class QzFaceSwapLocalizationsZhHant extends QzFaceSwapLocalizationsZh {
   constructor() {
-    super('zh_Hant', zhHantTexts);
+    super('zh_Hant', fsTables.get('zh_Hant'));
   }
 }

@@ -1,9 +1,7 @@
-import { lookupQzBingSearchLocalizations } from '../../../bing_search/data/texts/lookupQzBingSearchLocalizations.ts';
+import { texts as webSearch } from '../../../bing_search/data/texts/ar.texts.ts';
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
 import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { FsTexts } from './fsTexts.ts';
-
-const webSearch = lookupQzBingSearchLocalizations('ar');
 
 /** Arabic table of the face swap texts. */
 export const texts: FsTexts = {

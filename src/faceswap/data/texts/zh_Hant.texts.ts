@@ -1,10 +1,8 @@
-import { lookupQzBingSearchLocalizations } from '../../../bing_search/data/texts/lookupQzBingSearchLocalizations.ts';
+import { texts as webSearch } from '../../../bing_search/data/texts/zh_Hant.texts.ts';
 import { qzWidgetTexts } from '../../../screen_kit/l10n/qzWidget.texts.ts';
 import { sharedFeatureTexts } from '../../../screen_kit/l10n/sharedFeature.texts.ts';
 import type { FsTexts } from './fsTexts.ts';
 import { texts as zh } from './zh.texts.ts';
-
-const webSearch = lookupQzBingSearchLocalizations('zh_Hant');
 
 /** Chinese (traditional script) table of the face swap texts. */
 export const texts: FsTexts = {
