@@ -126,8 +126,15 @@ export async function runFaultCase(
   origin: string,
   c: FaultCase,
   pageErrors: readonly string[],
+  named: {
+    /** A worker that runs cases one after another on tenants of its own; fresh tenants per run without one. */
+    worker?: number;
+    /** Told when the run has stopped acting on its page (before the stand-in's log is read). */
+    onDriven?: () => void;
+  } = {},
 ): Promise<Outcome> {
-  const run = new FaultRun(page, origin, c);
+  const run = new FaultRun(page, origin, c, named.worker);
+  await run.resetScopes();
   const driver = DRIVERS[c.feature];
   await (driver.prepare ?? openHost)(run);
   if (c.phase === 'start') await run.script();
@@ -144,6 +151,7 @@ export async function runFaultCase(
   }
   const ms = Date.now() - started;
   run.stop();
+  named.onDriven?.();
   const shots = process.env.FAULT_SHOTS;
   if (shots && end.kind === 'dead end') {
     await page.screenshot({ path: `${shots}/${caseName(c).replace(/[^\w-]+/g, '_')}.png` }).catch(() => undefined);

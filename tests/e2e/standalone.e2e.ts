@@ -28,9 +28,15 @@ async function hostStandAlone(page: Page, entry: string): Promise<FrameLocator> 
 
 /** The engine has shown its start page (the frame's first real frame after the initialiser). */
 async function started(page: Page): Promise<void> {
-  const frame = page.frame({ url: /\/index\.html\?entry=/ });
+  // The frame is looked up on each poll: right after its address is set it may not have navigated there yet.
   await expect
-    .poll(() => frame?.evaluate(() => document.documentElement.dataset.engineReady ?? null), { timeout: 30_000 })
+    .poll(
+      () =>
+        page
+          .frame({ url: /\/index\.html\?entry=/ })
+          ?.evaluate(() => document.documentElement.dataset.engineReady ?? null) ?? null,
+      { timeout: 30_000 },
+    )
     .toMatch(/\d/);
 }
 

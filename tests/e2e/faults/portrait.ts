@@ -176,13 +176,18 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
   // question again, or goes on); a failed pack is retried from its row through a new creation.
   const again = async () => {
     const retry = engine.getByTestId('result-group-retry');
+    const next = engine.getByTestId('portrait-picker').getByTestId('next-button');
+    // What the failure left, once the processing page has given way: a failed pack's row with its retry, or the
+    // picker with the selection (a busy machine may take a while to show either).
+    await expect(retry.or(next).first())
+      .toBeVisible({ timeout: 30_000 })
+      .catch(() => undefined);
     if (await retry.isVisible()) {
       await retry.first().click();
       await CREATE[feature](run);
       await start(run, feature);
       return;
     }
-    const next = engine.getByTestId('portrait-picker').getByTestId('next-button');
     if (!(await next.isVisible())) return;
     run.acted();
     await next.click();

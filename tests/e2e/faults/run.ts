@@ -78,6 +78,7 @@ export type Seen = { result: true } | { message: string; notice: Locator } | { t
 
 /** The scopes of one run on the stand-ins: a tenant of each and a product of its own for the content stand-in. */
 export interface Scopes {
+  /** The tenant id, the same on every stand-in with tenants. */
   id: string;
   aiRoot: string;
   searchRoot: string;
@@ -86,15 +87,22 @@ export interface Scopes {
   product: string;
 }
 
-export function scopesFor(origin: string): Scopes {
-  const id = `fault-${Math.random().toString(36).slice(2, 10)}`;
+/**
+ * The scopes of a run: fresh tenants, or the tenants of a worker that runs one case after another (a stand-in keeps
+ * at most 64 tenants and drops the oldest, so a long run among many short ones would lose fresh ones; a worker's
+ * are reset before each run instead). The product is always the run's own: the content stand-in has no reset per
+ * product, and a fault one run left unserved must not reach the next.
+ */
+export function scopesFor(origin: string, worker?: number): Scopes {
+  const fresh = Math.random().toString(36).slice(2, 10);
+  const id = worker === undefined ? `fault-${fresh}` : `fault-worker-${worker}`;
   return {
     id,
     aiRoot: `${origin}/standins/ai-task/t/${id}`,
     searchRoot: `${origin}/standins/search/t/${id}`,
     stockRoot: `${origin}/standins/stock/t/${id}`,
     bannerRoot: `${origin}/standins/banner/t/${id}`,
-    product: id,
+    product: `fault-${fresh}`,
   };
 }
 
@@ -254,9 +262,26 @@ export class FaultRun {
     readonly page: Page,
     readonly origin: string,
     readonly c: FaultCase,
+    /** The worker whose tenants the run takes (reset first); fresh tenants without one. */
+    private readonly worker?: number,
   ) {
-    this.scopes = scopesFor(origin);
+    this.scopes = scopesFor(origin, worker);
     this.engine = page.frameLocator('[data-testid="engine"]');
+  }
+
+  /**
+   * A worker's tenants as new: each stand-in's scope reset (faults, log, tokens, files, tasks), and the AI task
+   * stand-in's pace back at its defaults (three polls a task, 1 s apart), which a portrait run changes.
+   */
+  async resetScopes(): Promise<void> {
+    if (this.worker === undefined) return;
+    const { aiRoot, searchRoot, stockRoot, bannerRoot } = this.scopes;
+    const post = async (address: string, data: unknown = {}) => {
+      const reply = await this.page.request.post(address, { data });
+      if (!reply.ok()) throw new Error(`the stand-in refused ${address}: ${await reply.text()}`);
+    };
+    await Promise.all([aiRoot, searchRoot, stockRoot, bannerRoot].map((root) => post(`${root}/_control/reset`)));
+    await post(`${aiRoot}/_control/config`, { pollsPerTask: 3, nextTimeOutMs: 1000 });
   }
 
   /** Scripts the case's fault on its stand-in and starts watching for the request that takes it. */

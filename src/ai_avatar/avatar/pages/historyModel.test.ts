@@ -178,6 +178,21 @@ describe('a status request without a usable answer', () => {
     model.dispose();
   });
 
+  it('a pack another request finished meanwhile shows its stored state, not running for good', async () => {
+    const { world, model } = history([a]);
+    await world.manager.packDB.insertPack(row(a));
+    await model.refreshAll();
+    world.answers.set(a, [{ none: true }]);
+    const client = world.manager.services.client();
+    const ask = client.getStatusByIdToken;
+    vi.spyOn(client, 'getStatusByIdToken').mockImplementation(async (...args) => {
+      await world.manager.packDB.updatePack(row(a, { status: 'success' }));
+      return ask(...args);
+    });
+    await model.updatePackInfoFromServer(a, await client.getIdTokenByOrderId(a));
+    expect([model.packs.map((pack) => pack.status), model.timers.size]).toEqual([['success'], 0]);
+  });
+
   it('the failed task’s answer (500 with its pack count) marks the pack failed and asks no more', async () => {
     const { world, model } = history([a]);
     await world.manager.packDB.insertPack(row(a));

@@ -220,7 +220,10 @@ export class AvatarHistoryModel {
     this.timers.arm(order, wait, () => this.updatePackInfoFromServer(order, idToken));
   }
 
-  /** After a request without a usable answer: a pack stored as running is asked again after its interval. */
+  /**
+   * After a request without a usable answer: a pack stored as running is asked again after its interval; one that
+   * another request finished meanwhile (another page's poll) is read back, or its row would show it running for good.
+   */
   private async pollAgainIfRunning(order: string, idToken: string, generation: number): Promise<void> {
     let pack: Pack;
     try {
@@ -230,7 +233,7 @@ export class AvatarHistoryModel {
     }
     if (pack.status === 'running') {
       this.arm(order, idToken, generation, Math.max(pack.nextTimeOut, HISTORY_MIN_POLL_MS));
-    }
+    } else await this.refresh(order);
   }
 
   /** Cancels every timer; requests still under way arm none. */

@@ -176,6 +176,23 @@ describe('a check without a usable answer', () => {
     expect(monitor.timers.size).toBe(0);
   });
 
+  it('a pack another check finished while this one got no answer shows finished, not running for good', async () => {
+    const { world, monitor, notified } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'running' }));
+    await monitor.refreshAll();
+    notified.mockClear();
+    // The other page's monitor got the success while this check's request stalled.
+    world.answers.set(a, [{ none: true }]);
+    const ask = world.manager.services.client().getStatusByIdToken;
+    vi.spyOn(world.manager.services.client(), 'getStatusByIdToken').mockImplementation(async (...args) => {
+      await world.manager.packDB.updatePack(row(a, { status: 'success' }));
+      return ask(...args);
+    });
+    await monitor.updatePackInfoFromServer(a, undefined);
+    await vi.waitFor(() => expect(monitor.packs.map((p) => p.status)).toEqual(['success']));
+    expect([monitor.timers.size, notified.mock.calls.length > 0]).toEqual([0, true]);
+  });
+
   it.each([
     [
       '400 "Invalid task"',
@@ -235,6 +252,40 @@ describe('refresh', () => {
         ?.map((item) => item.url),
     ).toEqual(['https://r/2.jpg']);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['made at the second try', [undefined, '/t/a.jpg'], 2, '/t/a.jpg'],
+    ['never made', [undefined, undefined, undefined, undefined, undefined], 4, undefined],
+  ] as const)(
+    'a finished pack’s thumbnail %s: tried again a second later, three times at most',
+    async (_name, answers, tries, shown) => {
+      const { world, monitor } = watching([a]);
+      const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
+      for (const answer of answers) thumbnail.mockResolvedValueOnce(answer);
+      world.answers.set(a, [{ text: statusText('success', { urls: [['https://r/1.jpg', '5']] }) }]);
+      await monitor.updatePackInfoFromServer(a, undefined);
+      // vi.waitFor moves the faked clock on while it waits: the tries come one a second, each after the last.
+      await vi.waitFor(() => expect(thumbnail).toHaveBeenCalledTimes(tries));
+      for (let second = 0; second < 10; second++) await vi.advanceTimersByTimeAsync(1000);
+      expect([thumbnail.mock.calls.length, monitor.thumbnailPaths.get(a)]).toEqual([tries, shown]);
+    },
+  );
+
+  it('a thumbnail a row could not read is made again (not forced) and read under a path that counts as new', async () => {
+    const { world, monitor, notified } = watching([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'success' }));
+    monitor.thumbnailPaths = new Map([[a, '/t/a.jpg']]);
+    const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath').mockResolvedValue('/t/a.jpg');
+    const shown: (string | undefined)[] = [];
+    notified.mockImplementation(() => shown.push(monitor.thumbnailPaths.get(a)));
+    monitor.thumbnailMissing(a);
+    await vi.waitFor(() => expect(shown).toEqual([undefined, '/t/a.jpg']));
+    expect(thumbnail.mock.calls).toEqual([[a, { forceRefresh: false }]]);
+    // A row without a thumbnail has nothing to read again.
+    monitor.thumbnailPaths = new Map([[a, undefined]]);
+    monitor.thumbnailMissing(a);
+    expect([shown.length, thumbnail.mock.calls.length]).toEqual([2, 1]);
   });
 
   it('running to success rebuilds the list, notifies and forces the thumbnail', async () => {

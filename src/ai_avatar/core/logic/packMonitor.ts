@@ -23,6 +23,10 @@ function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b:
 /** Shortest wait between two status requests of one order, in ms. */
 export const MIN_POLL_MS = 2000;
 
+/** A finished pack's thumbnail that could not be made is tried again this often, this long after the last try. */
+export const THUMBNAIL_TRIES = 3;
+export const THUMBNAIL_RETRY_MS = 1000;
+
 /**
  * The pending next status check of each order, at most one per order: arming an order's timer cancels the one
  * armed before. A timer that fires leaves the set, then runs its check; the check's failure is logged.
@@ -105,6 +109,8 @@ export class PackMonitor {
   featureWord = '';
   isDisposed = false;
   private readonly listeners = new Set<() => void>();
+  /** The tries left again for a finished pack's thumbnail that could not be made, by order. */
+  private readonly thumbnailRetries = new Map<string, number>();
 
   constructor(readonly manager: PackManager) {}
 
@@ -237,7 +243,9 @@ export class PackMonitor {
 
   /**
    * After a check without a usable answer: a pack the tables hold as running is checked again after its last
-   * `nextTimeOut` (at least 2000 ms); any other pack, or an order without a row, waits for the next pass.
+   * `nextTimeOut` (at least 2000 ms); any other pack, or an order without a row, waits for the next pass. A pack
+   * the tables no longer hold as running was finished meanwhile by another check (another page's monitor): this
+   * monitor's view takes it from the tables, or it would show it running for good.
    */
   private async pollAgainIfRunning(order: string, token: string | undefined): Promise<void> {
     let pack: Pack;
@@ -246,7 +254,10 @@ export class PackMonitor {
     } catch {
       return;
     }
-    if (pack.status !== 'running') return;
+    if (pack.status !== 'running') {
+      this.refreshInBackground(order);
+      return;
+    }
     Log.d(`[PackMonitor] no usable answer for ${orderTag(order)}: asked again later`);
     this.arm(order, token, Math.max(pack.nextTimeOut, MIN_POLL_MS));
   }
@@ -326,13 +337,19 @@ export class PackMonitor {
     this.notifyListeners();
   }
 
-  /** Asks the manager for the pack's thumbnail and records the answer (a path or none); failures are logged. */
+  /**
+   * Asks the manager for the pack's thumbnail and records the answer (a path or none); failures are logged. A
+   * finished pack whose thumbnail could not be made (a result download that failed, another page writing the same
+   * file) is tried again a second later, up to three times: nothing else asks again once a pack has finished, and
+   * its row would wait for the thumbnail for good.
+   */
   async generateThumbnailForPack(order: string, named: { forceRefresh?: boolean } = {}): Promise<void> {
     const tag = orderTag(order);
     Log.d(`[PackMonitor] generateThumbnailForPack ${tag}`);
+    let path: string | undefined;
     try {
       await this.manager.getPack(order);
-      const path = await this.manager.getThumbnailPath(order, { forceRefresh: named.forceRefresh ?? false });
+      path = await this.manager.getThumbnailPath(order, { forceRefresh: named.forceRefresh ?? false });
       this.thumbnailPaths = new Map(this.thumbnailPaths).set(order, path);
       // The path holds the order string: the log names only whether there is one.
       Log.d(`[PackMonitor] generateThumbnailForPack ${tag}: ${path === undefined ? 'none' : 'made'}`);
@@ -340,6 +357,28 @@ export class PackMonitor {
     } catch (error) {
       Log.e(`[PackMonitor] generateThumbnailForPack, orderId: ${tag} ${errorText(error, order)}`);
     }
+    if (path !== undefined || this.getPackStatus(order) !== 'success') {
+      this.thumbnailRetries.delete(order);
+      return;
+    }
+    const left = this.thumbnailRetries.get(order) ?? THUMBNAIL_TRIES;
+    if (left === 0 || this.isDisposed) return;
+    this.thumbnailRetries.set(order, left - 1);
+    setTimeout(() => {
+      if (!this.isDisposed) void this.generateThumbnailForPack(order);
+    }, THUMBNAIL_RETRY_MS);
+  }
+
+  /**
+   * A thumbnail file a row could not read (it vanished, or another page was writing it just then): the row shows
+   * its card until the thumbnail has been made again (at once when the file is still there), whose path then counts
+   * as new and is read again.
+   */
+  thumbnailMissing(order: string): void {
+    if (this.thumbnailPaths.get(order) === undefined) return;
+    this.thumbnailPaths = new Map(this.thumbnailPaths).set(order, undefined);
+    this.notifyListeners();
+    void this.generateThumbnailForPack(order);
   }
 
   /** True when a thumbnail attempt is recorded for the order (also without a path). */

@@ -156,6 +156,7 @@ export function HistoryRows({
             }}
             onDelete={status === 'success' ? () => config.onDelete(pack, title) : undefined}
             onTitleTap={undefined}
+            onThumbnailMissing={() => monitor.thumbnailMissing(order)}
             onRetry={() => config.onRetry(pack)}
           />
         );

@@ -82,7 +82,7 @@ export function AiHeadshotHistoryPage() {
               }}
               onDelete={row.status === 'success' ? () => void deletePack(actions, pack.orderId, title) : undefined}
               onTitleTap={undefined}
-              onThumbnailMissing={() => thumbnailMissing(monitor, pack.orderId)}
+              onThumbnailMissing={() => monitor.thumbnailMissing(pack.orderId)}
               onRetry={() => void retryPack(actions, pack.orderId, pack.dstCount)}
             />
           );
@@ -94,17 +94,6 @@ export function AiHeadshotHistoryPage() {
   );
 }
 AiHeadshotHistoryPage.routeName = 'AiHeadshotHistoryPage';
-
-/**
- * A thumbnail file that vanished since it was made (a retry or a deletion clears it): the row shows its card until
- * the thumbnail is made again, whose path then counts as new.
- */
-function thumbnailMissing(monitor: PackMonitor, order: string): void {
-  if (monitor.thumbnailPaths.get(order) === undefined) return;
-  monitor.thumbnailPaths = new Map(monitor.thumbnailPaths).set(order, undefined);
-  monitor.notifyListeners();
-  void monitor.generateThumbnailForPack(order, { forceRefresh: true });
-}
 
 /** The status and thumbnail of one row; a failed pack is logged and shows no thumbnail. */
 function buildResultGroup(monitor: PackMonitor, order: string) {
