@@ -9,7 +9,8 @@ import { Ai_Avatar_Fail_CreatePack_Page } from '../../core/logic/avatarEvents.ts
 import { errorText } from '../../core/logic/orderText.ts';
 import type { PackItemMap } from '../../core/logic/packContent.ts';
 import type { PackManager } from '../../core/logic/packManager.ts';
-import { displayOrder, PollTimers } from '../../core/logic/packMonitor.ts';
+import { displayOrder } from '../../core/logic/packMonitor.ts';
+import { PollTimers } from '../../core/logic/pollTimers.ts';
 
 /** Shortest wait between two status requests of one order on the avatar history, in ms. */
 export const HISTORY_MIN_POLL_MS = 60_000;

@@ -9,6 +9,7 @@ import { Ai_Avatar_Fail_CreatePack_Page } from './avatarEvents.ts';
 import { errorText } from './orderText.ts';
 import type { PackItemMap } from './packContent.ts';
 import type { PackManager } from './packManager.ts';
+import { PollTimers } from './pollTimers.ts';
 
 /** Whether two item maps hold the same addresses in the same groups and order. */
 function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b: PackItemMap): boolean {
@@ -26,49 +27,6 @@ export const MIN_POLL_MS = 2000;
 /** A finished pack's thumbnail that could not be made is tried again this often, this long after the last try. */
 export const THUMBNAIL_TRIES = 3;
 export const THUMBNAIL_RETRY_MS = 1000;
-
-/**
- * The pending next status check of each order, at most one per order: arming an order's timer cancels the one
- * armed before. A timer that fires leaves the set, then runs its check; the check's failure is logged.
- */
-export class PollTimers {
-  readonly #timers = new Map<string, ReturnType<typeof setTimeout>>();
-
-  /** `owner` begins the log line of a failed check ("[PackMonitor]"). */
-  constructor(private readonly owner: string) {}
-
-  get size(): number {
-    return this.#timers.size;
-  }
-
-  has(order: string): boolean {
-    return this.#timers.has(order);
-  }
-
-  /** After `wait` ms runs `check` for the order. */
-  arm(order: string, wait: number, check: () => Promise<void>): void {
-    this.cancel(order);
-    this.#timers.set(
-      order,
-      setTimeout(() => {
-        this.#timers.delete(order);
-        check().catch((error: unknown) =>
-          Log.e(`${this.owner} poll of ${orderTag(order)} failed: ${errorText(error, order)}`),
-        );
-      }, wait),
-    );
-  }
-
-  cancel(order: string): void {
-    clearTimeout(this.#timers.get(order));
-    this.#timers.delete(order);
-  }
-
-  cancelAll(): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer);
-    this.#timers.clear();
-  }
-}
 
 /**
  * The packs of `orders` from the last to the first, the first pack of each order; an order without a pack is
