@@ -30,7 +30,7 @@ export default defineConfig({
           ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/testing/setupUnit.ts'],
-          globalSetup: ['tests/loopback/globalSetup.ts'],
+          globalSetup: ['tests/loopback/globalSetup.ts', 'tests/loopback/standinFactory.ts'],
         },
       },
       {

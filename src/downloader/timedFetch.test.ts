@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { transferFailureOf } from './testing/failureOf.ts';
 import { serverUrl, uniqueKey } from './testing/transferServer.ts';
 import { CancelToken, timedFetch } from './timedFetch.ts';
@@ -61,5 +61,42 @@ describe('timedFetch', () => {
     const reading = response.readBody(() => cancel.cancel('Cancel download c'));
     expect((await transferFailureOf(reading)).kind).toBe('cancel');
     expect(cancel.reason).toBe('Cancel download c');
+  });
+
+  it('takes headers and a chunk that come due in the same turn as their time-out', async () => {
+    // A thread busy past the limit finds the time-out and the answer both waiting: the answer was in time.
+    vi.useFakeTimers();
+    try {
+      const dueAfter = <T>(ms: number, value: T, signal?: AbortSignal | null) =>
+        new Promise<T>((resolve, reject) => {
+          setTimeout(() => (signal?.aborted ? reject(signal.reason) : resolve(value)), ms);
+        });
+      const body = new ReadableStream<Uint8Array>({
+        pull: (controller) =>
+          dueAfter(200, new Uint8Array(3)).then((chunk) => {
+            controller.enqueue(chunk);
+            controller.close();
+          }),
+      });
+      const answer = timedFetch({
+        url: 'http://127.0.0.1:9/due',
+        init: {},
+        headerTimeoutMs: 100,
+        headerTimeoutKind: 'connectionTimeout',
+        receiveTimeoutMs: 200,
+        fetch: (_url, init) => dueAfter(100, new Response(body), init?.signal),
+      });
+      await vi.advanceTimersByTimeAsync(100);
+      const response = await answer;
+      const chunks: number[] = [];
+      const reading = response.readBody((chunk) => {
+        chunks.push(chunk.byteLength);
+      });
+      await vi.advanceTimersByTimeAsync(200);
+      await reading;
+      expect(chunks).toEqual([3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

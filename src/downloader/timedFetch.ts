@@ -59,7 +59,15 @@ export async function timedFetch(request: TimedRequest): Promise<TimedResponse> 
   cancel?.signal.addEventListener('abort', onCancel, { once: true });
   const done = (): void => cancel?.signal.removeEventListener('abort', onCancel);
 
-  let timer = setTimeout(() => fail(request.headerTimeoutKind), request.headerTimeoutMs);
+  // A time-out that comes due in the same turn as the awaited answer (the thread was busy past the limit, and the
+  // answer waits beside the timer) lets the answer in: the failure waits one more turn of the event loop.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expireAfter = (ms: number, kind: TransferErrorKind): void => {
+    timer = setTimeout(() => {
+      timer = setTimeout(() => fail(kind), 0);
+    }, ms);
+  };
+  expireAfter(request.headerTimeoutMs, request.headerTimeoutKind);
   let response: Response;
   try {
     response = await request.fetch(url, { ...request.init, signal: controller.signal });
@@ -85,7 +93,7 @@ export async function timedFetch(request: TimedRequest): Promise<TimedResponse> 
         if (!response.body) return;
         const reader = response.body.getReader();
         for (;;) {
-          timer = setTimeout(() => fail('receiveTimeout'), request.receiveTimeoutMs);
+          expireAfter(request.receiveTimeoutMs, 'receiveTimeout');
           let read: ReadableStreamReadResult<Uint8Array>;
           try {
             read = await reader.read();

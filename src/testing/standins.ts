@@ -1,7 +1,10 @@
 // The stand-ins for tests in src: every stand-in on one loopback port, or the AI task or content server alone,
-// and test photos made with sharp. They run in Node (tests/loopback/standins.ts starts them); this file loads them
-// in the Node test environment and repeats their types, so the module's type-check never pulls in Node's. The
-// control-route helpers need only fetch and work in the browser tests too (README.md).
+// each set fresh for the test file that asks, and test photos made with sharp. The stand-ins run in the test run's
+// main process (tests/loopback/standinFactory.ts starts them on request) and the photos are made by
+// tests/loopback/photos.ts, loaded in the Node test environment; this file repeats their types, so the module's
+// type-check never pulls in Node's. The control-route helpers need only fetch and work in the browser tests too
+// (README.md).
+import { inject } from 'vitest';
 import { MemoryImageEditor } from '../platform/image/memory.ts';
 import type { EditorImage, ImageOutput } from '../platform/image/types.ts';
 
@@ -10,6 +13,8 @@ declare module 'vitest' {
     /** Root of the AI task stand-in that the browser project's global set-up starts. */
     aiTaskRoot: string;
     aiTaskInitUrl: string;
+    /** The unit project's stand-in starter (tests/loopback/standinFactory.ts). */
+    standinFactoryUrl: string;
   }
 }
 
@@ -51,27 +56,36 @@ export interface AiTaskLogEntry {
   info?: Record<string, string | number | boolean>;
 }
 
-const starter = '../../tests/loopback/standins.ts';
+const photoMaker = '../../tests/loopback/photos.ts';
 
-/** The Node side's exports, as this file calls them. */
-interface NodeSide {
-  startAllStandins(options: AiTaskStandinOptions): Promise<Standins>;
-  startAiTaskStandin(options: Record<string, unknown>): Promise<AiTaskStandin>;
-  startContentStandin(options: ContentStandinOptions): Promise<ContentStandin>;
+/** The photo makers' exports, as this file calls them. */
+interface PhotoMaker {
   samplePhoto(width: number, height: number, seed: number): Promise<Uint8Array>;
   facePhoto(width: number, height: number, format: string): Promise<Uint8Array>;
   jpegPhoto(width: number, height: number): Promise<Uint8Array>;
   jpegFromRgba(data: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array>;
 }
 
-/** Loads the Node side (Node test environment only). */
-function nodeSide(): Promise<NodeSide> {
-  return import(/* @vite-ignore */ new URL(starter, import.meta.url).href) as Promise<NodeSide>;
+/** Loads the photo makers (Node test environment only). */
+function photos(): Promise<PhotoMaker> {
+  return import(/* @vite-ignore */ new URL(photoMaker, import.meta.url).href) as Promise<PhotoMaker>;
 }
 
-/** Every stand-in on a free loopback port. */
+/** Asks the run's stand-in starter for a fresh stand-in of `kind`; its `close` ends it. */
+async function startFresh<T extends object>(kind: string, options: object): Promise<T & { close(): Promise<void> }> {
+  const factory = inject('standinFactoryUrl');
+  const response = await fetch(`${factory}/start/${kind}`, { method: 'POST', body: JSON.stringify(options) });
+  if (!response.ok) throw new Error(`starting the ${kind} stand-in failed: ${await response.text()}`);
+  const { id, ...addresses } = (await response.json()) as { id: string } & T;
+  const close = async () => {
+    await fetch(`${factory}/close/${id}`, { method: 'POST' });
+  };
+  return { ...(addresses as T), close };
+}
+
+/** Every stand-in on a free loopback port, for the calling test file alone. */
 export async function startAllStandins(options: AiTaskStandinOptions = {}): Promise<Standins> {
-  return (await nodeSide()).startAllStandins(options);
+  return startFresh<Omit<Standins, 'close'>>('all', options);
 }
 
 /** Posts to a control route of a stand-in root (the same form for every stand-in); fails when it refuses. */
@@ -94,7 +108,7 @@ export async function aiTaskLog(root: string): Promise<AiTaskLogEntry[]> {
 
 /** A JPEG of a gradient made on the Node side; `seed` changes its bytes. */
 export async function samplePhoto(width = 320, height = 240, seed = 0): Promise<Uint8Array> {
-  return (await nodeSide()).samplePhoto(width, height, seed);
+  return (await photos()).samplePhoto(width, height, seed);
 }
 
 /** The AI task server stand-in alone. */
@@ -106,12 +120,12 @@ export interface AiTaskStandin {
 
 /** Starts a fresh AI task stand-in on 127.0.0.1. */
 export async function startAiTaskStandin(options: Record<string, unknown> = {}): Promise<AiTaskStandin> {
-  return (await nodeSide()).startAiTaskStandin(options);
+  return startFresh<Omit<AiTaskStandin, 'close'>>('ai-task', options);
 }
 
 /** A plain JPEG (or PNG) photo with a darker band where a face would be, made on the Node side. */
 export async function facePhoto(width = 320, height = 400, format: 'jpeg' | 'png' = 'jpeg'): Promise<Uint8Array> {
-  return (await nodeSide()).facePhoto(width, height, format);
+  return (await photos()).facePhoto(width, height, format);
 }
 
 /** The content server stand-in alone. */
@@ -140,7 +154,7 @@ export interface ContentStandinOptions {
 
 /** Starts a fresh content stand-in on 127.0.0.1. */
 export async function startContentStandin(options: ContentStandinOptions = {}): Promise<ContentStandin> {
-  return (await nodeSide()).startContentStandin(options);
+  return startFresh<Omit<ContentStandin, 'close'>>('content', options);
 }
 
 /** The content stand-in's request log, oldest first. */
@@ -151,7 +165,7 @@ export async function contentLog(root: string): Promise<ContentLogEntry[]> {
 
 /** A plain JPEG photo of the given size. */
 export async function jpegPhoto(width: number, height: number): Promise<Uint8Array> {
-  return (await nodeSide()).jpegPhoto(width, height);
+  return (await photos()).jpegPhoto(width, height);
 }
 
 /**
@@ -162,7 +176,6 @@ export class JpegWritingEditor extends MemoryImageEditor {
   override async encode(image: EditorImage, output: ImageOutput): Promise<Uint8Array> {
     if (output.format !== 'jpeg') return super.encode(image, output);
     const pixels = await this.toPixels(image);
-    const side = await nodeSide();
-    return side.jpegFromRgba(new Uint8Array(pixels.data), pixels.width, pixels.height, output.quality);
+    return (await photos()).jpegFromRgba(new Uint8Array(pixels.data), pixels.width, pixels.height, output.quality);
   }
 }

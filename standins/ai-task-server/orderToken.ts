@@ -1,6 +1,6 @@
 // The server's RSA key pair and the reading of an encrypted order token. Node's own privateDecrypt refuses
 // PKCS#1 v1.5 encryption padding, so the decryption goes through node-forge, as on the client side.
-import { createHash, generateKeyPairSync } from 'node:crypto';
+import { createHash, generateKeyPair, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import forge from 'node-forge';
 import { BadRequest, Unauthorized } from './shape.ts';
 
@@ -16,16 +16,42 @@ export interface OrderKeys {
   privateKey: forge.pki.rsa.PrivateKey;
 }
 
-export function makeOrderKeys(): OrderKeys {
-  const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const pem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
-  const der = pair.publicKey.export({ type: 'spki', format: 'der' });
-  const privatePem = pair.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+function orderKeysOf(publicKey: KeyObject, privateKey: KeyObject): OrderKeys {
+  const pem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
+  const der = publicKey.export({ type: 'spki', format: 'der' });
+  const privatePem = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
   return {
     publicKeyBase64: der.toString('base64'),
     publicKeyPemBody: pem.split('\n').slice(1).join('\n'),
     privateKey: forge.pki.privateKeyFromPem(privatePem),
   };
+}
+
+/** Pairs made ahead off the main thread: making one blocks a fifth of a second, seconds on a busy machine. */
+const spare: OrderKeys[] = [];
+let making = false;
+
+function makeSpare(): void {
+  if (making || spare.length >= 2) return;
+  making = true;
+  generateKeyPair('rsa', { modulusLength: 2048 }, (error, publicKey, privateKey) => {
+    making = false;
+    if (error) return;
+    spare.push(orderKeysOf(publicKey, privateKey));
+    makeSpare();
+  });
+}
+
+/** A fresh key pair (one made ahead when there is one), and the next made ahead. */
+export function makeOrderKeys(): OrderKeys {
+  const keys =
+    spare.shift() ??
+    (() => {
+      const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+      return orderKeysOf(pair.publicKey, pair.privateKey);
+    })();
+  makeSpare();
+  return keys;
 }
 
 /**

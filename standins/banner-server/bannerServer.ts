@@ -146,8 +146,17 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
     if (!fault) return false;
     entry.fault = fault.kind;
     if (fault.kind === 'slow') {
-      await new Promise((done) => setTimeout(done, fault.delayMs));
-      return false;
+      // The normal answer after the delay; nothing once the client has given up (its connection closed).
+      const gaveUp = await new Promise<boolean>((done) => {
+        const timer = setTimeout(() => done(false), fault.delayMs);
+        reply.raw.once('close', () => {
+          clearTimeout(timer);
+          done(true);
+        });
+      });
+      if (!gaveUp) return false;
+      record(scope, { ...entry, statusCode: 0 });
+      return true;
     }
     if (fault.kind === 'close') {
       record(scope, { ...entry, statusCode: 0 });

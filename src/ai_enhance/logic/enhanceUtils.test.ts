@@ -339,17 +339,17 @@ describe('a photo above the 4096-pixel cap', () => {
   afterEach(() => setImageEditor(undefined));
 
   it('goes up as its JPEG copy at the capped size, comes back at that size, and a reuse makes no copy', async () => {
-    await platform().files.writeFile(BIG, await jpegPhoto(4200, 1000));
+    await platform().files.writeFile(BIG, await jpegPhoto(4200, 105));
     const resize = vi.spyOn(MemoryImageEditor.prototype, 'scale');
-    const { photo, error } = await run(new NhPhoto(4200, 1000, BIG));
+    const { photo, error } = await run(new NhPhoto(4200, 105, BIG));
     expect(error).toBeUndefined();
-    expect(resize.mock.calls.map(([, width, height]) => [width, height])).toEqual([[4096, 975]]);
+    expect(resize.mock.calls.map(([, width, height]) => [width, height])).toEqual([[4096, 102]]);
     // The stand-in works on what it stored: the result has the size of the upload, not of the host's file.
     const result = await new MemoryImageEditor().decode(await platform().files.readFile(photo.resultFile!));
-    expect([result.width, result.height]).toEqual([4096, 975]);
+    expect([result.width, result.height]).toEqual([4096, 102]);
     expect(photo.uploadFile).toMatch(/^\/module\/temp\/resized_\d+\.jpg$/);
 
-    const again = new NhPhoto(4200, 1000, BIG);
+    const again = new NhPhoto(4200, 105, BIG);
     await EnhanceUtils.checkUploadCache(again);
     const second = await run(again);
     expect(second.error).toBeUndefined();
@@ -359,7 +359,7 @@ describe('a photo above the 4096-pixel cap', () => {
   });
 
   it('fails before any request when no copy can be made: one failed event naming the cause', async () => {
-    await platform().files.writeFile(BIG, await jpegPhoto(4200, 1000));
+    await platform().files.writeFile(BIG, await jpegPhoto(4200, 105));
     const decode = vi
       .spyOn(JpegWritingEditor.prototype, 'decode')
       .mockRejectedValue(new ImageEditorError('decode', 'image too large'));

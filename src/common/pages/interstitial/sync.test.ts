@@ -202,8 +202,7 @@ describe('sync against the banner stand-in', () => {
       // The request itself was cancelled with the exchange.
       const named = vi.mocked(HttpUtils.get).mock.calls[0]?.[2];
       expect(named?.signal?.aborted).toBe(true);
-      // The stand-in's late answer goes out too, so its connection ends with the test.
-      await vi.advanceTimersByTimeAsync(60_000);
+      // The stand-in ends the held answer once the client gave up, so its connection ends with the test.
       while ((await listRequests()) < 2);
     } finally {
       vi.useRealTimers();
