@@ -15,6 +15,7 @@ import { GenAITaskQueue } from './genAITaskQueue.ts';
 import { GenAITaskStatus, isTaskActive } from './genAITaskStatus.ts';
 import { faceWith } from './testFaces.ts';
 import { fakeLook, originalLook } from './testing/fakeTaskDeps.ts';
+import { xfImageEditor } from './xfImageEditor.ts';
 import { XfProject } from './xfProject.ts';
 
 const root = `${inject('aiTaskRoot')}/t/xf-queue`;
@@ -40,20 +41,23 @@ async function look(id: number, colour: Rgba): Promise<LookItem> {
   await platform().files.writeFile(
     sourcePath,
     await encoded(
-      pixels(600, 800, () => colour),
+      pixels(300, 400, () => colour),
       'image/jpeg',
       0.95,
     ),
   );
   return fakeLook(id, {
     sourcePath,
-    sourceImageSize: { width: 600, height: 800 },
-    face: faceWith({ x: 250, y: 400 }, { x: 350, y: 400 }, { left: 100, top: 100, width: 400, height: 600 }),
+    sourceImageSize: { width: 300, height: 400 },
+    face: faceWith({ x: 125, y: 200 }, { x: 175, y: 200 }, { left: 50, top: 50, width: 200, height: 300 }),
   });
 }
 
 beforeAll(async () => {
   setPlatform(createBrowserPlatform());
+  // The image worker loads its code on first use, seconds on a busy machine: started here, once for the file.
+  const editor = xfImageEditor();
+  editor.release(await editor.fromPixels(pixels(1, 1, () => GREY)));
   for (const method of ['log', 'info', 'debug', 'warn'] as const) {
     vi.spyOn(console, method).mockImplementation(() => undefined);
   }
@@ -81,13 +85,13 @@ it('runs look tasks to pasted results, falling back to the second upload route a
   await platform().files.writeFile(
     src,
     await encoded(
-      pixels(1600, 1200, () => GREY),
+      pixels(800, 600, () => GREY),
       'image/jpeg',
       0.95,
     ),
   );
-  const face = faceWith({ x: 700, y: 600 }, { x: 900, y: 600 }, { left: 650, top: 450, width: 300, height: 350 });
-  const project = await XfProject.create(0, [face], { width: 1600, height: 1200 }, src, src);
+  const face = faceWith({ x: 350, y: 300 }, { x: 450, y: 300 }, { left: 325, top: 225, width: 150, height: 175 });
+  const project = await XfProject.create(0, [face], { width: 800, height: 600 }, src, src);
   const looks = await Promise.all(COLOURS.map((colour, index) => look(index + 1, colour)));
   // The first PUT (the source crop) fails on the original route; the first status answer fails its task.
   await standinControl(root, 'script', { op: 'upload', kind: 'serverError' });
@@ -119,10 +123,10 @@ it('runs look tasks to pasted results, falling back to the second upload route a
     expect(seen.at(-1)).toBe(100);
     expect(seen.slice(0, -1).every((value) => value <= 95)).toBe(true);
     const result = await decode(task.resultImages[0]!);
-    expect([result.width, result.height]).toEqual([1600, 1200]);
+    expect([result.width, result.height]).toEqual([800, 600]);
     // The look's colour lies over the face; the rest of the photo is as it was.
     const colour = COLOURS[task.look.id - 1]!;
-    const tinted = pixelAt(result, 800, 625);
+    const tinted = pixelAt(result, 400, 312);
     const distance = (a: Rgba, b: Rgba) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
     expect(distance(tinted, colour)).toBeLessThan(distance(GREY, colour) - 40);
     expect(near(pixelAt(result, 60, 60), GREY, 12)).toBe(true);

@@ -10,6 +10,7 @@ import { generatedLibrary, setPhotoLibrary } from '../../platform/photoLibrary/i
 import { initKitScreen, KitHarness } from '../../screen_kit/testing/KitHarness.tsx';
 import { setBsTestParam } from '../../testing/bsParam.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
+import { ForbiddenWordsUtils } from '../../utils/forbiddenWords/index.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { Toast } from '../../utils/toast.ts';
 import { ApiUtils } from '../data/apiUtils.ts';
@@ -28,10 +29,7 @@ function square(colour: string): string {
   return canvas.toDataURL('image/png');
 }
 
-/**
- * A state wait lasts as long as the test may (vitest.config.ts): the first search also loads and compiles the
- * forbidden-word lists, which takes seconds on a busy machine.
- */
+/** A state wait lasts as long as the test may (vitest.config.ts): on a busy machine a search takes seconds. */
 const untilTheTestEnds = { timeout: 20_000 };
 
 const results = () => [
@@ -45,6 +43,9 @@ const results = () => [
 beforeAll(async () => {
   await page.viewport(360, 640);
   initKitScreen(360, 640);
+  // Every search checks the query against the forbidden-word lists, loaded and compiled once per page: seconds on
+  // a busy machine, which belong to the file, not to the test that happens to search first.
+  await ForbiddenWordsUtils.preloadList();
 });
 
 beforeEach(async () => {

@@ -73,7 +73,13 @@ describe('DebugDraggablePanel with real pointer input', () => {
     const observer = new MutationObserver(() => seen.push(trashOver()));
     observer.observe(document.body, { subtree: true, attributes: true, childList: true });
     const trashCentre: [number, number] = [180, 640 - p(40) - p(20)];
-    await commands.pointerPath([[110, 110], trashCentre, [150, 300]]);
+    // The button stays down at each stop until the trash shows the state that belongs there: a pointer passing
+    // quickly may leave the trash before the page has drawn it red.
+    await commands.pointerPath([[110, 110], trashCentre], { release: false });
+    await expect.poll(() => trashOver(), untilTheTestEnds).toBe('true');
+    await commands.pointerPath([[150, 300]], { press: false, release: false });
+    await expect.poll(() => trashOver(), untilTheTestEnds).toBe('false');
+    await commands.pointerPath([[150, 300]], { press: false });
     observer.disconnect();
     expect(seen).toContain('true');
     expect(seen.lastIndexOf('false')).toBeGreaterThan(seen.indexOf('true'));
