@@ -10,12 +10,12 @@ function service(lockTimeoutMs?: number) {
   services.push(made);
   return made;
 }
-// The first engine worker of the run loads the module graph and the WebAssembly from a cold dev server, which on a
-// busy machine takes longer than a case's own work: it happens here, once, so each case times only its own.
+// An engine worker loads the module graph and the WebAssembly from the dev server, which on a busy machine takes
+// longer than a case's own work: the cases share one worker, started here (each case has a file of its own).
+let shared: ReturnType<typeof service>;
 beforeAll(async () => {
-  const warm = service();
-  await warm.databaseExists(`warm-up-${run}.db`);
-  warm.backend.terminate();
+  shared = service();
+  await shared.databaseExists(`warm-up-${run}.db`);
 });
 afterAll(() => {
   for (const s of services) s.backend.terminate();
@@ -23,7 +23,7 @@ afterAll(() => {
 
 describe('SQLite on OPFS pools in the engine worker', () => {
   it.each(sqliteCases.map((c, i) => [c.name, c, i] as const))('%s', async (_name, c, i) => {
-    await c.run(service(), `case${i}-${run}.db`);
+    await c.run(shared, `case${i}-${run}.db`);
   });
 
   it('two workers on one file take turns per unit of work and see each other’s rows', async () => {
