@@ -107,8 +107,8 @@ describe('InputTextDialog', () => {
       }),
     );
     const [, , third, fourth] = screen.getAllByRole('textbox');
-    fireEvent.change(third!, { target: { value: '' } });
-    fireEvent.change(fourth!, { target: { value: 'note' } });
+    fireEvent.input(third!, { target: { value: '' } });
+    fireEvent.input(fourth!, { target: { value: 'note' } });
     await tap('OK');
     expect(await answer).toEqual(['30', undefined, '', 'note']);
   });

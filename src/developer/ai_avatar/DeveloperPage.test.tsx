@@ -104,7 +104,7 @@ describe('the portrait developer page', () => {
     if (input === null) {
       fireEvent.click(screen.getByText('Cancel'));
     } else {
-      fireEvent.change(field, { target: { value: input } });
+      fireEvent.input(field, { target: { value: input } });
       fireEvent.click(screen.getByText('OK'));
     }
     await waitFor(() => expect(screen.queryByPlaceholderText('Face Angle Threshold')).toBeNull());

@@ -217,7 +217,7 @@ describe('JsonPage, ColorPage and DeepLinkPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'trigger' }));
     await settled();
     const field = document.querySelector('textarea')!;
-    fireEvent.change(field, { target: { value: '  qzapp://x?a=1\n ' } });
+    fireEvent.input(field, { target: { value: '  qzapp://x?a=1\n ' } });
     fireEvent.click(screen.getAllByText('Go').at(-1)!);
     await waitFor(() => expect(handed).toEqual(['  qzapp://x?a=1\n ']));
     developerLogs.deepLinks.length = 0;

@@ -23,7 +23,7 @@ async function open() {
 describe('the feedback dialog', () => {
   it('keeps the first 100 characters of typed or pasted text, without splitting a character', async () => {
     const { field } = await open();
-    fireEvent.change(field, { target: { value: 'x'.repeat(130) } });
+    fireEvent.input(field, { target: { value: 'x'.repeat(130) } });
     expect(field.value).toHaveLength(100);
     expect(cutFeedback(`${'a'.repeat(99)}😀😀`)).toBe(`${'a'.repeat(99)}😀`);
   });
@@ -42,7 +42,7 @@ describe('the feedback dialog', () => {
 
   it('submits the typed text', async () => {
     const { answer, field } = await open();
-    fireEvent.change(field, { target: { value: 'too dark' } });
+    fireEvent.input(field, { target: { value: 'too dark' } });
     await act(async () => fireEvent.click(screen.getByText('SUBMIT')));
     await expect(answer()).resolves.toBe('too dark');
   });
