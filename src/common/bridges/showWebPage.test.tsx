@@ -20,7 +20,8 @@ describe("the bridges' show-web-page", () => {
         closed = true;
       });
     });
-    expect(key.current!.topRoute!.kind).toBe('sheet');
+    // The page's code loads on its first show: the sheet opens once it is there.
+    await waitFor(() => expect(key.current!.topRoute!.kind).toBe('sheet'));
     expect(key.current!.topRoute!.barrierDismissible).toBe(false);
     expect(screen.getByText('Terms')).toBeTruthy();
     expect(views.last.loads).toEqual(['https://content.example/terms.html']);

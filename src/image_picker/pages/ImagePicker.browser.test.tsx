@@ -129,6 +129,10 @@ describe('ImagePicker close button', () => {
       answer = items;
     });
     await waitFor(() => expect(screen.getAllByTestId('image-picker')).toHaveLength(2));
+    // The click finds its button again by the bar's text: the sheet's bar must have its album title by then.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('album-title').map((title) => title.textContent)).toEqual(['Recents', 'Recents']),
+    );
     await userEvent.click(screen.getAllByLabelText('close').at(-1)!);
     await sheet;
     expect({ answer, closed }).toEqual({ answer: undefined, closed: 1 });

@@ -77,13 +77,15 @@ describe('the headshot task start under the kept order', () => {
     act(() => void root.push(sheet));
     const made = project();
 
-    await act(() => createAiHeadshotTask({ mounted: true, navigator: root }, made));
+    // The flow waits for its processing page to end, so it runs outside act: act would hold every render until the
+    // flow returned.
+    await createAiHeadshotTask({ mounted: true, navigator: root }, made);
     await waitFor(() => expect(shown).toHaveBeenCalledWith('Creating Images Failed'));
     await waitFor(() => expect(root.topRoute).toBe(sheet));
     expect([AiHeadshotLogic.orderIds.value, host]).toEqual([[], []]);
 
     fail = false;
-    await act(() => createAiHeadshotTask({ mounted: true, navigator: root }, made));
+    await createAiHeadshotTask({ mounted: true, navigator: root }, made);
     await waitFor(() => expect(host).toEqual(['u[qz]o1[qz]headshot[ph]A1']));
     expect([starts, world.asked]).toEqual([['o1 15', 'o1 15'], ['headshot']]);
     await waitFor(async () => expect(await world.services.store.oldest('headshot')).toBeNull());
