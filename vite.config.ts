@@ -2,6 +2,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { rendererAliases, rendererFrom } from './scripts/rendererAliases.ts';
 import { startPathRules } from './scripts/startPathRules.ts';
 import { startPaths } from './scripts/startPaths.ts';
 
@@ -102,22 +103,11 @@ function missingSettingsReport(missing: readonly string[]): Plugin {
 }
 
 /**
- * The renderer: React, or Preact through its React compatibility layer with `QZ_RENDERER=preact` (the source is
- * written against React's API). The start-up benchmark builds both and weighs them in the same run (bench/startup.ts);
- * Preact's start path is about 58 KiB (gzip) smaller, but the unit and browser tests run on React, so React is what
- * a build holds until both run on the same one.
+ * The renderer: Preact through its React compatibility layer (the source is written against React's API). The tests
+ * render with the same aliases (vitest.config.ts). `QZ_RENDERER=react` builds with React instead, only so that the
+ * start-up benchmark can weigh both renderers in the same run (bench/startup.ts `--renderers`).
  */
-const preact = process.env.QZ_RENDERER === 'preact';
-const rendererAliases = preact
-  ? [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ]
-  : [];
+const renderer = rendererFrom(process.env);
 
 /**
  * The start-up benchmark's baseline pages alone (`QZ_BENCH_BASELINES=1`): built by themselves, a blank page holds its
@@ -141,7 +131,7 @@ const starts = startPaths({
 
 export default defineConfig({
   plugins: [react(), missingSettingsReport(release?.missing ?? []), starts.plugin],
-  resolve: { alias: rendererAliases },
+  resolve: { alias: rendererAliases(renderer) },
   define: {
     __DEVELOPER_TOOLS__: JSON.stringify(developerTools),
     __QZ_BUILD_SETTINGS__: JSON.stringify(release?.values ?? {}),

@@ -2,10 +2,21 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromiumPath.ts';
+import { rendererAliases, rendererFrom } from './scripts/rendererAliases.ts';
 import { pointerPath } from './tests/browserCommands.ts';
+
+/** The tests render with the renderer a build ships (vite.config.ts): Preact unless `QZ_RENDERER=react`. */
+const renderer = rendererFrom(process.env);
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [
+      ...rendererAliases(renderer),
+      // Its entry for Node is CommonJS, whose `require('react-dom')` no alias reaches: the ES build's imports do.
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+    ],
+  },
   define: { __DEVELOPER_TOOLS__: 'true' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -30,6 +41,8 @@ export default defineConfig({
           ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/testing/setupUnit.ts'],
+          // Node would load these packages' own imports of React itself: processed by Vite, they take the aliases.
+          server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/] } },
           globalSetup: ['tests/loopback/globalSetup.ts', 'tests/loopback/standinFactory.ts'],
         },
       },
