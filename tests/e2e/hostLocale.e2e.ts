@@ -68,7 +68,7 @@ for (const [entry, arabic, english] of [
 test('a bar engine loads no React and its title fits its strip', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
-    // Only the engine frame's scripts: the host page itself is a React page.
+    // Only the engine frame's scripts: the host page itself renders with Preact (React's API).
     if (request.resourceType() === 'script' && request.frame() !== page.mainFrame()) {
       scripts.push(new URL(request.url()).pathname);
     }
