@@ -111,6 +111,20 @@ describe('the stock page', () => {
     },
   );
 
+  it.each([
+    ['a wheel turn', () => new WheelEvent('wheel', { bubbles: true, deltaY: 40 })],
+    ['a touch drag', () => new TouchEvent('touchmove', { bubbles: true })],
+  ])('%s over the result grid closes the keyboard', async (_kind, event) => {
+    const { page } = await renderPage(360, 780);
+    act(() => page.searchNewFor('sea', true));
+    await waitFor(() => expect(screen.getAllByTestId('stock-image').length).toBeGreaterThan(5));
+    const input = screen.getByTestId('stock-search-input');
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    screen.getByTestId('stock-image-grid').dispatchEvent(event());
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it('with disableBackToCategoryList the cancel button never shows', async () => {
     const { page } = await renderPage(360, 780);
     act(() => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { closeKeyboard } from '../../../../platform/keyboard/index.ts';
 import styles from './PhotoStock.module.css';
 
@@ -45,6 +45,18 @@ export function VirtualGrid({ count, columns, gap, padding, tileHeight, tile, at
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  // Passive listeners: a scroll container's touch or wheel listener that could cancel the scroll makes every drag of
+  // it wait for the main thread (the renderer attaches a JSX handler as such a listener on the element itself).
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    element.addEventListener('touchmove', closeKeyboard, { passive: true });
+    element.addEventListener('wheel', closeKeyboard, { passive: true });
+    return () => {
+      element.removeEventListener('touchmove', closeKeyboard);
+      element.removeEventListener('wheel', closeKeyboard);
+    };
+  }, []);
   const tileWidth = Math.max(0, (width - padding.start - padding.end - gap * (columns - 1)) / columns);
   const height = tileHeight(tileWidth);
   const rows = Math.ceil(count / columns);
@@ -62,14 +74,7 @@ export function VirtualGrid({ count, columns, gap, padding, tileHeight, tile, at
     virtualizer.measure();
   }, [virtualizer, height, gap]);
   return (
-    <div
-      ref={setRef}
-      className={styles.grid}
-      data-testid={testId}
-      data-count={count}
-      onTouchMove={closeKeyboard}
-      onWheel={closeKeyboard}
-    >
+    <div ref={setRef} className={styles.grid} data-testid={testId} data-count={count}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {width > 0 &&
           virtualizer.getVirtualItems().flatMap((row) =>
