@@ -4,19 +4,40 @@
  */
 import { CodecError } from './errors.ts';
 import { SHORT_READ, shortAscii } from './shortText.ts';
+import { StandardType } from './standardType.ts';
 
 // `ignoreBOM` keeps a leading U+FEFF: texts come back exactly as sent ("\uFEFFkey" and "key" are two map keys).
 const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
- * Heap a decoded message may take, in bytes per byte of the message, plus {@link MEMORY_FLOOR}. Decoding charges
- * every list, map, message class and typed list it makes at about its size in V8 before making it, so a hostile
- * message (millions of tiny maps or byte lists) fails with a {@link CodecError} instead of taking gigabytes. The
- * heaviest shapes real messages hold (lists of small maps or classes) take under 20 bytes per byte.
+ * Heap a decoded message may take, in bytes per byte of the message, plus {@link MEMORY_SLACK}, and never less than
+ * {@link MEMORY_FLOOR} (see {@link memoryBound}). Decoding charges every list, map, message class and typed list it
+ * makes at about its size in V8 before making it, so a hostile message (millions of tiny maps or byte lists) fails
+ * with a {@link CodecError} instead of taking gigabytes. The heaviest shapes real messages hold (lists of small maps
+ * or classes) take under 20 bytes per byte.
  */
 export const MEMORY_PER_BYTE = 32;
-/** What any message may take, however short (1 MiB): small messages never meet the bound. */
-export const MEMORY_FLOOR = 1 << 20;
+/** Added to the per-byte share (1 MiB). */
+export const MEMORY_SLACK = 1 << 20;
+/**
+ * What any message may take, however short (64 MiB): a short message of small maps or byte lists that a peer reads
+ * (15,000 one-entry maps are 60 kB and take about 3 MB) is never refused, and no message takes more than this
+ * unless it is long.
+ */
+export const MEMORY_FLOOR = 64 << 20;
+
+/** Heap bytes a message of `size` bytes may take once decoded, by the decoder's estimate. */
+export function memoryBound(size: number): number {
+  return Math.max(MEMORY_FLOOR, size * MEMORY_PER_BYTE + MEMORY_SLACK);
+}
+
+const SAFE_BIG = BigInt(Number.MAX_SAFE_INTEGER);
+const typeNames: Record<number, string> = { 3: 'int32', 4: 'int64', 6: 'float64' };
+
+/** Where the bits of the real whose type byte is at `at` begin: after padding to a multiple of 8. */
+function realAt(at: number): number {
+  return (at + 8) & ~7;
+}
 
 /** Reads a message; every read checks the remaining length first and fails with the offset where it stopped. */
 export class ReadBuffer {
@@ -29,7 +50,7 @@ export class ReadBuffer {
 
   constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.budget = bytes.length * MEMORY_PER_BYTE + MEMORY_FLOOR;
+    this.budget = memoryBound(bytes.length);
   }
 
   /** Counts `heapBytes` of what is about to be made against the budget; `at` is the offset of its type byte. */
@@ -40,9 +61,86 @@ export class ReadBuffer {
 
   private overBudget(at: number): never {
     throw new CodecError(
-      `message of ${this.bytes.length} bytes would take more than ${MEMORY_PER_BYTE} times its size in memory`,
+      `message of ${this.bytes.length} bytes would take more than ${memoryBound(this.bytes.length)} bytes in memory`,
       at,
     );
+  }
+
+  /**
+   * Offsets of the integer and real keys of the maps being read, as a stack: a map notes its keys from the top it
+   * found and drops them when it is done, so only the keys of the maps still open are held. Made at the first.
+   */
+  private keyOffsets: Int32Array | null = null;
+  /** Where the next noted key goes in {@link keyOffsets}. */
+  keyTop = 0;
+
+  /**
+   * Notes the key whose type byte is at `at` when it is an integer or a real, the only keys that can read as the
+   * same JavaScript key while being different values (int32 7, int64 7 and float64 7.0; +0.0 and -0.0). True for
+   * a real.
+   */
+  noteKey(at: number): boolean {
+    const type = this.bytes[at];
+    if (type !== StandardType.int32 && type !== StandardType.int64 && type !== StandardType.float64) return false;
+    let offsets = this.keyOffsets;
+    if (offsets === null || this.keyTop === offsets.length) {
+      const grown = new Int32Array(offsets === null ? 16 : offsets.length * 2);
+      if (offsets !== null) grown.set(offsets);
+      this.keyOffsets = offsets = grown;
+    }
+    offsets[this.keyTop++] = at;
+    return type === StandardType.float64;
+  }
+
+  /**
+   * Refuses a map whose noted keys (from `from` up) hold two that are one JavaScript key but different values of
+   * the format (different type bytes, or reals of different bits): one would silently replace the other. Keys that
+   * are the same value stay, the last one winning.
+   */
+  checkKeys(from: number): void {
+    const offsets = this.keyOffsets!;
+    const seen = new Map<number, number>();
+    for (let k = from; k < this.keyTop; k++) {
+      const at = offsets[k]!;
+      const key = this.numberKeyAt(at);
+      if (typeof key !== 'number') continue;
+      const earlier = seen.get(key);
+      if (earlier === undefined) seen.set(key, at);
+      else if (!this.sameKey(earlier, at)) this.keyClash(earlier, at);
+    }
+  }
+
+  /** The JavaScript key an integer or real key reads as: int64 beyond 2^53 is a bigint, which only an int64 equals. */
+  private numberKeyAt(at: number): number | bigint {
+    const type = this.bytes[at];
+    if (type === StandardType.int32) return this.view.getInt32(at + 1, true);
+    if (type === StandardType.float64) return this.view.getFloat64(realAt(at), true);
+    const value = this.view.getBigInt64(at + 1, true);
+    return value >= -SAFE_BIG && value <= SAFE_BIG ? Number(value) : value;
+  }
+
+  private sameKey(a: number, b: number): boolean {
+    const type = this.bytes[a];
+    if (type !== this.bytes[b]) return false;
+    if (type !== StandardType.float64) return true;
+    const [ra, rb] = [realAt(a), realAt(b)];
+    return (
+      this.view.getUint32(ra, true) === this.view.getUint32(rb, true) &&
+      this.view.getUint32(ra + 4, true) === this.view.getUint32(rb + 4, true)
+    );
+  }
+
+  private keyClash(earlier: number, at: number): never {
+    throw new CodecError(
+      `two map keys are one JavaScript key: ${this.keyText(earlier)} at offset ${earlier} and ${this.keyText(at)}`,
+      at,
+    );
+  }
+
+  /** "int32 7", "float64 -0": a number key as the error names it. */
+  private keyText(at: number): string {
+    const key = this.numberKeyAt(at);
+    return `${typeNames[this.bytes[at]!]} ${Object.is(key, -0) ? '-0' : String(key)}`;
   }
 
   get remaining(): number {

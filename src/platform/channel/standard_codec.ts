@@ -1,24 +1,9 @@
 import { CodecError, EncodeError } from './errors.ts';
 import { type ReadBuffer, ReadBuffer as ReadBufferImpl } from './readBuffer.ts';
+import { StandardType } from './standardType.ts';
 import { encodeWith, type WriteBuffer } from './writeBuffer.ts';
 
-/** Type bytes of the standard message codec. 5 (a large integer as text) is never written and refused when read. */
-export const StandardType = {
-  null: 0,
-  true: 1,
-  false: 2,
-  int32: 3,
-  int64: 4,
-  float64: 6,
-  string: 7,
-  uint8List: 8,
-  int32List: 9,
-  int64List: 10,
-  float64List: 11,
-  list: 12,
-  map: 13,
-  float32List: 14,
-} as const;
+export { StandardType } from './standardType.ts';
 
 /** Lists, maps and classes may nest this deep; deeper input is refused rather than risking the call stack. */
 export const MAX_NESTING = 512;
@@ -226,10 +211,19 @@ export class StandardMessageCodec {
         buffer.charge(HEAP_COST.map + HEAP_COST.mapEntry * count, at);
         enter(buffer, at);
         const map = new Map<unknown, unknown>();
+        const firstKey = buffer.keyTop;
+        let realKey = false;
         for (let i = 0; i < count; i++) {
+          const keyAt = buffer.position;
           const key = this.readValue(buffer, reals);
+          // Texts, the usual keys, are never noted: equal texts are equal bytes.
+          if (typeof key !== 'string' && buffer.noteKey(keyAt)) realKey = true;
           map.set(key, this.readValue(buffer, reals));
         }
+        // Keys that merged, or wrapped reals (which never merge here but do once unwrapped), are checked for two
+        // different values behind one JavaScript key.
+        if (map.size !== count || (realKey && reals === 'wrapped')) buffer.checkKeys(firstKey);
+        buffer.keyTop = firstKey;
         buffer.depth--;
         return map;
       }
