@@ -3,7 +3,7 @@
  * length, nesting bounded, and the heap the decoded value may take bounded by the message's size.
  */
 import { CodecError } from './errors.ts';
-import { SHORT_READ, shortAscii } from './shortText.ts';
+import { asciiText, SHORT_READ, shortAscii } from './shortText.ts';
 import { StandardType } from './standardType.ts';
 
 // `ignoreBOM` keeps a leading U+FEFF: texts come back exactly as sent ("\uFEFFkey" and "key" are two map keys).
@@ -33,6 +33,17 @@ export function memoryBound(size: number): number {
 
 const SAFE_BIG = BigInt(Number.MAX_SAFE_INTEGER);
 const typeNames: Record<number, string> = { 3: 'int32', 4: 'int64', 6: 'float64' };
+
+/** Map keys remembered by place, for the first this many keys of a map (see `getKeyString`). */
+const KEY_MEMO = 8;
+/** The last key text read at each place, and its size byte and first three bytes as a little-endian word. */
+const keyTexts: string[] = new Array<string>(KEY_MEMO).fill('');
+const keyWords = new Int32Array(KEY_MEMO).fill(-1);
+/** The bits of that word a key of each length fills (a shorter key's word ends inside the next value). */
+const KEY_MASKS: readonly number[] = Array.from(
+  { length: SHORT_READ + 1 },
+  (_, n) => (n >= 3 ? -1 : 2 ** (8 * n + 8) - 1) | 0,
+);
 
 /** Where the bits of the real whose type byte is at `at` begin: after padding to a multiple of 8. */
 function realAt(at: number): number {
@@ -182,16 +193,19 @@ export class ReadBuffer {
   }
 
   getFloat64(): number {
-    // Padding up to the next multiple of 8 from the message start; checked on its own so the error names it.
+    // After padding up to the next multiple of 8 from the message start; one compare on the good path.
+    const at = (this.position + 7) & ~7;
+    if (at + 8 > this.bytes.length) this.realTruncated();
+    this.position = at + 8;
+    return this.view.getFloat64(at, true);
+  }
+
+  /** The error of a real cut short: its padding checked on its own so the error names it. */
+  private realTruncated(): never {
     const pad = -this.position & 7;
-    if (pad !== 0) {
-      this.need(pad, 'alignment padding');
-      this.position += pad;
-    }
-    this.need(8, 'float64');
-    const value = this.view.getFloat64(this.position, true);
-    this.position += 8;
-    return value;
+    this.need(pad, 'alignment padding');
+    this.position += pad;
+    return this.truncated(8, 'float64');
   }
 
   getSize(): number {
@@ -240,21 +254,73 @@ export class ReadBuffer {
     return this.bytes.buffer.slice(start, start + length) as ArrayBuffer;
   }
 
+  /** A text in a value's place: short ASCII texts are made by hand, fresh each time (see {@link getKeyString}). */
   getString(): string {
     const start = this.position;
-    const length = this.getSize();
-    this.need(length, 'text');
-    const from = this.position;
     const bytes = this.bytes;
-    if (length <= SHORT_READ) {
+    const length = bytes[start]!;
+    // One size byte and the whole text there: the common case, read without the general size and bounds calls.
+    if (length <= SHORT_READ && start + 1 + length <= bytes.length) {
+      const from = start + 1;
+      let any = 0;
+      for (let k = 0; k < length; k++) any |= bytes[from + k]!;
+      if (any < 0x80) {
+        this.position = from + length;
+        return asciiText(bytes, from, length);
+      }
+    }
+    return this.decodeString(start);
+  }
+
+  /**
+   * A text in the place of a map's key number `index`: the key last read at that place is taken again when the
+   * bytes are its bytes (the maps of a list mostly share their keys, in order), else short ASCII keys come from
+   * the cache of recent texts. Either way a key every map repeats is one string, not one per map.
+   */
+  getKeyString(index: number): string {
+    const start = this.position;
+    const bytes = this.bytes;
+    const length = bytes[start]!;
+    const from = start + 1;
+    if (length <= SHORT_READ && from + length <= bytes.length && start + 4 <= bytes.length) {
+      if (index < KEY_MEMO) {
+        // The size byte and the first three bytes in one compare, then the rest against the text itself.
+        const text = keyTexts[index]!;
+        if ((this.view.getInt32(start, true) & KEY_MASKS[length]!) === keyWords[index] && text.length === length) {
+          let same = true;
+          for (let k = 3; k < length; k++) {
+            if (text.charCodeAt(k) !== bytes[from + k]) {
+              same = false;
+              break;
+            }
+          }
+          if (same) {
+            this.position = from + length;
+            return text;
+          }
+        }
+      }
       const text = shortAscii(bytes, this.view, from, length);
       if (text !== null) {
         this.position = from + length;
+        if (index < KEY_MEMO) {
+          keyWords[index] = this.view.getInt32(start, true) & KEY_MASKS[length]!;
+          keyTexts[index] = text;
+        }
         return text;
       }
     }
+    return this.decodeString(start);
+  }
+
+  /** Any text through the text decoder, with the size form and bounds checked; `start` is its size's offset. */
+  private decodeString(start: number): string {
+    this.position = start;
+    const length = this.getSize();
+    this.need(length, 'text');
+    const from = this.position;
     try {
-      const text = textDecoder.decode(bytes.subarray(from, from + length));
+      const text = textDecoder.decode(this.bytes.subarray(from, from + length));
       this.position = from + length;
       return text;
     } catch {

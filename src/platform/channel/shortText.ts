@@ -1,6 +1,7 @@
 /**
- * Short texts read by hand: ASCII bytes up to {@link SHORT_READ} long become their text without the text decoder,
- * through a cache of recently read texts so map keys and repeated words come back without allocating.
+ * Short texts read by hand: ASCII bytes up to {@link SHORT_READ} long become their text without the text decoder.
+ * Map keys go through a cache of recently read texts, so keys that many maps repeat come back without allocating;
+ * texts in a value's place are made fresh ({@link asciiText}): a cache there costs more than it saves.
  */
 
 /** Texts up to this many bytes are read by hand (measured: beyond about 24 bytes the text decoder is faster). */
@@ -90,7 +91,7 @@ const codes: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, n) => new A
  * A text of ASCII bytes. Up to 8 a call with the codes spelled out (measured about twice as fast as `apply` on an
  * array of them), beyond that `apply` on a reused array.
  */
-function asciiText(b: Uint8Array, i: number, length: number): string {
+export function asciiText(b: Uint8Array, i: number, length: number): string {
   switch (length) {
     case 0:
       return '';

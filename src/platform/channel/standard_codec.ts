@@ -154,6 +154,8 @@ export class StandardMessageCodec {
     if (type === StandardType.string) return buffer.getString();
     if (type === StandardType.int32) return buffer.getInt32();
     if (type === StandardType.float64 && reals === 'number') return buffer.getFloat64();
+    if (type === StandardType.map) return this.readMap(buffer, reals);
+    if (type === StandardType.list) return this.readList(buffer, reals);
     return this.readValueOfType(type, buffer, reals);
   }
 
@@ -191,45 +193,61 @@ export class StandardMessageCodec {
         return readTyped(buffer, 4, makeFloat32);
       case StandardType.float64List:
         return readTyped(buffer, 8, makeFloat64);
-      case StandardType.list: {
-        const at = buffer.position - 1;
-        const count = buffer.getSize();
-        if (count === 0) return EMPTY_LIST;
-        buffer.checkCount(count, 1, 'list');
-        buffer.charge(HEAP_COST.list + HEAP_COST.slot * count, at);
-        enter(buffer, at);
-        const list = new Array<unknown>(count);
-        for (let i = 0; i < count; i++) list[i] = this.readValue(buffer, reals);
-        buffer.depth--;
-        return list;
-      }
-      case StandardType.map: {
-        const at = buffer.position - 1;
-        const count = buffer.getSize();
-        if (count === 0) return EMPTY_MAP;
-        buffer.checkCount(count, 2, 'map');
-        buffer.charge(HEAP_COST.map + HEAP_COST.mapEntry * count, at);
-        enter(buffer, at);
-        const map = new Map<unknown, unknown>();
-        const firstKey = buffer.keyTop;
-        let realKey = false;
-        for (let i = 0; i < count; i++) {
-          const keyAt = buffer.position;
-          const key = this.readValue(buffer, reals);
-          // Texts, the usual keys, are never noted: equal texts are equal bytes.
-          if (typeof key !== 'string' && buffer.noteKey(keyAt)) realKey = true;
-          map.set(key, this.readValue(buffer, reals));
-        }
-        // Keys that merged, or wrapped reals (which never merge here but do once unwrapped), are checked for two
-        // different values behind one JavaScript key.
-        if (map.size !== count || (realKey && reals === 'wrapped')) buffer.checkKeys(firstKey);
-        buffer.keyTop = firstKey;
-        buffer.depth--;
-        return map;
-      }
+      case StandardType.list:
+        return this.readList(buffer, reals);
+      case StandardType.map:
+        return this.readMap(buffer, reals);
       default:
         throw new CodecError(`unknown type byte ${type}`, buffer.position - 1);
     }
+  }
+
+  /** A list after its type byte; a small method of its own, so the engine optimises its loop apart. */
+  private readList(buffer: ReadBuffer, reals: RealMode): unknown[] {
+    const at = buffer.position - 1;
+    const count = buffer.getSize();
+    if (count === 0) return EMPTY_LIST as unknown[];
+    buffer.checkCount(count, 1, 'list');
+    buffer.charge(HEAP_COST.list + HEAP_COST.slot * count, at);
+    enter(buffer, at);
+    const list = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) list[i] = this.readValue(buffer, reals);
+    buffer.depth--;
+    return list;
+  }
+
+  /** A map after its type byte. */
+  private readMap(buffer: ReadBuffer, reals: RealMode): Map<unknown, unknown> {
+    const at = buffer.position - 1;
+    const count = buffer.getSize();
+    if (count === 0) return EMPTY_MAP as Map<unknown, unknown>;
+    buffer.checkCount(count, 2, 'map');
+    buffer.charge(HEAP_COST.map + HEAP_COST.mapEntry * count, at);
+    enter(buffer, at);
+    const map = new Map<unknown, unknown>();
+    const firstKey = buffer.keyTop;
+    let realKey = false;
+    const bytes = buffer.bytes;
+    for (let i = 0; i < count; i++) {
+      const keyAt = buffer.position;
+      let key: unknown;
+      // Texts, the usual keys, are read as keys (see getKeyString) and never noted: equal texts are equal bytes,
+      // so they cannot be two values behind one key.
+      if (bytes[keyAt] === StandardType.string) {
+        buffer.position = keyAt + 1;
+        key = buffer.getKeyString(i);
+      } else {
+        key = this.readValue(buffer, reals);
+        if (buffer.noteKey(keyAt)) realKey = true;
+      }
+      map.set(key, this.readValue(buffer, reals));
+    }
+    // Keys that merged, or wrapped reals (which never merge here but do once unwrapped), are checked for two
+    // different values behind one JavaScript key.
+    if (map.size !== count || (realKey && reals === 'wrapped')) buffer.checkKeys(firstKey);
+    buffer.keyTop = firstKey;
+    buffer.depth--;
+    return map;
   }
 }
 
