@@ -261,12 +261,10 @@ export class ReadBuffer {
     const length = bytes[start]!;
     // One size byte and the whole text there: the common case, read without the general size and bounds calls.
     if (length <= SHORT_READ && start + 1 + length <= bytes.length) {
-      const from = start + 1;
-      let any = 0;
-      for (let k = 0; k < length; k++) any |= bytes[from + k]!;
-      if (any < 0x80) {
-        this.position = from + length;
-        return asciiText(bytes, from, length);
+      const text = asciiText(bytes, start + 1, length);
+      if (text !== null) {
+        this.position = start + 1 + length;
+        return text;
       }
     }
     return this.decodeString(start);

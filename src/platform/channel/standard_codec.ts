@@ -118,7 +118,13 @@ export class StandardMessageCodec {
     } else if (Array.isArray(value)) {
       buffer.putUint8(StandardType.list);
       buffer.putSize(value.length);
-      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+      for (let i = 0; i < value.length; i++) {
+        // Texts and numbers written in the loop itself, without the call into writeValue.
+        const item: unknown = value[i];
+        if (typeof item === 'string') buffer.putTypedString(StandardType.string, item);
+        else if (typeof item === 'number') writeNumber(buffer, item);
+        else this.writeValue(buffer, item);
+      }
     } else if (value instanceof Map) {
       buffer.putUint8(StandardType.map);
       buffer.putSize(value.size);
@@ -126,8 +132,13 @@ export class StandardMessageCodec {
       // and a call per entry and `for (const [k, v] of map)` an entry pair (measured about twice as slow).
       const items = value.values();
       for (const key of value.keys()) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, items.next().value);
+        // Text keys, the usual ones, skip the type switch.
+        if (typeof key === 'string') buffer.putTypedString(StandardType.string, key);
+        else this.writeValue(buffer, key);
+        const item: unknown = items.next().value;
+        if (typeof item === 'number') writeNumber(buffer, item);
+        else if (typeof item === 'string') buffer.putTypedString(StandardType.string, item);
+        else this.writeValue(buffer, item);
       }
     } else if (value instanceof Float64Value) {
       buffer.putTypedFloat64(StandardType.float64, value.value);
@@ -211,7 +222,21 @@ export class StandardMessageCodec {
     buffer.charge(HEAP_COST.list + HEAP_COST.slot * count, at);
     enter(buffer, at);
     const list = new Array<unknown>(count);
-    for (let i = 0; i < count; i++) list[i] = this.readValue(buffer, reals);
+    const bytes = buffer.bytes;
+    for (let i = 0; i < count; i++) {
+      // Texts and int32s read in the loop itself: the call into readValue costs more than they do.
+      const at = buffer.position;
+      const type = bytes[at];
+      if (type === StandardType.string) {
+        buffer.position = at + 1;
+        list[i] = buffer.getString();
+      } else if (type === StandardType.int32) {
+        buffer.position = at + 1;
+        list[i] = buffer.getInt32();
+      } else {
+        list[i] = this.readValue(buffer, reals);
+      }
+    }
     buffer.depth--;
     return list;
   }
@@ -240,7 +265,18 @@ export class StandardMessageCodec {
         key = this.readValue(buffer, reals);
         if (buffer.noteKey(keyAt)) realKey = true;
       }
-      map.set(key, this.readValue(buffer, reals));
+      const valueAt = buffer.position;
+      const type = bytes[valueAt];
+      // As in readList: texts and int32s without the call into readValue.
+      if (type === StandardType.string) {
+        buffer.position = valueAt + 1;
+        map.set(key, buffer.getString());
+      } else if (type === StandardType.int32) {
+        buffer.position = valueAt + 1;
+        map.set(key, buffer.getInt32());
+      } else {
+        map.set(key, this.readValue(buffer, reals));
+      }
     }
     // Keys that merged, or wrapped reals (which never merge here but do once unwrapped), are checked for two
     // different values behind one JavaScript key.
