@@ -1,8 +1,10 @@
-// Codec benchmark: the standard codec and a schema codec against JSON.stringify/JSON.parse of the same data,
-// measured in the same run. Run alone with `npx tsx bench/codec.bench.ts`; bench/run.ts prints it with the others.
+// Codec benchmark: the standard codec and a schema codec against JSON.stringify/JSON.parse of the same data, and
+// decode of a mixed list against building the same value directly (the allocation floor), measured in the same
+// run. Run alone with `npx tsx bench/codec.bench.ts`; bench/run.ts prints it with the others.
 import { pathToFileURL } from 'node:url';
 import { PHSEnvParam } from '../src/common/channel/hairstyleApi.ts';
-import { cls, codecFor, defineApi, real, standardCodec } from '../src/platform/channel/index.ts';
+import { cls, codecFor, defineApi, standardCodec } from '../src/platform/channel/index.ts';
+import { buildMixedList, mixedMessages } from './mixedList.ts';
 import type { BenchRow } from './types.ts';
 
 // The hairstyle environment (27 positions, mostly texts) under its type byte, as the host sends it at start.
@@ -38,35 +40,10 @@ const env = {
   purgeCacheTime: 1766300000000,
 };
 
-/** `count` items (1,000 unless told): texts, integers, reals and small maps, in turn. */
+/** `count` items (1,000 unless told): texts, integers, reals and small maps, in turn, and the same as JSON. */
 function largeList(count = 1000): { codec: unknown[]; json: unknown[] } {
-  const codec: unknown[] = [];
-  const json: unknown[] = [];
-  for (let i = 0; i < count; i++) {
-    switch (i % 4) {
-      case 0:
-        codec.push(`item-${i}`);
-        json.push(`item-${i}`);
-        break;
-      case 1:
-        codec.push(i * 37);
-        json.push(i * 37);
-        break;
-      case 2:
-        codec.push(i / 7);
-        json.push(i / 7);
-        break;
-      default:
-        codec.push(
-          new Map<unknown, unknown>([
-            ['id', i],
-            ['name', `n${i}`],
-            ['score', real(i + 0.5)],
-          ]),
-        );
-        json.push({ id: i, name: `n${i}`, score: i + 0.5 });
-    }
-  }
+  const codec = buildMixedList(count, 0);
+  const json = codec.map((item) => (item instanceof Map ? Object.fromEntries(item) : item));
   return { codec, json };
 }
 
@@ -83,6 +60,76 @@ function measure(count: number, fn: () => void): number {
 }
 
 let sink: unknown;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
+}
+
+/**
+ * Decode of the mixed list against building the same value directly (the allocation floor), and encode against
+ * decode, measured in turn in the same passes. Each run takes the next of 64 rounds' messages (16 at 100,000
+ * items), whose texts differ, so the decoder's cache of short texts never serves a repeat.
+ */
+function floorRows(count: number, runs: number, target: number): BenchRow[] {
+  const rounds = count > 10_000 ? 16 : 64;
+  const messages = mixedMessages(count, rounds);
+  const values = messages.map((bytes) => standardCodec.decodeMessage(bytes));
+  let next = 0;
+  const turn = () => {
+    next = (next + 1) % rounds;
+    return next;
+  };
+  const kinds = {
+    floor: () => {
+      sink = buildMixedList(count, turn());
+    },
+    decode: () => {
+      sink = standardCodec.decodeMessage(messages[turn()]!);
+    },
+    encode: () => {
+      sink = standardCodec.encodeMessage(values[turn()]);
+    },
+  };
+  const best = { floor: Infinity, decode: Infinity, encode: Infinity };
+  const overFloor: number[] = [];
+  const overDecode: number[] = [];
+  for (const fn of Object.values(kinds)) for (let i = 0; i < runs * 5; i++) fn();
+  // Short rounds of the three in turn. The ratios are the median of each pass's own (its three rounds ran
+  // side by side, so a busy machine slows them alike); the times are the best of each.
+  for (let pass = 0; pass < 41; pass++) {
+    const took = { floor: 0, decode: 0, encode: 0 };
+    for (const [name, fn] of Object.entries(kinds)) {
+      // The process's own CPU time: on a busy machine wall time also counts the time it waited for a core.
+      const start = process.cpuUsage();
+      for (let i = 0; i < runs; i++) fn();
+      const used = process.cpuUsage(start);
+      took[name as keyof typeof took] = (used.user + used.system) / runs;
+    }
+    for (const name of ['floor', 'decode', 'encode'] as const) best[name] = Math.min(best[name], took[name]);
+    overFloor.push(took.decode / took.floor);
+    overDecode.push(took.encode / took.decode);
+  }
+  const items = count.toLocaleString('en');
+  const round = (n: number) => Math.round(n * 100) / 100;
+  return [
+    { name: `codec: decode, ${items}-item mixed list`, value: round(best.decode), unit: 'µs' },
+    { name: `floor: the same value built directly, ${items} items`, value: round(best.floor), unit: 'µs' },
+    {
+      name: `codec: decode over floor, ${items} items`,
+      value: round(median(overFloor)),
+      unit: 'ratio',
+      note: `target at most ${target}`,
+    },
+    { name: `codec: encode, ${items}-item mixed list`, value: round(best.encode), unit: 'µs' },
+    {
+      name: `codec: encode over decode, ${items} items`,
+      value: round(median(overDecode)),
+      unit: 'ratio',
+      note: 'target at most 1.2',
+    },
+  ];
+}
 
 export async function runCodecBench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
@@ -135,12 +182,7 @@ export async function runCodecBench(): Promise<BenchRow[]> {
     sink = JSON.parse(JSON.stringify(large.json));
   });
   rows.push(
-    {
-      name: 'codec: 1,000-item mixed list encode+decode',
-      value: round(largeCodec),
-      unit: 'µs',
-      note: 'target under 100 µs',
-    },
+    { name: 'codec: 1,000-item mixed list encode+decode', value: round(largeCodec), unit: 'µs' },
     { name: 'json: 1,000-item mixed list stringify+parse', value: round(largeJson), unit: 'µs' },
     {
       name: 'codec/json: 1,000-item mixed list',
@@ -149,30 +191,7 @@ export async function runCodecBench(): Promise<BenchRow[]> {
       note: 'below 1 is faster',
     },
   );
-
-  // The same mixed list at 1,000 and 100,000 items: what one item costs should not grow with the message.
-  const perItem = (count: number, runs: number) => {
-    const items = largeList(count).codec;
-    return (
-      (measure(runs, () => {
-        sink = standardCodec.decodeMessage(standardCodec.encodeMessage(items));
-      }) *
-        1000) /
-      count
-    );
-  };
-  const small = perItem(1000, 2000);
-  const huge = perItem(100_000, 10);
-  rows.push(
-    { name: 'codec: mixed list, ns per item at 1,000 items', value: round(small), unit: 'ns', note: 'encode+decode' },
-    { name: 'codec: mixed list, ns per item at 100,000 items', value: round(huge), unit: 'ns', note: 'encode+decode' },
-    {
-      name: 'codec: ns per item, 100,000 over 1,000 items',
-      value: round(huge / small),
-      unit: 'ratio',
-      note: 'target at most 1.3',
-    },
-  );
+  rows.push(...floorRows(1000, 200, 1.5), ...floorRows(100_000, 3, 1.2));
   if (sink === undefined) throw new Error('benchmark produced nothing');
   return rows;
 }

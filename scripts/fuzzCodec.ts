@@ -1,12 +1,12 @@
 // Soak test of the standard codec, for a few minutes outside CI: round trips of random values, lone-surrogate
 // texts, mutated and random messages, and long lists of tiny values (the memory attack). Prints the counts and the
 // largest heap growth seen; exits 1 on a failed property, an error other than the codec's own, or a decode that
-// held more than the bound. Run: npm run fuzz:codec [-- --minutes=3 --seed=1]
+// held more than the codec's memory bound. Run: npm run fuzz:codec [-- --minutes=3 --seed=1]
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
 import { EncodeError } from '../src/platform/channel/errors.ts';
-import { MEMORY_FLOOR, MEMORY_PER_BYTE } from '../src/platform/channel/readBuffer.ts';
+import { MEMORY_FLOOR, MEMORY_PER_BYTE, MEMORY_SLACK, memoryBound } from '../src/platform/channel/readBuffer.ts';
 import { standardCodec } from '../src/platform/channel/standard_codec.ts';
 import {
   decodeOrCodecError,
@@ -30,16 +30,13 @@ const end = Date.now() + minutes * 60_000;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-/** Heap a message of n bytes may take: the codec's own bound, with room for the measurement's noise. */
-const allowed = (n: number) => (MEMORY_PER_BYTE + 8) * n + 2 * MEMORY_FLOOR;
-
 const counts = { roundTrips: 0, loneSurrogates: 0, messages: 0, decoded: 0, codecErrors: 0, floods: 0, refused: 0 };
 let largest = { grew: 0, bytes: 0, what: 'nothing' };
 let faults = 0;
 
 function note(grew: number, bytes: number, what: string): void {
   if (grew > largest.grew) largest = { grew, bytes, what };
-  if (grew > allowed(bytes)) {
+  if (grew > memoryBound(bytes)) {
     faults++;
     console.error(`over the memory bound: ${what}, ${bytes} bytes held ${grew} bytes`);
   }
@@ -126,7 +123,8 @@ console.log(
 console.log(`floods of tiny values: ${counts.floods} (${counts.refused} refused by the memory bound)`);
 console.log(
   `largest allocation: ${mib(largest.grew)} for ${largest.what} of ${mib(largest.bytes)} ` +
-    `(bound ${MEMORY_PER_BYTE} x size + ${mib(MEMORY_FLOOR)})`,
+    `(bound ${mib(memoryBound(largest.bytes))}: the larger of ${mib(MEMORY_FLOOR)} and ` +
+    `${MEMORY_PER_BYTE} x size + ${mib(MEMORY_SLACK)})`,
 );
 console.log(faults === 0 ? 'no fault' : `${faults} fault(s)`);
 process.exit(faults === 0 ? 0 : 1);

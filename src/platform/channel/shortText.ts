@@ -1,6 +1,7 @@
 /**
- * Short texts read by hand: ASCII bytes up to {@link SHORT_READ} long become their text without the text decoder,
- * through a cache of recently read texts so map keys and repeated words come back without allocating.
+ * Short texts read by hand: ASCII bytes up to {@link SHORT_READ} long become their text without the text decoder.
+ * Map keys go through a cache of recently read texts, so keys that many maps repeat come back without allocating;
+ * texts in a value's place are made fresh ({@link asciiText}): a cache there costs more than it saves.
  */
 
 /** Texts up to this many bytes are read by hand (measured: beyond about 24 bytes the text decoder is faster). */
@@ -66,7 +67,8 @@ export function shortAscii(bytes: Uint8Array, view: DataView, from: number, leng
   // The slot not hit last of the two takes the new text.
   const way = lastHit[set]! ^ 1;
   lastHit[set] = way;
-  const text = asciiText(bytes, from, length);
+  // The bytes were found ASCII above.
+  const text = asciiText(bytes, from, length)!;
   const slot = first + way;
   recentText[slot] = text;
   recentLength[slot] = length;
@@ -87,10 +89,13 @@ const char = String.fromCharCode;
 const codes: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 /**
- * A text of ASCII bytes. Up to 8 a call with the codes spelled out (measured about twice as fast as `apply` on an
+ * The text of `length` bytes when all are ASCII, else null (checked here, where the bytes are read anyway). Up to 8 a call with the codes spelled out (measured about twice as fast as `apply` on an
  * array of them), beyond that `apply` on a reused array.
  */
-function asciiText(b: Uint8Array, i: number, length: number): string {
+export function asciiText(b: Uint8Array, i: number, length: number): string | null {
+  let any = 0;
+  for (let k = 0; k < length; k++) any |= b[i + k]!;
+  if (any >= 0x80) return null;
   switch (length) {
     case 0:
       return '';

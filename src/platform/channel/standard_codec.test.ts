@@ -11,8 +11,8 @@ import {
 } from '../../testing/codecFuzz.ts';
 import { codecFor } from './apiCodec.ts';
 import { CodecError, EncodeError } from './errors.ts';
-import { MEMORY_FLOOR } from './readBuffer.ts';
-import { cls, defineApi, list, messageClass, opt, text } from './schema.ts';
+import { MEMORY_FLOOR, memoryBound } from './readBuffer.ts';
+import { any, cls, defineApi, list, map, messageClass, opt, text } from './schema.ts';
 import { Float64Value, MAX_NESTING, real, StandardType, standardCodec } from './standard_codec.ts';
 import { wellFormedByPattern } from './writeBuffer.ts';
 
@@ -137,6 +137,100 @@ describe('standard codec, bad input', () => {
   });
 });
 
+describe('standard codec, map keys', () => {
+  /** Bytes of a message: hex, with each `{ real }` a float64 (type byte, padding from where it lands, its bits). */
+  const message = (...parts: Array<string | { real: string }>) => {
+    const out: number[] = [];
+    for (const part of parts) {
+      if (typeof part === 'string') {
+        out.push(...bytesOf(part));
+      } else {
+        out.push(StandardType.float64);
+        while (out.length % 8 !== 0) out.push(0);
+        out.push(...bytesOf(part.real));
+      }
+    }
+    return new Uint8Array(out);
+  };
+  const two = (key1: string | { real: string }, key2: string | { real: string }) =>
+    message('0d 02', key1, '07 01 61', key2, '07 01 62');
+  const int64of2to40 = '04 00 00 00 00 00 01 00 00';
+  const realOf2to40 = { real: '00 00 00 00 00 00 70 42' };
+  const realSeven = { real: '00 00 00 00 00 00 1c 40' };
+  const realZero = { real: '00 00 00 00 00 00 00 00' };
+  const realMinusZero = { real: '00 00 00 00 00 00 00 80' };
+
+  const Holder = messageClass('Holder', { pad: opt(any), params: opt(map(opt(any), opt(any))) });
+  const api = codecFor(
+    defineApi({ name: 'KeysApi', direction: 'hostToModule', classes: { 128: Holder }, methods: {} }),
+  );
+  const field = cls(Holder);
+  // Every way a host's map is read: plain numbers, wrapped reals, the API codec (unwrapped), a schema field of any.
+  const reads: Array<[string, (bytes: Uint8Array) => unknown]> = [
+    ['numbers', (bytes) => standardCodec.decodeMessage(bytes)],
+    ['wrapped reals', (bytes) => standardCodec.decodeMessage(bytes, 'wrapped')],
+    ['the API codec', (bytes) => api.decodeMessage(bytes)],
+    // The class's 8 bytes before its map keep each real's padding, so offsets are 8 on.
+    [
+      'a map field',
+      (bytes) => api.decodeTyped(field, api.decodeRaw(message('80 0c 02 03 00 00 00 00', hex(bytes)!)), 'h'),
+    ],
+  ];
+
+  // Each row: two keys that are different values but one JavaScript key, the second key's offset, the message.
+  const clashes: Array<[string, Uint8Array, number, string]> = [
+    [
+      'int64 2^40 and float64 2^40',
+      two(int64of2to40, realOf2to40),
+      14,
+      'int64 1099511627776 at offset 2 and float64 1099511627776',
+    ],
+    ['int32 0 and float64 -0.0', two('03 00 00 00 00', realMinusZero), 10, 'int32 0 at offset 2 and float64 -0'],
+    ['int32 7 and float64 7.0', two('03 07 00 00 00', realSeven), 10, 'int32 7 at offset 2 and float64 7'],
+    ['float64 +0.0 and -0.0', two(realZero, realMinusZero), 19, 'float64 0 at offset 2 and float64 -0'],
+    ['int32 5 and int64 5', two('03 05 00 00 00', '04 05 00 00 00 00 00 00 00'), 10, 'int32 5 at offset 2 and int64 5'],
+  ];
+  describe.each(reads)('read as %s', (how, read) => {
+    it.each(clashes)('refuses %s with the key and its offset', (_name, bytes, offset, text) => {
+      const error = (() => {
+        try {
+          read(bytes);
+        } catch (caught) {
+          return caught;
+        }
+      })();
+      expect(error).toBeInstanceOf(CodecError);
+      const shift = how === 'a map field' ? 8 : 0;
+      expect((error as CodecError).offset).toBe(offset + shift);
+      expect((error as CodecError).message).toBe(
+        `two map keys are one JavaScript key: ${text.replace('offset 2', `offset ${2 + shift}`)} at offset ${offset + shift}`,
+      );
+    });
+  });
+
+  it.each(reads)('keeps the last of keys that are the same value, read as %s', (how, read) => {
+    const same: Array<[Uint8Array, unknown]> = [
+      [two('03 07 00 00 00', '03 07 00 00 00'), 7],
+      [two('07 01 6b', '07 01 6b'), 'k'],
+      [two('04 00 00 00 00 00 00 00 10', '04 00 00 00 00 00 00 00 10'), 2n ** 60n],
+      // A Map keeps -0 as the key 0.
+      [two(realMinusZero, realMinusZero), 0],
+    ];
+    for (const [bytes, key] of same) {
+      const value = read(bytes);
+      const got = how === 'a map field' ? (value as { params: Map<unknown, unknown> }).params : value;
+      // Wrapped reals are two keys of their own until unwrapped: each object is a key.
+      const entries = [...(got as Map<unknown, unknown>)].map(([k, v]) => [k instanceof Float64Value ? k.value : k, v]);
+      if (how === 'wrapped reals' && key === 0)
+        expect(entries).toEqual([
+          [-0, 'a'],
+          [-0, 'b'],
+        ]);
+      else expect(entries).toEqual([[key, 'b']]);
+    }
+  });
+});
+
 describe('standard codec, texts', () => {
   it('reads texts byte-exact: a leading U+FEFF stays, so it makes a key of its own', () => {
     const map = new Map([
@@ -206,6 +300,23 @@ describe('standard codec, memory', { timeout: 30_000 }, () => {
     }
   });
 
+  // Short messages of small values that a peer reads decode under the 64 MiB floor; one that the estimate puts
+  // above the floor (and above 32 bytes a byte) is refused.
+  const floor: Array<[string, readonly number[], number, boolean]> = [
+    ['15,000 maps of null to null (60 kB)', [StandardType.map, 1, StandardType.null, StandardType.null], 15_000, true],
+    ['10,000 empty byte lists (20 kB)', [StandardType.uint8List, 0], 10_000, true],
+    ['1 MiB of empty maps', [StandardType.map, 0], 1 << 19, true],
+    ['300,000 maps of null to null (1.2 MB, about 60 MB)', [StandardType.map, 1, 0, 0], 300_000, true],
+    ['360,000 maps of null to null (1.4 MB, about 72 MB)', [StandardType.map, 1, 0, 0], 360_000, false],
+  ];
+  it.each(floor)('a list of %s decodes within the bound or is refused', (_name, element, count, decodes) => {
+    const bytes = repeatedMessage(element, count);
+    const { grew, value } = heapGrowth(() => decodeOrCodecError(bytes));
+    expect((value as ReturnType<typeof decodeOrCodecError>).ok).toBe(decodes);
+    if (decodes) expect((value as { value: unknown[] }).value.length).toBe(count);
+    expect(grew).toBeLessThan(memoryBound(bytes.length));
+  });
+
   it('refuses a list of tiny classes that would each become a whole record', () => {
     const fields = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, opt(text)]));
     const Wide = messageClass('Wide', fields);
@@ -221,7 +332,7 @@ describe('standard codec, memory', { timeout: 30_000 }, () => {
       }
     });
     expect(value).toBeInstanceOf(CodecError);
-    expect(String(value)).toMatch(/more than 32 times its size in memory/);
+    expect(String(value)).toMatch(/would take more than 68157568 bytes in memory/);
     expect(grew).toBeLessThan(bound(bytes.length));
   });
 

@@ -1,24 +1,9 @@
 import { CodecError, EncodeError } from './errors.ts';
 import { type ReadBuffer, ReadBuffer as ReadBufferImpl } from './readBuffer.ts';
+import { StandardType } from './standardType.ts';
 import { encodeWith, type WriteBuffer } from './writeBuffer.ts';
 
-/** Type bytes of the standard message codec. 5 (a large integer as text) is never written and refused when read. */
-export const StandardType = {
-  null: 0,
-  true: 1,
-  false: 2,
-  int32: 3,
-  int64: 4,
-  float64: 6,
-  string: 7,
-  uint8List: 8,
-  int32List: 9,
-  int64List: 10,
-  float64List: 11,
-  list: 12,
-  map: 13,
-  float32List: 14,
-} as const;
+export { StandardType } from './standardType.ts';
 
 /** Lists, maps and classes may nest this deep; deeper input is refused rather than risking the call stack. */
 export const MAX_NESTING = 512;
@@ -133,7 +118,13 @@ export class StandardMessageCodec {
     } else if (Array.isArray(value)) {
       buffer.putUint8(StandardType.list);
       buffer.putSize(value.length);
-      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+      for (let i = 0; i < value.length; i++) {
+        // Texts and numbers written in the loop itself, without the call into writeValue.
+        const item: unknown = value[i];
+        if (typeof item === 'string') buffer.putTypedString(StandardType.string, item);
+        else if (typeof item === 'number') writeNumber(buffer, item);
+        else this.writeValue(buffer, item);
+      }
     } else if (value instanceof Map) {
       buffer.putUint8(StandardType.map);
       buffer.putSize(value.size);
@@ -141,8 +132,13 @@ export class StandardMessageCodec {
       // and a call per entry and `for (const [k, v] of map)` an entry pair (measured about twice as slow).
       const items = value.values();
       for (const key of value.keys()) {
-        this.writeValue(buffer, key);
-        this.writeValue(buffer, items.next().value);
+        // Text keys, the usual ones, skip the type switch.
+        if (typeof key === 'string') buffer.putTypedString(StandardType.string, key);
+        else this.writeValue(buffer, key);
+        const item: unknown = items.next().value;
+        if (typeof item === 'number') writeNumber(buffer, item);
+        else if (typeof item === 'string') buffer.putTypedString(StandardType.string, item);
+        else this.writeValue(buffer, item);
       }
     } else if (value instanceof Float64Value) {
       buffer.putTypedFloat64(StandardType.float64, value.value);
@@ -169,6 +165,8 @@ export class StandardMessageCodec {
     if (type === StandardType.string) return buffer.getString();
     if (type === StandardType.int32) return buffer.getInt32();
     if (type === StandardType.float64 && reals === 'number') return buffer.getFloat64();
+    if (type === StandardType.map) return this.readMap(buffer, reals);
+    if (type === StandardType.list) return this.readList(buffer, reals);
     return this.readValueOfType(type, buffer, reals);
   }
 
@@ -206,36 +204,86 @@ export class StandardMessageCodec {
         return readTyped(buffer, 4, makeFloat32);
       case StandardType.float64List:
         return readTyped(buffer, 8, makeFloat64);
-      case StandardType.list: {
-        const at = buffer.position - 1;
-        const count = buffer.getSize();
-        if (count === 0) return EMPTY_LIST;
-        buffer.checkCount(count, 1, 'list');
-        buffer.charge(HEAP_COST.list + HEAP_COST.slot * count, at);
-        enter(buffer, at);
-        const list = new Array<unknown>(count);
-        for (let i = 0; i < count; i++) list[i] = this.readValue(buffer, reals);
-        buffer.depth--;
-        return list;
-      }
-      case StandardType.map: {
-        const at = buffer.position - 1;
-        const count = buffer.getSize();
-        if (count === 0) return EMPTY_MAP;
-        buffer.checkCount(count, 2, 'map');
-        buffer.charge(HEAP_COST.map + HEAP_COST.mapEntry * count, at);
-        enter(buffer, at);
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const key = this.readValue(buffer, reals);
-          map.set(key, this.readValue(buffer, reals));
-        }
-        buffer.depth--;
-        return map;
-      }
+      case StandardType.list:
+        return this.readList(buffer, reals);
+      case StandardType.map:
+        return this.readMap(buffer, reals);
       default:
         throw new CodecError(`unknown type byte ${type}`, buffer.position - 1);
     }
+  }
+
+  /** A list after its type byte; a small method of its own, so the engine optimises its loop apart. */
+  private readList(buffer: ReadBuffer, reals: RealMode): unknown[] {
+    const at = buffer.position - 1;
+    const count = buffer.getSize();
+    if (count === 0) return EMPTY_LIST as unknown[];
+    buffer.checkCount(count, 1, 'list');
+    buffer.charge(HEAP_COST.list + HEAP_COST.slot * count, at);
+    enter(buffer, at);
+    const list = new Array<unknown>(count);
+    const bytes = buffer.bytes;
+    for (let i = 0; i < count; i++) {
+      // Texts and int32s read in the loop itself: the call into readValue costs more than they do.
+      const at = buffer.position;
+      const type = bytes[at];
+      if (type === StandardType.string) {
+        buffer.position = at + 1;
+        list[i] = buffer.getString();
+      } else if (type === StandardType.int32) {
+        buffer.position = at + 1;
+        list[i] = buffer.getInt32();
+      } else {
+        list[i] = this.readValue(buffer, reals);
+      }
+    }
+    buffer.depth--;
+    return list;
+  }
+
+  /** A map after its type byte. */
+  private readMap(buffer: ReadBuffer, reals: RealMode): Map<unknown, unknown> {
+    const at = buffer.position - 1;
+    const count = buffer.getSize();
+    if (count === 0) return EMPTY_MAP as Map<unknown, unknown>;
+    buffer.checkCount(count, 2, 'map');
+    buffer.charge(HEAP_COST.map + HEAP_COST.mapEntry * count, at);
+    enter(buffer, at);
+    const map = new Map<unknown, unknown>();
+    const firstKey = buffer.keyTop;
+    let realKey = false;
+    const bytes = buffer.bytes;
+    for (let i = 0; i < count; i++) {
+      const keyAt = buffer.position;
+      let key: unknown;
+      // Texts, the usual keys, are read as keys (see getKeyString) and never noted: equal texts are equal bytes,
+      // so they cannot be two values behind one key.
+      if (bytes[keyAt] === StandardType.string) {
+        buffer.position = keyAt + 1;
+        key = buffer.getKeyString(i);
+      } else {
+        key = this.readValue(buffer, reals);
+        if (buffer.noteKey(keyAt)) realKey = true;
+      }
+      const valueAt = buffer.position;
+      const type = bytes[valueAt];
+      // As in readList: texts and int32s without the call into readValue.
+      if (type === StandardType.string) {
+        buffer.position = valueAt + 1;
+        map.set(key, buffer.getString());
+      } else if (type === StandardType.int32) {
+        buffer.position = valueAt + 1;
+        map.set(key, buffer.getInt32());
+      } else {
+        map.set(key, this.readValue(buffer, reals));
+      }
+    }
+    // Keys that merged, or wrapped reals (which never merge here but do once unwrapped), are checked for two
+    // different values behind one JavaScript key.
+    if (map.size !== count || (realKey && reals === 'wrapped')) buffer.checkKeys(firstKey);
+    buffer.keyTop = firstKey;
+    buffer.depth--;
+    return map;
   }
 }
 

@@ -17,9 +17,15 @@ import { currentAppFacts, type EventAppRequest, getAppInfoResponse } from './app
 import { handleWebLink, type WebLinkPage } from './handleWebLink.ts';
 import { classifyNavigation } from './navigationDecision.ts';
 import { parseJSFunction, type WebPageEventCallback } from './parseJSFunction.ts';
+import { utf8Above } from './utf8Length.ts';
 
 /** The name of the script channel the content posts its events on. */
 export const SCRIPT_CHANNEL = 'sendCountlyEvent';
+/**
+ * Script messages longer than this in UTF-8 (1 MiB) are refused whole: an event is a few hundred bytes, and a page
+ * must not make the module parse, forward and log megabytes.
+ */
+export const SCRIPT_MESSAGE_LIMIT = 1 << 20;
 /** The content's reply function. */
 export const REPLY_FUNCTION = 'sendTLEvent';
 
@@ -219,6 +225,11 @@ export class WebPageState {
   private async onScriptMessage({ message, origin, isMainFrame }: ScriptMessage): Promise<void> {
     if (!isMainFrame || !isBridgeOrigin(await this.origins, origin)) {
       Log.w(`GeneralWebPage ignored a ${SCRIPT_CHANNEL} message from ${origin}: this page has no bridge`);
+      return;
+    }
+    if (utf8Above(message, SCRIPT_MESSAGE_LIMIT)) {
+      // One line without the text itself; the page gets no reply, as for any message it should not have sent.
+      Log.w(`GeneralWebPage refused a ${SCRIPT_CHANNEL} message from ${origin}: above ${SCRIPT_MESSAGE_LIMIT} bytes`);
       return;
     }
     Log.d(`${SCRIPT_CHANNEL} - args ${message}`);

@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryWebView, type MemoryWebViewPlatform, setLauncher } from '../../platform/webview/index.ts';
 import { initKitScreen } from '../../screen_kit/testing/KitHarness.tsx';
+import { Log } from '../../utils/log.ts';
 import { createNavigatorKey, type NavigatorKey } from '../../utils/navigator/navigatorState.ts';
 import { PrefUtils } from '../../utils/prefUtils.ts';
 import { DEFAULT_USER_AGENT, WebPageUtils, WebPrefs } from '../data/webPageUtils.ts';
+import { SCRIPT_MESSAGE_LIMIT } from '../logic/webPageState.ts';
 import { LISTED, setUpWebPageTest, testWebPageParam, WebPageHarness } from '../testing/WebPageHarness.tsx';
 import { GeneralWebPage, type GeneralWebPageProps } from './GeneralWebPage.tsx';
 
@@ -195,6 +197,34 @@ describe('the bridge on the page', () => {
     view.post('sendCountlyEvent', message, LISTED);
     await settle();
     expect(view.calls).toHaveLength(2);
+  });
+
+  it('refuses a message above 1 MiB of UTF-8 whole, with one line and no reply; one at the limit is read', async () => {
+    const onEvent = vi.fn();
+    await open({ onEvent });
+    // Mostly two-byte letters and one four-byte pair: the text has far fewer UTF-16 units than bytes.
+    const filler = (bytes: number) => `😀${'é'.repeat((bytes - 4) >> 1)}${'a'.repeat((bytes - 4) & 1)}`;
+    const around = '{"eid":"big","event":{"e":{"p":""}}}'.length;
+    const atLimit = filler(SCRIPT_MESSAGE_LIMIT - around);
+    const lines = [vi.spyOn(Log, 'd'), vi.spyOn(Log, 'w'), vi.spyOn(Log, 'e')];
+    try {
+      view.post('sendCountlyEvent', `{"eid":"big","event":{"e":{"p":"${atLimit}a"}}}`, LISTED);
+      await settle();
+      expect(view.calls).toEqual([]);
+      expect(onEvent).not.toHaveBeenCalled();
+      const logged = lines.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]!.length).toBeLessThan(200);
+
+      view.post('sendCountlyEvent', `{"eid":"big","event":{"e":{"p":"${atLimit}"}}}`, LISTED);
+      await settle();
+      expect(view.calls).toEqual([
+        { name: 'sendTLEvent', argument: { eid: 'big', payload: { status: 'success' } }, origin: LISTED },
+      ]);
+      expect(onEvent).toHaveBeenCalledWith('e', { p: atLimit });
+    } finally {
+      for (const spy of lines) spy.mockRestore();
+    }
   });
 
   it('layout hides and shows the top bar; a terms redirect opens the configured page in a nested sheet', async () => {
