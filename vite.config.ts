@@ -1,5 +1,5 @@
-import { readFileSync, realpathSync } from 'node:fs';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { startPathRules } from './scripts/startPathRules.ts';
@@ -102,6 +102,27 @@ function missingSettingsReport(missing: readonly string[]): Plugin {
 }
 
 /**
+ * A release build's source maps keep their positions and file names but not the source text: the text would carry
+ * what the scripts leave out (the stand-ins' addresses and test keys, the developer pages' names), and a host ships
+ * the maps with the scripts when it ships them at all.
+ */
+function mapsWithoutSources(): Plugin {
+  return {
+    name: 'qz-release-maps',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? resolve(import.meta.dirname, 'dist');
+      for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const path = join(dir, fileName);
+        const map = JSON.parse(readFileSync(path, 'utf8')) as { sourcesContent?: unknown };
+        delete map.sourcesContent;
+        writeFileSync(path, JSON.stringify(map));
+      }
+    },
+  };
+}
+
+/**
  * The renderer: React, or Preact through its React compatibility layer with `QZ_RENDERER=preact` (the source is
  * written against React's API). The start-up benchmark builds both and weighs them in the same run (bench/startup.ts);
  * Preact's start path is about 58 KiB (gzip) smaller, but the unit and browser tests run on React, so React is what
@@ -140,7 +161,12 @@ const starts = startPaths({
 });
 
 export default defineConfig({
-  plugins: [react(), missingSettingsReport(release?.missing ?? []), starts.plugin],
+  plugins: [
+    react(),
+    missingSettingsReport(release?.missing ?? []),
+    starts.plugin,
+    ...(developerTools ? [] : [mapsWithoutSources()]),
+  ],
   resolve: { alias: rendererAliases },
   define: {
     __DEVELOPER_TOOLS__: JSON.stringify(developerTools),
