@@ -10,9 +10,13 @@ import {
   OnOffBottomBarViewEventApiSchema,
   TopBarViewEventApiSchema,
 } from '../../../src/common/channel/barApis.ts';
+import { DeviceApiSchema } from '../../../src/platform/device/deviceApi.ts';
 import { barCallbackApis, isBarLeave } from '../answers/barAnswers.ts';
+import { deviceFacts } from '../answers/deviceAnswers.ts';
+import { defaultHostSettings } from '../answers/hostSettings.ts';
 import { paramsText } from '../answers/recorder.ts';
 import { type CallApi, type HostCall, HostSide, type MethodOf } from '../hostChannel.ts';
+import { hostLocaleFromQuery } from '../pageSettings.ts';
 import { BarPanel } from './barPanel.tsx';
 import { encodePanelMessage, type PanelArgs, replyText } from './panelMessage.ts';
 
@@ -75,6 +79,13 @@ function EditingRoom() {
     const bar = query.get('bar');
     return bar && bar in BOTTOM_BARS ? (bar as BottomBar) : 'bottomBarView';
   });
+  // The room's host locale, which the bars ask for in their device facts (`?language=` presets it).
+  const [locale, setLocale] = useState(() => {
+    const { language = 'en', countryCode = 'US' } = hostLocaleFromQuery(query);
+    return `${language}_${countryCode}`;
+  });
+  const localeRef = useRef(locale);
+  localeRef.current = locale;
   const [run, setRun] = useState(0);
   const [closedBy, setClosedBy] = useState<string | null>(null);
   const [log, setLog] = useState<LogRow[]>([]);
@@ -117,7 +128,13 @@ function EditingRoom() {
     hosts.current[frame]?.close();
     const host = new HostSide({
       engineWindow,
-      apis: [...barCallbackApis, TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)],
+      apis: [...barCallbackApis, DeviceApiSchema, TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)],
+    });
+    host.setAnswer(DeviceApiSchema, 'getDeviceFacts', () => {
+      const { language = 'en', countryCode = 'US' } = hostLocaleFromQuery(
+        new URLSearchParams({ language: localeRef.current }),
+      );
+      return deviceFacts({ ...defaultHostSettings(), language, countryCode });
     });
     host.onCall((c: HostCall) => {
       setLog((rows) => [...rows.slice(-199), { frame, name: c.name, args: c.args }]);
@@ -174,6 +191,17 @@ function EditingRoom() {
                 </option>
               ))}
             </select>
+          </label>
+          <label>
+            Language{' '}
+            <input
+              value={locale}
+              size={6}
+              onChange={(e) => setLocale(e.target.value)}
+              onBlur={restart}
+              data-testid="room-language"
+              title="a language code, with a country if wanted (ar, ar_EG, de_DE); the bars open again with it"
+            />
           </label>
           <button type="button" onClick={restart} data-testid="room-restart">
             Open again
