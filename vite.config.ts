@@ -175,6 +175,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
+    // A release build goes to a folder of its own, so the development build that `npm start` serves stays.
+    outDir: developerTools ? 'dist' : 'dist-release',
     target: 'es2022',
     // Pictures above 1 KiB are files of their own, fetched when a page shows them, rather than text inside the
     // scripts that every start path would parse.
