@@ -54,6 +54,7 @@ for (const stage of stages) {
   const time = result === 'not run' ? '' : ` (${seconds} s)`;
   console.log(`  ${stage.name.padEnd(width)}  ${result}${time}${why ? `: ${why}` : ''}`);
 }
-const failed = [...results.values()].filter(({ result }) => result !== 'passed').length;
-console.log(failed === 0 ? 'all stages passed' : `${failed} stage(s) did not pass`);
+const count = (result: Result) => [...results.values()].filter((stage) => stage.result === result).length;
+const failed = count('failed') + count('not run');
+console.log(failed === 0 ? 'all stages passed' : `${count('failed')} failed, ${count('not run')} not run`);
 process.exit(failed === 0 ? 0 : 1);
