@@ -79,10 +79,11 @@ function EditingRoom() {
     const bar = query.get('bar');
     return bar && bar in BOTTOM_BARS ? (bar as BottomBar) : 'bottomBarView';
   });
-  // The room's host locale, which the bars ask for in their device facts (`?language=` presets it).
+  // The room's host locale, which the bars ask for in their device facts (`?language=` presets it); empty: the
+  // facts name no locale, and the bars take the browser's languages.
   const [locale, setLocale] = useState(() => {
-    const { language = 'en', countryCode = 'US' } = hostLocaleFromQuery(query);
-    return `${language}_${countryCode}`;
+    const { language, countryCode } = hostLocaleFromQuery(query);
+    return language ? [language, countryCode].filter(Boolean).join('_') : '';
   });
   const localeRef = useRef(locale);
   localeRef.current = locale;
@@ -114,7 +115,7 @@ function EditingRoom() {
       // The bars' own calls: a bar's ask for the device facts (its locale) is the platform's, not the room's.
       calls: (frame) =>
         (hosts.current[frame]?.calls ?? [])
-          .filter(({ name }) => !name.startsWith('qz.platform.'))
+          .filter(({ name }) => !name.startsWith('qz.platform.') && !name.startsWith(`${DeviceApiSchema.name}.`))
           .map(({ name, args }) => ({ name, args })),
       closedBy,
     };
@@ -131,10 +132,10 @@ function EditingRoom() {
       apis: [...barCallbackApis, DeviceApiSchema, TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)],
     });
     host.setAnswer(DeviceApiSchema, 'getDeviceFacts', () => {
-      const { language = 'en', countryCode = 'US' } = hostLocaleFromQuery(
-        new URLSearchParams({ language: localeRef.current }),
-      );
-      return deviceFacts({ ...defaultHostSettings(), language, countryCode });
+      const { language, countryCode = '' } = hostLocaleFromQuery(new URLSearchParams({ language: localeRef.current }));
+      const facts = deviceFacts({ ...defaultHostSettings(), language: language ?? '', countryCode });
+      if (!language) facts.delete('nativeLocale');
+      return facts;
     });
     host.onCall((c: HostCall) => {
       setLog((rows) => [...rows.slice(-199), { frame, name: c.name, args: c.args }]);
@@ -200,7 +201,8 @@ function EditingRoom() {
               onChange={(e) => setLocale(e.target.value)}
               onBlur={restart}
               data-testid="room-language"
-              title="a language code, with a country if wanted (ar, ar_EG, de_DE); the bars open again with it"
+              placeholder="browser"
+              title="a language code, with a country if wanted (ar, ar_EG, de_DE), or empty for the browser's languages; the bars open again with it"
             />
           </label>
           <button type="button" onClick={restart} data-testid="room-restart">
