@@ -136,7 +136,10 @@ export const AiAvatarLogic = new AvatarLogic();
 
 registerPortraitFeature({
   logic: AiAvatarLogic,
-  startRequests: () => avatarStartCategories.begin(),
+  // Without a style type the start page is the type choice, and the catalogue waits for the user's choice.
+  startRequests: () => {
+    if (avatarLogicState.styleType !== 0) avatarStartCategories.begin();
+  },
   styleInfoLookup: async (styleId) => {
     await AiAvatarLogic.fetchStyleInfo();
     return AiAvatarLogic.getStyleInfo(styleId);
