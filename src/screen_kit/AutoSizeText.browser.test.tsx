@@ -145,13 +145,15 @@ describe('AutoSizeText while the engine starts', () => {
     await renderFitted(page);
     await vi.waitFor(() => expect(hidden()).toEqual([]));
     const fitted = drawn();
-    // The fits reach the preferences (per locale and screen size) without delaying anything.
+    // The fits reach the preferences (per locale and screen size) once the start is over.
+    startedEngine();
     await vi.waitFor(() => expect([...PrefUtils.getKeys()].some((key) => key.startsWith('qzTextFit.'))).toBe(true), {
       timeout: 5000,
     });
     cleanup();
 
     resetTextFitStoreForTest();
+    startingEngine();
     const reads = watchEarlyLayoutReads();
     render(page);
     expect(whenReadyUnheld(() => {})).toBe(true);

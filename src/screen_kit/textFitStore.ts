@@ -3,6 +3,7 @@
 // measured after that frame. A stale entry costs one refit, never a wrong size for long.
 
 import { PrefUtils } from '../utils/prefUtils.ts';
+import { afterStart } from '../utils/readyHold.ts';
 import { ScreenUtils } from '../utils/screenUtils.ts';
 import type { Fit } from './autoSizeFit.ts';
 
@@ -74,7 +75,7 @@ export function storedFit(textKey: string): Fit | undefined {
     : { index: value[0], scale: value[1], width: value[2] };
 }
 
-/** Keeps a text's fit for the next start; written once the engine has nothing more urgent to do. */
+/** Keeps a text's fit for the next start; written a second after the engine's first frame is on screen. */
 export function storeFit(textKey: string, fit: Fit): void {
   const kept = current();
   if (!kept) return;
@@ -86,10 +87,12 @@ export function storeFit(textKey: string, fit: Fit): void {
   while (kept.fits.size > MAX_TEXTS) kept.fits.delete(kept.fits.keys().next().value as string);
   if (saving) return;
   saving = true;
-  setTimeout(() => {
-    saving = false;
-    void save(kept);
-  }, 1000);
+  void afterStart().then(() =>
+    setTimeout(() => {
+      saving = false;
+      void save(kept);
+    }, 1000),
+  );
 }
 
 async function save(kept: Section): Promise<void> {

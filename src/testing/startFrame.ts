@@ -6,9 +6,11 @@ export function startingEngine(): void {
   delete document.documentElement.dataset.engineReady;
 }
 
-/** Ends the start: the engine's first frame is on screen (as its ready mark says). */
+/** Ends the start: the engine's first frame is on screen (as its ready mark says, and tells). */
 export function startedEngine(): void {
+  if (document.documentElement.dataset.engineReady) return;
   document.documentElement.dataset.engineReady = '1';
+  document.dispatchEvent(new Event('qz-engine-ready'));
 }
 
 const sizeGetters: Array<[object, string]> = [
