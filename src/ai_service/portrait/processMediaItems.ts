@@ -74,7 +74,8 @@ export async function processMediaItems(
   kind: PostProcessType,
   named: ProcessOptions = {},
 ): Promise<AiAvatarServerTaskResponse> {
-  const { modelId, shouldSaveModel = false } = named;
+  const { modelId, shouldSaveModel = false, runRecord } = named;
+  let runSent = false;
   const start = Date.now();
   hostEvent(client, effect, 'send_task', {});
   await AppPrefs.addTaskEndUnsend(sessionId);
@@ -90,8 +91,10 @@ export async function processMediaItems(
     type: groupIdToType(String(groupId)),
   });
   const sessionEvent = (operation: string) => client.hooks.logSessionEvent?.(operation, feature, sessionFields());
-  const run = (fileIds: readonly string[]) =>
-    TaskStart._runAiAvatarServerTask(
+  const run = async (fileIds: readonly string[]) => {
+    await runRecord?.asked();
+    runSent = true;
+    return TaskStart._runAiAvatarServerTask(
       client,
       fileIds,
       groupId,
@@ -102,6 +105,7 @@ export async function processMediaItems(
       modelId,
       shouldSaveModel,
     );
+  };
   const uploadAll = async (useFallback: boolean): Promise<string[]> => {
     const uploads = await TaskStart.uploadPhotos(client, photos, stored, effect, useFallback);
     await Promise.all(uploads.map((upload) => upload.done));
@@ -157,6 +161,7 @@ export async function processMediaItems(
       const reason = ErrorMessageUtils.getFailedReason(again);
       Log.e(`[processMediaItems] Error again: ${reason}, cost time: ${Date.now() - start}`);
       hostEvent(client, effect, 'task_failed', { fail: reason });
+      if (runSent) await runRecord?.failed();
       throw again;
     }
   }
