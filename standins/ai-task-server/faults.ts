@@ -38,6 +38,11 @@ export type Fault =
   | { kind: 'rateLimited'; rateInfo?: RateFigures | null }
   | { kind: 'serverError' }
   | { kind: 'slow'; delayMs: number }
+  /**
+   * The request is logged at once (status 0), then held until the client goes away (a time-out, a killed browser)
+   * or the server closes; its work is done then, as a server that got it would, and the answer goes nowhere.
+   */
+  | { kind: 'hold' }
   | { kind: 'truncated' }
   /** The headers and half the body go out, then the connection is destroyed. */
   | { kind: 'closed' }
@@ -69,6 +74,7 @@ export function parseScript(body: unknown): ScriptedFault {
     case 'closed':
     case 'emptyBody':
     case 'stayRunning':
+    case 'hold':
       break;
     case 'rateLimited':
       if (fault.rateInfo !== undefined && fault.rateInfo !== null && typeof fault.rateInfo !== 'object') {
@@ -86,7 +92,7 @@ export function parseScript(body: unknown): ScriptedFault {
       break;
     default:
       throw new BadRequest(
-        'kind must be one of unauthorized, rateLimited, serverError, slow, truncated, closed, emptyBody, ' +
+        'kind must be one of unauthorized, rateLimited, serverError, slow, hold, truncated, closed, emptyBody, ' +
           'stayRunning, errorStatus, respond',
       );
   }

@@ -151,6 +151,14 @@ async function delay(ctx: ServerContext, reply: FastifyReply, ms: number): Promi
   }
 }
 
+/** Longest hold of a held request: it ends when the client goes away or the server closes (24 days). */
+const HOLD_MS = 2 ** 31 - 1;
+
+/** What a handler noted of the request, for its log line. */
+function withInfo(call: Call): { info?: Call['info'] } {
+  return Object.keys(call.info).length > 0 ? { info: call.info } : {};
+}
+
 /** Registers one operation; every other method on its address gets a 400 that names the right one. */
 export function addOperation(app: FastifyInstance, tenants: Tenants, route: OperationRoute): void {
   app.route({
@@ -177,6 +185,14 @@ export function addOperation(app: FastifyInstance, tenants: Tenants, route: Oper
         const perform = await route.handle(call);
         const order = call.info.orderTag;
         fault = ctx.faults.take(route.op, typeof order === 'string' ? order : undefined);
+        if (fault?.kind === 'hold') {
+          ctx.state.record({ ...entry, statusCode: 0, fault: 'hold', ...withInfo(call) });
+          await delay(ctx, reply, HOLD_MS);
+          reply.hijack();
+          reply.raw.destroy();
+          await perform(fault);
+          return;
+        }
         const scripted = fault && faultAnswer(fault, !route.textErrors);
         if (scripted) answer = scripted;
         else {
@@ -202,7 +218,7 @@ export function addOperation(app: FastifyInstance, tenants: Tenants, route: Oper
         ...(reason !== undefined && { reason }),
         ...(fault && { fault: fault.kind }),
         ...(keys && { keys }),
-        ...(Object.keys(call.info).length > 0 && { info: call.info }),
+        ...withInfo(call),
       });
       await send(reply, answer, fault?.kind);
     },

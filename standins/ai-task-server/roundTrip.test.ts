@@ -3,7 +3,7 @@
 // here (fetch and node-forge), with the faults the control route scripts.
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from './state.ts';
 import { BASE_PATH, encryptOrderText, INIT_QUERY, makeApp, samplePhoto } from './testClient.ts';
 import { hairstyleRun, type InitResult } from './testSession.ts';
@@ -87,11 +87,12 @@ class TestClient {
     this.tokens = (body as { result: Tokens }).result;
   }
 
-  private async post(url: string, json: unknown): Promise<{ status: number; body: unknown }> {
+  private async post(url: string, json: unknown, signal?: AbortSignal): Promise<{ status: number; body: unknown }> {
     const reply = await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(json),
+      ...(signal && { signal }),
     });
     return { status: reply.status, body: await reply.json() };
   }
@@ -143,11 +144,12 @@ class TestClient {
   async run(
     srcIds: string[],
     options: Parameters<typeof hairstyleRun>[3],
+    signal?: AbortSignal,
   ): Promise<{ taskId: string; sessionId: string }> {
     const url = options?.preProcess ? this.api.task.preProcess : this.api.task.run;
     const answer = await this.authorised((accessToken) => {
       this.reqId += 1;
-      return this.post(url, hairstyleRun(accessToken, this.reqId, srcIds, options));
+      return this.post(url, hairstyleRun(accessToken, this.reqId, srcIds, options), signal);
     });
     if (answer.status === 429)
       throw new RateLimited((answer.body as { result?: { rateInfo?: unknown } }).result?.rateInfo);
@@ -294,6 +296,26 @@ describe('scripted faults', () => {
     expect(aborted).toBeInstanceOf(Error);
     const next = await fetch(initUrl());
     expect(next.status).toBe(200);
+  });
+
+  it('holds a run, logged as it arrives, until the client goes away; the task is made then', async () => {
+    const client = new TestClient();
+    await client.init();
+    await client.login('order-held');
+    const fileId = await client.upload(photo);
+    await control('script', { op: 'run', kind: 'hold' });
+    const gone = new AbortController();
+    const held = client.run([fileId], { paramId: 5 }, gone.signal).catch((error: unknown) => error);
+    const runs = async () => (await requestLog()).filter((line) => line.op === 'run');
+    const tasks = async () => ((await (await fetch(`${root}/_control/tasks`)).json()) as { tasks: unknown[] }).tasks;
+    const before = (await tasks()).length;
+    await vi.waitFor(async () => expect(await runs()).toHaveLength(1));
+    expect(await tasks()).toHaveLength(before);
+    gone.abort();
+    expect(await held).toBeInstanceOf(Error);
+    // The server got the run: its task is made once the client has gone, and the log keeps one line for it.
+    await vi.waitFor(async () => expect(await tasks()).toHaveLength(before + 1));
+    expect((await runs()).map((line) => [line.statusCode, line.fault])).toEqual([[0, 'hold']]);
   });
 
   it('truncates an answer so that it no longer parses', async () => {

@@ -11,6 +11,7 @@ import { CustomCacheManager, HttpUtils, MemoryHttpLogQueue } from '../../utils/h
 import { protectedLogin } from '../task/storedLogin.ts';
 import { AppPrefs, type PortraitMediaItem, PostProcessType } from './portraitCore.ts';
 import { type TaskStartStage, taskStartStage } from './processMediaItems.ts';
+import { type ProcessOptions, TaskStart } from './taskStart.ts';
 import { TkvApiClient } from './tkvApiClient.ts';
 
 const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
@@ -77,7 +78,7 @@ async function photo(name: string): Promise<PortraitMediaItem> {
   return { entry: { id: 'a' }, width: 600, height: 800, file: async () => path, rects: [], selected: 0 };
 }
 
-const start = (items: PortraitMediaItem[], named: { modelId?: string; shouldSaveModel?: boolean } = {}) =>
+const start = (items: PortraitMediaItem[], named: ProcessOptions = {}) =>
   client.processMediaItems(
     items,
     7,
@@ -93,6 +94,16 @@ const start = (items: PortraitMediaItem[], named: { modelId?: string; shouldSave
     PostProcessType.headshot,
     named,
   );
+
+/** A run record that notes how many requests the server had seen when it was told. */
+function runRecord() {
+  const told: string[] = [];
+  return {
+    told,
+    asked: async () => void told.push(`asked after ${server.requests.length}`),
+    failed: async () => void told.push(`failed after ${server.requests.length}`),
+  };
+}
 
 /** The client under test: a fresh one per test. */
 let client: TkvApiClient;
@@ -158,8 +169,11 @@ describe('processMediaItems', () => {
       { status: 200 },
       json({ status: 200, result: { taskId: 't-1' } }),
     );
-    const answer = await start([await photo('a')]);
+    const record = runRecord();
+    const answer = await start([await photo('a')], { runRecord: record });
     expect(answer.result?.taskId).toBe('t-1');
+    // Recorded before the run request (the fifth) went out; nothing failed.
+    expect(record.told).toEqual(['asked after 4']);
     expect(pathsOf()).toEqual([
       'GET /api/init',
       'POST /api/user/auth',
@@ -232,8 +246,12 @@ describe('processMediaItems', () => {
       { status: 200 },
       json({ status: 200, result: {} }),
     );
-    await expect(start([await photo('c')])).rejects.toThrow('askServerToRunAiAvatarTask gave no task id');
+    const record = runRecord();
+    await expect(start([await photo('c')], { runRecord: record })).rejects.toThrow(
+      'askServerToRunAiAvatarTask gave no task id',
+    );
     expect(pathsOf().filter((line) => line.startsWith('POST /api/task/run'))).toHaveLength(2);
+    expect(record.told).toEqual(['asked after 4', 'asked after 7', 'failed after 8']);
     expect(bodyOf(server.requests[7]).reqId).toBe(2);
     expect(events).toEqual([
       'QZTEST_headshot_send_task {}',
@@ -246,8 +264,30 @@ describe('processMediaItems', () => {
     ]);
   });
 
-  it('a photo without a file fails the start with "_task_failed" and no second attempt', async () => {
+  it('a start tried again with the same photos uploads the ones made ready before; a success forgets them', async () => {
+    const made = vi.spyOn(TaskStart, '_process');
+    const items = [await photo('r1'), await photo('r2')];
     scriptLogin();
+    server.script({ status: 500 }, { status: 500 });
+    await expect(start(items)).rejects.toThrow();
+    expect(made).toHaveBeenCalledTimes(2);
+    for (let round = 0; round < 2; round++) {
+      // The client keeps the init answer and logs in again with the order.
+      server.script(
+        json({ status: 200, result: { accessToken: 'ACCESS-1', refreshToken: 'REFRESH-1' } }),
+        json({ status: 200, results: [upload('f1'), upload('f2')] }),
+        { status: 200 },
+        { status: 200 },
+        json({ status: 200, result: { taskId: `t-${round}` } }),
+      );
+      await expect(start(items)).resolves.toMatchObject({ result: { taskId: `t-${round}` } });
+    }
+    // The retry made none anew; after its success the next start makes them again.
+    expect(made).toHaveBeenCalledTimes(4);
+    made.mockRestore();
+  });
+
+  it('a photo without a file fails the start with "_task_failed" and no second attempt', async () => {
     const missing: PortraitMediaItem = {
       entry: { id: 'a' },
       width: 9,
@@ -257,7 +297,8 @@ describe('processMediaItems', () => {
       selected: 0,
     };
     await expect(start([await photo('d'), missing])).rejects.toThrow('PhotoFileMissingException');
-    expect(pathsOf()).toEqual(['GET /api/init', 'POST /api/user/auth']);
+    // The photos are made ready before the first request: none went out.
+    expect(pathsOf()).toEqual([]);
     expect(events).toEqual([
       'QZTEST_headshot_send_task {}',
       'QZTEST_headshot_task_failed {"fail":"PhotoFileMissingException"}',

@@ -1,3 +1,4 @@
+import { platform } from '../../platform/index.ts';
 import { ErrorMessageUtils } from '../../utils/errorMessageUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { logText } from '../task/index.ts';
@@ -45,6 +46,33 @@ function checkedRun(answer: AiAvatarServerTaskResponse): AiAvatarServerTaskRespo
   return answer;
 }
 
+/**
+ * The photos made ready for upload in this engine, by what they were made from (the asset, its size, the picked face
+ * and the feature's kind), until a start with them succeeds: a start tried again after a failure uploads them
+ * again instead of cutting and scaling 10-12 photos anew.
+ */
+const prepared = new Map<string, UploadFileInfo>();
+
+async function preparedKey(item: PortraitMediaItem, kind: PostProcessType): Promise<string> {
+  const rect = item.rects[item.selected] ?? item.rects[0];
+  const face = rect ? [rect.left, rect.top, rect.right, rect.bottom] : null;
+  return JSON.stringify([kind, item.entry.id, await item.file(), item.width, item.height, face]);
+}
+
+/** The photo made ready for upload: the one made before for the same photo while its file is there, else anew. */
+async function preparedPhoto(item: PortraitMediaItem, kind: PostProcessType): Promise<UploadFileInfo> {
+  const key = await preparedKey(item, kind);
+  const made = prepared.get(key);
+  if (made && (await platform().files.exists(made.file))) return made;
+  const fresh = await TaskStart._process(item, kind);
+  prepared.set(key, fresh);
+  return fresh;
+}
+
+async function forgetPrepared(items: readonly PortraitMediaItem[], kind: PostProcessType): Promise<void> {
+  for (const item of items) prepared.delete(await preparedKey(item, kind));
+}
+
 /** Preparing the photos failed: the start ends, with no second attempt on part of the photos. */
 class PreparationFailure extends Error {
   constructor(readonly inner: unknown) {
@@ -74,7 +102,8 @@ export async function processMediaItems(
   kind: PostProcessType,
   named: ProcessOptions = {},
 ): Promise<AiAvatarServerTaskResponse> {
-  const { modelId, shouldSaveModel = false } = named;
+  const { modelId, shouldSaveModel = false, runRecord } = named;
+  let runSent = false;
   const start = Date.now();
   hostEvent(client, effect, 'send_task', {});
   await AppPrefs.addTaskEndUnsend(sessionId);
@@ -90,8 +119,10 @@ export async function processMediaItems(
     type: groupIdToType(String(groupId)),
   });
   const sessionEvent = (operation: string) => client.hooks.logSessionEvent?.(operation, feature, sessionFields());
-  const run = (fileIds: readonly string[]) =>
-    TaskStart._runAiAvatarServerTask(
+  const run = async (fileIds: readonly string[]) => {
+    await runRecord?.asked();
+    runSent = true;
+    return TaskStart._runAiAvatarServerTask(
       client,
       fileIds,
       groupId,
@@ -102,6 +133,7 @@ export async function processMediaItems(
       modelId,
       shouldSaveModel,
     );
+  };
   const uploadAll = async (useFallback: boolean): Promise<string[]> => {
     const uploads = await TaskStart.uploadPhotos(client, photos, stored, effect, useFallback);
     await Promise.all(uploads.map((upload) => upload.done));
@@ -109,16 +141,21 @@ export async function processMediaItems(
   };
 
   try {
+    // The photos are made ready on the device first: the person's wait on the server begins with the first request,
+    // and a start tried again with the same photos reuses them (`preparedPhoto`).
+    if (!modelId) {
+      stage = 'prepare';
+      try {
+        for (const item of items) photos.push(await preparedPhoto(item, kind));
+      } catch (error) {
+        throw new PreparationFailure(error);
+      }
+    }
+    stage = 'login';
     login = await client.initServer(failedTask, orderId, packCount, stored);
     sessionEvent('upload_photo_start');
     let fileIds: string[] = [];
     if (!modelId) {
-      stage = 'prepare';
-      try {
-        for (const item of items) photos.push(await TaskStart._process(item, kind));
-      } catch (error) {
-        throw new PreparationFailure(error);
-      }
       const uploadStart = Date.now();
       stage = 'upload';
       fileIds = await uploadAll(false);
@@ -131,17 +168,18 @@ export async function processMediaItems(
     const runStart = Date.now();
     const answer = checkedRun(await run(fileIds));
     Log.d(`[processMediaItems] run, cost time: ${Date.now() - runStart}`);
+    if (!modelId) await forgetPrepared(items, kind);
     return answer;
   } catch (first) {
     const error = first instanceof PreparationFailure ? first.inner : first;
     markTaskStartStage(error, stage);
     Log.e(`[processMediaItems] Error: ${logText(error)}, cost time: ${Date.now() - start}`);
-    if (!login.orderId) {
-      Log.e('[processMediaItems] pack id is empty');
+    if (first instanceof PreparationFailure) {
       hostEvent(client, effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
       throw error;
     }
-    if (first instanceof PreparationFailure) {
+    if (!login.orderId) {
+      Log.e('[processMediaItems] pack id is empty');
       hostEvent(client, effect, 'task_failed', { fail: ErrorMessageUtils.getFailedReason(error) });
       throw error;
     }
@@ -151,12 +189,15 @@ export async function processMediaItems(
       const fileIds = modelId ? [] : await uploadAll(true);
       sessionEvent('upload_photo_end');
       stage = 'run';
-      return checkedRun(await run(fileIds));
+      const answer = checkedRun(await run(fileIds));
+      if (!modelId) await forgetPrepared(items, kind);
+      return answer;
     } catch (again) {
       markTaskStartStage(again, stage);
       const reason = ErrorMessageUtils.getFailedReason(again);
       Log.e(`[processMediaItems] Error again: ${reason}, cost time: ${Date.now() - start}`);
       hostEvent(client, effect, 'task_failed', { fail: reason });
+      if (runSent) await runRecord?.failed();
       throw again;
     }
   }

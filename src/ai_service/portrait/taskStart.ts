@@ -30,6 +30,11 @@ export interface ProcessOptions {
   modelId?: string;
   /** Whether the server keeps the model trained from these photos. */
   shouldSaveModel?: boolean;
+  /**
+   * Told before each run request goes out (awaited: the caller records it durably) and when the start failed after
+   * one went out, so a run is never sent again for an order whose task may be running.
+   */
+  runRecord?: { asked(): Promise<void>; failed(): Promise<void> };
 }
 
 function baseName(path: string): string {

@@ -5,7 +5,7 @@ import { RateLimitedException, ResponseInvalidException } from '../../ai_service
 import { setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
 import { HttpError } from '../../utils/http/httpError.ts';
-import { ANSWER_WAIT_LIMIT_MS, GenAITask, RESULT_DOWNLOAD_FAILED } from './genAITask.ts';
+import { GenAITask, RESULT_DOWNLOAD_FAILED, WAIT_LIMIT_MS } from './genAITask.ts';
 import { GenAITaskException } from './genAITaskException.ts';
 import { GenAITaskQueue } from './genAITaskQueue.ts';
 import { GenAITaskStatus } from './genAITaskStatus.ts';
@@ -260,7 +260,7 @@ describe('a wait without an answer', () => {
   ];
 
   it.each(stalls)(
-    '%s: the task fails at 45 s, the next one runs, a late answer is dropped',
+    '%s: the task fails when the wait runs out, the next one runs, a late answer is dropped',
     async (_n, op, step, cause) => {
       const { queue, runs, polls, deps } = queueOf(3, { status: (taskId) => success(taskId) });
       // The first call of the operation is made, but its answer comes only when the test lets it go.
@@ -277,7 +277,7 @@ describe('a wait without an answer', () => {
       };
       const [first, second] = [lookTask(1), lookTask(2)];
       queue.insert([first, second]);
-      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
       expect(first.status).toBe(GenAITaskStatus.running);
       await vi.advanceTimersByTimeAsync(1);
       expect(first.status).toBe(GenAITaskStatus.error);
@@ -308,6 +308,73 @@ describe('a wait without an answer', () => {
     expect(task.status).toBe(GenAITaskStatus.running);
     expect(polls.get('t0')).toBe(6);
     expect(queue.exceptions.value.size).toBe(0);
+  });
+});
+
+describe('the whole wait', () => {
+  const slow = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const never = () => new Promise<never>(() => undefined);
+
+  // Each case: how the server answers, and when (ms after the first request) the task ends in which state.
+  it.each([
+    [
+      'sign-in and source upload take 20 s each, the look upload stalls: the steps share one wait',
+      { initServer: 20_000, uploadPhotos: [20_000, 'stalls'] },
+      WAIT_LIMIT_MS,
+      GenAITaskStatus.error,
+    ],
+    [
+      'every step answers in 15 s, past the wait together: the look upload is cut off',
+      { initServer: 15_000, uploadPhotos: [15_000, 15_000], runTask: 15_000 },
+      WAIT_LIMIT_MS,
+      GenAITaskStatus.error,
+    ],
+    [
+      'the server answers "running" for 3 min (every 30 s): the task may take as long, and succeeds',
+      { status: 'running for 3 min' },
+      180_000,
+      GenAITaskStatus.success,
+    ],
+    [
+      'after "running" for 1 min a status request stalls: it fails one wait after that request',
+      { status: 'running for 1 min, then stalls' },
+      60_000 + WAIT_LIMIT_MS,
+      GenAITaskStatus.error,
+    ],
+  ] as const)('%s', async (_name, plan, endsAt, outcome) => {
+    const p = plan as {
+      initServer?: number;
+      uploadPhotos?: readonly (number | 'stalls')[];
+      runTask?: number;
+      status?: string;
+    };
+    const { queue, deps } = queueOf(1, {
+      status: async (taskId, n) => {
+        if (!p.status) return success(taskId);
+        const runningFor = p.status.includes('3 min') ? 6 : 2;
+        if (n < runningFor) return running({ nextTimeOut: 30_000 });
+        if (p.status.includes('stalls')) return never();
+        return success(taskId);
+      },
+    });
+    const wrap = <A extends unknown[], R>(work: (...args: A) => Promise<R>, waits: readonly (number | 'stalls')[]) => {
+      let n = 0;
+      return async (...args: A): Promise<R> => {
+        const wait = waits[n++];
+        if (wait === 'stalls') return never();
+        if (wait !== undefined) await slow(wait);
+        return work(...args);
+      };
+    };
+    deps.initServer = wrap(deps.initServer, p.initServer === undefined ? [] : [p.initServer]);
+    deps.uploadPhotos = wrap(deps.uploadPhotos, p.uploadPhotos ?? []);
+    deps.runTask = wrap(deps.runTask, p.runTask === undefined ? [] : [p.runTask]);
+    const task = lookTask(1);
+    queue.insert([task]);
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(task.status).toBe(GenAITaskStatus.running);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(task.status).toBe(outcome);
   });
 });
 

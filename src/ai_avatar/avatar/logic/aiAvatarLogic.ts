@@ -1,6 +1,7 @@
 import type { AIContentGetItem } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { Log } from '../../../utils/log.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../core/data/qzAiParam.ts';
+import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
 import { AiAvatarProject, ordersOfStyleType } from '../../core/logic/avatarProject.ts';
 import {
   avatarStartCategories,
@@ -47,6 +48,11 @@ class AvatarLogic extends FeatureLogicBase {
     const given = param.avatarParam.styleType;
     avatarLogicState.styleType = given === 0 ? 0 : given === 2 ? 2 : CREATIVE_STYLE_TYPE;
     avatarLogicState.styleTypeUnset = given === null || given === undefined;
+    this.adoptAskedRuns({
+      orderIds: this.orderIds,
+      unseenOrderIds: AiAvatarPrefs.current.unseenOrderIds,
+      packDB: this.packDB,
+    });
   }
 
   /**

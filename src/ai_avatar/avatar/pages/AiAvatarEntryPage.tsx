@@ -7,6 +7,7 @@ import { useNavigator, useRoute } from '../../../utils/navigator/routeContext.ts
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { ScreenUtils } from '../../../utils/screenUtils.ts';
+import { useNotifier } from '../../../utils/useNotifier.ts';
 import { QzAiMagicFeature } from '../../core/data/qzAiParam.ts';
 import { S } from '../../core/data/texts/S.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../core/logic/avatarEvents.ts';
@@ -61,7 +62,8 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   const styleType = AiAvatarLogic.styleType;
   // The finished packs of the style type, from the pack watch on the unseen orders.
   const [packKey, setPackKey] = useState('');
-  const unseen = AiAvatarPrefs.current.unseenOrderIds.value;
+  // Followed: a pack an earlier engine's run left is recorded after the page is built.
+  const unseen = useNotifier(AiAvatarPrefs.current.unseenOrderIds);
 
   const pushHistory = () => void RouteUtils.route(navigator, avatarHistoryPage());
   const onBack = () => param.onBack(navigator);

@@ -154,6 +154,8 @@ export function AiAvatarHistoryPage() {
       />,
     );
     if (restartWhenEmpty()) return;
+    // Back on the page: an unreadable pack gets a new round of tries.
+    model.readUnreadableAgain();
     void model.refreshAll();
     if (model.isPackThumbnailInList(order)) void model.generateThumbnailForPack(order);
     model.updateAllPackInfoFromServer(false);
@@ -305,6 +307,11 @@ export function AiAvatarHistoryPage() {
               onDelete={() => void deletePack(pack, title)}
               onTitleTap={undefined}
               onRetry={() => void retry(pack)}
+              onReadAgain={
+                model.thumbnailTries.unreadable.has(pack.orderId)
+                  ? () => model.readThumbnailAgain(pack.orderId)
+                  : undefined
+              }
               onThumbnailMissing={() => model.thumbnailMissing(pack.orderId)}
             />
           );

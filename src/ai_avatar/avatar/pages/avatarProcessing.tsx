@@ -31,6 +31,15 @@ function startTask(
   shouldSaveModel: boolean,
 ): Promise<AiAvatarServerTaskResponse> {
   const failed = project.failedServerTask;
+  // A new creation records its run request first: an engine that ends with it out asks for its status next time.
+  const order = orderString(portraitParam.get().envParam.umaId, orderId, project.avatarType);
+  const runRecord =
+    failed === null && orderId !== ''
+      ? AiAvatarLogic.orders.runRecord(
+          { orderId, packCount },
+          { order, hostEntry: order, sessionId: project.sessionId },
+        )
+      : undefined;
   return portraitClient.get().processMediaItems(
     project.photoList,
     project.genderInfo.id,
@@ -44,7 +53,11 @@ function startTask(
     aigcFeatureOf(project),
     AiAvatarPrefs.userAuthRaw,
     PostProcessType.avatar,
-    { shouldSaveModel, ...(project.savedModelId ? { modelId: project.savedModelId } : {}) },
+    {
+      shouldSaveModel,
+      ...(project.savedModelId ? { modelId: project.savedModelId } : {}),
+      ...(runRecord ? { runRecord } : {}),
+    },
   );
 }
 

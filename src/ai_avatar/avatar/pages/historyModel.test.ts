@@ -5,6 +5,7 @@ import { QzAiMagicFeature } from '../../core/data/qzAiParam.ts';
 import { installAvatarTexts } from '../../core/data/texts/index.ts';
 import { S } from '../../core/data/texts/S.ts';
 import { packWorld, row, statusText } from '../../core/logic/testing/packWorld.ts';
+import { thumbnailRound } from '../../core/logic/testing/thumbnailRounds.ts';
 import {
   AvatarHistoryModel,
   avatarEffectOf,
@@ -200,6 +201,35 @@ describe('a status request without a usable answer', () => {
     world.answers.set(a, [{ error: JSON.stringify(body) }]);
     await model.updatePackInfoFromServer(a, await world.manager.services.client().getIdTokenByOrderId(a));
     expect([(await world.manager.getPack(a)).status, model.timers.size]).toEqual(['TASK_FAILED', 0]);
+  });
+});
+
+describe('a finished pack’s thumbnail', () => {
+  it.each([
+    ['never made', [undefined], [0, 1000, 3000, 7000, 15_000, 31_000], true],
+    ['never answered', ['hangs'], [0, 2500, 5000, 9000, 17_000, 33_000], true],
+    ['made at the second try', [undefined, '/t/a.jpg'], [0, 1000], false],
+  ] as const)('%s: tried after 1, 2, 4, 8 and 16 s on the model’s own timers', async (_name, answers, at, fails) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { world, model } = history([a]);
+    await world.manager.packDB.insertPack(row(a, { status: 'success' }));
+    const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
+    const round = await thumbnailRound(thumbnail, model.thumbnailTries, a, answers, () =>
+      model.generateThumbnailForPack(a),
+    );
+    expect([round.triesAt, model.thumbnails.get(a)]).toEqual([at, fails ? undefined : '/t/a.jpg']);
+    if (fails) expect(round.unreadableAt).toBeLessThanOrEqual(45_000);
+    else expect(round.unreadableAt).toBeUndefined();
+    if (!fails) return;
+    // Back on the page: a new round, which here makes the thumbnail.
+    const again = await thumbnailRound(thumbnail, model.thumbnailTries, a, ['/t/a.jpg'], () =>
+      model.readUnreadableAgain(),
+    );
+    expect([again.triesAt, model.thumbnailTries.unreadable.size, model.thumbnails.get(a)]).toEqual([
+      [0],
+      0,
+      '/t/a.jpg',
+    ]);
   });
 });
 

@@ -11,6 +11,7 @@ import type { PackItemMap } from '../../core/logic/packContent.ts';
 import type { PackManager } from '../../core/logic/packManager.ts';
 import { displayOrder } from '../../core/logic/packMonitor.ts';
 import { PollTimers } from '../../core/logic/pollTimers.ts';
+import { ThumbnailTries, thumbnailWithinLimit } from '../../core/logic/thumbnailTries.ts';
 
 /** Shortest wait between two status requests of one order on the avatar history, in ms. */
 export const HISTORY_MIN_POLL_MS = 60_000;
@@ -52,6 +53,8 @@ export class AvatarHistoryModel {
   queueLengths: ReadonlyMap<string, number | undefined> = new Map();
   queuePositions: ReadonlyMap<string, number | undefined> = new Map();
   readonly timers = new PollTimers('[AiAvatarHistoryPage]');
+  /** This visit's thumbnail tries of finished packs (timers of the model's own); `unreadable` after the last. */
+  readonly thumbnailTries = new ThumbnailTries(() => this.notify());
   disposed = false;
   /** Raised by `cancelTimers`: answers of requests sent before it arm no timer. */
   private generation = 0;
@@ -111,17 +114,49 @@ export class AvatarHistoryModel {
     await this.generateThumbnailForPack(order);
   }
 
-  /** Records the pack's thumbnail path (or none); a failure is logged and changes nothing. */
+  /**
+   * Records the pack's thumbnail path (or none); a failure is logged and changes nothing. A finished pack without
+   * one is tried again after 1, 2, 4, 8 and 16 s, each try within its own limit, then its row offers to read it
+   * again (`readThumbnailAgain`).
+   */
   async generateThumbnailForPack(order: string): Promise<void> {
+    if (this.disposed) return;
+    const { startedAt } = this.thumbnailTries.begin(order);
+    let path: string | undefined;
+    let finished = false;
     try {
-      await this.manager.getPack(order);
-      const path = await this.manager.getThumbnailPath(order);
-      if (this.disposed) return;
-      this.thumbnails = new Map(this.thumbnails).set(order, path);
-      this.notify();
+      finished = (await this.manager.getPack(order)).status === 'success';
+      const attempt = this.manager.getThumbnailPath(order);
+      // A try past its limit goes on: the thumbnail it makes still shows.
+      path = await thumbnailWithinLimit(attempt, (late) => {
+        if (this.thumbnails.get(order) !== late) this.recordThumbnail(order, late);
+      });
+      this.recordThumbnail(order, path);
     } catch (error) {
       Log.e(`[AiAvatarHistoryPage] generateThumbnailForPack ${orderTag(order)}: ${errorText(error, order)}`);
     }
+    if (this.disposed) return;
+    this.thumbnailTries.ended(order, startedAt, { made: path !== undefined, finished }, () => {
+      void this.generateThumbnailForPack(order);
+    });
+  }
+
+  private recordThumbnail(order: string, path: string | undefined): void {
+    if (this.disposed) return;
+    this.thumbnails = new Map(this.thumbnails).set(order, path);
+    if (path !== undefined) this.thumbnailTries.restart(order);
+    this.notify();
+  }
+
+  /** The row's retry of a finished pack whose thumbnail could not be made: a new round of tries. */
+  readThumbnailAgain(order: string): void {
+    this.thumbnailTries.restart(order);
+    void this.generateThumbnailForPack(order);
+  }
+
+  /** Back on the page: every pack whose thumbnail could not be made gets a new round of tries. */
+  readUnreadableAgain(): void {
+    for (const order of this.thumbnailTries.unreadable) this.readThumbnailAgain(order);
   }
 
   /** A thumbnail file that vanished counts as none, and is made again. */
@@ -247,6 +282,7 @@ export class AvatarHistoryModel {
     this.cancelTimers();
     this.disposed = true;
     this.listeners.clear();
+    this.thumbnailTries.reset();
   }
 }
 

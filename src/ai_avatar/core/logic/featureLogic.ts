@@ -4,6 +4,7 @@ import { Notifier } from '../../../utils/notifier.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { PackDatabase, PackItemDatabase, packFiles } from '../data/packDatabase.ts';
 import type { QzAiMagicFeature, QzAiParam } from '../data/qzAiParam.ts';
+import type { AskedRunStores } from './askedRuns.ts';
 import { FeatureOrders } from './featureOrders.ts';
 import { portraitParam } from './featureState.ts';
 
@@ -51,6 +52,16 @@ export class FeatureLogicBase {
     const photoIds = readTextMap(PrefUtils.getString(photoMapKey));
     this.orderIds.value = splitPhotoEntries(param.envParam.iCloudIds, photoIds);
     void PrefUtils.setString(photoMapKey, JSON.stringify(photoIds));
+  }
+
+  /**
+   * Records the packs of run requests an earlier engine sent and saw no outcome of (their status is asked, the task
+   * is not run again); a start of this engine waits for it. A failure is logged.
+   */
+  adoptAskedRuns(stores: AskedRunStores): void {
+    this.orders.adoptAskedRuns(stores).catch((error: unknown) => {
+      Log.e(`[${this.feature}] the runs of an earlier engine could not be recorded: ${String(error)}`);
+    });
   }
 
   /** Asks the host to forget the stored order (the bare order string); nothing when the host gave no callback. */

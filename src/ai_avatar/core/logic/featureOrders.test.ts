@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/index.ts';
+import { Notifier } from '../../../utils/notifier.ts';
+import { PrefNotifier } from '../../../utils/prefNotifier.ts';
 import { Toast } from '../../../utils/toast.ts';
+import { PackDatabase } from '../data/packDatabase.ts';
 import { installAvatarTexts } from '../data/texts/index.ts';
 import { FeatureOrders, type OrderOutcome, tellNoOrder } from './featureOrders.ts';
 import { SqliteKeptOrders } from './keptOrders.ts';
@@ -138,5 +141,83 @@ describe('the kept orders file', () => {
     await expect(store.oldest('fashion')).resolves.toEqual({ orderId: 'b', packCount: 2 });
     await expect(store.oldest('avatar')).resolves.toBeNull();
     expect(await platform().sqlite.databaseExists(store.fileName)).toBe(true);
+  });
+});
+
+describe('a run request is made once', () => {
+  const run = { order: 'u[qz]o1[qz]headshot', hostEntry: 'u[qz]o1[qz]headshot[ph]A1', sessionId: 's1', photoId: 'A1' };
+
+  /** What the feature records a pack in, over fresh preferences and tables. */
+  function stores() {
+    const key = Math.random().toString(36).slice(2);
+    return {
+      orderIds: new Notifier<string[]>([]),
+      unseenOrderIds: PrefNotifier.of(`unseen-${key}`, 'stringList', [] as readonly string[]),
+      photoMap: PrefNotifier.of(`photos-${key}`, 'string', '{}'),
+      packDB: new PackDatabase(`asked-${key}.db`),
+    };
+  }
+
+  it.each([
+    ['the engine ended with the run request out', false, true],
+    ['the start saw the run fail', true, false],
+  ] as const)('%s: the next engine records its pack or starts under the order again', async (_name, fails, ran) => {
+    const first = engine(orderWorld(['o1[qz]4']));
+    const granted = await first.orders.orderForNewTask();
+    const record = first.orders.runRecord({ orderId: 'o1', packCount: 4 }, run);
+    await record.asked();
+    if (fails) await record.failed();
+    // A new engine on the same file, nothing in memory.
+    const next = engine(orderWorld(['o2[qz]6'], first.world.fileName));
+    const into = stores();
+    await expect(next.orders.adoptAskedRuns(into)).resolves.toEqual(ran ? [run.order] : []);
+    const pack = ran ? await into.packDB.readPack(run.order) : undefined;
+    expect({
+      orders: into.orderIds.value,
+      unseen: into.unseenOrderIds.value,
+      photos: JSON.parse(into.photoMap.value),
+      pack: pack && [pack.status, pack.uuid, pack.dstCount],
+    }).toEqual(
+      ran
+        ? { orders: [run.order], unseen: [run.order], photos: { [run.order]: 'A1' }, pack: ['running', 's1', 4] }
+        : { orders: [], unseen: [], photos: {}, pack: undefined },
+    );
+    // The recorded order is used: the next creation gets a new one; a failed run leaves the order to start under.
+    await expect(next.orders.orderForNewTask()).resolves.toEqual(ran ? order('o2', 6) : granted);
+    expect(next.world.asked).toEqual(ran ? ['headshot'] : []);
+    await expect(next.orders.adoptAskedRuns(stores())).resolves.toEqual([]);
+  });
+
+  it('a start while the records are taken up waits for them, and a damaged record leaves its order to start under', async () => {
+    const first = engine(orderWorld(['o1[qz]4']));
+    await first.orders.orderForNewTask();
+    await first.world.services.store.markRunAsked('headshot', { orderId: 'o1', packCount: 4 }, '{"order":1}', 1);
+    const next = engine(orderWorld(['o2[qz]6'], first.world.fileName));
+    const adopted = next.orders.adoptAskedRuns(stores());
+    const start = next.orders.orderForNewTask();
+    await expect(adopted).resolves.toEqual([]);
+    await expect(start).resolves.toEqual(order('o1', 4));
+    expect(next.world.asked).toEqual([]);
+  });
+
+  it('a kept orders file of the first version is read and takes run records', async () => {
+    const fileName = `v1-${Math.random().toString(36).slice(2)}.db`;
+    const v1 = await platform().sqlite.open(fileName, {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(
+          'CREATE TABLE keptOrders (feature TEXT NOT NULL, orderId TEXT NOT NULL, packCount INTEGER NOT NULL, ' +
+            'keptAt INTEGER NOT NULL, PRIMARY KEY (feature, orderId))',
+        ),
+    });
+    await v1.insert('keptOrders', { feature: 'studio', orderId: 'o1', packCount: 9, keptAt: 1 });
+    await v1.close();
+    const store = new SqliteKeptOrders(undefined, fileName);
+    await expect(store.oldest('studio')).resolves.toEqual({ orderId: 'o1', packCount: 9 });
+    await store.markRunAsked('studio', { orderId: 'o1', packCount: 9 }, 'r', 2);
+    expect([await store.oldest('studio'), await store.askedRuns('studio')]).toEqual([
+      null,
+      [{ order: { orderId: 'o1', packCount: 9 }, record: 'r' }],
+    ]);
   });
 });

@@ -9,8 +9,15 @@ import { Log } from '../../../utils/log.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { Toast } from '../../../utils/toast.ts';
 import { S } from '../data/texts/S.ts';
+import { type AskedRun, type AskedRunStores, decodeAskedRun, encodeAskedRun, recordAskedRun } from './askedRuns.ts';
 import { type KeptOrderStore, SqliteKeptOrders } from './keptOrders.ts';
 import { type OrderRequest, type PortraitOrder, parsePortraitOrder } from './portraitOrder.ts';
+
+/** What the task start tells of its run request: before it goes out, and when its failure was seen. */
+export interface RunRecord {
+  asked(): Promise<void>;
+  failed(): Promise<void>;
+}
 
 /** Separator of an order string's parts; the part after the first one is the host's order id. */
 const orderSeparator = '[qz]';
@@ -72,6 +79,8 @@ export class FeatureOrders {
   /** Replaced by tests. */
   services: OrderServices = engineOrderServices;
   readonly #asking = new Mutex();
+  /** The recording of the packs of run requests an earlier engine sent (`adoptAskedRuns`), awaited by a start. */
+  #adopted: Promise<unknown> = Promise.resolve();
 
   /**
    * @param feature the feature word the host's order supply and the kept rows name the feature by.
@@ -95,6 +104,7 @@ export class FeatureOrders {
    */
   orderForNewTask(request?: OrderRequest): Promise<OrderOutcome> {
     return this.#asking.runExclusive(async () => {
+      await this.#adopted;
       if (this.pendingOrderId !== '' && !this.#usedUp(this.pendingOrderId)) return this.#current();
       this.clearPending();
       let kept: PortraitOrder | null;
@@ -151,6 +161,62 @@ export class FeatureOrders {
       // A row left behind is used up: the next start finds its pack and lets it go then.
       Log.e(`[${this.feature}] releasing order ${orderTag(orderId)} failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The record of a new creation's run request under `order`: committed before the request goes out (a failure to
+   * write it is logged and the run goes on), and cleared when the start saw the run fail, so the order serves the
+   * next start as before. A record left by an engine that ended is taken up by `adoptAskedRuns`.
+   */
+  runRecord(order: PortraitOrder, run: AskedRun): RunRecord {
+    const tag = orderTag(order.orderId);
+    return {
+      asked: async () => {
+        try {
+          await this.services.store.markRunAsked(this.feature, order, encodeAskedRun(run), this.services.now());
+        } catch (error) {
+          Log.e(`[${this.feature}] recording the run of order ${tag} failed: ${String(error)}`);
+        }
+      },
+      failed: async () => {
+        try {
+          await this.services.store.clearRunAsked(this.feature, order.orderId);
+        } catch (error) {
+          Log.e(`[${this.feature}] clearing the run of order ${tag} failed: ${String(error)}`);
+        }
+      },
+    };
+  }
+
+  /**
+   * At the feature's start: each kept order under which an earlier engine sent a run request and saw no outcome
+   * gets its pack recorded (`recordAskedRun`) and is let go, so its status is asked instead of the task being run
+   * again; an order that has its pack already is only let go. A start waits for this. Answers the orders recorded.
+   */
+  adoptAskedRuns(stores: AskedRunStores): Promise<string[]> {
+    const adopted = this.#asking.runExclusive(async () => {
+      const recorded: string[] = [];
+      for (const { order, record } of await this.services.store.askedRuns(this.feature)) {
+        const run = decodeAskedRun(record);
+        if (!run) {
+          // Nothing to record a pack from: the order serves the next start, as a paid order is never lost.
+          Log.e(`[${this.feature}] the run record of order ${orderTag(order.orderId)} is damaged`);
+          await this.services.store.clearRunAsked(this.feature, order.orderId);
+          continue;
+        }
+        if (!this.#usedUp(order.orderId)) {
+          await recordAskedRun(stores, run, order.packCount);
+          recorded.push(run.order);
+        }
+        if (this.pendingOrderId === order.orderId) this.clearPending();
+        await this.services.store.release(this.feature, order.orderId);
+      }
+      return recorded;
+    });
+    this.#adopted = adopted.catch((error: unknown) =>
+      Log.e(`[${this.feature}] the runs of an earlier engine could not be recorded: ${String(error)}`),
+    );
+    return adopted;
   }
 
   #current(): OrderOutcome {

@@ -9,6 +9,7 @@ import { QzAiMagicFeature } from '../data/qzAiParam.ts';
 import type { PackManager } from './packManager.ts';
 import { PackMonitor } from './packMonitor.ts';
 import { packWorld, row, statusText } from './testing/packWorld.ts';
+import { thumbnailRound } from './testing/thumbnailRounds.ts';
 import { usePackMonitor } from './usePackMonitor.ts';
 
 const a = 'u[qz]oA[qz]headshot';
@@ -255,22 +256,57 @@ describe('refresh', () => {
   });
 
   it.each([
-    ['made at the second try', [undefined, '/t/a.jpg'], 2, '/t/a.jpg'],
-    ['never made', [undefined, undefined, undefined, undefined, undefined], 4, undefined],
-  ] as const)(
-    'a finished pack’s thumbnail %s: tried again a second later, three times at most',
-    async (_name, answers, tries, shown) => {
-      const { world, monitor } = watching([a]);
-      const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
-      for (const answer of answers) thumbnail.mockResolvedValueOnce(answer);
-      world.answers.set(a, [{ text: statusText('success', { urls: [['https://r/1.jpg', '5']] }) }]);
-      await monitor.updatePackInfoFromServer(a, undefined);
-      // vi.waitFor moves the faked clock on while it waits: the tries come one a second, each after the last.
-      await vi.waitFor(() => expect(thumbnail).toHaveBeenCalledTimes(tries));
-      for (let second = 0; second < 10; second++) await vi.advanceTimersByTimeAsync(1000);
-      expect([thumbnail.mock.calls.length, monitor.thumbnailPaths.get(a)]).toEqual([tries, shown]);
-    },
-  );
+    ['never made', [undefined], [0, 1000, 3000, 7000, 15_000, 31_000], true],
+    ['never answered (each try ends at its limit)', ['hangs'], [0, 2500, 5000, 9000, 17_000, 33_000], true],
+    ['made at the third try', [undefined, undefined, '/t/a.jpg'], [0, 1000, 3000], false],
+  ] as const)('a finished pack’s thumbnail %s: tried after 1, 2, 4, 8 and 16 s', async (_name, answers, at, fails) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { world, monitor } = watching([a]);
+    world.answers.set(a, [{ text: statusText('success', { urls: [['https://r/1.jpg', '5']] }) }]);
+    const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
+    const round = await thumbnailRound(thumbnail, monitor.thumbnailTries, a, answers, () =>
+      monitor.updatePackInfoFromServer(a, undefined),
+    );
+    expect(round.triesAt).toEqual(at);
+    expect(monitor.thumbnailPaths.get(a)).toBe(fails ? undefined : '/t/a.jpg');
+    // The row tells of its failure within 45 s of the success answer.
+    if (fails) expect(round.unreadableAt).toBeLessThanOrEqual(45_000);
+    else expect(round.unreadableAt).toBeUndefined();
+  });
+
+  it('an unreadable pack’s retry and the next visit each begin a new round; a page that went tries no more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { world, monitor } = watching([a]);
+    const success = { text: statusText('success', { urls: [['https://r/1.jpg', '5']] }) };
+    world.answers.set(a, [success, success]);
+    const thumbnail = vi.spyOn(world.manager, 'getThumbnailPath');
+    const first = () => monitor.updatePackInfoFromServer(a, undefined);
+    expect((await thumbnailRound(thumbnail, monitor.thumbnailTries, a, [undefined], first)).triesAt).toHaveLength(6);
+    const retried = await thumbnailRound(thumbnail, monitor.thumbnailTries, a, [undefined, '/t/a.jpg'], () =>
+      monitor.readThumbnailAgain(a),
+    );
+    expect([retried.triesAt, monitor.thumbnailTries.unreadable.has(a), monitor.thumbnailPaths.get(a)]).toEqual([
+      [0, 1000],
+      false,
+      '/t/a.jpg',
+    ]);
+    // A new visit forgets the marks of the last one (its rows then try again as they load).
+    monitor.thumbnailTries.restart(a);
+    monitor.thumbnailTries.begin(a);
+    for (let i = 0; i < 6; i++) {
+      monitor.thumbnailTries.ended(a, Date.now(), { made: false, finished: true }, () => undefined);
+    }
+    expect(monitor.thumbnailTries.unreadable.has(a)).toBe(true);
+    void monitor.start([a], 'headshot');
+    expect(monitor.thumbnailTries.unreadable.size).toBe(0);
+    // Its next try armed, the page goes.
+    monitor.readThumbnailAgain(a);
+    await vi.advanceTimersByTimeAsync(100);
+    monitor.dispose();
+    const calls = thumbnail.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([thumbnail.mock.calls.length, monitor.thumbnailTries.unreadable.size]).toEqual([calls, 0]);
+  });
 
   it('a thumbnail a row could not read is made again (not forced) and read under a path that counts as new', async () => {
     const { world, monitor, notified } = watching([a]);

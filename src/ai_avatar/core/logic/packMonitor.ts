@@ -10,6 +10,7 @@ import { errorText } from './orderText.ts';
 import type { PackItemMap } from './packContent.ts';
 import type { PackManager } from './packManager.ts';
 import { PollTimers } from './pollTimers.ts';
+import { ThumbnailTries, thumbnailWithinLimit } from './thumbnailTries.ts';
 
 /** Whether two item maps hold the same addresses in the same groups and order. */
 function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b: PackItemMap): boolean {
@@ -23,10 +24,6 @@ function sameItems(a: ReadonlyMap<string, readonly ResultItem[]> | undefined, b:
 
 /** Shortest wait between two status requests of one order, in ms. */
 export const MIN_POLL_MS = 2000;
-
-/** A finished pack's thumbnail that could not be made is tried again this often, this long after the last try. */
-export const THUMBNAIL_TRIES = 3;
-export const THUMBNAIL_RETRY_MS = 1000;
 
 /**
  * The packs of `orders` from the last to the first, the first pack of each order; an order without a pack is
@@ -67,8 +64,8 @@ export class PackMonitor {
   featureWord = '';
   isDisposed = false;
   private readonly listeners = new Set<() => void>();
-  /** The tries left again for a finished pack's thumbnail that could not be made, by order. */
-  private readonly thumbnailRetries = new Map<string, number>();
+  /** This visit's thumbnail tries of finished packs; `unreadable` holds those whose tries all failed. */
+  readonly thumbnailTries = new ThumbnailTries(() => this.notifyListeners());
 
   constructor(readonly manager: PackManager) {}
 
@@ -90,6 +87,7 @@ export class PackMonitor {
   dispose(): void {
     this.isDisposed = true;
     this.listeners.clear();
+    this.thumbnailTries.reset();
   }
 
   /** Reloads everything, then checks every order once; completes when that first pass is done. */
@@ -101,6 +99,8 @@ export class PackMonitor {
     Log.d('[PackMonitor] start');
     this.orderIds = 'value' in orderIds ? orderIds.value : orderIds;
     this.featureWord = featureWord;
+    // Each visit (and each return from a result page) gives an unreadable pack a new round of tries.
+    this.thumbnailTries.reset();
     await this.refreshAll();
     await this.updateAllPackInfoFromServer(named);
   }
@@ -297,34 +297,46 @@ export class PackMonitor {
 
   /**
    * Asks the manager for the pack's thumbnail and records the answer (a path or none); failures are logged. A
-   * finished pack whose thumbnail could not be made (a result download that failed, another page writing the same
-   * file) is tried again a second later, up to three times: nothing else asks again once a pack has finished, and
-   * its row would wait for the thumbnail for good.
+   * finished pack whose thumbnail could not be made (a result download that failed or took too long, another page
+   * writing the same file) is tried again after 1, 2, 4, 8 and 16 s, each try within its own limit; then its row
+   * offers to read it again (`thumbnailTries.unreadable`, `readThumbnailAgain`): nothing else asks again once a
+   * pack has finished, and its row would wait for the thumbnail for good.
    */
   async generateThumbnailForPack(order: string, named: { forceRefresh?: boolean } = {}): Promise<void> {
     const tag = orderTag(order);
     Log.d(`[PackMonitor] generateThumbnailForPack ${tag}`);
+    const { startedAt } = this.thumbnailTries.begin(order);
     let path: string | undefined;
     try {
       await this.manager.getPack(order);
-      path = await this.manager.getThumbnailPath(order, { forceRefresh: named.forceRefresh ?? false });
-      this.thumbnailPaths = new Map(this.thumbnailPaths).set(order, path);
-      // The path holds the order string: the log names only whether there is one.
-      Log.d(`[PackMonitor] generateThumbnailForPack ${tag}: ${path === undefined ? 'none' : 'made'}`);
-      this.notifyListeners();
+      const attempt = this.manager.getThumbnailPath(order, { forceRefresh: named.forceRefresh ?? false });
+      // A try past its limit goes on: the thumbnail it makes still shows.
+      path = await thumbnailWithinLimit(attempt, (late) => {
+        if (this.thumbnailPaths.get(order) !== late) this.recordThumbnail(order, late);
+      });
+      this.recordThumbnail(order, path);
     } catch (error) {
       Log.e(`[PackMonitor] generateThumbnailForPack, orderId: ${tag} ${errorText(error, order)}`);
     }
-    if (path !== undefined || this.getPackStatus(order) !== 'success') {
-      this.thumbnailRetries.delete(order);
-      return;
-    }
-    const left = this.thumbnailRetries.get(order) ?? THUMBNAIL_TRIES;
-    if (left === 0 || this.isDisposed) return;
-    this.thumbnailRetries.set(order, left - 1);
-    setTimeout(() => {
+    if (this.isDisposed) return;
+    const finished = this.getPackStatus(order) === 'success';
+    this.thumbnailTries.ended(order, startedAt, { made: path !== undefined, finished }, () => {
       if (!this.isDisposed) void this.generateThumbnailForPack(order);
-    }, THUMBNAIL_RETRY_MS);
+    });
+  }
+
+  private recordThumbnail(order: string, path: string | undefined): void {
+    this.thumbnailPaths = new Map(this.thumbnailPaths).set(order, path);
+    // The path holds the order string: the log names only whether there is one.
+    Log.d(`[PackMonitor] generateThumbnailForPack ${orderTag(order)}: ${path === undefined ? 'none' : 'made'}`);
+    if (path !== undefined) this.thumbnailTries.restart(order);
+    this.notifyListeners();
+  }
+
+  /** The row's retry of a finished pack whose thumbnail could not be made: a new round of tries. */
+  readThumbnailAgain(order: string): void {
+    this.thumbnailTries.restart(order);
+    void this.generateThumbnailForPack(order);
   }
 
   /**

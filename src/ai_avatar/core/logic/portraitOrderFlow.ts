@@ -13,8 +13,9 @@ import type { PrefNotifier } from '../../../utils/prefNotifier.ts';
 import type { MediaItem } from '../data/mediaItem.ts';
 import { Pack } from '../data/pack.ts';
 import type { PackDatabase } from '../data/packDatabase.ts';
+import type { AskedRun } from './askedRuns.ts';
 import { readTextMap } from './featureLogic.ts';
-import { type FeatureOrders, tellNoOrder } from './featureOrders.ts';
+import { type FeatureOrders, type RunRecord, tellNoOrder } from './featureOrders.ts';
 import { portraitParam } from './featureState.ts';
 import type { OrderRequest } from './portraitOrder.ts';
 import { WakeLockUtils } from './wakeLockUtils.ts';
@@ -33,8 +34,16 @@ export interface OrderProject {
   toMapString?(): string;
 }
 
-/** The task start of one creation: the order id and pack count it runs under. */
-export type TaskStarter<P> = (project: P, orderId: string, packCount: number) => Promise<AiAvatarServerTaskResponse>;
+/**
+ * The task start of one creation: the order id and pack count it runs under, and for a new creation the record of
+ * its run request (handed to the task start).
+ */
+export type TaskStarter<P> = (
+  project: P,
+  orderId: string,
+  packCount: number,
+  runRecord: RunRecord | undefined,
+) => Promise<AiAvatarServerTaskResponse>;
 
 /** One feature's configuration of the order flow. */
 export interface OrderFlowConfig<P extends OrderProject> {
@@ -61,6 +70,8 @@ export interface OrderFlowConfig<P extends OrderProject> {
   readonly orders: FeatureOrders;
   /** The host's order supply, when a test gives its own (else the order keeping's). */
   readonly orderRequest?: OrderRequest;
+  /** True: the host's order store gets the order string with "[ph]" and the first photo's id (fashion). */
+  readonly photoInHostEntry?: boolean;
 }
 
 /** Where a feature keeps what the processing page records for a new pack. */
@@ -150,8 +161,26 @@ export class PortraitOrderFlow<P extends OrderProject> {
     this.config.beforeStart?.();
     const orderId = named.orderId ?? this.pendingOrderId;
     const packCount = named.packCount ?? this.pendingPackCount;
-    const start = () => this.config.startTask(project, orderId, packCount);
+    const runRecord =
+      project.failedServerTask === null && orderId !== ''
+        ? this.config.orders.runRecord({ orderId, packCount }, this.askedRun(project, orderId))
+        : undefined;
+    const start = () => this.config.startTask(project, orderId, packCount, runRecord);
     return this.config.openProcessing(navigator, project, this.config.startBeforePush ? start() : start);
+  }
+
+  /** What a new creation's pack is recorded from when its engine ends while the run request is out. */
+  askedRun(project: P, orderId: string): AskedRun {
+    const order = this.orderString(orderId);
+    const photoId = project.photoList[0]?.entry.id;
+    const project_ = project.toMapString?.();
+    return {
+      order,
+      hostEntry: this.config.photoInHostEntry && photoId !== undefined ? `${order}[ph]${photoId}` : order,
+      sessionId: project.sessionId,
+      ...(project_ !== undefined && { project: project_ }),
+      ...(photoId !== undefined && { photoId }),
+    };
   }
 
   /**

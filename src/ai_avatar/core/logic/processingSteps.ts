@@ -1,4 +1,4 @@
-import { orderTag } from '../../../ai_service/portrait/processMediaItems.ts';
+import { orderTag } from '../../../ai_service/portrait/orderTag.ts';
 import { Log } from '../../../utils/log.ts';
 import type { Notifier } from '../../../utils/notifier.ts';
 import type { PrefNotifier } from '../../../utils/prefNotifier.ts';

@@ -49,6 +49,11 @@ export interface ResultGroupProps {
   onDelete: (() => void) | undefined;
   onTitleTap: (() => void) | undefined;
   onRetry: () => void;
+  /**
+   * Given for a finished pack whose thumbnail could not be made in this visit's tries: the row tells of no
+   * connection and its retry reads the results again (the pack stays finished).
+   */
+  onReadAgain?: (() => void) | undefined;
   /** The thumbnail file could not be read (it vanished): the row shows the card meanwhile. */
   onThumbnailMissing?: (() => void) | undefined;
 }
@@ -91,6 +96,8 @@ export function ResultGroup(props: ResultGroupProps) {
   const thumbnail = useThumbnail(props.thumbnailPath, props.onThumbnailMissing);
   const hasThumbnail = props.thumbnailPath !== undefined && !thumbnail.missing;
   const failed = isFailedStatus(props.status);
+  const unreadable = props.onReadAgain !== undefined && !failed && !hasThumbnail;
+  const retry = unreadable ? props.onReadAgain : props.onRetry;
   const subtitleSizes = TextUtils.genSizeList(p(11), p(8), p(0.5));
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, so it cannot be a button
@@ -137,13 +144,13 @@ export function ResultGroup(props: ResultGroupProps) {
               label="delete"
             />
           </div>
-        ) : !hasThumbnail && failed ? (
+        ) : !hasThumbnail && (failed || unreadable) ? (
           <button
             type="button"
             data-testid="result-group-retry"
             onClick={(event) => {
               event.stopPropagation();
-              props.onRetry();
+              retry?.();
             }}
             style={{
               all: 'unset',
@@ -195,7 +202,7 @@ export function ResultGroup(props: ResultGroupProps) {
               textAlign: 'center',
             }}
           >
-            {failed ? (
+            {failed || unreadable ? (
               <img src={avatarAssetUrl(failedAsset)} alt="" style={{ width: p(38), height: p(38) }} />
             ) : (
               <AnimationForever>
@@ -203,10 +210,12 @@ export function ResultGroup(props: ResultGroupProps) {
               </AnimationForever>
             )}
             <div style={{ height: p(15) }} />
-            <div style={{ fontSize: p(14), fontWeight: 700, color: '#333333' }}>{props.cardTitle}</div>
+            <div style={{ fontSize: p(14), fontWeight: 700, color: '#333333' }}>
+              {unreadable ? S.current.common_no_connection : props.cardTitle}
+            </div>
             <div style={{ height: p(4) }} />
             <AutoSizeText
-              text={props.cardSubtitle}
+              text={unreadable ? '' : props.cardSubtitle}
               sizes={subtitleSizes}
               maxLines={4}
               textAlign="center"

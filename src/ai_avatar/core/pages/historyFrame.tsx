@@ -58,6 +58,7 @@ export function useHistoryPacks(
   const covers = useSyncExternalStore(monitor.subscribe, () => monitor.thumbnailPaths);
   const queueLengths = useSyncExternalStore(monitor.subscribe, () => monitor.queueLengths);
   const queuePositions = useSyncExternalStore(monitor.subscribe, () => monitor.queuePositions);
+  const unreadable = useSyncExternalStore(monitor.subscribe, () => monitor.thumbnailTries.unreadable);
   const orderList = useNotifier(named.orderIds);
 
   // A new order list (not a change inside the same list) starts the monitor again.
@@ -76,7 +77,7 @@ export function useHistoryPacks(
     for (const pack of failed) Log.e(`[buildResultGroup] failed pack: ${pack.toText(orderTag)}`);
   }, [failedKey]);
 
-  return { packs, covers, queueLengths, queuePositions };
+  return { packs, covers, queueLengths, queuePositions, unreadable };
 }
 
 /**
@@ -128,7 +129,7 @@ export function HistoryRows({
   config: HistoryRowConfig;
 }) {
   const showQueue = AppPrefs.aiCommonIsDeveloperMode.value || portraitParam.get().envParam.isBeta === true;
-  const { packs, covers, queueLengths, queuePositions } = view;
+  const { packs, covers, queueLengths, queuePositions, unreadable } = view;
   return (
     <>
       {packs.map((pack, index) => {
@@ -158,6 +159,7 @@ export function HistoryRows({
             onTitleTap={undefined}
             onThumbnailMissing={() => monitor.thumbnailMissing(order)}
             onRetry={() => config.onRetry(pack)}
+            onReadAgain={unreadable.has(order) ? () => monitor.readThumbnailAgain(order) : undefined}
           />
         );
       })}

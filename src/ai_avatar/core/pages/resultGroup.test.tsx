@@ -5,6 +5,7 @@ import { platform } from '../../../platform/index.ts';
 import { initKitScreen } from '../../../screen_kit/testing/KitHarness.tsx';
 import { Pack } from '../data/pack.ts';
 import { installAvatarTexts } from '../data/texts/index.ts';
+import { S } from '../data/texts/S.ts';
 import { failedPackLine, ResultGroup, type ResultGroupProps } from './ResultGroup.tsx';
 
 beforeAll(() => {
@@ -72,6 +73,18 @@ describe('the history row', () => {
     expect([retry.mock.calls.length, open.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByTestId('result-group-card'));
     expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('a finished pack whose results could not be read tells of no connection; its retry reads them again', () => {
+    const readAgain = vi.fn();
+    const retry = vi.fn();
+    render(row({ status: 'success', cardTitle: 'Almost done', onReadAgain: readAgain, onRetry: retry }));
+    expect([screen.queryByText('Almost done'), screen.getByText(S.current.common_no_connection)]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+    fireEvent.click(screen.getByTestId('result-group-retry'));
+    expect([readAgain.mock.calls.length, retry.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('a running row shows its minutes and, when asked, the queue line', () => {

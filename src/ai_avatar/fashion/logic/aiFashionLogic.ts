@@ -67,8 +67,9 @@ class FashionLogic extends FeatureLogicBase {
     orderSuffix: '',
     startBeforePush: true,
     orders: this.orders,
+    photoInHostEntry: true,
     beforeStart: () => void AiFashionPrefs.current.lastPhotoList.remove(),
-    startTask: (project, orderId, packCount) =>
+    startTask: (project, orderId, packCount, runRecord) =>
       portraitClient.get().processMediaItems(
         project.photoList,
         project.genderInfo.id,
@@ -82,6 +83,7 @@ class FashionLogic extends FeatureLogicBase {
         FASHION_WORD,
         AiFashionPrefs.userAuthRaw,
         PostProcessType.fashion,
+        runRecord ? { runRecord } : {},
       ),
     openProcessing: (navigator, project, start) => {
       const open = this.openProcessingPage;
@@ -98,6 +100,14 @@ class FashionLogic extends FeatureLogicBase {
   override init(param: QzAiParam): void {
     this.initWithPhotos(param, photoMapKey);
     this.flow.clearPending();
+    const prefs = AiFashionPrefs.current;
+    this.adoptAskedRuns({
+      orderIds: this.orderIds,
+      unseenOrderIds: prefs.unseenOrderIds,
+      projectMap: prefs.orderIdProjectEncodedMap,
+      photoMap: prefs.orderIdPhotoIdEncodedMap,
+      packDB: this.packDB,
+    });
   }
 
   get pendingOrderId(): string {

@@ -4,14 +4,15 @@ import { PostProcessType } from '../../../ai_service/portrait/portraitCore.ts';
 import { Log } from '../../../utils/log.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../core/data/qzAiParam.ts';
+import type { AskedRun } from '../../core/logic/askedRuns.ts';
 import { headshotCatalogueTypes, headshotStartCategories } from '../../core/logic/catalogueControllers.ts';
-import { FeatureLogicBase, readTextMap } from '../../core/logic/featureLogic.ts';
-import { portraitClient } from '../../core/logic/featureState.ts';
+import { FeatureLogicBase, photoSeparator, readTextMap } from '../../core/logic/featureLogic.ts';
+import { portraitClient, portraitParam } from '../../core/logic/featureState.ts';
 import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
 import { i18nText, itemOfStyleId, type StyleInfo } from '../../core/logic/styleInfo.ts';
 import { WakeLockUtils } from '../../core/logic/wakeLockUtils.ts';
 import { AiHeadshotPrefs } from './headshotPrefs.ts';
-import { type AiHeadshotProject, HEADSHOT } from './headshotProject.ts';
+import { type AiHeadshotProject, HEADSHOT, headshotOrderString } from './headshotProject.ts';
 
 const photoMapKey = 'aiHeadshotOrderIdPhotoIdEncodedMap';
 
@@ -28,6 +29,13 @@ class HeadshotLogic extends FeatureLogicBase {
   /** Order strings of the host's entries (order string "[ph]" photo id), their photos into the photo map. */
   override init(param: QzAiParam): void {
     this.initWithPhotos(param, photoMapKey);
+    const prefs = AiHeadshotPrefs.current;
+    this.adoptAskedRuns({
+      orderIds: this.orderIds,
+      unseenOrderIds: prefs.unseenOrderIds,
+      photoMap: prefs.orderIdPhotoIdEncodedMap,
+      packDB: this.packDB,
+    });
   }
 
   /** Order string → asset id of the selfie that made it. */
@@ -94,6 +102,13 @@ class HeadshotLogic extends FeatureLogicBase {
    * page releases it). A retry brings no order of its own and goes on with an empty order id and a pack count of 0.
    */
   startTask(project: AiHeadshotProject, order: { orderId?: string; packCount?: number } = {}) {
+    const runRecord =
+      project.failedServerTask === null && order.orderId
+        ? this.orders.runRecord(
+            { orderId: order.orderId, packCount: order.packCount ?? 0 },
+            headshotAskedRun(project, order.orderId),
+          )
+        : undefined;
     Log.d('[goProcessMediaItems] start');
     WakeLockUtils.register();
     Log.d('[goProcessMediaItems] TkvApiClient.processMediaItems start');
@@ -112,10 +127,18 @@ class HeadshotLogic extends FeatureLogicBase {
         HEADSHOT,
         AiHeadshotPrefs.userAuthRaw,
         PostProcessType.headshot,
+        runRecord ? { runRecord } : {},
       );
     Log.d('[goProcessMediaItems] TkvApiClient.processMediaItems end');
     return task;
   }
+}
+
+/** What a new headshot's pack is recorded from when its engine ends while the run request is out. */
+function headshotAskedRun(project: AiHeadshotProject, orderId: string): AskedRun {
+  const order = headshotOrderString(portraitParam.get().envParam.umaId, orderId);
+  const photoId = project.photoList[0]?.entry.id ?? '';
+  return { order, hostEntry: `${order}${photoSeparator}${photoId}`, sessionId: project.sessionId, photoId };
 }
 
 export const AiHeadshotLogic = new HeadshotLogic();

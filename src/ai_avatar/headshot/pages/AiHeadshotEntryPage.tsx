@@ -16,6 +16,7 @@ import type { RouteObserver } from '../../../utils/navigator/routeObserver.ts';
 import { RouteUtils } from '../../../utils/navigator/routeUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
 import { p, ScreenUtils } from '../../../utils/screenUtils.ts';
+import { useNotifier } from '../../../utils/useNotifier.ts';
 import { QzAiMagicFeature } from '../../core/data/qzAiParam.ts';
 import { S } from '../../core/data/texts/S.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../core/logic/avatarEvents.ts';
@@ -71,7 +72,8 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
   const firstResume = useRef(true);
   // The finished packs, from the pack watch on the unseen orders.
   const [packKey, setPackKey] = useState('');
-  const unseen = AiHeadshotPrefs.current.unseenOrderIds.value;
+  // Followed: a pack an earlier engine's run left is recorded after the page is built.
+  const unseen = useNotifier(AiHeadshotPrefs.current.unseenOrderIds);
 
   const pushHistory = () => void RouteUtils.route(navigator, headshotPages.history());
   const onBack = () => param.onBack(navigator);

@@ -30,6 +30,7 @@ export function AiHeadshotHistoryPage() {
   const queueLengths = useSyncExternalStore(monitor.subscribe, () => monitor.queueLengths);
   const queuePositions = useSyncExternalStore(monitor.subscribe, () => monitor.queuePositions);
   useSyncExternalStore(monitor.subscribe, () => monitor.packItemMaps);
+  const unreadable = useSyncExternalStore(monitor.subscribe, () => monitor.thumbnailTries.unreadable);
 
   useEffect(() => {
     mounted.current = true;
@@ -84,6 +85,7 @@ export function AiHeadshotHistoryPage() {
               onTitleTap={undefined}
               onThumbnailMissing={() => monitor.thumbnailMissing(pack.orderId)}
               onRetry={() => void retryPack(actions, pack.orderId, pack.dstCount)}
+              onReadAgain={unreadable.has(pack.orderId) ? () => monitor.readThumbnailAgain(pack.orderId) : undefined}
             />
           );
         })}

@@ -19,6 +19,7 @@ import { AiAvatarFaceDetectHelper } from '../../core/logic/aiAvatarFaceDetectHel
 import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
 import { faceEngineParams, faceFramesOf } from '../../core/logic/faceFrames.ts';
 import { FeatureLogicBase } from '../../core/logic/featureLogic.ts';
+import type { RunRecord } from '../../core/logic/featureOrders.ts';
 import { portraitClient, portraitParam } from '../../core/logic/featureState.ts';
 import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
 import { PortraitOrderFlow } from '../../core/logic/portraitOrderFlow.ts';
@@ -79,7 +80,7 @@ class StudioLogic extends FeatureLogicBase {
     // The processing page asks the save-model question first and then starts the task itself.
     startBeforePush: false,
     orders: this.orders,
-    startTask: (project, orderId, packCount) => this.processTask(project, orderId, packCount),
+    startTask: (project, orderId, packCount, runRecord) => this.processTask(project, orderId, packCount, runRecord),
     openProcessing: (navigator, project, start) => {
       const page = this.processingPage;
       if (!page) throw new Error('the studio processing page is not registered');
@@ -97,6 +98,8 @@ class StudioLogic extends FeatureLogicBase {
   override init(param: QzAiParam): void {
     super.init(param);
     this.flow.clearPending();
+    const prefs = AiStudioPrefs.current;
+    this.adoptAskedRuns({ orderIds: this.orderIds, unseenOrderIds: prefs.unseenOrderIds, packDB: this.packDB });
   }
 
   /** Order id of the current order ("" when none): the next new task runs under it. */
@@ -246,7 +249,12 @@ class StudioLogic extends FeatureLogicBase {
   }
 
   /** Starts the studio task; the save-model answer is the one the processing page has stored. */
-  processTask(project: AiStudioProject, orderId: string, packCount: number): Promise<AiAvatarServerTaskResponse> {
+  processTask(
+    project: AiStudioProject,
+    orderId: string,
+    packCount: number,
+    runRecord?: RunRecord,
+  ): Promise<AiAvatarServerTaskResponse> {
     const shouldSaveModel = AiStudioPrefs.current.saveModelOptionResult.value;
     Log.d(`[processing_page] Save model option result: ${shouldSaveModel}`);
     return portraitClient
@@ -264,7 +272,11 @@ class StudioLogic extends FeatureLogicBase {
         studioWord,
         AiStudioPrefs.userAuthRaw,
         PostProcessType.studio,
-        { shouldSaveModel, ...(project.savedModelId ? { modelId: project.savedModelId } : {}) },
+        {
+          shouldSaveModel,
+          ...(project.savedModelId ? { modelId: project.savedModelId } : {}),
+          ...(runRecord ? { runRecord } : {}),
+        },
       );
   }
 

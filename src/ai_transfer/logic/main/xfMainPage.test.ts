@@ -15,7 +15,7 @@ import { LookItemSource } from '../../data/lookItemSource.ts';
 import { lookupQzAiTransferLocalizations } from '../../data/texts/lookupQzAiTransferLocalizations.ts';
 import { installXfLocalizations, S } from '../../data/texts/S.ts';
 import { xfParam } from '../../data/xfState.ts';
-import { ANSWER_WAIT_LIMIT_MS, RESULT_DOWNLOAD_FAILED } from '../genAITask.ts';
+import { RESULT_DOWNLOAD_FAILED, WAIT_LIMIT_MS } from '../genAITask.ts';
 import { GenAITaskException } from '../genAITaskException.ts';
 import { faceWith } from '../testFaces.ts';
 import { type FakeScript, fakeLook, fakeTaskDeps, running, success } from '../testing/fakeTaskDeps.ts';
@@ -244,7 +244,7 @@ describe('the failure handler', () => {
 });
 
 describe('a wait without an answer', () => {
-  it('a look whose photo upload gets no answer: the no-network dialog at 45 s, the late upload dropped', async () => {
+  it('a look whose photo upload gets no answer: the no-network dialog within 45 s, the late upload dropped', async () => {
     const { page, seen, tasks } = makePage();
     await started(page);
     const upload = tasks.deps.uploadPhotos;
@@ -263,7 +263,7 @@ describe('a wait without an answer', () => {
       await asked;
       const item = page.resultItems[0]!;
       expect([item.task.look.id, item.processing]).toEqual([7, true]);
-      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
       expect([item.processing, seen.dialogs]).toEqual([true, []]);
       await vi.advanceTimersByTimeAsync(1);
       expect(item.processing).toBe(false);
