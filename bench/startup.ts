@@ -235,6 +235,8 @@ export async function runStartupBench(executable: string, options: StartupOption
         }
       }
       loadAverages.push(loadavg()[0] ?? Number.NaN);
+      // A full run takes minutes: say how far it is (on stderr, apart from the table).
+      process.stderr.write(`start-up bench: round ${round + 1} of ${runs} done (${kinds.length} pages)\n`);
     }
   } finally {
     await cdp.close();

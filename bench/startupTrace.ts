@@ -10,13 +10,14 @@
 //   (builds the release build first, as bench/startup.ts does; `--reuse-builds` takes the one it built last)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
 import { CdpPipe } from './cdpPipe.ts';
 import { engineWindowExpression, type LoadMode, openEngineLoad } from './engineLoad.ts';
 import { buildDir, openStartupSites, type Renderer } from './startupSites.ts';
 
 const CPU_THROTTLE = 4;
+const repositoryRoot = resolve(import.meta.dirname, '..');
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -114,7 +115,8 @@ function sourceMap(script: string): { sources: string[]; lines: Segments } | nul
       }
       lines.push(segments);
     }
-    decoded = { sources: map.sources.map((s) => s.replace(/^(\.\.\/)+/, '')), lines };
+    // Sources are relative to the map, which lies in the work folder: name them from the repository's root.
+    decoded = { sources: map.sources.map((s) => relative(repositoryRoot, resolve(dirname(file), s))), lines };
   }
   maps.set(script, decoded);
   return decoded;
