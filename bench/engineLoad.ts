@@ -49,26 +49,28 @@ function descendants(root: number): Set<number> {
   return below;
 }
 
-/** CPU time (ms) of the dedicated-worker threads alive in `pid`. */
-function workerCpuMs(pid: number): number {
-  let ticks = 0;
-  let threads: string[] = [];
-  try {
-    threads = readdirSync(`/proc/${pid}/task`);
-  } catch {
-    return 0;
-  }
-  for (const tid of threads) {
+/** CPU ticks of every dedicated-worker thread alive in `pids`, by "pid/tid". */
+function workerTicks(pids: Iterable<number>): Map<string, number> {
+  const ticks = new Map<string, number>();
+  for (const pid of pids) {
+    let threads: string[] = [];
     try {
-      if (!readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').startsWith('DedicatedWorker')) continue;
-      const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
+      threads = readdirSync(`/proc/${pid}/task`);
     } catch {
-      // The thread ended meanwhile.
+      continue;
+    }
+    for (const tid of threads) {
+      try {
+        if (!readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').startsWith('DedicatedWorker')) continue;
+        const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        ticks.set(`${pid}/${tid}`, Number(fields[11]) + Number(fields[12]));
+      } catch {
+        // The thread ended meanwhile.
+      }
     }
   }
-  return (ticks * 1000) / CLOCK_TICKS;
+  return ticks;
 }
 
 /** The engine's window as an expression in the session a load reads. */
@@ -83,14 +85,16 @@ export interface EngineLoad {
   navigate(url: string): Promise<void>;
   /** Evaluates `expression` where the engine's window is (`engineWindowExpression` names it there). */
   evaluate<T>(expression: string): Promise<T | undefined>;
-  /** CPU time (ms) of the dedicated workers that the renderers started for this load have alive now. */
+  /** CPU time (ms) the browser's dedicated workers alive now have used since the load was opened. */
   workerCpuMs(): number;
   dispose(): Promise<void>;
 }
 
 /** Opens a fresh phone-sized page for one load, its engine (or the page itself) slowed down `throttle` times. */
 export async function openEngineLoad(cdp: CdpPipe, mode: LoadMode, throttle: number): Promise<EngineLoad> {
-  const before = descendants(cdp.pid);
+  // Worker time since this point: the browser keeps a spare renderer ready, so the engine's process may be older
+  // than the load; a worker thread counts from what it had used here.
+  const before = workerTicks(descendants(cdp.pid));
   const { browserContextId, sessionId } = await openPhonePage(cdp, mode === 'cross' ? 1 : throttle);
   let engineSession: string | null = mode === 'cross' ? null : sessionId;
   let frameAttached: (() => void) | null = null;
@@ -140,9 +144,9 @@ export async function openEngineLoad(cdp: CdpPipe, mode: LoadMode, throttle: num
       return answer.result.value;
     },
     workerCpuMs() {
-      let total = 0;
-      for (const pid of descendants(cdp.pid)) if (!before.has(pid)) total += workerCpuMs(pid);
-      return total;
+      let ticks = 0;
+      for (const [thread, used] of workerTicks(descendants(cdp.pid))) ticks += used - (before.get(thread) ?? 0);
+      return (ticks * 1000) / CLOCK_TICKS;
     },
     async dispose() {
       stop();
