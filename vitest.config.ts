@@ -38,6 +38,7 @@ export default defineConfig({
             'host/**/*.test.{ts,tsx}',
             'standins/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/testing/setupUnit.ts'],

@@ -49,9 +49,19 @@ export class CdpPipe {
     });
   }
 
-  /** Calls `listener` with the parameters of every event named `method` (from any session). */
-  on(method: string, listener: (params: unknown, sessionId?: string) => void): void {
+  /** The browser's process id. */
+  get pid(): number {
+    return this.child.pid ?? 0;
+  }
+
+  /** Calls `listener` with the parameters of every event named `method` (from any session); returns its stop. */
+  on(method: string, listener: (params: unknown, sessionId?: string) => void): () => void {
     this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
+    return () =>
+      this.listeners.set(
+        method,
+        (this.listeners.get(method) ?? []).filter((l) => l !== listener),
+      );
   }
 
   private receive(chunk: string): void {

@@ -25,7 +25,9 @@ function print(section: string, rows: BenchRow[]): void {
 }
 
 // The start-up benchmark builds and serves the release builds it measures itself (bench/startup.ts).
-print('Engine start-up', await runStartupBench(chromiumPath(), startupOptionsFrom(process.argv.slice(3))));
+for (const section of await runStartupBench(chromiumPath(), startupOptionsFrom(process.argv.slice(3)))) {
+  print(section.title, section.rows);
+}
 if (process.argv[2] === 'startup') process.exit(0);
 print('Host channel codec', await runCodecBench());
 print('HTTP answer cache', await runHttpCacheBench());

@@ -1,7 +1,9 @@
 // The sites the start-up benchmark loads: the module's release build (what a host ships) hosted in the reference
 // host of a development build, once per renderer, and the baselines (a plain-DOM page, a blank page of each renderer,
 // a plain page that calls its host at once) put where the engine's page stands, so that they load in the same host
-// frame exactly as an engine does. Each site is served by the reference host's server on ports of its own.
+// frame exactly as an engine does. Each site is served by the reference host's server on ports of its own, under two
+// names: the host page on 127.0.0.1 and, for a frame on another site, the engine on localhost (a site ignores the
+// port, the name sets it apart).
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,7 +17,8 @@ const root = resolve(import.meta.dirname, '..');
 
 /** Whether the alternative renderer is installed (the comparison build needs it). */
 export function rendererInstalled(renderer: Renderer): boolean {
-  return renderer === 'react' || existsSync(join(root, 'node_modules', 'preact', 'compat', 'package.json'));
+  const probe = renderer === 'react' ? ['react-dom', 'package.json'] : ['preact', 'compat', 'package.json'];
+  return existsSync(join(root, 'node_modules', ...probe));
 }
 
 type BuildKind = 'release' | 'dev' | 'baseline';
@@ -87,10 +90,16 @@ function instrumentedEngine(dir: string, page = 'index.html'): void {
   writeFileSync(join(dir, 'index.html'), html.replace('<head>', `<head><script>${instrument}</script>`));
 }
 
+/** A page that holds nothing but the engine's frame, at the phone frame's size. */
+const FRAME_ONLY_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8"><link rel="icon" href="data:,"><title>Frame</title></head><body><iframe title="engine" data-testid="engine" src="/index.html?entry=aiEnhanceMain" style="width:360px;height:780px;border:0"></iframe></body></html>`;
+
 export interface StartupSite {
   /** What stands in the engine's place. */
   name: string;
+  /** The host page's origin (127.0.0.1), which is also the engine's in a frame of the same origin. */
   origin: string;
+  /** The same server on another site (localhost), for an engine frame in a process of its own. */
+  engineOrigin: string;
   /** The folder served, for the sizes of the scripts a page loaded. */
   dir: string;
 }
@@ -114,15 +123,15 @@ export interface SiteOptions {
   reuseBuilds?: boolean;
 }
 
-/**
- * Builds the module for each renderer (release and development builds) and serves the sites. The host page and its
- * answers always come from the React development build, so every site has the same host around its frame.
- */
 /** The folder of one build under `work` (the release builds keep their source maps there, for traces). */
 export function buildDir(work: string, renderer: Renderer, kind: BuildKind): string {
   return join(work, 'builds', `${renderer}-${kind}`);
 }
 
+/**
+ * Builds the module for each renderer (release and development builds) and serves the sites. The host page and its
+ * answers always come from the React development build, so every site has the same host around its frame.
+ */
 export async function openStartupSites(options: SiteOptions): Promise<StartupSites> {
   const { work } = options;
   const builds = (renderer: Renderer, kind: BuildKind) => buildDir(work, renderer, kind);
@@ -141,7 +150,7 @@ export async function openStartupSites(options: SiteOptions): Promise<StartupSit
     servers.push(server);
     const address = server.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
-    return { name, origin: `http://127.0.0.1:${port}`, dir };
+    return { name, origin: `http://127.0.0.1:${port}`, engineOrigin: `http://localhost:${port}`, dir };
   };
   const site = (name: string) => join(work, 'sites', name);
   const hostBuild = builds('react', 'dev');
@@ -158,6 +167,7 @@ export async function openStartupSites(options: SiteOptions): Promise<StartupSit
   const baselines = builds(options.renderers[0] ?? 'react', 'baseline');
   layer(site('plain'), hostBuild, baselines);
   instrumentedEngine(site('plain'), join('bench', 'plain.html'));
+  writeFileSync(join(site('plain'), 'frame.html'), FRAME_ONLY_PAGE);
   layer(site('call'), hostBuild, baselines);
   instrumentedEngine(site('call'), join('bench', 'plainCall.html'));
   return {

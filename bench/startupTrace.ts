@@ -1,19 +1,23 @@
 // Where an engine's start-up time goes: loads one page the way the start-up benchmark does (the module's release
-// build hosted in the reference host, bare DevTools pipe, 4x CPU throttle), records a Chromium trace with the V8
-// sampling profiler until the engine frame's ready mark, and prints the main thread's tasks before ready, measured
-// from the engine frame's own navigation, what ran inside each (scripts evaluated, functions by self time) and the
-// idle gaps (waits on the network, a worker or the host).
+// build in the reference host's frame on another site, its own process slowed down 4x from before its first script,
+// bare DevTools pipe), records a Chromium trace with the V8 sampling profiler until the engine's ready mark, and
+// prints the engine process's main-thread tasks before ready, measured from the engine's own navigation, what ran
+// inside each (scripts evaluated, functions by self time) and the idle gaps (waits on the network, a worker or the
+// host). `--same-origin` loads the engine in the host's frame of the same origin instead (the page slowed down).
 //
-//   npx tsx bench/startupTrace.ts '/host/?entry=aiHairstyleMain' [--tasks=N] [--renderer=preact] [--reuse-builds]
+//   npx tsx bench/startupTrace.ts '/host/?entry=aiHairstyleMain' [--tasks=N] [--renderer=preact] [--same-origin]
+//                                 [--reuse-builds]
 //   (builds the release build first, as bench/startup.ts does; `--reuse-builds` takes the one it built last)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { chromiumPath } from '../scripts/chromiumPath.ts';
-import { CdpPipe, openPhonePage } from './cdpPipe.ts';
+import { CdpPipe } from './cdpPipe.ts';
+import { engineWindowExpression, type LoadMode, openEngineLoad } from './engineLoad.ts';
 import { buildDir, openStartupSites, type Renderer } from './startupSites.ts';
 
 const CPU_THROTTLE = 4;
+const repositoryRoot = resolve(import.meta.dirname, '..');
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -42,32 +46,30 @@ interface ProfileNode {
   parent?: number;
 }
 
-async function record(cdp: CdpPipe, url: string): Promise<TraceEvent[]> {
+async function record(cdp: CdpPipe, url: string, mode: LoadMode): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (params) => events.push(...(params as { value: TraceEvent[] }).value));
+  const stopData = cdp.on('Tracing.dataCollected', (params) =>
+    events.push(...(params as { value: TraceEvent[] }).value),
+  );
   const done = new Promise<void>((resolve) => cdp.on('Tracing.tracingComplete', () => resolve()));
-  const { browserContextId, sessionId } = await openPhonePage(cdp, CPU_THROTTLE);
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-  await cdp.send('Page.navigate', { url }, sessionId);
-  const probe = `(() => {
-    const w = document.querySelector('[data-testid="engine"]')?.contentWindow;
-    return !!w?.performance.getEntriesByName('qz-engine-ready')[0];
-  })()`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const answer = await cdp.send<{ result: { value?: unknown } }>(
-      'Runtime.evaluate',
-      { expression: probe, returnByValue: true },
-      sessionId,
-    );
-    if (answer.result.value) break;
-    if (Date.now() > deadline) throw new Error('no ready mark within 30 s');
+  const load = await openEngineLoad(cdp, mode, CPU_THROTTLE);
+  try {
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+    await load.navigate(url);
+    const probe = `!!${engineWindowExpression(mode)}?.performance.getEntriesByName('qz-engine-ready')[0]`;
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      if (await load.evaluate<boolean>(probe)) break;
+      if (Date.now() > deadline) throw new Error('no ready mark within 30 s');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await cdp.send('Tracing.end');
+    await done;
+  } finally {
+    stopData();
+    await load.dispose();
   }
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  await cdp.send('Tracing.end');
-  await done;
-  await cdp.send('Target.disposeBrowserContext', { browserContextId });
   return events;
 }
 
@@ -113,7 +115,8 @@ function sourceMap(script: string): { sources: string[]; lines: Segments } | nul
       }
       lines.push(segments);
     }
-    decoded = { sources: map.sources.map((s) => s.replace(/^(\.\.\/)+/, '')), lines };
+    // Sources are relative to the map, which lies in the work folder: name them from the repository's root.
+    decoded = { sources: map.sources.map((s) => relative(repositoryRoot, resolve(dirname(file), s))), lines };
   }
   maps.set(script, decoded);
   return decoded;
@@ -287,10 +290,15 @@ const work = args.find((a) => a.startsWith('--work='))?.slice(7) ?? join(tmpdir(
 const mapsDir = buildDir(work, renderer, 'release');
 const sites = await openStartupSites({ renderers: [renderer], work, reuseBuilds: args.includes('--reuse-builds') });
 const site = sites.engines[renderer];
+const mode: LoadMode = args.includes('--same-origin') ? 'same' : 'cross';
 const cdp = CdpPipe.launch(chromiumPath());
 try {
   if (!site) throw new Error(`no ${renderer} build`);
-  const events = await record(cdp, `${site.origin}${path}`);
+  const address =
+    mode === 'cross'
+      ? `${path}${path.includes('?') ? '&' : '?'}engineOrigin=${encodeURIComponent(site.engineOrigin)}`
+      : path;
+  const events = await record(cdp, `${site.origin}${address}`, mode);
   if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events }));
   analyse(events, shownTasks);
 } finally {

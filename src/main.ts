@@ -26,6 +26,14 @@ setChannelLogger((level, message, error) => {
   else Log.d(message);
 });
 
+// A development engine in a frame tells its parent of Escape, the reference host's back key: a host page of another
+// origin cannot listen inside this frame. The message carries nothing else; a release build has no such message.
+if (__DEVELOPER_TOOLS__ && window.parent !== window) {
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') window.parent.postMessage({ type: 'qz-back-key' }, '*');
+  });
+}
+
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const name = query.get('entry') ?? '';

@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import type { HostSettings as Settings } from './answers/hostSettings.ts';
-import type { HostRecord } from './answers/recorder.ts';
+import type { HostRecord, HostRecorder } from './answers/recorder.ts';
 import type { Sample } from './answers/sampleLibrary.ts';
 
 type TextKey = {
@@ -204,8 +205,13 @@ export function HostSettings({
   );
 }
 
-/** What the module handed over: saves (with their image), leaves, events, traces, orders. */
-export function HostRecords({ records }: { records: readonly HostRecord[] }) {
+/**
+ * What the module handed over: saves (with their image), leaves, events, traces, orders. The list follows the
+ * recorder itself, so a record re-renders nothing else of the page.
+ */
+export function HostRecords({ recorder }: { recorder: HostRecorder }) {
+  const [records, setRecords] = useState<readonly HostRecord[]>(() => [...recorder.records]);
+  useEffect(() => recorder.subscribe((all) => setRecords([...all])), [recorder]);
   return (
     <ol
       data-testid="host-records"

@@ -2,13 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigationApiSchema } from '../../src/platform/navigation/navigationApi.ts';
 import { GalleryView } from './answers/GalleryView.tsx';
-import { answerGallery } from './answers/galleryAnswers.ts';
 import { HostGallery } from './answers/hostGallery.ts';
 import {
-  type AnswerContext,
-  type HostRecord,
   HostRecorder,
-  installAnswers,
   interstitialHost,
   parsePortraitOrders,
   SampleLibrary,
@@ -16,13 +12,15 @@ import {
   stockHost,
 } from './answers/index.ts';
 import { type EndedEngine, EndedPanel } from './EndedPanel.tsx';
+import { engineOriginOf } from './engineOrigin.ts';
+import { EngineRun } from './engineRun.ts';
 import { BAR_HEIGHTS, ENTRY_POINTS, type EntryPoint } from './entries.ts';
+import { HostLog, HostLogView } from './HostLogView.tsx';
 import { HostRecords, HostSettings } from './HostSettings.tsx';
-import { HostSide } from './hostChannel.ts';
+import type { HostSide } from './hostChannel.ts';
 import { InterstitialPanel, InterstitialStage } from './InterstitialPanel.tsx';
 import { HostOrderStore } from './orderStore.ts';
 import { initialSettings, SHARED_PRODUCT, scriptFault } from './pageSettings.ts';
-import { composeWraps, installWrapped } from './panels/answerLayer.ts';
 import { FaultPanel } from './panels/FaultPanel.tsx';
 import { type FaultChoice, parseFaultName } from './panels/faultCatalogue.ts';
 import { barApiOf, HostBarPanel } from './panels/HostBarPanel.tsx';
@@ -31,7 +29,6 @@ import { PageFaults } from './panels/pageFaults.ts';
 import { pageTenantOrRefuse, standinScopes, tenantBannerList, withPageProduct } from './panels/pageScope.ts';
 import { RawAnswersPanel } from './panels/RawAnswersPanel.tsx';
 import { RawAnswers } from './panels/rawAnswers.ts';
-import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
 import { PhotoLibraryPanel } from './photoLibrary/PhotoLibraryPanel.tsx';
 import { SampleLibrary as PhotoSampleLibrary } from './photoLibrary/sampleLibrary.ts';
 import { StockPanel } from './StockPanel.tsx';
@@ -42,11 +39,6 @@ const DEVICES = {
 } as const;
 type Device = keyof typeof DEVICES;
 
-interface LogRow {
-  at: string;
-  text: string;
-}
-
 /** Focus in one of the host page's own fields: Escape there edits the field, it is no back key. */
 function isEditing(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && ['INPUT', 'SELECT', 'TEXTAREA'].includes(target.tagName);
@@ -56,6 +48,8 @@ function isEditing(target: EventTarget | null): boolean {
 const photos = new PhotoSampleLibrary();
 /** The host's gallery: what the module saves without a saver or a save folder. */
 const gallery = new HostGallery();
+/** The host log, kept outside React: a line logged while an engine starts re-renders nothing. */
+const hostLog = new HostLog();
 
 /** What a host page keeps across its engine runs. */
 interface PageState {
@@ -65,10 +59,17 @@ interface PageState {
   orders: HostOrderStore;
   faults: PageFaults;
   rawAnswers: RawAnswers;
+  /** Where the engines' pages come from (`?engineOrigin=`); the connect is posted to exactly this origin. */
+  engineOrigin: string;
+}
+
+/** Runs `action` once the frame now being prepared has been painted, so the engine's first frame goes first. */
+function afterPaint(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
 }
 
 function HostApp({ page }: { page: PageState }) {
-  const { library, tenant, orders, faults, rawAnswers } = page;
+  const { library, tenant, orders, faults, rawAnswers, engineOrigin } = page;
   const initial = new URLSearchParams(location.search);
   const [entry, setEntry] = useState<EntryPoint | null>((initial.get('entry') as EntryPoint | null) ?? null);
   const [device, setDevice] = useState<Device>(initial.get('device') === 'tablet' ? 'tablet' : 'phone');
@@ -80,10 +81,13 @@ function HostApp({ page }: { page: PageState }) {
   // Pre-warm: the engine loads at once and the host connects only after this pause (ms), as a native host that
   // loads an engine before it shows it. 0 connects at load.
   const [prewarmMs, setPrewarmMs] = useState(() => Math.max(0, Number(initial.get('prewarm')) || 0));
-  const [log, setLog] = useState<LogRow[]>([]);
   const [run, setRun] = useState(0);
   const hostRef = useRef<HostSide | null>(null);
-  const [photoLibrary, setPhotoLibrary] = useState<HostPhotoLibrary | null>(null);
+  // The page's own panels render once the first engine's frame has loaded (at once when no engine starts with the
+  // page): until then the page's main thread is the engine's when the frame shares it.
+  const [panels, setPanels] = useState(entry === null);
+  // The run whose frame has loaded: its photo library panel shows from then on.
+  const [loadedRun, setLoadedRun] = useState<EngineRun | null>(null);
   const [settings, setSettings] = useState<Settings>(page.settings);
   const settingsRef = useRef(settings);
   settingsRef.current = settings;
@@ -98,14 +102,9 @@ function HostApp({ page }: { page: PageState }) {
       setSettings(next);
     }
   };
-  const [records, setRecords] = useState<readonly HostRecord[]>([]);
-  useEffect(() => recorderRef.current.subscribe((all) => setRecords([...all])), []);
   const [ended, setEnded] = useState<EndedEngine | null>(null);
   const frameStock = useRef({ key: '', url: '' });
-
-  const addLog = useCallback((text: string) => {
-    setLog((rows) => [...rows.slice(-199), { at: new Date().toISOString().slice(11, 23), text }]);
-  }, []);
+  const addLog = useCallback((text: string) => hostLog.add(text), []);
 
   /**
    * Closes the running engine as a native host closes a feature's screen: the port goes, the frame goes, and the
@@ -118,7 +117,7 @@ function HostApp({ page }: { page: PageState }) {
         if (hostRef.current !== closing) return;
         closing?.close();
         hostRef.current = null;
-        setPhotoLibrary(null);
+        setLoadedRun(null);
         const all = recorderRef.current.records;
         setEnded({ entry: entry ?? 'main', reason, record: all[all.length - 1] });
         addLog(`${entry} closed: ${reason}`);
@@ -126,6 +125,8 @@ function HostApp({ page }: { page: PageState }) {
     },
     [entry, addLog],
   );
+  const endEngineRef = useRef(endEngine);
+  endEngineRef.current = endEngine;
 
   /** The device's back key: the engine takes it first; when it has nothing left to pop, the host closes it. */
   const pressBack = useCallback(async () => {
@@ -162,54 +163,58 @@ function HostApp({ page }: { page: PageState }) {
     setRun((n) => n + 1);
   };
 
-  const onFrameLoad = (event: React.SyntheticEvent<HTMLIFrameElement>) => {
-    hostRef.current?.close();
-    hostRef.current = null;
-    const engineWindow = event.currentTarget.contentWindow;
-    if (!entry || entry === 'main' || noHost || !engineWindow) {
-      addLog(`${entry} started without a host connection`);
-      return;
+  const frameKey = `${entry}-${run}-${device}-${standAlone}`;
+  // Each run's host side and answers are made before its frame, so none of that work runs on the engine's start.
+  const runRef = useRef<EngineRun | null>(null);
+  const newRun = (key: string) =>
+    new EngineRun(key, entry !== 'main' && !noHost, {
+      library,
+      photos,
+      gallery,
+      orders,
+      rawAnswers,
+      recorder: recorderRef.current,
+      settings: () => settingsRef.current,
+      endEngine: (reason) => endEngineRef.current(reason),
+      log: addLog,
+      engineOrigin,
+    });
+  if (entry && !ended && runRef.current?.key !== frameKey) {
+    runRef.current?.close();
+    runRef.current = newRun(frameKey);
+  }
+  useEffect(() => () => runRef.current?.close(), []);
+
+  const onFrameLoad = (frame: HTMLIFrameElement, key: string) => {
+    let engine = runRef.current;
+    if (engine?.key !== key) return;
+    if (engine.loadedOnce) {
+      engine.close();
+      engine = newRun(key);
+      runRef.current = engine;
     }
-    // The device's back key reaches the host whatever has the focus: Escape inside the engine's frame too.
-    engineWindow.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') void pressBackRef.current();
+    hostRef.current = null;
+    const connects = engine.loaded(
+      frame,
+      prewarmMs,
+      () => void pressBackRef.current(),
+      () => addLog(`${entry} connected`),
+    );
+    if (!connects) addLog(`${entry} started without a host connection`);
+    else {
+      hostRef.current = engine.host;
+      if (prewarmMs > 0) addLog(`${entry} pre-warming: connect in ${prewarmMs} ms`);
+    }
+    afterPaint(() => {
+      setPanels(true);
+      setLoadedRun(engine);
     });
-    const host = new HostSide({ engineWindow, log: addLog });
-    // Every answer behind the page's raw answers (which go first) and its order store.
-    installWrapped(host, composeWraps(orders.wrap, rawAnswers.wrap), (answering) => {
-      const ctx: AnswerContext = {
-        host: answering,
-        settings: () => settingsRef.current,
-        library,
-        recorder: recorderRef.current,
-        confirmOrder: async (feature) => window.confirm(`Confirm a test purchase of ${feature}?`),
-        orders: orders.orders,
-        photoFaces: (id) => photos.assets.get(id)?.faces ?? [],
-        endEngine,
-      };
-      installAnswers(ctx);
-      answerGallery(answering, gallery);
-      setPhotoLibrary(new HostPhotoLibrary(answering, photos));
-    });
-    hostRef.current = host;
-    const connect = () => {
-      if (hostRef.current !== host) return;
-      // The connect moment on the engine's clock, for the start-up benchmark's connect-to-ready figure.
-      (window as { qzHostConnectedAt?: number }).qzHostConnectedAt = engineWindow.performance.now();
-      host.connect();
-      addLog(`${entry} connected`);
-    };
-    if (prewarmMs > 0) {
-      addLog(`${entry} pre-warming: connect in ${prewarmMs} ms`);
-      setTimeout(connect, prewarmMs);
-    } else connect();
   };
 
   const size = DEVICES[device];
   const height = (entry && BAR_HEIGHTS[entry]) ?? size.height;
   // The interstitial engine lies transparent over the host's own screen; every other engine has a frame of its own.
   const overlay = entry === 'interstitialMain';
-  const frameKey = `${entry}-${run}-${device}-${standAlone}`;
   // The stock service address is the engine's own setting, from its frame's query: the host hands on its stock
   // setting as it was when this frame started (a later edit applies to the next engine).
   if (frameStock.current.key !== frameKey) frameStock.current = { key: frameKey, url: settings.stockServer };
@@ -217,14 +222,18 @@ function HostApp({ page }: { page: PageState }) {
     entry === 'shutterStockMain' ? `&setting.stockServiceUrl=${encodeURIComponent(frameStock.current.url)}` : '';
   const barApi = barApiOf(entry);
   const scopes = standinScopes(withPageProduct(settings, SHARED_PRODUCT, tenant), location.origin, tenant);
-  const frame = entry && (
+  const engine = runRef.current;
+  const photoLibrary = loadedRun !== null && loadedRun === engine ? engine.photoLibrary : null;
+  // What a native host's web view has: sound, the screen kept awake, the clipboard (a frame of another origin
+  // gets each only when the page allows it).
+  const frame = entry && engine && (
     <iframe
       key={frameKey}
       title="engine"
       data-testid="engine"
-      src={`/index.html?entry=${encodeURIComponent(entry)}${standAlone ? '&standalone=1' : ''}${frameQuery}`}
-      allow="autoplay"
-      onLoad={onFrameLoad}
+      src={`${engineOrigin === location.origin ? '' : engineOrigin}/index.html?entry=${encodeURIComponent(entry)}${standAlone ? '&standalone=1' : ''}${frameQuery}`}
+      allow="autoplay; screen-wake-lock; clipboard-read; clipboard-write"
+      onLoad={(event) => onFrameLoad(event.currentTarget, frameKey)}
       style={
         overlay
           ? { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, background: 'transparent' }
@@ -235,63 +244,67 @@ function HostApp({ page }: { page: PageState }) {
   return (
     <div style={{ display: 'flex', gap: 16, padding: 16, fontFamily: 'system-ui, sans-serif', fontSize: 13 }}>
       <nav style={{ width: 200 }}>
-        <h1 style={{ fontSize: 16 }}>Reference host</h1>
-        <p>
-          <a href="/host/editing-room.html">Editing room with the bars</a>
-        </p>
-        <label>
-          Device{' '}
-          <select value={device} onChange={(e) => setDevice(e.target.value as Device)} data-testid="device">
-            {Object.entries(DEVICES).map(([key, d]) => (
-              <option key={key} value={key}>
-                {d.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label style={{ display: 'block', margin: '8px 0' }}>
-          <input type="checkbox" checked={noHost} onChange={(e) => setNoHost(e.target.checked)} /> Do not connect
-        </label>
-        <label style={{ display: 'block', margin: '8px 0' }}>
-          <input
-            type="checkbox"
-            checked={standAlone}
-            onChange={(e) => setStandAlone(e.target.checked)}
-            data-testid="standalone"
-          />{' '}
-          Stand-alone (test beds)
-        </label>
-        <label style={{ display: 'block', margin: '8px 0' }}>
-          <input
-            type="checkbox"
-            checked={prewarmMs > 0}
-            onChange={(e) => setPrewarmMs(e.target.checked ? 2000 : 0)}
-            data-testid="prewarm"
-          />{' '}
-          Pre-warm (connect 2 s after load)
-        </label>
-        <ul style={{ listStyle: 'none', padding: 0 }}>
-          {ENTRY_POINTS.map((name) => (
-            <li key={name}>
-              <button
-                type="button"
-                data-entry={name}
-                style={{ width: '100%', textAlign: 'left', fontWeight: name === entry ? 700 : 400 }}
-                onClick={() => start(name)}
-              >
-                {name}
-              </button>
-            </li>
-          ))}
-        </ul>
-        <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
-        <FaultPanel faults={faults} tenant={tenant} scopes={scopes} onScript={onScript} />
-        <RawAnswersPanel answers={rawAnswers} />
-        <OrderStorePanel store={orders} />
-        {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
-        {entry === 'shutterStockMain' && photoLibrary && !ended && <StockPanel state={stockHost} />}
-        {entry === 'interstitialMain' && !ended && (
-          <InterstitialPanel state={interstitialHost} listUrl={tenantBannerList(location.origin, tenant)} />
+        {panels && (
+          <>
+            <h1 style={{ fontSize: 16 }}>Reference host</h1>
+            <p>
+              <a href="/host/editing-room.html">Editing room with the bars</a>
+            </p>
+            <label>
+              Device{' '}
+              <select value={device} onChange={(e) => setDevice(e.target.value as Device)} data-testid="device">
+                {Object.entries(DEVICES).map(([key, d]) => (
+                  <option key={key} value={key}>
+                    {d.label}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label style={{ display: 'block', margin: '8px 0' }}>
+              <input type="checkbox" checked={noHost} onChange={(e) => setNoHost(e.target.checked)} /> Do not connect
+            </label>
+            <label style={{ display: 'block', margin: '8px 0' }}>
+              <input
+                type="checkbox"
+                checked={standAlone}
+                onChange={(e) => setStandAlone(e.target.checked)}
+                data-testid="standalone"
+              />{' '}
+              Stand-alone (test beds)
+            </label>
+            <label style={{ display: 'block', margin: '8px 0' }}>
+              <input
+                type="checkbox"
+                checked={prewarmMs > 0}
+                onChange={(e) => setPrewarmMs(e.target.checked ? 2000 : 0)}
+                data-testid="prewarm"
+              />{' '}
+              Pre-warm (connect 2 s after load)
+            </label>
+            <ul style={{ listStyle: 'none', padding: 0 }}>
+              {ENTRY_POINTS.map((name) => (
+                <li key={name}>
+                  <button
+                    type="button"
+                    data-entry={name}
+                    style={{ width: '100%', textAlign: 'left', fontWeight: name === entry ? 700 : 400 }}
+                    onClick={() => start(name)}
+                  >
+                    {name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <HostSettings settings={settings} samples={library.samples} onChange={setSettings} />
+            <FaultPanel faults={faults} tenant={tenant} scopes={scopes} onScript={onScript} />
+            <RawAnswersPanel answers={rawAnswers} />
+            <OrderStorePanel store={orders} />
+            {photoLibrary && <PhotoLibraryPanel library={photoLibrary} />}
+            {entry === 'shutterStockMain' && photoLibrary && !ended && <StockPanel state={stockHost} />}
+            {entry === 'interstitialMain' && !ended && (
+              <InterstitialPanel state={interstitialHost} listUrl={tenantBannerList(location.origin, tenant)} />
+            )}
+          </>
         )}
       </nav>
       <main style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -317,7 +330,7 @@ function HostApp({ page }: { page: PageState }) {
         ) : (
           <p>Pick an entry point.</p>
         )}
-        {barApi && !ended && !noHost && <HostBarPanel api={barApi} host={() => hostRef.current} />}
+        {panels && barApi && !ended && !noHost && <HostBarPanel api={barApi} host={() => hostRef.current} />}
       </main>
       <section
         style={{
@@ -330,21 +343,15 @@ function HostApp({ page }: { page: PageState }) {
           flexDirection: 'column',
         }}
       >
-        <h2 style={{ fontSize: 14, margin: '0 0 4px' }}>Host log</h2>
-        <ol
-          data-testid="host-log"
-          style={{ fontFamily: 'monospace', fontSize: 11, paddingLeft: 32, margin: 0, flex: 1, overflow: 'auto' }}
-        >
-          {log.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are append-only
-            <li key={i}>
-              {row.at} {row.text}
-            </li>
-          ))}
-        </ol>
-        <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Recorded</h2>
-        <HostRecords records={records} />
-        <GalleryView gallery={gallery} />
+        {panels && (
+          <>
+            <h2 style={{ fontSize: 14, margin: '0 0 4px' }}>Host log</h2>
+            <HostLogView log={hostLog} />
+            <h2 style={{ fontSize: 14, margin: '8px 0 4px' }}>Recorded</h2>
+            <HostRecords recorder={recorderRef.current} />
+            <GalleryView gallery={gallery} />
+          </>
+        )}
       </section>
     </div>
   );
@@ -371,6 +378,12 @@ if (container) {
     }
   }
   await faults.settled();
+  let engineOrigin = location.origin;
+  try {
+    engineOrigin = engineOriginOf(query.get('engineOrigin'), new URL(location.href));
+  } catch (error) {
+    hostLog.add(`${(error as Error).message}: engines load from this page's origin`);
+  }
   const page: PageState = {
     library,
     tenant,
@@ -378,6 +391,7 @@ if (container) {
     orders: await HostOrderStore.open(),
     faults,
     rawAnswers: new RawAnswers(),
+    engineOrigin,
   };
   createRoot(container).render(<HostApp page={page} />);
 }
