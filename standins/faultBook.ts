@@ -48,7 +48,8 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     }));
   }
 
-  clear(): void {
-    this.entries = [];
+  /** Drops every fault, or only those kept to `scope` (a test lifting its own faults while others run). */
+  clear(scope?: string): void {
+    this.entries = scope === undefined ? [] : this.entries.filter((entry) => entry.scope !== scope);
   }
 }

@@ -37,6 +37,12 @@ export function controlRoutes(app: FastifyInstance, state: ContentServerState): 
   });
 
   app.get('/_control/script', () => ({ pending: state.faults.pending() }));
+  // `?product=` lifts only that product's faults: the book is shared by every test at once.
+  app.delete('/_control/script', (req) => {
+    const { product } = req.query as { product?: string };
+    state.faults.clear(product);
+    return { pending: state.faults.pending() };
+  });
 
   app.get('/_control/log', () => ({ log: state.log }));
 
