@@ -1,30 +1,25 @@
+import Fastify from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type Standins, startAllStandins } from '../src/testing/standins.ts';
+import { registerStandins } from './index.ts';
 
-let standins: Standins;
-beforeAll(async () => {
-  standins = await startAllStandins();
-});
-afterAll(() => standins.close());
+const app = Fastify({ logger: false });
+beforeAll(() => app.register(registerStandins));
+afterAll(() => app.close());
 
-const send = async (url: string, method: string, body?: unknown) => {
-  const answer = await fetch(url, {
-    method,
-    ...(body !== undefined && { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  expect(answer.status, `${method} ${url}`).toBe(200);
-  return ((await answer.json()) as { pending: { op: string; scope?: string }[] }).pending;
+const send = async (url: string, method: 'GET' | 'POST' | 'DELETE', body?: object) => {
+  const answer = await app.inject({ method, url, ...(body && { payload: body }) });
+  expect(answer.statusCode, `${method} ${url}: ${answer.body}`).toBe(200);
+  return (answer.json() as { pending: { op: string; scope?: string }[] }).pending;
 };
 
-// Every stand-in answers the same three script reads and writes; a DELETE lifts a lasting fault of the scope only.
+// Every stand-in answers the same script reads and writes; a DELETE lifts a lasting fault of the scope only.
 it.each([
-  ['ai-task', (s: Standins) => `${s.aiTask}/t/lift`, { op: 'run', kind: 'serverError' }],
-  ['search', (s: Standins) => `${s.search}/t/lift`, { op: 'search', kind: 'serverError' }],
-  ['stock', (s: Standins) => `${s.stock}/t/lift`, { op: 'search', kind: 'serverError' }],
-  ['banner', (s: Standins) => `${s.banner}/t/lift`, { op: 'list', kind: 'serverError' }],
-])('%s: script, list and lift a fault of one tenant', async (_name, rootOf, fault) => {
-  const root = rootOf(standins);
-  const other = root.replace(/\/t\/lift$/, '/t/other');
+  ['/ai-task', { op: 'run', kind: 'serverError' }],
+  ['/search', { op: 'search', kind: 'serverError' }],
+  ['/stock', { op: 'search', kind: 'serverError' }],
+  ['/banner', { op: 'list', kind: 'serverError' }],
+])('%s: script, list and lift a fault of one tenant', async (standin, fault) => {
+  const [root, other] = [`${standin}/t/lift`, `${standin}/t/other`];
   await send(`${root}/_control/script`, 'POST', { ...fault, times: 'always' });
   await send(`${other}/_control/script`, 'POST', fault);
   expect(await send(`${root}/_control/script`, 'GET')).toEqual([expect.objectContaining({ left: 'always' })]);
@@ -33,11 +28,12 @@ it.each([
   expect(await send(`${other}/_control/script`, 'GET')).toHaveLength(1);
 });
 
-it('content: a DELETE with a product lifts only that product’s faults', async () => {
-  const control = `${standins.content}/_control/script`;
+it('content: a DELETE lifts the faults of one product, or those kept to none', async () => {
+  const control = '/content/_control/script';
   await send(control, 'POST', { op: 'init', kind: 'serverError', times: 'always', product: 'lift' });
   await send(control, 'POST', { op: 'init', kind: 'serverError', product: 'other' });
-  const left = await send(`${control}?product=lift`, 'DELETE');
-  expect(left.filter((entry) => entry.scope === 'lift')).toEqual([]);
-  expect(left.filter((entry) => entry.scope === 'other')).toHaveLength(1);
+  await send(control, 'POST', { op: 'getCategory', kind: 'serverError' });
+  const scopes = (pending: { scope?: string }[]) => pending.map((entry) => entry.scope ?? 'none');
+  expect(scopes(await send(`${control}?product=lift`, 'DELETE'))).toEqual(['other', 'none']);
+  expect(scopes(await send(`${control}?product=`, 'DELETE'))).toEqual(['other']);
 });

@@ -48,8 +48,11 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     }));
   }
 
-  /** Drops every fault, or only those kept to `scope` (a test lifting its own faults while others run). */
-  clear(scope?: string): void {
-    this.entries = scope === undefined ? [] : this.entries.filter((entry) => entry.scope !== scope);
+  /**
+   * Drops every fault, or only those of one scope (`{scope: undefined}`: the faults kept to none), so a test lifts
+   * its own faults while others run.
+   */
+  clear(only?: { scope: string | undefined }): void {
+    this.entries = only === undefined ? [] : this.entries.filter((entry) => entry.scope !== only.scope);
   }
 }
