@@ -1,10 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from '../../scripts/chromiumPath.ts';
+import { killChromium, launchOnProfile, type ProfileChromium } from './profileChromium.ts';
 
 // Preferences that a user paid for or would lose (the order lists, the stored photo and project maps) survive the
 // browser being killed as soon as their write has reported success. The engine page's own preference store runs
@@ -26,57 +25,24 @@ function records(trial: number) {
   } as const;
 }
 
-interface Running {
-  child: ChildProcess;
-  browser: Browser;
+interface Running extends ProfileChromium {
   page: Page;
 }
 
 /** Starts Chromium on the profile, with the store's bundle served on a page of its own origin. */
 async function launch(profile: string, bundle: string): Promise<Running> {
-  const args = [
-    '--headless',
-    `--user-data-dir=${profile}`,
-    '--remote-debugging-port=0',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    'about:blank',
-  ];
-  // A process group of its own, so one signal ends the browser and all its helpers at once.
-  const child = spawn(chromiumPath(), args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stderr?.on('data', (data: Buffer) => {
-      text += data.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${text}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0]!;
-  const page = context.pages()[0] ?? (await context.newPage());
+  const running = await launchOnProfile(profile);
+  const page = running.context.pages()[0] ?? (await running.context.newPage());
   await page.route(`${ORIGIN}/**`, (route) =>
     route.request().url().endsWith('/prefs.js')
       ? route.fulfill({ contentType: 'text/javascript', body: bundle })
       : route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/prefs.js"></script>' }),
   );
   await page.goto(`${ORIGIN}/`);
-  return { child, browser, page };
+  return { ...running, page };
 }
 
-function kill({ child }: Running): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      resolve();
-      return;
-    }
-    child.once('exit', () => resolve());
-    process.kill(-child.pid!, 'SIGKILL');
-  });
-}
+const kill = killChromium;
 
 type Stored = Record<string, { kind: string; value: unknown } | null>;
 
