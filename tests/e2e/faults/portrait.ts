@@ -7,12 +7,19 @@ import {
   failureToasts,
   fillSettings,
   finished,
+  type LookRule,
   records,
   STAGE_CAP_MS,
   stage,
 } from './run.ts';
 
 export type PortraitFeature = 'avatar' | 'headshot' | 'fashion' | 'studio';
+
+/**
+ * A portrait start's AI operations up to its task's run whose lasting fault fails the start (a failed upload goes
+ * on through the fallback host).
+ */
+export const PORTRAIT_START_OPS = ['init', 'login', 'uploadRequest', 'run'] as const;
 
 /** A portrait task's AI operations, from the order login to the pack's result images. */
 export const PORTRAIT_AI_OPS = [
@@ -147,6 +154,31 @@ async function start(run: FaultRun, feature: PortraitFeature): Promise<void> {
   else await engine.getByTestId('portrait-picker').getByTestId('next-button').click();
 }
 
+/** The status requests by order and the result images of a pack. */
+const STATUS_PATH = '/api/task/status-by-id-token';
+const RESULT_PATH = '/results/';
+/** The feature's interval between status requests: the avatar history's 60 s minimum, else at least 2 s. */
+const pollIntervalMs = (feature: PortraitFeature) => (feature === 'avatar' ? 60_000 : 2000);
+
+/**
+ * How the made pack is held: after a status-poll fault, to the poll interval + 45 s from the tap (the next poll is
+ * answered); else to 45 s from the pack's success answer (the status answer before its first result download), as
+ * the server's own work is no wait the module owns.
+ */
+function madeRule(run: FaultRun, feature: PortraitFeature): LookRule {
+  if (run.c.op === 'statusByIdToken') return { limitMs: pollIntervalMs(feature) + 45_000 };
+  return {
+    clock: (r) => {
+      const from = r.clockStart();
+      const requests = r.watch.requests.filter((q) => q.start >= from);
+      const download = requests.find((q) => q.url.includes(RESULT_PATH));
+      const answers = requests.filter((q) => q.url.includes(STATUS_PATH) && (!download || q.start < download.start));
+      const success = answers.at(-1)?.end;
+      return success !== undefined && success > from ? success : from;
+    },
+  };
+}
+
 /**
  * A portrait feature through the reference host whose order supply grants each order at once: the entry page,
  * the creation up to the task start, and the made pack (its thumbnail in the history). A failed start comes back
@@ -198,15 +230,14 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
     });
     if (await question.isVisible()) await question.getByRole('button', { name: 'Yes' }).click();
   };
-  // The start: the history with the new pack, running (or made already); then the made pack. A status poll
-  // without a usable answer leaves the pack running until a later poll is answered, at the monitor's next interval:
-  // the made pack is then not held to the 45 s rule, but must come without a failure.
+  // The start: the history with the new pack, running (or made already; its spinner may stay while the server
+  // works); then the made pack.
   const started = engine
     .locator('[data-testid="result-group"]')
     .filter({ hasNot: engine.getByTestId('result-group-retry') });
   const end =
-    (await stage(run, state, started, notices, again)) ??
-    (await stage(run, state, made, notices, again, notices, c.op !== 'statusByIdToken')) ??
+    (await stage(run, state, started, notices, again, notices, { busyEnds: false })) ??
+    (await stage(run, state, made, notices, again, notices, madeRule(run, feature))) ??
     finished(state);
   const orders = await records(page, /requestOrder \w+: new order/).count();
   const packs = await records(page, /setICloudId /).count();
