@@ -34,14 +34,18 @@ export async function runKillCase(origin: string, c: FaultCase): Promise<Outcome
     running.add(browser);
     mine.push(browser);
     const watch = await watchPage(browser.context);
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    // A page of its own: the watch's script reaches the pages made after it.
+    const page = await browser.context.newPage();
+    await page.setViewportSize({ width: 1280, height: 720 });
     const run = new FaultRun(page, origin, kase, watch, undefined, scopes);
+    current = run;
     await preparePortrait(run, feature);
     return run;
   };
   let end: Ending;
   let longestWait = 0;
   let taken = false;
+  let current: FaultRun | undefined;
   try {
     const failing = await session(c);
     const first = await drivePortrait(failing, feature);
@@ -67,6 +71,11 @@ export async function runKillCase(origin: string, c: FaultCase): Promise<Outcome
   } catch (error) {
     end = { kind: 'dead end', detail: `the run broke: ${String(error).split('\n')[0]}` };
     failures.push('the run broke');
+    const shots = process.env.FAULT_SHOTS;
+    if (shots) {
+      const name = `${c.feature}_${c.op}_killed.png`;
+      await current?.page.screenshot({ path: `${shots}/${name}` }).catch(() => undefined);
+    }
   } finally {
     for (const one of mine) {
       await killChromium(one);

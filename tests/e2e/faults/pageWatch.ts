@@ -53,10 +53,12 @@ export async function watchPage(context: BrowserContext): Promise<PageWatch> {
       }
     }
   });
+  // A driver run through tsx gets its functions' names kept by a helper call (`__name`) that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.addInitScript(() => {
     const w = window as unknown as {
       __faultRunEvent: (event: unknown) => Promise<void>;
-      __faultRunAppeared: (element: Node) => number;
+      __faultRunAppeared: (element: Node, content: boolean) => number;
     };
     const now = () => performance.timeOrigin + performance.now();
     const report = (event: unknown) => void w.__faultRunEvent(event).catch(() => undefined);
@@ -116,10 +118,17 @@ export async function watchPage(context: BrowserContext): Promise<PageWatch> {
         }
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    w.__faultRunAppeared = (element: Node) => {
+    w.__faultRunAppeared = (element: Node, content: boolean) => {
       let latest = 0;
       for (let node: Node | null = element; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
         latest = Math.max(latest, stamps.get(node) ?? 0);
+      }
+      // A message says what its text says: a kept box whose text came later appeared with that text.
+      if (content) {
+        const walker = document.createTreeWalker(element);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          latest = Math.max(latest, stamps.get(node) ?? 0);
+        }
       }
       return latest || now();
     };
@@ -127,12 +136,20 @@ export async function watchPage(context: BrowserContext): Promise<PageWatch> {
   return watch;
 }
 
-/** When the first element of `locator` appeared, by its page's own record; undefined when it is gone. */
-export function appearedAt(locator: Locator): Promise<number | undefined> {
+/**
+ * When the first element of `locator` appeared, by its page's own record (with `content`, a message: when its
+ * text last changed, too); undefined when it is gone.
+ */
+export function appearedAt(locator: Locator, content = false): Promise<number | undefined> {
   return locator
     .first()
-    .evaluate((element) =>
-      (window as unknown as { __faultRunAppeared: (element: Node) => number }).__faultRunAppeared(element),
+    .evaluate(
+      (element, withContent) =>
+        (window as unknown as { __faultRunAppeared: (element: Node, content: boolean) => number }).__faultRunAppeared(
+          element,
+          withContent,
+        ),
+      content,
     )
     .catch(() => undefined);
 }

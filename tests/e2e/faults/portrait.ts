@@ -103,8 +103,11 @@ async function answerYes(engine: FrameLocator, text: string | RegExp): Promise<v
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }
 
-/** From the feature's entry page to the task start: styles, consent, photos, the start. */
-const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<void>> = {
+/**
+ * From the feature's entry page to the task start: styles, consent, photos; true when that already started the
+ * task (the avatar's photos kept from a failed start, taken with "Yes").
+ */
+const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<unknown>> = {
   async headshot({ engine }) {
     const women = engine.getByTestId('headshot-entry').last().getByTestId('style-page').nth(0);
     await women.getByTestId('style-tile').first().click();
@@ -122,13 +125,31 @@ const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<void>> = {
     // The 2000 × 1500 half-body photo passes the fashion's checks.
     await tapAsset(engine, 'sample-12');
   },
-  async avatar({ page, engine }) {
+  async avatar(run) {
+    const { page, engine } = run;
     const women = engine.getByTestId('style-page').nth(0);
     await women.getByTestId('style-tile').filter({ hasText: 'Fairy' }).first().click();
     await women.getByText('Create with 1 style').click();
-    await engine.getByTestId('consent-tick').click();
-    await engine.getByTestId('consent-action').locator('button').click();
-    await expect(engine.getByTestId('portrait-picker')).toBeVisible({ timeout: 20_000 });
+    // The consent comes until it was given once (a start after a restart may find it given).
+    const tick = engine.getByTestId('consent-tick');
+    const picker = engine.getByTestId('portrait-picker');
+    await expect(tick.or(picker).first()).toBeVisible({ timeout: 20_000 });
+    if (await tick.isVisible()) {
+      await tick.click();
+      await engine.getByTestId('consent-action').locator('button').click();
+    }
+    await expect(picker).toBeVisible({ timeout: 20_000 });
+    // A start after a failed one (a restart) offers the photos it kept: taken as they are.
+    const kept = engine.getByRole('dialog').filter({ hasText: /use the same photos you used/ });
+    const offered = await kept.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (offered) {
+      run.acted();
+      await kept.getByRole('button', { name: 'Yes' }).click();
+      return true;
+    }
     await openAlbum(engine, 'Faces');
     // Ten of the one-face photos kept on the device: none is refused.
     for (const asset of AVATAR_PHOTO_IDS.slice(0, 10)) await tapAsset(engine, asset, () => passTapThrottle(page));
@@ -140,9 +161,13 @@ const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<void>> = {
     for (let i = 0; i < 9; i++) await tiles.nth(i).click();
     await women.getByRole('button', { name: 'Please select 9 styles' }).click();
     const consent = engine.getByTestId('consent-page');
-    await consent.getByRole('checkbox').click({ position: { x: 4, y: 4 } });
-    await consent.getByRole('button', { name: 'Continue' }).click();
-    await answerYes(engine, /use the same photos you used in/);
+    const samePhotos = engine.getByRole('dialog').filter({ hasText: /use the same photos you used/ });
+    await expect(consent.or(samePhotos).first()).toBeVisible({ timeout: 30_000 });
+    if (await consent.isVisible()) {
+      await consent.getByRole('checkbox').click({ position: { x: 4, y: 4 } });
+      await consent.getByRole('button', { name: 'Continue' }).click();
+    }
+    await answerYes(engine, /use the same photos you used/);
   },
 };
 
@@ -201,8 +226,7 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
   const entered = await stage(run, state, entryShown, notices, async () => {});
   if (entered) return entered;
   if (c.phase === 'task') await run.script();
-  await CREATE[feature](run);
-  await start(run, feature);
+  if (!(await CREATE[feature](run))) await start(run, feature);
   const made = engine.getByTestId('result-group-thumbnail');
   // After a failed start: the picker with the selection is started again (the studio asks its save-model
   // question again, or goes on); a failed pack is retried from its row through a new creation.
@@ -216,8 +240,7 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
       .catch(() => undefined);
     if (await retry.isVisible()) {
       await retry.first().click();
-      await CREATE[feature](run);
-      await start(run, feature);
+      if (!(await CREATE[feature](run))) await start(run, feature);
       return;
     }
     if (!(await next.isVisible())) return;

@@ -303,7 +303,7 @@ export async function awaitOutcome(
   }
   const limit = rule.limitMs ?? ANSWER_LIMIT_MS;
   const found = shown.results > 0 ? result : shown.notices > 0 ? notices : undefined;
-  const appeared = found ? await appearedAt(found) : undefined;
+  const appeared = found ? await appearedAt(found, found === notices) : undefined;
   const clock = (rule.clock ?? ((r: FaultRun) => r.clockStart(appeared)))(run);
   const what = shown.results > 0 ? 'the result' : 'the message';
   if (appeared !== undefined) run.longestWait = Math.max(run.longestWait, appeared - clock);
