@@ -6,7 +6,9 @@
 //
 //   npm run faults [-- --jobs 15] [-- --only "stock search,avatar AI task run"] [-- --port 5230] [-- --dist dir]
 //     [-- --logs dir]   (the engine's console of each failed run, a file per run, and its last screen)
+//     [-- --load n]     (n busy threads per core beside the matrix, after a minute of warm-up; prints the load)
 import { writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createHostServer } from '../host/server.ts';
 import {
@@ -19,9 +21,10 @@ import {
   operationName,
   runFaultCase,
   serverName,
-  watchPageErrors,
+  watchPage,
 } from '../tests/e2e/faultRuns.ts';
 import { chromiumPath } from './chromiumPath.ts';
+import { busyThreads, loadLine, sampleLoad, WARM_UP_MS } from './stress.ts';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -34,6 +37,8 @@ const only = option('only')?.split(',');
 const port = Number(option('port') ?? process.env.PORT ?? 5230);
 const distDir = option('dist');
 const logsDir = option('logs');
+const load = Number(option('load') ?? 0);
+if (!Number.isInteger(load) || load < 0) throw new Error('--load takes a whole number of busy threads per core');
 
 /** Features whose runs ask the content stand-in for categories (a request without a product of its own). */
 const CATEGORY_USERS: ReadonlySet<Feature> = new Set(['hairstyle', 'avatar', 'headshot', 'fashion', 'studio']);
@@ -60,6 +65,13 @@ const browsers = await Promise.all(
   ),
 );
 const results = new Map<FaultCase, Outcome>();
+const cores = availableParallelism();
+const spinners = busyThreads(load * cores);
+if (load > 0) {
+  console.error(`${load * cores} busy threads (${load} per core); warming up for ${WARM_UP_MS / 1000} s`);
+  await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
+}
+const sampler = sampleLoad();
 const began = Date.now();
 
 /**
@@ -88,13 +100,13 @@ async function runOne(c: FaultCase, worker: number, onDriven: () => void): Promi
   const browser = browsers[worker % browsers.length]!;
   const context = await browser.newContext();
   try {
-    const pageErrors = await watchPageErrors(context);
+    const watch = await watchPage(context);
     const page = await context.newPage();
     const lines: string[] = [];
     if (logsDir !== undefined) {
       page.on('console', (message) => lines.push(`${new Date().toISOString().slice(11, 23)} ${message.text()}`));
     }
-    const outcome = await runFaultCase(page, origin, c, pageErrors, { worker, onDriven });
+    const outcome = await runFaultCase(page, origin, c, watch, { worker, onDriven });
     if (logsDir !== undefined && outcome.failures.length > 0) {
       const file = `${logsDir}/${caseName(c).replace(/[^\w-]+/g, '_')}`;
       await writeFile(`${file}.txt`, `${lines.join('\n')}\n`);
@@ -103,7 +115,7 @@ async function runOne(c: FaultCase, worker: number, onDriven: () => void): Promi
     return outcome;
   } catch (error) {
     const detail = `the run broke: ${String(error).split('\n')[0]?.slice(0, 80)}`;
-    return { kind: 'dead end', detail, ms: 0, taken: false, failures: ['the run broke'] };
+    return { kind: 'dead end', detail, ms: 0, taken: false, longestWait: 0, failures: ['the run broke'] };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -154,7 +166,9 @@ try {
 } finally {
   await Promise.all(browsers.map((browser) => browser.close()));
   await server.close();
+  await spinners.stop();
 }
+const loads = sampler.stop();
 
 const rows = cases.map((c) => {
   const o = results.get(c)!;
@@ -163,20 +177,35 @@ const rows = cases.map((c) => {
     serverName(c.server),
     operationName(c),
     c.fault,
+    c.mode ?? 'once',
     o.kind,
     o.taken ? 'yes' : 'no',
     (o.ms / 1000).toFixed(1),
+    (o.longestWait / 1000).toFixed(1),
     o.failures.length > 0 ? o.failures.join('; ').slice(0, 90) : 'held',
     o.detail.slice(0, 200),
   ];
 });
-const header = ['feature', 'server', 'operation', 'fault', 'outcome', 'served', 's', 'rules', 'first message / screen'];
+const header = [
+  'feature',
+  'server',
+  'operation',
+  'fault',
+  'times',
+  'outcome',
+  'served',
+  's',
+  'longest wait s',
+  'rules',
+  'first message / screen',
+];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
 const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
 console.log(line(header));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) console.log(line(row));
-const failed = rows.filter((row) => row[7] !== 'held').length;
+const failed = rows.filter((row) => row[9] !== 'held').length;
 const wall = ((Date.now() - began) / 60_000).toFixed(1);
 console.log(`\n${rows.length} runs, ${failed} failed, ${jobs} at a time, ${wall} min`);
+console.log(`1-minute ${loadLine(loads)} (${cores} cores, ${load * cores} busy threads)`);
 process.exitCode = failed > 0 ? 1 : 0;

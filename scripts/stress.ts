@@ -21,9 +21,40 @@ export interface Round {
 }
 
 /** The load runs this long before the first round, so that round's samples are not those of an idle machine. */
-const WARM_UP_MS = 60_000;
+export const WARM_UP_MS = 60_000;
 const SAMPLE_MS = 5_000;
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+
+/**
+ * `threads` busy threads: threads (not processes) so that they end with this process whatever ends it; unref, so
+ * they never keep it alive.
+ */
+export function busyThreads(threads: number): { stop(): Promise<void> } {
+  const spinners = Array.from({ length: threads }, () => new Worker('for (;;) {}', { eval: true }));
+  for (const spinner of spinners) spinner.unref();
+  return {
+    stop: async () => {
+      await Promise.all(spinners.map((spinner) => spinner.terminate()));
+    },
+  };
+}
+
+/** Samples the 1-minute load average now and every 5 s until `stop`, which takes a last sample and gives them. */
+export function sampleLoad(): { stop(): number[] } {
+  const loads = [loadavg()[0]!];
+  const sampler = setInterval(() => loads.push(loadavg()[0]!), SAMPLE_MS);
+  return {
+    stop: () => {
+      clearInterval(sampler);
+      loads.push(loadavg()[0]!);
+      return loads;
+    },
+  };
+}
+
+/** A sampled load as the reports print it. */
+export const loadLine = (loads: number[]) =>
+  `load min ${Math.min(...loads).toFixed(1)}, mean ${mean(loads).toFixed(1)}`;
 
 /** The counting rule: a round counts when the mean of its load samples reached the core count. */
 export function isCounted(loads: number[], cores: number): boolean {
@@ -223,9 +254,7 @@ async function main(): Promise<number> {
   }
   const cores = availableParallelism();
   const dir = await mkdtemp(join(tmpdir(), 'qz-stress-'));
-  // Threads (not processes) so that they end with this process whatever ends it; unref: they never keep it alive.
-  const spinners = Array.from({ length: cores }, () => new Worker('for (;;) {}', { eval: true }));
-  for (const spinner of spinners) spinner.unref();
+  const spinners = busyThreads(cores);
   const results: Round[] = [];
   // Ctrl-C lets the running tool stop (the terminal signals it too; a SIGTERM to us alone is passed on as SIGINT) and
   // prints what the finished rounds found; between tools, or a second time, it stops at once (the threads end too).
@@ -241,26 +270,24 @@ async function main(): Promise<number> {
     await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
     for (let round = 1; round <= rounds && !interrupted; round++) {
       console.log(`\n=== round ${round} of ${rounds} (1-minute load ${loadavg()[0]!.toFixed(1)}, ${cores} cores)`);
-      const loads = [loadavg()[0]!];
+      const sampler = sampleLoad();
       const start = Date.now();
-      const sampler = setInterval(() => loads.push(loadavg()[0]!), SAMPLE_MS);
       const roundDir = join(dir, `round-${round}`);
       await mkdir(roundDir);
       let files = only === 'e2e' ? {} : await browserProject(roundDir, filter);
       if (only !== 'browser' && !interrupted) files = { ...files, ...(await e2eProject(roundDir, port, filter)) };
-      clearInterval(sampler);
-      loads.push(loadavg()[0]!);
+      const loads = sampler.stop();
       if (interrupted) break;
       results.push({ round, loads, files });
       const failing = Object.values(files).filter((titles) => titles.length > 0).length;
-      const load = `load min ${Math.min(...loads).toFixed(1)}, mean ${mean(loads).toFixed(1)}`;
+      const load = loadLine(loads);
       const verdict = isCounted(loads, cores) ? 'counted' : 'not counted';
       console.log(
         `=== round ${round}: ${failing} failing in ${Math.round((Date.now() - start) / 1000)} s; ${load}: ${verdict}`,
       );
     }
   } finally {
-    await Promise.all(spinners.map((spinner) => spinner.terminate()));
+    await spinners.stop();
   }
   const { lines, failed } = summary(results, cores);
   if (interrupted) lines.push('Interrupted: the rounds that finished are shown');

@@ -48,7 +48,11 @@ export class FaultBook<Op extends string, F extends { kind: string }> {
     }));
   }
 
-  clear(): void {
-    this.entries = [];
+  /**
+   * Drops every fault, or only those of one scope (`{scope: undefined}`: the faults kept to none), so a test lifts
+   * its own faults while others run.
+   */
+  clear(only?: { scope: string | undefined }): void {
+    this.entries = only === undefined ? [] : this.entries.filter((entry) => entry.scope !== only.scope);
   }
 }

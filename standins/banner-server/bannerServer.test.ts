@@ -69,6 +69,11 @@ describe('banner list stand-in', () => {
     await post(`${a}/_control/script`, { op: 'list', kind: 'emptyResult' });
     await post(`${a}/_control/variant`, { missingRatio: '20to9' });
     await post(`${b}/_control/script`, { op: 'media', kind: 'notFound', file: 'picture/4to3.png' });
+    const pending = async (root: string) => (await get(`${root}/_control/script`)).json() as { pending: unknown[] };
+    expect(await pending(a)).toEqual({ pending: [{ op: 'list', kind: 'emptyResult', left: 1 }] });
+    expect(await pending(b)).toEqual({
+      pending: [{ op: 'media', kind: 'notFound', left: 1, scope: 'picture/4to3.png' }],
+    });
 
     const listB = await get(`${b}${LIST_PATH}?${encoded(BANNER_QUERY)}`);
     const media = addresses(listB.body).filter((url) => !url.startsWith('https://example.com/'));
@@ -98,6 +103,7 @@ describe('banner list stand-in', () => {
       `list ${a}${LIST_PATH} 200`,
     ]);
     expect(await log('/banner')).toEqual([]);
+    expect(await pending(a)).toEqual({ pending: [] });
     expect((await get('/banner/t/x.y/_control/log')).statusCode).toBe(400);
   });
 });

@@ -250,6 +250,13 @@ export function bannerServer(options: BannerServerOptions = {}): FastifyPluginAs
       return { pending: faults.pending() };
     });
 
+    // Read like every other stand-in's pending list, so one reader serves them all.
+    app.get('/_control/script', (req) => ({ pending: book.resolve(req).scope.faults.pending() }));
+    app.delete('/_control/script', (req) => {
+      book.resolve(req).scope.faults.clear();
+      return { pending: [] };
+    });
+
     app.post('/_control/variant', async (req, reply) => {
       const scope = book.resolve(req).scope;
       const body = (req.body ?? {}) as Record<string, unknown>;

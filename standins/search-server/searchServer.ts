@@ -277,6 +277,10 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
       }
     });
     app.get('/_control/script', (req) => ({ pending: book.resolve(req).scope.faults.pending() }));
+    app.delete('/_control/script', (req) => {
+      book.resolve(req).scope.faults.clear();
+      return { pending: [] };
+    });
     app.get('/_control/log', (req) => ({ log: book.resolve(req).scope.log }));
     app.post('/_control/clock', (req, reply) => {
       const scope = book.resolve(req).scope;

@@ -235,6 +235,10 @@ function controlRoutes(app: FastifyInstance, book: TenantBook<StockState>): void
     }
   });
   app.get('/_control/script', (req) => ({ pending: book.resolve(req).scope.faults.pending() }));
+  app.delete('/_control/script', (req) => {
+    book.resolve(req).scope.faults.clear();
+    return { pending: [] };
+  });
   app.get('/_control/log', (req) => ({ log: book.resolve(req).scope.log }));
   app.post('/_control/reset', (req) => {
     book.resolve(req).scope.reset();

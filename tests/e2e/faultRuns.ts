@@ -8,10 +8,19 @@ import {
   HAIRSTYLE_CATALOGUE_OPS,
 } from './faults/hairstyle.ts';
 import { driveInterstitial, INTERSTITIAL_OPS } from './faults/interstitial.ts';
-import { drivePortrait, PORTRAIT_AI_OPS, type PortraitFeature, preparePortrait } from './faults/portrait.ts';
+import { runKillCase } from './faults/killRun.ts';
+import type { PageWatch } from './faults/pageWatch.ts';
+import {
+  drivePortrait,
+  PORTRAIT_AI_OPS,
+  PORTRAIT_START_OPS,
+  type PortraitFeature,
+  preparePortrait,
+} from './faults/portrait.ts';
 import {
   type Ending,
   type FaultCase,
+  type FaultLabel,
   FaultRun,
   type Feature,
   faultsOf,
@@ -30,14 +39,17 @@ import { driveTransfer, TRANSFER_AI_OPS, TRANSFER_AI_START_OPS } from './faults/
  * takes a tenant of each stand-in and a product name of its own (the content stand-in gives a fault scripted for a
  * product only to that product's requests), so runs at the same time never take each other's faults.
  *
- * A run fails when its screen shows neither the result nor a message within 45 s of the fault, when a busy
- * indicator outlives those 45 s, when the host is asked for more orders than packs were made, when a failed
+ * A run fails when its screen shows neither the result nor a message within 45 s of the user's tap (by the page's
+ * own record of when it appeared; a portrait start's photo preparation left out), when a busy indicator outlives
+ * those 45 s beside anything but the feature's failure message, when a message is none of the feature's failure
+ * texts or a dialog offers no way on, when the host is asked for more orders than packs were made, when a failed
  * request shows "No Results" or an empty grid, when a failed sync answers `success:true`, when a download run gets
  * more than one outcome, when a page error or an unhandled rejection occurs, or when the fault was not served.
  */
 
+export { watchPage } from './faults/pageWatch.ts';
 export type { FaultCase, Feature, Outcome, OutcomeKind } from './faults/run.ts';
-export { isScoped, watchPageErrors } from './faults/run.ts';
+export { isScoped } from './faults/run.ts';
 
 interface Driver {
   /** Opens the host with the run's settings (default: the sample photo, the run's scopes). */
@@ -76,11 +88,24 @@ async function openHost(run: FaultRun): Promise<void> {
   });
 }
 
-/** Every server operation of every feature against every fault its stand-in offers. */
+/** The fault of an operation's lasting rows: a stall where the stand-in has one (the hardest on the clock). */
+const lastingFault = (offered: FaultLabel[]): FaultLabel => (offered.includes('stall') ? 'stall' : offered[0]!);
+/** The fault of an operation's lifted rows: a plain refusal where the stand-in has one. */
+const liftedFault = (offered: FaultLabel[]): FaultLabel => (offered.includes('500') ? '500' : offered[0]!);
+
+/**
+ * Every server operation of every feature against every fault its stand-in offers, once; and per operation a
+ * fault on every request, and one lifted at the user's retry.
+ */
 export function fullMatrix(): FaultCase[] {
   const rows: FaultCase[] = [];
   const add = (feature: Feature, server: Server, ops: readonly string[], phase: FaultCase['phase']) => {
-    for (const op of ops) for (const fault of faultsOf(server, op)) rows.push({ feature, server, op, fault, phase });
+    for (const op of ops) {
+      const offered = faultsOf(server, op);
+      for (const fault of offered) rows.push({ feature, server, op, fault, phase });
+      rows.push({ feature, server, op, fault: lastingFault(offered), phase, mode: 'always' });
+      rows.push({ feature, server, op, fault: liftedFault(offered), phase, mode: 'lifted' });
+    }
   };
   add('enhance', 'ai', ENHANCE_AI_OPS, 'start');
   add('enhance', 'content', ['init'], 'start');
@@ -92,8 +117,12 @@ export function fullMatrix(): FaultCase[] {
   add('faceswap', 'ai', FACESWAP_START_OPS, 'start');
   add('faceswap', 'ai', FACESWAP_CHECK_OPS, 'check');
   add('faceswap', 'ai', FACESWAP_SWAP_OPS, 'swap');
-  for (const feature of ['avatar', 'headshot', 'fashion', 'studio'] as const)
+  for (const feature of ['avatar', 'headshot', 'fashion', 'studio'] as const) {
     add(feature, 'ai', PORTRAIT_AI_OPS, 'task');
+    // A start that failed before its task ran, across a browser kill.
+    for (const op of PORTRAIT_START_OPS)
+      rows.push({ feature, server: 'ai', op, fault: '500', phase: 'task', mode: 'killed' });
+  }
   add('search', 'search', SEARCH_OPS, 'start');
   add('stock', 'stock', STOCK_START_OPS, 'start');
   add('stock', 'stock', STOCK_TASK_OPS, 'task');
@@ -117,7 +146,7 @@ export const operationName = (c: FaultCase): string =>
   c.phase === 'start' || (c.phase === 'task' && c.feature !== 'hairstyle') ? c.op : `${c.op} (${c.phase})`;
 
 export function caseName(c: FaultCase): string {
-  return `${c.feature} ${serverName(c.server)} ${operationName(c)} ${c.fault}`;
+  return `${c.feature} ${serverName(c.server)} ${operationName(c)} ${c.fault}${c.mode ? ` (${c.mode})` : ''}`;
 }
 
 /** Runs one case on a fresh page (a fresh browser context: its own storage) of the reference host at `origin`. */
@@ -125,7 +154,7 @@ export async function runFaultCase(
   page: Page,
   origin: string,
   c: FaultCase,
-  pageErrors: readonly string[],
+  watch: PageWatch,
   named: {
     /** A worker that runs cases one after another on tenants of its own; fresh tenants per run without one. */
     worker?: number;
@@ -133,7 +162,12 @@ export async function runFaultCase(
     onDriven?: () => void;
   } = {},
 ): Promise<Outcome> {
-  const run = new FaultRun(page, origin, c, named.worker);
+  // A run across a browser kill has browsers of its own.
+  if (c.mode === 'killed') {
+    named.onDriven?.();
+    return runKillCase(origin, c);
+  }
+  const run = new FaultRun(page, origin, c, watch, named.worker);
   await run.resetScopes();
   const driver = DRIVERS[c.feature];
   await (driver.prepare ?? openHost)(run);
@@ -150,7 +184,8 @@ export async function runFaultCase(
     run.fail('the run broke');
   }
   const ms = Date.now() - started;
-  run.stop();
+  // A lasting fault ends with its run: a content fault kept to no product would reach every later run.
+  if (c.mode) await run.lift().catch(() => undefined);
   named.onDriven?.();
   const shots = process.env.FAULT_SHOTS;
   if (shots && end.kind === 'dead end') {
@@ -159,14 +194,13 @@ export async function runFaultCase(
   const taken = await servedOnStandIn(run);
   if (!taken) run.fail('the fault was not served');
   if (end.kind === 'dead end') run.fail('dead end');
-  for (const error of pageErrors) run.fail(error.slice(0, 120));
-  // Where a run failed: when its fault was served and when the screen was first looked at after it.
-  const at = (time: number | undefined) => (time === undefined ? '-' : `${((time - started) / 1000).toFixed(1)} s`);
+  for (const error of watch.errors) run.fail(error.slice(0, 120));
+  // Where a run failed: the user's last tap, from the run's start.
   const timing =
     run.failures.length > 0
-      ? ` [fault at ${at(run.servedAt)}, answer at ${at(run.answeredAt)}, scope ${run.scopes.id}]`
+      ? ` [last tap at ${((run.tap() - started) / 1000).toFixed(1)} s, scope ${run.scopes.id}]`
       : '';
-  return { ...end, detail: `${end.detail}${timing}`, ms, taken, failures: run.failures };
+  return { ...end, detail: `${end.detail}${timing}`, ms, taken, longestWait: run.longestWait, failures: run.failures };
 }
 
 /**
@@ -176,9 +210,9 @@ export async function runFaultCase(
 async function servedOnStandIn(run: FaultRun): Promise<boolean> {
   const pending = await run.pending().catch(() => undefined);
   if (pending !== undefined && pending > 0) return false;
-  const left = run.c.fault === 'stall' ? (run.servedAt ?? Date.now()) + STALL_MS + 5000 - Date.now() : 5000;
+  const left = run.c.fault === 'stall' ? STALL_MS + 5000 : 5000;
   return expect
-    .poll(() => run.servedInLog(), { timeout: Math.max(left, 1000), intervals: [1000] })
+    .poll(() => run.servedInLog(), { timeout: left, intervals: [1000] })
     .toBe(true)
     .then(
       () => true,

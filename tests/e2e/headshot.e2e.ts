@@ -224,6 +224,9 @@ test.describe('AI headshot through the reference host', () => {
     await expect(history.getByText('Creating Images Failed')).toBeVisible({ timeout: 30_000 });
     await expect(history.getByText('Shoulders are not visible in the uploaded image')).toBeVisible();
     await shot(page, 'history-failed');
+    // Both monitors may ask once, or one may find the pack already failed and not ask: what is left of the fault goes
+    // before the retry, whose pack is to succeed.
+    expect((await page.request.delete(`${root}/_control/script`)).ok()).toBe(true);
 
     // The retry goes through a new entry page and starts under the failed pack's order, asking for none.
     await history.getByText('Retry').click();

@@ -66,6 +66,22 @@ test('?fault= presets a fault of the web image search before the engine starts',
   await expect(engine.getByTestId('bs-result-tile')).toHaveCount(8);
 });
 
+test('a banner fault shows as served once the sync took it', async ({ page }) => {
+  await page.goto('/host/?entry=interstitialMain&fault=banner.list.serverError');
+  const panel = await openPanel(page, 'fault-panel');
+  const row = panel.locator('[data-fault="banner.list.serverError"]');
+  await expect(row).toHaveAttribute('data-state', 'pending');
+  const engine = page.frameLocator('[data-testid="engine"]');
+  await expect(engine.getByTestId('interstitial-empty')).toBeAttached({ timeout: 15_000 });
+  await page.getByTestId('interstitial-sync').click();
+  await expect(page.getByTestId('interstitial-reply').filter({ hasText: 'syncInterstitialFromServer: ' })).toHaveCount(
+    1,
+    { timeout: 20_000 },
+  );
+  await expect(row).toHaveAttribute('data-state', 'served');
+  await expect(panel.getByTestId('fault-served')).toHaveText('banner list serverError → 500');
+});
+
 test('a raw answer reaches the initialiser: the entry keeps its empty box and logs the failure', async ({ page }) => {
   const failures: string[] = [];
   page.on('console', (message) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
-import { kill, launch, type Running } from './killableBrowser.ts';
+import { killChromium, launchOnProfile, type ProfileChromium } from './profileChromium.ts';
 
 // Preferences that a user paid for or would lose (the order lists, the stored photo and project maps) survive the
 // browser being killed as soon as their write has reported success. The engine page's own preference store runs
@@ -25,18 +25,24 @@ function records(trial: number) {
   } as const;
 }
 
+interface Running extends ProfileChromium {
+  page: Page;
+}
+
 /** Starts Chromium on the profile, with the store's bundle served on a page of its own origin. */
-async function launchStore(profile: string, bundle: string): Promise<Running> {
-  const running = await launch(profile);
-  const { page } = running;
+async function launch(profile: string, bundle: string): Promise<Running> {
+  const running = await launchOnProfile(profile);
+  const page = running.context.pages()[0] ?? (await running.context.newPage());
   await page.route(`${ORIGIN}/**`, (route) =>
     route.request().url().endsWith('/prefs.js')
       ? route.fulfill({ contentType: 'text/javascript', body: bundle })
       : route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/prefs.js"></script>' }),
   );
   await page.goto(`${ORIGIN}/`);
-  return running;
+  return { ...running, page };
 }
+
+const kill = killChromium;
 
 type Stored = Record<string, { kind: string; value: unknown } | null>;
 
@@ -93,7 +99,7 @@ for (const delayMs of [0, 100, 1000]) {
     try {
       let expected: Stored | undefined;
       for (let trial = 1; trial <= 3; trial++) {
-        running = await launchStore(profile, bundle);
+        running = await launch(profile, bundle);
         const values = records(trial) as unknown as Stored;
         if (expected) expect(await readBack(running.page, Object.keys(values))).toEqual(expected);
         expect(await write(running.page, values)).toEqual(Object.keys(values).map(() => true));
@@ -103,7 +109,7 @@ for (const delayMs of [0, 100, 1000]) {
         await kill(running);
         expected = values;
       }
-      running = await launchStore(profile, bundle);
+      running = await launch(profile, bundle);
       expect(await readBack(running.page, Object.keys(expected!))).toEqual(expected);
     } finally {
       // Also when an expectation failed: no browser outlives the test.

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { kill, launch, type Running } from './killableBrowser.ts';
+import { killChromium, launchOnProfile, type ProfileChromium } from './profileChromium.ts';
 import { installClock, passTapThrottle } from './portraitWaits.ts';
 
 // A paid portrait task is run once: the browser is killed (SIGKILL, as the system ends an app) while the AI task
@@ -63,6 +63,18 @@ async function startTask(page: Page, engine: FrameLocator): Promise<void> {
   await picker.getByTestId('next-button').click();
 }
 
+interface Running extends ProfileChromium {
+  page: Page;
+}
+
+/** Chromium on the profile with one page of the reference host's size. */
+async function launch(profile: string): Promise<Running> {
+  const running = await launchOnProfile(profile, { width: 1280, height: 1000 });
+  return { ...running, page: running.context.pages()[0] ?? (await running.context.newPage()) };
+}
+
+const kill = killChromium;
+
 test.describe('a run request cut off by a killed browser', () => {
   test('is not run again after the restart: its status is asked, in every round', async () => {
     test.setTimeout(300_000);
@@ -72,7 +84,7 @@ test.describe('a run request cut off by a killed browser', () => {
       const root = `${origin}/standins/ai-task/t/${tenant}`;
       let running: Running | undefined;
       try {
-        running = await launch(profile, { width: 1280, height: 1000 });
+        running = await launch(profile);
         await script(root, { op: 'run', kind: 'hold' });
         await startTask(running.page, await openHeadshot(running.page, tenant));
         // The kill comes once the run request is at the stand-in, whose answer never leaves it.
@@ -82,7 +94,7 @@ test.describe('a run request cut off by a killed browser', () => {
         const ordersBefore = await newOrders(running.page).count();
         await kill(running);
 
-        running = await launch(profile, { width: 1280, height: 1000 });
+        running = await launch(profile);
         const page = running.page;
         await openHeadshot(page, tenant);
         // The pack is recorded from the run's record: its order string goes to the host's store, and its status is

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Standins, startAllStandins } from '../../../src/testing/standins.ts';
 import { FAULT_CATALOGUE, faultsOf, parseFaultName } from './faultCatalogue.ts';
 import { PageFaults } from './pageFaults.ts';
@@ -51,6 +51,40 @@ describe('the page faults against the stand-ins', () => {
       ['search.search.notObject', 'pending'],
     ]);
     expect(faults.served).toEqual([{ standin: 'search', op: 'timestamp', kind: 'serverError', statusCode: 500 }]);
+  });
+
+  it('mark each fault served from the reads its stand-in answers, whichever of the others fail', async () => {
+    const faults = new PageFaults();
+    const at = scopes('reads');
+    await faults.script(parseFaultName('banner.media.serverError'), at.banner);
+    await faults.script(parseFaultName('banner.media.serverError'), at.banner);
+    await faults.script(parseFaultName('search.timestamp.serverError'), at.search);
+    await faults.script(parseFaultName('stock.search.serverError'), at.stock);
+    expect((await fetch(`${at.banner.root}/media/picture/20to9.png`)).status).toBe(500);
+    expect((await fetch(`${at.search.root}/service/V2/getServerTimestamp`)).status).toBe(500);
+    // The banner's pending list and the search log refused, the stock stand-in unreachable.
+    const real = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input);
+      if (url === `${at.banner.root}/_control/script` && init?.method === undefined)
+        return Promise.resolve(new Response('not here', { status: 404 }));
+      if (url === `${at.search.root}/_control/log`) return Promise.reject(new TypeError('Failed to fetch'));
+      if (url.startsWith(at.stock.root)) return Promise.reject(new TypeError('Failed to fetch'));
+      return real(input, init);
+    });
+    try {
+      await faults.refresh();
+    } finally {
+      spy.mockRestore();
+      faults.stop();
+    }
+    expect(faults.scripted.map((row) => [row.name, row.state])).toEqual([
+      ['banner.media.serverError', 'served'],
+      ['banner.media.serverError', 'pending'],
+      ['search.timestamp.serverError', 'served'],
+      ['stock.search.serverError', 'pending'],
+    ]);
+    expect(faults.served).toEqual([{ standin: 'banner', op: 'media', kind: 'serverError', statusCode: 500 }]);
   });
 
   it('keep a content fault to the page product', async () => {

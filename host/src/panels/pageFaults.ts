@@ -68,6 +68,8 @@ export class PageFaults extends Observable {
   private nextId = 1;
   private timer: ReturnType<typeof setInterval> | null = null;
   private posting: Promise<void> = Promise.resolve();
+  /** What each scope's log last showed served. */
+  private readonly servedByScope = new Map<string, ServedFault[]>();
 
   private update(id: number, next: Partial<ScriptedFault>): void {
     this.scripted = this.scripted.map((row) => (row.id === id ? { ...row, ...next } : row));
@@ -126,7 +128,11 @@ export class PageFaults extends Observable {
     return row;
   }
 
-  /** Reads the pending lists and logs of every scope the page scripted at; marks the faults served. */
+  /**
+   * Reads the pending list and the log of every scope the page scripted at, each on its own, and marks the faults
+   * served. A scope whose pending list cannot be read is judged by its log (a logged fault was served); one whose
+   * reads both fail keeps what was last read of it, and never holds back the others.
+   */
   async refresh(): Promise<void> {
     const scopes = new Map<string, { standin: Standin; scope: StandinScope }>();
     for (const { choice, scope } of this.scripted) {
@@ -135,32 +141,39 @@ export class PageFaults extends Observable {
     // Only the faults scripted before the lists are read: one scripted meanwhile is not on them yet.
     const asked = new Set(this.scripted.filter((r) => r.state === 'pending' || r.state === 'served').map((r) => r.id));
     const pending = new Map<string, PendingEntry[]>();
-    const served: ServedFault[] = [];
     await Promise.all(
       [...scopes].map(async ([key, { standin, scope }]) => {
         const mine = (product: string | undefined) => scope.product === undefined || product === scope.product;
-        try {
-          const [script, log] = await Promise.all([
-            control<{ pending: PendingEntry[] }>(`${scope.root}/_control/script`),
-            control<{ log: LogEntry[] }>(`${scope.root}/_control/log`),
-          ]);
-          pending.set(
-            key,
-            script.pending.filter((entry) => mine(entry.scope)),
-          );
-          for (const entry of log.log) {
+        const [script, log] = await Promise.allSettled([
+          control<{ pending: PendingEntry[] }>(`${scope.root}/_control/script`),
+          control<{ log: LogEntry[] }>(`${scope.root}/_control/log`),
+        ]);
+        let served: ServedFault[] | undefined;
+        if (log.status === 'fulfilled') {
+          served = [];
+          for (const entry of log.value.log) {
             const product = entry.query?.find(([name]) => name === 'product')?.[1];
             if (entry.fault && mine(product)) {
               served.push({ standin, op: entry.op, kind: entry.fault, statusCode: entry.statusCode });
             }
           }
-        } catch {
-          // A scope that does not answer now keeps what was last read of it.
+          this.servedByScope.set(key, served);
+        }
+        if (script.status === 'fulfilled') {
+          pending.set(
+            key,
+            script.value.pending.filter((entry) => mine(entry.scope)),
+          );
+        } else if (served) {
+          pending.set(
+            key,
+            pendingFromLog(this.scripted, key, served, (row) => asked.has(row.id)),
+          );
         }
       }),
     );
     this.scripted = markServed(this.scripted, pending, (row) => asked.has(row.id));
-    this.served = served;
+    this.served = [...scopes.keys()].flatMap((key) => this.servedByScope.get(key) ?? []);
     this.changed();
     if (!this.scripted.some((row) => row.state === 'pending' || row.state === 'always')) this.stop();
   }
@@ -210,4 +223,25 @@ export function markServed(
     const state: ScriptedState = index < scripted.get(key)! - left ? 'served' : 'pending';
     return state === row.state ? row : { ...row, state };
   });
+}
+
+/**
+ * A scope's pending list as its log implies it, for a stand-in whose list cannot be read: of the faults scripted
+ * once there, as many of each operation and kind as the log shows served were served, and the rest are pending.
+ */
+export function pendingFromLog(
+  rows: readonly ScriptedFault[],
+  key: string,
+  served: readonly ServedFault[],
+  read: (row: ScriptedFault) => boolean,
+): PendingEntry[] {
+  const left = new Map<string, PendingEntry[]>();
+  for (const row of rows) {
+    if (!row.choice || !row.scope || scopeKey(row.choice.standin, row.scope) !== key) continue;
+    if (!read(row) || (row.state !== 'pending' && row.state !== 'served')) continue;
+    const kind = `${row.choice.op} ${row.kind}`;
+    left.set(kind, [...(left.get(kind) ?? []), { op: row.choice.op, kind: row.kind, left: 1 }]);
+  }
+  for (const { op, kind } of served) left.get(`${op} ${kind}`)?.pop();
+  return [...left.values()].flat();
 }

@@ -133,6 +133,10 @@ export function controlRoutes(app: FastifyInstance, tenants: Tenants): void {
   });
 
   app.get('/_control/script', (req) => ({ pending: ctxOf(req).faults.pending() }));
+  app.delete('/_control/script', (req) => {
+    ctxOf(req).faults.clear();
+    return { pending: [] };
+  });
 
   app.get('/_control/log', (req) => ({ log: ctxOf(req).state.log }));
 

@@ -37,6 +37,13 @@ export function controlRoutes(app: FastifyInstance, state: ContentServerState): 
   });
 
   app.get('/_control/script', () => ({ pending: state.faults.pending() }));
+  // `?product=` lifts only that product's faults (empty: those kept to no product): the book is shared by every
+  // test at once.
+  app.delete('/_control/script', (req) => {
+    const { product } = req.query as { product?: string };
+    state.faults.clear(product === undefined ? undefined : { scope: product === '' ? undefined : product });
+    return { pending: state.faults.pending() };
+  });
 
   app.get('/_control/log', () => ({ log: state.log }));
 

@@ -24,11 +24,13 @@ export async function driveHairstyle(run: FaultRun): Promise<Ending> {
     '[data-testid="hs-preview"][data-image]:not([data-image=""]):has([data-testid="hs-download"])' +
       ':not(:has([data-testid="loading-animation"]))',
   );
-  const tap = () => style.locator('[role="button"]').first().click({ timeout: 5000 });
+  const tap = () => {
+    run.acted();
+    return style.locator('[role="button"]').first().click({ timeout: 5000 });
+  };
   const ready = await stage(run, state, roomReady, notices, async () => {});
   if (ready) return ready;
   if (c.phase === 'task') await run.script();
-  run.acted();
   await tap();
   return (await stage(run, state, hasResult, notices, tap)) ?? finished(state);
 }

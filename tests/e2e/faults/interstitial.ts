@@ -23,7 +23,8 @@ export async function driveInterstitial(run: FaultRun): Promise<Ending> {
   const state: { firstMessage?: string } = {};
   const succeeded = replies.filter({ hasText: '"success":true' });
   const failedSync = replies.filter({ hasText: '"success":false' });
-  const end = await stage(run, state, succeeded, failedSync, sync, failedSync.nth(1));
+  // The sync's reply is its failure message.
+  const end = await stage(run, state, succeeded, failedSync, sync, failedSync.nth(1), { texts: false });
   // Each sync that says it succeeded had a list the stand-in answered whole (a retry inside the sync may have).
   const log = await page.request.get(`${run.scopes.bannerRoot}/_control/log`);
   const entries = ((await log.json()) as { log: { op: string; statusCode: number; fault?: string }[] }).log;

@@ -7,12 +7,19 @@ import {
   failureToasts,
   fillSettings,
   finished,
+  type LookRule,
   records,
   STAGE_CAP_MS,
   stage,
 } from './run.ts';
 
 export type PortraitFeature = 'avatar' | 'headshot' | 'fashion' | 'studio';
+
+/**
+ * A portrait start's AI operations up to its task's run whose lasting fault fails the start (a failed upload goes
+ * on through the fallback host).
+ */
+export const PORTRAIT_START_OPS = ['init', 'login', 'uploadRequest', 'run'] as const;
 
 /** A portrait task's AI operations, from the order login to the pack's result images. */
 export const PORTRAIT_AI_OPS = [
@@ -96,8 +103,11 @@ async function answerYes(engine: FrameLocator, text: string | RegExp): Promise<v
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }
 
-/** From the feature's entry page to the task start: styles, consent, photos, the start. */
-const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<void>> = {
+/**
+ * From the feature's entry page to the task start: styles, consent, photos; true when that already started the
+ * task (the avatar's photos kept from a failed start, taken with "Yes").
+ */
+const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<unknown>> = {
   async headshot({ engine }) {
     const women = engine.getByTestId('headshot-entry').last().getByTestId('style-page').nth(0);
     await women.getByTestId('style-tile').first().click();
@@ -115,13 +125,31 @@ const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<void>> = {
     // The 2000 × 1500 half-body photo passes the fashion's checks.
     await tapAsset(engine, 'sample-12');
   },
-  async avatar({ page, engine }) {
+  async avatar(run) {
+    const { page, engine } = run;
     const women = engine.getByTestId('style-page').nth(0);
     await women.getByTestId('style-tile').filter({ hasText: 'Fairy' }).first().click();
     await women.getByText('Create with 1 style').click();
-    await engine.getByTestId('consent-tick').click();
-    await engine.getByTestId('consent-action').locator('button').click();
-    await expect(engine.getByTestId('portrait-picker')).toBeVisible({ timeout: 20_000 });
+    // The consent comes until it was given once (a start after a restart may find it given).
+    const tick = engine.getByTestId('consent-tick');
+    const picker = engine.getByTestId('portrait-picker');
+    await expect(tick.or(picker).first()).toBeVisible({ timeout: 20_000 });
+    if (await tick.isVisible()) {
+      await tick.click();
+      await engine.getByTestId('consent-action').locator('button').click();
+    }
+    await expect(picker).toBeVisible({ timeout: 20_000 });
+    // A start after a failed one (a restart) offers the photos it kept: taken as they are.
+    const kept = engine.getByRole('dialog').filter({ hasText: /use the same photos you used/ });
+    const offered = await kept.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (offered) {
+      run.acted();
+      await kept.getByRole('button', { name: 'Yes' }).click();
+      return true;
+    }
     await openAlbum(engine, 'Faces');
     // Ten of the one-face photos kept on the device: none is refused.
     for (const asset of AVATAR_PHOTO_IDS.slice(0, 10)) await tapAsset(engine, asset, () => passTapThrottle(page));
@@ -133,9 +161,13 @@ const CREATE: Record<PortraitFeature, (run: FaultRun) => Promise<void>> = {
     for (let i = 0; i < 9; i++) await tiles.nth(i).click();
     await women.getByRole('button', { name: 'Please select 9 styles' }).click();
     const consent = engine.getByTestId('consent-page');
-    await consent.getByRole('checkbox').click({ position: { x: 4, y: 4 } });
-    await consent.getByRole('button', { name: 'Continue' }).click();
-    await answerYes(engine, /use the same photos you used in/);
+    const samePhotos = engine.getByRole('dialog').filter({ hasText: /use the same photos you used/ });
+    await expect(consent.or(samePhotos).first()).toBeVisible({ timeout: 30_000 });
+    if (await consent.isVisible()) {
+      await consent.getByRole('checkbox').click({ position: { x: 4, y: 4 } });
+      await consent.getByRole('button', { name: 'Continue' }).click();
+    }
+    await answerYes(engine, /use the same photos you used/);
   },
 };
 
@@ -145,6 +177,31 @@ async function start(run: FaultRun, feature: PortraitFeature): Promise<void> {
   run.acted();
   if (feature === 'studio') await answerYes(engine, /store your customized AI model settings/);
   else await engine.getByTestId('portrait-picker').getByTestId('next-button').click();
+}
+
+/** The status requests by order and the result images of a pack. */
+const STATUS_PATH = '/api/task/status-by-id-token';
+const RESULT_PATH = '/results/';
+/** The feature's interval between status requests: the avatar history's 60 s minimum, else at least 2 s. */
+const pollIntervalMs = (feature: PortraitFeature) => (feature === 'avatar' ? 60_000 : 2000);
+
+/**
+ * How the made pack is held: after a status-poll fault, to the poll interval + 45 s from the tap (the next poll is
+ * answered); else to 45 s from the pack's success answer (the status answer before its first result download), as
+ * the server's own work is no wait the module owns.
+ */
+function madeRule(run: FaultRun, feature: PortraitFeature): LookRule {
+  if (run.c.op === 'statusByIdToken') return { limitMs: pollIntervalMs(feature) + 45_000 };
+  return {
+    clock: (r) => {
+      const from = r.clockStart();
+      const requests = r.watch.requests.filter((q) => q.start >= from);
+      const download = requests.find((q) => q.url.includes(RESULT_PATH));
+      const answers = requests.filter((q) => q.url.includes(STATUS_PATH) && (!download || q.start < download.start));
+      const success = answers.at(-1)?.end;
+      return success !== undefined && success > from ? success : from;
+    },
+  };
 }
 
 /**
@@ -169,8 +226,7 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
   const entered = await stage(run, state, entryShown, notices, async () => {});
   if (entered) return entered;
   if (c.phase === 'task') await run.script();
-  await CREATE[feature](run);
-  await start(run, feature);
+  if (!(await CREATE[feature](run))) await start(run, feature);
   const made = engine.getByTestId('result-group-thumbnail');
   // After a failed start: the picker with the selection is started again (the studio asks its save-model
   // question again, or goes on); a failed pack is retried from its row through a new creation.
@@ -184,8 +240,7 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
       .catch(() => undefined);
     if (await retry.isVisible()) {
       await retry.first().click();
-      await CREATE[feature](run);
-      await start(run, feature);
+      if (!(await CREATE[feature](run))) await start(run, feature);
       return;
     }
     if (!(await next.isVisible())) return;
@@ -198,15 +253,14 @@ export async function drivePortrait(run: FaultRun, feature: PortraitFeature): Pr
     });
     if (await question.isVisible()) await question.getByRole('button', { name: 'Yes' }).click();
   };
-  // The start: the history with the new pack, running (or made already); then the made pack. A status poll
-  // without a usable answer leaves the pack running until a later poll is answered, at the monitor's next interval:
-  // the made pack is then not held to the 45 s rule, but must come without a failure.
+  // The start: the history with the new pack, running (or made already; its spinner may stay while the server
+  // works); then the made pack.
   const started = engine
     .locator('[data-testid="result-group"]')
     .filter({ hasNot: engine.getByTestId('result-group-retry') });
   const end =
-    (await stage(run, state, started, notices, again)) ??
-    (await stage(run, state, made, notices, again, notices, c.op !== 'statusByIdToken')) ??
+    (await stage(run, state, started, notices, again, notices, { busyEnds: false })) ??
+    (await stage(run, state, made, notices, again, notices, madeRule(run, feature))) ??
     finished(state);
   const orders = await records(page, /requestOrder \w+: new order/).count();
   const packs = await records(page, /setICloudId /).count();

@@ -1,10 +1,28 @@
-import { type BrowserContext, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { isFailureText } from './failureTexts.ts';
+import {
+  controlOf,
+  type FaultLabel,
+  faultScript,
+  isScoped,
+  logOf,
+  type Scopes,
+  type Server,
+  scopesFor,
+} from './faultScripts.ts';
+import { fillSettings, records } from './hostPage.ts';
+import { appearedAt, type PageWatch } from './pageWatch.ts';
+import { busyIndicators, dialogsAndAlerts, failureToasts, look, messageText, screenText } from './screenLooks.ts';
 
 /**
- * What every fault run shares: the cases, the fault scripts of each stand-in, the run's own scopes on the stand-ins,
- * the record of when its fault was served, the page errors it met, and the waits for what the user ends up with.
- * The feature drivers (this folder's other files) drive a feature through one fault each.
+ * What every fault run shares: the cases, the run's clock (the user's tap, read from the page), and the looks at
+ * what the user ends up with, each held to 45 s from the tap by the page's own record of when it appeared. The
+ * feature drivers (this folder's other files) drive a feature through one fault each.
  */
+
+export type { FaultLabel, Scopes, Server } from './faultScripts.ts';
+export { faultScript, faultsOf, isScoped, STALL_MS, scopesFor, UNSCOPED_CONTENT_OPS } from './faultScripts.ts';
+export { busyIndicators, dialogsAndAlerts, failureToasts, fillSettings, records };
 
 export type Feature =
   | 'enhance'
@@ -19,16 +37,6 @@ export type Feature =
   | 'stock'
   | 'interstitial';
 
-/** The stand-in a case scripts its fault on. */
-export type Server = 'ai' | 'content' | 'search' | 'stock' | 'banner';
-
-/**
- * The faults: the six every HTTP stand-in has in some form, and the malformed answers of the stand-ins that offer
- * them (a body that is not JSON or not of its form, a key left out, a stale time).
- */
-export type FaultLabel =
-  '401' | '429' | '500' | 'stall' | 'truncated' | 'closed' | 'not JSON' | 'wrong type' | 'key missing' | 'stale time';
-
 export interface FaultCase {
   feature: Feature;
   server: Server;
@@ -41,9 +49,17 @@ export interface FaultCase {
    * `check` and `swap`: before the server's check of both photos, before a swap.
    */
   phase: 'start' | 'task' | 'check' | 'swap';
+  /**
+   * Absent: the fault answers one request. `always`: every request, so every try must end in the failure message
+   * with a way on; `lifted`: every request until the user taps retry, when the driver lifts it, so the retry must
+   * reach the result; `killed` (portrait starts): every request, then the browser is killed and started again on
+   * its profile, the fault lifted, and the pack made, with one host order for it in all.
+   */
+  mode?: 'always' | 'lifted' | 'killed';
 }
 
-export type OutcomeKind = 'silent recovery' | 'message, retry works' | 'message, then left' | 'dead end';
+export type OutcomeKind =
+  'silent recovery' | 'message, retry works' | 'message, then left' | 'message, fault lasts' | 'dead end';
 
 export interface Outcome {
   kind: OutcomeKind;
@@ -53,219 +69,66 @@ export interface Outcome {
   ms: number;
   /** Whether a request took the scripted fault (a row whose fault nobody met tells nothing). */
   taken: boolean;
+  /** The longest wait of the run's looks, from the user's tap to what appeared (ms). */
+  longestWait: number;
   /** The rules the run broke (empty: it held). */
   failures: string[];
 }
 
-/** The longest a screen may wait after the fault was served before it shows the result or a message. */
+/** The longest a screen may wait after the user's tap before it shows the result or the failure message. */
 export const ANSWER_LIMIT_MS = 45_000;
-/** Slack for the look at the screen after that limit (the page's own frame, a locator's round trip). */
-const LOOK_SLACK_MS = 2_000;
 /**
- * The longest a stage may take before its fault is served: the preparation and upload of twelve photos on a busy
- * machine.
+ * The longest a driver waits for the page to start sending once a start prepares photos on the device (a dozen
+ * photos cut and scaled at 7-10 s each on a busy machine): outside the user's clock, but not for good.
  */
+const PREPARATION_CAP_MS = 600_000;
+/**
+ * How long past a look's limit the driver still looks, for its own lag on a busy machine: what it finds then is
+ * judged by when the page says it appeared, so the lag never passes a late answer nor fails a timely one.
+ */
+const LOOK_LAG_MS = 15_000;
+/** The longest one of the driver's own steps may take (a dialog to come after a tap, the next page). */
 export const STAGE_CAP_MS = 150_000;
-/**
- * A stall past every client limit on the way (the AI calls' 10 s, an upload's 30 s receive limit, the image file
- * service's 40 s): a client that keeps waiting meets the answer only after the 45 s rule has failed it. The AI task
- * stand-in ends the delay once the client gives up; the others answer into a closed connection.
- */
-export const STALL_MS = 50_000;
+/** The address of the portrait starts' first upload request: the photos are ready by then. */
+const UPLOAD_REQUEST_PATH = '/api/file/req-url';
+const PREPARING: ReadonlySet<Feature> = new Set(['avatar', 'headshot', 'fashion', 'studio']);
 
 /** What a screen showed at a look. */
 export type Seen = { result: true } | { message: string; notice: Locator } | { timeout: string };
 
-/** The scopes of one run on the stand-ins: a tenant of each and a product of its own for the content stand-in. */
-export interface Scopes {
-  /** The tenant id, the same on every stand-in with tenants. */
-  id: string;
-  aiRoot: string;
-  searchRoot: string;
-  stockRoot: string;
-  bannerRoot: string;
-  product: string;
+/** How a look is held. */
+export interface LookRule {
+  /** The limit from the clock's start (default 45 s). */
+  limitMs?: number;
+  /** When the clock starts, by the page's record (default: the user's last tap, local preparation left out). */
+  clock?: (run: FaultRun) => number;
+  /** Whether busy indicators must have gone by the limit (default true; not while work runs on the server). */
+  busyEnds?: boolean;
+  /** Whether a message must be one of the feature's failure texts (default true; not for a host's report). */
+  texts?: boolean;
 }
 
-/**
- * The scopes of a run: fresh tenants, or the tenants of a worker that runs one case after another (a stand-in keeps
- * at most 64 tenants and drops the oldest, so a long run among many short ones would lose fresh ones; a worker's
- * are reset before each run instead). The product is always the run's own: the content stand-in has no reset per
- * product, and a fault one run left unserved must not reach the next.
- */
-export function scopesFor(origin: string, worker?: number): Scopes {
-  const fresh = Math.random().toString(36).slice(2, 10);
-  const id = worker === undefined ? `fault-${fresh}` : `fault-worker-${worker}`;
-  return {
-    id,
-    aiRoot: `${origin}/standins/ai-task/t/${id}`,
-    searchRoot: `${origin}/standins/search/t/${id}`,
-    stockRoot: `${origin}/standins/stock/t/${id}`,
-    bannerRoot: `${origin}/standins/banner/t/${id}`,
-    product: `fault-${fresh}`,
-  };
-}
-
-/**
- * Content operations whose requests carry no `product` key: a fault on them cannot be kept to one run, so they
- * must run while no other run is under way.
- */
-export const UNSCOPED_CONTENT_OPS: ReadonlySet<string> = new Set(['getCategory']);
-
-/** Whether the case's fault reaches only its own run's requests. */
-export function isScoped(c: FaultCase): boolean {
-  return c.server !== 'content' || !UNSCOPED_CONTENT_OPS.has(c.op);
-}
-
-const AI_ERROR = { status: 0, errorCode: 'SCRIPTED', error: 'scripted fault' };
-
-/** The stand-in kinds of the malformed answers, by server and operation. */
-const MALFORMED: Record<string, Partial<Record<FaultLabel, string>>> = {
-  'search timestamp': {
-    'not JSON': 'timestampText',
-    'key missing': 'timestampMissing',
-    'stale time': 'staleTimestamp',
-  },
-  'search search': { 'wrong type': 'notObject', 'key missing': 'missingHostPageUrl' },
-  stock: { 'not JSON': 'notJson', 'wrong type': 'wrongType' },
-  'banner list': { 'not JSON': 'notJson', 'wrong type': 'resultNotList', 'key missing': 'missingKey' },
-};
-
-/** The stand-in's script for a fault on an operation (without the scope a content fault takes). */
-export function faultScript(server: Server, op: string, fault: FaultLabel): Record<string, unknown> {
-  const malformed = MALFORMED[`${server} ${op}`]?.[fault] ?? MALFORMED[server]?.[fault];
-  if (malformed) return { op, kind: malformed };
-  const stall = { op, kind: 'slow', delayMs: STALL_MS };
-  switch (server) {
-    case 'ai':
-    case 'content':
-      switch (fault) {
-        case '401':
-          return server === 'ai'
-            ? { op, kind: 'unauthorized' }
-            : { op, kind: 'respond', statusCode: 401, body: AI_ERROR };
-        case '429':
-          if (server === 'ai' && (op === 'run' || op === 'preProcess')) return { op, kind: 'rateLimited' };
-          return { op, kind: 'respond', statusCode: 429, body: { ...AI_ERROR, status: 429 } };
-        case '500':
-          return { op, kind: 'serverError' };
-        case 'stall':
-          return stall;
-        case 'truncated':
-          return { op, kind: 'truncated' };
-        case 'closed':
-          return { op, kind: 'closed' };
-      }
-      break;
-    case 'search':
-      if (fault === '500') return { op, kind: 'serverError' };
-      if (fault === 'stall') return stall;
-      break;
-    case 'stock':
-      // The stand-in refuses a token on its JSON operations only.
-      if (fault === '401' && op !== 'file' && op !== 'image') return { op, kind: 'unauthorized' };
-      if (fault === '500') return { op, kind: 'serverError' };
-      // A file stalls inside its body (its first 40 %, then nothing); the other answers before their headers.
-      if (fault === 'stall') return op === 'file' ? { op, kind: 'stall' } : stall;
-      if (fault === 'closed') return { op, kind: 'close' };
-      break;
-    case 'banner':
-      if (fault === '500') return { op, kind: 'serverError' };
-      if (fault === 'stall') return stall;
-      if (fault === 'closed') return { op, kind: 'close' };
-      break;
-  }
-  throw new Error(`the ${server} stand-in has no ${fault} fault for ${op}`);
-}
-
-/** The faults a stand-in offers for an operation. */
-export function faultsOf(server: Server, op: string): FaultLabel[] {
-  const all: FaultLabel[] = [
-    '401',
-    '429',
-    '500',
-    'stall',
-    'truncated',
-    'closed',
-    'not JSON',
-    'wrong type',
-    'key missing',
-    'stale time',
-  ];
-  const offered = (fault: FaultLabel) => {
-    try {
-      faultScript(server, op, fault);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const plain = all.filter(offered);
-  if (server === 'ai' || server === 'content') return plain.filter((f) => all.indexOf(f) < 6);
-  // The stock stand-in's malformed answers are for its JSON answers only.
-  if (server === 'stock' && (op === 'file' || op === 'image')) return plain.filter((f) => all.indexOf(f) < 6);
-  return plain;
-}
-
-/** The control address of the stand-in a case scripts on, in the run's scope. */
-function controlOf(scopes: Scopes, server: Server, origin: string): string {
-  switch (server) {
-    case 'ai':
-      return `${scopes.aiRoot}/_control/script`;
-    case 'content':
-      return `${origin}/standins/content/_control/script`;
-    case 'search':
-      return `${scopes.searchRoot}/_control/script`;
-    case 'stock':
-      return `${scopes.stockRoot}/_control/script`;
-    case 'banner':
-      return `${scopes.bannerRoot}/_control/script`;
-  }
-}
-
-/** The log address of the stand-in a case scripts on, in the run's scope. */
-function logOf(scopes: Scopes, server: Server, origin: string): string {
-  return controlOf(scopes, server, origin).replace(/\/script$/, '/log');
-}
-
-/** A page error or an unhandled rejection in any frame of the context, as the page's listeners saw it. */
-export async function watchPageErrors(context: BrowserContext): Promise<string[]> {
-  const errors: string[] = [];
-  await context.exposeBinding('__faultRunError', (_source, text: string) => {
-    errors.push(text);
-  });
-  await context.addInitScript(() => {
-    const report = (text: string) =>
-      void (window as unknown as { __faultRunError: (text: string) => Promise<void> }).__faultRunError(text);
-    window.addEventListener('error', (event) => report(`page error: ${event.message}`));
-    window.addEventListener('unhandledrejection', (event) => {
-      const reason = event.reason as { message?: unknown } | undefined;
-      report(`unhandled rejection: ${String(reason?.message ?? reason)}`);
-    });
-  });
-  return errors;
-}
-
-/** One run: its page, its scopes, its fault and what became of it. */
+/** One run: its page, its scopes, its fault, its clock and what became of it. */
 export class FaultRun {
   readonly engine: FrameLocator;
   readonly scopes: Scopes;
-  /** When the stand-in gave the fault to a request (Date.now()), once it did. */
-  servedAt: number | undefined;
-  /** When the run's action that meets the fault was taken: the served time of a stand-in without a pending list. */
-  private actedAt: number | undefined;
-  private scripted = false;
-  private watching = true;
+  /** Date.now() when the driver last began a user's action; the page's input after it is the tap. */
+  private actionAt = Date.now();
   readonly failures: string[] = [];
+  /** The longest wait a look measured, from the clock's start to what appeared (ms). */
+  longestWait = 0;
 
   constructor(
     readonly page: Page,
     readonly origin: string,
     readonly c: FaultCase,
+    readonly watch: PageWatch,
     /** The worker whose tenants the run takes (reset first); fresh tenants without one. */
     private readonly worker?: number,
+    /** The scopes of an earlier run to go on with (a run across a browser restart). */
+    scopes?: Scopes,
   ) {
-    this.scopes = scopesFor(origin, worker);
+    this.scopes = scopes ?? scopesFor(origin, worker);
     this.engine = page.frameLocator('[data-testid="engine"]');
   }
 
@@ -284,60 +147,79 @@ export class FaultRun {
     await post(`${aiRoot}/_control/config`, { pollsPerTask: 3, nextTimeOutMs: 1000 });
   }
 
-  /** Scripts the case's fault on its stand-in and starts watching for the request that takes it. */
+  private control(): string {
+    return controlOf(this.scopes, this.c.server, this.origin);
+  }
+
+  /** Scripts the case's fault on its stand-in: once, or on every request (`always`, `lifted`). */
   async script(): Promise<void> {
-    const body = faultScript(this.c.server, this.c.op, this.c.fault);
+    const body = { ...faultScript(this.c.server, this.c.op, this.c.fault), ...(this.c.mode && { times: 'always' }) };
     const scoped = this.c.server === 'content' && isScoped(this.c) ? { ...body, product: this.scopes.product } : body;
-    const reply = await this.page.request.post(controlOf(this.scopes, this.c.server, this.origin), { data: scoped });
+    const reply = await this.page.request.post(this.control(), { data: scoped });
     if (!reply.ok())
       throw new Error(`the stand-in refused the script ${JSON.stringify(scoped)}: ${await reply.text()}`);
-    this.scripted = true;
-    // The banner stand-in lists no pending faults: its fault is served at the action that sends the request.
-    if (this.c.server !== 'banner') void this.watchServed();
   }
 
-  /** Marks the action whose request takes the fault (the served time where the stand-in lists no pending faults). */
+  /** Lifts the run's faults on its stand-in (a `lifted` case, as the user taps retry). */
+  async lift(): Promise<void> {
+    const product = this.c.server !== 'content' ? '' : `?product=${isScoped(this.c) ? this.scopes.product : ''}`;
+    const reply = await this.page.request.delete(`${this.control()}${product}`);
+    if (!reply.ok()) throw new Error(`the stand-in refused to lift the faults: ${await reply.text()}`);
+  }
+
+  /** Marks the start of a user's action: the page's next press is the tap the clock starts at. */
   acted(): void {
-    this.actedAt ??= Date.now();
-    if (this.c.server === 'banner' && this.scripted) this.servedAt ??= this.actedAt;
+    this.actionAt = Date.now();
   }
 
-  /** The run's faults still pending on its stand-in; undefined where the stand-in does not list them. */
-  async pending(): Promise<number | undefined> {
-    if (this.c.server === 'banner') return undefined;
-    const answer = await this.page.request.get(controlOf(this.scopes, this.c.server, this.origin));
-    const { pending } = (await answer.json()) as { pending: { scope?: string }[] };
+  /** The user's last tap, by the page's own time of the press (the driver's time while the press is not in). */
+  tap(): number {
+    // The earliest press since the action began (frames report theirs in their own order); 20 ms for the two
+    // clocks' rounding.
+    const presses = this.watch.inputs.filter((at) => at >= this.actionAt - 20);
+    return presses.length > 0 ? Math.min(...presses) : this.actionAt;
+  }
+
+  /** The first upload request of a portrait start since the tap: its photos were prepared by then. */
+  private uploadRequest(tap: number) {
+    if (!PREPARING.has(this.c.feature)) return undefined;
+    return this.watch.requests.find((r) => r.start >= tap && r.url.includes(UPLOAD_REQUEST_PATH));
+  }
+
+  /**
+   * When the user's clock started: the tap, with the local preparation of a portrait start left out (the time
+   * between the last answer before its first upload request, or the tap, and that request) when that request went
+   * out before `until`.
+   */
+  clockStart(until = Number.POSITIVE_INFINITY): number {
+    const tap = this.tap();
+    const upload = this.uploadRequest(tap);
+    if (!upload || upload.start > until) return tap;
+    const before = this.watch.requests.filter((r) => r.start >= tap && r.start < upload.start);
+    const ready = Math.max(tap, ...before.map((r) => r.end ?? upload.start));
+    return tap + Math.max(0, upload.start - ready);
+  }
+
+  /** Until when the driver looks: the limit from the clock's start (while photos are prepared, the cap). */
+  lookUntil(rule: LookRule): number {
+    const limit = rule.limitMs ?? ANSWER_LIMIT_MS;
+    const until = (rule.clock ?? ((run: FaultRun) => run.clockStart()))(this) + limit + LOOK_LAG_MS;
+    const preparing = PREPARING.has(this.c.feature) && !this.uploadRequest(this.tap());
+    return preparing ? Math.max(this.tap() + PREPARATION_CAP_MS, until) : until;
+  }
+
+  /** The run's faults still pending on its stand-in, lasting ones left out (they never stop pending). */
+  async pending(): Promise<number> {
+    const answer = await this.page.request.get(this.control());
+    const { pending } = (await answer.json()) as { pending: { scope?: string; left: number | 'always' }[] };
+    const once = pending.filter((entry) => entry.left !== 'always');
     // The content stand-in's list is shared: a scoped fault of this run carries its product as its scope, an
     // unscoped one none.
     if (this.c.server === 'content') {
       const scope = isScoped(this.c) ? this.scopes.product : undefined;
-      return pending.filter((entry) => entry.scope === scope).length;
+      return once.filter((entry) => entry.scope === scope).length;
     }
-    return pending.length;
-  }
-
-  /**
-   * Reads the stand-in's pending list once more (a fault served since the watch's last look): a look that ends
-   * then is the one that answers the fault.
-   */
-  async checkServed(): Promise<void> {
-    if (!this.scripted || this.servedAt !== undefined || this.c.server === 'banner') return;
-    if ((await this.pending().catch(() => undefined)) === 0) this.servedAt ??= Date.now();
-  }
-
-  private async watchServed(): Promise<void> {
-    await expect
-      .poll(
-        async () => {
-          if (!this.watching) return true;
-          if ((await this.pending()) !== 0) return false;
-          this.servedAt ??= Date.now();
-          return true;
-        },
-        { timeout: 10 * STAGE_CAP_MS, intervals: [200] },
-      )
-      .toBe(true)
-      .catch(() => undefined);
+    return once.length;
   }
 
   /** Whether the stand-in's log shows a request that took the fault. */
@@ -354,105 +236,32 @@ export class FaultRun {
     );
   }
 
-  /**
-   * Whether the screen has been looked at since the fault was served: the first look after it is held to the
-   * 45 s rule; later looks (after a retry) to the stage's cap.
-   */
-  answered = false;
-  /** When that first look after the fault ended (Date.now()). */
-  answeredAt: number | undefined;
-
-  /**
-   * The time by which the screen must have shown something: 45 s after the fault (for a look held to that rule),
-   * else the stage's cap.
-   */
-  deadline(stageStart: number, judge: boolean): number {
-    if (judge && this.servedAt !== undefined && !this.answered) return this.servedAt + ANSWER_LIMIT_MS + LOOK_SLACK_MS;
-    return stageStart + STAGE_CAP_MS;
-  }
-
-  stop(): void {
-    this.watching = false;
-  }
-
   fail(rule: string): void {
     if (!this.failures.includes(rule)) this.failures.push(rule);
   }
 }
 
-/** A dialog, or a failure shown in place (an alert with its retry button). */
-export const dialogsAndAlerts = (engine: FrameLocator) => engine.locator('[role="dialog"], [role="alert"]');
-
-/** A toast that says something failed (a toast that says it went well is no failure). */
-export const failureToasts = (engine: FrameLocator) =>
-  engine.locator('[role="status"]').filter({ hasNotText: /successful|saved/i });
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /**
- * The busy indicators the features show: the busy box and progress bars, in-place spinners, and the processing
- * layers and pages of the AI features.
+ * Fails the run when a busy indicator is still shown at the look's limit, unless what stands beside it is the
+ * feature's failure message (a dialog or an alert that says it failed): a result, or any other dialog, leaves no
+ * spinner.
  */
-export const busyIndicators = (engine: FrameLocator) =>
-  engine
-    .locator(
-      [
-        '[role="progressbar"]',
-        'svg[aria-label="loading"]',
-        '[data-testid="processing-page"]',
-        '[data-testid="fs-loading-layer"]',
-        '[data-testid="enhance-processing"]',
-        '[data-testid="xf-processing"]',
-        '[data-testid="loading-animation"]',
-      ].join(', '),
-    )
-    .filter({ visible: true });
-
-/** Resolves true when `wait` does, false when it fails (its time ran out, the page went). */
-const settles = (wait: Promise<unknown>): Promise<boolean> =>
-  wait.then(
-    () => true,
-    () => false,
-  );
-
-/** The text of a message without its buttons' labels. */
-async function messageText(notice: Locator): Promise<string> {
-  let text = (await notice.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
-  const labels = await notice
-    .getByRole('button')
-    .allTextContents()
-    .catch(() => []);
-  for (const label of labels.reverse()) if (label && text.endsWith(label)) text = text.slice(0, -label.length);
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-/** What the screen shows in place of a result or a message. */
-async function screenText(engine: FrameLocator): Promise<string> {
-  const text =
-    (await engine
-      .locator('body')
-      .textContent({ timeout: 1000 })
-      .catch(() => '')) ?? '';
-  return text.replace(/\s+/g, ' ').trim().slice(0, 80);
-}
-
-/** One look of up to `ms`: the result shown, or a notice open. */
-async function look(result: Locator, notices: Locator, ms: number): Promise<boolean> {
-  const shown = settles(result.first().waitFor({ state: 'visible', timeout: ms }));
-  const open = settles(notices.first().waitFor({ state: 'visible', timeout: ms }));
-  return Promise.race([shown.then((yes) => yes || open), open.then((yes) => yes || shown)]);
-}
-
-/**
- * Fails the run when a busy indicator is still shown 45 s after the fault without a message that stays until it is
- * answered (a dialog, an alert, a failure in place) beside it: a result or a passing toast must leave no spinner.
- */
-async function busyEnds(run: FaultRun): Promise<void> {
+async function busyEnds(run: FaultRun, until: number): Promise<void> {
   const busy = busyIndicators(run.engine);
-  const waiting = dialogsAndAlerts(run.engine).filter({ visible: true });
-  const left = (run.servedAt ?? Date.now()) + ANSWER_LIMIT_MS + LOOK_SLACK_MS - Date.now();
+  const failure = async () => {
+    for (const text of await dialogsAndAlerts(run.engine)
+      .filter({ visible: true })
+      .allTextContents()
+      .catch(() => []))
+      if (isFailureText(run.c.feature, text)) return true;
+    return false;
+  };
   try {
     await expect
-      .poll(async () => (await busy.count()) === 0 || (await waiting.count()) > 0, {
-        timeout: Math.max(left, 1000),
+      .poll(async () => (await busy.count()) === 0 || (await failure()), {
+        timeout: Math.max(until - Date.now(), 1000),
         intervals: [250],
       })
       .toBe(true);
@@ -469,66 +278,76 @@ async function busyEnds(run: FaultRun): Promise<void> {
 }
 
 /**
- * Waits until the result shows or a message opens, up to 45 s after the fault was served (or the stage's cap while
- * it was not). A wait that runs out is a failure of the run; the busy indicators must have gone by the same time.
+ * Waits until the result shows or a message opens, and holds it to the rule: it must have appeared (by the page's
+ * own record) within the limit of the clock's start, the user's tap; a message must be one of the feature's failure
+ * texts, and a dialog or alert must offer a way on; the busy indicators must have gone by the same limit.
  */
 export async function awaitOutcome(
   run: FaultRun,
   resultOf: Locator,
   noticesOf: Locator,
-  /** Whether this look is held to the 45 s rule (a look at work the server may take its time for is not). */
-  judge = true,
+  rule: LookRule = {},
 ): Promise<Seen> {
-  const started = Date.now();
   // Only what is shown counts: a closed dialog or a page left below may stay in the document.
   const result = resultOf.filter({ visible: true });
   const notices = noticesOf.filter({ visible: true });
-  // Looks of a few seconds each, so a fault served during the wait moves the deadline up. A match that has gone
-  // again by the time it is counted (a passing state) does not end the wait; what is counted is what was seen.
+  // Looks of a few seconds each, so the limit follows the clock as the page's record comes in. A match that has
+  // gone again by the time it is counted (a passing state) does not end the wait; what is counted is what was seen.
   let shown = { results: 0, notices: 0 };
   for (;;) {
-    const left = run.deadline(started, judge) - Date.now();
+    const left = run.lookUntil(rule) - Date.now();
     if (left <= 0) break;
     if (!(await look(result, notices, Math.min(left, 5000)))) continue;
     shown = { results: await result.count().catch(() => 0), notices: await notices.count().catch(() => 0) };
     if (shown.results + shown.notices > 0) break;
   }
-  // This look answers the fault when it was served before the look ended.
-  await run.checkServed();
-  const judged = judge && run.servedAt !== undefined && !run.answered;
-  if (judged) {
-    run.answered = true;
-    run.answeredAt = Date.now();
+  const limit = rule.limitMs ?? ANSWER_LIMIT_MS;
+  const found = shown.results > 0 ? result : shown.notices > 0 ? notices : undefined;
+  const appeared = found ? await appearedAt(found, found === notices) : undefined;
+  const clock = (rule.clock ?? ((r: FaultRun) => r.clockStart(appeared)))(run);
+  const what = shown.results > 0 ? 'the result' : 'the message';
+  if (appeared !== undefined) run.longestWait = Math.max(run.longestWait, appeared - clock);
+  if (appeared !== undefined && appeared - clock > limit) {
+    run.fail(`${what} came ${seconds(appeared - clock)} after the tap (limit ${seconds(limit)})`);
   }
   let seen: Seen;
   if (shown.results > 0) seen = { result: true };
   else if (shown.notices > 0) {
     const notice = notices.first();
     seen = { message: await messageText(notice), notice };
+    if (rule.texts !== false && !isFailureText(run.c.feature, seen.message)) {
+      run.fail(`not a failure message of the feature: "${seen.message.slice(0, 60)}"`);
+    }
+    const role = await notice.getAttribute('role').catch(() => null);
+    if ((role === 'dialog' || role === 'alert') && (await notice.getByRole('button').count()) === 0) {
+      run.fail('a message without a way on');
+    }
   } else {
     seen = { timeout: await screenText(run.engine) };
-    run.fail(judged ? 'no message or result within 45 s' : 'no message or result at the end of a stage');
+    run.fail(`no message or result within ${seconds(limit)} of the tap`);
   }
-  if (judged && run.servedAt !== undefined) await busyEnds(run);
+  if (rule.busyEnds !== false) await busyEnds(run, clock + limit);
   return seen;
 }
 
 /**
  * Answers a message: a dialog's retry when it has one, else its last button; an alert's one button is its retry;
- * a toast goes by itself. Then waits until the notice has gone (or the engine with it), so the next look does not
- * take the answered notice, still playing its exit, for a new one. A message in place (a loading failure, a host
- * report) stays: the driver's own retry answers it. Answers whether it was a retry (a toast or a message in place:
- * the driver's retry follows).
+ * a toast goes by itself. The press is the user's tap. Then waits until the notice has gone (or the engine with
+ * it), so the next look does not take the answered notice, still playing its exit, for a new one. A message in
+ * place (a loading failure, a host report) stays: the driver's own retry answers it. Answers whether it was a retry
+ * (a toast or a message in place: the driver's retry follows).
  */
-export async function answerMessage(notice: Locator): Promise<boolean> {
+export async function answerMessage(run: FaultRun, notice: Locator): Promise<boolean> {
   const role = await notice.getAttribute('role').catch(() => null);
   if (role !== 'alert' && role !== 'dialog' && role !== 'status') return true;
   const answered = await notice.elementHandle().catch(() => null);
   let retried = true;
   if (role === 'alert') {
+    run.acted();
     await notice.getByRole('button').first().click();
   } else if (role === 'dialog') {
     const retry = notice.getByRole('button').filter({ hasText: /^(Retry|Try again)$/i });
+    run.acted();
     if ((await retry.count()) > 0) {
       await retry.first().click();
     } else {
@@ -549,9 +368,10 @@ export const ending = (kind: OutcomeKind, detail: string): Ending => ({ kind, de
 
 /**
  * One stage of a driver: the fault (if it falls here) shows a message or the stage recovers by itself; after the
- * message the driver's `again` repeats the stage's action, which must then reach its result (or answers the run's
- * end itself). Answers the run's end when the stage ended it (a dead end, or a message after which the feature was
- * left), else undefined.
+ * message (and, for a `lifted` case, the fault lifted as the user taps) the driver's `again` repeats the stage's
+ * action, which must then reach its result (or answers the run's end itself); for an `always` case it must show
+ * the failure message again. Answers the run's end when the stage ended it (a dead end, a message after which the
+ * feature was left, a fault that lasts), else undefined.
  */
 export async function stage(
   run: FaultRun,
@@ -561,43 +381,29 @@ export async function stage(
   again: (retried: boolean, message: string) => Promise<Ending | undefined> | Promise<void>,
   /** The messages the retry may meet, where the first one stays in place (a host's list of replies). */
   retryNotices: Locator = notices,
-  /** Whether the stage's first look is held to the 45 s rule. */
-  judge = true,
+  rule: LookRule = {},
 ): Promise<Ending | undefined> {
-  const seen = await awaitOutcome(run, result, notices, judge);
+  const seen = await awaitOutcome(run, result, notices, rule);
   if ('result' in seen) return undefined;
   const before = state.firstMessage;
   if ('timeout' in seen) return ending('dead end', before ? `${before} → ${seen.timeout}` : seen.timeout);
   if (before !== undefined) return ending('dead end', `${before} → ${seen.message}`);
   state.firstMessage = seen.message;
-  const retried = await answerMessage(seen.notice);
+  // A start to be killed ends at its failure: the browser is killed before any retry.
+  if (run.c.mode === 'killed') return ending('message, fault lasts', seen.message);
+  if (run.c.mode === 'lifted') await run.lift();
+  const retried = await answerMessage(run, seen.notice);
   if ((await run.page.getByTestId('engine').count()) === 0) return ending('message, then left', seen.message);
   const ended = await again(retried, seen.message);
   if (ended) return ended;
-  const next = await awaitOutcome(run, result, retryNotices);
+  const next = await awaitOutcome(run, result, retryNotices, rule);
   if ('result' in next) return undefined;
+  if ('message' in next && run.c.mode === 'always') {
+    return ending('message, fault lasts', `${seen.message} → ${next.message}`);
+  }
   return ending('dead end', `${seen.message} → ${'message' in next ? next.message : next.timeout}`);
 }
 
 /** The end of a run whose stages all reached their results. */
 export const finished = (state: { firstMessage?: string }): Ending =>
   state.firstMessage === undefined ? ending('silent recovery', '') : ending('message, retry works', state.firstMessage);
-
-/**
- * Fills these host settings, then closes the settings again: the host page keeps the layout the flows tap the
- * engine's tiles in.
- */
-export async function fillSettings(page: Page, settings: Record<string, string>): Promise<void> {
-  const summary = page.getByTestId('host-settings').locator('summary');
-  await summary.click();
-  for (const [name, value] of Object.entries(settings)) {
-    const field = page.locator(`[data-setting="${name}"]`);
-    if ((await field.evaluate((element) => element.tagName)) === 'SELECT') await field.selectOption(value);
-    else await field.fill(value);
-  }
-  await summary.click();
-}
-
-/** The host's record lines that match. */
-export const records = (page: Page, text: string | RegExp) =>
-  page.locator('[data-testid="host-records"] li').filter({ hasText: text });

@@ -57,7 +57,8 @@ export async function driveStock(run: FaultRun): Promise<Ending> {
   const reports = (name: string) => page.locator(`[data-testid="stock-reports"] li[data-report="${name}"]`);
   const complete = reports('onDownloadComplete');
   const failedRuns = reports('onDownloadFailed');
-  const end = await stage(run, state, complete, failedRuns, download, failedRuns.nth(1));
+  // The host's report is the download's failure message.
+  const end = await stage(run, state, complete, failedRuns, download, failedRuns.nth(1), { texts: false });
   // The last run's report comes after anything an earlier run still sends.
   const outcomes = (await complete.count()) + (await reports('onDownloadFailed').count());
   if (outcomes > runs) run.fail(`${outcomes} stock outcomes for ${runs} download run${runs === 1 ? '' : 's'}`);

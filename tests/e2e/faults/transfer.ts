@@ -30,8 +30,10 @@ export async function driveTransfer(run: FaultRun): Promise<Ending> {
   );
   if (ready) return ready;
   if (c.phase === 'task') await run.script();
-  const tapLook = () => engine.getByTestId('look--3').locator('button').first().click({ timeout: 10_000 });
-  run.acted();
+  const tapLook = () => {
+    run.acted();
+    return engine.getByTestId('look--3').locator('button').first().click({ timeout: 10_000 });
+  };
   await tapLook();
   return (await stage(run, state, engine.getByTestId('compare-button'), notices, tapLook)) ?? finished(state);
 }

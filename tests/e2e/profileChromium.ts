@@ -1,18 +1,20 @@
-// A Chromium the test can kill as the system ends an app: started on a profile on disk in a process group of its
-// own, reached over its debugging port, ended by SIGKILL to the whole group; started again on the same profile it
-// finds what the killed one had committed.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromiumPath.ts';
 
-export interface Running {
+/** A Chromium of its own on a profile on disk, driven over CDP, that can be killed as the system ends an app. */
+export interface ProfileChromium {
   child: ChildProcess;
   browser: Browser;
-  page: Page;
+  /** The profile's own context (its storage is the profile's). */
+  context: BrowserContext;
 }
 
-/** Starts Chromium on the profile with one blank page. */
-export async function launch(profile: string, viewport?: { width: number; height: number }): Promise<Running> {
+/** Starts Chromium on `profile` (a folder), headless, in a process group of its own; `window` sizes its pages. */
+export async function launchOnProfile(
+  profile: string,
+  window?: { width: number; height: number },
+): Promise<ProfileChromium> {
   const args = [
     '--headless',
     `--user-data-dir=${profile}`,
@@ -20,7 +22,7 @@ export async function launch(profile: string, viewport?: { width: number; height
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',
-    ...(viewport ? [`--window-size=${viewport.width},${viewport.height}`] : []),
+    ...(window ? [`--window-size=${window.width},${window.height}`] : []),
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
@@ -36,13 +38,11 @@ export async function launch(profile: string, viewport?: { width: number; height
     child.once('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${text}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0]!;
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { child, browser, page };
+  return { child, browser, context: browser.contexts()[0]! };
 }
 
-/** SIGKILL to the browser's process group; completes when the browser process has ended. */
-export function kill({ child }: Running): Promise<void> {
+/** SIGKILL to the browser's whole process group; resolves once it has ended. */
+export function killChromium({ child }: ProfileChromium): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) {
       resolve();
