@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { killChromium, launchOnProfile, type ProfileChromium } from './profileChromium.ts';
 import { installClock, passTapThrottle } from './portraitWaits.ts';
+import { killChromium, launchOnProfile, type ProfileChromium } from './profileChromium.ts';
 
 // A paid portrait task is run once: the browser is killed (SIGKILL, as the system ends an app) while the AI task
 // stand-in holds its answer to the run request, in every round; started again on the same profile, the module asks
