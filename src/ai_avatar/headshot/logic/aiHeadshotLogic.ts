@@ -4,7 +4,7 @@ import { PostProcessType } from '../../../ai_service/portrait/portraitCore.ts';
 import { Log } from '../../../utils/log.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../core/data/qzAiParam.ts';
-import { headshotCatalogueTypes } from '../../core/logic/catalogueControllers.ts';
+import { headshotCatalogueTypes, headshotStartCategories } from '../../core/logic/catalogueControllers.ts';
 import { FeatureLogicBase, readTextMap } from '../../core/logic/featureLogic.ts';
 import { portraitClient } from '../../core/logic/featureState.ts';
 import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
@@ -122,6 +122,7 @@ export const AiHeadshotLogic = new HeadshotLogic();
 
 registerPortraitFeature({
   logic: AiHeadshotLogic,
+  startRequests: () => headshotStartCategories.begin(),
   // While the catalogue is empty the style text is "null", so the pack stays uncached and is read again.
   styleInfoLookup: async (styleId) => {
     const items = await AiHeadshotLogic.fetchStyleInfo();
