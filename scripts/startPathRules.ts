@@ -14,7 +14,7 @@ const engine = [
   /^src\/platform\/(channel|loader|device|wakelock)\//,
   /^src\/platform\/(files|sqlite)\/types\.ts$/,
   /^src\/utils\/(log|logUtils|logClock|logLineQueue|qzPrinter|qzConsoleOutput|qzFilter|dateTimeTools)\.ts$/,
-  /^src\/utils\/(launchTimeUtils|readyHold|notifier|screenUtils|deviceLocale)\.ts$/,
+  /^src\/utils\/(launchTimeUtils|readyHold|afterNextPaint|notifier|screenUtils|deviceLocale)\.ts$/,
 ];
 
 /** The root texts (their tables load per locale, beside the start path). */

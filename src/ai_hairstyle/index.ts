@@ -23,7 +23,7 @@ export { QzAiHairstyleLocalizations } from './data/texts/QzAiHairstyleLocalizati
 export { QzAiHairstyleLocalizationsScope } from './data/texts/QzAiHairstyleLocalizationsScope.tsx';
 export { S } from './data/texts/S.ts';
 // The photo, project and style-list work is named here by type only: its code loads with the pages that use it,
-// after the first frame (import the values from their logic files).
+// off the start script (import the values from their logic files).
 export type { FaceDetectHelper } from './logic/faceDetectHelper.ts';
 export type { HsImageUtils } from './logic/hsImageUtils.ts';
 export type { HsCroppedImage, HsProject } from './logic/hsProject.ts';

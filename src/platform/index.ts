@@ -44,3 +44,8 @@ export function platform(): PlatformServices {
   if (!current) throw new Error('platform services are not set up');
   return current;
 }
+
+/** The services when they are set up; for what runs before that (logging), without the cost of a thrown error. */
+export function platformIfSet(): PlatformServices | undefined {
+  return current;
+}

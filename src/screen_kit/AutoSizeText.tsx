@@ -1,6 +1,9 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { isStarting } from '../utils/readyHold.ts';
 import { cancelFit, type Fit, requestFit, watchBox } from './autoSizeFit.ts';
+import { fitKey, storedFit, storeFit } from './textFitStore.ts';
 import type { TextStyle } from './textUtils.ts';
+import { useReadyHold } from './useReadyHold.ts';
 
 export interface AutoSizeTextProps {
   text: string;
@@ -29,7 +32,9 @@ export function readableSizes(sizes: readonly number[]): readonly number[] {
 
 /**
  * A text that takes the largest of its sizes at which it fits its box (width, and height at `maxLines`). The texts
- * of a page are fitted together before the frame is drawn (autoSizeFit.ts).
+ * of a page are fitted together before the frame is drawn (autoSizeFit.ts). While the engine starts they are fitted
+ * after its first frame: a text is drawn there at the size it had in the last run (kept per locale and screen
+ * size), or, without one, kept invisible until fitted (holding the ready mark), so no text visibly jumps in size.
  */
 export function AutoSizeText({
   text,
@@ -41,30 +46,60 @@ export function AutoSizeText({
   className,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState<Fit>({ index: 0, scale: 1, width: 0 });
   const sizesKey = given.join(',');
   const sizes = readableSizes(given);
+  // Decided on the first build: a text first drawn while the engine starts is fitted after that frame.
+  const [start] = useState(() => {
+    if (!isStarting()) return null;
+    const key = fitKey([text, sizesKey, maxLines, scaleDown, style?.fontWeight, style?.fontFamily, className]);
+    const stored = storedFit(key);
+    return { key, stored: stored && stored.index < sizes.length ? stored : undefined };
+  });
+  const [fit, setFit] = useState<Fit | undefined>(() => (start ? start.stored : { index: 0, scale: 1, width: 0 }));
+  const hidden = fit === undefined;
+  useReadyHold(hidden);
+  const shownIndex = useRef(fit?.index);
+  shownIndex.current = fit?.index;
+  const fittedOnce = useRef(start === null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: sizesKey stands for the sizes list, text for the content measured
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || sizes.length === 0) return;
-    const measure = () =>
-      requestFit({
-        element,
-        sizes,
-        minimumSize: READABLE_MIN_FONT_SIZE,
-        scaleDown: scaleDown === true,
-        oneLine: maxLines === 1,
-        // The width matters only to a scaled text: an unchanged fit renders nothing again.
-        done: (next) =>
-          setFit((prev) =>
-            prev.index === next.index && prev.scale === next.scale && (next.scale === 1 || prev.width === next.width)
-              ? prev
-              : next,
-          ),
-      });
-    measure();
-    const unwatch = element.parentElement ? watchBox(element.parentElement, measure) : undefined;
+    if (!element || sizes.length === 0) {
+      if (hidden) setFit({ index: 0, scale: 1, width: 0 });
+      return;
+    }
+    const measure = (afterFirstPaint: boolean) =>
+      requestFit(
+        {
+          element,
+          sizes,
+          minimumSize: READABLE_MIN_FONT_SIZE,
+          scaleDown: scaleDown === true,
+          oneLine: maxLines === 1,
+          shown: shownIndex.current,
+          done: (next) => {
+            if (!fittedOnce.current && start) storeFit(start.key, next);
+            fittedOnce.current = true;
+            // The width matters only to a scaled text: an unchanged fit renders nothing again.
+            setFit((prev) =>
+              prev &&
+              prev.index === next.index &&
+              prev.scale === next.scale &&
+              (next.scale === 1 || prev.width === next.width)
+                ? prev
+                : next,
+            );
+          },
+        },
+        afterFirstPaint,
+      );
+    measure(!fittedOnce.current);
+    // The box's first size is the one just fitted for: only later changes refit.
+    const unwatch = element.parentElement
+      ? watchBox(element.parentElement, () => {
+          if (fittedOnce.current) measure(false);
+        })
+      : undefined;
     return () => {
       unwatch?.();
       cancelFit(element);
@@ -81,9 +116,10 @@ export function AutoSizeText({
     lineHeight: 1.2,
     ...style,
     textAlign,
-    fontSize: sizes[fit.index] ?? style?.fontSize,
+    fontSize: sizes[fit?.index ?? 0] ?? style?.fontSize,
   };
-  if (fit.scale < 1)
+  if (hidden) box.visibility = 'hidden';
+  if (fit && fit.scale < 1)
     Object.assign(box, { width: fit.width, transform: `scale(${fit.scale})`, transformOrigin: 'left center' });
   return (
     <span ref={ref} className={className} style={box}>

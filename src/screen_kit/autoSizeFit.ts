@@ -2,7 +2,11 @@
 // effects, one resize) are measured once the current script is done, before the frame is drawn, with the reads of
 // all of them after the writes of all of them, so a page lays out once per step of the size search instead of once
 // per step and text. Each text's size, scale and width go into its element at once, so the frame drawn next shows
-// them; its component is told afterwards to render them as its own.
+// them; its component is told afterwards to render them as its own. While the engine starts, the texts of its
+// first frame are measured after that frame has been painted instead: measuring before it would force the whole
+// page's first layout inside the script that renders it.
+
+import { afterNextPaint } from '../utils/afterNextPaint.ts';
 
 /** How a text is drawn: its size (an index into its sizes), a scale of the whole and the box width at that scale. */
 export interface Fit {
@@ -20,6 +24,8 @@ export interface FitRequest {
   scaleDown: boolean;
   /** Whether the text keeps to one line (its width then scales with its size, which gives the search a first guess). */
   oneLine: boolean;
+  /** The size index the text is drawn at now, when not the first (a stored fit): tried first. */
+  shown?: number | undefined;
   done: (fit: Fit) => void;
 }
 
@@ -29,9 +35,27 @@ function overflows(element: HTMLElement): boolean {
 
 const requested = new Map<HTMLElement, FitRequest>();
 let scheduled = false;
+const afterPaint = new Map<HTMLElement, FitRequest>();
+let paintScheduled = false;
 
-/** Fits `request.element` together with the other texts asked for before the current script ends. */
-export function requestFit(request: FitRequest): void {
+/**
+ * Fits `request.element` together with the other texts asked for before the current script ends, or, with
+ * `afterFirstPaint`, together with the others asked for before the next frame, once that frame is painted.
+ */
+export function requestFit(request: FitRequest, afterFirstPaint = false): void {
+  if (afterFirstPaint) {
+    afterPaint.set(request.element, request);
+    if (paintScheduled) return;
+    paintScheduled = true;
+    afterNextPaint(() => {
+      paintScheduled = false;
+      const batch = [...afterPaint.values()];
+      afterPaint.clear();
+      fitAll(batch);
+    });
+    return;
+  }
+  afterPaint.delete(request.element);
   requested.set(request.element, request);
   if (scheduled) return;
   scheduled = true;
@@ -41,6 +65,7 @@ export function requestFit(request: FitRequest): void {
 /** Forgets a text whose fit is no longer wanted (its component is gone). */
 export function cancelFit(element: HTMLElement): void {
   requested.delete(element);
+  afterPaint.delete(element);
 }
 
 interface Search {
@@ -63,8 +88,13 @@ function guessIndex(sizes: readonly number[], width: number, room: number): numb
 /** Fits every text asked for so far (run by the microtask `requestFit` schedules; tests may call it at once). */
 export function fitRequested(): void {
   scheduled = false;
-  const requests = [...requested.values()].filter((request) => request.element.isConnected);
+  const batch = [...requested.values()];
   requested.clear();
+  fitAll(batch);
+}
+
+function fitAll(batch: readonly FitRequest[]): void {
+  const requests = batch.filter((request) => request.element.isConnected);
   // Most texts fit at their largest size: that is read from the layout as it stands, with nothing written first.
   const searches: Search[] = [];
   for (const request of requests) {
@@ -74,7 +104,13 @@ export function fitRequested(): void {
       request.done({ index: 0, scale: 1, width: 0 });
       continue;
     }
-    const next = untouched && request.oneLine ? guessIndex(sizes, element.scrollWidth, element.clientWidth) : undefined;
+    // A text drawn at a stored size most likely still fits there: that size and its neighbour settle it.
+    const shown = request.shown !== undefined && request.shown > 0 && request.shown < sizes.length;
+    const next = shown
+      ? request.shown
+      : untouched && request.oneLine
+        ? guessIndex(sizes, element.scrollWidth, element.clientWidth)
+        : undefined;
     searches.push({
       request,
       low: 0,

@@ -49,3 +49,11 @@ export function afterStart(): Promise<void> {
   if (!starting || document.documentElement.dataset.engineReady) return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('qz-engine-ready', () => resolve(), { once: true }));
 }
+
+/**
+ * Whether the engine is starting and its first frame is not on screen yet: what a page measures now would force a
+ * layout before that frame, so the screen kit measures after the frame's own layout or paint instead.
+ */
+export function isStarting(): boolean {
+  return starting && !document.documentElement.dataset.engineReady;
+}

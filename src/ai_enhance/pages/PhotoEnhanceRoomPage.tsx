@@ -5,6 +5,8 @@ import { ImageBtn } from '../../screen_kit/buttons.tsx';
 import { CmTopBar } from '../../screen_kit/CmTopBar.tsx';
 import { Cm } from '../../screen_kit/cm.ts';
 import { openDeveloperPage } from '../../screen_kit/developerPages.ts';
+import { useContentfulPaintHold } from '../../screen_kit/useContentfulPaintHold.ts';
+import { useReadyHold } from '../../screen_kit/useReadyHold.ts';
 import { cssColor } from '../../utils/colorUtils.ts';
 import { Log } from '../../utils/log.ts';
 import { useNavigator, usePopInterceptor } from '../../utils/navigator/routeContext.ts';
@@ -32,6 +34,9 @@ export function PhotoEnhanceRoomPage({ animateBars = false, hideBarsOnLeave = fa
   const texts = useEnhanceTexts();
   const navigator = useNavigator();
   const [barsShown, setBarsShown] = useState(false);
+  // The bars slide in a frame after the first: the ready mark waits for them and for the first contentful paint.
+  useReadyHold(!barsShown);
+  useContentfulPaintHold();
   const taps = useRef(0);
   const photo = useRef<NhPhoto | undefined>(undefined);
   const leaving = useRef(false);

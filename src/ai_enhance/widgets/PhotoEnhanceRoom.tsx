@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/index.ts';
 import { lazyModule } from '../../platform/loader/index.ts';
+import { useAreaSize } from '../../screen_kit/useAreaSize.ts';
 import { Log } from '../../utils/log.ts';
 import { CmPageTransition, Route } from '../../utils/navigator/route.ts';
 import { useNavigator, useRoute } from '../../utils/navigator/routeContext.ts';
@@ -52,22 +53,11 @@ export function PhotoEnhanceRoom({ onPhoto, onCancel }: PhotoEnhanceRoomProps) {
   const [controller] = useState(() => new EnhanceController());
   const [before, setBefore] = useState<Picture>();
   const [after, setAfter] = useState<Picture>();
-  const [area, setArea] = useState({ width: 0, height: 0 });
+  const { ref: box, size: area } = useAreaSize();
   const photoRef = useRef<NhPhoto | undefined>(undefined);
   const mounted = useRef(true);
-  const box = useRef<HTMLDivElement>(null);
   const toastText = useRef(texts.enhance_no_face_toast);
   toastText.current = texts.enhance_no_face_toast;
-
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setArea({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the run starts once when the room opens.
   useEffect(() => {

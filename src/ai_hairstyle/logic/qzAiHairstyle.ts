@@ -34,7 +34,7 @@ export const QzAiHairstyle = {
   },
   /**
    * Stores the parameter object and installs its theme; the clients get their environment at the first
-   * {@link clientsReady}, once their code has loaded (the main page asks after its first frame).
+   * {@link clientsReady}, once their code has loaded (the main page asks beside the photo's preparation).
    */
   async setParam(value: HsInitParam): Promise<void> {
     holdHsParam(value);
