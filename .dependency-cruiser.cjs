@@ -74,7 +74,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^dist/|\\.test\\.tsx?$|\\.e2e\\.ts$)' },
+    exclude: { path: '(^dist/|^dist-release/|\\.test\\.tsx?$|\\.e2e\\.ts$)' },
     tsConfig: { fileName: 'tsconfig.app.json' },
     tsPreCompilationDeps: true,
   },

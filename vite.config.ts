@@ -1,5 +1,5 @@
-import { readFileSync, realpathSync } from 'node:fs';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { rendererAliases, rendererFrom } from './scripts/rendererAliases.ts';
@@ -103,6 +103,27 @@ function missingSettingsReport(missing: readonly string[]): Plugin {
 }
 
 /**
+ * A release build's source maps keep their positions and file names but not the source text: the text would carry
+ * what the scripts leave out (the stand-ins' addresses and test keys, the developer pages' names), and a host ships
+ * the maps with the scripts when it ships them at all.
+ */
+function mapsWithoutSources(): Plugin {
+  return {
+    name: 'qz-release-maps',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? resolve(import.meta.dirname, 'dist');
+      for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const path = join(dir, fileName);
+        const map = JSON.parse(readFileSync(path, 'utf8')) as { sourcesContent?: unknown };
+        delete map.sourcesContent;
+        writeFileSync(path, JSON.stringify(map));
+      }
+    },
+  };
+}
+
+/**
  * The renderer: Preact through its React compatibility layer (the source is written against React's API). The tests
  * render with the same aliases (vitest.config.ts). `QZ_RENDERER=react` builds with React instead, only so that the
  * start-up benchmark can weigh both renderers in the same run (bench/startup.ts `--renderers`).
@@ -130,7 +151,12 @@ const starts = startPaths({
 });
 
 export default defineConfig({
-  plugins: [react(), missingSettingsReport(release?.missing ?? []), starts.plugin],
+  plugins: [
+    react(),
+    missingSettingsReport(release?.missing ?? []),
+    starts.plugin,
+    ...(developerTools ? [] : [mapsWithoutSources()]),
+  ],
   resolve: { alias: rendererAliases(renderer) },
   define: {
     __DEVELOPER_TOOLS__: JSON.stringify(developerTools),
@@ -139,6 +165,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
+    // A release build goes to a folder of its own, so the development build that `npm start` serves stays.
+    outDir: developerTools ? 'dist' : 'dist-release',
     target: 'es2022',
     // Pictures above 1 KiB are files of their own, fetched when a page shows them, rather than text inside the
     // scripts that every start path would parse.

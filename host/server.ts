@@ -10,7 +10,10 @@ export interface HostServerOptions {
   port: number;
   host?: string;
   distDir?: string;
-  /** Port of the test web content (another origin than the module's); by default 10000 above `port`. */
+  /**
+   * Port of the test web content (another origin than the module's); by default `CONTENT_PORT` from the
+   * environment, else 10000 above `port`.
+   */
   contentPort?: number;
 }
 
@@ -47,7 +50,8 @@ export async function createHostServer(options: HostServerOptions): Promise<Fast
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error(`no built module in ${distDir}: run \`npm run build\` first`);
   }
-  const contentPort = options.contentPort ?? options.port + TEST_CONTENT_PORT_OFFSET;
+  const contentPort =
+    options.contentPort ?? contentPortFrom(process.env.CONTENT_PORT) ?? options.port + TEST_CONTENT_PORT_OFFSET;
   const host = options.host ?? '127.0.0.1';
   const content = await createContentServer(contentPort, host);
   const app = Fastify({ logger: false });
@@ -72,6 +76,15 @@ export async function createHostServer(options: HostServerOptions): Promise<Fast
   return app;
 }
 
+/** A port given as text (a flag's or a variable's value); undefined when none is given, an error when it is no port. */
+function contentPortFrom(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${value} is not a port for the web content`);
+  return port;
+}
+
 function portFromArgs(): number {
   const index = process.argv.indexOf('--port');
   const value = index >= 0 ? process.argv[index + 1] : process.env.PORT;
@@ -82,10 +95,14 @@ if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith
   const port = portFromArgs();
   const distIndex = process.argv.indexOf('--dist');
   const distDir = distIndex >= 0 ? process.argv[distIndex + 1] : process.env.QZ_DIST;
-  createHostServer({ port, ...(distDir && { distDir: resolve(distDir) }) }).then(
+  const contentIndex = process.argv.indexOf('--content-port');
+  const contentPort =
+    contentPortFrom(contentIndex >= 0 ? process.argv[contentIndex + 1] : process.env.CONTENT_PORT) ??
+    port + TEST_CONTENT_PORT_OFFSET;
+  createHostServer({ port, contentPort, ...(distDir && { distDir: resolve(distDir) }) }).then(
     () =>
       console.log(
-        `Reference host: http://127.0.0.1:${port}/host/ (test web content: http://127.0.0.1:${port + TEST_CONTENT_PORT_OFFSET}/bridge.html)`,
+        `Reference host: http://127.0.0.1:${port}/host/ (test web content: http://127.0.0.1:${contentPort}/bridge.html)`,
       ),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

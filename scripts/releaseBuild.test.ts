@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveSetting, type SettingName } from '../src/utils/settings.ts';
 import { readReleaseSettings } from '../vite.config.ts';
 
 // Texts that only the developer pages, the test beds and the HTTP record's reader carry.
@@ -91,6 +92,57 @@ describe('the release build', () => {
     const named = printed.match(/QZ_[A-Z_]+(?=:)/g);
     expect(named).toEqual(lacking);
     for (const value of Object.values(supplied)) expect(printed).not.toContain(value);
+  });
+});
+
+/** Every setting (the compiler finds one left out), so a development value added later is looked for too. */
+const everySetting: Record<SettingName, true> = {
+  aiTaskServer: true,
+  contentServer: true,
+  demoWebPage: true,
+  samplePhoto: true,
+  searchServer: true,
+  searchKeyId: true,
+  searchSecret: true,
+  searchPrivacyUrl: true,
+  stockServiceUrl: true,
+  stockSearchSubscriptionId: true,
+  stockSaveSubscriptionId: true,
+  stockSearchAuthorization: true,
+  stockSaveAuthorization: true,
+  stockTestBedCategoryUrl: true,
+  stockTestBedPlatform: true,
+  stockTestBedProduct: true,
+  stockTestBedVersionType: true,
+  stockTestBedLang: true,
+  stockTestBedType: true,
+};
+
+/**
+ * The values a development build has and a release build does not: the stand-ins' keys as they are, their
+ * addresses without the origin (an engine makes them from its own), plus the stand-ins' folder name itself.
+ */
+function developmentValues(): string[] {
+  const of = (name: SettingName, developerTools: boolean) =>
+    resolveSetting(name, { query: '', build: {}, developerTools });
+  const values = (Object.keys(everySetting) as SettingName[])
+    .filter((name) => of(name, true) !== of(name, false))
+    .map((name) => of(name, true).replace(/^https?:\/\/[^/]+/, ''));
+  return [...values, '/standins/'];
+}
+
+describe('the release output', () => {
+  it('holds none of the development values in its scripts, pages or maps', async () => {
+    const wanted = developmentValues();
+    // The stand-ins' key pair and addresses at least: the list is not empty by mistake.
+    expect(wanted).toEqual(expect.arrayContaining(['QZ20240101', '/standins/search/', '/standins/stock']));
+    const found: string[] = [];
+    for (const file of await filesBelow(out)) {
+      if (!/\.(js|html|map|css|json)$/.test(file)) continue;
+      const text = await readFile(file, 'utf8');
+      for (const value of wanted) if (text.includes(value)) found.push(`${relative(out, file)}: ${value}`);
+    }
+    expect(found).toEqual([]);
   });
 });
 

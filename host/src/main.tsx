@@ -28,7 +28,7 @@ import { type FaultChoice, parseFaultName } from './panels/faultCatalogue.ts';
 import { barApiOf, HostBarPanel } from './panels/HostBarPanel.tsx';
 import { OrderStorePanel } from './panels/OrderStorePanel.tsx';
 import { PageFaults } from './panels/pageFaults.ts';
-import { pageTenant, standinScopes, tenantBannerList, withPageProduct } from './panels/pageScope.ts';
+import { pageTenantOrRefuse, standinScopes, tenantBannerList, withPageProduct } from './panels/pageScope.ts';
 import { RawAnswersPanel } from './panels/RawAnswersPanel.tsx';
 import { RawAnswers } from './panels/rawAnswers.ts';
 import { HostPhotoLibrary } from './photoLibrary/hostPhotoLibrary.ts';
@@ -359,7 +359,7 @@ if (container) {
   // Detection requests name the photo library's assets, which number only the samples it offers.
   library.assetFile = (id) => photos.assets.get(id)?.sample?.file;
   const query = new URLSearchParams(location.search);
-  const tenant = pageTenant(query);
+  const tenant = pageTenantOrRefuse(query, container);
   const faults = new PageFaults();
   // `?fault=` presets, scripted in order before the first engine starts, so its first requests meet them.
   let settings = initialSettings(query, tenant);

@@ -1,6 +1,6 @@
 /**
  * A host page's settings as it starts: the defaults, the servers' addresses below the page's tenant, and what the
- * page address presets (sample, orders, the hairstyle's face, the look transfer's and face swap's settings); and a
+ * page address presets (sample, language, orders, the hairstyle's face, the look transfer's and face swap's settings); and a
  * fault scripted where the page's engine goes.
  */
 import { defaultHostSettings, type HostSettings as Settings } from './answers/index.ts';
@@ -52,6 +52,18 @@ function faceSwapSettings(query: URLSearchParams): Partial<Settings> {
   return out;
 }
 
+/**
+ * The host's locale from the page address: `?language=ar` sets the Language setting, `?language=ar_EG` (or
+ * `ar-EG`) the Country setting too; a language code is two or three lower-case letters, a country two letters.
+ * Anything else leaves both settings as they are (English, US).
+ */
+export function hostLocaleFromQuery(query: URLSearchParams): Partial<Pick<Settings, 'language' | 'countryCode'>> {
+  const match = /^([a-z]{2,3})(?:[-_]([A-Za-z]{2}))?$/.exec(query.get('language') ?? '');
+  if (!match) return {};
+  const [, language = '', country] = match;
+  return { language, ...(country ? { countryCode: country.toUpperCase() } : {}) };
+}
+
 /** The product every host page starts with: a page scripting content faults takes one of its own. */
 export const SHARED_PRODUCT = defaultHostSettings().product;
 
@@ -65,6 +77,7 @@ export function initialSettings(query: URLSearchParams, tenant: string): Setting
     ...tenantSettings(location.origin, tenant),
     ...(query.get('sample') ? { sample: query.get('sample')! } : {}),
     ...hairstyleFaceSettings(query),
+    ...hostLocaleFromQuery(query),
     ...(query.get('orders') ? { portraitOrders: query.get('orders')! } : {}),
     ...(query.get('saveFolder') ? { portraitSaveFolder: query.get('saveFolder')! } : {}),
     ...transferSettings(query),

@@ -13,11 +13,34 @@ declare const __QZ_BUILD_SETTINGS__: Readonly<Record<string, string>>;
 
 const origin = (): string => globalThis.location?.origin ?? 'http://localhost';
 
+/**
+ * The values that only development builds carry: the local stand-ins' addresses and test keys. A release build
+ * compiles `__DEVELOPER_TOOLS__` to false, so none of these texts reaches its scripts (the host's local server
+ * reads this file outside any build, where the constant is not defined: it has them too).
+ */
+const standInValues =
+  typeof __DEVELOPER_TOOLS__ === 'undefined' || __DEVELOPER_TOOLS__
+    ? {
+        aiTaskServer: () => `${origin()}/standins/ai-task/`,
+        contentServer: () => `${origin()}/standins/content/`,
+        demoWebPage: () => `${testContentOrigin()}/legal.html`,
+        samplePhoto: () => `${origin()}/samples/portrait-one.jpg`,
+        searchServer: () => `${origin()}/standins/search/`,
+        searchKeyId: () => 'QZ20240101',
+        searchSecret: () => 'standin0search0secret00000000001',
+        searchPrivacyUrl: () => `${testContentOrigin()}/search/privacy.html`,
+        stockServiceUrl: () => `${origin()}/standins/stock`,
+        stockTestBedCategoryUrl: () => `${origin()}/standins/stock/category/list`,
+      }
+    : undefined;
+
+type StandInName = keyof NonNullable<typeof standInValues>;
+
 /** A value that only development builds carry (a local stand-in's address or test key); a release build has none. */
 const developmentOnly =
-  (value: () => string) =>
+  (name: StandInName) =>
   (developerTools: boolean): string =>
-    developerTools ? value() : '';
+    developerTools && standInValues ? standInValues[name]() : '';
 
 /** The local server serves test web content on the port this far above its own. */
 export const TEST_CONTENT_PORT_OFFSET = 10000;
@@ -34,25 +57,25 @@ export function testContentOrigin(base: string = origin()): string {
 
 const defaults = {
   /** Base address of the AI task server of the test beds. */
-  aiTaskServer: () => `${origin()}/standins/ai-task/`,
+  aiTaskServer: developmentOnly('aiTaskServer'),
   /** Base address of the content (application) server of the test beds. */
-  contentServer: () => `${origin()}/standins/content/`,
+  contentServer: developmentOnly('contentServer'),
   /** Demo web page of the test beds' terms and privacy links (the local server's test content). */
-  demoWebPage: () => `${testContentOrigin()}/legal.html`,
+  demoWebPage: developmentOnly('demoWebPage'),
   /** The photo a stand-alone feature works on (bundled with the engine). */
-  samplePhoto: () => `${origin()}/samples/portrait-one.jpg`,
+  samplePhoto: developmentOnly('samplePhoto'),
   /** Base address of the web image search service of the test beds. */
-  searchServer: () => `${origin()}/standins/search/`,
+  searchServer: developmentOnly('searchServer'),
   /**
    * Key identifier and signing secret of the web image search, known to the service as a pair. Development builds
    * carry the local stand-in's dummy pair; a release build has only the pair its builder supplies.
    */
-  searchKeyId: developmentOnly(() => 'QZ20240101'),
-  searchSecret: developmentOnly(() => 'standin0search0secret00000000001'),
+  searchKeyId: developmentOnly('searchKeyId'),
+  searchSecret: developmentOnly('searchSecret'),
   /** The search provider's privacy statement, opened from the search page; empty: the link opens nothing. */
-  searchPrivacyUrl: developmentOnly(() => `${testContentOrigin()}/search/privacy.html`),
+  searchPrivacyUrl: developmentOnly('searchPrivacyUrl'),
   /** Base address of the stock-photo service (before "/v2/..."); in a release build only the one supplied. */
-  stockServiceUrl: developmentOnly(() => `${origin()}/standins/stock`),
+  stockServiceUrl: developmentOnly('stockServiceUrl'),
   /** Subscription id of stock searches and of licences for download. */
   stockSearchSubscriptionId: () => 'e3b1f08c2d5a7e19b4c60f83a27d5e1c',
   /** Subscription id of the licence sent when the host saves a stock image. */
@@ -62,7 +85,7 @@ const defaults = {
   /** Authorization header value of save licences when the host gives none; empty: none sent. */
   stockSaveAuthorization: () => '',
   /** Address of the stock categories without a host (test beds); empty: that request counts as failed. */
-  stockTestBedCategoryUrl: developmentOnly(() => `${origin()}/standins/stock/category/list`),
+  stockTestBedCategoryUrl: developmentOnly('stockTestBedCategoryUrl'),
   /** The test-bed category request's values of "platform", "product", "versiontype", "lang" and "type". */
   stockTestBedPlatform: () => 'android',
   stockTestBedProduct: () => 'Lumora Makeup',

@@ -10,9 +10,13 @@ import {
   OnOffBottomBarViewEventApiSchema,
   TopBarViewEventApiSchema,
 } from '../../../src/common/channel/barApis.ts';
+import { DeviceApiSchema } from '../../../src/platform/device/deviceApi.ts';
 import { barCallbackApis, isBarLeave } from '../answers/barAnswers.ts';
+import { deviceFacts } from '../answers/deviceAnswers.ts';
+import { defaultHostSettings } from '../answers/hostSettings.ts';
 import { paramsText } from '../answers/recorder.ts';
 import { type CallApi, type HostCall, HostSide, type MethodOf } from '../hostChannel.ts';
+import { hostLocaleFromQuery } from '../pageSettings.ts';
 import { BarPanel } from './barPanel.tsx';
 import { encodePanelMessage, type PanelArgs, replyText } from './panelMessage.ts';
 
@@ -75,6 +79,14 @@ function EditingRoom() {
     const bar = query.get('bar');
     return bar && bar in BOTTOM_BARS ? (bar as BottomBar) : 'bottomBarView';
   });
+  // The room's host locale, which the bars ask for in their device facts (`?language=` presets it); empty: the
+  // facts name no locale, and the bars take the browser's languages.
+  const [locale, setLocale] = useState(() => {
+    const { language, countryCode } = hostLocaleFromQuery(query);
+    return language ? [language, countryCode].filter(Boolean).join('_') : '';
+  });
+  const localeRef = useRef(locale);
+  localeRef.current = locale;
   const [run, setRun] = useState(0);
   const [closedBy, setClosedBy] = useState<string | null>(null);
   const [log, setLog] = useState<LogRow[]>([]);
@@ -103,7 +115,7 @@ function EditingRoom() {
       // The bars' own calls: a bar's ask for the device facts (its locale) is the platform's, not the room's.
       calls: (frame) =>
         (hosts.current[frame]?.calls ?? [])
-          .filter(({ name }) => !name.startsWith('qz.platform.'))
+          .filter(({ name }) => !name.startsWith('qz.platform.') && !name.startsWith(`${DeviceApiSchema.name}.`))
           .map(({ name, args }) => ({ name, args })),
       closedBy,
     };
@@ -117,7 +129,13 @@ function EditingRoom() {
     hosts.current[frame]?.close();
     const host = new HostSide({
       engineWindow,
-      apis: [...barCallbackApis, TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)],
+      apis: [...barCallbackApis, DeviceApiSchema, TopBarViewEventApiSchema, ...Object.values(BOTTOM_BARS)],
+    });
+    host.setAnswer(DeviceApiSchema, 'getDeviceFacts', () => {
+      const { language, countryCode = '' } = hostLocaleFromQuery(new URLSearchParams({ language: localeRef.current }));
+      const facts = deviceFacts({ ...defaultHostSettings(), language: language ?? '', countryCode });
+      if (!language) facts.delete('nativeLocale');
+      return facts;
     });
     host.onCall((c: HostCall) => {
       setLog((rows) => [...rows.slice(-199), { frame, name: c.name, args: c.args }]);
@@ -174,6 +192,18 @@ function EditingRoom() {
                 </option>
               ))}
             </select>
+          </label>
+          <label>
+            Language{' '}
+            <input
+              value={locale}
+              size={6}
+              onChange={(e) => setLocale(e.target.value)}
+              onBlur={restart}
+              data-testid="room-language"
+              placeholder="browser"
+              title="a language code, with a country if wanted (ar, ar_EG, de_DE), or empty for the browser's languages; the bars open again with it"
+            />
           </label>
           <button type="button" onClick={restart} data-testid="room-restart">
             Open again

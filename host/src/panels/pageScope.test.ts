@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { defaultHostSettings } from '../answers/hostSettings.ts';
-import { isSharedScope, pageTenant, standinScopes, tenantSettings, withPageProduct } from './pageScope.ts';
+import {
+  isSharedScope,
+  pageTenant,
+  pageTenantOrRefuse,
+  standinScopes,
+  TENANT_RULE,
+  TenantRefused,
+  tenantSettings,
+  withPageProduct,
+} from './pageScope.ts';
 
 const ORIGIN = 'http://127.0.0.1:5180';
 const SHARED = defaultHostSettings(ORIGIN).product;
@@ -8,11 +17,22 @@ const SHARED = defaultHostSettings(ORIGIN).product;
 describe('the page tenant', () => {
   it.each([
     ['a tenant id', '?tenant=run_7-b', 'run_7-b'],
-    ['too long', `?tenant=${'x'.repeat(41)}`, 'host-4fzzzxjy'],
-    ['a path', '?tenant=a/b', 'host-4fzzzxjy'],
     ['none', '', 'host-4fzzzxjy'],
   ])('from the page address: %s', (_case, search, tenant) => {
     expect(pageTenant(new URLSearchParams(search), () => 0.123456789)).toBe(tenant);
+  });
+
+  it.each([
+    ['too long', 'x'.repeat(41)],
+    ['a path', 'a/b'],
+    ['empty', ''],
+  ])('a tenant that breaks the rule is refused with the rule: %s', (_case, asked) => {
+    const query = new URLSearchParams({ tenant: asked });
+    expect(() => pageTenant(query)).toThrow(new TenantRefused(asked));
+    expect(new TenantRefused(asked).message).toContain(TENANT_RULE);
+    const container = document.createElement('div');
+    expect(() => pageTenantOrRefuse(query, container)).toThrow(TenantRefused);
+    expect(container.textContent).toBe(new TenantRefused(asked).message);
   });
 });
 

@@ -6,11 +6,43 @@ import type { HostSettings } from '../answers/hostSettings.ts';
 const TENANT_ID = /^[A-Za-z0-9_-]{1,40}$/;
 const TENANT_PATH = '(?:/t/[A-Za-z0-9_-]{1,40})?';
 
-/** The page's tenant: `?tenant=` when it is a tenant id, else a fresh one ("host-" and eight letters or digits). */
+/** The stand-ins' tenant rule in words, as a refused `?tenant=` shows it. */
+export const TENANT_RULE = 'a tenant id is 1 to 40 letters, digits, "_" or "-"';
+
+/** A `?tenant=` that breaks the tenant rule: the page starts on no tenant rather than on one nobody named. */
+export class TenantRefused extends Error {
+  constructor(readonly asked: string) {
+    super(`?tenant=${asked} is refused: ${TENANT_RULE}. Fix the address, or leave ?tenant= out for a fresh tenant.`);
+    this.name = 'TenantRefused';
+  }
+}
+
+/**
+ * The page's tenant: `?tenant=` when it is a tenant id, a fresh one ("host-" and eight letters or digits) when the
+ * address names none; a `?tenant=` that breaks the rule throws {@link TenantRefused}.
+ */
 export function pageTenant(query: URLSearchParams, random: () => number = Math.random): string {
   const asked = query.get('tenant');
-  if (asked !== null && TENANT_ID.test(asked)) return asked;
-  return `host-${random().toString(36).slice(2, 10).padEnd(8, '0')}`;
+  if (asked === null) return `host-${random().toString(36).slice(2, 10).padEnd(8, '0')}`;
+  if (!TENANT_ID.test(asked)) throw new TenantRefused(asked);
+  return asked;
+}
+
+/** The page's tenant, or, for a refused `?tenant=`, the refusal shown in `container` and thrown (the page stops). */
+export function pageTenantOrRefuse(query: URLSearchParams, container: HTMLElement): string {
+  try {
+    return pageTenant(query);
+  } catch (error) {
+    if (error instanceof TenantRefused) {
+      const notice = document.createElement('p');
+      notice.dataset.testid = 'tenant-refused';
+      notice.setAttribute('role', 'alert');
+      notice.style.cssText = 'margin:16px;font:14px/1.4 system-ui,sans-serif;color:#b00020';
+      notice.textContent = error.message;
+      container.replaceChildren(notice);
+    }
+    throw error;
+  }
 }
 
 /** The server settings of a page on `tenant`: the AI task, web image search and stock addresses below it. */

@@ -1,4 +1,4 @@
-// The result items and their manager over tasks whose state the test sets: the Part's edge cases as one table.
+// The result items and their manager over tasks whose state the test sets: the edge cases as one table.
 import { describe, expect, it } from 'vitest';
 import { GenAITask } from './genAITask.ts';
 import { GenAITaskStatus } from './genAITaskStatus.ts';

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { FileSystemError } from '../../platform/files/types.ts';
 import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
@@ -36,7 +37,10 @@ export function LookThumb({ path, className }: { path: string; className?: strin
       // The canvas keeps its own pixels.
       bitmap.close();
     })().catch((error: unknown) => {
-      if (live) Log.w(`[LookCell] cannot decode ${path}: ${String(error)}`);
+      if (!live) return;
+      // A thumbnail still on its way to the cache is a state the panel expects: the cell redraws once it lands.
+      if (error instanceof FileSystemError && error.code === 'not-found') Log.d(`[LookCell] not cached yet: ${path}`);
+      else Log.w(`[LookCell] cannot decode ${path}: ${String(error)}`);
     });
     return () => {
       live = false;

@@ -41,5 +41,5 @@ export function positionOfCell(lookIds: readonly number[], lookId: number, scree
     sliverPadding.left * scale -
     (screenWidth / 2 - sliverPadding.left * scale - sliverPadding.right * scale) +
     (cellSize * scale) / 2;
-  return offset > 0 ? offset : 0;
+  return Math.max(offset, 0);
 }

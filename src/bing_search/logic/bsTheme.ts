@@ -1,5 +1,5 @@
 import type { ImagePickerThemeData } from '../../image_picker/logic/imagePickerTheme.tsx';
-import { cssColor, cssLinearGradient } from '../../screen_kit/themeTypes.ts';
+import { cssLinearGradient } from '../../screen_kit/themeTypes.ts';
 import type { BsTheme } from '../data/bsInitParam.ts';
 
 /** The photo picker's theme from the package theme: the embedded grid, or the full sheet. */

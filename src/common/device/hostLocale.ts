@@ -1,8 +1,8 @@
 import { whenHostConnected } from '../../platform/channel/connect.ts';
-import { lazyModule } from '../../platform/loader/index.ts';
 import type { DeviceFactsSource } from '../../utils/deviceFacts.ts';
 import { restoreLastHostLocale, setHostLocale } from '../../utils/deviceLocale.ts';
 import { Log } from '../../utils/log.ts';
+import { hostDeviceFacts } from './hostDeviceFacts.ts';
 
 /** Where an engine without the feature start-up learns the host's locale. */
 export interface HostLocaleSource {
@@ -12,14 +12,15 @@ export interface HostLocaleSource {
   readonly deviceFacts: () => Promise<DeviceFactsSource>;
 }
 
-const factsModule = lazyModule(() => import('./hostDeviceFacts.ts'));
-
-/** The engine's host; the facts' code loads only once a host is there to answer (a bar's first frame needs none). */
+/**
+ * The engine's host; the facts are asked for only once a host is there to answer. Their reader is a few hundred
+ * bytes that the React engines load at start anyway, so it sits in the chunk every engine shares.
+ */
 const engineHost: HostLocaleSource = {
   get connected() {
     return whenHostConnected();
   },
-  deviceFacts: async () => (await factsModule()).hostDeviceFacts,
+  deviceFacts: async () => hostDeviceFacts,
 };
 
 /**

@@ -57,7 +57,7 @@ const readKeys = [
   'shutterstock_no_result',
 ];
 
-/** Rows a screen reads whose texts no Part gives: the module's existing translations (the enhance texts). */
+/** Rows a screen reads whose texts nothing else gives: the module's existing translations (the enhance texts). */
 const reusedKeys = ['common_retry', 'network_server_not_available'] as const;
 
 describe('message tables', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { TkvApiClient } from '../../ai_service/faceswap/index.ts';
 import { lazyModule } from '../../platform/loader/index.ts';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
 import { GradientBtn, ImageBtn } from '../../screen_kit/buttons.tsx';
@@ -24,11 +25,10 @@ import { useFsImageUrl } from '../widgets/useFsImageUrl.ts';
 import { continueButtonText, isCompactScreen, photosAfterEditor } from './selectPhotoRules.ts';
 
 // What the page opens or runs after its first frame loads with its first need: the photo sheet, the swap page and
-// the AI client that the page prepares once it is shown.
+// the upload helpers that the page prepares once it is shown (the AI client itself starts with the feature).
 const sheetModule = lazyModule(() => import('../widgets/CustomModalBottomSheet.tsx'));
 const mainPageModule = lazyModule(() => import('./FaceSwapMainPage.tsx'));
 const utilsModule = lazyModule(() => import('../logic/faceSwapUtils.ts'));
-const clientModule = lazyModule(() => import('../../ai_service/faceswap/index.ts'));
 
 /** Both photo-upload panel events with an operation (and, on continue, where the target photo came from). */
 function panelEvents(operation: string, targetPhotoType?: string): void {
@@ -205,10 +205,8 @@ export function FaceSwapSelectPhotoPage({ initialUserPhoto }: { initialUserPhoto
 
   useEffect(() => {
     afterStart()
-      .then(() => Promise.all([utilsModule(), clientModule()]))
-      .then(([{ FaceSwapUtils }, { TkvApiClient }]) =>
-        FaceSwapUtils.instance.preInitAndAuth().then(() => TkvApiClient.preGetFileReqUrl(2)),
-      )
+      .then(() => utilsModule())
+      .then(({ FaceSwapUtils }) => FaceSwapUtils.instance.preInitAndAuth().then(() => TkvApiClient.preGetFileReqUrl(2)))
       .catch((error: unknown) => Log.w(`[FaceSwapSelectPhotoPage] preparing the uploads failed: ${String(error)}`));
   }, []);
 

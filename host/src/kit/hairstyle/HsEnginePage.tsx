@@ -23,7 +23,7 @@ import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/Ki
 import { useNotifier } from '../../../../src/utils/useNotifier.ts';
 import { FaultButtons } from '../FaultButtons.tsx';
 import styles from './HsEnginePage.module.css';
-import { createHarness, type Harness, scriptFault, setPace } from './harnessSetup.ts';
+import { createHarness, type Harness, setPace } from './harnessSetup.ts';
 
 /** The styles the harness offers: the unchanged photo and six made-up styles. */
 const styleList: (HsStyleView & { pocGroupId: number; subType: string })[] = [

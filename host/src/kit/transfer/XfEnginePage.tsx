@@ -19,7 +19,7 @@ import { KitHarness, lightKitTheme } from '../../../../src/screen_kit/testing/Ki
 import { Notifier } from '../../../../src/utils/notifier.ts';
 import { useNotifier } from '../../../../src/utils/useNotifier.ts';
 import { FaultButtons } from '../FaultButtons.tsx';
-import { createTransferHarness, scriptFault, type TransferHarness } from './harnessSetup.ts';
+import { createTransferHarness, type TransferHarness } from './harnessSetup.ts';
 import styles from './XfEnginePage.module.css';
 
 /** The faults a person can script before choosing a look: the next request of that operation answers so. */

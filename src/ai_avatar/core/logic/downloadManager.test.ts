@@ -33,12 +33,21 @@ function source(zip: ReturnType<typeof archive>, listing?: Partial<GetDownloadIt
   };
 }
 
+/** The outcome the callbacks report; the call itself may end before it (it does not wait for the download). */
 async function outcome(manager: DownloadManager): Promise<'complete' | 'error'> {
   const seen: string[] = [];
-  await manager.downloadPetModel({
-    completeCallback: () => seen.push('complete'),
-    errorCallback: () => seen.push('error'),
+  let reported!: () => void;
+  const done = new Promise<void>((resolve) => {
+    reported = resolve;
   });
+  const report = (what: string) => {
+    seen.push(what);
+    reported();
+  };
+  await manager.downloadPetModel({ completeCallback: () => report('complete'), errorCallback: () => report('error') });
+  await done;
+  // A second report would come from the same run's remaining steps.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(seen).toHaveLength(1);
   return seen[0] as 'complete' | 'error';
 }
@@ -75,6 +84,37 @@ describe('the pet model', () => {
     expect((await installed()).sort()).toEqual(['labels', 'yolox.tflite']);
     expect(await manager.getExistedPetModelPath()).toBe(`${petModelDir}/yolox.tflite`);
     expect(await platform().files.list('/module/temp')).toEqual([]);
+  });
+
+  it('the call ends once the download has started; the callback follows when the model is unpacked', async () => {
+    const zip = archive({ 'model.tflite': model });
+    const fake = source(zip);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    fake.download.mockImplementationOnce(async (_url: string, path: string) => {
+      await held;
+      await platform().files.writeFile(path, zip.bytes);
+    });
+    const seen: string[] = [];
+    let completed!: () => void;
+    const complete = new Promise<void>((resolve) => {
+      completed = resolve;
+    });
+    await new DownloadManager(fake).downloadPetModel({
+      completeCallback: () => {
+        seen.push('complete');
+        completed();
+      },
+      errorCallback: () => seen.push('error'),
+    });
+    expect(fake.download).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
+    release();
+    await complete;
+    expect(seen).toEqual(['complete']);
+    expect(await installed()).toEqual(['model.tflite']);
   });
 
   // The item's size and MD5 are each checked when the item lists them; a figure it leaves out is not checked.

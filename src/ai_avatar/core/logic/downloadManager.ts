@@ -99,7 +99,9 @@ export class DownloadManager {
 
   /**
    * Makes the model available and ends in exactly one of the two callbacks: at once when it is installed, else
-   * after the download and unpack, or on any failure (the folder then holds nothing of the failed archive).
+   * after the download and unpack, or on any failure (the folder then holds nothing of the failed archive). The
+   * returned promise ends once the download has started (or the outcome is known): callers hear the outcome from
+   * the callbacks, so an entry page can start the download and move on.
    */
   async downloadPetModel({
     completeCallback,
@@ -121,8 +123,13 @@ export class DownloadManager {
         outcome = errorCallback;
         return;
       }
-      await this.install(item.url ?? '', item.urlFileSize, item.md5);
-      outcome = completeCallback;
+      void this.install(item.url ?? '', item.urlFileSize, item.md5).then(
+        () => completeCallback?.(),
+        (error: unknown) => {
+          Log.e(`downloadPetModel error: ${String(error)}`);
+          errorCallback?.();
+        },
+      );
     } catch (error) {
       Log.e(`downloadPetModel error: ${String(error)}`);
       outcome = errorCallback;

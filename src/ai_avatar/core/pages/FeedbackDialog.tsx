@@ -133,6 +133,7 @@ export function FeedbackDialogBody({ onDone }: { onDone: (comment: string | null
           style={{ color: '#ffffff', fontWeight: 700 }}
         />
       </GradientBtn>
+      {/* The kit's close cross is white, which cannot be seen on the dialog's white card: it is drawn grey here. */}
       <div style={{ position: 'absolute', top: 0, right: 0 }}>{CmTopBarBtn.close(() => onDone(null), '#999999')}</div>
     </div>
   );

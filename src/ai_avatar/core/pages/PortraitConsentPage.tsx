@@ -193,9 +193,12 @@ export function PortraitConsentPage({ config }: { config: ConsentPageConfig }) {
           )}
         </div>
         <div style={{ height: p(20) }} />
-        <DescBlock good subtitle={config.good.subtitle} images={config.good.images} />
-        <div style={{ height: p(30) }} />
-        <DescBlock good={false} subtitle={config.bad.subtitle} images={config.bad.images} />
+        {/* The sample blocks are narrower than a phone: centred, they keep a margin on both sides in every language. */}
+        <div data-testid="consent-samples" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <DescBlock good subtitle={config.good.subtitle} images={config.good.images} />
+          <div style={{ height: p(30) }} />
+          <DescBlock good={false} subtitle={config.bad.subtitle} images={config.bad.images} />
+        </div>
       </div>
       {!passed &&
         (config.tickBox ? (

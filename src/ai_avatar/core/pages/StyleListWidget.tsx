@@ -112,7 +112,7 @@ export function StyleListWidget(props: StyleListProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 0 }}>
       {body}
-      <div style={{ background: '#ffffff', width: '100%' }}>
+      <div data-testid="style-action" style={{ background: '#ffffff', width: '100%' }}>
         <PageActionBtn
           text={config.actionText(selection.length, maximum)}
           onTap={config.actionEnabled(selection.length, maximum) ? () => throttle.run(props.create) : undefined}

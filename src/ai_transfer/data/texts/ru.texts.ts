@@ -22,7 +22,7 @@ export const texts: XfTexts = {
   introTutorialTitle: 'Перенос макияжа',
   introTutorialDescription: 'Превратите любое фото в ваш идеальный стиль макияжа с помощью ИИ',
   introTutorialActionButton: 'Попробовать',
-  lookListAddLook: 'Добавить образ знаменитости',
+  lookListAddLook: 'Добавить образ звезды',
   lookListSampleLook: (n: number) => `Пример ${n}`,
   mainPageTitle: 'ИИ-перенос',
   photoPickerIntroTitle: 'Требования к фото образа',
