@@ -100,7 +100,8 @@ describe('AiAvatarEntryPage', () => {
     await vi.waitFor(() => expect(CategoryListController.prototype.fetch).toHaveBeenCalled());
     expect(whenReadyUnheld(ready)).toBe(false);
     await act(async () => answer(false));
-    expect(ready).toHaveBeenCalledOnce();
+    // The answer reaches the page through the start's load a few promise turns later than act waits under Preact.
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
   });
 
   it('the sixth title tap opens the developer page; the seventh counts from one again', async () => {

@@ -99,7 +99,8 @@ describe('AiStudioEntryPage', () => {
     await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
     expect(whenReadyUnheld(ready)).toBe(false);
     await act(async () => answer(false));
-    expect(ready).toHaveBeenCalledOnce();
+    // The answer reaches the page through the start's load a few promise turns later than act waits under Preact.
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
   });
 
   it('a watched pack that finishes opens the history while the page is on top', async () => {
