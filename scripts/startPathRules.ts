@@ -61,6 +61,9 @@ const featureFrame = [
   // The clients' shared records and caches, and the AI task client, which the look transfer, the face swap and the
   // portrait family hand their environment at start (enhance and hairstyle load theirs after the first frame).
   /^src\/ai_service\/(cache|task|aiEnvParam|strictJson)\b/,
+  // The zooming viewer the look transfer starts with and the hairstyle's room shows before its ready mark: in the
+  // code the features share, rather than a file of its own on both paths (about 3 KiB gzip).
+  /^src\/screen_kit\/ZoomableViewer\./,
 ];
 
 /**
@@ -96,6 +99,8 @@ const rules: readonly StartPathRule[] = [
   {
     entries: ['aiHairstyleMain'],
     allow: [...featureFrame, /^src\/ai_hairstyle\/(?!pages\/AiHairstyle(FeatureRoom|MultipleFaces)Page)/],
+    // Its first real frame is the room or the face chooser, loaded with the photo's preparation.
+    ready: [/^src\/ai_hairstyle\/(pages\/AiHairstyle(FeatureRoom|MultipleFaces)Page\.tsx|logic\/prepareProject\.ts)$/],
   },
   {
     entries: ['aiTransferMain'],
@@ -107,8 +112,6 @@ const rules: readonly StartPathRule[] = [
       /^src\/bing_search\/(logic\/qzBingSearch|data\/(bsParamHolder|bsInitParam))\.ts$/,
       /^src\/bing_search\/data\/texts\//,
       /^src\/image_picker\/logic\/changeNotifier\.ts$/,
-      // The main preview zooms the photo.
-      /^src\/screen_kit\/ZoomableViewer\./,
     ],
   },
   {

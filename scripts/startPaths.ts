@@ -10,6 +10,7 @@
 //   (scripts/startPathRules.ts), and a release build when it comes in more than `maxStartScripts` script files, so
 //   no start path grows back unnoticed (`npm test` makes both kinds of build: scripts/releaseBuild.test.ts).
 import type { Plugin } from 'vite';
+import { joinOwners, ownStaticClosure, readyChunkName, readyFilesOf, readyOwners, rulePath } from './readyPaths.ts';
 
 /** The plain-DOM editing-room bars (and `main`, which shows the top bar). */
 const barEntries = new Set(['main', 'topBarView', 'bottomBarView', 'onOffBottomBarView', 'brushSizeBottomBarView']);
@@ -125,20 +126,7 @@ export function startOwners(ids: Iterable<string>, graph: ModuleGraph): Map<stri
         ? [[id, startEntryOf(id) as string] as const]
         : [],
   );
-  for (const [id, entry] of roots) {
-    const stack = [id];
-    while (stack.length > 0) {
-      const current = stack.pop() as string;
-      let set = owners.get(current);
-      if (set?.has(entry)) continue;
-      if (!set) {
-        set = new Set();
-        owners.set(current, set);
-      }
-      set.add(entry);
-      stack.push(...(graph.getModuleInfo(current)?.importedIds ?? []));
-    }
-  }
+  for (const [id, entry] of roots) ownStaticClosure(owners, [id], entry, graph);
   return owners;
 }
 
@@ -197,6 +185,11 @@ export interface StartPathRule {
   allow: readonly RegExp[];
   /** Modules no start path of these entries may hold, whatever `allow` names. */
   never?: readonly RegExp[];
+  /**
+   * The pages these entries load on demand before their ready mark (their first real frame): they are grouped with
+   * the start code they share (scripts/readyPaths.ts) and count towards `maxStartScripts` in a release build.
+   */
+  ready?: readonly RegExp[];
 }
 
 interface BundleChunk {
@@ -345,9 +338,12 @@ export function startPathFaults(
   rules: readonly StartPathRule[],
   root: string,
   maxScripts: number | null = maxStartScripts,
+  ready: Readonly<Record<string, readonly string[]>> = {},
 ): string[] {
   const faults: string[] = [];
-  for (const [entry, { scripts, texts, modules }] of Object.entries(files)) {
+  for (const [entry, { scripts: startScripts, texts, modules }] of Object.entries(files)) {
+    // The pages the entry loads before its ready mark count with its start path.
+    const scripts = [...startScripts, ...(ready[entry] ?? [])];
     const rule = rules.find((r) => r.entries.includes(entry));
     if (!rule) {
       faults.push(`${entry}: no start-path rule names this entry`);
@@ -360,12 +356,7 @@ export function startPathFaults(
       );
     }
     for (const id of modules) {
-      const path = id.startsWith(root)
-        ? id
-            .slice(root.length)
-            .replace(/^[\\/]/, '')
-            .replaceAll('\\', '/')
-        : id;
+      const path = rulePath(id, root);
       if (rule.never?.some((pattern) => pattern.test(path))) {
         faults.push(`${entry}: its start path holds ${path}, which no start path may hold`);
         continue;
@@ -409,6 +400,8 @@ export function startPaths(options: StartPathsOptions): {
   plugin: Plugin;
 } {
   let owners = new Map<string, Set<string>>();
+  /** Module id → the entries that load it before their ready mark (rules' `ready`), beside their start path. */
+  let readyMap = new Map<string, Set<string>>();
   /** The source size of the modules of each set of entries (the set's names sorted and joined). */
   let setSizes = new Map<string, number>();
   let barModules = new Set<string>();
@@ -420,8 +413,10 @@ export function startPaths(options: StartPathsOptions): {
       owners = startOwners(this.getModuleIds(), this);
       barModules = barReachable(this.getModuleIds(), this);
       tables = tableOwners(owners, this);
+      readyMap = readyOwners(this.getModuleIds(), this, options.rules, options.root);
       setSizes = new Map();
-      for (const [id, set] of owners) {
+      for (const id of new Set([...owners.keys(), ...readyMap.keys()])) {
+        const set = joinOwners(owners.get(id), readyMap.get(id)) as Set<string>;
         const key = [...set].sort().join(',');
         setSizes.set(key, (setSizes.get(key) ?? 0) + (this.getModuleInfo(id)?.code?.length ?? 0));
       }
@@ -456,7 +451,14 @@ export function startPaths(options: StartPathsOptions): {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') return;
       const files = entryFilesOf(bundle as unknown as Bundle);
-      const faults = startPathFaults(files, options.rules, options.root, options.countFiles ? maxStartScripts : null);
+      const ready = readyFilesOf(bundle as unknown as Bundle, options.rules, options.root, (e) => files[e]?.scripts);
+      const faults = startPathFaults(
+        files,
+        options.rules,
+        options.root,
+        options.countFiles ? maxStartScripts : null,
+        ready,
+      );
       if (faults.length > 0 && !options.report) this.error(`start paths:\n  ${faults.join('\n  ')}`);
       if (options.report) for (const fault of faults) console.log(`FAULT ${fault}`);
       const later = this.emitFile({
@@ -469,7 +471,10 @@ export function startPaths(options: StartPathsOptions): {
       const table = startTable(files, `/${this.getFileName(later)}`);
       if (options.report) {
         for (const [entry, f] of Object.entries(files)) {
-          console.log(`${entry}: ${f.scripts.length} scripts (${f.scripts.join(' ')}), later ${f.later.length}`);
+          const before = ready[entry] ? `, before ready ${ready[entry].length} more (${ready[entry].join(' ')})` : '';
+          console.log(
+            `${entry}: ${f.scripts.length} scripts (${f.scripts.join(' ')})${before}, later ${f.later.length}`,
+          );
         }
         const sizes = new Map<string, number>();
         for (const c of Object.values(bundle)) {
@@ -543,9 +548,12 @@ export function startPaths(options: StartPathsOptions): {
           const file = locale === 'zh_Hant' && plain !== id && tables.has(plain) ? 'zh' : locale;
           return `texts-${file}-${chunk.replace(/^start-/, '')}`;
         }
-        const entries = owners.get(id);
+        const startEntries = owners.get(id);
+        const entries = joinOwners(startEntries, readyMap.get(id));
         // The engine page's script stays the page's entry file.
         if (!entries || id.includes('\0') || engineScript.test(id)) return null;
+        // Loaded before the ready mark only, by no start path: one file of the entries that load it so.
+        if (!startEntries) return readyChunkName(entries);
         // Start code of other engines that a bar loads later: with the code every engine shares, since the other
         // engines' chunks bring their renderer along.
         if (barModules.has(id) && [...entries].some((entry) => !barEntries.has(entry))) return 'start-base';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
-import { useFileImageUrl } from '../../screen_kit/index.ts';
+import { useFileImageUrl } from '../../screen_kit/useFileImageUrl.ts';
 import { WaitingHelper } from '../../screen_kit/WaitingHelper.tsx';
 import { Log } from '../../utils/log.ts';
 import { CmPageTransition } from '../../utils/navigator/route.ts';

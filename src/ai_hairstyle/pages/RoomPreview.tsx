@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ZoomMatrix } from '../../screen_kit/index.ts';
 import { useAreaSize } from '../../screen_kit/useAreaSize.ts';
+import type { ZoomMatrix } from '../../screen_kit/zoomMath.ts';
 import { p, tablet } from '../../utils/screenUtils.ts';
 import type { Throttle } from '../../utils/throttle.ts';
 import { CacheKey } from '../logic/cacheKey.ts';

@@ -1,6 +1,6 @@
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
-import { useFileImageUrl } from '../../screen_kit/index.ts';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
+import { useFileImageUrl } from '../../screen_kit/useFileImageUrl.ts';
 import { p } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import styles from './GridCell.module.css';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { AnimationForever } from '../../screen_kit/AnimationForever.tsx';
 import { AutoSizeText } from '../../screen_kit/AutoSizeText.tsx';
-import { useFileImageUrl } from '../../screen_kit/index.ts';
 import { TextUtils } from '../../screen_kit/textUtils.ts';
+import { useFileImageUrl } from '../../screen_kit/useFileImageUrl.ts';
 import { p, roundPt } from '../../utils/screenUtils.ts';
 import { S } from '../data/texts/S.ts';
 import { GenAITaskStatus } from '../logic/genAITaskStatus.ts';

@@ -8,9 +8,9 @@ import type {
   GetCategoryResponse,
 } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { Log } from '../../../utils/log.ts';
+import { StartLoad } from '../../../utils/startLoad.ts';
 import { readTapRecord } from './avatarPrefs.ts';
 import { avatarLogicState, CREATIVE_STYLE_TYPE, portraitClient, portraitParam } from './featureState.ts';
-import { StartLoad } from './startLoad.ts';
 
 /** The three catalogue requests the controllers make (the engine's content client by default). */
 export interface CatalogueApi {

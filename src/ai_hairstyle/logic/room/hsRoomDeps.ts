@@ -1,6 +1,6 @@
 import { TkvApiClient } from '../../../ai_service/hairstyle/index.ts';
-import { Downloader } from '../../../downloader/index.ts';
 import { platform } from '../../../platform/index.ts';
+import { lazyModule } from '../../../platform/loader/index.ts';
 import { WaitingHelper } from '../../../screen_kit/WaitingHelper.tsx';
 import { EnvUtils } from '../../../utils/envUtils.ts';
 import { NetworkUtils } from '../../../utils/networkUtils.ts';
@@ -14,6 +14,9 @@ import { HsImageUtils } from '../hsImageUtils.ts';
 import { HsProject } from '../hsProject.ts';
 import { QzAiHairstyle } from '../qzAiHairstyle.ts';
 import type { RoomDeps, RoomDialogs } from './roomDeps.ts';
+
+// The room only closes the download pool (on saving and leaving): the pool's code stays off the room's first frame.
+const downloaderModule = lazyModule(() => import('../../../downloader/index.ts'));
 
 /**
  * The room's real dependencies: the bound parameter object, the texts, the hairstyle AI client's login, the
@@ -44,7 +47,7 @@ export function createRoomDeps(
       if (custom) await custom(path);
       else await HsImageUtils.saveToGallery(path, folder);
     },
-    closeDownloader: () => Downloader.instance().close(),
+    closeDownloader: async () => (await downloaderModule()).Downloader.instance().close(),
     fileExists: (path) => platform().files.exists(path),
     catalogueClient: hsCatalogueClient,
     taskDeps: createGenAITaskDeps({ orderId: () => QzAiHairstyle.param.env.subscriptionId }),

@@ -1,4 +1,4 @@
-import { fittedContentSize, type ZoomMatrix } from '../../../screen_kit/index.ts';
+import { fittedContentSize, type ZoomMatrix } from '../../../screen_kit/zoomMath.ts';
 import type { HsProjectView } from '../../logic/hsEngineTypes.ts';
 import { FaceZoomViewer } from './FaceZoomViewer.tsx';
 import { MainImageView } from './MainImageView.tsx';

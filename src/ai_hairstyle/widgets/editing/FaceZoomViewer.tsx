@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { faceZoomOnBuild } from '../../../screen_kit/faceZoomOnBuild.ts';
-import { isZeroRect, ZoomableViewer, type ZoomMatrix, type ZoomRequest } from '../../../screen_kit/index.ts';
+import { ZoomableViewer, type ZoomRequest } from '../../../screen_kit/ZoomableViewer.tsx';
+import { isZeroRect, type ZoomMatrix } from '../../../screen_kit/zoomMath.ts';
 import type { HsRect, HsSize } from '../../logic/hsEngineTypes.ts';
 import { autoZoomTarget, faceNeedsNoZoom, logAutoZoom } from './hsFaceZoom.ts';
 

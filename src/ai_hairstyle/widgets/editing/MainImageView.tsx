@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useFileImageUrl } from '../../../screen_kit/index.ts';
+import { useFileImageUrl } from '../../../screen_kit/useFileImageUrl.ts';
 import type { HsProjectView } from '../../logic/hsEngineTypes.ts';
 import { originalPocId } from '../../logic/resultManager.ts';
 import styles from './MainImageView.module.css';

@@ -1,4 +1,4 @@
-import type { ZoomMatrix } from '../../../screen_kit/index.ts';
+import type { ZoomMatrix } from '../../../screen_kit/zoomMath.ts';
 import { Log } from '../../../utils/log.ts';
 import type { HsRect, HsSize } from '../../logic/hsEngineTypes.ts';
 

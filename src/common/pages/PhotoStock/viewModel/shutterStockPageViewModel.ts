@@ -19,6 +19,7 @@ import type { ShutterStockSearchRepository } from '../model/repository/shutterSt
 import { ChangeNotifier } from './changeNotifier.ts';
 import { ScrollController } from './scrollController.ts';
 import { report, StockDownloads } from './stockDownloads.ts';
+import { categoriesOf, stockStartCategories } from './stockStartCategories.ts';
 
 export type ShutterStockPageType = 'category' | 'imageList' | 'imageListEmpty' | 'noNetwork';
 
@@ -94,8 +95,8 @@ export class ShutterStockPageViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const request = await this._eventCallbackApi.getQZCategoryRequest();
-      const list = await this._repository.getCategoryListBy(request);
+      // The first list may have been asked for at the engine's start; its answer or failure is taken as this one's.
+      const list = await stockStartCategories.take(() => categoriesOf(this._eventCallbackApi, this._repository));
       this._isFetchingCategories = false;
       this.appendCategories(list);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkUtils } from '../../../utils/networkUtils.ts';
+import { NetworkUtils } from './networkUtils.ts';
 import { StartLoad } from './startLoad.ts';
 
 afterEach(() => {
@@ -29,5 +29,25 @@ describe('StartLoad', () => {
     expect(taken).toBe(early ? 'first #1' : `${setting} #${loads}`);
     // Only the first load of the page is taken from the start; the next asks anew.
     expect(await start.take()).toBe(`${setting} #${loads + 1}`);
+  });
+
+  it("gives a begun failure to the page that takes it, and loads with the page's own load when none was begun", async () => {
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(true);
+    const start = new StartLoad<string>(
+      () => Promise.reject(new Error('no answer')),
+      () => null,
+    );
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      start.begin();
+      // Not taken yet: the failure waits for the page without being reported as unhandled.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(start.take(async () => 'own')).rejects.toThrow('no answer');
+      await expect(start.take(async () => 'own')).resolves.toBe('own');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
