@@ -63,7 +63,13 @@ const featureFrame = [
   /^src\/ai_service\/(cache|task|aiEnvParam|strictJson)\b/,
 ];
 
-export const startPathRules: readonly StartPathRule[] = [
+/**
+ * Off every start path, whatever a rule allows: axios and the transport that loads it (requests before the first
+ * frame go out through fetch; axios loads with the first upload).
+ */
+const never = [/^node_modules\/axios\//, /^src\/utils\/http\/axiosTransport\.ts$/];
+
+const rules: readonly StartPathRule[] = [
   { entries: ['main', 'topBarView', 'bottomBarView', 'onOffBottomBarView', 'brushSizeBottomBarView'], allow: bars },
   {
     entries: ['interstitialMain'],
@@ -148,3 +154,5 @@ export const startPathRules: readonly StartPathRule[] = [
     ],
   },
 ];
+
+export const startPathRules: readonly StartPathRule[] = rules.map((rule) => ({ ...rule, never }));

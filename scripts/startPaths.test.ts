@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { startPathRules } from './startPathRules.ts';
 import { entryFilesOf, startChunkName, startOwners, startPathFaults, startTable, tableOwners } from './startPaths.ts';
 
 const start = (entry: string) => `/repo/src/common/app/start/${entry}.ts`;
@@ -152,6 +153,22 @@ describe('start files of a build', () => {
       'aiEnhanceMain: its start path holds node_modules/fflate/index.js, which its rule does not name',
       'topBarView: no start-path rule names this entry',
     ]);
+  });
+
+  it("keeps axios off every start path, whatever the entry's rule allows", () => {
+    const base = files.aiEnhanceMain as NonNullable<typeof files.aiEnhanceMain>;
+    const modules = [
+      '/repo/src/utils/log.ts',
+      '/repo/node_modules/axios/index.js',
+      '/repo/src/utils/http/axiosTransport.ts',
+    ];
+    const withAxios = { aiFashionMain: { ...base, modules }, shutterStockMain: { ...base, modules } };
+    expect(startPathFaults(withAxios, startPathRules, '/repo', null)).toEqual(
+      ['aiFashionMain', 'shutterStockMain'].flatMap((entry) => [
+        `${entry}: its start path holds node_modules/axios/index.js, which no start path may hold`,
+        `${entry}: its start path holds src/utils/http/axiosTransport.ts, which no start path may hold`,
+      ]),
+    );
   });
 
   it('finds a start path of more script files than the limit, counting one locale of texts', () => {

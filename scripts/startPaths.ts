@@ -195,6 +195,8 @@ export interface StartPathRule {
   /** The entries it is for. */
   entries: readonly string[];
   allow: readonly RegExp[];
+  /** Modules no start path of these entries may hold, whatever `allow` names. */
+  never?: readonly RegExp[];
 }
 
 interface BundleChunk {
@@ -364,6 +366,10 @@ export function startPathFaults(
             .replace(/^[\\/]/, '')
             .replaceAll('\\', '/')
         : id;
+      if (rule.never?.some((pattern) => pattern.test(path))) {
+        faults.push(`${entry}: its start path holds ${path}, which no start path may hold`);
+        continue;
+      }
       if (path.includes('\0') || rule.allow.some((pattern) => pattern.test(path))) continue;
       faults.push(`${entry}: its start path holds ${path}, which its rule does not name`);
     }

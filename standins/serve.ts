@@ -17,7 +17,7 @@ export interface RunningStandins {
 
 /** Starts the stand-ins on 127.0.0.1 (port 0: any free port), as a test set-up or this script does. */
 export async function startStandins(port: number, aiTask: AiTaskServerOptions = {}): Promise<RunningStandins> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(registerStandins, { prefix: PREFIX, aiTask });
   await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();

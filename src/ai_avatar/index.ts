@@ -113,14 +113,20 @@ export const QzAiFeature = {
   },
   /**
    * Stores the object, installs its theme, makes the client, then runs the chosen feature's logic `init` (the logic
-   * its start page registered); the texts of the frame's locale load first.
+   * its start page registered) and begins its entry page's requests; the texts of the frame's locale load beside
+   * them and are there when it completes.
    */
   async setParam(value: QzAiParam): Promise<void> {
     portraitParam.set(value);
     Wv.theme = value.theme;
-    await loadStartTexts();
+    // The texts load beside the entry page's requests, which go out as soon as the client and the feature's state
+    // are there; the start page waits for both.
+    const texts = loadStartTexts();
     portraitClient.set(makeClient(value));
-    portraitFeature(value.feature).logic.init(value);
+    const feature = portraitFeature(value.feature);
+    feature.logic.init(value);
+    feature.startRequests?.();
+    await texts;
     exposeParam(`ai_${value.feature}`, value, REQUIRED);
   },
   get navigatorKey(): unknown {

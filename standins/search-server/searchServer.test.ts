@@ -82,6 +82,22 @@ describe('search stand-in', () => {
     expect((await app.inject({ method: 'GET', url: plus })).statusCode).toBe(200);
   });
 
+  it("holds a scope's clock where told, so timestamps repeat, until let go or reset", async () => {
+    const control = (path: string, payload: string) =>
+      app.inject({ method: 'POST', url: `/search/t/held/_control/${path}`, payload });
+    const heldAt = clock - 90_000;
+    expect((await control('clock', JSON.stringify({ at: heldAt }))).json()).toEqual({ ok: true, heldAt });
+    const [first, second] = [await timestamp('/search/t/held'), await timestamp('/search/t/held')];
+    expect([first, second]).toEqual([String(Math.floor(heldAt / 1000)), String(Math.floor(heldAt / 1000))]);
+    const url = searchUrl('cat', first, {}, undefined, '/search/t/held');
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
+    // The default scope's clock runs on.
+    expect(await timestamp()).toBe(String(Math.floor(clock / 1000)));
+    expect((await control('clock', '{"at": "soon"}')).statusCode).toBe(400);
+    await control('reset', '');
+    expect(await timestamp('/search/t/held')).toBe(String(Math.floor(clock / 1000)));
+  });
+
   it('serves the sample photos byte for byte, small thumbnails, pages, and 404 for the missing image', async () => {
     const full = await app.inject({ method: 'GET', url: '/search/images/full/no-face.jpg' });
     const sample = await readFile(resolve(import.meta.dirname, '..', '..', 'host', 'samples', 'no-face.jpg'));

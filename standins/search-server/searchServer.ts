@@ -90,6 +90,8 @@ interface SearchScope {
   issued: Map<string, number>;
   faults: SearchFaultBook;
   log: SearchLogEntry[];
+  /** The scope's clock held at this time (ms since the epoch), so that searches repeat one address; none: it runs. */
+  heldAt?: number;
 }
 
 function makeScope(): SearchScope {
@@ -117,10 +119,14 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
   };
 
-  const issue = ({ issued }: SearchScope): number => {
-    const t = Math.floor(now() / 1000);
+  const clock = (scope: SearchScope): number => scope.heldAt ?? now();
+
+  const issue = (scope: SearchScope): number => {
+    const { issued } = scope;
+    const at = clock(scope);
+    const t = Math.floor(at / 1000);
     issued.delete(String(t));
-    issued.set(String(t), now());
+    issued.set(String(t), at);
     if (issued.size > ISSUED_LIMIT) issued.delete(issued.keys().next().value as string);
     return t;
   };
@@ -158,7 +164,8 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     }
   }
 
-  function checkSearch({ issued }: SearchScope, query: [string, string][]): string {
+  function checkSearch(scope: SearchScope, query: [string, string][]): string {
+    const { issued } = scope;
     const keys = query.map(([key]) => key);
     if (keys.length !== SEARCH_KEYS.length || SEARCH_KEYS.some((key, i) => keys[i] !== key)) {
       throw new Refused(
@@ -174,7 +181,7 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
       if (v[key] === '' || v[key] === 'null') throw new Refused(400, `${key} must be a non-empty text`);
     }
     const at = issued.get(v.t);
-    if (at === undefined || now() - at > TIMESTAMP_VALID_MS) {
+    if (at === undefined || clock(scope) - at > TIMESTAMP_VALID_MS) {
       throw new Refused(
         452,
         `t ${JSON.stringify(v.t)} is not a timestamp issued in the last ${TIMESTAMP_VALID_MS / 60000} minutes`,
@@ -199,7 +206,7 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
           case 'timestampMissing':
             return { time: issue(scope) };
           case 'staleTimestamp':
-            return { timestamp: Math.floor(now() / 1000) - 3600 };
+            return { timestamp: Math.floor(clock(scope) / 1000) - 3600 };
           default:
             return { timestamp: issue(scope) };
         }
@@ -271,8 +278,25 @@ export function searchServer(options: SearchServerOptions = {}): FastifyPluginAs
     });
     app.get('/_control/script', (req) => ({ pending: book.resolve(req).scope.faults.pending() }));
     app.get('/_control/log', (req) => ({ log: book.resolve(req).scope.log }));
+    app.post('/_control/clock', (req, reply) => {
+      const scope = book.resolve(req).scope;
+      const raw = Buffer.isBuffer(req.body) ? req.body.toString('utf8') : '';
+      let at: unknown;
+      try {
+        at = raw === '' ? undefined : (JSON.parse(raw) as { at?: unknown } | null)?.at;
+      } catch {
+        at = Number.NaN;
+      }
+      if (at !== undefined && !Number.isSafeInteger(at)) {
+        return reply.code(400).send({ ok: false, error: 'at must be an integer of ms since the epoch, or absent' });
+      }
+      if (at === undefined) delete scope.heldAt;
+      else scope.heldAt = at as number;
+      return { ok: true, heldAt: scope.heldAt ?? null };
+    });
     app.post('/_control/reset', (req) => {
       const scope = book.resolve(req).scope;
+      delete scope.heldAt;
       scope.faults.clear();
       scope.log.length = 0;
       scope.issued.clear();

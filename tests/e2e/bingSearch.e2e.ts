@@ -139,6 +139,42 @@ test('a stale server time: the error toast and the recent photos; the next searc
   await expect(engine.getByTestId('bs-no-result')).toBeVisible();
 });
 
+test('with the server clock held two searches make one address: both reach the server, none is kept in the cache', async ({
+  page,
+}) => {
+  const { engine, scope } = await openSearch(page);
+  await scope.control('clock', { at: Date.now() });
+  const addresses: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/service/aiface/search?')) addresses.push(request.url());
+  });
+  const searches = async () => {
+    const answer = await page.request.get(
+      `${new URL(page.url()).origin}/standins/search/t/${scope.tenant}/_control/log`,
+    );
+    const { log } = (await answer.json()) as { log: { op: string; query?: [string, string][]; statusCode: number }[] };
+    return log.filter((entry) => entry.op === 'search').map((entry) => [entry.statusCode, JSON.stringify(entry.query)]);
+  };
+  for (let round = 0; round < 2; round++) {
+    await search(engine, 'film stars');
+    await expect(engine.getByTestId('bs-result-tile')).toHaveCount(8);
+    await expect.poll(async () => (await searches()).length).toBe(round + 1);
+  }
+  expect(addresses).toHaveLength(2);
+  expect(new Set(addresses).size).toBe(1);
+  // A fetch that takes any cached answer, however old, from the engine's own frame: it reaches the server only
+  // when the browser kept neither answer.
+  const frame = page.frames().find((candidate) => candidate.url().includes('entry=bingSearchMain'));
+  const status = await frame?.evaluate(
+    async (address) => (await fetch(address, { cache: 'force-cache' })).status,
+    addresses[0] as string,
+  );
+  expect(status).toBe(200);
+  const logged = await searches();
+  expect(logged).toHaveLength(3);
+  expect(new Set(logged.map(([, query]) => query)).size).toBe(1);
+});
+
 test.describe('looks', () => {
   test.skip(!shots, 'screenshots only when BS_SHOTS names a folder');
   for (const [name, viewport, locale] of [

@@ -231,9 +231,12 @@ describe('the AI task core against the strict stand-in', () => {
     await standinControl(standin.root, 'script', { op: 'init', kind: 'truncated' });
     await expect(init()).rejects.toBeInstanceOf(SyntaxError);
     expect((await init()).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((await init()).status).toBe(200);
     expect((await aiTaskLog(standin.root)).filter((entry) => entry.op === 'init')).toHaveLength(2);
+    // The good answer is cached: the third init answers it although the server now fails (its background refresh
+    // takes the fault and leaves the cached answer).
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await standinControl(standin.root, 'script', { op: 'init', kind: 'serverError' });
+    expect((await init()).status).toBe(200);
   });
 
   it('the poll delay is the positive nextTimeOut, else 1000 ms', () => {

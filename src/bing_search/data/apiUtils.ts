@@ -43,7 +43,9 @@ function get(url: string, body: Record<string, string> | null, statusAnswers: bo
     cache: HttpCache.disable,
     retry: 0,
     isThrowError: true,
-    options: { headers: { 'Content-Type': 'application/json' }, receiveTimeout: RECEIVE_TIMEOUT_MS },
+    // Kept out of the browser's HTTP cache: the search's address carries its time stamp and signature, and the
+    // clock's answer must be fresh for each search.
+    options: { headers: { 'Content-Type': 'application/json' }, receiveTimeout: RECEIVE_TIMEOUT_MS, noStore: true },
   };
   if (statusAnswers) {
     args.handleError = (error: HttpError) => {

@@ -55,13 +55,13 @@ export class CallDeadline {
   /** Progress of the body: `loaded` of `total` bytes (the transfer's total, else the known size). */
   sendProgress(loaded: number, total: number | undefined): void {
     const whole = total ?? this.size;
-    if (whole !== undefined && whole > 0 && loaded >= whole) this.bodySent();
+    if (whole !== undefined && whole > 0 && loaded >= whole) this.bodyOut();
   }
 
   /** Bytes of the answer came: sending is over in any case. */
   receiving(): void {
     this.answerBegun = true;
-    this.bodySent();
+    this.bodyOut();
   }
 
   /** The call ended (an answer or an error); no phase runs out any more. */
@@ -71,7 +71,8 @@ export class CallDeadline {
     this.timer = undefined;
   }
 
-  private bodySent(): void {
+  /** The whole body is out (a transport that cannot follow its progress says so when it hands the body over). */
+  bodyOut(): void {
     if (!this.sending || this.stopped) return;
     this.sending = false;
     this.arm(this.options.receiveTimeout ?? 0);

@@ -1,8 +1,8 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import { lazyModule } from '../../platform/loader/index.ts';
-import { bodySize, CallDeadline, type ExpiredDeadline } from './callDeadline.ts';
-import { HttpError, type HttpErrorKind } from './httpError.ts';
+import { bodySize, CallDeadline } from './callDeadline.ts';
+import { fetchTransport } from './fetchTransport.ts';
+import { HttpError } from './httpError.ts';
 import type { HttpOptions, HttpResponse } from './httpResponse.ts';
+import type { Transport } from './transport.ts';
 import { encodeComponent, valueText } from './urlEncoding.ts';
 
 export const formContentType = 'application/x-www-form-urlencoded';
@@ -43,83 +43,56 @@ export function contentTypeOf(options: HttpOptions | undefined): string {
   return header?.[1] ?? formContentType;
 }
 
-const certificateCodes = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-  'CERT_UNTRUSTED',
-]);
+/** Which transport carries the calls: each call's own choice, or axios for every call (the uploads' transport). */
+export type TransportChoice = 'auto' | 'axios';
 
-const connectionCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
-]);
-
-function toResponse(response: AxiosResponse<unknown>, path: string): HttpResponse {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
-  }
-  const data = response.data;
-  return {
-    statusCode: response.status,
-    data: typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data),
-    path,
-    headers,
-  };
+/** Whether a call needs the uploads' transport: a body of bytes or form data, or a caller following its sending. */
+function needsUploadTransport(call: ClientCall): boolean {
+  return (call.data !== undefined && typeof call.data !== 'string') || call.options?.onSendProgress !== undefined;
 }
 
-const axiosModule = lazyModule(() => import('axios'));
-/** axios itself is loaded by the first request, so no engine evaluates it before its first frame. */
-async function loadAxios(): Promise<AxiosStatic> {
-  return (await axiosModule()).default;
+let uploads: Promise<Transport> | undefined;
+/** The uploads' transport, with axios behind it, loaded by the first call that needs it. */
+function uploadTransport(): Promise<Transport> {
+  uploads ??= import('./axiosTransport.ts').then(
+    (module) => module.loadAxiosTransport(),
+    (error: unknown) => {
+      uploads = undefined;
+      throw error;
+    },
+  );
+  return uploads;
 }
 
 /**
- * One HTTP client over axios: answers as text, errors as {@link HttpError} (with the answer for every status
- * outside 200-299), no time-outs unless the call gives them (each phase under its own, {@link CallDeadline}), no
- * interceptors.
+ * One HTTP client: answers as text, errors as {@link HttpError} (with the answer for every status outside 200-299),
+ * no time-outs unless the call gives them (each phase under its own, {@link CallDeadline}), no interceptors. Calls
+ * with a text body or none go out through `fetch`; uploads (bytes, form data, send progress) through axios, loaded
+ * when the first of them is made, so no start path carries it.
  */
 export class HttpClient {
-  private client: { axios: AxiosStatic; instance: AxiosInstance } | undefined;
-
-  /** @param acceptEveryStatus answer every status instead of raising for those outside 200-299 */
-  constructor(private readonly acceptEveryStatus = false) {}
-
-  private async instance(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
-    if (this.client) return this.client;
-    const axios = await loadAxios();
-    const instance = axios.create({
-      responseType: 'text',
-      // Bodies are handed back undecoded; the callers decode them.
-      transformResponse: [(data: unknown) => data],
-      headers: { 'Content-Type': formContentType },
-      validateStatus: (status) => this.acceptEveryStatus || (status >= 200 && status < 300),
-    });
-    this.client ??= { axios, instance };
-    return this.client;
-  }
+  /**
+   * @param acceptEveryStatus answer every status instead of raising for those outside 200-299
+   * @param transports `'axios'` sends every call through the uploads' transport (the helper's tests run both)
+   */
+  constructor(
+    private readonly acceptEveryStatus = false,
+    private readonly transports: TransportChoice = 'auto',
+  ) {}
 
   async send(call: ClientCall): Promise<HttpResponse> {
-    let client: { axios: AxiosStatic; instance: AxiosInstance };
-    try {
-      client = await this.instance();
-    } catch (error) {
-      // The client's own code could not be loaded (the module's files are unreachable): no request was made.
-      throw new HttpError('connectionError', `HTTP client not loaded: ${String(error)}`, call.url, undefined, {
-        cause: error,
-      });
+    // A call kept out of every cache needs fetch (its cache mode); the other transport has none.
+    const axios = !call.options?.noStore && (this.transports === 'axios' || needsUploadTransport(call));
+    let transport: Transport = fetchTransport;
+    if (axios) {
+      try {
+        transport = await uploadTransport();
+      } catch (error) {
+        // The client's own code could not be loaded (the module's files are unreachable): no request was made.
+        throw new HttpError('connectionError', `HTTP client not loaded: ${String(error)}`, call.url, undefined, {
+          cause: error,
+        });
+      }
     }
     const options = call.options ?? {};
     const headers: Record<string, string> = { ...options.headers };
@@ -127,7 +100,7 @@ export class HttpClient {
       if (name.toLowerCase() === 'content-type') delete headers[name];
     }
     if (!(call.data instanceof FormData)) headers['Content-Type'] = call.contentType ?? formContentType;
-    // The time-outs are kept by us (not by axios, whose time-out in the middle of a body looks like a reset
+    // The time-outs are kept by us (not by the transport, whose time-out in the middle of a body looks like a reset
     // connection), the sending and the receiving each under its own.
     const controller = new AbortController();
     const deadline = new CallDeadline(options, bodySize(call.data), () => controller.abort());
@@ -135,52 +108,19 @@ export class HttpClient {
     if (options.signal?.aborted) controller.abort();
     options.signal?.addEventListener('abort', cancel);
     try {
-      const response = await client.instance.request<unknown>({
+      return await transport({
         method: call.method,
         url: call.url,
-        data: call.data,
+        ...(call.data === undefined ? {} : { data: call.data }),
         headers,
         signal: controller.signal,
-        onUploadProgress: (event) => {
-          deadline.sendProgress(event.loaded, event.total);
-          options.onSendProgress?.(event.loaded, event.total ?? -1);
-        },
-        onDownloadProgress: (event) => {
-          deadline.receiving();
-          options.onReceiveProgress?.(event.loaded, event.total ?? -1);
-        },
+        deadline,
+        options,
+        acceptEveryStatus: this.acceptEveryStatus,
       });
-      return toResponse(response, call.url);
-    } catch (error) {
-      throw toHttpError(client.axios, error, call, deadline.expired);
     } finally {
       deadline.stop();
       options.signal?.removeEventListener('abort', cancel);
     }
   }
-}
-
-function toHttpError(
-  axios: AxiosStatic,
-  error: unknown,
-  call: ClientCall,
-  expired: ExpiredDeadline | undefined,
-): HttpError {
-  const timedOut = expired?.kind;
-  if (!axios.isAxiosError(error)) {
-    return new HttpError(timedOut ?? 'unknown', '', call.url, undefined, { cause: error });
-  }
-  const failure = error as AxiosError<unknown>;
-  const code = failure.code ?? (failure.cause as { code?: string } | undefined)?.code ?? '';
-  let kind: HttpErrorKind;
-  if (timedOut) kind = timedOut;
-  else if (axios.isCancel(failure) || code === 'ERR_CANCELED') kind = 'cancel';
-  else if (failure.response) kind = 'badResponse';
-  else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
-  else if (certificateCodes.has(code)) kind = 'badCertificate';
-  else if (connectionCodes.has(code) || /socket hang up/i.test(failure.message)) kind = 'connectionError';
-  else kind = 'unknown';
-  const response = failure.response ? toResponse(failure.response, call.url) : undefined;
-  const message = expired ? `${kind} after ${expired.afterMs} ms` : (failure.message ?? '');
-  return new HttpError(kind, message, call.url, response, { cause: failure.cause ?? failure });
 }

@@ -19,6 +19,11 @@ export interface HttpOptions {
   receiveTimeout?: number;
   onSendProgress?: (sent: number, total: number) => void;
   onReceiveProgress?: (received: number, total: number) => void;
+  /**
+   * Keeps the request and its answer out of the browser's HTTP cache (neither read nor stored), for requests that
+   * carry a signature or a time stamp.
+   */
+  noStore?: boolean;
   /** Cancels the request; the error kind is then "cancel". */
   signal?: AbortSignal;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer.ts';
 import { Log } from '../log.ts';
 import { PrefUtils } from '../prefUtils.ts';
 import { CustomCacheManager } from './customCacheManager.ts';
 import { HttpCache } from './httpCache.ts';
+import { HttpClient, type TransportChoice } from './httpClient.ts';
 import { HttpError } from './httpError.ts';
 import { HttpFile } from './httpFile.ts';
 import { MemoryHttpLogQueue } from './httpLogStore.ts';
@@ -39,110 +40,165 @@ const cached = (full: string) =>
     return entry;
   });
 
-describe('HttpUtils.request over the network', () => {
-  it('answers with the text body undecoded, and records the exchange', async () => {
-    server.script({ status: 200, body: 'not json {', method: 'GET', path: '/a?x=1' });
-    const answer = await HttpUtils.request(`${server.url}/a`, { body: { x: 1 }, cache: HttpCache.disable });
-    expect(answer).toMatchObject({ statusCode: 200, data: 'not json {', path: `${server.url}/a?x=1` });
-    const [record] = queue.toArray();
-    expect(record).toMatchObject({ name: 'get', url: `${server.url}/a`, body: { x: 1 }, statusCode: 200, length: 10 });
-    expect(record?.fromCache).toBe(false);
-    expect(record?.responseTime).toBeGreaterThanOrEqual(record?.requestTime ?? Infinity);
-  });
-
-  it('posts a form by default and JSON when the options say so', async () => {
-    server.script({ status: 200, body: 'ok' }, { status: 200, body: 'ok' });
-    await HttpUtils.request(`${server.url}/f`, {
-      method: HttpMethod.post,
-      body: { a: 'x y', l: [1, 2] },
-      cache: HttpCache.disable,
+// The same table on both transports: fetch (calls with a text body or none) and axios (the uploads').
+describe.each([
+  ['fetch', 'auto'],
+  ['axios', 'axios'],
+] as const satisfies readonly (readonly [string, TransportChoice])[])(
+  'HttpUtils.request over %s',
+  (_name, transports) => {
+    beforeEach(() => {
+      vi.spyOn(HttpUtils, 'getDio').mockReturnValue(new HttpClient(false, transports));
     });
-    await HttpUtils.request(`${server.url}/j`, {
-      method: HttpMethod.post,
-      body: { a: 'x y' },
-      cache: HttpCache.disable,
-      options: { headers: { 'Content-Type': 'application/json' } },
+
+    it('answers with the text body undecoded, and records the exchange', async () => {
+      server.script({ status: 200, body: 'not json {', method: 'GET', path: '/a?x=1' });
+      const answer = await HttpUtils.request(`${server.url}/a`, { body: { x: 1 }, cache: HttpCache.disable });
+      expect(answer).toMatchObject({ statusCode: 200, data: 'not json {', path: `${server.url}/a?x=1` });
+      const [record] = queue.toArray();
+      expect(record).toMatchObject({
+        name: 'get',
+        url: `${server.url}/a`,
+        body: { x: 1 },
+        statusCode: 200,
+        length: 10,
+      });
+      expect(record?.fromCache).toBe(false);
+      expect(record?.responseTime).toBeGreaterThanOrEqual(record?.requestTime ?? Infinity);
     });
-    const [form, json] = server.requests;
-    expect(form?.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(new TextDecoder().decode(form?.body)).toBe('a=x%20y&l=1&l=2');
-    expect(json?.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(new TextDecoder().decode(json?.body))).toEqual({ a: 'x y' });
-  });
 
-  it('puts the given bytes as the whole body and sends multipart posts with the file', async () => {
-    server.script({ status: 200, method: 'PUT' }, { status: 200, method: 'POST' });
-    const bytes = new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4);
-    await HttpUtils.request(`${server.url}/up`, {
-      method: HttpMethod.put,
-      files: [new HttpFile('file', '/unused', 'a.bin', 'application/octet-stream', bytes)],
-      cache: HttpCache.disable,
-      options: { headers: { 'Content-Type': 'image/jpeg' } },
+    it('posts a form by default and JSON when the options say so', async () => {
+      server.script({ status: 200, body: 'ok' }, { status: 200, body: 'ok' });
+      await HttpUtils.request(`${server.url}/f`, {
+        method: HttpMethod.post,
+        body: { a: 'x y', l: [1, 2] },
+        cache: HttpCache.disable,
+      });
+      await HttpUtils.request(`${server.url}/j`, {
+        method: HttpMethod.post,
+        body: { a: 'x y' },
+        cache: HttpCache.disable,
+        options: { headers: { 'Content-Type': 'application/json' } },
+      });
+      const [form, json] = server.requests;
+      expect(form?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+      expect(new TextDecoder().decode(form?.body)).toBe('a=x%20y&l=1&l=2');
+      expect(json?.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(new TextDecoder().decode(json?.body))).toEqual({ a: 'x y' });
     });
-    const { platform } = await import('../../platform/index.ts');
-    await platform().files.writeFile('/module/temp/p.jpg', new Uint8Array([7, 7]));
-    await HttpUtils.request(`${server.url}/mp`, {
-      method: HttpMethod.post,
-      files: [new HttpFile('image', '/module/temp/p.jpg', 'p.jpg', 'image/jpeg')],
+
+    it('puts the given bytes as the whole body and sends multipart posts with the file', async () => {
+      server.script({ status: 200, method: 'PUT' }, { status: 200, method: 'POST' });
+      const bytes = new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4);
+      await HttpUtils.request(`${server.url}/up`, {
+        method: HttpMethod.put,
+        files: [new HttpFile('file', '/unused', 'a.bin', 'application/octet-stream', bytes)],
+        cache: HttpCache.disable,
+        options: { headers: { 'Content-Type': 'image/jpeg' } },
+      });
+      const { platform } = await import('../../platform/index.ts');
+      await platform().files.writeFile('/module/temp/p.jpg', new Uint8Array([7, 7]));
+      await HttpUtils.request(`${server.url}/mp`, {
+        method: HttpMethod.post,
+        files: [new HttpFile('image', '/module/temp/p.jpg', 'p.jpg', 'image/jpeg')],
+      });
+      const [put, multipart] = server.requests;
+      expect([...(put?.body ?? [])]).toEqual([1, 2, 3]);
+      expect(put?.headers['content-type']).toBe('image/jpeg');
+      expect(multipart?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(new TextDecoder('latin1').decode(multipart?.body)).toContain('name="image"; filename="p.jpg"');
     });
-    const [put, multipart] = server.requests;
-    expect([...(put?.body ?? [])]).toEqual([1, 2, 3]);
-    expect(put?.headers['content-type']).toBe('image/jpeg');
-    expect(multipart?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(new TextDecoder('latin1').decode(multipart?.body)).toContain('name="image"; filename="p.jpg"');
-  });
 
-  it.each([
-    ['retry 0: one attempt, a 404 gives none', 0, [404], null, 1],
-    ['retry 1: a 404 on the first attempt is that answer', 1, [404], 404, 1],
-    ['retry 1: a 503 is tried again', 1, [503, 200], 200, 2],
-  ])('%s', async (_name, retry, statuses, status, attempts) => {
-    server.script(...statuses.map((code) => ({ status: code, body: `s${code}` })));
-    const answer = await HttpUtils.request(`${server.url}/r`, { retry, cache: HttpCache.disable });
-    expect(answer?.statusCode ?? null).toBe(status);
-    expect(server.requests).toHaveLength(attempts);
-  });
-
-  it('gives the handler the last error, or raises it with isThrowError', async () => {
-    server.script({ status: 404, body: 'gone' }, { status: 404, body: 'gone' });
-    const handled = await HttpUtils.request(`${server.url}/h`, {
-      cache: HttpCache.disable,
-      handleError: (error) => ({ statusCode: 299, data: String(error.response?.statusCode), path: 'x', headers: {} }),
+    it.each([
+      ['retry 0: one attempt, a 404 gives none', 0, [404], null, 1],
+      ['retry 1: a 404 on the first attempt is that answer', 1, [404], 404, 1],
+      ['retry 1: a 503 is tried again', 1, [503, 200], 200, 2],
+    ])('%s', async (_name, retry, statuses, status, attempts) => {
+      server.script(...statuses.map((code) => ({ status: code, body: `s${code}` })));
+      const answer = await HttpUtils.request(`${server.url}/r`, { retry, cache: HttpCache.disable });
+      expect(answer?.statusCode ?? null).toBe(status);
+      expect(server.requests).toHaveLength(attempts);
     });
-    expect(handled).toMatchObject({ statusCode: 299, data: '404' });
-    const raised = HttpUtils.request(`${server.url}/h`, { cache: HttpCache.disable, isThrowError: true });
-    await expect(raised).rejects.toMatchObject({ kind: 'badResponse', response: { statusCode: 404, data: 'gone' } });
-  });
 
-  it.each([
-    ['a hung server', { hang: true } as const, { receiveTimeout: 150 }, 'receiveTimeout'],
-    ['a stalled body', { hangAfterHeaders: true, status: 200 } as const, { receiveTimeout: 150 }, 'receiveTimeout'],
-    ['a closed connection', { close: true } as const, {}, 'connectionError'],
-  ])('%s ends in none, never in a rejection, and records the error', async (_name, step, options, kind) => {
-    server.script(step);
-    const answer = await HttpUtils.request(`${server.url}/t`, { cache: HttpCache.disable, options });
-    expect(answer).toBeNull();
-    expect(queue.toArray()[0]).toMatchObject({ statusCode: -1, length: -1 });
-    server.script(step);
-    const raised = HttpUtils.request(`${server.url}/t`, { cache: HttpCache.disable, options, isThrowError: true });
-    await expect(raised).rejects.toBeInstanceOf(HttpError);
-    await expect(raised).rejects.toMatchObject({ kind });
-  });
+    it('gives the handler the last error, or raises it with isThrowError', async () => {
+      server.script({ status: 404, body: 'gone' }, { status: 404, body: 'gone' });
+      const handled = await HttpUtils.request(`${server.url}/h`, {
+        cache: HttpCache.disable,
+        handleError: (error) => ({ statusCode: 299, data: String(error.response?.statusCode), path: 'x', headers: {} }),
+      });
+      expect(handled).toMatchObject({ statusCode: 299, data: '404' });
+      const raised = HttpUtils.request(`${server.url}/h`, { cache: HttpCache.disable, isThrowError: true });
+      await expect(raised).rejects.toMatchObject({ kind: 'badResponse', response: { statusCode: 404, data: 'gone' } });
+    });
 
-  it('warns of a plain-HTTP address and still requests it', async () => {
-    const fatal = vi.spyOn(Log, 'wtf');
-    server.script({ status: 200, body: 'ok' });
-    await HttpUtils.get(`${server.url}/plain`, { q: 1 });
-    expect(fatal).toHaveBeenCalledWith(`Warning!, non-secure link (${server.url}/plain)`, expect.any(String));
-    expect(server.requests).toHaveLength(1);
-  });
+    it.each([
+      ['a hung server', { hang: true } as const, { receiveTimeout: 150 }, 'receiveTimeout'],
+      ['a stalled body', { hangAfterHeaders: true, status: 200 } as const, { receiveTimeout: 150 }, 'receiveTimeout'],
+      ['a closed connection', { close: true } as const, {}, 'connectionError'],
+    ])('%s ends in none, never in a rejection, and records the error', async (_name, step, options, kind) => {
+      server.script(step);
+      const answer = await HttpUtils.request(`${server.url}/t`, { cache: HttpCache.disable, options });
+      expect(answer).toBeNull();
+      expect(queue.toArray()[0]).toMatchObject({ statusCode: -1, length: -1 });
+      server.script(step);
+      const raised = HttpUtils.request(`${server.url}/t`, { cache: HttpCache.disable, options, isThrowError: true });
+      await expect(raised).rejects.toBeInstanceOf(HttpError);
+      await expect(raised).rejects.toMatchObject({ kind });
+    });
 
-  it('get and post answer an empty answer, never none', async () => {
-    server.script({ close: true }, { close: true });
-    expect(await HttpUtils.get(`${server.url}/e`, { a: 1 })).toEqual({ path: `${server.url}/e?a=1`, headers: {} });
-    expect(await HttpUtils.post(`${server.url}/e`, { a: 1 })).toEqual({ path: `${server.url}/e?a=1`, headers: {} });
-  });
-});
+    it("sends the caller's headers and the usual Accept", async () => {
+      server.script({ status: 200, body: 'ok' }, { status: 200, body: 'ok' });
+      const options = { headers: { 'Content-Type': 'application/json', 'X-Key': 'k1' } };
+      await HttpUtils.request(`${server.url}/g`, { cache: HttpCache.disable, options });
+      await HttpUtils.request(`${server.url}/p`, {
+        method: HttpMethod.post,
+        body: { a: 1 },
+        cache: HttpCache.disable,
+        options,
+      });
+      const [get, post] = server.requests;
+      expect(get?.headers).toMatchObject({ accept: 'application/json, text/plain, */*', 'x-key': 'k1' });
+      // In the browser neither transport names a content type without a body (a GET needs no preflight); axios's
+      // Node adapter, which the browser never runs, does.
+      if (transports === 'auto') expect(get?.headers['content-type']).toBeUndefined();
+      expect(post?.headers).toMatchObject({ 'content-type': 'application/json', 'x-key': 'k1' });
+    });
+
+    it("reports the progress of the answer and cancels on the caller's signal", async () => {
+      server.script({ status: 200, body: 'x'.repeat(5000) }, { hang: true });
+      const progress: number[] = [];
+      const answer = await HttpUtils.request(`${server.url}/big`, {
+        cache: HttpCache.disable,
+        options: { onReceiveProgress: (received) => progress.push(received) },
+      });
+      expect(answer?.data).toHaveLength(5000);
+      expect(progress.at(-1)).toBe(5000);
+      const controller = new AbortController();
+      const pending = HttpUtils.request(`${server.url}/hang`, {
+        cache: HttpCache.disable,
+        isThrowError: true,
+        options: { signal: controller.signal },
+      });
+      await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+      controller.abort();
+      await expect(pending).rejects.toMatchObject({ kind: 'cancel' });
+    });
+
+    it('warns of a plain-HTTP address and still requests it', async () => {
+      const fatal = vi.spyOn(Log, 'wtf');
+      server.script({ status: 200, body: 'ok' });
+      await HttpUtils.get(`${server.url}/plain`, { q: 1 });
+      expect(fatal).toHaveBeenCalledWith(`Warning!, non-secure link (${server.url}/plain)`, expect.any(String));
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it('get and post answer an empty answer, never none', async () => {
+      server.script({ close: true }, { close: true });
+      expect(await HttpUtils.get(`${server.url}/e`, { a: 1 })).toEqual({ path: `${server.url}/e?a=1`, headers: {} });
+      expect(await HttpUtils.post(`${server.url}/e`, { a: 1 })).toEqual({ path: `${server.url}/e?a=1`, headers: {} });
+    });
+  },
+);
 
 describe('the time-outs of an upload', () => {
   it('gives a PUT whose body is out its 30 s receive limit from then on, not the sum with its send limit', async () => {

@@ -3,7 +3,12 @@ import { Log } from '../../../utils/log.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../core/data/qzAiParam.ts';
 import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
 import { AiAvatarProject, ordersOfStyleType } from '../../core/logic/avatarProject.ts';
-import { CategoryListController, catalogueTypes, StyleListController } from '../../core/logic/catalogueControllers.ts';
+import {
+  avatarStartCategories,
+  CategoryListController,
+  catalogueTypes,
+  StyleListController,
+} from '../../core/logic/catalogueControllers.ts';
 import { FeatureLogicBase } from '../../core/logic/featureLogic.ts';
 import { avatarLogicState, CREATIVE_STYLE_TYPE, portraitClient, portraitParam } from '../../core/logic/featureState.ts';
 import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
@@ -137,6 +142,10 @@ export const AiAvatarLogic = new AvatarLogic();
 
 registerPortraitFeature({
   logic: AiAvatarLogic,
+  // Without a style type the start page is the type choice, and the catalogue waits for the user's choice.
+  startRequests: () => {
+    if (avatarLogicState.styleType !== 0) avatarStartCategories.begin();
+  },
   styleInfoLookup: async (styleId) => {
     await AiAvatarLogic.fetchStyleInfo();
     return AiAvatarLogic.getStyleInfo(styleId);

@@ -13,7 +13,7 @@ import { S } from '../../core/data/texts/S.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../core/logic/avatarEvents.ts';
 import { AiAvatarPrefs } from '../../core/logic/avatarPrefs.ts';
 import { type AiAvatarProject, AvatarType, AvatarTypes, GenderInfo } from '../../core/logic/avatarProject.ts';
-import { CategoryListController, type StyleListController } from '../../core/logic/catalogueControllers.ts';
+import { avatarStartCategories, type StyleListController } from '../../core/logic/catalogueControllers.ts';
 import { portraitParam } from '../../core/logic/featureState.ts';
 import { finishedPackKey, parseCategoryDeepLink } from '../../core/pages/deepLink.ts';
 import { EntryTabWidget } from '../../core/pages/EntryTabWidget.tsx';
@@ -110,9 +110,9 @@ export function AiAvatarEntryPage({ project, entryWord }: { project: AiAvatarPro
   }, []);
 
   const fetchAvatarGroups = async () => {
-    const controller = new CategoryListController();
+    const { controller, ok } = await avatarStartCategories.take();
     const loaded: Catalogue = { mainCategories: [], subCategories: new Map(), styleGuids: new Map() };
-    if (await controller.fetch(true)) {
+    if (ok) {
       loaded.mainCategories = [...controller.mainCategories];
       loaded.subCategories = new Map(controller.subCategories);
       loaded.styleGuids = new Map(controller.styleGuids);

@@ -9,7 +9,8 @@ import type {
 } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { Log } from '../../../utils/log.ts';
 import { readTapRecord } from './avatarPrefs.ts';
-import { avatarLogicState, CREATIVE_STYLE_TYPE, portraitClient } from './featureState.ts';
+import { avatarLogicState, CREATIVE_STYLE_TYPE, portraitClient, portraitParam } from './featureState.ts';
+import { StartLoad } from './startLoad.ts';
 
 /** The three catalogue requests the controllers make (the engine's content client by default). */
 export interface CatalogueApi {
@@ -125,8 +126,11 @@ export class CategoryListController extends ChangeNotifier {
       const api = this.api();
       const tree = await api.aiContentGetTree(categoryType, contentType, throttle);
       const walk = walkCategoryTree(tree, this.styleGuids);
-      const mains = await api.getCategory(walk.mainIds, throttle);
-      const subs = await api.getCategory(walk.allSubIds, throttle);
+      // Both need only the tree: they go out together.
+      const [mains, subs] = await Promise.all([
+        api.getCategory(walk.mainIds, throttle),
+        api.getCategory(walk.allSubIds, throttle),
+      ]);
       if (mains.categoryList && subs.categoryList) {
         this.mainCategories.push(...mains.categoryList);
         for (const main of this.mainCategories) {
@@ -158,6 +162,35 @@ export class HeadshotCategoryListController extends CategoryListController {
 
 /** Category and content type of the headshot catalogue. */
 export const headshotCatalogueTypes: [string, string] = ['AI_headshot', 'headshot'];
+
+/** A category controller after its fetch, and whether it then had data. */
+export interface FetchedCategories<C> {
+  controller: C;
+  ok: boolean;
+}
+
+/** The first fetch of a category controller, begun at the feature's start under the feature's parameters. */
+export function startCategories<C>(make: () => C, fetch: (controller: C) => Promise<boolean>) {
+  return new StartLoad(
+    async (): Promise<FetchedCategories<C>> => {
+      const controller = make();
+      return { controller, ok: await fetch(controller) };
+    },
+    () => (portraitParam.isSet ? portraitParam.get() : undefined),
+  );
+}
+
+/** The avatar entry page's catalogue (a refreshing fetch). */
+export const avatarStartCategories = startCategories(
+  () => new CategoryListController(),
+  (controller) => controller.fetch(true),
+);
+
+/** The headshot entry page's catalogue. */
+export const headshotStartCategories = startCategories(
+  () => new HeadshotCategoryListController(),
+  (controller) => controller.fetch(),
+);
 
 /**
  * Adds to `changed` the ids of tapped styles whose release time differs from the one recorded at the tap. An item

@@ -10,6 +10,11 @@ export interface PortraitFeature {
   readonly logic: FeatureLogicBase;
   /** Absent: the style's texts come from the status answer's own style parameters (`defaultGetStyleInfo`). */
   readonly styleInfoLookup?: StyleInfoLookup;
+  /**
+   * Begins the requests the feature's entry page waits for (its catalogue), once the host's parameters are there and
+   * before the page renders; the page's first load takes their answers.
+   */
+  readonly startRequests?: () => void;
 }
 
 const registered = new Map<QzAiMagicFeature, PortraitFeature>();

@@ -13,6 +13,7 @@ import { FeatureLogicBase, photoSeparator, readTextMap } from '../../core/logic/
 import { portraitClient, portraitParam } from '../../core/logic/featureState.ts';
 import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
 import { PortraitOrderFlow } from '../../core/logic/portraitOrderFlow.ts';
+import { fashionStartCategories } from './fashionCatalogue.ts';
 import { AiFashionFaceDetectHelper } from './fashionFaceCheck.ts';
 import { AiFashionPrefs, type AiFashionProject, JsonRects } from './fashionProject.ts';
 
@@ -217,4 +218,4 @@ function rectStore(): Record<string, unknown> {
 export const AiFashionLogic = new FashionLogic();
 
 // The fashion packs' style texts come from their own status answers (the pack manager's default lookup).
-registerPortraitFeature({ logic: AiFashionLogic });
+registerPortraitFeature({ logic: AiFashionLogic, startRequests: () => fashionStartCategories.begin() });

@@ -135,6 +135,43 @@ describe('fashion category structure', () => {
     expect(await controller.fetch()).toBe(false);
     expect(controller.mainCategories).toEqual([]);
   });
+
+  it('asks for both category lists at once after the tree, then for every hot list at once, keeping their order', async () => {
+    const world = api({
+      tree: [
+        { categoryId: 601, subCategoryList: [{ categoryId: 611, items: [{ guid: 'a' }] }] },
+        { categoryId: 602, subCategoryList: [{ categoryId: 621, items: [{ guid: 'c' }] }] },
+      ],
+      categories: [category(601, 'women'), category(602, 'men'), category(611, 'street'), category(621, 'formal')],
+      hot: { hotCategoryFashionwomen: [{ styleId: 'w' }], hotCategoryFashionmen: [{ styleId: 'm' }] },
+    });
+    // Each request waits until the test answers it: what is asked before any answer went out together.
+    const held: { asked: string; answer: () => void }[] = [];
+    const hold =
+      <A extends unknown[], T>(name: string, inner: (...args: A) => Promise<T>) =>
+      (...args: A) =>
+        new Promise<T>((resolve, reject) => {
+          held.push({ asked: `${name} ${String(args[0])}`, answer: () => void inner(...args).then(resolve, reject) });
+        });
+    const controller = new FashionCategoryListController(() => ({
+      ...world.value,
+      getCategory: hold('getCategory', world.value.getCategory),
+      getAppSetting: hold('getAppSetting', world.value.getAppSetting),
+    }));
+    const fetched = controller.fetch();
+    const answerAll = async (expected: string[]) => {
+      await vi.waitFor(() => expect(held.map((request) => request.asked)).toEqual(expected));
+      for (const request of held.splice(0).reverse()) request.answer();
+    };
+    await answerAll(['getCategory 601,602', 'getCategory 611,621']);
+    await answerAll(['getAppSetting hotCategoryFashionwomen', 'getAppSetting hotCategoryFashionmen']);
+    expect(await fetched).toBe(true);
+    expect([...controller.hotStyles]).toEqual([
+      [601, [{ styleId: 'w' }]],
+      [602, [{ styleId: 'm' }]],
+    ]);
+    expect([...controller.subCategories.keys()]).toEqual([601, 602]);
+  });
 });
 
 describe('fashion templates of one main category', () => {

@@ -12,7 +12,7 @@ import type {
 } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { Log } from '../../../utils/log.ts';
 import { readTapRecord } from '../../core/logic/avatarPrefs.ts';
-import { ChangeNotifier, Status } from '../../core/logic/catalogueControllers.ts';
+import { ChangeNotifier, Status, startCategories } from '../../core/logic/catalogueControllers.ts';
 import { portraitClient } from '../../core/logic/featureState.ts';
 
 /** The four content-server requests the fashion controllers make (the engine's content client by default). */
@@ -72,23 +72,30 @@ export class FashionCategoryListController extends ChangeNotifier {
         }
         subIdsOfMain.set(mainId, subIds);
       }
-      const mains = await api.getCategory(mainIds, 0);
-      const subs = await api.getCategory([...allSubIds], 0);
+      // The two category requests need only the tree, the hot lists only the main categories: each group goes out
+      // together, and the answers are kept in the categories' order.
+      const [mains, subs] = await Promise.all([api.getCategory(mainIds, 0), api.getCategory([...allSubIds], 0)]);
       if (mains.categoryList && subs.categoryList) {
         const subList = subs.categoryList;
-        this.mainCategories.push(...mains.categoryList);
-        for (const main of mains.categoryList) {
-          if (main.categoryId === undefined) continue;
+        const mainList = mains.categoryList;
+        this.mainCategories.push(...mainList);
+        const hot = await Promise.all(
+          mainList.map((main) =>
+            main.categoryId === undefined || main.internalName === undefined
+              ? Promise.resolve(undefined)
+              : api.getAppSetting(`${hotSettingPrefix}${main.internalName}`, 0),
+          ),
+        );
+        mainList.forEach((main, index) => {
+          if (main.categoryId === undefined) return;
           const noted = subIdsOfMain.get(String(main.categoryId)) ?? [];
           this.subCategories.set(
             main.categoryId,
             subList.filter((sub) => sub.categoryId !== undefined && noted.includes(String(sub.categoryId))),
           );
-          if (main.internalName === undefined) continue;
-          const hot = await api.getAppSetting(`${hotSettingPrefix}${main.internalName}`, 0);
-          const contents = hot.result?.contents;
+          const contents = hot[index]?.result?.contents;
           if (contents && contents.length > 0) this.hotStyles.set(main.categoryId, contents);
-        }
+        });
       }
       this.notifyListeners();
       return this.mainCategories.length > 0 && this.subCategories.size > 0;
@@ -98,6 +105,12 @@ export class FashionCategoryListController extends ChangeNotifier {
     }
   }
 }
+
+/** The fashion entry page's catalogue. */
+export const fashionStartCategories = startCategories(
+  () => new FashionCategoryListController(),
+  (controller) => controller.fetch(),
+);
 
 /** The style id of a template (its `info.styleId`), or undefined. */
 export const templateStyleId = (template: GetTemplateByGuidTemplate): string | undefined => template.info?.styleId;

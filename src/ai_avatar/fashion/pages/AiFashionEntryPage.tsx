@@ -30,7 +30,7 @@ import {
 } from '../../core/pages/PortraitEntryParts.tsx';
 import { useDialogController } from '../../core/widgets/DialogController.tsx';
 import { AiFashionLogic, FASHION_WORD } from '../logic/aiFashionLogic.ts';
-import { FashionCategoryListController, type FashionStyleListController } from '../logic/fashionCatalogue.ts';
+import { type FashionStyleListController, fashionStartCategories } from '../logic/fashionCatalogue.ts';
 import { AiFashionPrefs, type AiFashionProject } from '../logic/fashionProject.ts';
 import { fillFashionProject } from './fashionCreate.ts';
 import { fashionTabsConfig } from './fashionTabsConfig.ts';
@@ -98,9 +98,9 @@ export function AiFashionEntryPage({
   };
 
   const fetchFashionGroups = async () => {
-    const controller = new FashionCategoryListController();
+    const { controller, ok } = await fashionStartCategories.take();
     const loaded = emptyCatalogue();
-    if (await controller.fetch()) {
+    if (ok) {
       loaded.mainCategories = [...controller.mainCategories];
       loaded.subCategories = new Map(controller.subCategories);
       loaded.hotStyles = new Map(controller.hotStyles);

@@ -5,7 +5,7 @@ import { Log } from '../../../utils/log.ts';
 import { PrefUtils } from '../../../utils/prefUtils.ts';
 import { QzAiMagicFeature, type QzAiParam } from '../../core/data/qzAiParam.ts';
 import type { AskedRun } from '../../core/logic/askedRuns.ts';
-import { headshotCatalogueTypes } from '../../core/logic/catalogueControllers.ts';
+import { headshotCatalogueTypes, headshotStartCategories } from '../../core/logic/catalogueControllers.ts';
 import { FeatureLogicBase, photoSeparator, readTextMap } from '../../core/logic/featureLogic.ts';
 import { portraitClient, portraitParam } from '../../core/logic/featureState.ts';
 import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
@@ -145,6 +145,7 @@ export const AiHeadshotLogic = new HeadshotLogic();
 
 registerPortraitFeature({
   logic: AiHeadshotLogic,
+  startRequests: () => headshotStartCategories.begin(),
   // While the catalogue is empty the style text is "null", so the pack stays uncached and is read again.
   styleInfoLookup: async (styleId) => {
     const items = await AiHeadshotLogic.fetchStyleInfo();

@@ -21,7 +21,7 @@ import { QzAiMagicFeature } from '../../core/data/qzAiParam.ts';
 import { S } from '../../core/data/texts/S.ts';
 import { AIAvatar_Main_Page_Event, AIAvatar_Session_Event, Ai_Avatar_Create } from '../../core/logic/avatarEvents.ts';
 import { GenderInfo } from '../../core/logic/avatarProject.ts';
-import { type ContentListController, HeadshotCategoryListController } from '../../core/logic/catalogueControllers.ts';
+import { type ContentListController, headshotStartCategories } from '../../core/logic/catalogueControllers.ts';
 import { portraitParam } from '../../core/logic/featureState.ts';
 import { Wv } from '../../core/logic/wv.ts';
 import { parseCategoryDeepLink } from '../../core/pages/deepLink.ts';
@@ -118,9 +118,9 @@ export function AiHeadshotEntryPage({ project, entryWord }: { project: AiHeadsho
   }, []);
 
   const fetchHeadshotGroups = async () => {
-    const controller = new HeadshotCategoryListController();
+    const { controller, ok } = await headshotStartCategories.take();
     const loaded: Catalogue = { mainCategories: [], subCategories: new Map(), styleGuids: new Map() };
-    if (await controller.fetch()) {
+    if (ok) {
       loaded.mainCategories = [...controller.mainCategories];
       loaded.subCategories = new Map(controller.subCategories);
       loaded.styleGuids = new Map(controller.styleGuids);

@@ -25,7 +25,7 @@ import { registerPortraitFeature } from '../../core/logic/portraitFeatures.ts';
 import { PortraitOrderFlow } from '../../core/logic/portraitOrderFlow.ts';
 import { assetIdOf, readListMap } from '../../core/logic/rememberedPhotos.ts';
 import { itemOfStyleId, type StyleInfo, styleInfoOfItem, subCategoryGuids } from '../../core/logic/styleInfo.ts';
-import { studioCategoryType, studioContentType } from './studioCatalogue.ts';
+import { studioCategoryType, studioContentType, studioStartCategories } from './studioCatalogue.ts';
 import { AiStudioPrefs, readSavedModels, writeSavedModels } from './studioPrefs.ts';
 import { type AiStudioProject, studioEffect, studioWord } from './studioProject.ts';
 
@@ -332,6 +332,7 @@ export const AiStudioLogic = new StudioLogic();
 
 registerPortraitFeature({
   logic: AiStudioLogic,
+  startRequests: () => studioStartCategories.begin(),
   styleInfoLookup: async (styleId) => {
     await AiStudioLogic.fetchStyleInfo();
     return AiStudioLogic.getStyleInfo(styleId);

@@ -7,7 +7,12 @@ import type {
   GetCategoryCategoryList,
 } from '../../../ai_service/catalogue/catalogueModels.ts';
 import { Log } from '../../../utils/log.ts';
-import { type CatalogueApi, ChangeNotifier, walkCategoryTree } from '../../core/logic/catalogueControllers.ts';
+import {
+  type CatalogueApi,
+  ChangeNotifier,
+  startCategories,
+  walkCategoryTree,
+} from '../../core/logic/catalogueControllers.ts';
 import { portraitClient } from '../../core/logic/featureState.ts';
 
 /** The catalogue requests of the studio (the engine's content client by default). */
@@ -51,17 +56,24 @@ export class StudioCategoryListController extends ChangeNotifier {
       const api = this.api();
       const tree = await api.aiContentGetTree(studioCategoryType, studioContentType, 0);
       const walk = walkCategoryTree(tree, this.styleGuidMap);
-      const mains = await api.getCategory(walk.mainIds, 0);
-      const subs = await api.getCategory(walk.allSubIds, 0);
+      // The two category requests need only the tree, the hot lists only the main categories: each group goes out
+      // together, and the answers are kept in the categories' order.
+      const [mains, subs] = await Promise.all([api.getCategory(walk.mainIds, 0), api.getCategory(walk.allSubIds, 0)]);
       if (mains.categoryList && subs.categoryList) {
         this.categoryList = [...mains.categoryList];
-        for (const main of this.categoryList) {
-          if (main.categoryId === undefined) continue;
-          this.subCategoryMap.set(main.categoryId, walk.subsOf(main, subs.categoryList));
-          if (main.internalName === undefined) continue;
-          const contents = await hotStyles(api, main.internalName);
+        const hot = await Promise.all(
+          this.categoryList.map((main) =>
+            main.categoryId === undefined || main.internalName === undefined
+              ? Promise.resolve([])
+              : hotStyles(api, main.internalName),
+          ),
+        );
+        this.categoryList.forEach((main, index) => {
+          if (main.categoryId === undefined) return;
+          this.subCategoryMap.set(main.categoryId, walk.subsOf(main, subs.categoryList ?? []));
+          const contents = hot[index] ?? [];
           if (contents.length > 0) this.hotStyleMap.set(main.categoryId, contents);
-        }
+        });
       }
       this.notifyListeners();
       return this.categoryList.length > 0 && this.subCategoryMap.size > 0;
@@ -71,6 +83,12 @@ export class StudioCategoryListController extends ChangeNotifier {
     }
   }
 }
+
+/** The studio entry page's catalogue. */
+export const studioStartCategories = startCategories(
+  () => new StudioCategoryListController(),
+  (controller) => controller.fetch(),
+);
 
 /** The style items of one main category's sub-categories, shown as they arrive. */
 export class StudioContentListController extends ChangeNotifier {

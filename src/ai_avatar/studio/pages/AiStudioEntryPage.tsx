@@ -23,7 +23,7 @@ import {
 } from '../../core/pages/PortraitEntryParts.tsx';
 import { useDialogController } from '../../core/widgets/DialogController.tsx';
 import { AiStudioLogic } from '../logic/aiStudioLogic.ts';
-import { StudioCategoryListController, type StudioContentListController } from '../logic/studioCatalogue.ts';
+import { type StudioContentListController, studioStartCategories } from '../logic/studioCatalogue.ts';
 import { AiStudioPrefs } from '../logic/studioPrefs.ts';
 import { type AiStudioProject, StudioGenderInfo, studioEffect, studioWord } from '../logic/studioProject.ts';
 import { studioHistoryPage } from './studioPages.tsx';
@@ -105,9 +105,9 @@ export function AiStudioEntryPage({ project, entryPage }: { project: AiStudioPro
   });
 
   const fetchStudioGroups = async () => {
-    const controller = new StudioCategoryListController();
+    const { controller, ok } = await studioStartCategories.take();
     const loaded: Catalogue = { mainCategories: [], subCategories: new Map(), styleGuids: new Map() };
-    if (await controller.fetch()) {
+    if (ok) {
       loaded.mainCategories = [...controller.categoryList];
       loaded.subCategories = new Map(controller.subCategoryMap);
       loaded.styleGuids = new Map(controller.styleGuidMap);
