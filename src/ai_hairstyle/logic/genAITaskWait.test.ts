@@ -8,7 +8,11 @@ import { fakeTaskDeps, running, success, testProject } from './testing/fakeTaskD
 
 const style = () => GenAITask.forStyle({ pocId: 1, pocGroupId: 7, subType: 'hairStyle' }, testProject);
 const after = <T>(ms: number, value: () => Promise<T>) =>
-  new Promise<T>((resolve, reject) => setTimeout(() => value().then(resolve, reject), ms));
+  new Promise<T>((resolve, reject) => {
+    setTimeout(() => {
+      value().then(resolve, reject);
+    }, ms);
+  });
 const never = () => new Promise<never>(() => undefined);
 
 let queue: GenAITaskQueue | undefined;

@@ -359,42 +359,25 @@ describe('the person’s wait of a task', () => {
     });
   const swap = () => engine.runFaceSwapTask(['f_1'], ['f_2'], [{ index: 0, position: 0 }], [], [[]]);
   const detect = () => engine._runFaceDetectionTask({ file: '/p.jpg', bytes: new Uint8Array(1) }, null);
+  // Each step within its own limit (sign-in, upload, run; null never answers); together past the wait.
   it.each([
-    // Each step within its own limit; together past the wait: the task fails when the wait ends.
-    {
-      name: 'a detection whose sign-in, upload and run are slow',
-      run: detect,
-      login: 15_000,
-      upload: 20_000,
-      runMs: 10_000,
-      fails: WAIT_LIMIT_MS,
-    },
-    {
-      name: 'a swap whose sign-in and run are slow',
-      run: swap,
-      login: 20_000,
-      upload: 0,
-      runMs: 25_000,
-      fails: WAIT_LIMIT_MS,
-    },
-    { name: 'a swap whose run never answers', run: swap, login: 0, upload: 0, runMs: null, fails: WAIT_LIMIT_MS },
-  ])('$name', async ({ run, login, upload, runMs, fails }) => {
+    ['a detection whose sign-in, upload and run are slow', detect, [15_000, 20_000, 10_000]],
+    ['a swap whose sign-in and run are slow', swap, [20_000, 0, 25_000]],
+    ['a swap whose run never answers', swap, [0, 0, null]],
+  ] as const)('%s: it fails when the wait ends', async (_name, run, [login, upload, runMs]) => {
     vi.useFakeTimers();
     script.client.login.mockImplementation(() => later(login, true));
     script.client.upload.mockImplementation(() => later(upload, ['f_1']));
     script.client.run.mockImplementation(() => later(runMs, accepted));
-    const outcome = run().then(
-      () => 'done',
-      (error: unknown) => String(error),
+    let outcome: string | undefined;
+    void run().then(
+      () => (outcome = 'done'),
+      (error: unknown) => (outcome = String(error)),
     );
-    let settled = false;
-    void outcome.then(() => {
-      settled = true;
-    });
-    await vi.advanceTimersByTimeAsync(fails - 1);
-    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
+    expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toContain('receiveTimeout');
+    expect(outcome).toContain('receiveTimeout');
   });
 
   it('a status that never answers fails 42 s after it went out; "running" answers keep the task going', async () => {
