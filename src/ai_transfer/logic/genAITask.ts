@@ -72,7 +72,7 @@ export class GenAITask extends GenAITaskProgress {
   readonly engineParams: Record<string, unknown>;
   readonly croppedResultImages: (string | undefined)[];
   readonly resultImages: (string | undefined)[];
-  /** The person's wait: begun at the run's start and again at each news of the task. */
+  /** The person's wait: begun at the tap (the task's entry into the queue) and again at each news of the task. */
   readonly #wait: UserWait;
 
   _session: _Session | undefined;
@@ -136,6 +136,14 @@ export class GenAITask extends GenAITaskProgress {
     return this.traceHandle;
   }
 
+  /**
+   * The person asked for the task (it enters the queue), or the queue it waits in moved on (news of a task ahead):
+   * the person's wait begins again. Time spent waiting behind another task's start counts.
+   */
+  queued(): void {
+    this.#wait.begin();
+  }
+
   /** Starts a pending task; resolves once the server task is requested, throws the task's failure. */
   async run(): Promise<void> {
     if (this.status !== GenAITaskStatus.pending) return;
@@ -172,7 +180,6 @@ export class GenAITask extends GenAITaskProgress {
     const session = this.session;
     this.trace.start();
     this.status = GenAITaskStatus.running;
-    this.#wait.begin();
     if (!session.srcIdsCompleter.isCompleted) {
       const started = now();
       await this.awaitAnswer(deps.initServer(deps.orderId()), 'initServer');
