@@ -6,7 +6,7 @@ import {
   Status,
   UnAuthorizedException,
 } from '../../ai_service/enhance/index.ts';
-import { pollUntilDone } from '../../ai_service/task/index.ts';
+import { pollUntilDone, UserWait } from '../../ai_service/task/index.ts';
 import { Downloader } from '../../downloader/index.ts';
 import { ModuleDirs, platform } from '../../platform/index.ts';
 import { UIImageUtils } from '../../screen_kit/uiImageUtils.ts';
@@ -48,6 +48,8 @@ interface Run {
   isMounted: () => boolean;
   progress: Progress;
   statusText: StatusText;
+  /** The person's wait from the run's first request: every answer shares it, each news of the task begins it again. */
+  wait: UserWait;
 }
 
 const now = () => platform().clock.now();
@@ -95,11 +97,14 @@ export class EnhanceClient extends EnhanceLogin {
       throw error;
     }
     Log.d(`[EnhanceUtils] prepare image end - current time: ${localTime()}, total time: ${now() - started}`);
-    const run: Run = { photo, upload, isMounted, progress, statusText };
+    const wait = new UserWait('[EnhanceUtils]');
+    const run: Run = { photo, upload, isMounted, progress, statusText, wait };
     progress.value = 10;
     this.logEvent('_enhance_send_task');
+    // The person's clock starts with the first request: the photo's preparation on the device is behind.
+    wait.begin();
     try {
-      await this.initServer();
+      await wait.within(this.initServer(), 'initServer');
     } catch (error) {
       if (!isMounted()) return;
       this.failedEvent(error);
@@ -112,7 +117,7 @@ export class EnhanceClient extends EnhanceLogin {
       if (error instanceof RunEnded || !isMounted()) return;
       Log.e('processPhotoEnhance', error);
       Toast.showDebug(`[Debug]processPhotoEnhance ${String(error)}`);
-      if (error instanceof UnAuthorizedException && (await this.refreshUserAuth())) {
+      if (error instanceof UnAuthorizedException && (await wait.within(this.refreshUserAuth(), 'refresh'))) {
         try {
           await this._processPhotoEnhance(run);
           return;
@@ -175,11 +180,9 @@ export class EnhanceClient extends EnhanceLogin {
       const contentType = kind === 'file' ? '' : FileUtils.mediaType(kind);
       let started = now();
       Log.d(`[EnhanceUtils] getFileReqUrl start - current time: ${localTime()}`);
-      const urls = await this.api.getFileReqUrl(
-        init.result.file?.getReqUrl ?? '',
-        token,
-        [{ contentType, fileName: name }],
-        EFFECT,
+      const urls = await run.wait.within(
+        this.api.getFileReqUrl(init.result.file?.getReqUrl ?? '', token, [{ contentType, fileName: name }], EFFECT),
+        'getFileReqUrl',
       );
       Log.d(`[EnhanceUtils] getFileReqUrl end - current time: ${localTime()}, total time: ${now() - started}`);
       const first = urls.results[0];
@@ -189,7 +192,10 @@ export class EnhanceClient extends EnhanceLogin {
       Log.d(`[EnhanceUtils] upload_file_size(KB): ${Math.round(size / 1000)}`);
       started = now();
       Log.d(`[EnhanceUtils] uploadFile start - current time: ${localTime()}`);
-      const uploaded = await this.api.uploadFile(first, init.result.misc?.uploadInfo, upload.file);
+      const uploaded = await run.wait.within(
+        this.api.uploadFile(first, init.result.misc?.uploadInfo, upload.file),
+        'uploadFile',
+      );
       Log.d(`[EnhanceUtils] uploadFile end - current time: ${localTime()}, total time: ${now() - started}`);
       if (!uploaded) throw new ResponseInvalidException('upload not confirmed');
       photo.uploadResponse = urls;
@@ -213,7 +219,7 @@ export class EnhanceClient extends EnhanceLogin {
 
   async _runEnhanceTask(run: Run): Promise<void> {
     checkMounted(run);
-    const { photo, progress, statusText } = run;
+    const { photo, progress, statusText, wait } = run;
     const init = this._aiInit!;
     const token = this._userAuth?.result.accessToken ?? '';
     const srcId = photo.uploadResponse?.results[0]?.fileId ?? '';
@@ -224,7 +230,10 @@ export class EnhanceClient extends EnhanceLogin {
     let started = now();
     Log.d(`[EnhanceUtils] getTaskRun start - current time: ${localTime()}`);
     statusText.value = '\n(starting)';
-    const answer = await this.api.getTaskRun(init.result.task?.run ?? '', token, reqId, payload, EFFECT);
+    const answer = await wait.within(
+      this.api.getTaskRun(init.result.task?.run ?? '', token, reqId, payload, EFFECT),
+      'getTaskRun',
+    );
     checkMounted(run);
     Log.d(`[EnhanceUtils] getTaskRun end - current time: ${localTime()}, total time: ${now() - started}`);
     progress.value = 80;
@@ -239,7 +248,12 @@ export class EnhanceClient extends EnhanceLogin {
     const downloads: Promise<void>[] = [];
     const last = await pollUntilDone({
       poll: async () => {
-        const reply = await this.api.getTaskStatus(init.result.task?.status ?? '', token, taskId, awaited);
+        // Each status request follows the run's answer or a "running" one: the page shows progress meanwhile.
+        wait.begin();
+        const reply = await wait.within(
+          this.api.getTaskStatus(init.result.task?.status ?? '', token, taskId, awaited),
+          'getTaskStatus',
+        );
         if (!reply.result) throw new ResponseInvalidException('status answer without result');
         return reply.result;
       },
@@ -256,6 +270,8 @@ export class EnhanceClient extends EnhanceLogin {
         },
       },
       onAnswer: (result) => {
+        // Results to fetch are news too: their downloads share a wait of their own.
+        if (result.results.length > 0) wait.begin();
         for (const entry of result.results) {
           checkMounted(run);
           const download = this._downloadImage(run, entry);
@@ -301,7 +317,11 @@ export class EnhanceClient extends EnhanceLogin {
     this._downloadId = task.id;
     let ok: boolean;
     try {
-      ok = await task.future;
+      ok = await run.wait.within(task.future, 'downloadImage');
+    } catch (error) {
+      // Nothing waits for a download past the person's wait: it stops instead of filling the disk for no one.
+      await Downloader.instance().cancelDownloadTask(task.id);
+      throw error;
     } finally {
       if (this._downloadId === task.id) this._downloadId = undefined;
     }

@@ -3,6 +3,7 @@ import {
   resultImageUrl,
   type TKVTaskStatusResponse,
   type UploadFileInfo,
+  UserWait,
 } from '../../ai_service/hairstyle/index.ts';
 import { platform } from '../../platform/index.ts';
 import { Log } from '../../utils/log.ts';
@@ -58,6 +59,8 @@ export class GenAITask {
   runStart = 0;
   queueTime = 0;
   disposed = false;
+  /** The person's wait: begun at the task's first request and again at each news of the task. */
+  private readonly wait = new UserWait('[HairstyleTask]');
   /** The shown progress of the outputs. */
   readonly progress = new TaskProgress(this);
 
@@ -196,12 +199,13 @@ export class GenAITask {
     const deps = this.deps;
     this.trace.start();
     this.status = GenAITaskStatus.running;
+    this.wait.begin();
     const paramGroupId = this.paramGroupId === -1 ? null : this.paramGroupId;
     const paramId = this.paramId === -1 ? null : this.paramId;
     // Without a session the task uploads the region (once per session) and may open the session itself.
     if (sessionId === undefined && !session.sourceFileIds.isCompleted) {
       const started = now();
-      const ids = await deps.setSourceImage(this.uploadFile, deps.orderId());
+      const ids = await this.wait.within(deps.setSourceImage(this.uploadFile, deps.orderId()), 'setSourceImage');
       session.sourceFileIds.complete(ids);
       this.trace.setMetric(HsTraceMetric.uploadTime, now() - started);
       this.trace.setMetric(HsTraceMetric.uploadFileSize, await deps.fileSize(this.uploadFile.file));
@@ -209,14 +213,9 @@ export class GenAITask {
     this.runStart = now();
     const ids = await session.sourceFileIds.future;
     const options = sessionId === undefined ? { isPreProcess: this.isPreProcess } : { sessionId };
-    const answer = await deps.runTask(
-      this.effect,
-      this.engineParams,
-      ids,
-      paramGroupId,
-      this.dstCount,
-      paramId,
-      options,
+    const answer = await this.wait.within(
+      deps.runTask(this.effect, this.engineParams, ids, paramGroupId, this.dstCount, paramId, options),
+      'runTask',
     );
     const taskId = answer.result?.taskId;
     if (!taskId) throw new GenAITaskException('runTask', JSON.stringify(answer));
@@ -231,7 +230,9 @@ export class GenAITask {
       const asked = now();
       let answer: TKVTaskStatusResponse;
       try {
-        answer = await this.deps.getStatus(this.taskId);
+        // Each status request follows the run's answer or a "running" one: the room shows progress meanwhile.
+        this.wait.begin();
+        answer = await this.wait.within(this.deps.getStatus(this.taskId), 'getStatus');
       } catch (error) {
         // The trace ends here too, so no failure leaves one open at the host.
         this.trace.stop();
@@ -245,6 +246,8 @@ export class GenAITask {
       const result = answer.result;
       const status = result?.error ? 'error' : (result?.status ?? 'error');
       if (status === 'success') {
+        // The results to fetch are news: their downloads share a wait of their own.
+        this.wait.begin();
         await this.finishSuccess(answer);
       } else if (status === 'running') {
         if (this.dstCount > 0) this.progress.estimate(answer);
@@ -309,7 +312,12 @@ export class GenAITask {
   private async doPostProcess(index: number): Promise<boolean> {
     const url = resultImageUrl(this.statusResponse, index);
     if (!url) return false;
-    const result = await downloadAndPaste(this.deps, this.trace, this.project, url);
+    const result = await this.wait
+      .within(downloadAndPaste(this.deps, this.trace, this.project, url), 'download')
+      .catch((error: unknown) => {
+        Log.e(`[HairstyleTask] result ${index} not fetched`, error);
+        return null;
+      });
     if (!result) return false;
     this.outputs[index] = result.file;
     this.uncroppedOutputs[index] = result.full;

@@ -19,6 +19,7 @@ export {
   type TkvTaskStatusResult,
 } from '../task/models/tkvTaskStatusResponse.ts';
 export type { TKVUserAuthResponse } from '../task/models/tkvUserAuthResponse.ts';
+export { UserWait } from '../task/userWait.ts';
 export { ApiUtils, contentTypeOfPath, hairStyleEffect } from './apiUtils.ts';
 export type { FileInfo, HsClientEnv, UploadFileInfo, UploadTask } from './records.ts';
 export { TkvApiClient } from './tkvApiClient.ts';

@@ -28,4 +28,5 @@ export { RequestCounter } from './requestCounter.ts';
 export { protectedLogin, type StoredLogin } from './storedLogin.ts';
 export { type AiTaskAnswer, type TaskRequestArgs, taskRequest } from './taskRequest.ts';
 export { type CallTimeouts, TaskTimeouts } from './taskTimeouts.ts';
+export { UserWait, WAIT_LIMIT_MS } from './userWait.ts';
 export { putOnWorker, UPLOAD_FAILED } from './workerUpload.ts';

@@ -5,12 +5,12 @@ import {
   resultImageUrl,
   type TKVTaskStatusResponse,
   type UploadFileInfo,
+  UserWait,
 } from '../../ai_service/task/index.ts';
 import { TkvApiClient } from '../../ai_service/transfer/index.ts';
 import type { ObjectRect } from '../../image_picker/data/objectRect.ts';
 import { roundHalfAwayFromZero } from '../../platform/image/index.ts';
 import { platform } from '../../platform/index.ts';
-import { HttpError } from '../../utils/http/httpError.ts';
 import { Log } from '../../utils/log.ts';
 import { LookItem } from '../data/lookItem.ts';
 import { GenAITaskException } from './genAITaskException.ts';
@@ -26,15 +26,6 @@ export const XF_PREPROCESS_TRACE = 'aitransfer_preprocess_time';
 
 /** The cause of a task whose result could not be fetched or pasted back. */
 export const RESULT_DOWNLOAD_FAILED = 'result download failed';
-/**
- * The longest the person waits without news, from the first request of a run or from the last answer that told of
- * progress (a status "running", the "success" before the results are fetched): every answer within it (the
- * sign-in, the uploads, the run request, a status, a result) shares what is left of it, and when it runs out the
- * task fails as a network failure, so the screen shows its failure message within 45 s of the tap (3 s are left
- * for the queue's hand-over and the screen) while the client may still be trying (an upload's attempts and
- * fallback try take minutes when every one stalls); what comes later is dropped.
- */
-export const WAIT_LIMIT_MS = 42_000;
 
 const now = () => platform().clock.now();
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -81,8 +72,8 @@ export class GenAITask extends GenAITaskProgress {
   readonly engineParams: Record<string, unknown>;
   readonly croppedResultImages: (string | undefined)[];
   readonly resultImages: (string | undefined)[];
-  /** When the person's present wait runs out (clock ms): set at the run's start and at each news of the task. */
-  #waitEnds = 0;
+  /** The person's wait: begun at the tap (the task's entry into the queue) and again at each news of the task. */
+  readonly #wait: UserWait;
 
   _session: _Session | undefined;
   _deps: GenAITaskDeps | undefined;
@@ -117,6 +108,7 @@ export class GenAITask extends GenAITaskProgress {
     this.croppedResultImages = new Array<string | undefined>(packCount).fill(undefined);
     this.resultImages = new Array<string | undefined>(packCount).fill(undefined);
     this.traceName = withReference ? XF_PROCESS_TRACE : XF_PREPROCESS_TRACE;
+    this.#wait = new UserWait(`[TransferTask] ${guid}:`);
   }
 
   /** A look task: one result of the look on the project's chosen face. */
@@ -144,6 +136,14 @@ export class GenAITask extends GenAITaskProgress {
     return this.traceHandle;
   }
 
+  /**
+   * The person asked for the task (it enters the queue), or the queue it waits in moved on (news of a task ahead):
+   * the person's wait begins again. Time spent waiting behind another task's start counts.
+   */
+  queued(): void {
+    this.#wait.begin();
+  }
+
   /** Starts a pending task; resolves once the server task is requested, throws the task's failure. */
   async run(): Promise<void> {
     if (this.status !== GenAITaskStatus.pending) return;
@@ -169,20 +169,9 @@ export class GenAITask extends GenAITaskProgress {
     return TkvApiClient.fileIdsOf(await this.deps.uploadPhotos([file]));
   }
 
-  /**
-   * The outcome of one wait on the server, or a receive time-out once the wait ({@link WAIT_LIMIT_MS} from its
-   * start or its last news) has run out; an outcome that comes later is dropped (nothing waits for it any more).
-   */
+  /** The outcome of one wait on the server, or a receive time-out once the person's wait has run out. */
   private awaitAnswer<T>(work: Promise<T>, what: string): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const left = Math.max(0, this.#waitEnds - now());
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        Log.e(`[TransferTask] ${this.guid}: no answer to ${what} within the wait of ${WAIT_LIMIT_MS} ms`);
-        reject(new HttpError('receiveTimeout', `no answer to ${what} within the wait of ${WAIT_LIMIT_MS} ms`, what));
-      }, left);
-    });
-    return Promise.race([work, late]).finally(() => clearTimeout(timer));
+    return this.#wait.within(work, what);
   }
 
   private async _run(sessionId: string | undefined): Promise<void> {
@@ -191,7 +180,6 @@ export class GenAITask extends GenAITaskProgress {
     const session = this.session;
     this.trace.start();
     this.status = GenAITaskStatus.running;
-    this.#waitEnds = now() + WAIT_LIMIT_MS;
     if (!session.srcIdsCompleter.isCompleted) {
       const started = now();
       await this.awaitAnswer(deps.initServer(deps.orderId()), 'initServer');
@@ -236,7 +224,7 @@ export class GenAITask extends GenAITaskProgress {
           if (this._disposed) throw new Disposed();
           asked = now();
           // Each status request follows the run's answer or a "running" one: the screen shows progress meanwhile.
-          this.#waitEnds = asked + WAIT_LIMIT_MS;
+          this.#wait.begin();
           return this.awaitAnswer(this.deps.getStatus(this._taskId), 'getStatus');
         },
         isRunning: (answer) => effectiveStatus(answer) === 'running' && isTaskActive(this.status),
@@ -259,7 +247,7 @@ export class GenAITask extends GenAITaskProgress {
     this.statusResponse = answer;
     const status = effectiveStatus(answer);
     // News of the task: the person's wait begins again (a task the server runs may take as long as it takes).
-    if (status === 'running' || status === 'success') this.#waitEnds = now() + WAIT_LIMIT_MS;
+    if (status === 'running' || status === 'success') this.#wait.begin();
     if (status === 'success') {
       const took = now() - this._runStartMs;
       this.trace.setMetric('task_run_time', took);

@@ -1,11 +1,11 @@
 // The look-transfer queue with fake timers and scripted dependencies: insertion and the running limit, the
 // shared session, the progress from waiting to the result, the failure cases and the mended end states.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RateLimitedException, ResponseInvalidException } from '../../ai_service/task/index.ts';
+import { RateLimitedException, ResponseInvalidException, WAIT_LIMIT_MS } from '../../ai_service/task/index.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { freshTestPlatform } from '../../testing/platform.ts';
 import { HttpError } from '../../utils/http/httpError.ts';
-import { GenAITask, RESULT_DOWNLOAD_FAILED, WAIT_LIMIT_MS } from './genAITask.ts';
+import { GenAITask, RESULT_DOWNLOAD_FAILED } from './genAITask.ts';
 import { GenAITaskException } from './genAITaskException.ts';
 import { GenAITaskQueue } from './genAITaskQueue.ts';
 import { GenAITaskStatus } from './genAITaskStatus.ts';

@@ -49,6 +49,8 @@ export class GenAITaskQueue {
         task.startFakeProgress();
       }
       this._pendingTasks = this._pendingTasks.filter((waiting) => waiting.guid !== task.guid);
+      // The person's clock starts at the tap, so the time the task waits in the queue counts.
+      task.queued();
     }
     Log.d(`insert tasks: [${kept.map((task) => task.guid).join(', ')}]`);
     this._pendingTasks = [...kept, ...this._pendingTasks];
@@ -99,8 +101,16 @@ export class GenAITaskQueue {
 
   /** Follows a running task to its end; the watch goes with it, so later ticks publish nothing. */
   private watch(task: GenAITask, started: number): void {
+    let seen = task.statusResponse;
     const listener = (): void => {
-      if (isTaskActive(task.status)) return;
+      if (isTaskActive(task.status)) {
+        // With every place taken, a status answer of a running task is news for the tasks waiting for a place: they
+        // wait on. A task that waits only for the start of the one ahead gets no news from it.
+        const full = this._runningTasks.length >= this.maxRunning;
+        if (full && task.statusResponse !== seen) for (const waiting of this._pendingTasks) waiting.queued();
+        seen = task.statusResponse;
+        return;
+      }
       task.removeListener(listener);
       this.drop(task);
       void this._runNext();

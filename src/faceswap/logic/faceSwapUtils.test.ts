@@ -10,6 +10,7 @@ import {
   type TKVTaskStatusResponse,
 } from '../../ai_service/faceswap/index.ts';
 import { orderTag } from '../../ai_service/portrait/index.ts';
+import { WAIT_LIMIT_MS } from '../../ai_service/task/index.ts';
 import { platform } from '../../platform/index.ts';
 import { FaceSwapObjectDetectionParam, type FaceSwapObjectRect } from '../data/faceSwapDetection.ts';
 import type { FaceSwapInitParam } from '../data/faceSwapInitParam.ts';
@@ -348,5 +349,49 @@ describe('server tasks', () => {
     await writePhoto('/host/t.jpg', 800, 600);
     await expect(engine.preProcessTargetPhoto('/host/t.jpg', null)).rejects.toThrow(/refused/);
     expect(engine.isTaskRunning.value).toBe(false);
+  });
+});
+
+describe('the person’s wait of a task', () => {
+  const later = <T>(ms: number | null, value: T) =>
+    new Promise<T>((resolve) => {
+      if (ms !== null) setTimeout(() => resolve(value), ms);
+    });
+  const swap = () => engine.runFaceSwapTask(['f_1'], ['f_2'], [{ index: 0, position: 0 }], [], [[]]);
+  const detect = () => engine._runFaceDetectionTask({ file: '/p.jpg', bytes: new Uint8Array(1) }, null);
+  // Each step within its own limit (sign-in, upload, run; null never answers); together past the wait.
+  it.each([
+    ['a detection whose sign-in, upload and run are slow', detect, [15_000, 20_000, 10_000]],
+    ['a swap whose sign-in and run are slow', swap, [20_000, 0, 25_000]],
+    ['a swap whose run never answers', swap, [0, 0, null]],
+  ] as const)('%s: it fails when the wait ends', async (_name, run, [login, upload, runMs]) => {
+    vi.useFakeTimers();
+    script.client.login.mockImplementation(() => later(login, true));
+    script.client.upload.mockImplementation(() => later(upload, ['f_1']));
+    script.client.run.mockImplementation(() => later(runMs, accepted));
+    let outcome: string | undefined;
+    void run().then(
+      () => (outcome = 'done'),
+      (error: unknown) => (outcome = String(error)),
+    );
+    await vi.advanceTimersByTimeAsync(WAIT_LIMIT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toContain('receiveTimeout');
+  });
+
+  it('a status that never answers fails 42 s after it went out; "running" answers keep the task going', async () => {
+    vi.useFakeTimers();
+    const running: TKVTaskStatusResponse = { status: 200, result: { status: 'running', nextTimeOut: 2000 } };
+    script.client.statuses.push(...Array.from({ length: 60 }, () => running));
+    const outcome = swap().catch((error: unknown) => String(error));
+    // 60 "running" answers, 2 s apart: two minutes of progress; then the 61st status gets no answer.
+    await vi.advanceTimersByTimeAsync(59 * 2000 + 1);
+    expect(script.client.calls.filter((call) => call.op === 'status')).toHaveLength(60);
+    script.client.statuses.length = 0;
+    const stalled = new Promise<TKVTaskStatusResponse>(() => undefined);
+    vi.spyOn(script.api, 'getStatus').mockImplementation(() => stalled);
+    await vi.advanceTimersByTimeAsync(2000 + WAIT_LIMIT_MS);
+    expect(await outcome).toContain('no answer to getStatus within the wait');
   });
 });

@@ -9,7 +9,7 @@ import {
   type UploadFileInfo,
 } from '../../ai_service/faceswap/index.ts';
 import { orderTag } from '../../ai_service/portrait/index.ts';
-import { pollUntilDone } from '../../ai_service/task/index.ts';
+import { pollUntilDone, UserWait } from '../../ai_service/task/index.ts';
 import { platform } from '../../platform/index.ts';
 import { delay } from '../../utils/delay.ts';
 import { Log } from '../../utils/log.ts';
@@ -31,6 +31,9 @@ export interface FaceSwapUtilsDeps {
   /** Waits between status requests. */
   wait?: (ms: number) => Promise<void>;
 }
+
+/** The log tag of the person's wait on a face-swap task. */
+const TAG = '[FaceSwapUtils]';
 
 function orderText(orderId: string | undefined): string {
   return orderId === undefined ? 'null' : orderTag(orderId);
@@ -203,18 +206,22 @@ export class FaceSwapUtils {
     faceRects: readonly FsRect[] | null,
   ): Promise<{ fileId: string | null; boxes: FsRect[] | null }> {
     this.isTaskRunning.value = true;
+    const wait = new UserWait(TAG);
     try {
-      await this.initAndAuth(await this._getOrderId());
+      const orderId = await this._getOrderId();
+      // The person's clock starts with the first request: the photo's preparation on the device is behind.
+      wait.begin();
+      await wait.within(this.initAndAuth(orderId), 'initAndAuth');
       const client = this.client();
-      const fileIds = await client.uploadImages([upload]);
+      const fileIds = await wait.within(client.uploadImages([upload]), 'uploadImages');
       const params: Record<string, unknown> = { detection: !!faceRects };
       if (faceRects) params.src_face_bbox = [faceRects.map(wireBox)];
       let started = platform().clock.now();
-      const answer = await client.runTask(params, fileIds, { dstCount: 0, isPreProcess: true });
+      const answer = await wait.within(client.runTask(params, fileIds, { dstCount: 0, isPreProcess: true }), 'runTask');
       Log.d(`[FaceSwapUtils] track time, face detection runTask: ${platform().clock.now() - started} ms`);
       const taskId = this.acceptedTaskId(answer);
       started = platform().clock.now();
-      const status = await this._getStatus(taskId);
+      const status = await this._getStatus(taskId, wait);
       Log.d(`[FaceSwapUtils] track time, face detection _getStatus: ${platform().clock.now() - started} ms`);
       const faces = status.result?.results?.[0]?.data?.[0]?.faces;
       return { fileId: fileIds[0] ?? null, boxes: faces ? faces.map((face) => rectOfBox(face.bbox)) : null };
@@ -226,7 +233,8 @@ export class FaceSwapUtils {
   /**
    * Runs the swap for the mapping and polls it: the result image's address. The boxes go as integers; the
    * client adds the content check. A run answer without a task id, of another body status, or a finished task
-   * without an address fails with the server's text.
+   * without an address fails with the server's text. `wait` is the person's wait of the tap (begun here; the
+   * caller fetches the result within it).
    */
   async runFaceSwapTask(
     srcIds: readonly string[],
@@ -234,21 +242,24 @@ export class FaceSwapUtils {
     faceMapping: readonly FaceMappingEntry[],
     srcRects: readonly FsRect[],
     refRects: readonly (readonly FsRect[])[],
+    wait: UserWait = new UserWait(TAG),
   ): Promise<string> {
     this.isTaskRunning.value = true;
     try {
-      await this.initAndAuth(await this._getOrderId());
+      const orderId = await this._getOrderId();
+      wait.begin();
+      await wait.within(this.initAndAuth(orderId), 'initAndAuth');
       const params = {
         face_mapping: faceMapping.map(({ index, position }) => ({ index, position })),
         ref_face_bbox: refRects.map((rects) => rects.map(wireBox)),
         src_face_bbox: srcRects.map(wireBox),
       };
       let started = platform().clock.now();
-      const answer = await this.client().runTask(params, srcIds, { refIds });
+      const answer = await wait.within(this.client().runTask(params, srcIds, { refIds }), 'runTask');
       Log.d(`[FaceSwapUtils] track time, face swap runTask: ${platform().clock.now() - started} ms`);
       const taskId = this.acceptedTaskId(answer);
       started = platform().clock.now();
-      const status = await this._getStatus(taskId);
+      const status = await this._getStatus(taskId, wait);
       Log.d(`[FaceSwapUtils] track time, face swap _getStatus: ${platform().clock.now() - started} ms`);
       const url = status.result?.results?.[0]?.data?.[0]?.url;
       if (!url) throw new ErrorStatusException(status.result?.error ?? status.error ?? 'the task gave no result');
@@ -273,10 +284,14 @@ export class FaceSwapUtils {
    * requests: the finished answer. A failed task raises `NSFWException` or `NoFaceException` by its error text
    * (any case, "nsfw" first) or `ErrorStatusException`; so do a status other than 200 and an unknown task status.
    */
-  async _getStatus(taskId: string): Promise<TKVTaskStatusResponse> {
+  async _getStatus(taskId: string, wait: UserWait = new UserWait(TAG)): Promise<TKVTaskStatusResponse> {
     const client = this.client();
     const answer = await pollUntilDone<TKVTaskStatusResponse>({
-      poll: () => client.getStatus(taskId),
+      poll: () => {
+        // Each status request follows the run's answer or a "running" one: the page shows progress meanwhile.
+        wait.begin();
+        return wait.within(client.getStatus(taskId), 'getStatus');
+      },
       isRunning: (status) => status.status === 200 && status.result?.status === 'running',
       nextTimeOut: (status) => status.result?.nextTimeOut,
       wait: this.wait,
@@ -298,6 +313,8 @@ export class FaceSwapUtils {
     }
     const result = answer.result;
     if (result?.status === 'success') {
+      // The success is news: the result's download gets a wait of its own.
+      wait.begin();
       Log.d(`[FaceSwapUtils] _getStatus, status: success, error: ${result.error ?? null}`);
       return answer;
     }

@@ -95,7 +95,8 @@ class Script {
           return { fileId: `file-${path}`, boxes: this.userBoxes };
         },
         runFaceSwapTask: async (...args) => {
-          this.runs.push(args);
+          // The task's arguments; the person's wait it gets last is no argument of the task.
+          this.runs.push(args.slice(0, 5));
           return this.swap();
         },
         logTaskEvent: async (kind, cause) => {

@@ -3,6 +3,7 @@
  * results, adding a face, changing the target photo, apply and close.
  */
 import { ErrorStatusException } from '../../ai_service/faceswap/index.ts';
+import { UserWait } from '../../ai_service/task/index.ts';
 import { Log } from '../../utils/log.ts';
 import { DXR_Tryout, WQO_Lobby } from '../logic/fsEvents.ts';
 import type { FsRect } from '../logic/fsRect.ts';
@@ -69,16 +70,18 @@ export class FaceSwapEditor extends FsEditorPhotos {
       this.isLoading.value = true;
       const { refIds, refRects, mapping } = this.buildTaskArguments();
       await this.deps.engine.logTaskEvent('send');
+      const wait = new UserWait('[FaceSwapMainPage]');
       const url = await this.deps.engine.runFaceSwapTask(
         [target.fileId],
         refIds,
         mapping,
         target.faceRects.value,
         refRects,
+        wait,
       );
       Log.d(`[FaceSwapMainPage] onTapSwapListContentAction, get image url: ${url.split('?')[0]}`);
       let started = Date.now();
-      const file = await this.deps.download(url);
+      const file = await wait.within(this.deps.download(url), 'download');
       Log.d(`[FaceSwapMainPage] track time, download: ${Date.now() - started} ms`);
       started = Date.now();
       const region = target.cropRects[selected] ?? target.faceRects.value[selected];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RateLimitedException } from '../../../ai_service/task/index.ts';
+import { RateLimitedException, WAIT_LIMIT_MS } from '../../../ai_service/task/index.ts';
 import { setStandAlone } from '../../../common/app/globals.ts';
 import { setBridgeMessenger } from '../../../common/bridges/bridgeMessenger.ts';
 import { initAiTransfer } from '../../../common/init/initializers.ts';
@@ -15,7 +15,7 @@ import { LookItemSource } from '../../data/lookItemSource.ts';
 import { lookupQzAiTransferLocalizations } from '../../data/texts/lookupQzAiTransferLocalizations.ts';
 import { installXfLocalizations, S } from '../../data/texts/S.ts';
 import { xfParam } from '../../data/xfState.ts';
-import { RESULT_DOWNLOAD_FAILED, WAIT_LIMIT_MS } from '../genAITask.ts';
+import { RESULT_DOWNLOAD_FAILED } from '../genAITask.ts';
 import { GenAITaskException } from '../genAITaskException.ts';
 import { faceWith } from '../testFaces.ts';
 import { type FakeScript, fakeLook, fakeTaskDeps, running, success } from '../testing/fakeTaskDeps.ts';
