@@ -89,8 +89,8 @@ const PREPARATION_CAP_MS = 600_000;
 const LOOK_LAG_MS = 15_000;
 /** The longest one of the driver's own steps may take (a dialog to come after a tap, the next page). */
 export const STAGE_CAP_MS = 150_000;
-/** The address of the portrait starts' first upload request: the photos are ready by then. */
-const UPLOAD_REQUEST_PATH = '/api/file/req-url';
+/** The requests of a portrait start (init, login, upload address, run): its photos are prepared before the first. */
+const START_PATHS = ['/service/V2/init', '/api/user/auth', '/api/file/req-url', '/api/task/run'];
 const PREPARING: ReadonlySet<Feature> = new Set(['avatar', 'headshot', 'fashion', 'studio']);
 
 /** What a screen showed at a look. */
@@ -180,31 +180,27 @@ export class FaultRun {
     return presses.length > 0 ? Math.min(...presses) : this.actionAt;
   }
 
-  /** The first upload request of a portrait start since the tap: its photos were prepared by then. */
-  private uploadRequest(tap: number) {
+  /** The first request of a portrait start since the tap: its photos were prepared by then. */
+  private firstTaskRequest(tap: number) {
     if (!PREPARING.has(this.c.feature)) return undefined;
-    return this.watch.requests.find((r) => r.start >= tap && r.url.includes(UPLOAD_REQUEST_PATH));
+    return this.watch.requests.find((r) => r.start >= tap && START_PATHS.some((path) => r.url.includes(path)));
   }
 
   /**
-   * When the user's clock started: the tap, with the local preparation of a portrait start left out (the time
-   * between the last answer before its first upload request, or the tap, and that request) when that request went
-   * out before `until`.
+   * When the user's clock started: the tap, or for a portrait start its first request (the local preparation of the
+   * photos comes before it and is left out) when that request went out before `until`.
    */
   clockStart(until = Number.POSITIVE_INFINITY): number {
     const tap = this.tap();
-    const upload = this.uploadRequest(tap);
-    if (!upload || upload.start > until) return tap;
-    const before = this.watch.requests.filter((r) => r.start >= tap && r.start < upload.start);
-    const ready = Math.max(tap, ...before.map((r) => r.end ?? upload.start));
-    return tap + Math.max(0, upload.start - ready);
+    const first = this.firstTaskRequest(tap);
+    return first && first.start <= until ? first.start : tap;
   }
 
   /** Until when the driver looks: the limit from the clock's start (while photos are prepared, the cap). */
   lookUntil(rule: LookRule): number {
     const limit = rule.limitMs ?? ANSWER_LIMIT_MS;
     const until = (rule.clock ?? ((run: FaultRun) => run.clockStart()))(this) + limit + LOOK_LAG_MS;
-    const preparing = PREPARING.has(this.c.feature) && !this.uploadRequest(this.tap());
+    const preparing = PREPARING.has(this.c.feature) && !this.firstTaskRequest(this.tap());
     return preparing ? Math.max(this.tap() + PREPARATION_CAP_MS, until) : until;
   }
 
