@@ -9,6 +9,12 @@ export type FailureDecision =
   /** `max` absent or below 1: no dialog, only the clean-up. */
   | { kind: 'rateLimited'; max: number | undefined }
   | { kind: 'noNetwork' }
+  /**
+   * The server or the connection failed without refusing a photo (an unknown code, a malformed or cut answer, a
+   * refused sign-in, a result that could not be fetched): the no-connection message, whose clean-up lets the look
+   * be tried again; the error event keeps its type.
+   */
+  | { kind: 'failed'; errorType: string }
   | {
       kind: 'rejected';
       source: boolean;
@@ -59,7 +65,9 @@ export function failuresText(failures: ReadonlySet<GenAITaskException>): string 
 
 /**
  * Decides the page's answer to the failures: a rate limit first, then the network, then the server's refusals
- * (the last failure that names a message or type decides them; an unknown code only changes the type).
+ * (the last failure that names a message or type decides them; an unknown code only changes the type). Without
+ * a refusal the photos are not at fault, so the person is not asked for another one: the failure is the server's
+ * or the connection's.
  */
 export function failureDecision(
   failures: ReadonlySet<GenAITaskException>,
@@ -91,6 +99,7 @@ export function failureDecision(
     message = texts[known.message];
     errorType = known.type;
   }
+  if (!source && !reference) return { kind: 'failed', errorType };
   if (developerMode) message = `${message}\n\n${failuresText(failures)}`;
   const title = reference ? texts.errorRefPhotoTitle : texts.errorPhotoTitle;
   return { kind: 'rejected', source, reference, rejectedLooks, errorType, title, message };

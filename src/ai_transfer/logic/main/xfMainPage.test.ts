@@ -184,9 +184,9 @@ describe('the failure handler', () => {
       after: { onBack: 1, sheets: 0, deleted: [] },
     },
     {
-      name: 'a failed result download: the photo title, no message, "server_error", only the clean-up',
+      name: 'a failed result download: the no-connection dialog, "server_error", only the clean-up',
       failures: () => [failure(7, RESULT_DOWNLOAD_FAILED)],
-      dialogs: () => [['ProcessingErrorDialog', { title: t().errorPhotoTitle, message: '' }]],
+      dialogs: () => [['NoNetworkDialog']],
       event: { type: 'original_photo_error', error_type: 'server_error', ver: '1' },
       after: { onBack: 0, sheets: 0, deleted: [] },
     },

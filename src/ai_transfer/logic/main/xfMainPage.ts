@@ -35,7 +35,9 @@ export class XfMainPage extends XfMainLooks {
         if (decision.max === undefined || decision.max < 1) this.cleanup();
         else await dialogs.showRateLimitedDialog(decision.max, () => this.cleanup());
         return;
+      case 'failed':
       case 'noNetwork':
+        if (decision.kind === 'failed') DXR_Ai_Transfer_Error('original_photo_error', decision.errorType);
         if ((await dialogs.showNoNetworkDialog()) === true) this.cleanup();
         return;
       case 'rejected': {
