@@ -14,6 +14,7 @@ import { LocaleUtils } from './localeUtils.ts';
 import { Log } from './log.ts';
 import { OsUtils } from './osUtils.ts';
 import { Toast } from './toast.ts';
+import { withinLimit } from './withinLimit.ts';
 
 export interface EnvInitOptions {
   /** True when a host started this engine (false in a stand-alone run). */
@@ -180,21 +181,16 @@ export class EnvUtils {
 
   private static async askHost(options: EnvInitOptions): Promise<DeviceFacts | null> {
     if (!options.hasHost || !options.deviceFacts) return null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await options.hostConnected;
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`no answer within ${deviceFactsTimeoutMs} ms`)),
-          deviceFactsTimeoutMs,
-        );
-      });
-      return await Promise.race([options.deviceFacts.getDeviceFacts(), timeout]);
+      return await withinLimit(
+        options.deviceFacts.getDeviceFacts(),
+        deviceFactsTimeoutMs,
+        () => new Error(`no answer within ${deviceFactsTimeoutMs} ms`),
+      );
     } catch (error) {
       Log.wtf(`Get PackageInfo Exception ${error}`, error instanceof Error ? error.stack : undefined);
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { HttpError } from '../../utils/http/httpError.ts';
 import { Log } from '../../utils/log.ts';
+import { withinLimit } from '../../utils/withinLimit.ts';
 
 /**
  * The longest the person waits without news, from the first request of a tap (or a retry) or from the last answer
@@ -39,16 +40,12 @@ export class UserWait {
   /** The outcome of `work`, or a receive time-out once the wait runs out; an outcome that comes later is dropped. */
   within<T>(work: Promise<T>, what: string): Promise<T> {
     if (this.#ends === undefined) this.begin();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const message = `no answer to ${what} within the wait of ${this.limitMs} ms`;
-        Log.e(`${this.tag} ${message}`);
-        reject(new HttpError('receiveTimeout', message, what));
-      }, this.leftMs);
-    });
     // The dropped outcome's failure must not surface as unhandled.
     work.catch(() => undefined);
-    return Promise.race([work, late]).finally(() => clearTimeout(timer));
+    return withinLimit(work, this.leftMs, () => {
+      const message = `no answer to ${what} within the wait of ${this.limitMs} ms`;
+      Log.e(`${this.tag} ${message}`);
+      return new HttpError('receiveTimeout', message, what);
+    });
   }
 }

@@ -5,6 +5,7 @@
 import { platform } from '../../../platform/index.ts';
 import { Log } from '../../../utils/log.ts';
 import { safeFileName } from '../../../utils/safeFileName.ts';
+import { withinLimit } from '../../../utils/withinLimit.ts';
 import {
   Interstitial,
   type InterstitialBannerRequest,
@@ -26,15 +27,6 @@ const isHttp = (address: string) => /^https?:\/\//i.test(address);
 
 /** How long the banner list exchange may take, whole: a GET's usual 10 s for its answer. */
 export const BANNER_LIST_TIMEOUT_MS = 10_000;
-
-/** The work's outcome, or the error of `late()` once `ms` have passed without one. */
-function withinLimit<T>(work: Promise<T>, ms: number, late: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(late()), ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
 
 /** A failure of the banner list exchange; the stored banners stay as they are. */
 export class BannerListError extends Error {
